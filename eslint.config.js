@@ -1,0 +1,74 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Device libraries: only src/platform may import them, so the rest of the app
+// runs on phones, in the browser and under Node tests alike.
+const DEVICE_MODULES = [
+  'expo-sqlite',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-location',
+  'expo-crypto',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-webview',
+  'better-sqlite3',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.local-backend/*',
+      'e2e/artifacts/*',
+      'supabase/functions/*',
+    ],
+  },
+  {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The pour model is pure: it imports nothing outside itself.
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '../*', 'react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@*'],
+              message: 'The pour model imports nothing outside src/model.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,21 @@
+// App code runs under jest-expo. Device modules are swapped for their Node
+// implementations (files on a temporary folder, SQLite via better-sqlite3) or, where
+// nothing real can run here (camera, GPS, app state), for controllable doubles.
+const PLATFORM_UNDER_TEST =
+  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+      moduleNameMapper: {
+        [`^@/platform/(${PLATFORM_UNDER_TEST})$`]: '<rootDir>/src/test/platform/$1',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
+    },
+  ],
+};

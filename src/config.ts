@@ -1,0 +1,39 @@
+// Build settings, read once from EXPO_PUBLIC_* variables. Expo inlines each
+// variable at build time, so every one is spelled out in full below.
+// With nothing set, the backend is the local development backend.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The local backend's anon key: public by design, it only marks requests as anonymous. */
+export const LOCAL_BACKEND_ANON_KEY = 'LOCAL_ANON_KEY_PLACEHOLDER';
+
+export const config = {
+  BACKEND_URL: setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:54321'),
+  BACKEND_ANON_KEY: setting(process.env.EXPO_PUBLIC_BACKEND_ANON_KEY, LOCAL_BACKEND_ANON_KEY),
+  GEOCODER_URL: setting(process.env.EXPO_PUBLIC_GEOCODER_URL, 'https://nominatim.openstreetmap.org'),
+  OVERPASS_URL: setting(process.env.EXPO_PUBLIC_OVERPASS_URL, 'https://overpass-api.de'),
+  // The vision key stays on the server: by default the app calls the backend's
+  // scale-reading function, which adds the key and forwards the request.
+  VISION_API_URL: setting(
+    process.env.EXPO_PUBLIC_VISION_API_URL,
+    `${setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:54321')}/functions/v1/read-scale`,
+  ),
+  /** Only for talking to a vision service directly during development; never shipped. */
+  VISION_API_KEY: setting(process.env.EXPO_PUBLIC_VISION_API_KEY, ''),
+  MAP_LIBRARY_URL: setting(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
+  MAP_TILE_URL: setting(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
+  METHODS_PAGE_URL: setting(process.env.EXPO_PUBLIC_METHODS_PAGE_URL, 'https://meniscor.app/methods'),
+  MAKER_SITE_URL: setting(process.env.EXPO_PUBLIC_MAKER_SITE_URL, 'https://meniscor.app'),
+  VENMO_HANDLE: setting(process.env.EXPO_PUBLIC_VENMO_HANDLE, 'meniscor'),
+  VENMO_WEB_URL: setting(process.env.EXPO_PUBLIC_VENMO_WEB_URL, 'https://venmo.com/u/meniscor'),
+  CASHAPP_TAG: setting(process.env.EXPO_PUBLIC_CASHAPP_TAG, 'meniscor'),
+  CASHAPP_APP_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_APP_URL, 'cashapp://cash.app/$meniscor'),
+  CASHAPP_WEB_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_WEB_URL, 'https://cash.app/$meniscor'),
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './alerts.types';
+
+export type { AlertButton, ShowAlert } from './alerts.types';
+
+// react-native-web's Alert does nothing, so alerts are queued here and drawn by
+// AlertHost as an in-app dialog with the same title, message and buttons.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish() {
+  listeners.forEach((l) => l());
+}
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  publish();
+};
+
+function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
+  queue = queue.filter((a) => a.id !== alert.id);
+  publish();
+  button?.onPress?.();
+}
+
+export function AlertHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  const alert = queue[0];
+  if (!alert) return null;
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => dismiss(alert, cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" testID="Alert.card">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                testID={`Alert.button.${button.text}`}
+                onPress={() => dismiss(alert, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: '#1f1f1f', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
+  title: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  message: { color: '#ddd', fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: '#aaa' },
+  destructiveText: { color: '#ef4444' },
+});

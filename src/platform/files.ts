@@ -1,0 +1,34 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { AppFiles } from './files.types';
+
+export type { AppFiles } from './files.types';
+
+export const files: AppFiles = {
+  documentDirectory() {
+    const dir = FileSystem.documentDirectory ?? 'file:///';
+    return dir.endsWith('/') ? dir : `${dir}/`;
+  },
+  async makeDirectory(uri) {
+    await FileSystem.makeDirectoryAsync(uri, { intermediates: true });
+  },
+  async copy(fromUri, toUri) {
+    await FileSystem.copyAsync({ from: fromUri, to: toUri });
+  },
+  readBase64(uri) {
+    return FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 });
+  },
+  writeBase64(uri, base64) {
+    return FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 });
+  },
+  async exists(uri) {
+    const info = await FileSystem.getInfoAsync(uri);
+    return info.exists;
+  },
+  async remove(uri) {
+    await FileSystem.deleteAsync(uri, { idempotent: true });
+  },
+  async displayUri(uri) {
+    return uri;
+  },
+};

@@ -1,0 +1,15 @@
+/** The app's own files: photos live under the document directory. */
+export interface AppFiles {
+  /** Location of the app document directory, always ending in "/". */
+  documentDirectory(): string;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  copy(fromUri: string, toUri: string): Promise<void>;
+  readBase64(uri: string): Promise<string>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  /** Removes a file; a file that is already gone is not an error. */
+  remove(uri: string): Promise<void>;
+  /** A location that an Image can show (the same location on phones). */
+  displayUri(uri: string): Promise<string>;
+}

@@ -1,0 +1,5 @@
+// Global test setup for app code.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
