@@ -1,0 +1,51 @@
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { PageViewHandle, PageViewProps } from './webview.types';
+
+export type { PageViewHandle, PageViewProps } from './webview.types';
+
+// In the browser the page runs in an iframe. The same bridge name as on phones is
+// provided inside it, so one page script serves both.
+const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({__pageView:true,data:String(d)},'*');}};</script>`;
+
+function withBridge(html: string): string {
+  return html.includes('<head>') ? html.replace('<head>', `<head>${BRIDGE}`) : BRIDGE + html;
+}
+
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
+  { html, onMessage, style, testID },
+  ref,
+) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const srcDoc = useMemo(() => withBridge(html), [html]);
+
+  useImperativeHandle(ref, () => ({
+    runScript(script) {
+      const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      target?.eval(script);
+    },
+  }));
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      // Only messages from our own frame count.
+      if (event.source !== frame.current?.contentWindow) return;
+      const payload = event.data as { __pageView?: boolean; data?: string } | null;
+      if (payload?.__pageView && typeof payload.data === 'string') onMessage(payload.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onMessage]);
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        srcDoc,
+        title: testID ?? 'page',
+        style: { border: 0, width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+});
