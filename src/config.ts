@@ -7,7 +7,8 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The local backend's anon key: public by design, it only marks requests as anonymous. */
-export const LOCAL_BACKEND_ANON_KEY = 'LOCAL_ANON_KEY_PLACEHOLDER';
+export const LOCAL_BACKEND_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6Im1lbmlzY29ybG9jYWxiYWNrZW5kIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NDg3MzYwMDAsImV4cCI6MjA2NDA5NjAwMH0.yGx746xJk2mEsqkaz8iS7MX6_SpDy1WOiYNJFDXw8FI';
 
 export const config = {
   BACKEND_URL: setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:54321'),

@@ -1,0 +1,6 @@
+export * from './measurement';
+export * from './uuid';
+export * from './numbers';
+export * from './pour';
+export * from './pourDisplay';
+export * from './glassShapes';
