@@ -1,0 +1,335 @@
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { Clock } from '../clock';
+import type { Database, Tx } from '../database';
+import { bearerToken, parseJsonBody, type ApiRequest, type ApiResponse } from '../http';
+import { identify } from '../identity';
+import { signJwt } from '../jwt';
+import type { Settings } from '../settings';
+import { authError, authJson } from './authErrors';
+import type { Mailbox } from './mailbox';
+
+interface UserRow {
+  id: string;
+  email: string | null;
+  is_anonymous: boolean;
+  email_confirmed_at: string | null;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const USER_COLUMNS = 'id, email, is_anonymous, email_confirmed_at, last_sign_in_at, created_at, updated_at';
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const INVALID_CODE = 'Token has expired or is invalid';
+
+export interface AuthContext {
+  db: Database;
+  settings: Settings;
+  clock: Clock;
+  mailbox: Mailbox;
+  baseUrl: () => string;
+}
+
+function keyedHash(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('hex');
+}
+
+function userJson(user: UserRow) {
+  const provider = user.is_anonymous ? 'anonymous' : 'email';
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email ?? '',
+    phone: '',
+    email_confirmed_at: user.email_confirmed_at ?? undefined,
+    confirmed_at: user.email_confirmed_at ?? undefined,
+    last_sign_in_at: user.last_sign_in_at ?? undefined,
+    app_metadata: user.is_anonymous ? {} : { provider, providers: [provider] },
+    user_metadata: {},
+    identities: [],
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    is_anonymous: user.is_anonymous,
+  };
+}
+
+async function findUser(tx: Tx, id: string): Promise<UserRow | undefined> {
+  return (await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id])).rows[0];
+}
+
+async function newRefreshToken(ctx: AuthContext, tx: Tx, sessionId: string): Promise<string> {
+  const token = randomBytes(24).toString('base64url');
+  await tx.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [
+    keyedHash(ctx.settings.jwtSecret, token),
+    sessionId,
+  ]);
+  return token;
+}
+
+async function sessionResponse(
+  ctx: AuthContext,
+  tx: Tx,
+  user: UserRow,
+  sessionId: string,
+  method: string,
+): Promise<ApiResponse> {
+  const now = ctx.clock.nowSeconds();
+  const expiresAt = now + ctx.settings.accessTokenSeconds;
+  const accessToken = signJwt(
+    {
+      aud: 'authenticated',
+      iss: `${ctx.baseUrl()}/auth/v1`,
+      sub: user.id,
+      exp: expiresAt,
+      iat: now,
+      email: user.email ?? '',
+      phone: '',
+      app_metadata: userJson(user).app_metadata,
+      user_metadata: {},
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: now }],
+      session_id: sessionId,
+      is_anonymous: user.is_anonymous,
+    },
+    ctx.settings.jwtSecret,
+  );
+  return authJson(200, {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ctx.settings.accessTokenSeconds,
+    expires_at: expiresAt,
+    refresh_token: await newRefreshToken(ctx, tx, sessionId),
+    user: userJson(user),
+  });
+}
+
+async function startSession(ctx: AuthContext, tx: Tx, userId: string, method: string): Promise<ApiResponse> {
+  await tx.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [userId]);
+  const session = (
+    await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [userId])
+  ).rows[0];
+  return sessionResponse(ctx, tx, (await findUser(tx, userId))!, session.id, method);
+}
+
+function jsonObject(req: ApiRequest): Record<string, unknown> | null {
+  const parsed = parseJsonBody(req);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value))
+    return null;
+  return parsed.value as Record<string, unknown>;
+}
+
+const badJson = () => authError(400, 'bad_json', 'Could not parse request body as JSON');
+
+function normalisedEmail(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const email = value.trim().toLowerCase();
+  return EMAIL_PATTERN.test(email) && email.length <= 254 ? email : null;
+}
+
+async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  const body = jsonObject(req);
+  if (!body) return badJson();
+  const email = normalisedEmail(body.email);
+  if (!email) return authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const expiresAt = new Date(ctx.clock.nowMs() + ctx.settings.otpSeconds * 1000).toISOString();
+  const created = await ctx.db.asOwner(async (tx) => {
+    const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
+    if (!exists) {
+      if (body.create_user === false) return false;
+      await tx.query('insert into auth.users (email) values ($1)', [email]);
+    }
+    await tx.query(
+      `insert into auth.one_time_codes (email, code_hash, expires_at) values ($1, $2, $3)
+       on conflict (email) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         failed_attempts = 0, created_at = now()`,
+      [email, keyedHash(ctx.settings.jwtSecret, `${email}:${code}`), expiresAt],
+    );
+    return true;
+  });
+  if (!created) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
+  ctx.mailbox.deliverCode(email, code);
+  // supabase-js reads an empty body as a network failure.
+  return authJson(200, {});
+}
+
+async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  const body = jsonObject(req);
+  if (!body) return badJson();
+  if (body.type !== 'email' && body.type !== 'magiclink' && body.type !== 'signup') {
+    return authError(400, 'validation_failed', 'Verify requires a verification type');
+  }
+  const email = normalisedEmail(body.email);
+  const token = typeof body.token === 'string' ? body.token.trim() : '';
+  if (!email || !token) return authError(400, 'validation_failed', 'Verify requires an email and a token');
+  return ctx.db.asOwner(async (tx) => {
+    const pending = (
+      await tx.query<{ code_hash: string; expires_at: string; failed_attempts: number }>(
+        `select code_hash, to_json(expires_at) #>> '{}' as expires_at, failed_attempts from auth.one_time_codes where email = $1 for update`,
+        [email],
+      )
+    ).rows[0];
+    if (!pending) return authError(403, 'otp_expired', INVALID_CODE);
+    if (pending.failed_attempts >= ctx.settings.otpMaxAttempts) {
+      return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
+    }
+    if (Date.parse(pending.expires_at) <= ctx.clock.nowMs()) {
+      await tx.query('delete from auth.one_time_codes where email = $1', [email]);
+      return authError(403, 'otp_expired', INVALID_CODE);
+    }
+    if (keyedHash(ctx.settings.jwtSecret, `${email}:${token}`) !== pending.code_hash) {
+      await tx.query(
+        'update auth.one_time_codes set failed_attempts = failed_attempts + 1 where email = $1',
+        [email],
+      );
+      return authError(403, 'otp_expired', INVALID_CODE);
+    }
+    // Single use: the code is gone once it has opened a session.
+    await tx.query('delete from auth.one_time_codes where email = $1', [email]);
+    const user = (
+      await tx.query<{ id: string }>(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where email = $1 returning id',
+        [email],
+      )
+    ).rows[0];
+    return startSession(ctx, tx, user.id, 'otp');
+  });
+}
+
+async function signUp(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  const body = jsonObject(req);
+  if (!body) return badJson();
+  if (body.email !== undefined || body.phone !== undefined || body.password !== undefined) {
+    return authError(
+      422,
+      'email_provider_disabled',
+      'Signups with a password are disabled; sign in with a one-time code',
+    );
+  }
+  return ctx.db.asOwner(async (tx) => {
+    const user = (
+      await tx.query<{ id: string }>('insert into auth.users (is_anonymous) values (true) returning id')
+    ).rows[0];
+    return startSession(ctx, tx, user.id, 'anonymous');
+  });
+}
+
+async function refresh(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  if (req.url.searchParams.get('grant_type') !== 'refresh_token') {
+    return authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  }
+  const body = jsonObject(req);
+  if (!body) return badJson();
+  if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+    return authError(400, 'validation_failed', 'Refresh Token is required');
+  }
+  const hash = keyedHash(ctx.settings.jwtSecret, body.refresh_token);
+  return ctx.db.asOwner(async (tx) => {
+    const stored = (
+      await tx.query<{ session_id: string; revoked: boolean; user_id: string }>(
+        `select t.session_id, t.revoked, s.user_id from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
+          where t.token_hash = $1 for update`,
+        [hash],
+      )
+    ).rows[0];
+    if (!stored)
+      return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (stored.revoked) {
+      // A used token coming back means it leaked: end the whole session.
+      await tx.query('delete from auth.sessions where id = $1', [stored.session_id]);
+      return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
+    await tx.query('update auth.refresh_tokens set revoked = true where token_hash = $1', [hash]);
+    return sessionResponse(
+      ctx,
+      tx,
+      (await findUser(tx, stored.user_id))!,
+      stored.session_id,
+      'token_refresh',
+    );
+  });
+}
+
+type SessionCheck = { ok: true; userId: string; sessionId: string } | { ok: false; response: ApiResponse };
+
+async function currentSession(ctx: AuthContext, req: ApiRequest): Promise<SessionCheck> {
+  const token = bearerToken(req);
+  const result = token ? identify(token, ctx.settings.jwtSecret, ctx.clock.nowSeconds()) : null;
+  if (!result || !result.ok) {
+    const reason = result && !result.ok && result.reason === 'expired' ? 'token is expired' : 'invalid JWT';
+    return {
+      ok: false,
+      response: authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${reason}`),
+    };
+  }
+  const { sub, session_id: sessionId } = result.identity.claims as { sub?: string; session_id?: string };
+  if (result.identity.role !== 'authenticated' || typeof sub !== 'string' || typeof sessionId !== 'string') {
+    return {
+      ok: false,
+      response: authError(403, 'no_authorization', 'This endpoint requires a valid user token'),
+    };
+  }
+  const alive = await ctx.db.asOwner(
+    async (tx) =>
+      (await tx.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, sub])).rows
+        .length > 0,
+  );
+  if (!alive)
+    return {
+      ok: false,
+      response: authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
+    };
+  return { ok: true, userId: sub, sessionId };
+}
+
+async function logout(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  const session = await currentSession(ctx, req);
+  if (!session.ok) return session.response;
+  const scope = req.url.searchParams.get('scope') ?? 'global';
+  await ctx.db.asOwner(async (tx) => {
+    if (scope === 'local') await tx.query('delete from auth.sessions where id = $1', [session.sessionId]);
+    else if (scope === 'others')
+      await tx.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+        session.userId,
+        session.sessionId,
+      ]);
+    else await tx.query('delete from auth.sessions where user_id = $1', [session.userId]);
+  });
+  return { status: 204 };
+}
+
+async function currentUser(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  const session = await currentSession(ctx, req);
+  if (!session.ok) return session.response;
+  const user = await ctx.db.asOwner((tx) => findUser(tx, session.userId));
+  if (!user) return authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  return authJson(200, userJson(user));
+}
+
+export async function handleAuth(ctx: AuthContext, req: ApiRequest, path: string): Promise<ApiResponse> {
+  const route = `${req.method} ${path}`;
+  switch (route) {
+    case 'POST otp':
+      return requestCode(ctx, req);
+    case 'POST verify':
+      return verifyCode(ctx, req);
+    case 'POST signup':
+      return signUp(ctx, req);
+    case 'POST token':
+      return refresh(ctx, req);
+    case 'POST logout':
+      return logout(ctx, req);
+    case 'GET user':
+      return currentUser(ctx, req);
+    case 'GET settings':
+      return authJson(200, {
+        external: { email: true, anonymous_users: true },
+        disable_signup: false,
+        mailer_autoconfirm: false,
+      });
+    default:
+      return authError(404, 'not_found', 'Not found');
+  }
+}

@@ -1,0 +1,159 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleAuth, type AuthContext } from './auth/authRoutes';
+import { authError } from './auth/authErrors';
+import { Mailbox } from './auth/mailbox';
+import { Clock } from './clock';
+import type { Database } from './database';
+import { FaultTable } from './faults';
+import { BodyTooLarge, bearerToken, json, readBody, send, type ApiRequest, type ApiResponse } from './http';
+import { apiKeyRejection, identify, isServiceKey, type Identity } from './identity';
+import { RestError } from './rest/restError';
+import { handleRest } from './rest/restRoutes';
+import { loadSchemaCache } from './rest/schemaCache';
+import type { Settings } from './settings';
+import { handleStorage, isPublicDownload } from './storage/storageRoutes';
+import { handleTestHook } from './testHooks';
+
+// Room for the largest photo the bucket takes plus multipart framing; larger bodies are refused unread.
+const MAX_BODY_BYTES = 12 * 1024 * 1024;
+
+export interface RunningBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+function restIdentity(token: string | undefined, settings: Settings, clock: Clock): Identity | RestError {
+  if (!token) return new RestError(401, 'PGRST302', 'Anonymous access is disabled');
+  const result = identify(token, settings.jwtSecret, clock.nowSeconds());
+  if (result.ok) return result.identity;
+  if (result.reason === 'expired') return new RestError(401, 'PGRST303', 'JWT expired');
+  if (result.reason === 'bad_role') return new RestError(401, 'PGRST301', 'JWT role is not allowed');
+  if (result.reason === 'bad_signature')
+    return new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+  return new RestError(
+    401,
+    'PGRST301',
+    'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts; got 1)',
+  );
+}
+
+export async function startBackendServer(db: Database, settings: Settings): Promise<RunningBackend> {
+  const clock = new Clock();
+  const mailbox = new Mailbox(settings.devMode);
+  const faults = new FaultTable();
+  const cache = await loadSchemaCache(db.pg);
+  let baseUrl = '';
+  const authContext: AuthContext = { db, settings, clock, mailbox, baseUrl: () => baseUrl };
+
+  async function route(req: ApiRequest): Promise<ApiResponse> {
+    const path = req.url.pathname;
+    if (path.startsWith('/__test/')) {
+      if (!settings.devMode) return json(404, { message: 'Not found' });
+      if (!isServiceKey(req, settings.jwtSecret, clock.nowSeconds()))
+        return json(401, { message: 'service key required' });
+      return handleTestHook({ db, faults, mailbox, clock }, req, path.slice('/__test/'.length));
+    }
+    if (path.startsWith('/storage/v1/') && isPublicDownload(req.method, path.slice('/storage/v1/'.length))) {
+      return handleStorage(db, null, req, path.slice('/storage/v1/'.length));
+    }
+    const rejection = apiKeyRejection(req, settings.jwtSecret, clock.nowSeconds());
+    if (rejection) return rejection;
+    if (path.startsWith('/auth/v1/')) return handleAuth(authContext, req, path.slice('/auth/v1/'.length));
+    if (path.startsWith('/rest/v1/')) {
+      const identity = restIdentity(bearerToken(req), settings, clock);
+      if (identity instanceof RestError) return identity.toResponse();
+      return handleRest(db, cache, identity, req, decodeURIComponent(path.slice('/rest/v1/'.length)));
+    }
+    if (path.startsWith('/storage/v1/')) {
+      const token = bearerToken(req);
+      const result = token ? identify(token, settings.jwtSecret, clock.nowSeconds()) : null;
+      if (!result || !result.ok) {
+        const message =
+          result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
+        return json(403, { statusCode: '403', error: 'Unauthorized', message });
+      }
+      return handleStorage(db, result.identity, req, path.slice('/storage/v1/'.length));
+    }
+    return json(404, { message: 'no Route matched with those values' });
+  }
+
+  function tooLarge(path: string): ApiResponse {
+    if (path.startsWith('/storage/')) {
+      return json(413, {
+        statusCode: '413',
+        error: 'Payload too large',
+        message: 'The object exceeded the maximum allowed size',
+      });
+    }
+    if (path.startsWith('/auth/')) return authError(413, 'request_too_large', 'Request body too large');
+    return new RestError(413, 'PGRST413', 'Payload Too Large').toResponse();
+  }
+
+  const server = http.createServer(async (incoming, res) => {
+    const url = new URL(incoming.url ?? '/', 'http://local');
+    const method = incoming.method ?? 'GET';
+    try {
+      if (method === 'OPTIONS') return send(res, { status: 204 });
+      if (!url.pathname.startsWith('/__test/')) {
+        const fault = faults.take(method, url.pathname);
+        if (fault?.mode === 'hang') return; // the socket stays open until the client gives up
+        if (fault?.mode === 'fail') {
+          incoming.resume();
+          return send(
+            res,
+            json(fault.status ?? 500, {
+              code: 'injected_fault',
+              message: 'Injected fault',
+              details: null,
+              hint: null,
+            }),
+          );
+        }
+        if (fault?.mode === 'delay')
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      }
+      let body: Buffer;
+      try {
+        body = await readBody(incoming, MAX_BODY_BYTES);
+      } catch (error) {
+        if (error instanceof BodyTooLarge)
+          return send(res, {
+            ...tooLarge(url.pathname),
+            headers: { ...tooLarge(url.pathname).headers, connection: 'close' },
+          });
+        throw error;
+      }
+      const response = await route({ method, url, headers: incoming.headers, body });
+      send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
+    } catch (error) {
+      console.warn(
+        '[backend] request failed:',
+        method,
+        url.pathname,
+        error instanceof Error ? error.message : error,
+      );
+      send(
+        res,
+        json(500, { code: 'internal_error', message: 'Internal server error', details: null, hint: null }),
+      );
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  baseUrl = `http://${host}:${address.port}`;
+
+  return {
+    url: baseUrl,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

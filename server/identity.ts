@@ -1,0 +1,51 @@
+import type { ApiRole } from './database';
+import { bearerToken, header, json, type ApiRequest, type ApiResponse } from './http';
+import { verifyJwt, type Claims } from './jwt';
+
+export interface Identity {
+  role: ApiRole;
+  claims: Claims;
+}
+
+export type IdentifyResult =
+  | { ok: true; identity: Identity }
+  | { ok: false; reason: 'malformed' | 'bad_signature' | 'expired' | 'bad_role' };
+
+const ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
+
+export function identify(token: string, secret: string, nowSeconds: number): IdentifyResult {
+  const verified = verifyJwt(token, secret, nowSeconds);
+  if (!verified.ok) return verified;
+  const role = verified.claims.role as ApiRole;
+  if (!ROLES.includes(role)) return { ok: false, reason: 'bad_role' };
+  return { ok: true, identity: { role, claims: verified.claims } };
+}
+
+/** The gateway's check in front of every API: a request must carry one of the project's keys. */
+export function apiKeyRejection(req: ApiRequest, secret: string, nowSeconds: number): ApiResponse | null {
+  const apiKey = header(req, 'apikey') ?? req.url.searchParams.get('apikey') ?? bearerToken(req);
+  if (!apiKey) {
+    return json(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
+  }
+  const result = identify(apiKey, secret, nowSeconds);
+  if (!result.ok || result.identity.role === 'authenticated') {
+    // An apikey header must be the anon or service key; a user token may only come as Authorization.
+    if (header(req, 'apikey') !== undefined || !result.ok) {
+      return json(401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
+    }
+  }
+  return null;
+}
+
+export function isServiceKey(req: ApiRequest, secret: string, nowSeconds: number): boolean {
+  const token = bearerToken(req);
+  if (!token) return false;
+  const result = identify(token, secret, nowSeconds);
+  return result.ok && result.identity.role === 'service_role';
+}

@@ -1,0 +1,263 @@
+import type { Database, Tx } from '../database';
+import { header, json, parseJsonBody, type ApiRequest, type ApiResponse } from '../http';
+import type { Identity } from '../identity';
+import { parseQueryParams, parseRangeHeader, type QueryParams } from './queryParams';
+import { RestError, fromPgError } from './restError';
+import type { SchemaCache } from './schemaCache';
+import { Params, asJsonArray, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
+
+const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
+
+interface Prefer {
+  representation: boolean;
+  exactCount: boolean;
+}
+
+function readPrefer(req: ApiRequest): Prefer {
+  const prefer = (header(req, 'prefer') ?? '').split(',').map((p) => p.trim());
+  return {
+    representation: prefer.includes('return=representation'),
+    exactCount: prefer.includes('count=exact'),
+  };
+}
+
+function wantsSingleObject(req: ApiRequest): boolean {
+  return (header(req, 'accept') ?? '').includes(SINGLE_OBJECT);
+}
+
+function tableColumns(cache: SchemaCache, table: string): Map<string, string> {
+  const columns = cache.tables.get(table);
+  if (!columns) {
+    throw new RestError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
+  }
+  return columns;
+}
+
+function contentRange(offset: number, rowCount: number, total: number | null): string {
+  const range = rowCount === 0 ? '*' : `${offset}-${offset + rowCount - 1}`;
+  return `${range}/${total ?? '*'}`;
+}
+
+/** Rows as JSON, or one object when the client asked for exactly one. */
+function rowsResponse(
+  req: ApiRequest,
+  status: number,
+  body: unknown[],
+  extraHeaders: Record<string, string>,
+): ApiResponse {
+  if (wantsSingleObject(req)) {
+    if (body.length !== 1) {
+      throw new RestError(
+        406,
+        'PGRST116',
+        'JSON object requested, multiple (or no) rows returned',
+        `The result contains ${body.length} rows`,
+      );
+    }
+    return json(status, body[0], { ...extraHeaders, 'content-type': `${SINGLE_OBJECT}; charset=utf-8` });
+  }
+  return json(status, body, extraHeaders);
+}
+
+function bodyRows(
+  req: ApiRequest,
+  table: string,
+  columns: Map<string, string>,
+  query: QueryParams,
+): { rows: object[]; keys: string[] } {
+  const parsed = parseJsonBody(req);
+  if (!parsed.ok) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  const value = parsed.value;
+  const rows = Array.isArray(value) ? value : [value];
+  if (rows.some((row) => typeof row !== 'object' || row === null || Array.isArray(row))) {
+    throw new RestError(400, 'PGRST102', 'All object keys must match');
+  }
+  const keys = query.columns ?? [...new Set(rows.flatMap((row) => Object.keys(row as object)))];
+  for (const key of keys) {
+    if (!columns.has(key)) {
+      throw new RestError(
+        400,
+        'PGRST204',
+        `Could not find the '${key}' column of '${table}' in the schema cache`,
+      );
+    }
+  }
+  return { rows: rows as object[], keys };
+}
+
+async function runJson(tx: Tx, sql: string, params: Params): Promise<{ body: unknown[]; rowCount: number }> {
+  const result = await tx.query<{ body: unknown[]; row_count: number }>(sql, params.values);
+  return { body: result.rows[0].body, rowCount: result.rows[0].row_count };
+}
+
+async function read(
+  tx: Tx,
+  req: ApiRequest,
+  table: string,
+  columns: Map<string, string>,
+  query: QueryParams,
+): Promise<ApiResponse> {
+  const range = parseRangeHeader(header(req, 'range'));
+  const offset = query.offset ?? range?.offset;
+  const limit = query.limit ?? range?.limit;
+  const params = new Params();
+  const where = whereClause(query, columns, params);
+  const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
+  const { body, rowCount } = await runJson(tx, asJsonArray(source, query.select), params);
+  let total: number | null = null;
+  if (readPrefer(req).exactCount) {
+    const countParams = new Params();
+    const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
+    total = (await tx.query<{ total: number }>(countSql, countParams.values)).rows[0].total;
+  }
+  return rowsResponse(req, 200, body, { 'content-range': contentRange(offset ?? 0, rowCount, total) });
+}
+
+async function mutationResponse(
+  tx: Tx,
+  req: ApiRequest,
+  cte: string,
+  params: Params,
+  query: QueryParams,
+  status: number,
+): Promise<ApiResponse> {
+  const { body, rowCount } = await runJson(
+    tx,
+    `with _mutated as (${cte} returning *) ${asJsonArray('_mutated', query.select)}`,
+    params,
+  );
+  const range = { 'content-range': rowCount === 0 ? '*/*' : `0-${rowCount - 1}/*` };
+  if (readPrefer(req).representation) return rowsResponse(req, status, body, range);
+  return { status: status === 201 ? 201 : 204, headers: range };
+}
+
+async function insert(
+  tx: Tx,
+  req: ApiRequest,
+  table: string,
+  columns: Map<string, string>,
+  query: QueryParams,
+): Promise<ApiResponse> {
+  const { rows, keys } = bodyRows(req, table, columns, query);
+  const params = new Params();
+  const list = keys.map(ident).join(', ');
+  const rowsParam = params.add(JSON.stringify(rows));
+  const cte =
+    keys.length === 0
+      ? `insert into public.${ident(table)} default values`
+      : `insert into public.${ident(table)} (${list}) select ${list} from json_populate_recordset(null::public.${ident(table)}, ${rowsParam}::json)`;
+  return mutationResponse(tx, req, cte, params, query, 201);
+}
+
+async function update(
+  tx: Tx,
+  req: ApiRequest,
+  table: string,
+  columns: Map<string, string>,
+  query: QueryParams,
+): Promise<ApiResponse> {
+  const { rows, keys } = bodyRows(req, table, columns, query);
+  if (rows.length !== 1) throw new RestError(400, 'PGRST102', 'A PATCH body must be one object');
+  if (keys.length === 0) return rowsResponse(req, 200, [], {});
+  const params = new Params();
+  const list = keys.map(ident).join(', ');
+  const rowParam = params.add(JSON.stringify(rows[0]));
+  const set =
+    keys.length === 1 ? `${list} = (select ${list} from _patch)` : `(${list}) = (select ${list} from _patch)`;
+  const where = whereClause(query, columns, params);
+  const cte = `update public.${ident(table)} set ${set}${where}`;
+  const patch = `with _patch as (select * from json_populate_record(null::public.${ident(table)}, ${rowParam}::json)), `;
+  const { body, rowCount } = await runJson(
+    tx,
+    `${patch}_mutated as (${cte} returning *) ${asJsonArray('_mutated', query.select)}`,
+    params,
+  );
+  const headers = { 'content-range': rowCount === 0 ? '*/*' : `0-${rowCount - 1}/*` };
+  return readPrefer(req).representation ? rowsResponse(req, 200, body, headers) : { status: 204, headers };
+}
+
+async function remove(
+  tx: Tx,
+  req: ApiRequest,
+  table: string,
+  columns: Map<string, string>,
+  query: QueryParams,
+): Promise<ApiResponse> {
+  const params = new Params();
+  const cte = `delete from public.${ident(table)}${whereClause(query, columns, params)}`;
+  return mutationResponse(tx, req, cte, params, query, 200);
+}
+
+async function callFunction(tx: Tx, req: ApiRequest, cache: SchemaCache, name: string): Promise<ApiResponse> {
+  const fn = cache.functions.get(name);
+  if (!fn)
+    throw new RestError(404, 'PGRST202', `Could not find the function public.${name} in the schema cache`);
+  const parsed = req.body.length === 0 ? { ok: true as const, value: {} } : parseJsonBody(req);
+  if (
+    !parsed.ok ||
+    typeof parsed.value !== 'object' ||
+    parsed.value === null ||
+    Array.isArray(parsed.value)
+  ) {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  const args = parsed.value as Record<string, unknown>;
+  const known = new Map(fn.args.map((arg) => [arg.name, arg.type]));
+  const given = Object.keys(args);
+  const missing = fn.args.slice(0, fn.requiredArgs).some((arg) => !(arg.name in args));
+  if (missing || given.some((key) => !known.has(key))) {
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`,
+    );
+  }
+  const params = new Params();
+  const list = given
+    .map((key) => {
+      const value = args[key];
+      const text = value === null ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
+      return `${ident(key)} => ${params.add(text)}::${known.get(key)}`;
+    })
+    .join(', ');
+  const call = `public.${ident(name)}(${list})`;
+  const sql = fn.returnsSet
+    ? `select coalesce(json_agg(_row), '[]'::json) as body from ${call} _row`
+    : `select to_json(${call}) as body`;
+  const result = await tx.query<{ body: unknown }>(sql, params.values);
+  return json(200, result.rows[0].body);
+}
+
+export async function handleRest(
+  db: Database,
+  cache: SchemaCache,
+  identity: Identity,
+  req: ApiRequest,
+  path: string,
+): Promise<ApiResponse> {
+  try {
+    const rpc = /^rpc\/([A-Za-z_][A-Za-z0-9_]*)$/.exec(path);
+    if (rpc) {
+      if (req.method !== 'POST' && req.method !== 'GET')
+        throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
+      return await db.asRole(identity.role, identity.claims, (tx) => callFunction(tx, req, cache, rpc[1]));
+    }
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(path))
+      throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+    const columns = tableColumns(cache, path);
+    const query = parseQueryParams(path, columns, req.url.searchParams);
+    const handlers: Record<string, typeof read> = {
+      GET: read,
+      HEAD: read,
+      POST: insert,
+      PATCH: update,
+      DELETE: remove,
+    };
+    const handler = handlers[req.method];
+    if (!handler) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    return await db.asRole(identity.role, identity.claims, (tx) => handler(tx, req, path, columns, query));
+  } catch (error) {
+    if (error instanceof RestError) return error.toResponse();
+    return fromPgError(error, identity.role).toResponse();
+  }
+}

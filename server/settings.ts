@@ -1,0 +1,54 @@
+import { DEV_JWT_SECRET } from './devKeys';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Keep everything in memory; otherwise in dataDir. */
+  memory: boolean;
+  dataDir: string;
+  seed: boolean;
+  jwtSecret: string;
+  accessTokenSeconds: number;
+  otpSeconds: number;
+  otpMaxAttempts: number;
+  /** Mailbox on the console and the /__test endpoints. */
+  devMode: boolean;
+  /** Exit when stdin closes, so a crashed parent never leaves the server behind. */
+  exitWithStdin: boolean;
+}
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`not a whole number: ${value}`);
+  return parsed;
+}
+
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
+  const settings: Settings = {
+    host: env.LOCAL_BACKEND_HOST || '127.0.0.1',
+    port: intSetting(env.LOCAL_BACKEND_PORT, 54321),
+    memory: false,
+    dataDir: env.LOCAL_BACKEND_DATA_DIR || '.local-backend',
+    seed: true,
+    jwtSecret: env.LOCAL_BACKEND_JWT_SECRET || DEV_JWT_SECRET,
+    accessTokenSeconds: intSetting(env.LOCAL_BACKEND_ACCESS_TOKEN_SECONDS, 3600),
+    otpSeconds: intSetting(env.LOCAL_BACKEND_OTP_SECONDS, 600),
+    otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
+    devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
+    exitWithStdin: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--memory') settings.memory = true;
+    else if (arg === '--no-seed') settings.seed = false;
+    else if (arg === '--exit-with-stdin') settings.exitWithStdin = true;
+    else if (arg === '--port') settings.port = intSetting(argv[++i], NaN);
+    else if (arg === '--host') settings.host = argv[++i];
+    else if (arg === '--data-dir') settings.dataDir = argv[++i];
+    else throw new Error(`unknown option ${arg}`);
+  }
+  if (settings.jwtSecret.length < 32)
+    throw new Error('LOCAL_BACKEND_JWT_SECRET must have at least 32 characters');
+  return settings;
+}

@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { signJwt } from '../jwt';
+import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
+import { makeClient, signedInClient, submissionRow } from './support';
+
+let backend: LocalBackend;
+let alice: Awaited<ReturnType<typeof signedInClient>>;
+let bob: Awaited<ReturnType<typeof signedInClient>>;
+let bobsSubmissionId: number;
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+before(async () => {
+  backend = await startLocalBackend();
+  alice = await signedInClient(backend);
+  bob = await signedInClient(backend);
+  const inserted = await bob.client
+    .from('submissions')
+    .insert(submissionRow(bob.userId))
+    .select('id')
+    .single();
+  assert.equal(inserted.error, null);
+  bobsSubmissionId = inserted.data!.id;
+});
+after(() => backend.stop());
+
+async function rest(path: string, init: RequestInit & { token?: string } = {}) {
+  const response = await fetch(`${backend.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${init.token ?? backend.anonKey}`,
+      'content-type': 'application/json',
+      ...init.headers,
+    },
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : null };
+}
+
+describe('what a signed-in user may not do', () => {
+  it("reading another user's submissions returns nothing", async () => {
+    const { data, error } = await alice.client
+      .from('submissions')
+      .select('id, submission_status, reviewer_note')
+      .in('id', [bobsSubmissionId]);
+    assert.equal(error, null);
+    assert.deepEqual(data, []);
+  });
+
+  it("inserting a submission in another user's name is refused", async () => {
+    const { error } = await alice.client
+      .from('submissions')
+      .insert(submissionRow(bob.userId))
+      .select('id')
+      .single();
+    assert.equal(error?.code, '42501');
+    assert.match(error!.message, /row-level security/);
+  });
+
+  it('a submitter cannot set or change a review status', async () => {
+    const preset = await alice.client
+      .from('submissions')
+      .insert(submissionRow(alice.userId, { submission_status: 'approved' }))
+      .select('id')
+      .single();
+    assert.equal(preset.error?.code, '42501');
+    const changed = await bob.client
+      .from('submissions')
+      .update({ submission_status: 'approved' })
+      .eq('id', bobsSubmissionId)
+      .select();
+    assert.equal(changed.error?.code, '42501');
+    const own = await bob.client
+      .from('submissions')
+      .select('submission_status')
+      .eq('id', bobsSubmissionId)
+      .single();
+    assert.equal(own.data?.submission_status, 'pending');
+  });
+
+  it('nobody but the review writes the public dataset', async () => {
+    for (const client of [alice.client, makeClient(backend)]) {
+      const { error } = await client
+        .from('measurements')
+        .insert({ submission_id: 1, venue_name: 'Fake Bar' });
+      assert.equal(error?.code, '42501');
+    }
+    const review = await alice.client.rpc('review_submission', {
+      submission_id: bobsSubmissionId,
+      decision: 'approved',
+    });
+    assert.equal(review.error?.code, '42501');
+  });
+
+  it("another user's agent row stays hidden, one's own is readable", async () => {
+    const others = await alice.client.from('users').select('agent_number').eq('id', bob.userId);
+    assert.deepEqual(others.data, []);
+    const own = await alice.client.from('users').select('agent_number').eq('id', alice.userId).single();
+    assert.equal(typeof own.data?.agent_number, 'number');
+  });
+
+  it("overwriting another user's photo is refused and the photo stays", async () => {
+    const path = `${crypto.randomUUID()}/glass.jpg`;
+    const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
+    assert.equal(
+      (await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true })).error,
+      null,
+    );
+    const overwrite = await bucket(alice.client).upload(path, new Uint8Array([0xff, 0xd8, 9]), {
+      contentType: 'image/jpeg',
+      upsert: true,
+    });
+    assert.ok(overwrite.error);
+    const again = await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
+    assert.equal(again.error, null, 'the owner may overwrite');
+    const download = await fetch(bucket(bob.client).getPublicUrl(path).data.publicUrl);
+    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), JPEG);
+  });
+
+  it('signed-out visitors cannot upload', async () => {
+    const { error } = await makeClient(backend)
+      .storage.from('measurement-photos')
+      .upload('x/glass.jpg', JPEG, { contentType: 'image/jpeg' });
+    assert.ok(error);
+  });
+});
+
+describe('what anyone may read', () => {
+  it('a signed-out visitor reads the public dataset', async () => {
+    const { data, error } = await makeClient(backend)
+      .from('measurements')
+      .select('venue_name, latitude')
+      .not('latitude', 'is', null);
+    assert.equal(error, null);
+    assert.ok(data!.length >= 30);
+  });
+
+  it('a signed-out visitor downloads a public photo without any key', async () => {
+    const path = `${crypto.randomUUID()}/full.jpg`;
+    await alice.client.storage
+      .from('measurement-photos')
+      .upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
+    const response = await fetch(`${backend.url}/storage/v1/object/public/measurement-photos/${path}`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(new Uint8Array(await response.arrayBuffer()), JPEG);
+  });
+});
+
+describe('bad requests get shaped errors and the server keeps serving', () => {
+  const forged = () => signJwt({ role: 'authenticated', sub: alice.userId, exp: 4102444800 }, 'x'.repeat(40));
+  const expired = () =>
+    signJwt({ role: 'authenticated', sub: alice.userId, exp: 1_000_000 }, backend.jwtSecret);
+
+  for (const [name, request, status, code] of [
+    [
+      'a token signed with another secret',
+      () => rest('measurements?select=id', { token: forged() }),
+      401,
+      'PGRST301',
+    ],
+    ['an expired token', () => rest('measurements?select=id', { token: expired() }), 401, 'PGRST303'],
+    ['a token that is no JWT', () => rest('measurements?select=id', { token: 'garbage' }), 401, 'PGRST301'],
+    [
+      'malformed JSON',
+      () =>
+        rest('submissions', { method: 'POST', token: alice.session.access_token, body: '{"venue_name": ' }),
+      400,
+      'PGRST102',
+    ],
+    [
+      'an unknown column in the body',
+      () => rest('submissions', { method: 'POST', token: alice.session.access_token, body: '{"bogus": 1}' }),
+      400,
+      'PGRST204',
+    ],
+    ['an unknown column in select', () => rest('measurements?select=bogus'), 400, '42703'],
+    ['an unknown filter column', () => rest('measurements?bogus=eq.1'), 400, '42703'],
+    ['an unknown operator', () => rest('measurements?id=near.1'), 400, 'PGRST100'],
+    ['a value of the wrong type', () => rest('measurements?id=eq.abc'), 400, '22P02'],
+    ['an unknown table', () => rest('secrets?select=*'), 404, 'PGRST205'],
+    [
+      'an injection attempt in a filter value',
+      () => rest("measurements?venue_name=eq.x'%3Bdrop%20table%20measurements%3B--"),
+      200,
+      undefined,
+    ],
+  ] as const) {
+    it(`${name}: ${status}${code ? ` ${code}` : ''}`, async () => {
+      const response = await request();
+      assert.equal(response.status, status);
+      if (code) {
+        assert.equal(response.body.code, code);
+        assert.equal(typeof response.body.message, 'string');
+        assert.ok('details' in response.body && 'hint' in response.body);
+      }
+    });
+  }
+
+  it('a request without any key is turned away by the gateway', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/measurements`);
+    assert.equal(response.status, 401);
+    assert.equal((await response.json()).message, 'No API key found in request');
+  });
+
+  it('storage refuses oversized, wrong-type and badly named uploads with storage-shaped errors', async () => {
+    const bucket = alice.client.storage.from('measurement-photos');
+    const big = await bucket.upload(`${crypto.randomUUID()}/glass.jpg`, new Uint8Array(11 * 1024 * 1024), {
+      contentType: 'image/jpeg',
+    });
+    assert.equal((big.error as { statusCode?: string })?.statusCode, '413');
+    const huge = await fetch(`${backend.url}/storage/v1/object/measurement-photos/a/huge.jpg`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${alice.session.access_token}`,
+        'content-type': 'image/jpeg',
+      },
+      body: new Uint8Array(13 * 1024 * 1024),
+    }).catch(() => null);
+    if (huge) assert.equal(huge.status, 413);
+    const text = await bucket.upload(`${crypto.randomUUID()}/notes.txt`, new Uint8Array([65]), {
+      contentType: 'text/plain',
+    });
+    assert.equal((text.error as { statusCode?: string })?.statusCode, '415');
+    const traversal = await fetch(`${backend.url}/storage/v1/object/measurement-photos/a%2F..%2F..%2Fetc`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${alice.session.access_token}`,
+        'content-type': 'image/jpeg',
+      },
+      body: JPEG,
+    });
+    assert.equal(traversal.status, 400);
+    assert.equal((await traversal.json()).error, 'InvalidKey');
+  });
+
+  it('still answers after all of that, with the public dataset intact', async () => {
+    const { count, error } = await makeClient(backend)
+      .from('measurements')
+      .select('id', { count: 'exact', head: true });
+    assert.equal(error, null);
+    assert.ok(count! >= 30);
+  });
+});

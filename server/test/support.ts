@@ -1,0 +1,55 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { LocalBackend } from '../testing/localBackend';
+
+export function makeClient(backend: LocalBackend, key = backend.anonKey): SupabaseClient {
+  return createClient(backend.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+let counter = 0;
+
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}-${process.pid}-${counter}@example.com`;
+}
+
+/** A client signed in through the e-mail code, as the app does it. */
+export async function signedInClient(backend: LocalBackend, email = uniqueEmail('agent')) {
+  const client = makeClient(backend);
+  const sent = await client.auth.signInWithOtp({ email });
+  if (sent.error) throw sent.error;
+  const verified = await client.auth.verifyOtp({
+    email,
+    token: await backend.readCode(email),
+    type: 'email',
+  });
+  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
+  return { client, session: verified.data.session, userId: verified.data.session.user.id, email };
+}
+
+/** A submission row as the app builds it. */
+export function submissionRow(userId: string, overrides: Record<string, unknown> = {}) {
+  return {
+    submitted_by_user_id: userId,
+    venue_name: 'Test Tavern',
+    city: 'Portland',
+    state: 'Oregon',
+    country: 'United States',
+    latitude: 45.52,
+    longitude: -122.67,
+    gps_extracted: true,
+    glass_shape: 'nonic',
+    scale_unit: 'oz',
+    full_mass_raw: 24.5,
+    empty_mass_raw: 8.6,
+    claimed_volume_raw: 16,
+    claimed_volume_unit: 'fl_oz_us',
+    drink_category: 'beer',
+    abv: 5.2,
+    initial_mass_source: 'manual',
+    final_mass_source: 'manual',
+    measurement_method: 'scale',
+    ...overrides,
+  };
+}

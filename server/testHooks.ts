@@ -1,0 +1,54 @@
+import type { Clock } from './clock';
+import type { Database } from './database';
+import type { Mailbox } from './auth/mailbox';
+import { parseFault, type FaultTable } from './faults';
+import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+
+export interface TestHookContext {
+  db: Database;
+  faults: FaultTable;
+  mailbox: Mailbox;
+  clock: Clock;
+}
+
+/** Development-only endpoints below /__test; the caller has already shown the service key. */
+export async function handleTestHook(
+  ctx: TestHookContext,
+  req: ApiRequest,
+  path: string,
+): Promise<ApiResponse> {
+  const route = `${req.method} ${path}`;
+  if (route === 'GET mailbox') {
+    const email = (req.url.searchParams.get('email') ?? '').trim().toLowerCase();
+    const code = ctx.mailbox.latestCode(email);
+    return code ? json(200, { email, code }) : json(404, { message: `no code sent to ${email}` });
+  }
+  if (route === 'POST faults') {
+    const parsed = parseJsonBody(req);
+    const fault = parsed.ok ? parseFault(parsed.value) : 'invalid JSON';
+    if (typeof fault === 'string') return json(400, { message: fault });
+    ctx.faults.add(fault);
+    return json(201, fault);
+  }
+  if (route === 'DELETE faults') {
+    ctx.faults.clear();
+    return { status: 204 };
+  }
+  if (route === 'POST clock') {
+    const parsed = parseJsonBody(req);
+    const advanceMs = parsed.ok ? (parsed.value as { advanceMs?: unknown })?.advanceMs : undefined;
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+      return json(400, { message: 'advanceMs must be a non-negative number' });
+    }
+    ctx.clock.advance(advanceMs);
+    return json(200, { now: new Date(ctx.clock.nowMs()).toISOString() });
+  }
+  if (route === 'POST reset') {
+    ctx.faults.clear();
+    ctx.mailbox.clear();
+    ctx.clock.reset();
+    await ctx.db.reset();
+    return { status: 204 };
+  }
+  return json(404, { message: 'unknown test hook' });
+}

@@ -1,0 +1,134 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import type { Fault } from '../faults';
+import { apiKeys } from '../jwt';
+
+// Starts the local backend as a child process, so that PGlite stays out of the test's own
+// module system (jest or node) and every test file gets a clean database.
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** The secret of this instance, for tests that forge or expire tokens. */
+  jwtSecret: string;
+  /** Latest one-time code sent to the address. */
+  readCode(email: string): Promise<string>;
+  setFault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Moves the server's clock forward (code and token expiry). */
+  advanceClock(ms: number): Promise<void>;
+  /** Empties every table, loads the seed again and clears faults, mailbox and clock. */
+  reset(): Promise<void>;
+  /** Everything the server printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const START_TIMEOUT_MS = 60_000;
+
+export async function startLocalBackend(
+  options: { env?: Record<string, string>; seed?: boolean } = {},
+): Promise<LocalBackend> {
+  const jwtSecret = randomBytes(32).toString('hex');
+  const { anonKey, serviceKey } = apiKeys(jwtSecret);
+  const args = [
+    '--import',
+    'tsx',
+    path.join('server', 'main.ts'),
+    '--memory',
+    '--port',
+    '0',
+    '--exit-with-stdin',
+  ];
+  if (options.seed === false) args.push('--no-seed');
+  const child = spawn(process.execPath, args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...options.env, LOCAL_BACKEND_JWT_SECRET: jwtSecret, LOCAL_BACKEND_DEV_MODE: '1' },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`local backend did not start:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /^ready (\S+) anon=/m.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local backend exited with ${code}:\n${output}`));
+    });
+  });
+  // The pipes must not keep the test process alive on their own.
+  for (const stream of [child.stdout, child.stderr]) (stream as unknown as { unref?: () => void }).unref?.();
+
+  // node:http rather than fetch: under jest-expo the global fetch is React Native's.
+  function hook(method: string, hookPath: string, body?: unknown): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        `${url}/__test/${hookPath}`,
+        { method, headers: { authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            const status = response.statusCode ?? 0;
+            if (status >= 400 && status !== 404)
+              reject(new Error(`test hook ${hookPath} failed: ${status} ${text}`));
+            else resolve({ status, text });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
+  return {
+    url,
+    anonKey,
+    serviceKey,
+    jwtSecret,
+    async readCode(email) {
+      const response = await hook('GET', `mailbox?email=${encodeURIComponent(email)}`);
+      if (response.status === 404) throw new Error(`no code was sent to ${email}`);
+      return (JSON.parse(response.text) as { code: string }).code;
+    },
+    async setFault(fault) {
+      await hook('POST', 'faults', fault);
+    },
+    async clearFaults() {
+      await hook('DELETE', 'faults');
+    },
+    async advanceClock(ms) {
+      await hook('POST', 'clock', { advanceMs: ms });
+    },
+    async reset() {
+      await hook('POST', 'reset');
+    },
+    output: () => output,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      child.kill('SIGTERM');
+      child.stdin.end();
+      await exited;
+      clearTimeout(killer);
+    },
+  };
+}
