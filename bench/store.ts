@@ -1,0 +1,189 @@
+// Device store at 50,000 records: each operation against the very statement it runs,
+// issued bare on the same connection, plus the query plans.
+//
+// Run: npm run bench:store   (tsx with bench/tsconfig.json, which points @/platform/sqlite
+// and @/platform/files at their Node implementations, as jest does).
+import type { Measurement, SyncStatus } from '@/model';
+import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
+import {
+  countInProgress,
+  getDb,
+  getFilteredMeasurements,
+  getInProgressMeasurements,
+  getPendingMeasurements,
+  getRecentVettedWithoutNote,
+  getSubmittedMeasurements,
+  getRecentMeasurements,
+  saveMeasurement,
+} from '@/store';
+import { measurementToRow } from '@/store/rowMapping';
+import { DATABASE_NAME } from '@/store/schema';
+import { databasePath, openRawDatabase } from '@/test/platform/sqlite';
+
+const RECORDS = 50_000;
+const MIN_SAMPLE_MS = 250;
+const ROUNDS = 5;
+
+// Roughly what a keen user's phone holds after years of use.
+const STATUS_SHARE: [SyncStatus, number][] = [
+  ['in_progress', 12],
+  ['pending', 500],
+  ['failed', 300],
+  ['submitted', 2_500],
+  ['rejected', 1_688],
+  ['private', 15_000],
+  ['approved', 30_000],
+];
+
+function makeRecord(i: number, syncStatus: SyncStatus, createdAt: string): Measurement {
+  const hex = i.toString(16).padStart(12, '0');
+  const localId = `${hex.slice(0, 8)}-0000-4000-8000-${hex}`;
+  return {
+    localId,
+    syncStatus,
+    venueName: `Venue ${i % 900}`,
+    address: `${i % 200} High Street`,
+    city: 'Bristol',
+    country: 'United Kingdom',
+    state: 'England',
+    latitude: 51.45 + (i % 100) / 1000,
+    longitude: -2.58 - (i % 100) / 1000,
+    gpsExtracted: true,
+    glassShape: 'nonic_pint',
+    scaleUnit: 'g',
+    fullMassRaw: 1012.4,
+    emptyMassRaw: 450.1,
+    claimedVolumeRaw: 568,
+    claimedVolumeUnit: 'ml',
+    drinkCategory: 'beer',
+    abv: 4.5,
+    photoGlassUri: `file:///docs/photos/${localId}-glass.jpg`,
+    photoFullGlassUri: `file:///docs/photos/${localId}-full.jpg`,
+    photoEmptyGlassUri: `file:///docs/photos/${localId}-empty.jpg`,
+    initialMassSource: 'manual',
+    finalMassSource: 'manual',
+    measurementMethod: 'scale',
+    createdAt,
+    updatedAt: createdAt,
+    syncRetries: 0,
+    ...(syncStatus === 'submitted' || syncStatus === 'approved' ? { remoteId: i } : {}),
+  };
+}
+
+function seed(): Measurement {
+  const columns = measurementToRow(makeRecord(0, 'private', '2025-01-01T00:00:00.000Z'));
+  const raw = openRawDatabase(DATABASE_NAME);
+  const insert = raw.prepare(`INSERT INTO measurements VALUES (${columns.map(() => '?').join(', ')})`);
+  const statuses = STATUS_SHARE.flatMap(([status, n]) => Array<SyncStatus>(n).fill(status));
+  // Shuffled deterministically, so statuses are spread over time as on a real phone.
+  for (let i = statuses.length - 1; i > 0; i--) {
+    const j = (i * 7919) % (i + 1);
+    [statuses[i], statuses[j]] = [statuses[j], statuses[i]];
+  }
+  // Half an hour apart, the newest a minute ago: the last week holds 336 records.
+  const start = Date.now() - 60_000 - (statuses.length - 1) * 1_800_000;
+  let sample: Measurement | undefined;
+  raw.transaction(() => {
+    statuses.forEach((status, i) => {
+      const record = makeRecord(i + 1, status, new Date(start + i * 1_800_000).toISOString());
+      insert.run(...measurementToRow(record));
+      if (status === 'private') sample = record;
+    });
+  })();
+  raw.close();
+  return sample!;
+}
+
+interface Captured {
+  method: 'run' | 'getFirst' | 'getAll';
+  sql: string;
+  params: SqlValue[];
+}
+
+/** Records the statement an operation issues, by watching the shared connection. */
+async function captureStatement(db: SqliteDatabase, operation: () => Promise<unknown>): Promise<Captured> {
+  const seen: Captured[] = [];
+  const original = { run: db.run, getFirst: db.getFirst, getAll: db.getAll };
+  for (const method of ['run', 'getFirst', 'getAll'] as const) {
+    (db as unknown as Record<string, unknown>)[method] = (sql: string, params: SqlValue[] = []) => {
+      seen.push({ method, sql, params });
+      return (original[method] as (s: string, p: SqlValue[]) => Promise<unknown>).call(db, sql, params);
+    };
+  }
+  try {
+    await operation();
+  } finally {
+    Object.assign(db, original);
+  }
+  if (seen.length !== 1) throw new Error(`expected one statement, saw ${seen.length}`);
+  return seen[0];
+}
+
+async function perCallMs(work: () => Promise<unknown>): Promise<number> {
+  let calls = 0;
+  const begin = performance.now();
+  while (performance.now() - begin < MIN_SAMPLE_MS || calls < 5) {
+    await work();
+    calls++;
+  }
+  return (performance.now() - begin) / calls;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const db = await getDb();
+  const sample = seed();
+  console.log(`[bench] ${RECORDS} records in ${databasePath(DATABASE_NAME)}\n`);
+
+  const operations: [string, () => Promise<unknown>][] = [
+    ['getFilteredMeasurements("all", 40, 0)', () => getFilteredMeasurements('all', 40, 0)],
+    ['getFilteredMeasurements("all", 40, 10000)', () => getFilteredMeasurements('all', 40, 10_000)],
+    ['getFilteredMeasurements("shared", 40, 10000)', () => getFilteredMeasurements('shared', 40, 10_000)],
+    ['getFilteredMeasurements("private", 40, 10000)', () => getFilteredMeasurements('private', 40, 10_000)],
+    ['getRecentMeasurements(10)', () => getRecentMeasurements(10)],
+    ['countInProgress()', () => countInProgress()],
+    ['getPendingMeasurements()', () => getPendingMeasurements()],
+    ['getSubmittedMeasurements()', () => getSubmittedMeasurements()],
+    ['getRecentVettedWithoutNote()', () => getRecentVettedWithoutNote()],
+    ['getInProgressMeasurements()', () => getInProgressMeasurements()],
+    ['saveMeasurement(record)', () => saveMeasurement(sample)],
+  ];
+
+  const results: string[][] = [];
+  const plans: string[] = [];
+  for (const [name, operation] of operations) {
+    const statement = await captureStatement(db, operation);
+    const bare = () => db[statement.method](statement.sql, statement.params);
+    await operation();
+    await bare();
+    const storeMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      storeMs.push(await perCallMs(operation));
+      bareMs.push(await perCallMs(bare));
+    }
+    const s = median(storeMs);
+    const b = median(bareMs);
+    results.push([name, s.toFixed(3), b.toFixed(3), (s / b).toFixed(2)]);
+
+    const plan = await db.getAll<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
+    plans.push(
+      `${name}\n  ${statement.sql.replace(/\s+/g, ' ').slice(0, 160)}${statement.sql.length > 160 ? ' ...' : ''}\n${plan.map((row) => `  -> ${row.detail}`).join('\n')}`,
+    );
+  }
+
+  const header = ['operation', 'store ms/call', 'bare ms/call', 'ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  results.forEach((r) => console.log(line(r)));
+  console.log('\n[bench] query plans\n');
+  console.log(plans.join('\n\n'));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

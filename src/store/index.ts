@@ -1,0 +1,4 @@
+export { getDb } from './database';
+export { rowToMeasurement, measurementToRow } from './rowMapping';
+export { toRelativePath, resolvePhotoUri } from './photoPaths';
+export * from './measurementStore';

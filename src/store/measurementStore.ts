@@ -1,0 +1,243 @@
+// Every read and change of the user's measurements goes through these operations.
+import { COMPLETED_STATUSES, SHARED_STATUSES, type Measurement, type SyncStatus } from '@/model';
+import { files } from '@/platform/files';
+import type { SqlValue } from '@/platform/sqlite';
+
+import { getDb } from './database';
+import { isInPhotosFolder, resolvePhotoUri } from './photoPaths';
+import { COLUMN_NAMES, measurementToRow, rowToMeasurement, type MeasurementRow } from './rowMapping';
+
+export type HistoryFilter = 'all' | 'private' | 'shared' | (string & {});
+
+const VETTED_STATUSES: readonly SyncStatus[] = ['approved', 'rejected'];
+const NOTE_AWAITING_STATUSES: readonly SyncStatus[] = ['approved', 'rejected', 'submitted'];
+const NOTE_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+
+const SELECT_RECORDS = `SELECT ${COLUMN_NAMES.join(', ')} FROM measurements`;
+// Newest-first lists over most statuses walk the created_at index and stop at their
+// limit; left to itself SQLite takes the status index and sorts every matching row.
+const SELECT_RECORDS_NEWEST_FIRST = `${SELECT_RECORDS} INDEXED BY idx_created_at`;
+const SAVE_RECORD = `INSERT OR REPLACE INTO measurements (${COLUMN_NAMES.join(', ')}) VALUES (${placeholders(COLUMN_NAMES)})`;
+
+function placeholders(values: readonly unknown[]): string {
+  return values.map(() => '?').join(', ');
+}
+
+const IN_COMPLETED = `sync_status IN (${placeholders(COMPLETED_STATUSES)})`;
+
+/** The current time as a stored timestamp, taken once per operation. */
+function now(): string {
+  return new Date().toISOString();
+}
+
+async function selectRecords(
+  whereAndOrder: string,
+  params: SqlValue[] = [],
+  select = SELECT_RECORDS,
+): Promise<Measurement[]> {
+  const db = await getDb();
+  const rows = await db.getAll<MeasurementRow>(`${select} ${whereAndOrder}`, params);
+  return rows.map(rowToMeasurement);
+}
+
+async function count(status: SyncStatus): Promise<number> {
+  const db = await getDb();
+  const row = await db.getFirst<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM measurements WHERE sync_status = ?',
+    [status],
+  );
+  return row?.count ?? 0;
+}
+
+// ---- Writing a whole record ----
+
+/** Inserts the record, or replaces the row with its id whole; timestamps come from the record. */
+export async function saveMeasurement(measurement: Measurement): Promise<void> {
+  const db = await getDb();
+  await db.run(SAVE_RECORD, measurementToRow(measurement));
+}
+
+// ---- Changing records ----
+
+export async function updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void> {
+  const db = await getDb();
+  const at = now();
+  await db.run(
+    `UPDATE measurements SET sync_status = ?, sync_error = ?, submitted_at = COALESCE(submitted_at, ?),
+       vetted_at = ?, updated_at = ? WHERE local_id = ?`,
+    [
+      status,
+      error ?? null,
+      status === 'submitted' ? at : null,
+      VETTED_STATUSES.includes(status) ? at : null,
+      at,
+      localId,
+    ],
+  );
+}
+
+/** Counts one more failed upload and returns the new count (0 for an unknown id). */
+export async function incrementSyncRetries(localId: string): Promise<number> {
+  const db = await getDb();
+  await db.run('UPDATE measurements SET sync_retries = sync_retries + 1, updated_at = ? WHERE local_id = ?', [
+    now(),
+    localId,
+  ]);
+  const row = await db.getFirst<{ sync_retries: number | null }>(
+    'SELECT sync_retries FROM measurements WHERE local_id = ?',
+    [localId],
+  );
+  return row?.sync_retries ?? 0;
+}
+
+export async function updateRemoteId(localId: string, remoteId: number): Promise<void> {
+  const db = await getDb();
+  await db.run('UPDATE measurements SET remote_id = ?, updated_at = ? WHERE local_id = ?', [
+    remoteId,
+    now(),
+    localId,
+  ]);
+}
+
+export async function updateReviewerNote(localId: string, note: string): Promise<void> {
+  const db = await getDb();
+  await db.run('UPDATE measurements SET reviewer_note = ?, updated_at = ? WHERE local_id = ?', [
+    note,
+    now(),
+    localId,
+  ]);
+}
+
+/** Queues a private record for sharing; a record in any other status is left as it is. */
+export async function makePublic(localId: string): Promise<void> {
+  const db = await getDb();
+  await db.run(
+    'UPDATE measurements SET sync_status = ?, updated_at = ? WHERE local_id = ? AND sync_status = ?',
+    ['pending', now(), localId, 'private'],
+  );
+}
+
+export async function retryFailedShares(): Promise<void> {
+  const db = await getDb();
+  await db.run(
+    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, updated_at = ?
+       WHERE sync_status = ?`,
+    ['pending', now(), 'failed'],
+  );
+}
+
+// ---- Deleting ----
+
+/** Removes the row whatever its status; its photo files stay (the caller owns them). */
+export async function deleteMeasurement(localId: string): Promise<void> {
+  const db = await getDb();
+  await db.run('DELETE FROM measurements WHERE local_id = ?', [localId]);
+}
+
+/**
+ * Deletes every completed record, then removes the photo files the deleted rows named.
+ * Removing photos is best effort: a file that is already gone or cannot be removed is
+ * passed over, so the rest are still removed and the call succeeds once the rows are gone.
+ * Only files inside the photos folder are touched.
+ */
+export async function deleteAllCompleted(): Promise<void> {
+  const db = await getDb();
+  // One statement that also says which rows it deleted, so a record saved meanwhile
+  // cannot lose its row without its photos being known.
+  const deleted = await db.getAll<Record<string, string | null>>(
+    `DELETE FROM measurements WHERE ${IN_COMPLETED}
+       RETURNING photo_glass_uri, photo_full_glass_uri, photo_empty_glass_uri`,
+    [...COMPLETED_STATUSES],
+  );
+  const photoUris = deleted
+    .flatMap((row) => [row.photo_glass_uri, row.photo_full_glass_uri, row.photo_empty_glass_uri])
+    .map((stored) => resolvePhotoUri(stored))
+    .filter((uri): uri is string => uri !== undefined && isInPhotosFolder(uri));
+  await Promise.allSettled([...new Set(photoUris)].map((uri) => files.remove(uri)));
+}
+
+// ---- Reading ----
+
+export async function getMeasurement(localId: string): Promise<Measurement | null> {
+  const db = await getDb();
+  const row = await db.getFirst<MeasurementRow>(`${SELECT_RECORDS} WHERE local_id = ?`, [localId]);
+  return row ? rowToMeasurement(row) : null;
+}
+
+export function getAllMeasurements(): Promise<Measurement[]> {
+  return selectRecords('ORDER BY created_at DESC', [], SELECT_RECORDS_NEWEST_FIRST);
+}
+
+export function getInProgressMeasurements(): Promise<Measurement[]> {
+  return selectRecords('WHERE sync_status = ? ORDER BY updated_at DESC', ['in_progress']);
+}
+
+export function getCompletedMeasurements(): Promise<Measurement[]> {
+  return selectRecords(
+    `WHERE ${IN_COMPLETED} ORDER BY created_at DESC`,
+    [...COMPLETED_STATUSES],
+    SELECT_RECORDS_NEWEST_FIRST,
+  );
+}
+
+export function getRecentMeasurements(limit = 10): Promise<Measurement[]> {
+  return selectRecords(
+    `WHERE ${IN_COMPLETED} ORDER BY created_at DESC LIMIT ?`,
+    [...COMPLETED_STATUSES, limit],
+    SELECT_RECORDS_NEWEST_FIRST,
+  );
+}
+
+/** Statuses a history filter shows; any text but "private" and "shared" means all. */
+export function statusesForFilter(filter: HistoryFilter): readonly SyncStatus[] {
+  if (filter === 'private') return ['private'];
+  if (filter === 'shared') return SHARED_STATUSES;
+  return COMPLETED_STATUSES;
+}
+
+export function getFilteredMeasurements(
+  filter: HistoryFilter,
+  limit: number,
+  offset: number,
+): Promise<Measurement[]> {
+  const statuses = statusesForFilter(filter);
+  return selectRecords(
+    `WHERE sync_status IN (${placeholders(statuses)}) ORDER BY created_at DESC LIMIT ? OFFSET ?`,
+    [...statuses, limit, offset],
+    SELECT_RECORDS_NEWEST_FIRST,
+  );
+}
+
+/** Oldest first: the order in which shares are uploaded. */
+export function getPendingMeasurements(): Promise<Measurement[]> {
+  return selectRecords('WHERE sync_status = ? ORDER BY created_at ASC', ['pending']);
+}
+
+export function getSubmittedMeasurements(): Promise<Measurement[]> {
+  return selectRecords('WHERE sync_status = ? AND remote_id IS NOT NULL ORDER BY created_at DESC', [
+    'submitted',
+  ]);
+}
+
+/** Uploaded records of the last seven days whose reviewer note has not come back yet. */
+export function getRecentVettedWithoutNote(): Promise<Measurement[]> {
+  const since = new Date(Date.now() - NOTE_WINDOW_MS).toISOString();
+  return selectRecords(
+    `WHERE sync_status IN (${placeholders(NOTE_AWAITING_STATUSES)}) AND remote_id IS NOT NULL
+       AND reviewer_note IS NULL AND created_at > ? ORDER BY created_at DESC`,
+    [...NOTE_AWAITING_STATUSES, since],
+    // The week's window is a short range of the created_at index; by status it would be
+    // most of the table.
+    SELECT_RECORDS_NEWEST_FIRST,
+  );
+}
+
+// ---- Counts ----
+
+export function countInProgress(): Promise<number> {
+  return count('in_progress');
+}
+
+export function countFailedShares(): Promise<number> {
+  return count('failed');
+}

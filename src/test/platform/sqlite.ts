@@ -1,0 +1,104 @@
+// Node implementation of the app's SQLite: better-sqlite3 on a real file in a temporary
+// folder, behind the same async interface the phones and the web use.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { SqliteDatabase, SqlValue } from '@/platform/sqlite.types';
+
+export type { RunResult, SqliteDatabase, SqlValue } from '@/platform/sqlite.types';
+
+let folder = makeFolder();
+const openings = new Map<string, number>();
+const handles = new Set<Database.Database>();
+const injectedFailures: { statement: RegExp; message: string }[] = [];
+
+function makeFolder(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-db-'));
+}
+
+/** Moves later openings to a new empty folder and returns it. */
+export function moveToFreshDatabaseFolder(): string {
+  // The old folder goes too, unless a connection still uses it.
+  if (handles.size === 0) fs.rmSync(folder, { recursive: true, force: true });
+  folder = makeFolder();
+  return folder;
+}
+
+/** Where a database of that name lives now (the file may not exist yet). */
+export function databasePath(name: string): string {
+  return path.join(folder, name);
+}
+
+export type RawDatabase = Database.Database;
+
+/** A separate connection to the file, to set it up or inspect it behind the app's back. */
+export function openRawDatabase(name: string): RawDatabase {
+  return new Database(databasePath(name));
+}
+
+/** How many times the database file of that name in the current folder was opened. */
+export function timesOpened(name: string): number {
+  return openings.get(databasePath(name)) ?? 0;
+}
+
+/** Closes every connection opened so far, so their files can be reopened or removed. */
+export function closeAllDatabases(): void {
+  handles.forEach((handle) => handle.close());
+  handles.clear();
+  injectedFailures.length = 0;
+}
+
+/**
+ * Makes the next statement whose text matches fail with that message, for failures a
+ * healthy file cannot produce (a full disk, an I/O error).
+ */
+export function failNextStatement(statement: RegExp, message: string): void {
+  injectedFailures.push({ statement, message });
+}
+
+function throwIfInjected(sql: string): void {
+  const index = injectedFailures.findIndex((failure) => failure.statement.test(sql));
+  if (index >= 0) {
+    const [failure] = injectedFailures.splice(index, 1);
+    throw new Error(failure.message);
+  }
+}
+
+export async function openDatabase(name: string): Promise<SqliteDatabase> {
+  const file = databasePath(name);
+  openings.set(file, (openings.get(file) ?? 0) + 1);
+  // Opening is asynchronous on the device too; let other callers run meanwhile.
+  await new Promise((resolve) => setImmediate(resolve));
+  const db = new Database(file);
+  handles.add(db);
+
+  const statements = new Map<string, Database.Statement<SqlValue[]>>();
+  const prepare = (sql: string) => {
+    throwIfInjected(sql);
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare<SqlValue[]>(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+
+  return {
+    async exec(sql) {
+      throwIfInjected(sql);
+      db.exec(sql);
+    },
+    async run(sql, params = []) {
+      const result = prepare(sql).run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async getFirst<T>(sql: string, params: SqlValue[] = []) {
+      return (prepare(sql).get(...params) as T | undefined) ?? null;
+    },
+    async getAll<T>(sql: string, params: SqlValue[] = []) {
+      return prepare(sql).all(...params) as T[];
+    },
+  };
+}
