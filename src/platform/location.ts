@@ -1,0 +1,17 @@
+import * as Location from 'expo-location';
+
+import type { LocationServices } from './location.types';
+
+export type { DevicePosition, LocationServices } from './location.types';
+
+// expo-location uses the browser's geolocation on the web, so one module serves both.
+export const location: LocationServices = {
+  async requestForegroundPermission() {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    return permission.granted;
+  },
+  async currentPosition() {
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  },
+};
