@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { files } from '@/platform/files';
+
+export interface RecordPhotoProps {
+  /** The photo location held in the record. */
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A record's photo; on the web the file lives in browser storage and needs a showable location first. */
+export function RecordPhoto({ uri, style, testID }: RecordPhotoProps) {
+  const [displayed, setDisplayed] = useState<string>();
+
+  useEffect(() => {
+    let current = true;
+    files.displayUri(uri).then(
+      (location) => {
+        if (current) setDisplayed(location);
+      },
+      () => {
+        // A missing file leaves the frame empty.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  if (!displayed) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
+  return <Image source={{ uri: displayed }} style={style} testID={testID} resizeMode="cover" />;
+}

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SegmentOption {
+  label: string;
+  value: string;
+}
+
+export interface SegmentedPickerProps {
+  options: readonly SegmentOption[];
+  /** No segment is highlighted when this matches no option. */
+  value: string | undefined;
+  /** Called on every tap, also on the segment already chosen. */
+  onChange: (value: string) => void;
+  testID?: string;
+}
+
+/** A row of equal segments, one per option. */
+export function SegmentedPicker({ options, value, onChange, testID }: SegmentedPickerProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            testID={testID ? `${testID}.${option.value}` : undefined}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            <Text style={[styles.text, selected && styles.selectedText]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#444' },
+  segment: { flex: 1, paddingVertical: 10, alignItems: 'center', backgroundColor: '#1c1c1c' },
+  selected: { backgroundColor: '#f5c842' },
+  text: { color: '#ddd', fontSize: 14 },
+  selectedText: { color: '#111', fontWeight: '600' },
+});

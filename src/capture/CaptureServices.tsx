@@ -1,0 +1,18 @@
+// What the capture flow needs from outside itself, provided by the app root.
+import { createContext, useContext } from 'react';
+
+import type { Wait } from './nearbyClient';
+import type { AccessTokenSource } from './scaleReadingClient';
+
+export interface CaptureServices {
+  /** The signed-in user's access token for the scale-reading function. */
+  getAccessToken: AccessTokenSource;
+  /** How the nearby search waits between attempts; tests shorten it. */
+  nearbyRetryWait?: Wait;
+}
+
+export const CaptureServicesContext = createContext<CaptureServices>({ getAccessToken: async () => null });
+
+export function useCaptureServices(): CaptureServices {
+  return useContext(CaptureServicesContext);
+}

@@ -1,0 +1,324 @@
+// Records one pour step by step, from the first photo to the saved record.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSessionInfo } from '@/backend/SessionContext';
+import { formatShortest } from '@/model';
+import { showAlert } from '@/platform/alerts';
+
+import { CaptureButton } from './CaptureButton';
+import { useCaptureServices } from './CaptureServices';
+import { CAPTURE_COLOURS, captureStyles } from './captureStyles';
+import type { CaptureDraft } from './draft';
+import { takePhoto, type CapturedPhoto } from './photos';
+import { placeDiffersFromDetected } from './placeDisagreement';
+import { extractGpsFromExif } from './position';
+import { ProgressBar } from './ProgressBar';
+import { readScaleFromPhoto } from './scaleReadingClient';
+import { STEP_TITLES, stepAt, stepListFor } from './stepList';
+import { CheersStep } from './steps/CheersStep';
+import { GlassShapeStep } from './steps/GlassShapeStep';
+import { LocationStep } from './steps/LocationStep';
+import { PhotoGlassStep } from './steps/PhotoGlassStep';
+import { ReviewStep } from './steps/ReviewStep';
+import { ScalePhotoStep } from './steps/ScalePhotoStep';
+import { useCaptureDraft } from './useCaptureDraft';
+import { useDraftSaves } from './useDraftSaves';
+import { useLocationLookup } from './useLocationLookup';
+
+type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
+
+const FULL_EXAMPLE = require('./assets/example-full-on-scale.jpg');
+const EMPTY_EXAMPLE = require('./assets/example-empty-on-scale.jpg');
+
+type Weighing = 'full' | 'empty';
+const WEIGHING_FIELDS = {
+  full: { photo: 'photoFullGlassUri', mass: 'fullMassText', source: 'initialMassSource' },
+  empty: { photo: 'photoEmptyGlassUri', mass: 'emptyMassText', source: 'finalMassSource' },
+} as const;
+
+async function photoOrAlert(): Promise<CapturedPhoto | null> {
+  try {
+    return await takePhoto();
+  } catch (error) {
+    showAlert(
+      'Error saving photo',
+      error instanceof Error && error.message ? error.message : 'Unknown error',
+    );
+    return null;
+  }
+}
+
+export function NewMeasurementScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<CaptureRoutes, 'NewMeasurement'>>();
+  const { isDemo } = useSessionInfo();
+  const services = useCaptureServices();
+  const { loaded, draft, draftRef, update, restoredVenueName } = useCaptureDraft(route.params?.resumeId);
+  const lookup = useLocationLookup(update, services.nearbyRetryWait);
+  const saves = useDraftSaves(draftRef, () => navigation.goBack());
+  const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
+
+  const { setNearbyShown } = lookup;
+  useEffect(() => {
+    if (restoredVenueName) setNearbyShown(false);
+  }, [restoredVenueName, setNearbyShown]);
+
+  const steps = stepListFor(draft.skippedScale);
+  const step = stepAt(steps, draft.stepIndex);
+  const set = (change: Partial<CaptureDraft>) => update((current) => ({ ...current, ...change }));
+  const move = (by: number) =>
+    update((current) => {
+      const last = stepListFor(current.skippedScale).length - 1;
+      return { ...current, stepIndex: Math.max(0, Math.min(last, current.stepIndex + by)) };
+    });
+
+  const takeGlassPhoto = async () => {
+    const photo = await photoOrAlert();
+    if (!photo) return;
+    const position = extractGpsFromExif(photo.exif);
+    update((current) => ({ ...current, photoGlassUri: photo.uri, ...(position ? { position } : {}) }));
+  };
+
+  const takeScalePhoto = async (weighing: Weighing) => {
+    const fields = WEIGHING_FIELDS[weighing];
+    const photo = await photoOrAlert();
+    if (!photo) return;
+    set({ [fields.photo]: photo.uri });
+    setReadingScale((flags) => ({ ...flags, [weighing]: true }));
+    try {
+      const reading = await readScaleFromPhoto(photo.uri, services.getAccessToken);
+      if (reading.value !== undefined) {
+        const value = reading.value;
+        update((current) => ({
+          ...current,
+          [fields.mass]: formatShortest(value),
+          [fields.source]: 'ocr',
+          scaleUnit: reading.unit === 'oz' || reading.unit === 'g' ? reading.unit : current.scaleUnit,
+        }));
+      }
+    } catch {
+      // The user can always type the reading.
+    } finally {
+      setReadingScale((flags) => ({ ...flags, [weighing]: false }));
+    }
+  };
+
+  const typeMass = (weighing: Weighing) => (text: string) =>
+    set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
+
+  if (!loaded) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+        <Text style={captureStyles.busyText}>Loading measurement...</Text>
+      </View>
+    );
+  }
+
+  const content = (() => {
+    switch (step) {
+      case 'photo_glass':
+        return <PhotoGlassStep photoUri={draft.photoGlassUri} onTakePhoto={takeGlassPhoto} />;
+      case 'photo_full_scale':
+        return (
+          <ScalePhotoStep
+            which="full"
+            instructions={[
+              'Place the full glass on your scale.',
+              'Take a photo showing both the glass and the scale display.',
+            ]}
+            example={FULL_EXAMPLE}
+            exampleCaption="Position the glass centered on the scale with the display clearly visible."
+            photoUri={draft.photoFullGlassUri}
+            reading={readingScale.full}
+            massText={draft.fullMassText}
+            scaleUnit={draft.scaleUnit}
+            showsMassWithoutPhoto={false}
+            placeholder="e.g. 622.5"
+            onTakePhoto={() => takeScalePhoto('full')}
+            onMassChange={typeMass('full')}
+            onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+          />
+        );
+      case 'cheers':
+        return (
+          <CheersStep
+            drinkCategory={draft.drinkCategory}
+            abvText={draft.abvText}
+            sweetness={draft.sweetness}
+            onDrinkChange={(drinkCategory) => set({ drinkCategory, sweetness: undefined })}
+            onAbvChange={(abvText) => set({ abvText })}
+            onSweetnessChange={(sweetness) => set({ sweetness })}
+          />
+        );
+      case 'glass_shape':
+        return (
+          <GlassShapeStep
+            drinkCategory={draft.drinkCategory}
+            glassShape={draft.glassShape}
+            glassStem={draft.glassStem}
+            glassNotes={draft.glassNotes}
+            onShapeChange={(glassShape) => set({ glassShape })}
+            onStemChange={(glassStem) => set({ glassStem })}
+            onNotesChange={(glassNotes) => set({ glassNotes })}
+          />
+        );
+      case 'location':
+        return (
+          <LocationStep
+            draft={draft}
+            lookupRunning={lookup.running}
+            nearby={lookup.nearby}
+            nearbyShown={lookup.nearbyShown}
+            placeDiffers={placeDiffersFromDetected(draft, lookup.detected)}
+            onPickVenue={(venue) => {
+              set({ venueName: venue.name, position: { latitude: venue.lat, longitude: venue.lon } });
+              lookup.setNearbyShown(false);
+            }}
+            onSomewhereElse={() => {
+              set({ venueName: '' });
+              lookup.setNearbyShown(false);
+            }}
+            onShowNearby={() => lookup.setNearbyShown(true)}
+            onChange={(field, text) => set({ [field]: text })}
+          />
+        );
+      case 'photo_empty_scale':
+        return (
+          <ScalePhotoStep
+            which="empty"
+            instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
+            example={EMPTY_EXAMPLE}
+            exampleCaption="Place the empty glass on the scale with the display visible."
+            photoUri={draft.photoEmptyGlassUri}
+            reading={readingScale.empty}
+            massText={draft.emptyMassText}
+            scaleUnit={draft.scaleUnit}
+            showsMassWithoutPhoto
+            placeholder="e.g. 385.0"
+            onTakePhoto={() => takeScalePhoto('empty')}
+            onMassChange={typeMass('empty')}
+            onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+          />
+        );
+      case 'review':
+        return (
+          <ReviewStep
+            draft={draft}
+            onFullMassChange={typeMass('full')}
+            onEmptyMassChange={typeMass('empty')}
+            onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+            onClaimedVolumeChange={(claimedVolumeText) => set({ claimedVolumeText })}
+            onClaimedVolumeUnitChange={(claimedVolumeUnit) => set({ claimedVolumeUnit })}
+            onVenueNameChange={(venueName) => set({ venueName })}
+          />
+        );
+    }
+  })();
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
+        <Text style={styles.title} testID="NewMeasurement.title">
+          {STEP_TITLES[step]}
+        </Text>
+        {content}
+        {step !== 'photo_glass' ? (
+          <Pressable
+            testID="NewMeasurement.pause"
+            accessibilityRole="button"
+            disabled={saves.pausing}
+            onPress={saves.pause}
+            style={styles.pause}
+          >
+            <Text style={captureStyles.link}>{saves.pausing ? 'Saving...' : 'Pause & save for later'}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      {step === 'review' ? (
+        <View style={styles.grid}>
+          <View style={styles.gridRow}>
+            <CaptureButton
+              label="Back"
+              kind="secondary"
+              testID="NewMeasurement.back"
+              onPress={() => move(-1)}
+            />
+            <CaptureButton label="Scrap" kind="danger" testID="NewMeasurement.scrap" onPress={saves.scrap} />
+          </View>
+          <View style={styles.gridRow}>
+            <CaptureButton
+              label="Keep Private"
+              kind="secondary"
+              testID="NewMeasurement.keepPrivate"
+              disabled={saves.saving}
+              onPress={() => saves.save('private')}
+            />
+            <CaptureButton
+              label={saves.saving ? 'Saving...' : isDemo ? 'Test Share' : 'Share'}
+              testID="NewMeasurement.share"
+              disabled={saves.saving}
+              onPress={() => saves.save('pending')}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.navRow}>
+          {draft.stepIndex > 0 ? (
+            <CaptureButton
+              label="Back"
+              kind="secondary"
+              testID="NewMeasurement.back"
+              onPress={() => move(-1)}
+            />
+          ) : null}
+          {step === 'photo_full_scale' && !draft.photoFullGlassUri ? (
+            <>
+              <CaptureButton
+                label="Next / Skip"
+                kind="secondary"
+                testID="NewMeasurement.skipScale"
+                onPress={() =>
+                  update((current) => ({ ...current, skippedScale: true, stepIndex: current.stepIndex + 1 }))
+                }
+              />
+              <CaptureButton
+                label="Take photo"
+                testID="NewMeasurement.takePhoto"
+                onPress={() => takeScalePhoto('full')}
+              />
+            </>
+          ) : (
+            <CaptureButton label="Next" testID="NewMeasurement.next" onPress={() => move(1)} />
+          )}
+        </View>
+      )}
+      {saves.pausing ? (
+        <View style={styles.overlay} testID="NewMeasurement.pausingOverlay">
+          <ActivityIndicator color={CAPTURE_COLOURS.accent} size="large" />
+          <Text style={captureStyles.busyText}>Saving progress...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CAPTURE_COLOURS.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { color: CAPTURE_COLOURS.text, fontSize: 22, fontWeight: '700', marginBottom: 14 },
+  pause: { alignItems: 'center', marginTop: 18 },
+  navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
+  grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
+  gridRow: { flexDirection: 'row' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+// Opens the capture flow from a stand-in hub inside a real navigator, on a fresh device.
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { SessionContext } from '@/backend/SessionContext';
+import { resetDbForTests } from '@/store/database';
+import { clearAlerts } from '@/test/platform/alerts';
+import { resetCamera } from '@/test/platform/camera';
+import { useFreshDocumentDirectory as freshDocumentDirectory } from '@/test/platform/files';
+import { kvMemory } from '@/test/platform/kv';
+import { resetLocation } from '@/test/platform/location';
+import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
+
+import { CaptureServicesContext, type CaptureServices } from '../CaptureServices';
+import { NewMeasurementScreen } from '../NewMeasurementScreen';
+
+const Stack = createNativeStackNavigator();
+
+function HubStandIn({ params }: { params?: { resumeId?: string } }) {
+  const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
+  useEffect(() => {
+    navigation.navigate('NewMeasurement', params);
+  }, [navigation, params]);
+  return <Text testID="Hub.shown">Hub</Text>;
+}
+
+export interface OpenCaptureOptions {
+  resumeId?: string;
+  isDemo?: boolean;
+  services?: Partial<CaptureServices>;
+}
+
+/** Renders the hub, which opens the capture flow at once; resolves once the flow shows. */
+export async function openCapture(options: OpenCaptureOptions = {}) {
+  const params = options.resumeId ? { resumeId: options.resumeId } : undefined;
+  const services: CaptureServices = {
+    getAccessToken: async () => 'signed-in-token',
+    nearbyRetryWait: async () => undefined,
+    ...options.services,
+  };
+  const result = render(
+    <SessionContext.Provider value={{ userId: 'user-1', isDemo: options.isDemo ?? false }}>
+      <CaptureServicesContext.Provider value={services}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Hub">{() => <HubStandIn params={params} />}</Stack.Screen>
+            <Stack.Screen name="NewMeasurement" component={NewMeasurementScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CaptureServicesContext.Provider>
+    </SessionContext.Provider>,
+  );
+  await screen.findByTestId('NewMeasurement.title');
+  return result;
+}
+
+/** A fresh install: empty database and documents, location switched off, no alerts. */
+export async function startFreshDevice(): Promise<void> {
+  closeAllDatabases();
+  moveToFreshDatabaseFolder();
+  freshDocumentDirectory();
+  resetDbForTests();
+  clearAlerts();
+  resetCamera();
+  resetLocation();
+  kvMemory.reset();
+  // Most tests need no lookup; the location tests switch it back on.
+  await kvMemory.setItem('meniscor_geo_enabled', 'false');
+}

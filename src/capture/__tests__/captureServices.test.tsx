@@ -1,0 +1,174 @@
+// The capture flow against local stand-ins for the geocoder, the map-data service and the vision service.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getAllMeasurements } from '@/store';
+import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
+import { queuePhoto } from '@/test/platform/camera';
+import { kvMemory } from '@/test/platform/kv';
+import { locationDouble } from '@/test/platform/location';
+import { restoreSettings, overrideSettings } from '@/test/settings';
+
+import { openCapture, startFreshDevice } from './captureHarness';
+
+routeFetchToLocalServers();
+let geocoder: StubServer;
+let overpass: StubServer;
+let vision: StubServer;
+
+beforeEach(async () => {
+  await startFreshDevice();
+  geocoder = await startStubServer({ status: 500 });
+  overpass = await startStubServer({ status: 500 });
+  vision = await startStubServer({ status: 500, body: 'no reading' });
+  overrideSettings({
+    GEOCODER_URL: geocoder.url,
+    OVERPASS_URL: overpass.url,
+    VISION_API_URL: vision.url,
+    VISION_API_KEY: '',
+  });
+});
+afterEach(async () => {
+  restoreSettings();
+  await Promise.all([geocoder.close(), overpass.close(), vision.close()]);
+});
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const title = () => screen.getByTestId('NewMeasurement.title').props.children;
+
+async function goTo(stepTitle: string) {
+  while (title() !== stepTitle) press('NewMeasurement.next');
+}
+
+describe('the location step', () => {
+  it('offers nearby venues, and a picked one names the pour and keys the cache', async () => {
+    await kvMemory.removeItem('meniscor_geo_enabled');
+    locationDouble.position = { latitude: 51.4545, longitude: -2.5879 };
+    geocoder.reply({
+      body: {
+        address: { pub: 'Geo Pub', road: 'King St', city: 'Bristol', state: 'England', country: 'UK' },
+      },
+    });
+    overpass.reply(
+      { status: 504 },
+      {
+        body: {
+          elements: [
+            { type: 'node', lat: 51.455, lon: -2.59, tags: { name: 'The Old Duke', amenity: 'pub' } },
+            {
+              type: 'way',
+              center: { lat: 51.4561, lon: -2.5901 },
+              tags: { name: 'Brew Yard', craft: 'brewery' },
+            },
+          ],
+        },
+      },
+    );
+    await openCapture();
+    press('NewMeasurement.next');
+    press('NewMeasurement.skipScale');
+    await goTo('Where are you?');
+    await screen.findByTestId('NewMeasurement.nearbyList');
+    expect(screen.queryByTestId('NewMeasurement.lookingUp')).toBeNull();
+    expect(overpass.requests).toHaveLength(2);
+    expect(screen.getByTestId('NewMeasurement.nearby.1')).toHaveTextContent('Brew YardVenue');
+    expect(screen.getByTestId('NewMeasurement.city').props.value).toBe('Bristol');
+
+    press('NewMeasurement.nearby.1');
+    expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('Brew Yard');
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.city'), 'Bath');
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.locationNote'), 'Across the river');
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.city'), '');
+    expect(screen.queryByTestId('NewMeasurement.locationNote')).toBeNull();
+
+    await goTo('Review & submit');
+    press('NewMeasurement.keepPrivate');
+    await screen.findByTestId('Hub.shown');
+    const [record] = await getAllMeasurements();
+    expect(record).toMatchObject({
+      venueName: 'Brew Yard',
+      latitude: 51.4561,
+      longitude: -2.5901,
+      gpsExtracted: true,
+      address: 'King St',
+      state: 'England',
+      country: 'USA', // the default is kept: only empty fields take the geocoder's
+      locationNote: 'Across the river',
+    });
+    expect(record.city).toBeUndefined();
+    await waitFor(async () => expect(await kvMemory.getItem('venue_51.456_-2.590')).toBe('Brew Yard'));
+  });
+
+  it('with location switched off asks nothing, and a photo with GPS tags still places the pour', async () => {
+    locationDouble.position = { latitude: 1, longitude: 1 };
+    await openCapture();
+    queuePhoto({ exif: { GPSLatitude: 10.5, GPSLatitudeRef: 'S', GPSLongitude: 20, GPSLongitudeRef: 'W' } });
+    press('NewMeasurement.photoBox.glass');
+    await screen.findByTestId('NewMeasurement.photoBox.glass.photo');
+    press('NewMeasurement.next');
+    press('NewMeasurement.skipScale');
+    await goTo('Where are you?');
+    expect(locationDouble.permissionRequests).toBe(0);
+    expect(
+      screen.queryByText('Could not determine location. Please enter the venue details manually.'),
+    ).toBeNull();
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.venueName'), 'The Crown');
+    await goTo('Review & submit');
+    press('NewMeasurement.share');
+    await screen.findByTestId('Hub.shown');
+    expect((await getAllMeasurements())[0]).toMatchObject({
+      latitude: -10.5,
+      longitude: -20,
+      gpsExtracted: true,
+    });
+    expect(geocoder.requests).toHaveLength(0);
+  });
+});
+
+describe('reading the scale photos', () => {
+  it('fills the masses from the readings, one unit for both, and typing makes a mass manual', async () => {
+    vision.reply(
+      { body: { content: [{ type: 'text', text: '29.61 oz' }] } },
+      { body: { content: [{ type: 'text', text: '385g' }] } },
+    );
+    await openCapture();
+    press('NewMeasurement.next');
+    queuePhoto();
+    press('NewMeasurement.takePhoto');
+    await screen.findByTestId('NewMeasurement.scaleReading.full');
+    expect(screen.getByTestId('NewMeasurement.scaleReading.full')).toHaveTextContent(
+      'Scale reading: 29.61 oz',
+    );
+    expect(screen.getByText('Full glass (oz) \u2014 verify or correct')).toBeTruthy();
+    expect(vision.requests[0].headers.authorization).toBe('Bearer signed-in-token');
+
+    await goTo('Empty glass on scale');
+    queuePhoto();
+    press('NewMeasurement.photoBox.empty');
+    await screen.findByTestId('NewMeasurement.scaleReading.empty');
+    expect(screen.getByTestId('NewMeasurement.scaleReading.empty')).toHaveTextContent('Scale reading: 385 g');
+    press('NewMeasurement.next');
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.reviewVenueName'), 'The Crown');
+    press('NewMeasurement.keepPrivate');
+    await screen.findByTestId('Hub.shown');
+    expect((await getAllMeasurements())[0]).toMatchObject({
+      fullMassRaw: 29.61,
+      emptyMassRaw: 385,
+      scaleUnit: 'g',
+      initialMassSource: 'ocr',
+      finalMassSource: 'ocr',
+      measurementMethod: 'scale',
+    });
+  });
+
+  it('offers manual entry when the reading fails, and a typed mass is manual', async () => {
+    await openCapture();
+    press('NewMeasurement.next');
+    queuePhoto();
+    press('NewMeasurement.takePhoto');
+    await screen.findByText('Full glass (oz) \u2014 enter manually');
+    await act(async () => fireEvent.changeText(screen.getByTestId('NewMeasurement.fullMass'), '612.5'));
+    expect(screen.getByTestId('NewMeasurement.scaleReading.full')).toHaveTextContent(
+      'Scale reading: 612.5 oz',
+    );
+  });
+});

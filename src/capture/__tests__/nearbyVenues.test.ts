@@ -1,0 +1,65 @@
+import { nearbyVenueQuery, nearbyVenuesUrl, parseNearbyVenues, venueTypeLabel } from '../nearbyVenues';
+
+describe('the nearby-venue query', () => {
+  it('unites eleven tag filters within 300 m and gives centres for ways and relations', () => {
+    expect(nearbyVenueQuery(51.4545, -2.5)).toBe(
+      [
+        '[out:json][timeout:10];',
+        '(',
+        '  nwr["amenity"="pub"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="bar"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="biergarten"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="nightclub"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="brewery"](around:300,51.4545,-2.5);',
+        '  nwr["craft"="brewery"](around:300,51.4545,-2.5);',
+        '  nwr["industrial"="brewery"](around:300,51.4545,-2.5);',
+        '  nwr["microbrewery"="yes"](around:300,51.4545,-2.5);',
+        '  nwr["brewery"](around:300,51.4545,-2.5);',
+        '  nwr["leisure"="beer_garden"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"](around:300,51.4545,-2.5);',
+        ');',
+        'out center;',
+      ].join('\n'),
+    );
+  });
+
+  it('sends the query as the single data key, percent-encoded', () => {
+    const url = nearbyVenuesUrl('https://overpass.example', 1, 2);
+    expect(url.startsWith('https://overpass.example/api/interpreter?data=')).toBe(true);
+    const query = new URLSearchParams(url.split('?')[1]);
+    expect([...query.keys()]).toEqual(['data']);
+    expect(query.get('data')).toBe(nearbyVenueQuery(1, 2));
+    expect(url).toContain('data=%5Bout%3Ajson%5D');
+  });
+});
+
+describe('nearby venues from the reply', () => {
+  it('keeps named elements in the service order, placing ways at their centre', () => {
+    const reply = {
+      elements: [
+        { type: 'node', lat: 1.1, lon: 2.1, tags: { name: 'The Crown', amenity: 'pub' } },
+        { type: 'node', lat: 1.2, lon: 2.2, tags: { amenity: 'bar' } },
+        { type: 'way', center: { lat: 1.3, lon: 2.3 }, tags: { name: 'Brew Yard', craft: 'brewery' } },
+        { type: 'relation', tags: { name: 'Nowhere', amenity: 'pub' } },
+        { type: 'node', lat: 1.4, lon: 2.4, tags: { name: 'The Crown', amenity: 'bar' } },
+      ],
+    };
+    expect(parseNearbyVenues(reply)).toEqual([
+      { name: 'The Crown', lat: 1.1, lon: 2.1, type: 'pub' },
+      { name: 'Brew Yard', lat: 1.3, lon: 2.3, type: 'venue' },
+      { name: 'The Crown', lat: 1.4, lon: 2.4, type: 'bar' },
+    ]);
+  });
+
+  it.each([[{}], [null], [{ elements: 'none' }], [{ elements: [] }]])('gives no venues for %j', (reply) => {
+    expect(parseNearbyVenues(reply)).toEqual([]);
+  });
+
+  it.each([
+    ['pub', 'Pub'],
+    ['beer garden', 'Beer Garden'],
+    ['venue', 'Venue'],
+  ])('%p is shown as %p', (type, label) => {
+    expect(venueTypeLabel(type)).toBe(label);
+  });
+});

@@ -1,0 +1,54 @@
+import { newDraft } from '../draft';
+import { fillEmptyVenueFields } from '../venueFill';
+import { createWriteQueue } from '../writeQueue';
+
+const detected = {
+  name: 'Geo Name',
+  address: '1 Road',
+  city: 'Town',
+  state: 'Shire',
+  country: 'United Kingdom',
+};
+
+describe('filling venue fields from the lookup', () => {
+  it('fills empty fields, keeps typed ones and the USA default', () => {
+    const filled = fillEmptyVenueFields({ ...newDraft('x'), city: 'Typed City' }, detected, null);
+    expect(filled).toMatchObject({
+      venueName: 'Geo Name',
+      address: '1 Road',
+      city: 'Typed City',
+      state: 'Shire',
+      country: 'USA',
+    });
+  });
+
+  it('offers the cached name before the geocoded one, and a geocoded country once emptied', () => {
+    const filled = fillEmptyVenueFields({ ...newDraft('x'), country: '' }, detected, 'Cached Crown');
+    expect(filled).toMatchObject({ venueName: 'Cached Crown', country: 'United Kingdom' });
+  });
+});
+
+describe('the write queue', () => {
+  it('runs writes in the order asked, also after a failure', async () => {
+    const queue = createWriteQueue();
+    const order: string[] = [];
+    let releaseFirst!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const first = queue.run(async () => {
+      await gate;
+      order.push('first');
+    });
+    const failing = queue.run(async () => {
+      order.push('failing');
+      throw new Error('disk full');
+    });
+    const last = queue.run(async () => order.push('last'));
+    releaseFirst();
+    await first;
+    await expect(failing).rejects.toThrow('disk full');
+    await last;
+    expect(order).toEqual(['first', 'failing', 'last']);
+  });
+});

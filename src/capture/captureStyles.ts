@@ -1,0 +1,37 @@
+// Look of the capture flow.
+import { StyleSheet } from 'react-native';
+
+export const CAPTURE_COLOURS = {
+  background: '#111',
+  card: '#1c1c1c',
+  border: '#444',
+  text: '#fff',
+  muted: '#999',
+  accent: '#f5c842',
+  accentText: '#111',
+  done: '#a38a2a',
+  todo: '#333',
+  photoFrame: '#22c55e',
+  danger: '#ef4444',
+} as const;
+
+export const captureStyles = StyleSheet.create({
+  instruction: { color: CAPTURE_COLOURS.text, fontSize: 16, lineHeight: 22, marginBottom: 14 },
+  note: { color: CAPTURE_COLOURS.muted, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  input: {
+    backgroundColor: CAPTURE_COLOURS.card,
+    borderColor: CAPTURE_COLOURS.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    color: CAPTURE_COLOURS.text,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  busyText: { color: CAPTURE_COLOURS.muted, marginLeft: 10, fontSize: 15 },
+  link: { color: CAPTURE_COLOURS.accent, fontSize: 15, textDecorationLine: 'underline' },
+});
+
+export const PLACEHOLDER_COLOUR = '#666';

@@ -1,0 +1,197 @@
+// The capture draft: what the screen holds for the pour being recorded, and the records built from it.
+import { formatShortest, hasImplicitStem, type Measurement, type SyncStatus } from '@/model';
+
+import { readNumber } from './numberReading';
+import { resumeStepIndex, stepAt, stepListFor } from './stepList';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Texts are kept exactly as typed; they become numbers only in records and the live preview. */
+export interface CaptureDraft {
+  localId: string;
+  stepIndex: number;
+  skippedScale: boolean;
+  photoGlassUri?: string;
+  photoFullGlassUri?: string;
+  photoEmptyGlassUri?: string;
+  position?: Position;
+  drinkCategory: string;
+  abvText: string;
+  sweetness?: string;
+  glassShape?: string;
+  glassStem?: string;
+  glassNotes: string;
+  venueName: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  locationNote: string;
+  fullMassText: string;
+  emptyMassText: string;
+  scaleUnit: string;
+  initialMassSource: string;
+  finalMassSource: string;
+  claimedVolumeText: string;
+  claimedVolumeUnit: string;
+}
+
+export function newDraft(localId: string): CaptureDraft {
+  return {
+    localId,
+    stepIndex: 0,
+    skippedScale: false,
+    drinkCategory: 'beer',
+    abvText: '',
+    glassNotes: '',
+    venueName: '',
+    address: '',
+    city: '',
+    state: '',
+    country: 'USA',
+    locationNote: '',
+    fullMassText: '',
+    emptyMassText: '',
+    scaleUnit: 'oz',
+    initialMassSource: 'manual',
+    finalMassSource: 'manual',
+    claimedVolumeText: '',
+    claimedVolumeUnit: 'fl_oz_us',
+  };
+}
+
+function trimmedOrAbsent(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/** "scale" once a reading was entered without skipping the scale; otherwise an observation. */
+export function measurementMethodOf(draft: CaptureDraft): 'scale' | 'observation' {
+  const anyReading = draft.fullMassText !== '' || draft.emptyMassText !== '';
+  return !draft.skippedScale && anyReading ? 'scale' : 'observation';
+}
+
+function storedStem(draft: CaptureDraft): string | undefined {
+  if (draft.drinkCategory === 'wine') return draft.glassStem;
+  // Mugs and steins have their base built in, so a stem picked for another shape is dropped.
+  return draft.glassShape !== undefined && !hasImplicitStem(draft.glassShape) ? draft.glassStem : undefined;
+}
+
+/** The "in_progress" record stored by a pause or an auto-save; `savedAt` is the time of that save. */
+export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
+  const method = measurementMethodOf(draft);
+  const sweetDrink = draft.drinkCategory === 'wine' || draft.drinkCategory === 'cider';
+  return withoutAbsent<Measurement>({
+    localId: draft.localId,
+    syncStatus: 'in_progress',
+    currentStep: stepAt(stepListFor(draft.skippedScale), draft.stepIndex),
+    skippedScale: draft.skippedScale,
+    venueName: draft.venueName.trim(),
+    address: trimmedOrAbsent(draft.address),
+    city: trimmedOrAbsent(draft.city),
+    state: trimmedOrAbsent(draft.state),
+    country: trimmedOrAbsent(draft.country),
+    latitude: draft.position?.latitude,
+    longitude: draft.position?.longitude,
+    gpsExtracted: draft.position !== undefined,
+    glassShape: draft.drinkCategory === 'wine' ? undefined : draft.glassShape,
+    glassStem: storedStem(draft),
+    glassNotes: trimmedOrAbsent(draft.glassNotes),
+    locationNote: trimmedOrAbsent(draft.locationNote),
+    scaleUnit: draft.scaleUnit,
+    fullMassRaw: readNumber(draft.fullMassText),
+    emptyMassRaw: readNumber(draft.emptyMassText),
+    claimedVolumeRaw: readNumber(draft.claimedVolumeText),
+    claimedVolumeUnit: draft.claimedVolumeUnit,
+    drinkCategory: draft.drinkCategory,
+    abv: readNumber(draft.abvText),
+    sweetnessCategory: sweetDrink ? draft.sweetness : undefined,
+    photoGlassUri: draft.photoGlassUri,
+    photoFullGlassUri: draft.photoFullGlassUri,
+    photoEmptyGlassUri: draft.photoEmptyGlassUri,
+    measurementMethod: method,
+    initialMassSource: method === 'scale' ? draft.initialMassSource : undefined,
+    finalMassSource: method === 'scale' ? draft.finalMassSource : undefined,
+    createdAt: savedAt,
+    updatedAt: savedAt,
+    syncRetries: 0,
+  });
+}
+
+export type FinalStatus = Extract<SyncStatus, 'private' | 'pending'>;
+
+/** The finished record of "Keep Private" or "Share": no step and no skip flag, as on every completed record. */
+export function finalRecord(draft: CaptureDraft, status: FinalStatus, savedAt: string): Measurement {
+  const { currentStep: _step, skippedScale: _skipped, ...rest } = draftRecord(draft, savedAt);
+  return { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+}
+
+function textOf(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : formatShortest(value);
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
+}
+
+export interface RestoredDraft {
+  draft: CaptureDraft;
+  /** A stored venue name opens the location step on the name field, not the nearby list. */
+  hasVenueName: boolean;
+}
+
+/** A stored record copied back into a draft, on the step it was saved at. */
+export function draftFromRecord(
+  localId: string,
+  record: Measurement,
+  base: CaptureDraft = newDraft(localId),
+): RestoredDraft {
+  // `base` holds whatever the location lookup filled in while the record was being read.
+  const skippedScale = record.skippedScale ?? base.skippedScale;
+  const draft: CaptureDraft = {
+    ...base,
+    skippedScale,
+    photoGlassUri: record.photoGlassUri,
+    photoFullGlassUri: record.photoFullGlassUri,
+    photoEmptyGlassUri: record.photoEmptyGlassUri,
+    position:
+      record.latitude != null && record.longitude != null
+        ? { latitude: record.latitude, longitude: record.longitude }
+        : undefined,
+    drinkCategory: record.drinkCategory,
+    abvText: textOf(record.abv) ?? base.abvText,
+    sweetness: record.sweetnessCategory ?? undefined,
+    glassShape: record.glassShape ?? undefined,
+    glassStem: record.glassStem ?? undefined,
+    glassNotes: record.glassNotes ?? base.glassNotes,
+    venueName: nonEmpty(record.venueName) ?? base.venueName,
+    address: nonEmpty(record.address) ?? base.address,
+    city: nonEmpty(record.city) ?? base.city,
+    state: nonEmpty(record.state) ?? base.state,
+    country: nonEmpty(record.country) ?? base.country,
+    locationNote: nonEmpty(record.locationNote) ?? base.locationNote,
+    fullMassText: textOf(record.fullMassRaw) ?? base.fullMassText,
+    emptyMassText: textOf(record.emptyMassRaw) ?? base.emptyMassText,
+    claimedVolumeText: textOf(record.claimedVolumeRaw) ?? base.claimedVolumeText,
+    scaleUnit: record.scaleUnit ?? base.scaleUnit,
+    claimedVolumeUnit: record.claimedVolumeUnit ?? base.claimedVolumeUnit,
+    initialMassSource: record.initialMassSource ?? base.initialMassSource,
+    finalMassSource: record.finalMassSource ?? base.finalMassSource,
+  };
+  draft.stepIndex = resumeStepIndex(stepListFor(skippedScale), record.currentStep);
+  return { draft, hasVenueName: nonEmpty(record.venueName) !== undefined };
+}
+
+/** The draft's photo files, for removing them when the pour is scrapped. */
+export function draftPhotos(draft: CaptureDraft): string[] {
+  return [draft.photoGlassUri, draft.photoFullGlassUri, draft.photoEmptyGlassUri].filter(
+    (uri): uri is string => uri !== undefined,
+  );
+}

@@ -1,0 +1,2 @@
+export { NewMeasurementScreen } from './NewMeasurementScreen';
+export { CaptureServicesContext, type CaptureServices } from './CaptureServices';

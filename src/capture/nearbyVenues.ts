@@ -1,0 +1,73 @@
+// The nearby drinking places query for the map-data service, and its reply.
+import { formatShortest } from '@/model';
+
+export interface NearbyVenue {
+  name: string;
+  lat: number;
+  lon: number;
+  type: string;
+}
+
+export const NEARBY_RADIUS_M = 300;
+
+/** Tag filters of the drinking places offered, in query order. */
+export const NEARBY_TAG_FILTERS: readonly string[] = [
+  '["amenity"="pub"]',
+  '["amenity"="bar"]',
+  '["amenity"="biergarten"]',
+  '["amenity"="nightclub"]',
+  '["amenity"="brewery"]',
+  '["craft"="brewery"]',
+  '["industrial"="brewery"]',
+  '["microbrewery"="yes"]',
+  '["brewery"]',
+  '["leisure"="beer_garden"]',
+  // A restaurant without a cuisine tag passes the negated match too.
+  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
+];
+
+export function nearbyVenueQuery(latitude: number, longitude: number): string {
+  const around = `(around:${NEARBY_RADIUS_M},${formatShortest(latitude)},${formatShortest(longitude)})`;
+  const statements = NEARBY_TAG_FILTERS.map((filter) => `  nwr${filter}${around};`);
+  return ['[out:json][timeout:10];', '(', ...statements, ');', 'out center;'].join('\n');
+}
+
+export function nearbyVenuesUrl(baseUrl: string, latitude: number, longitude: number): string {
+  const data = encodeURIComponent(nearbyVenueQuery(latitude, longitude));
+  return `${baseUrl.replace(/\/+$/, '')}/api/interpreter?data=${data}`;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function asFields(value: unknown): Fields | undefined {
+  return value !== null && typeof value === 'object' ? (value as Fields) : undefined;
+}
+
+function coordinate(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Named elements in the service's order; ways and relations are placed at their centre. */
+export function parseNearbyVenues(reply: unknown): NearbyVenue[] {
+  const elements = asFields(reply)?.elements;
+  if (!Array.isArray(elements)) return [];
+  const venues: NearbyVenue[] = [];
+  for (const element of elements) {
+    const fields = asFields(element);
+    const tags = asFields(fields?.tags);
+    const name = tags?.name;
+    if (!fields || typeof name !== 'string' || name === '') continue;
+    const centre = asFields(fields.center);
+    const lat = coordinate(fields.lat) ?? coordinate(centre?.lat);
+    const lon = coordinate(fields.lon) ?? coordinate(centre?.lon);
+    if (lat === undefined || lon === undefined) continue;
+    const amenity = tags?.amenity;
+    venues.push({ name, lat, lon, type: typeof amenity === 'string' && amenity !== '' ? amenity : 'venue' });
+  }
+  return venues;
+}
+
+/** "pub" reads "Pub": each word starts with a capital. */
+export function venueTypeLabel(type: string): string {
+  return type.replace(/(^|\s)(\S)/g, (_whole, space: string, letter: string) => space + letter.toUpperCase());
+}

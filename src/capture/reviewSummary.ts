@@ -1,0 +1,52 @@
+// Texts of the review step computed from the draft: the live preview and the summary lines.
+import { computeMeasurement, formatPourPct, formatVolume, pourPctColour, toFixedDecimal } from '@/model';
+
+import type { CaptureDraft } from './draft';
+import { readNumber } from './numberReading';
+
+export interface PourPreview {
+  pourPctText: string;
+  colour: string;
+  volumesLine: string;
+}
+
+/** The pour accuracy box, or undefined when the scale is skipped or the pour cannot be computed. */
+export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
+  if (draft.skippedScale) return undefined;
+  const result = computeMeasurement({
+    fullMassRaw: readNumber(draft.fullMassText),
+    emptyMassRaw: readNumber(draft.emptyMassText),
+    scaleUnit: draft.scaleUnit,
+    claimedVolumeRaw: readNumber(draft.claimedVolumeText),
+    claimedVolumeUnit: draft.claimedVolumeUnit,
+    drinkCategory: draft.drinkCategory,
+    abv: readNumber(draft.abvText),
+    sweetnessCategory: draft.sweetness,
+  });
+  const { pourPct, actualVolumeMl, claimedVolumeMl, volumeDifferenceMl } = result;
+  if (pourPct === undefined || !Number.isFinite(pourPct)) return undefined;
+  if (actualVolumeMl === undefined || claimedVolumeMl === undefined || volumeDifferenceMl === undefined)
+    return undefined;
+  const difference = `${volumeDifferenceMl > 0 ? '+' : ''}${toFixedDecimal(volumeDifferenceMl, 1)}`;
+  return {
+    pourPctText: formatPourPct(pourPct),
+    colour: pourPctColour(pourPct),
+    volumesLine: `${formatVolume(actualVolumeMl)} of ${formatVolume(claimedVolumeMl)} claimed (${difference} mL)`,
+  };
+}
+
+/** "beer, 4.2% ABV", "na beer", "wine, off_dry"; "—" when nothing is known. */
+export function drinkSummary(draft: CaptureDraft): string {
+  const parts = [
+    draft.drinkCategory.replace('_', ' '),
+    draft.abvText !== '' ? `${draft.abvText}% ABV` : '',
+    draft.sweetness ?? '',
+  ].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(', ') : '\u2014';
+}
+
+/** City, state and country as typed, or undefined when neither city nor country is filled. */
+export function placeLine(draft: CaptureDraft): string | undefined {
+  if (draft.city === '' && draft.country === '') return undefined;
+  return [draft.city, draft.state, draft.country].filter((part) => part !== '').join(', ');
+}

@@ -1,0 +1,38 @@
+// The capture steps in force for a draft, and their titles.
+import type { CaptureStep } from '@/model';
+
+export const STEP_TITLES: Readonly<Record<CaptureStep, string>> = {
+  photo_glass: 'Photo: full glass',
+  photo_full_scale: 'Full glass on scale',
+  cheers: 'Cheers!',
+  glass_shape: 'Glass shape',
+  location: 'Where are you?',
+  photo_empty_scale: 'Empty glass on scale',
+  review: 'Review & submit',
+};
+
+const ALL_STEPS: readonly CaptureStep[] = [
+  'photo_glass',
+  'photo_full_scale',
+  'cheers',
+  'glass_shape',
+  'location',
+  'photo_empty_scale',
+  'review',
+];
+
+/** Seven steps, or six once the scale is skipped (no empty-glass weighing). */
+export function stepListFor(skippedScale: boolean): readonly CaptureStep[] {
+  return skippedScale ? ALL_STEPS.filter((step) => step !== 'photo_empty_scale') : ALL_STEPS;
+}
+
+/** The step at the index; an index past the end counts as the review. */
+export function stepAt(steps: readonly CaptureStep[], index: number): CaptureStep {
+  return steps[index] ?? 'review';
+}
+
+/** Where a resumed pour opens: its saved step, or the first step for an unknown or missing name. */
+export function resumeStepIndex(steps: readonly CaptureStep[], savedStep: string | null | undefined): number {
+  const index = savedStep == null ? -1 : (steps as readonly string[]).indexOf(savedStep);
+  return index < 0 ? 0 : index;
+}

@@ -1,0 +1,157 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Row } from '@/app/components/Row';
+
+import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import type { CaptureDraft } from '../draft';
+import { venueTypeLabel, type NearbyVenue } from '../nearbyVenues';
+
+export interface LocationStepProps {
+  draft: CaptureDraft;
+  lookupRunning: boolean;
+  nearby: readonly NearbyVenue[];
+  nearbyShown: boolean;
+  placeDiffers: boolean;
+  onPickVenue: (venue: NearbyVenue) => void;
+  onSomewhereElse: () => void;
+  onShowNearby: () => void;
+  onChange: (field: 'venueName' | 'city' | 'state' | 'country' | 'locationNote', text: string) => void;
+}
+
+function Field(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  testID: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <Row label={props.label}>
+      <TextInput
+        testID={props.testID}
+        style={captureStyles.input}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+        returnKeyType="done"
+      />
+    </Row>
+  );
+}
+
+export function LocationStep(props: LocationStepProps) {
+  const { draft, nearby } = props;
+  const listing = nearby.length > 0 && props.nearbyShown;
+  return (
+    <View>
+      {props.lookupRunning ? (
+        <View style={captureStyles.busyRow} testID="NewMeasurement.lookingUp">
+          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+          <Text style={captureStyles.busyText}>Looking up your location...</Text>
+        </View>
+      ) : null}
+      {listing ? (
+        <View testID="NewMeasurement.nearbyList">
+          <Text style={styles.caption}>Where are you?</Text>
+          {nearby.map((venue, index) => {
+            const selected = venue.name === draft.venueName;
+            return (
+              <Pressable
+                key={`${venue.name}-${index}`}
+                testID={`NewMeasurement.nearby.${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => props.onPickVenue(venue)}
+                style={[styles.venue, selected && styles.selectedVenue]}
+              >
+                <Text style={styles.venueName}>{venue.name}</Text>
+                <Text style={styles.venueType}>{venueTypeLabel(venue.type)}</Text>
+              </Pressable>
+            );
+          })}
+          <Pressable
+            testID="NewMeasurement.somewhereElse"
+            onPress={props.onSomewhereElse}
+            style={styles.venue}
+          >
+            <Text style={styles.venueName}>Somewhere else...</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View>
+          <Field
+            label="Venue name *"
+            value={draft.venueName}
+            placeholder="e.g. The Crown"
+            testID="NewMeasurement.venueName"
+            onChangeText={(text) => props.onChange('venueName', text)}
+          />
+          {nearby.length > 0 ? (
+            <Pressable testID="NewMeasurement.showNearby" onPress={props.onShowNearby} style={styles.linkRow}>
+              <Text style={captureStyles.link}>Show nearby venues</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+      <Field
+        label="City"
+        value={draft.city}
+        placeholder="e.g. London"
+        testID="NewMeasurement.city"
+        onChangeText={(text) => props.onChange('city', text)}
+      />
+      <Field
+        label="State / Region"
+        value={draft.state}
+        placeholder="e.g. Greater London"
+        testID="NewMeasurement.state"
+        onChangeText={(text) => props.onChange('state', text)}
+      />
+      <Field
+        label="Country"
+        value={draft.country}
+        placeholder="e.g. UK"
+        testID="NewMeasurement.country"
+        onChangeText={(text) => props.onChange('country', text)}
+      />
+      {draft.position === undefined && !props.lookupRunning ? (
+        <Text style={captureStyles.note}>
+          Could not determine location. Please enter the venue details manually.
+        </Text>
+      ) : null}
+      {props.placeDiffers ? (
+        <View>
+          <Text style={captureStyles.note}>
+            The location you entered differs from what we detected. Please explain:
+          </Text>
+          <TextInput
+            testID="NewMeasurement.locationNote"
+            style={[captureStyles.input, captureStyles.multiline]}
+            value={draft.locationNote}
+            onChangeText={(text) => props.onChange('locationNote', text)}
+            multiline
+            placeholder="e.g. I'm at the bar next door..."
+            placeholderTextColor={PLACEHOLDER_COLOUR}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: CAPTURE_COLOURS.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  venue: {
+    borderWidth: 1,
+    borderColor: CAPTURE_COLOURS.border,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+    backgroundColor: CAPTURE_COLOURS.card,
+  },
+  selectedVenue: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2 },
+  venueName: { color: CAPTURE_COLOURS.text, fontSize: 16 },
+  venueType: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: 2 },
+  linkRow: { marginTop: -6, marginBottom: 14 },
+});

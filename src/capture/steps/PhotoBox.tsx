@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RecordPhoto } from '@/app/components/RecordPhoto';
+
+import { CAPTURE_COLOURS } from '../captureStyles';
+
+export interface PhotoBoxProps {
+  uri: string | undefined;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A dashed "Take photo" frame, or the photo in a green frame; tapping either takes it (again). */
+export function PhotoBox({ uri, onPress, testID }: PhotoBoxProps) {
+  return (
+    <View style={styles.wrapper}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={uri ? styles.taken : styles.empty}
+      >
+        {uri ? (
+          <RecordPhoto uri={uri} style={styles.photo} testID={`${testID}.photo`} />
+        ) : (
+          <Text style={styles.takeText}>Take photo</Text>
+        )}
+      </Pressable>
+      {uri ? <Text style={styles.hint}>Tap photo to retake</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center', marginBottom: 16 },
+  empty: {
+    width: '70%',
+    aspectRatio: 3 / 4,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: CAPTURE_COLOURS.border,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  taken: {
+    width: '70%',
+    aspectRatio: 3 / 4,
+    borderWidth: 3,
+    borderColor: CAPTURE_COLOURS.photoFrame,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  takeText: { color: CAPTURE_COLOURS.accent, fontSize: 18, fontWeight: '600' },
+  hint: { color: CAPTURE_COLOURS.muted, marginTop: 6 },
+});

@@ -1,0 +1,190 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { ReviewRow } from '@/app/components/ReviewRow';
+import { Row } from '@/app/components/Row';
+import { UnitToggle } from '@/app/components/UnitToggle';
+import { GLASS_SHAPE_MAP } from '@/model';
+
+import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import type { CaptureDraft } from '../draft';
+import { drinkSummary, placeLine, pourPreview } from '../reviewSummary';
+
+export interface ReviewStepProps {
+  draft: CaptureDraft;
+  onFullMassChange: (text: string) => void;
+  onEmptyMassChange: (text: string) => void;
+  onScaleUnitChange: (unit: string) => void;
+  onClaimedVolumeChange: (text: string) => void;
+  onClaimedVolumeUnitChange: (unit: string) => void;
+  onVenueNameChange: (text: string) => void;
+}
+
+function NumberInput(props: {
+  testID: string;
+  value: string;
+  placeholder: string;
+  onChangeText: (t: string) => void;
+}) {
+  return (
+    <TextInput
+      testID={props.testID}
+      style={[captureStyles.input, styles.grow]}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      keyboardType="decimal-pad"
+      returnKeyType="done"
+      placeholder={props.placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOUR}
+    />
+  );
+}
+
+export function ReviewStep(props: ReviewStepProps) {
+  const { draft } = props;
+  const thumbnails = draft.skippedScale
+    ? [draft.photoGlassUri]
+    : [draft.photoFullGlassUri, draft.photoEmptyGlassUri];
+  const preview = pourPreview(draft);
+  const place = placeLine(draft);
+  return (
+    <View>
+      <View style={styles.thumbnails}>
+        {thumbnails
+          .filter((uri): uri is string => uri !== undefined)
+          .map((uri) => (
+            <RecordPhoto key={uri} uri={uri} style={styles.thumbnail} testID="NewMeasurement.reviewPhoto" />
+          ))}
+      </View>
+      {!draft.skippedScale ? (
+        <>
+          <Row label="Scale units">
+            <UnitToggle
+              value={draft.scaleUnit}
+              onChange={props.onScaleUnitChange}
+              testID="NewMeasurement.unit.review"
+            />
+          </Row>
+          <Row label={`Full glass reading (${draft.scaleUnit})`}>
+            <NumberInput
+              testID="NewMeasurement.reviewFullMass"
+              value={draft.fullMassText}
+              placeholder="e.g. 622.5"
+              onChangeText={props.onFullMassChange}
+            />
+          </Row>
+          <Row label={`Empty glass reading (${draft.scaleUnit})`}>
+            <NumberInput
+              testID="NewMeasurement.reviewEmptyMass"
+              value={draft.emptyMassText}
+              placeholder="e.g. 385.0"
+              onChangeText={props.onEmptyMassChange}
+            />
+          </Row>
+        </>
+      ) : null}
+      <Row label="Claimed pour size">
+        <View style={styles.claimedRow}>
+          <NumberInput
+            testID="NewMeasurement.claimedVolume"
+            value={draft.claimedVolumeText}
+            placeholder="e.g. 16"
+            onChangeText={props.onClaimedVolumeChange}
+          />
+          {(
+            [
+              ['fl_oz_us', 'oz'],
+              ['ml', 'mL'],
+            ] as const
+          ).map(([unit, label]) => {
+            const selected = draft.claimedVolumeUnit === unit;
+            return (
+              <Pressable
+                key={unit}
+                testID={`NewMeasurement.claimedUnit.${unit}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => props.onClaimedVolumeUnitChange(unit)}
+                style={[styles.unitButton, selected && styles.unitSelected]}
+              >
+                <Text style={[styles.unitText, selected && styles.unitSelectedText]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Row>
+      {preview ? (
+        <View style={[styles.preview, { borderColor: preview.colour }]} testID="NewMeasurement.preview">
+          <Text style={styles.previewCaption}>Pour accuracy</Text>
+          <Text style={[styles.previewPct, { color: preview.colour }]} testID="NewMeasurement.previewPct">
+            {preview.pourPctText}
+          </Text>
+          <Text style={styles.previewLine} testID="NewMeasurement.previewVolumes">
+            {preview.volumesLine}
+          </Text>
+        </View>
+      ) : null}
+      <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
+      {draft.drinkCategory !== 'wine' ? (
+        <ReviewRow
+          label="Glass"
+          value={(draft.glassShape && GLASS_SHAPE_MAP.get(draft.glassShape)?.label) || '\u2014'}
+          testID="NewMeasurement.reviewGlass"
+        />
+      ) : null}
+      <View style={styles.venue}>
+        <Row label="Venue">
+          <TextInput
+            testID="NewMeasurement.reviewVenueName"
+            style={captureStyles.input}
+            value={draft.venueName}
+            onChangeText={props.onVenueNameChange}
+            placeholder="Venue name"
+            placeholderTextColor={PLACEHOLDER_COLOUR}
+            returnKeyType="done"
+          />
+        </Row>
+        {place !== undefined ? (
+          <Text style={styles.place} testID="NewMeasurement.reviewPlace">
+            {place}
+          </Text>
+        ) : null}
+      </View>
+      <ReviewRow
+        label="Method"
+        value={draft.skippedScale ? 'Observation only' : 'Scale measurement'}
+        testID="NewMeasurement.reviewMethod"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbnails: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
+  thumbnail: {
+    width: 120,
+    aspectRatio: 3 / 4,
+    borderRadius: 8,
+    marginHorizontal: 6,
+    backgroundColor: '#222',
+  },
+  grow: { flex: 1 },
+  claimedRow: { flexDirection: 'row', alignItems: 'center' },
+  unitButton: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: CAPTURE_COLOURS.border,
+  },
+  unitSelected: { backgroundColor: CAPTURE_COLOURS.accent, borderColor: CAPTURE_COLOURS.accent },
+  unitText: { color: CAPTURE_COLOURS.text, fontSize: 15 },
+  unitSelectedText: { color: CAPTURE_COLOURS.accentText, fontWeight: '600' },
+  preview: { borderWidth: 2, borderRadius: 12, padding: 14, alignItems: 'center', marginBottom: 14 },
+  previewCaption: { color: CAPTURE_COLOURS.muted, fontSize: 14 },
+  previewPct: { fontSize: 34, fontWeight: '700', marginVertical: 4 },
+  previewLine: { color: CAPTURE_COLOURS.text, fontSize: 14 },
+  venue: { marginTop: 14 },
+  place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
+});

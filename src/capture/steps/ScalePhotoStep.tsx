@@ -1,0 +1,96 @@
+// The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { Row } from '@/app/components/Row';
+import { UnitToggle } from '@/app/components/UnitToggle';
+
+import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import { PhotoBox } from './PhotoBox';
+
+export interface ScalePhotoStepProps {
+  which: 'full' | 'empty';
+  instructions: readonly string[];
+  example: ImageSourcePropType;
+  exampleCaption: string;
+  photoUri: string | undefined;
+  reading: boolean;
+  massText: string;
+  scaleUnit: string;
+  /** The empty glass shows a mass typed on the review even without its photo. */
+  showsMassWithoutPhoto: boolean;
+  placeholder: string;
+  onTakePhoto: () => void;
+  onMassChange: (text: string) => void;
+  onScaleUnitChange: (unit: string) => void;
+}
+
+export function ScalePhotoStep(props: ScalePhotoStepProps) {
+  const { which, photoUri, reading, massText, scaleUnit } = props;
+  const glass = which === 'full' ? 'Full glass' : 'Empty glass';
+  const verifying = !reading && massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
+  const typing = !reading && photoUri !== undefined && massText === '';
+  return (
+    <View>
+      {props.instructions.map((line) => (
+        <Text key={line} style={captureStyles.instruction}>
+          {line}
+        </Text>
+      ))}
+      {photoUri === undefined ? (
+        <View style={styles.example}>
+          <Image source={props.example} style={styles.exampleImage} resizeMode="cover" />
+          <Text style={captureStyles.note}>{props.exampleCaption}</Text>
+        </View>
+      ) : null}
+      <PhotoBox uri={photoUri} onPress={props.onTakePhoto} testID={`NewMeasurement.photoBox.${which}`} />
+      {reading ? (
+        <View style={captureStyles.busyRow}>
+          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+          <Text style={captureStyles.busyText}>Reading scale...</Text>
+        </View>
+      ) : null}
+      {verifying ? (
+        <Text style={styles.reading} testID={`NewMeasurement.scaleReading.${which}`}>
+          {`Scale reading: ${massText} ${scaleUnit}`}
+        </Text>
+      ) : null}
+      {verifying || typing ? (
+        <>
+          <Row label="Scale units">
+            <UnitToggle
+              value={scaleUnit}
+              onChange={props.onScaleUnitChange}
+              testID={`NewMeasurement.unit.${which}`}
+            />
+          </Row>
+          <Row label={`${glass} (${scaleUnit}) \u2014 ${verifying ? 'verify or correct' : 'enter manually'}`}>
+            <TextInput
+              testID={`NewMeasurement.${which}Mass`}
+              style={captureStyles.input}
+              value={massText}
+              onChangeText={props.onMassChange}
+              keyboardType="decimal-pad"
+              returnKeyType="done"
+              placeholder={props.placeholder}
+              placeholderTextColor={PLACEHOLDER_COLOUR}
+            />
+          </Row>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  example: { marginBottom: 12 },
+  exampleImage: { width: '100%', aspectRatio: 4 / 3, borderRadius: 10, marginBottom: 6 },
+  reading: { color: CAPTURE_COLOURS.text, fontSize: 17, fontWeight: '600', marginBottom: 12 },
+});

@@ -1,0 +1,57 @@
+// The draft of the pour on screen: a new one, or a stored one read back by its id.
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+
+import { generateUUID } from '@/model';
+import { getMeasurement } from '@/store';
+
+import { draftFromRecord, newDraft, type CaptureDraft } from './draft';
+import type { DraftUpdate } from './useLocationLookup';
+
+export interface CaptureDraftState {
+  loaded: boolean;
+  draft: CaptureDraft;
+  /** The draft as it stands now, for work that runs outside rendering (auto-save). */
+  draftRef: MutableRefObject<CaptureDraft>;
+  update: DraftUpdate;
+  /** Set once a resumed record with a venue name is in place. */
+  restoredVenueName: boolean;
+}
+
+export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState {
+  const [localId] = useState(() => resumeId ?? generateUUID());
+  const [draft, setDraft] = useState(() => newDraft(localId));
+  const [loaded, setLoaded] = useState(resumeId === undefined);
+  const [restoredVenueName, setRestoredVenueName] = useState(false);
+  const draftRef = useRef(draft);
+
+  const update = useCallback<DraftUpdate>((change) => {
+    setDraft((current) => {
+      const next = change(current);
+      draftRef.current = next;
+      return next;
+    });
+  }, []);
+
+  useEffect(() => {
+    if (resumeId === undefined) return;
+    let open = true;
+    getMeasurement(localId)
+      .then((record) => {
+        if (!open || !record) return;
+        const restored = draftFromRecord(localId, record, draftRef.current);
+        if (restored.hasVenueName) setRestoredVenueName(true);
+        update(() => restored.draft);
+      })
+      .catch(() => {
+        // An unreadable record opens as a new pour under the same id.
+      })
+      .finally(() => {
+        if (open) setLoaded(true);
+      });
+    return () => {
+      open = false;
+    };
+  }, [localId, resumeId, update]);
+
+  return { loaded, draft, draftRef, update, restoredVenueName };
+}

@@ -1,0 +1,134 @@
+// Pausing, auto-saving on background, the final save and scrapping of one capture.
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+
+import { showAlert } from '@/platform/alerts';
+import { onAppStateChange } from '@/platform/appState';
+import { files } from '@/platform/files';
+import { deleteMeasurement, saveMeasurement } from '@/store';
+
+import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
+import { cacheVenueName } from './venueNameCache';
+import { createWriteQueue } from './writeQueue';
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unknown error';
+}
+
+export interface DraftSaves {
+  pausing: boolean;
+  saving: boolean;
+  pause: () => void;
+  save: (status: FinalStatus) => void;
+  scrap: () => void;
+}
+
+export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: () => void): DraftSaves {
+  const [pausing, setPausing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [writes] = useState(createWriteQueue);
+  // Set from the moment a final save or a scrap starts: a background save that comes after
+  // it must not turn the finished record back into a draft.
+  const finishing = useRef(false);
+  const autoSaving = useRef(false);
+
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'active') return;
+        const draft = draftRef.current;
+        if (!draft.photoGlassUri || autoSaving.current || finishing.current) return;
+        autoSaving.current = true;
+        const record = draftRecord(draft, now());
+        writes
+          .run(async () => {
+            if (finishing.current) return false;
+            await saveMeasurement(record);
+            return true;
+          })
+          .then(
+            (saved) => {
+              if (saved) console.log('[auto-save] Saved in-progress measurement on background');
+            },
+            (error: unknown) => console.warn('[auto-save] Failed:', errorMessage(error)),
+          )
+          .finally(() => {
+            autoSaving.current = false;
+          });
+      }),
+    [draftRef, writes],
+  );
+
+  const pause = () => {
+    if (pausing) return;
+    setPausing(true);
+    const record = draftRecord(draftRef.current, now());
+    writes
+      .run(() => saveMeasurement(record))
+      .then(leave, (error: unknown) => {
+        setPausing(false);
+        showAlert('Error saving', errorMessage(error));
+      });
+  };
+
+  const save = (status: FinalStatus) => {
+    const draft = draftRef.current;
+    if (draft.venueName.trim() === '') {
+      showAlert('Venue name required');
+      return;
+    }
+    setSaving(true);
+    finishing.current = true;
+    const record = finalRecord(draft, status, now());
+    writes
+      .run(() => saveMeasurement(record))
+      .then(
+        () => {
+          if (draft.position)
+            void cacheVenueName(draft.position.latitude, draft.position.longitude, record.venueName ?? '');
+          setSaving(false);
+          leave();
+        },
+        (error: unknown) => {
+          finishing.current = false;
+          setSaving(false);
+          showAlert('Error saving', errorMessage(error));
+        },
+      );
+  };
+
+  const scrap = () => {
+    showAlert(
+      'Scrap this measurement?',
+      'All data and photos from this session will be discarded. This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Scrap',
+          style: 'destructive',
+          onPress: () => {
+            finishing.current = true;
+            const draft = draftRef.current;
+            writes
+              .run(() => deleteMeasurement(draft.localId))
+              .then(async () => {
+                for (const photo of draftPhotos(draft)) {
+                  await files.remove(photo).catch(() => undefined);
+                }
+                leave();
+              })
+              .catch((error: unknown) => {
+                finishing.current = false;
+                showAlert('Error saving', errorMessage(error));
+              });
+          },
+        },
+      ],
+    );
+  };
+
+  return { pausing, saving, pause, save, scrap };
+}
