@@ -1,11 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleAuth, type AuthContext } from './auth/authRoutes';
+import { currentSession, handleAuth, type AuthContext } from './auth/authRoutes';
 import { authError } from './auth/authErrors';
 import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
 import { FaultTable } from './faults';
+import {
+  handleReadScale,
+  READ_SCALE_MAX_BODY_BYTES,
+  READ_SCALE_PATH,
+  readScaleTooLarge,
+  type ReadScaleContext,
+} from './functions/readScale';
 import { BodyTooLarge, bearerToken, json, readBody, send, type ApiRequest, type ApiResponse } from './http';
 import { apiKeyRejection, identify, isServiceKey, type Identity } from './identity';
 import { RestError } from './rest/restError';
@@ -45,6 +52,11 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const cache = await loadSchemaCache(db.pg);
   let baseUrl = '';
   const authContext: AuthContext = { db, settings, clock, mailbox, baseUrl: () => baseUrl };
+  const readScaleContext: ReadScaleContext = {
+    apiKey: settings.visionApiKey,
+    upstreamUrl: settings.visionUpstreamUrl,
+    isSignedIn: async (req) => (await currentSession(authContext, req)).ok,
+  };
 
   async function route(req: ApiRequest): Promise<ApiResponse> {
     const path = req.url.pathname;
@@ -75,6 +87,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       }
       return handleStorage(db, result.identity, req, path.slice('/storage/v1/'.length));
     }
+    if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
+      return handleReadScale(readScaleContext, req, path.slice(READ_SCALE_PATH.length));
     return json(404, { message: 'no Route matched with those values' });
   }
 
@@ -86,6 +100,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         message: 'The object exceeded the maximum allowed size',
       });
     }
+    if (path.startsWith(READ_SCALE_PATH)) return readScaleTooLarge();
     if (path.startsWith('/auth/')) return authError(413, 'request_too_large', 'Request body too large');
     return new RestError(413, 'PGRST413', 'Payload Too Large').toResponse();
   }
@@ -115,7 +130,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       }
       let body: Buffer;
       try {
-        body = await readBody(incoming, MAX_BODY_BYTES);
+        const limit = url.pathname.startsWith(READ_SCALE_PATH) ? READ_SCALE_MAX_BODY_BYTES : MAX_BODY_BYTES;
+        body = await readBody(incoming, limit);
       } catch (error) {
         if (error instanceof BodyTooLarge)
           return send(res, {

@@ -25,6 +25,12 @@ async function main(): Promise<void> {
         `${Math.round(process.memoryUsage().rss / 1048576)} MB resident${settings.devMode ? '; development mailbox on' : ''}`,
     );
 
+    console.log(
+      settings.visionApiKey
+        ? `[backend] scale reading forwards to ${settings.visionUpstreamUrl}`
+        : '[backend] scale reading off: VISION_API_KEY is not set',
+    );
+
     const stop = async () => {
       if (stopping) return;
       stopping = true;

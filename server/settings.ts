@@ -15,6 +15,10 @@ export interface Settings {
   devMode: boolean;
   /** Exit when stdin closes, so a crashed parent never leaves the server behind. */
   exitWithStdin: boolean;
+  /** Key of the vision service behind the scale-reading function; the function is off without it. */
+  visionApiKey: string | undefined;
+  /** Base address of that service. */
+  visionUpstreamUrl: string;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -37,6 +41,8 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
     devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
     exitWithStdin: false,
+    visionApiKey: env.VISION_API_KEY || undefined,
+    visionUpstreamUrl: (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, ''),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -254,7 +254,8 @@ async function refresh(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> 
 
 type SessionCheck = { ok: true; userId: string; sessionId: string } | { ok: false; response: ApiResponse };
 
-async function currentSession(ctx: AuthContext, req: ApiRequest): Promise<SessionCheck> {
+/** The live session behind the request's user token, checked as the auth server's user endpoint does. */
+export async function currentSession(ctx: AuthContext, req: ApiRequest): Promise<SessionCheck> {
   const token = bearerToken(req);
   const result = token ? identify(token, ctx.settings.jwtSecret, ctx.clock.nowSeconds()) : null;
   if (!result || !result.ok) {

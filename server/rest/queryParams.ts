@@ -37,6 +37,34 @@ export interface QueryParams {
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'apikey']);
 const OPS = new Set<FilterOp>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is']);
+// Every operator PostgREST knows, including those the app never uses, for its parse errors.
+const POSTGREST_OPS = [
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'in',
+  'is',
+  'isdistinct',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxr',
+  'nxl',
+  'adj',
+  'fts',
+  'plfts',
+  'phfts',
+  'wfts',
+];
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 
 function parseError(message: string, details: string | null = null): RestError {
@@ -104,8 +132,15 @@ function parseFilter(table: string, columns: Map<string, string>, key: string, t
   }
   const dot = rest.indexOf('.');
   const op = (dot === -1 ? rest : rest.slice(0, dot)) as FilterOp;
-  if (dot === -1 || !OPS.has(op))
+  if (dot === -1 || !OPS.has(op)) {
+    // Written as PostgREST's parser reports a word that begins with no operator at all.
+    if (rest !== '' && !POSTGREST_OPS.some((name) => rest.startsWith(name)))
+      throw parseError(
+        `"failed to parse filter (${text})" (line 1, column ${text.length - rest.length + 1})`,
+        `unexpected "${rest[0]}" expecting ${negated ? '' : '"not" or '}operator (eq, gt, ...)`,
+      );
     throw parseError(`failed to parse filter (${text})`, `unknown operator in "${text}"`);
+  }
   const operand = rest.slice(dot + 1);
   if (op === 'in') {
     const list = parseList(operand);

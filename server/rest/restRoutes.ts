@@ -110,7 +110,9 @@ async function read(
     const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
     total = (await tx.query<{ total: number }>(countSql, countParams.values)).rows[0].total;
   }
-  return rowsResponse(req, 200, body, { 'content-range': contentRange(offset ?? 0, rowCount, total) });
+  // A known total larger than the rows sent makes the answer partial, as PostgREST reports it.
+  const status = total !== null && rowCount < total ? 206 : 200;
+  return rowsResponse(req, status, body, { 'content-range': contentRange(offset ?? 0, rowCount, total) });
 }
 
 async function mutationResponse(

@@ -1,0 +1,47 @@
+// The one request the scale-reading function passes on to the vision service: one photo and
+// one instruction, for a short reply. Anything else (another model, a system prompt, tools,
+// long replies) would turn the key the server holds into a general-purpose one.
+// Shared by the hosted function and the local backend; it imports nothing.
+
+export const SCALE_READING_MODEL = 'claude-sonnet-4-20250514';
+export const MAX_REPLY_TOKENS = 50;
+
+type JsonObject = Record<string, unknown>;
+
+function hasExactly(value: unknown, keys: readonly string[]): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((key) => own.includes(key));
+}
+
+function isPhotoBlock(block: unknown): boolean {
+  if (!hasExactly(block, ['type', 'source']) || block.type !== 'image') return false;
+  const source = block.source;
+  return (
+    hasExactly(source, ['type', 'media_type', 'data']) &&
+    source.type === 'base64' &&
+    source.media_type === 'image/jpeg' &&
+    typeof source.data === 'string' &&
+    source.data.length > 0
+  );
+}
+
+function isTextBlock(block: unknown): boolean {
+  return hasExactly(block, ['type', 'text']) && block.type === 'text' && typeof block.text === 'string';
+}
+
+export function isScaleReadingRequest(body: unknown): boolean {
+  if (!hasExactly(body, ['model', 'max_tokens', 'messages'])) return false;
+  const maxTokens = body.max_tokens;
+  if (body.model !== SCALE_READING_MODEL) return false;
+  if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens)) return false;
+  if (maxTokens < 1 || maxTokens > MAX_REPLY_TOKENS) return false;
+  const messages = body.messages;
+  if (!Array.isArray(messages) || messages.length !== 1) return false;
+  const message = messages[0];
+  if (!hasExactly(message, ['role', 'content']) || message.role !== 'user') return false;
+  const content = message.content;
+  return (
+    Array.isArray(content) && content.length === 2 && isPhotoBlock(content[0]) && isTextBlock(content[1])
+  );
+}
