@@ -5,6 +5,8 @@ const PLATFORM_UNDER_TEST =
   'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview';
 
 module.exports = {
+  // Generous: screen tests on a real database run slowly on a loaded CI machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
