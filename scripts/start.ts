@@ -1,0 +1,87 @@
+// `npm start`: the local backend (data kept in .local-backend) and the web app together.
+// Output of both is forwarded with a prefix; Ctrl-C stops both.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_PORT = 8081;
+const children: ChildProcess[] = [];
+let stopping = false;
+
+function run(name: string, command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  // Each child leads its own process group, so stopping it also stops what it started.
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    readline.createInterface({ input: stream! }).on('line', (line) => {
+      console.log(`[${name}] ${line}`);
+      if (name === 'backend' && line.startsWith('ready ')) {
+        console.log(
+          `[start] Backend ready at ${line.split(' ')[1]}. Sign-in codes appear in this console as "[backend] [mail] code for ...".`,
+        );
+      }
+    });
+  }
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`[start] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      stopAll(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stopAll(exitCode: number) {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  Promise.all(running.map((child) => new Promise((resolve) => child.once('exit', resolve)))).then(() =>
+    process.exit(exitCode),
+  );
+  // Whatever does not stop within 5 s is killed.
+  setTimeout(() => {
+    for (const child of running) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(exitCode);
+  }, 5000).unref();
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
+  run('backend', npm, ['run', '--silent', 'backend']);
+} else {
+  console.log('[start] No local backend in server/ yet: starting the web app alone. Sign-in will not work.');
+}
+run('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  BROWSER: 'none',
+  // Keeps expo from rewriting tsconfig.json on start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_NO_TELEMETRY: '1',
+});
+console.log(
+  `[start] Open the app at http://localhost:${WEB_PORT} once the web bundler says it is waiting. Ctrl-C stops both.`,
+);

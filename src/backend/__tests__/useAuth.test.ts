@@ -1,0 +1,201 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { randomBytes } from '@/platform/random';
+import { kvMemory } from '@/test/platform/kv';
+import { SECURE_STORE_VALUE_LIMIT, secureStoreMemory } from '@/test/platform/secureStore';
+
+import { GUEST_MODE_KEY } from '../guestFlag';
+import { createEncryptedSessionStorage } from '../sessionStorage';
+import {
+  closeAppClients,
+  installAppClient,
+  signInByEmail,
+  startBackendForTests,
+  type LocalBackend,
+} from '../testing/backendForTests';
+import { useAuth } from '../useAuth';
+
+let server: LocalBackend;
+
+beforeAll(async () => {
+  server = await startBackendForTests();
+}, 60_000);
+
+afterAll(async () => {
+  await closeAppClients();
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  await closeAppClients();
+  kvMemory.reset();
+  secureStoreMemory.reset();
+  await server.clearFaults();
+});
+
+async function renderAuth() {
+  const hook = renderHook(() => useAuth());
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook;
+}
+
+/** Ends this run of the app: the next client starts from what the stores hold. */
+async function restartApp() {
+  await closeAppClients();
+  return installAppClient(server);
+}
+
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('useAuth against the local backend', () => {
+  it.each([
+    ['an e-mail user', false],
+    ['a demo user', true],
+  ])('restores the session of %s stored by an earlier run', async (_who, anonymous) => {
+    const firstRun = installAppClient(server);
+    if (anonymous) await firstRun.auth.signInAnonymously();
+    else await signInByEmail(server, firstRun);
+    const { data } = await firstRun.auth.getSession();
+    const userId = data.session!.user.id;
+
+    await restartApp();
+    const { result } = await renderAuth();
+
+    expect(result.current.session?.user.id).toBe(userId);
+    expect(result.current.user?.id).toBe(userId);
+    expect(result.current.isDemo).toBe(anonymous);
+  });
+
+  it('restores a session larger than the secure store allows and can still query with it', async () => {
+    const firstRun = installAppClient(server);
+    await signInByEmail(server, firstRun);
+    // A richer user record, as a hosted project returns one, pushes the session past the limit.
+    const storage = createEncryptedSessionStorage({
+      kv: kvMemory,
+      secureStore: secureStoreMemory,
+      randomBytes,
+    });
+    const key = (firstRun.auth as unknown as { storageKey: string }).storageKey;
+    const stored = JSON.parse((await storage.getItem(key))!);
+    stored.user.user_metadata = { about: 'pours '.repeat(400) };
+    const large = JSON.stringify(stored);
+    expect(new TextEncoder().encode(large).length).toBeGreaterThan(SECURE_STORE_VALUE_LIMIT);
+    await storage.setItem(key, large);
+
+    const secondRun = await restartApp();
+    const { result } = await renderAuth();
+
+    expect(result.current.session?.user.id).toBe(stored.user.id);
+    const agent = await secondRun.from('users').select('agent_number').eq('id', stored.user.id).single();
+    expect(agent.error).toBeNull();
+    expect(typeof agent.data?.agent_number).toBe('number');
+  });
+
+  it('with the guest flag set, ends loading at once without a session; a later sign-in still arrives', async () => {
+    await kvMemory.setItem(GUEST_MODE_KEY, 'true');
+    installAppClient(server);
+    const { result } = await renderAuth();
+    expect(result.current.session).toBeNull();
+    expect(result.current.isGuest).toBe(true);
+
+    const other = renderHook(() => useAuth());
+    await waitFor(() => expect(other.result.current.loading).toBe(false));
+    let outcome: { error: string | null } = { error: 'not run' };
+    await act(async () => {
+      outcome = await other.result.current.loginDemo();
+    });
+
+    expect(outcome.error).toBeNull();
+    await waitFor(() => expect(result.current.session).not.toBeNull());
+    expect(result.current.isDemo).toBe(true);
+    expect(other.result.current.isGuest).toBe(false);
+    expect(kvMemory.entries.has(GUEST_MODE_KEY)).toBe(false);
+  });
+
+  it('a wrong code answers with the backend message and leaves no session', async () => {
+    installAppClient(server);
+    const { result } = await renderAuth();
+    const email = 'wrong.code@example.com';
+
+    let sent: { error: string | null } = { error: 'not run' };
+    await act(async () => {
+      sent = await result.current.sendOtp(email);
+    });
+    expect(sent.error).toBeNull();
+    let verified: { error: string | null } = { error: null };
+    await act(async () => {
+      verified = await result.current.verifyOtp(email, wrongCode(await server.readCode(email)));
+    });
+
+    expect(verified.error).toEqual(expect.any(String));
+    expect(verified.error).not.toBe('');
+    expect(result.current.session).toBeNull();
+  });
+
+  it('a verified code reaches every instance through the notifications', async () => {
+    installAppClient(server);
+    const root = await renderAuth();
+    const signIn = await renderAuth();
+    const email = 'right.code@example.com';
+
+    await act(async () => {
+      await signIn.result.current.sendOtp(email);
+    });
+    await act(async () => {
+      const { error } = await signIn.result.current.verifyOtp(email, await server.readCode(email));
+      expect(error).toBeNull();
+    });
+
+    await waitFor(() => expect(root.result.current.session?.user.email).toBe(email));
+    expect(root.result.current.isDemo).toBe(false);
+  });
+
+  it('a refused code request changes nothing and gives the message', async () => {
+    installAppClient(server);
+    await server.setFault({ pathPrefix: '/auth/v1/otp', mode: 'fail', status: 500 });
+    const { result } = await renderAuth();
+
+    let sent: { error: string | null } = { error: null };
+    await act(async () => {
+      sent = await result.current.sendOtp('down@example.com');
+    });
+
+    expect(sent.error).toEqual(expect.any(String));
+    expect(result.current.session).toBeNull();
+  });
+
+  it('signing a demo user out ends the session, also for the next run', async () => {
+    installAppClient(server);
+    const { result } = await renderAuth();
+    await act(async () => {
+      await result.current.loginDemo();
+    });
+    await waitFor(() => expect(result.current.isDemo).toBe(true));
+
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(result.current.session).toBeNull();
+
+    await restartApp();
+    const next = await renderAuth();
+    expect(next.result.current.session).toBeNull();
+  });
+
+  it('a failed demo sign-in keeps the guest flag', async () => {
+    await kvMemory.setItem(GUEST_MODE_KEY, 'true');
+    installAppClient(server);
+    await server.setFault({ pathPrefix: '/auth/v1/signup', mode: 'fail', status: 500 });
+    const { result } = await renderAuth();
+
+    let outcome: { error: string | null } = { error: null };
+    await act(async () => {
+      outcome = await result.current.loginDemo();
+    });
+
+    expect(outcome.error).toEqual(expect.any(String));
+    expect(result.current.session).toBeNull();
+    expect(result.current.isGuest).toBe(true);
+    expect(kvMemory.entries.get(GUEST_MODE_KEY)).toBe('true');
+  });
+});

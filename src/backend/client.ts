@@ -1,0 +1,63 @@
+// The one backend client of the app, shared by everything that talks to the backend.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { config } from '@/config';
+import { kv } from '@/platform/kv';
+import { randomBytes } from '@/platform/random';
+import { secureStore } from '@/platform/secureStore';
+
+import { createEncryptedSessionStorage, type SessionStorage } from './sessionStorage';
+
+export type BackendClient = SupabaseClient;
+
+// The app opens no realtime channels. Where the runtime has no WebSocket (Node 20),
+// realtime gets a socket that refuses to open, so the client can still be built.
+class NoRealtimeSocket {
+  constructor() {
+    throw new Error('realtime is not used by this app');
+  }
+}
+
+export interface BackendClientOptions {
+  /** The HTTP client; the runtime's fetch unless given. */
+  fetch?: typeof fetch;
+}
+
+export function createBackendClient(
+  url: string,
+  anonKey: string,
+  storage: SessionStorage,
+  options: BackendClientOptions = {},
+): BackendClient {
+  const hasWebSocket = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'function';
+  return createClient(url, anonKey, {
+    auth: {
+      storage,
+      autoRefreshToken: true,
+      persistSession: true,
+      // Sign-in never arrives through a link: the code is typed in.
+      detectSessionInUrl: false,
+    },
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+    ...(hasWebSocket ? {} : { realtime: { transport: NoRealtimeSocket as never } }),
+  });
+}
+
+let shared: BackendClient | null = null;
+
+/** The app's backend client, made on first use from the build settings. */
+export function getBackend(): BackendClient {
+  if (!shared) {
+    shared = createBackendClient(
+      config.BACKEND_URL,
+      config.BACKEND_ANON_KEY,
+      createEncryptedSessionStorage({ kv, secureStore, randomBytes }),
+    );
+  }
+  return shared;
+}
+
+/** Tests point the app at their own client (a local backend, a fresh session store). */
+export function setBackendForTests(client: BackendClient | null): void {
+  shared = client;
+}

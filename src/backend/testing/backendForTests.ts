@@ -1,0 +1,68 @@
+// Jest helpers: the real local backend over HTTP, and app clients pointed at it that
+// keep their session in the test doubles of the key-value and secure stores.
+import { randomBytes } from '@/platform/random';
+import { kv } from '@/platform/kv';
+import { secureStore } from '@/platform/secureStore';
+
+import { startLocalBackend, type LocalBackend } from '../../../server/testing/localBackend';
+import { createBackendClient, setBackendForTests, type BackendClient } from '../client';
+import { createEncryptedSessionStorage, type SessionStorage } from '../sessionStorage';
+import { nodeFetch } from './nodeFetch';
+
+export type { LocalBackend };
+
+export function startBackendForTests(): Promise<LocalBackend> {
+  return startLocalBackend();
+}
+
+const clients: BackendClient[] = [];
+
+/**
+ * A new app client for the backend, installed as the app's client. Making a second one
+ * over the same stores is what an app restart does.
+ */
+export function installAppClient(server: LocalBackend): BackendClient {
+  const client = createBackendClient(
+    server.url,
+    server.anonKey,
+    createEncryptedSessionStorage({ kv, secureStore, randomBytes }),
+    { fetch: nodeFetch as typeof fetch },
+  );
+  clients.push(client);
+  setBackendForTests(client);
+  return client;
+}
+
+/** Stops the token refresh timers of every client made so far. */
+export async function closeAppClients(): Promise<void> {
+  await Promise.all(clients.splice(0).map((client) => client.auth.stopAutoRefresh()));
+  setBackendForTests(null);
+}
+
+/** Signs a fresh e-mail user in through the client, returning the address. */
+export async function signInByEmail(
+  server: LocalBackend,
+  client: BackendClient,
+  email = `agent-${Math.random().toString(36).slice(2, 10)}@example.com`,
+): Promise<string> {
+  const sent = await client.auth.signInWithOtp({ email });
+  if (sent.error) throw sent.error;
+  const verified = await client.auth.verifyOtp({ email, token: await server.readCode(email), type: 'email' });
+  if (verified.error) throw verified.error;
+  return email;
+}
+
+/** A client with the service role, for arranging backend rows that the app cannot write. */
+export function installServiceClient(server: LocalBackend): BackendClient {
+  const entries = new Map<string, string>();
+  const storage: SessionStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+  const client = createBackendClient(server.url, server.serviceKey, storage, {
+    fetch: nodeFetch as typeof fetch,
+  });
+  clients.push(client);
+  return client;
+}

@@ -1,0 +1,136 @@
+// The session controller. Every owner (root, sign-in, start, capture) holds its own
+// instance; all of them follow the one client's session through its notifications.
+import type { Session, User } from '@supabase/supabase-js';
+import { useCallback, useEffect, useState } from 'react';
+
+import { kv } from '@/platform/kv';
+
+import { getBackend } from './client';
+import { GUEST_MODE_KEY } from './guestFlag';
+
+export interface AuthResult {
+  /** The backend's message on failure, null on success. */
+  error: string | null;
+}
+
+export interface Auth {
+  session: Session | null;
+  user: User | null;
+  loading: boolean;
+  isGuest: boolean;
+  isDemo: boolean;
+  sendOtp(email: string): Promise<AuthResult>;
+  verifyOtp(email: string, code: string): Promise<AuthResult>;
+  loginDemo(): Promise<AuthResult>;
+  enterGuest(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+// The client may raise instead of answering with an error; both reach the screen as a message.
+async function asResult(request: () => Promise<{ error: { message: string } | null }>): Promise<AuthResult> {
+  try {
+    const { error } = await request();
+    return { error: error ? error.message || 'Unknown error' : null };
+  } catch (raised) {
+    return { error: messageOf(raised) };
+  }
+}
+
+export function useAuth(): Auth {
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [isGuest, setIsGuest] = useState(false);
+
+  useEffect(() => {
+    const auth = getBackend().auth;
+    let active = true;
+    const showSession = (next: Session | null) => {
+      if (!active) return;
+      setSession(next);
+      setLoading(false);
+    };
+
+    const { data } = auth.onAuthStateChange((_event, next) => showSession(next));
+
+    (async () => {
+      let guestFlag: string | null = null;
+      try {
+        guestFlag = await kv.getItem(GUEST_MODE_KEY);
+      } catch {
+        // An unreadable flag counts as no flag.
+      }
+      if (guestFlag === 'true') {
+        if (!active) return;
+        setIsGuest(true);
+        setLoading(false);
+        return;
+      }
+      try {
+        const { data: current } = await auth.getSession();
+        showSession(current.session);
+      } catch {
+        showSession(null);
+      }
+    })();
+
+    return () => {
+      active = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  const sendOtp = useCallback(
+    (email: string) =>
+      asResult(() => getBackend().auth.signInWithOtp({ email, options: { shouldCreateUser: true } })),
+    [],
+  );
+
+  const verifyOtp = useCallback(
+    (email: string, code: string) =>
+      asResult(() => getBackend().auth.verifyOtp({ email, token: code, type: 'email' })),
+    [],
+  );
+
+  const loginDemo = useCallback(async () => {
+    const result = await asResult(() => getBackend().auth.signInAnonymously());
+    if (result.error === null) {
+      await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
+      setIsGuest(false);
+    }
+    return result;
+  }, []);
+
+  const enterGuest = useCallback(async () => {
+    await kv.setItem(GUEST_MODE_KEY, 'true').catch(() => {});
+    setIsGuest(true);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
+    setIsGuest(false);
+    try {
+      await getBackend().auth.signOut();
+    } catch {
+      // The session ends here whatever the backend answered.
+    }
+    setSession(null);
+  }, []);
+
+  const user = session?.user ?? null;
+  return {
+    session,
+    user,
+    loading,
+    isGuest,
+    isDemo: user?.is_anonymous === true,
+    sendOtp,
+    verifyOtp,
+    loginDemo,
+    enterGuest,
+    signOut,
+  };
+}
