@@ -20,12 +20,13 @@ after(async () => {
   await server?.stop();
 });
 
-test('the web app opens on its first screen', async () => {
+test('the web app opens on the sign-in screen', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(server.url);
-  await page.getByText('Meniscor').first().waitFor({ timeout: 20_000 });
+  // Without a session the app opens on the sign-in screen.
+  await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -1,0 +1,129 @@
+// Sign-in, session restore and sign-out in Chromium against the exported web app.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import { startE2eBackend, type E2eBackend } from './support/e2eBackend';
+import { serveDirectory, type StaticServer } from './support/staticServer';
+import { E2E_BUILD_DIR } from './support/webApp';
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+let server: StaticServer;
+let backend: E2eBackend;
+let browser: Browser;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  backend = await startE2eBackend();
+  server = await serveDirectory(E2E_BUILD_DIR);
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  await backend?.stop();
+});
+
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  return { page, errors };
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function snap(page: Page, name: string) {
+  // Let fade-in animations of cards and dialogs finish before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+test('demo sign-in reaches "Start"; the demo notice\'s "Sign In" returns to "Auth"', async () => {
+  const { page, errors } = await openApp();
+  await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
+  await snap(page, 'auth-email-phase');
+
+  await page.getByText('Try Demo').click();
+  await page.getByText('DEMO', { exact: true }).waitFor();
+  await page.getByText('MENISCOR').waitFor();
+  await snap(page, 'start-demo');
+
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByText('Hold bars accountable').waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('e-mail sign-in with the mailed code reaches "Start", survives a reload, and signs out', async () => {
+  const { page, errors } = await openApp();
+  const email = 'browser.agent@example.com';
+  await byTestId(page, 'AuthScreen.email').fill(' Browser.Agent@Example.com ');
+  await page.getByText('Send login code').click();
+  await page.getByText('Check your email for a 6-digit code sent to').waitFor();
+  await snap(page, 'auth-code-phase');
+
+  await byTestId(page, 'AuthScreen.code').fill(await backend.readCode(email));
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByText(/^Agent \d{6}$/).waitFor();
+  await snap(page, 'start-agent');
+
+  await page.reload();
+  await page.getByText(/^Agent \d{6}$/).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Hold bars accountable').count(), 0);
+
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByText('Location Services').waitFor();
+  await snap(page, 'start-settings');
+  await byTestId(page, 'Settings.signOut').click();
+  await page.getByText('Are you sure you want to sign out?').waitFor();
+  await byTestId(page, 'Settings.card').waitFor({ state: 'detached' });
+  await snap(page, 'sign-out-alert');
+  await byTestId(page, 'Alert.button.Sign Out').click();
+  await page.getByText('Hold bars accountable').waitFor();
+
+  await page.reload();
+  await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the information pages and the support page', async () => {
+  const { page, errors } = await openApp();
+  await page.getByText('Try Demo').click();
+  await page.getByText('DEMO', { exact: true }).waitFor();
+
+  await page.getByText('LEGAL', { exact: true }).click();
+  await page.getByText('Disclaimer & Terms of Use').waitFor();
+  await snap(page, 'legal');
+  await page.getByLabel(/back/i).first().click();
+  await page.getByText('MENISCOR').waitFor();
+
+  await page.getByText('MANIFESTO', { exact: true }).click();
+  await page.getByText(/A pint should be exactly 16 fluid ounces/).waitFor();
+  await snap(page, 'manifesto');
+  await page.getByLabel(/back/i).first().click();
+  await page.getByText('MENISCOR').waitFor();
+
+  await page.getByText('Buy me a pint!').click();
+  await page.getByText('Thanks for the beer!').waitFor();
+  assert.equal(await page.getByText('Support', { exact: true }).count(), 0);
+  await snap(page, 'support');
+  await page.getByText('Back to Meniscor').click();
+  await page.getByText('MENISCOR').waitFor();
+
+  await page.getByText(/^(Find a Pint|Map of scored pours)$/).click();
+  await page.getByText('Key', { exact: true }).click();
+  await page.getByText('Map Key').waitFor();
+  await snap(page, 'map-key');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,0 +1,58 @@
+// Holds the root session controller and swaps the route sets as the session comes and goes.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { SessionContext } from '@/backend/SessionContext';
+import { getBackend } from '@/backend/client';
+import { useAuth } from '@/backend/useAuth';
+import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
+
+import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
+
+const Stack = createNativeStackNavigator();
+
+const CAPTURE_SERVICES: CaptureServices = {
+  // The scale-reading function accepts signed-in users only.
+  getAccessToken: async () => (await getBackend().auth.getSession()).data.session?.access_token ?? null,
+};
+
+export function AppInner() {
+  const { session, loading, isDemo } = useAuth();
+  const userId = session?.user.id ?? null;
+  const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner} testID="AppInner.spinner">
+        <ActivityIndicator size="large" color="#f5c842" />
+      </View>
+    );
+  }
+
+  const routes = session ? MAIN_ROUTES : SIGNED_OUT_ROUTES;
+  return (
+    <SessionContext.Provider value={sessionInfo}>
+      <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
+        <NavigationContainer>
+          {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
+          <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CaptureServicesContext.Provider>
+    </SessionContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#111' },
+});

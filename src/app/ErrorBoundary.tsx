@@ -1,0 +1,32 @@
+// Replaces the whole interface by an error page when a screen fails to build or update.
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+interface State {
+  error: Error | null;
+}
+
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    // Stays until the app is restarted.
+    return (
+      <View style={styles.page} testID="ErrorBoundary.page">
+        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.message}>{this.state.error.message}</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#111' },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  message: { color: '#bbb', fontSize: 14, textAlign: 'center' },
+});

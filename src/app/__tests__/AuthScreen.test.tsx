@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getBackend } from '@/backend/client';
+import { lastAlert, shownAlerts } from '@/test/platform/alerts';
+
+import { AuthScreen } from '../screens/AuthScreen';
+import { renderSettled, withLocalBackend } from './shellHarness';
+
+const backend = withLocalBackend();
+
+const codesSentTo = (email: string) =>
+  backend
+    .server()
+    .output()
+    .split('\n')
+    .filter((line) => line.includes(`[mail] code for ${email}:`)).length;
+
+async function requestCode(typed: string) {
+  fireEvent.changeText(screen.getByTestId('AuthScreen.email'), typed);
+  fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+  await screen.findByTestId('AuthScreen.code');
+}
+
+async function currentSession() {
+  return (await getBackend().auth.getSession()).data.session;
+}
+
+describe('AuthScreen', () => {
+  it('refuses an address of blanks without a request', async () => {
+    await renderSettled(<AuthScreen />);
+    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), '   ');
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Email required',
+      message: 'Please enter your email address.',
+    });
+    expect(screen.getByTestId('AuthScreen.email')).toBeTruthy();
+    expect(backend.server().output()).not.toContain('[mail]');
+  });
+
+  it('sends the code to the trimmed lower-cased address and shows it as typed', async () => {
+    await renderSettled(<AuthScreen />);
+    await requestCode('  Pint.Agent@Example.COM ');
+
+    expect(screen.getByTestId('AuthScreen.sentTo')).toHaveTextContent('  Pint.Agent@Example.COM ');
+    expect(screen.getByText('Check your email for a 6-digit code sent to')).toBeTruthy();
+    await expect(backend.server().readCode('pint.agent@example.com')).resolves.toMatch(/^\d{6}$/);
+  });
+
+  it('asks for six digits before verifying', async () => {
+    await renderSettled(<AuthScreen />);
+    await requestCode('five@example.com');
+    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), '12345');
+    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Code required',
+      message: 'Please enter the 6-digit code from your email.',
+    });
+    expect(await currentSession()).toBeNull();
+  });
+
+  it('a wrong code stays in the code phase; the link goes back and a new code can be sent', async () => {
+    await renderSettled(<AuthScreen />);
+    const email = 'retry@example.com';
+    await requestCode(email);
+    const code = await backend.server().readCode(email);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), wrong);
+    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Invalid code'));
+    expect(lastAlert()?.message).toBe('The code was incorrect or has expired. Try sending a new one.');
+    expect(screen.getByTestId('AuthScreen.code').props.value).toBe(wrong);
+    expect(await currentSession()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
+    expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    await screen.findByTestId('AuthScreen.code');
+    expect(screen.getByTestId('AuthScreen.code').props.value).toBe('');
+    expect(codesSentTo(email)).toBe(2);
+  });
+
+  it('the right code begins a session without an alert', async () => {
+    await renderSettled(<AuthScreen />);
+    const email = 'right@example.com';
+    await requestCode(email);
+    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
+    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+
+    await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a refused code request shows the backend message under "Error" and stays in the e-mail phase', async () => {
+    await backend.server().setFault({ pathPrefix: '/auth/v1/otp', mode: 'fail', status: 500 });
+    await renderSettled(<AuthScreen />);
+    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), 'down@example.com');
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+
+    await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(screen.getByTestId('AuthScreen.email')).toBeTruthy();
+  });
+
+  it('while the demo sign-in runs, both buttons are disabled and read busy; it then signs in', async () => {
+    await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'delay', delayMs: 300 });
+    await renderSettled(<AuthScreen />);
+    fireEvent.press(screen.getByTestId('AuthScreen.demo'));
+
+    expect(await screen.findByText('Sending…')).toBeTruthy();
+    expect(screen.getByTestId('AuthScreen.demo')).toBeDisabled();
+    expect(screen.getByTestId('AuthScreen.sendCode')).toBeDisabled();
+    await waitFor(() => expect(screen.getByText('Send login code')).toBeTruthy());
+    expect((await currentSession())?.user.is_anonymous).toBe(true);
+  });
+
+  it('a failed demo sign-in shows the backend message and leaves the screen usable', async () => {
+    await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'fail', status: 500, count: 1 });
+    await renderSettled(<AuthScreen />);
+    fireEvent.press(screen.getByTestId('AuthScreen.demo'));
+
+    await waitFor(() => expect(lastAlert()?.title).toBe('Demo login failed'));
+    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(screen.getByTestId('AuthScreen.demo')).toBeEnabled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.demo')));
+    await waitFor(async () => expect((await currentSession())?.user.is_anonymous).toBe(true));
+  });
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getBackend } from '@/backend/client';
+import { signInByEmail } from '@/backend/testing/backendForTests';
+import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
+import { config } from '@/config';
+import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
+import { kvMemory } from '@/test/platform/kv';
+import { openedLinks } from '@/test/platform/links';
+import { locationDouble } from '@/test/platform/location';
+
+import { StartScreen } from '../screens/StartScreen';
+import { renderInStack, withLocalBackend } from './shellHarness';
+
+const backend = withLocalBackend();
+
+async function signedInUser(): Promise<string> {
+  await signInByEmail(backend.server(), getBackend());
+  return (await getBackend().auth.getSession()).data.session!.user.id;
+}
+
+async function submitPours(userId: string, methods: (string | null)[]) {
+  for (const method of methods) {
+    const { error } = await getBackend()
+      .from('submissions')
+      .insert({ submitted_by_user_id: userId, measurement_method: method });
+    if (error) throw new Error(error.message);
+  }
+}
+
+async function showStart() {
+  await renderInStack('Start', StartScreen);
+  await screen.findByTestId('StartScreen.root');
+}
+
+const session = async () => (await getBackend().auth.getSession()).data.session;
+
+describe('StartScreen for a signed-in user', () => {
+  it('shows the agent id and the counters of measured and observed pours', async () => {
+    const userId = await signedInUser();
+    await submitPours(userId, ['scale', 'observation', null]);
+    await showStart();
+
+    expect(await screen.findByTestId('StartScreen.agentId')).toHaveTextContent(/^Agent \d{6}$/);
+    const counters = await screen.findByTestId('StartScreen.counters');
+    expect(within(counters).getByText('1 measured pour')).toBeTruthy();
+    expect(within(counters).getByText('2 observed pours')).toBeTruthy();
+    expect(screen.queryByTestId('StartScreen.demoBadge')).toBeNull();
+  });
+
+  it('shows no counters while both counts are 0', async () => {
+    await signedInUser();
+    await showStart();
+    await screen.findByTestId('StartScreen.agentId');
+    await waitFor(() => expect(kvMemory.entries.has(PROFILE_CACHE_KEY)).toBe(true));
+    expect(screen.queryByTestId('StartScreen.counters')).toBeNull();
+  });
+
+  it('"Cancel" in the sign-out alert keeps the user signed in with the card closed; "Sign Out" ends the session', async () => {
+    await signedInUser();
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByTestId('Settings.signOut'));
+
+    expect(screen.queryByTestId('Settings.card')).toBeNull();
+    expect(lastAlert()).toMatchObject({ title: 'Sign Out', message: 'Are you sure you want to sign out?' });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign Out', 'destructive'],
+    ]);
+    pressAlertButton('Cancel');
+    expect(await session()).not.toBeNull();
+
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByTestId('Settings.signOut'));
+    await act(async () => pressAlertButton('Sign Out'));
+    await waitFor(async () => expect(await session()).toBeNull());
+  });
+
+  it.each([
+    ['StartScreen.scoreAPour', 'ScoreAPour'],
+    ['StartScreen.findAPint', 'FindAPint'],
+    ['StartScreen.buyAPint', 'Donation'],
+    ['StartScreen.legal', 'Legal'],
+    ['StartScreen.manifesto', 'Manifesto'],
+  ])('%s opens %s', async (button, route) => {
+    await signedInUser();
+    await showStart();
+    fireEvent.press(screen.getByTestId(button));
+    expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent(route);
+  });
+
+  it("the credit line opens the maker's website", async () => {
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.makerLink'));
+    expect(openedLinks).toEqual([config.MAKER_SITE_URL]);
+  });
+});
+
+describe('StartScreen for a demo user', () => {
+  it('shows "DEMO" instead of a cached agent id, no counters and no "Sign Out"; "Sign In" signs out', async () => {
+    kvMemory.entries.set(
+      PROFILE_CACHE_KEY,
+      JSON.stringify({ agentNumber: 42, agentId: 'Agent 000042', measuredCount: 3, observedCount: 1 }),
+    );
+    await getBackend().auth.signInAnonymously();
+    await showStart();
+
+    expect(await screen.findByTestId('StartScreen.demoBadge')).toHaveTextContent('DEMO');
+    expect(screen.getByText('Sign in to share your data with the community.')).toBeTruthy();
+    expect(screen.queryByTestId('StartScreen.agentId')).toBeNull();
+    expect(screen.queryByTestId('StartScreen.counters')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    expect(screen.getByTestId('Settings.location')).toBeTruthy();
+    expect(screen.queryByTestId('Settings.signOut')).toBeNull();
+    fireEvent.press(screen.getByTestId('Settings.close'));
+
+    await act(async () => fireEvent.press(screen.getByTestId('StartScreen.signIn')));
+    await waitFor(async () => expect(await session()).toBeNull());
+    expect(lastAlert()).toBeUndefined();
+  });
+});
+
+describe('the settings card', () => {
+  it('stays open on a tap inside and closes on the backdrop', async () => {
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByTestId('Settings.card'));
+    expect(screen.getByTestId('Settings.card')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('Settings.backdrop'));
+    expect(screen.queryByTestId('Settings.card')).toBeNull();
+  });
+});
+
+describe('the location switch', () => {
+  it('shows off for a stored "false" and makes no permission request at start', async () => {
+    kvMemory.entries.set('meniscor_geo_enabled', 'false');
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+
+    await waitFor(() => expect(screen.getByTestId('Settings.location').props.value).toBe(false));
+    expect(locationDouble.permissionRequests).toBe(0);
+  });
+
+  it('warms up the location at start when on, and again when turned back on', async () => {
+    await showStart();
+    await waitFor(() => expect(locationDouble.permissionRequests).toBe(1));
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+
+    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+    expect(locationDouble.permissionRequests).toBe(1);
+    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', true));
+    expect(locationDouble.permissionRequests).toBe(2);
+    expect(kvMemory.entries.get('meniscor_geo_enabled')).toBe('true');
+  });
+
+  it('turned off, removes exactly the cached venue names and keeps every other entry', async () => {
+    const others = {
+      meniscor_profile: '{"agentNumber":1,"agentId":"Agent 000001","measuredCount":0,"observedCount":0}',
+      meniscor_guest_mode: 'true',
+      my_venue_note: 'keep',
+    };
+    for (const [key, value] of Object.entries(others)) kvMemory.entries.set(key, value);
+    for (const key of ['venue_51.501_-0.142', 'venue_40.713_-74.006', 'venue_-33.869_151.209']) {
+      kvMemory.entries.set(key, 'The Tap');
+    }
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+
+    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+
+    expect(screen.getByTestId('Settings.location').props.value).toBe(false);
+    expect(Object.fromEntries(kvMemory.entries)).toEqual({ ...others, meniscor_geo_enabled: 'false' });
+  });
+
+  it('keeps the new value when the store fails', async () => {
+    await showStart();
+    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    kvMemory.failWith = new Error('disk full');
+
+    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+
+    expect(screen.getByTestId('Settings.location').props.value).toBe(false);
+    kvMemory.failWith = null;
+  });
+});
+
+describe('the captions', () => {
+  it('cycle every 3000 ms on the main button and flip every 4000 ms on the map button', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await showStart();
+      const main = () => within(screen.getByTestId('StartScreen.scoreAPour')).getByText(/.+/);
+      const map = () => within(screen.getByTestId('StartScreen.findAPint')).getByText(/.+/);
+      expect(main()).toHaveTextContent('Brimright?');
+      expect(map()).toHaveTextContent('Find a Pint');
+
+      const seen: string[] = [];
+      for (let tick = 1; tick <= 4; tick += 1) {
+        act(() => jest.advanceTimersByTime(3000));
+        seen.push(String(main().props.children));
+      }
+      expect(seen).toEqual(['Press to Check', 'Score a Pour', 'Take a Measurement', 'Brimright?']);
+      // 12000 ms have passed: three flips of the map caption.
+      expect(map()).toHaveTextContent('Map of scored pours');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

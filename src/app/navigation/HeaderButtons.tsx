@@ -1,0 +1,67 @@
+// Text buttons on the right of the screens' headers and the alerts they show.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
+
+import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
+
+export function HeaderTextButton(props: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Text style={styles.label}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The header button "Help" that shows the "Help" alert with the message. */
+export function helpButton(message: string, buttons?: AlertButton[]) {
+  return function HelpHeaderButton() {
+    return (
+      <HeaderTextButton
+        label="Help"
+        testID="Header.help"
+        onPress={() => showAlert('Help', message, buttons)}
+      />
+    );
+  };
+}
+
+const SCORE_A_POUR_HELP_BUTTONS: AlertButton[] = [
+  {
+    text: 'Our Methods',
+    onPress: () => {
+      openLink(config.METHODS_PAGE_URL).catch(() => {});
+    },
+  },
+  { text: 'OK', style: 'cancel' },
+];
+
+const ScoreAPourHelp = helpButton(SCORE_A_POUR_HELP, SCORE_A_POUR_HELP_BUTTONS);
+
+/** "Scale Advice" and "Help", side by side. */
+export function ScoreAPourHeaderButtons() {
+  return (
+    <View style={styles.row}>
+      <HeaderTextButton
+        label="Scale Advice"
+        testID="Header.scaleAdvice"
+        onPress={() => showAlert('Scale Advice', SCALE_ADVICE)}
+      />
+      <ScoreAPourHelp />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  button: { paddingHorizontal: 4, paddingVertical: 4 },
+  label: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
+});

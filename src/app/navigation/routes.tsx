@@ -1,0 +1,88 @@
+// The route table: every route's screen, header title, presentation and header buttons.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { AuthScreen } from '@/app/screens/AuthScreen';
+import { DonationScreen } from '@/app/screens/DonationScreen';
+import { FullHistoryScreen } from '@/app/screens/FullHistoryScreen';
+import { LegalScreen } from '@/app/screens/LegalScreen';
+import { ManifestoScreen } from '@/app/screens/ManifestoScreen';
+import { MeasurementDetailScreen } from '@/app/screens/MeasurementDetailScreen';
+import { ScoreAPourScreen } from '@/app/screens/ScoreAPourScreen';
+import { StartScreen } from '@/app/screens/StartScreen';
+import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
+
+import { ComingSoonScreen } from './ComingSoonScreen';
+import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
+import {
+  FULL_HISTORY_HELP,
+  MEASUREMENT_DETAIL_HELP,
+  NEW_MEASUREMENT_HELP,
+  VENUE_SUMMARY_HELP,
+} from './helpTexts';
+import { MapKeyButton } from './MapKeyButton';
+import type { MainRoutes, SignedOutRoutes } from './routeParams';
+
+export interface RouteEntry<Name extends string> {
+  name: Name;
+  component: ComponentType;
+  options: NativeStackNavigationOptions;
+}
+
+const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+/** The main route set, in order; "Start" is shown first. */
+export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
+  { name: 'Start', component: StartScreen, options: hidden },
+  {
+    name: 'ScoreAPour',
+    component: ScoreAPourScreen,
+    options: { title: 'Score a Pour', headerRight: ScoreAPourHeaderButtons },
+  },
+  {
+    name: 'NewMeasurement',
+    component: NewMeasurementScreen,
+    options: {
+      title: 'New Measurement',
+      presentation: 'modal',
+      headerRight: helpButton(NEW_MEASUREMENT_HELP),
+    },
+  },
+  {
+    name: 'MeasurementDetail',
+    component: MeasurementDetailScreen,
+    options: { title: 'Measurement', headerRight: helpButton(MEASUREMENT_DETAIL_HELP) },
+  },
+  {
+    name: 'FullHistory',
+    component: FullHistoryScreen,
+    options: { title: 'All History', headerRight: helpButton(FULL_HISTORY_HELP) },
+  },
+  // Built as a function so the legend starts closed each time the header is built.
+  {
+    name: 'FindAPint',
+    component: ComingSoonScreen,
+    options: { title: 'Find a Pint', headerRight: () => <MapKeyButton /> },
+  },
+  {
+    name: 'VenueSummary',
+    component: ComingSoonScreen,
+    options: { title: 'Venue Summary', headerRight: helpButton(VENUE_SUMMARY_HELP) },
+  },
+  { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },
+  { name: 'Manifesto', component: ManifestoScreen, options: { title: 'Manifesto' } },
+  { name: 'Donation', component: DonationScreen, options: { title: 'Support', headerShown: false } },
+];
+
+/** Signed out, the app has this one route. */
+export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
+  { name: 'Auth', component: AuthScreen, options: hidden },
+];
+
+/** What every shown header has in common: the title in bold over the app's dark background. */
+export const SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#111' },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold' },
+  contentStyle: { backgroundColor: '#111' },
+};

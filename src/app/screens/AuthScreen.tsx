@@ -1,0 +1,209 @@
+// Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
+// The screen never navigates; the root swaps the route set when the session begins.
+import { useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/app/components/keyboardAvoidance';
+import { useAuth } from '@/backend/useAuth';
+import { showAlert } from '@/platform/alerts';
+
+const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
+
+export function AuthScreen() {
+  const { sendOtp, verifyOtp, loginDemo } = useAuth();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+
+  async function send() {
+    if (email.trim() === '') {
+      showAlert('Email required', 'Please enter your email address.');
+      return;
+    }
+    setBusy(true);
+    const { error } = await sendOtp(normaliseEmail(email));
+    setBusy(false);
+    if (error) showAlert('Error', error);
+    else setCodeSent(true);
+  }
+
+  async function verify() {
+    if (code.trim() === '' || code.length < 6) {
+      showAlert('Code required', 'Please enter the 6-digit code from your email.');
+      return;
+    }
+    setBusy(true);
+    const { error } = await verifyOtp(normaliseEmail(email), code.trim());
+    setBusy(false);
+    if (error) {
+      showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
+    }
+  }
+
+  async function demo() {
+    setBusy(true);
+    const { error } = await loginDemo();
+    setBusy(false);
+    if (error) showAlert('Demo login failed', error);
+  }
+
+  function useDifferentEmail() {
+    setCodeSent(false);
+    setCode('');
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={KEYBOARD_AVOIDING_BEHAVIOUR}
+      testID="AuthScreen.root"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.emoji}>🍺</Text>
+        <Text style={styles.title}>Meniscor</Text>
+        <Text style={styles.subtitle}>Hold bars accountable</Text>
+
+        {codeSent ? (
+          <View style={styles.form}>
+            <Text style={styles.note}>Check your email for a 6-digit code sent to</Text>
+            <Text style={styles.sentTo} testID="AuthScreen.sentTo">
+              {email}
+            </Text>
+            <Text style={styles.label}>Enter code</Text>
+            <TextInput
+              testID="AuthScreen.code"
+              style={[styles.input, styles.codeInput]}
+              value={code}
+              onChangeText={setCode}
+              placeholder="000000"
+              placeholderTextColor="#555"
+              keyboardType="number-pad"
+              maxLength={6}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={verify}
+            />
+            <PrimaryButton
+              testID="AuthScreen.logIn"
+              label={busy ? 'Verifying…' : 'Log in'}
+              busy={busy}
+              onPress={verify}
+            />
+            <Pressable testID="AuthScreen.differentEmail" onPress={useDifferentEmail} style={styles.link}>
+              <Text style={styles.linkText}>← Use a different email or resend</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.form}>
+            <Text style={styles.label}>Email address</Text>
+            <TextInput
+              testID="AuthScreen.email"
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="you@example.com"
+              placeholderTextColor="#555"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="send"
+              onSubmitEditing={send}
+            />
+            <PrimaryButton
+              testID="AuthScreen.sendCode"
+              label={busy ? 'Sending…' : 'Send login code'}
+              busy={busy}
+              onPress={send}
+            />
+            <Text style={styles.hint}>
+              {"We'll email you a 6-digit code."}
+              {'\n'}
+              No password required.
+            </Text>
+            <View style={styles.divider}>
+              <View style={styles.line} />
+              <Text style={styles.or}>or</Text>
+              <View style={styles.line} />
+            </View>
+            <Pressable
+              testID="AuthScreen.demo"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={demo}
+              style={[styles.demoButton, busy && styles.dimmed]}
+            >
+              <Text style={styles.demoText}>Try Demo</Text>
+            </Pressable>
+            <Text style={styles.hint}>Full access, no account needed.</Text>
+          </View>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function PrimaryButton(props: { testID: string; label: string; busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.busy }}
+      disabled={props.busy}
+      onPress={props.onPress}
+      style={[styles.primaryButton, props.busy && styles.dimmed]}
+    >
+      <Text style={styles.primaryText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 28 },
+  emoji: { fontSize: 64, textAlign: 'center' },
+  title: { color: '#f5c842', fontSize: 36, fontWeight: '800', textAlign: 'center', marginTop: 8 },
+  subtitle: { color: '#bbb', fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 32 },
+  form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  label: { color: '#ddd', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  input: {
+    backgroundColor: '#1c1c1c',
+    color: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#333',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 10, fontWeight: '700' },
+  primaryButton: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  primaryText: { color: '#111', fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+  hint: { color: '#888', fontSize: 13, textAlign: 'center', marginTop: 10, lineHeight: 19 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  line: { flex: 1, height: 1, backgroundColor: '#333' },
+  or: { color: '#777', marginHorizontal: 12 },
+  demoButton: {
+    borderColor: '#f5c842',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  demoText: { color: '#f5c842', fontSize: 16, fontWeight: '700' },
+  note: { color: '#bbb', fontSize: 14, textAlign: 'center' },
+  sentTo: {
+    color: '#f5c842',
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  link: { marginTop: 18, alignItems: 'center', paddingVertical: 6 },
+  linkText: { color: '#aaa', fontSize: 14 },
+});

@@ -1,0 +1,65 @@
+// The support page. It has no header bar, so "Back to Meniscor" is its way back.
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+
+import { openCashApp, openVenmo } from './supportLinks';
+
+export function DonationScreen() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen} testID="DonationScreen.root">
+      <Text style={styles.banner}>Thanks for the beer!</Text>
+      <PayButton
+        testID="DonationScreen.venmo"
+        service="Venmo"
+        handle={`@${config.VENMO_HANDLE}`}
+        onPress={openVenmo}
+      />
+      <PayButton
+        testID="DonationScreen.cashApp"
+        service="Cash App"
+        handle={`$${config.CASHAPP_TAG}`}
+        onPress={openCashApp}
+      />
+      <Pressable testID="DonationScreen.back" onPress={() => navigation.goBack()} style={styles.back}>
+        <Text style={styles.backText}>Back to Meniscor</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PayButton(props: { testID: string; service: string; handle: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      style={styles.payButton}
+      onPress={props.onPress}
+    >
+      <Text style={styles.service}>{props.service}</Text>
+      <Text style={styles.handle}>{props.handle}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  banner: { color: '#f5c842', fontSize: 28, fontWeight: '900', marginBottom: 32, textAlign: 'center' },
+  payButton: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#1c1c1c',
+    borderColor: '#f5c842',
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  service: { color: '#aaa', fontSize: 12, letterSpacing: 1, marginBottom: 4 },
+  handle: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  back: { marginTop: 20, padding: 8 },
+  backText: { color: '#ccc', fontSize: 15, textDecorationLine: 'underline' },
+});

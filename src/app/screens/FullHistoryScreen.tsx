@@ -1,0 +1,112 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Measurement } from '@/model';
+import { deleteAllCompleted, makePublic } from '@/store';
+
+import { FilterTabs } from './history/FilterTabs';
+import { HistoryCard } from './history/HistoryCard';
+import { confirmClearHistory, confirmSharePrivate } from './history/historyConfirmations';
+import type { HistoryFilter } from './history/historyPages';
+import { CLEAR_HISTORY_BUTTON, NO_RECORDS_TEXT, PRIVATE_HINT } from './history/historyTexts';
+import { StatusLegend } from './history/StatusLegend';
+import { useHistoryPages } from './history/useHistoryPages';
+import type { MainNavigation } from '@/app/navigation/routeParams';
+import { SCREEN_COLOURS } from './theme';
+
+export function FullHistoryScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const { records, fullLoad, loadMore } = useHistoryPages();
+
+  // Runs on every focus, and again when the filter changes while focused.
+  useFocusEffect(
+    useCallback(() => {
+      void fullLoad(filter);
+    }, [filter, fullLoad]),
+  );
+
+  const handleMakePublic = (record: Measurement) => {
+    if (record.syncStatus !== 'private') return;
+    confirmSharePrivate(record.venueName, async () => {
+      try {
+        await makePublic(record.localId);
+      } catch {
+        return;
+      }
+      await fullLoad(filter);
+    });
+  };
+
+  const handleClearHistory = () => {
+    confirmClearHistory(async () => {
+      try {
+        await deleteAllCompleted();
+      } catch {
+        return;
+      }
+      await fullLoad(filter);
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="FullHistory.root">
+      <View style={styles.header}>
+        <FilterTabs filter={filter} onChange={setFilter} />
+        <StatusLegend />
+        {filter === 'private' && records.length > 0 && <Text style={styles.hint}>{PRIVATE_HINT}</Text>}
+      </View>
+      <FlatList
+        testID="FullHistory.list"
+        data={records}
+        keyExtractor={(record) => record.localId}
+        numColumns={4}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <HistoryCard
+            record={item}
+            onOpen={(record) => navigation.navigate('MeasurementDetail', { localId: record.localId })}
+            onLongPress={handleMakePublic}
+          />
+        )}
+        onEndReached={() => {
+          void loadMore();
+        }}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={<Text style={styles.emptyText}>{NO_RECORDS_TEXT}</Text>}
+        ListFooterComponent={
+          records.length > 0 ? (
+            <Pressable
+              style={styles.clearButton}
+              onPress={handleClearHistory}
+              testID="FullHistory.clearButton"
+            >
+              <Text style={styles.clearButtonText}>{CLEAR_HISTORY_BUTTON}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+export default FullHistoryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
+  header: { paddingHorizontal: 12, paddingTop: 12 },
+  hint: { color: SCREEN_COLOURS.muted, fontSize: 12, marginBottom: 6 },
+  grid: { paddingHorizontal: 9, paddingBottom: 40 },
+  emptyText: { color: SCREEN_COLOURS.muted, fontSize: 15, textAlign: 'center', marginTop: 40 },
+  clearButton: {
+    marginTop: 20,
+    marginHorizontal: 3,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ef4444',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  clearButtonText: { color: '#ef4444', fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,168 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Measurement } from '@/model';
+import { showAlert } from '@/platform/alerts';
+import { countInProgress, deleteMeasurement, retryFailedShares } from '@/store';
+
+import {
+  DELETE_PAUSED_TITLE,
+  EMPTY_HUB_TEXT,
+  PAUSED_POUR_LIMIT,
+  TOO_MANY_PAUSED_MESSAGE,
+  TOO_MANY_PAUSED_TITLE,
+  deletePausedMessage,
+  retryFailedLabel,
+} from './hub/hubTexts';
+import { PausedPourCard } from './hub/PausedPourCard';
+import { RecentPourCard } from './hub/RecentPourCard';
+import { useHubLists } from './hub/useHubLists';
+import type { MainNavigation } from '@/app/navigation/routeParams';
+import { SCREEN_COLOURS } from './theme';
+
+export function ScoreAPourScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const { lists, reload } = useHubLists();
+  const { pausedPours, recentRecords, failedCount } = lists;
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  const startNewPour = async () => {
+    let inProgress: number;
+    try {
+      // Asked at the press: a draft saved in the background since the last load counts.
+      inProgress = await countInProgress();
+    } catch {
+      return;
+    }
+    if (inProgress >= PAUSED_POUR_LIMIT) {
+      showAlert(TOO_MANY_PAUSED_TITLE, TOO_MANY_PAUSED_MESSAGE);
+      return;
+    }
+    navigation.navigate('NewMeasurement');
+  };
+
+  const confirmDeletePaused = (record: Measurement) => {
+    showAlert(DELETE_PAUSED_TITLE, deletePausedMessage(record.venueName), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deleteMeasurement(record.localId);
+          } catch {
+            // Nothing to tell: the next load shows what the store holds.
+          }
+          await reload();
+        },
+      },
+    ]);
+  };
+
+  const retryFailed = async () => {
+    try {
+      await retryFailedShares();
+    } catch {
+      // As above: the reload shows the store's state.
+    }
+    await reload();
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ScoreAPour.root">
+      <Pressable style={styles.primaryButton} onPress={startNewPour} testID="ScoreAPour.startButton">
+        <Text style={styles.primaryButtonText}>Start a New Pour</Text>
+      </Pressable>
+
+      {pausedPours.length > 0 && (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Finish Measurements:</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="ScoreAPour.pausedList">
+            {pausedPours.map((record) => (
+              <PausedPourCard
+                key={record.localId}
+                record={record}
+                onResume={(paused) => navigation.navigate('NewMeasurement', { resumeId: paused.localId })}
+                onDelete={confirmDeletePaused}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+
+      {failedCount > 0 && (
+        <Pressable style={styles.retryButton} onPress={retryFailed} testID="ScoreAPour.retryButton">
+          <Text style={styles.retryButtonText}>{retryFailedLabel(failedCount)}</Text>
+        </Pressable>
+      )}
+
+      {recentRecords.length > 0 && (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Recent History</Text>
+          <View style={styles.grid}>
+            {recentRecords.map((record) => (
+              <RecentPourCard
+                key={record.localId}
+                record={record}
+                onOpen={(recent) => navigation.navigate('MeasurementDetail', { localId: recent.localId })}
+              />
+            ))}
+          </View>
+          <Pressable
+            style={styles.secondaryButton}
+            onPress={() => navigation.navigate('FullHistory')}
+            testID="ScoreAPour.viewAllHistory"
+          >
+            <Text style={styles.secondaryButtonText}>View All History</Text>
+          </Pressable>
+        </View>
+      )}
+
+      {pausedPours.length === 0 && recentRecords.length === 0 && (
+        <Text style={styles.emptyText}>{EMPTY_HUB_TEXT}</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+export default ScoreAPourScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
+  content: { padding: 16, paddingBottom: 40 },
+  primaryButton: {
+    backgroundColor: SCREEN_COLOURS.accent,
+    borderRadius: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  primaryButtonText: { color: SCREEN_COLOURS.accentText, fontSize: 18, fontWeight: '800' },
+  section: { marginTop: 24 },
+  sectionTitle: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  retryButton: {
+    marginTop: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ef4444',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  retryButtonText: { color: '#ef4444', fontSize: 15, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  secondaryButton: {
+    marginTop: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: SCREEN_COLOURS.accent,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  secondaryButtonText: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '700' },
+  emptyText: { color: SCREEN_COLOURS.muted, fontSize: 15, textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,295 @@
+// The home screen: who is signed in, the way into every feature, and the settings card.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { MainNavigation } from '@/app/navigation/routeParams';
+import { useAuth } from '@/backend/useAuth';
+import { useProfile } from '@/backend/useProfile';
+import { config } from '@/config';
+import { showAlert } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
+
+import {
+  CAPTION_INTERVAL_MS,
+  countText,
+  MAIN_BUTTON_CAPTIONS,
+  MAP_CAPTION_INTERVAL_MS,
+  mapCaption,
+} from './startScreenTexts';
+import { useLocationSwitch } from './useLocationSwitch';
+
+const LINEUP = require('../../../assets/lineup.png');
+
+function useCaptionTimers() {
+  const [captionIndex, setCaptionIndex] = useState(0);
+  const [showFindAPint, setShowFindAPint] = useState(true);
+  useEffect(() => {
+    const captions = setInterval(
+      () => setCaptionIndex((index) => (index + 1) % MAIN_BUTTON_CAPTIONS.length),
+      CAPTION_INTERVAL_MS,
+    );
+    const map = setInterval(() => setShowFindAPint((flag) => !flag), MAP_CAPTION_INTERVAL_MS);
+    return () => {
+      clearInterval(captions);
+      clearInterval(map);
+    };
+  }, []);
+  return { mainCaption: MAIN_BUTTON_CAPTIONS[captionIndex], mapButtonCaption: mapCaption(showFindAPint) };
+}
+
+export function StartScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const { user, isDemo, signOut } = useAuth();
+  const { profile } = useProfile(user?.id);
+  const { mainCaption, mapButtonCaption } = useCaptionTimers();
+  const { locationEnabled, setLocationEnabled } = useLocationSwitch();
+  const [settingsShown, setSettingsShown] = useState(false);
+
+  const showCounters =
+    !isDemo && profile.agentId !== null && (profile.measuredCount > 0 || profile.observedCount > 0);
+
+  function confirmSignOut() {
+    setSettingsShown(false);
+    showAlert('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign Out', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="StartScreen.root">
+      <Text style={styles.title}>MENISCOR</Text>
+
+      <View style={styles.agentRow}>
+        <View>
+          {isDemo ? (
+            <Text style={styles.demoBadge} testID="StartScreen.demoBadge">
+              DEMO
+            </Text>
+          ) : profile.agentId ? (
+            <Text style={styles.agentId} testID="StartScreen.agentId">
+              {profile.agentId}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable testID="StartScreen.settings" onPress={() => setSettingsShown(true)} hitSlop={8}>
+          <Text style={styles.settingsLink}>Settings</Text>
+        </Pressable>
+      </View>
+
+      {isDemo ? (
+        <View style={styles.demoNotice} testID="StartScreen.demoNotice">
+          <Text style={styles.demoNoticeText}>Sign in to share your data with the community.</Text>
+          <Pressable testID="StartScreen.signIn" style={styles.signInButton} onPress={() => void signOut()}>
+            <Text style={styles.signInText}>Sign In</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {showCounters ? (
+        <View style={styles.counters} testID="StartScreen.counters">
+          <Text style={styles.counter}>{countText(profile.measuredCount, 'measured')}</Text>
+          <Text style={styles.counter}>{countText(profile.observedCount, 'observed')}</Text>
+        </View>
+      ) : null}
+
+      <Image source={LINEUP} style={styles.lineup} resizeMode="cover" testID="StartScreen.lineup" />
+
+      <Pressable
+        testID="StartScreen.scoreAPour"
+        accessibilityRole="button"
+        style={styles.mainButton}
+        onPress={() => navigation.navigate('ScoreAPour')}
+      >
+        <Text style={styles.mainButtonText}>{mainCaption}</Text>
+      </Pressable>
+      <Pressable
+        testID="StartScreen.findAPint"
+        accessibilityRole="button"
+        style={styles.secondButton}
+        onPress={() => navigation.navigate('FindAPint')}
+      >
+        <Text style={styles.secondButtonText}>{mapButtonCaption}</Text>
+      </Pressable>
+
+      <View style={styles.credit}>
+        <Text style={styles.creditLine}>
+          Made by{' '}
+          <Text
+            style={styles.creditLink}
+            testID="StartScreen.makerLink"
+            onPress={() => {
+              openLink(config.MAKER_SITE_URL).catch(() => {});
+            }}
+          >
+            Half Measure Labs
+          </Text>
+          , makers of Head Count and Last Orders.
+        </Text>
+        <Text style={styles.creditText}>This app is free to use and may remain</Text>
+        <Text style={styles.creditText}>advertisement-free through donations.</Text>
+        <Text style={styles.creditText}>Please enjoy and help it launch.</Text>
+        <Pressable
+          testID="StartScreen.buyAPint"
+          accessibilityRole="button"
+          style={styles.pintButton}
+          onPress={() => navigation.navigate('Donation')}
+        >
+          <Text style={styles.pintButtonText}>Buy me a pint!</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.footer}>
+        <Pressable testID="StartScreen.legal" onPress={() => navigation.navigate('Legal')} hitSlop={8}>
+          <Text style={styles.footerLink}>LEGAL</Text>
+        </Pressable>
+        <Pressable
+          testID="StartScreen.manifesto"
+          onPress={() => navigation.navigate('Manifesto')}
+          hitSlop={8}
+        >
+          <Text style={styles.footerLink}>MANIFESTO</Text>
+        </Pressable>
+      </View>
+
+      <Modal
+        visible={settingsShown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setSettingsShown(false)}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setSettingsShown(false)} testID="Settings.backdrop">
+          {/* Taps inside the card stay in the card. */}
+          <Pressable style={styles.card} onPress={() => {}} testID="Settings.card">
+            <Text style={styles.cardTitle}>Settings</Text>
+            <View style={styles.settingRow}>
+              <Text style={styles.settingLabel}>Location Services</Text>
+              <Switch
+                testID="Settings.location"
+                value={locationEnabled}
+                onValueChange={(next) => void setLocationEnabled(next)}
+                trackColor={{ true: '#f5c842', false: '#444' }}
+                thumbColor="#fff"
+              />
+            </View>
+            {!isDemo ? (
+              <Pressable testID="Settings.signOut" style={styles.signOutButton} onPress={confirmSignOut}>
+                <Text style={styles.signOutText}>Sign Out</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="Settings.close"
+              style={styles.closeButton}
+              onPress={() => setSettingsShown(false)}
+            >
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111' },
+  content: { paddingTop: 56, paddingBottom: 32 },
+  title: { color: '#f5c842', fontSize: 38, fontWeight: '900', letterSpacing: 6, textAlign: 'center' },
+  agentRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    marginTop: 14,
+    minHeight: 28,
+  },
+  agentId: { color: '#eee', fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  demoBadge: {
+    color: '#111',
+    backgroundColor: '#f5c842',
+    fontWeight: '800',
+    fontSize: 12,
+    letterSpacing: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  settingsLink: { color: '#aaa', fontSize: 15, textDecorationLine: 'underline' },
+  demoNotice: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#1c1c1c',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  demoNoticeText: { color: '#ddd', flex: 1, fontSize: 14 },
+  signInButton: { backgroundColor: '#f5c842', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  signInText: { color: '#111', fontWeight: '700' },
+  counters: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
+  counter: { color: '#ccc', fontSize: 14 },
+  lineup: { width: '100%', height: 120, marginTop: 18 },
+  mainButton: {
+    marginHorizontal: 20,
+    marginTop: 22,
+    backgroundColor: '#f5c842',
+    borderRadius: 14,
+    paddingVertical: 22,
+    alignItems: 'center',
+  },
+  mainButtonText: { color: '#111', fontSize: 24, fontWeight: '900' },
+  secondButton: {
+    marginHorizontal: 20,
+    marginTop: 14,
+    borderColor: '#f5c842',
+    borderWidth: 2,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  secondButtonText: { color: '#f5c842', fontSize: 19, fontWeight: '800' },
+  credit: { alignItems: 'center', marginTop: 28, paddingHorizontal: 20 },
+  creditLine: { color: '#bbb', fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  creditLink: { color: '#f5c842', textDecorationLine: 'underline' },
+  creditText: { color: '#888', fontSize: 13, textAlign: 'center' },
+  pintButton: {
+    marginTop: 14,
+    backgroundColor: '#2a2a2a',
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  pintButtonText: { color: '#f5c842', fontWeight: '700', fontSize: 15 },
+  footer: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 28 },
+  footerLink: { color: '#888', fontSize: 13, letterSpacing: 2, fontWeight: '700' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: '#1c1c1c', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  cardTitle: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 16, textAlign: 'center' },
+  settingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 18,
+  },
+  settingLabel: { color: '#eee', fontSize: 16 },
+  signOutButton: {
+    borderColor: '#ef4444',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  signOutText: { color: '#ef4444', fontWeight: '700', fontSize: 15 },
+  closeButton: { marginTop: 12, alignItems: 'center', paddingVertical: 8 },
+  closeText: { color: '#f5c842', fontWeight: '600', fontSize: 16 },
+});

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { Measurement } from '@/model';
+import { getAllMeasurements, getMeasurement, saveMeasurement } from '@/store';
+import * as measurementStore from '@/store/measurementStore';
+import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
+import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
+import { files } from '@/test/platform/files';
+
+import { FullHistoryScreen } from '../FullHistoryScreen';
+import { renderScreen, startWithEmptyDevice } from './screenHarness';
+
+beforeEach(startWithEmptyDevice);
+afterEach(() => jest.restoreAllMocks());
+
+/** Saves the records one after another; the last saved is the newest. */
+async function saveAll(records: Measurement[]) {
+  for (const record of records) await saveMeasurement(record);
+  return records;
+}
+
+/** The records the grid holds, in order; the list draws only the rows near the visible part. */
+function cardIds(): string[] {
+  const grid = screen.UNSAFE_getByType(FlatList);
+  return (grid.props.data as Measurement[]).map((record) => record.localId);
+}
+
+function newestFirst(records: Measurement[]): string[] {
+  return [...records].reverse().map((record) => record.localId);
+}
+
+function flatStyle(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+// The first page keeps the end of the list from loading more for a moment after it arrives.
+const afterFirstPageSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+/**
+ * The grid's end came within half its visible height. Lists here have no real layout, so the
+ * list's own end report is given directly; its threshold is the list's own business.
+ */
+function scrollToEnd() {
+  fireEvent(screen.getByTestId('FullHistory.list'), 'endReached', { distanceFromEnd: 0 });
+}
+
+async function showHistory() {
+  renderScreen('FullHistory', FullHistoryScreen);
+  await screen.findByTestId('FullHistory.legend');
+}
+
+describe('paging', () => {
+  it('with exactly 40 records asks once for offset 40 and then stops', async () => {
+    const records = await saveAll(Array.from({ length: 40 }, () => makeMeasurement()));
+    const pageRequests = jest.spyOn(measurementStore, 'getFilteredMeasurements');
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    expect(pageRequests).toHaveBeenLastCalledWith('all', 40, 0);
+    await afterFirstPageSettles();
+
+    scrollToEnd();
+    await waitFor(() => expect(pageRequests).toHaveBeenLastCalledWith('all', 40, 40));
+    await act(async () => {});
+    expect(cardIds()).toEqual(newestFirst(records));
+
+    const requestsSoFar = pageRequests.mock.calls.length;
+    scrollToEnd();
+    await act(async () => {});
+    expect(pageRequests).toHaveBeenCalledTimes(requestsSoFar);
+  });
+
+  it('with 41 records brings the oldest on the second page, keeping the newest-first order', async () => {
+    const records = await saveAll(Array.from({ length: 41 }, () => makeMeasurement()));
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    expect(cardIds()).toEqual(newestFirst(records).slice(0, 40));
+    await afterFirstPageSettles();
+
+    scrollToEnd();
+    await waitFor(() => expect(cardIds()).toHaveLength(41));
+    expect(cardIds()).toEqual(newestFirst(records));
+  });
+
+  it('does not show a record twice when a new record pushes it onto the next page', async () => {
+    const records = await saveAll(Array.from({ length: 41 }, () => makeMeasurement()));
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    await afterFirstPageSettles();
+
+    // Saved meanwhile: the 40th shown record is now the first of the second page.
+    await saveMeasurement(makeMeasurement());
+    scrollToEnd();
+    await waitFor(() => expect(cardIds()).toHaveLength(41));
+    expect(new Set(cardIds()).size).toBe(41);
+    expect(cardIds()).toEqual(newestFirst(records));
+  });
+
+  it('does not load more right after a short first page', async () => {
+    await saveAll(Array.from({ length: 3 }, () => makeMeasurement()));
+    const pageRequests = jest.spyOn(measurementStore, 'getFilteredMeasurements');
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    scrollToEnd();
+    await afterFirstPageSettles();
+    scrollToEnd();
+    await act(async () => {});
+    expect(pageRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('filters', () => {
+  it('lists shared, private or all finished records, never paused ones', async () => {
+    const [privateOne, pending, approved, rejected, failed, paused] = await saveAll([
+      makeMeasurement({ syncStatus: 'private' }),
+      makeMeasurement({ syncStatus: 'pending' }),
+      makeMeasurement({ syncStatus: 'approved' }),
+      makeMeasurement({ syncStatus: 'rejected' }),
+      makeMeasurement({ syncStatus: 'failed' }),
+      makePausedPour(),
+    ]);
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(5));
+    expect(cardIds()).not.toContain(paused.localId);
+    expect(screen.queryByText('Long-press a private measurement to share it')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('FullHistory.tab.shared'));
+    await waitFor(() => expect(cardIds()).toHaveLength(4));
+    expect(cardIds()).toEqual(newestFirst([pending, approved, rejected, failed]));
+
+    fireEvent.press(screen.getByTestId('FullHistory.tab.private'));
+    await waitFor(() => expect(cardIds()).toEqual([privateOne.localId]));
+    expect(screen.getByText('Long-press a private measurement to share it')).toBeTruthy();
+    expect(screen.getByTestId('FullHistory.tab.private').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('shows the legend in order, and an orange dot without a legend entry for a rejected record', async () => {
+    const [rejected] = await saveAll([makeMeasurement({ syncStatus: 'rejected' })]);
+    await showHistory();
+    const legend = screen.getByTestId('FullHistory.legend');
+    expect(
+      within(legend)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children),
+    ).toEqual(['Private', 'Sharing', 'Pending', 'Shared', 'Failed']);
+    await screen.findByTestId(`FullHistory.card.${rejected.localId}`);
+    expect(flatStyle(`FullHistory.card.${rejected.localId}.dot`).backgroundColor).toBe('#f97316');
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    // [name, record, placeholder text, border colour, tint opacity or none]
+    ['an observation without photo', { measurementMethod: 'observation' }, '?', '#333', undefined],
+    [
+      'an exact pour',
+      { drinkCategory: 'other', fullMassRaw: 500, emptyMassRaw: 0, claimedVolumeRaw: 500 },
+      '100.0%',
+      '#22c55e',
+      undefined,
+    ],
+    [
+      'a generous pour',
+      { drinkCategory: 'other', fullMassRaw: 505, emptyMassRaw: 0, claimedVolumeRaw: 500 },
+      '101.0%',
+      '#22c55e',
+      undefined,
+    ],
+    [
+      'a pour at 90 %',
+      { drinkCategory: 'other', fullMassRaw: 450, emptyMassRaw: 0, claimedVolumeRaw: 500 },
+      '90.0%',
+      '#f97316',
+      0.1,
+    ],
+  ] as const)('frames %s by its pour', async (_name, values, text, colour, tint) => {
+    const [record] = await saveAll([makeMeasurement(values)]);
+    await showHistory();
+    const id = `FullHistory.card.${record.localId}`;
+    const card = await screen.findByTestId(id);
+    expect(within(card).getByText(text)).toBeTruthy();
+    expect(flatStyle(id)).toMatchObject({ borderColor: colour, borderWidth: 2 });
+    if (tint === undefined) expect(screen.queryByTestId(`${id}.tint`)).toBeNull();
+    else expect(flatStyle(`${id}.tint`).opacity).toBeCloseTo(tint, 10);
+  });
+
+  it('keeps one frame width for pours below 80 %', async () => {
+    const [short] = await saveAll([
+      makeMeasurement({ drinkCategory: 'other', fullMassRaw: 200, emptyMassRaw: 0, claimedVolumeRaw: 500 }),
+    ]);
+    await showHistory();
+    const id = `FullHistory.card.${short.localId}`;
+    await screen.findByTestId(id);
+    expect(flatStyle(id)).toMatchObject({ borderColor: '#991b1b', borderWidth: 2 });
+    expect(flatStyle(`${id}.tint`).opacity).toBe(0.5);
+  });
+
+  it('opens the detail of a tapped card', async () => {
+    const [record] = await saveAll([makeBeerPour()]);
+    await showHistory();
+    fireEvent.press(await screen.findByTestId(`FullHistory.card.${record.localId}`));
+    expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent('MeasurementDetail');
+    expect(screen.getByTestId('OpenedRoute.params')).toHaveTextContent(
+      JSON.stringify({ localId: record.localId }),
+    );
+  });
+});
+
+describe('sharing a private record', () => {
+  it.each(['pending', 'submitted', 'approved', 'rejected', 'failed'] as const)(
+    'a long press on a %s record does nothing',
+    async (syncStatus) => {
+      const [record] = await saveAll([makeMeasurement({ syncStatus })]);
+      await showHistory();
+      fireEvent(await screen.findByTestId(`FullHistory.card.${record.localId}`), 'longPress');
+      expect(shownAlerts).toHaveLength(0);
+      expect((await getMeasurement(record.localId))?.syncStatus).toBe(syncStatus);
+    },
+  );
+
+  it('queues a private record for upload after the user agrees', async () => {
+    const [named, unnamed] = await saveAll([
+      makeMeasurement({ venueName: 'The Crown' }),
+      makeMeasurement({ venueName: '' }),
+    ]);
+    await showHistory();
+
+    fireEvent(await screen.findByTestId(`FullHistory.card.${unnamed.localId}`), 'longPress');
+    expect(lastAlert()?.message).toBe('This measurement will be queued for upload.');
+    pressAlertButton('Cancel');
+
+    fireEvent(screen.getByTestId(`FullHistory.card.${named.localId}`), 'longPress');
+    expect(lastAlert()).toMatchObject({
+      title: 'Share to public?',
+      message: 'This measurement at The Crown will be queued for upload.',
+    });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Share']);
+    await act(async () => pressAlertButton('Share'));
+
+    await waitFor(() =>
+      expect(flatStyle(`FullHistory.card.${named.localId}.dot`).backgroundColor).toBe('#3b82f6'),
+    );
+    expect((await getMeasurement(named.localId))?.syncStatus).toBe('pending');
+    expect((await getMeasurement(unnamed.localId))?.syncStatus).toBe('private');
+  });
+});
+
+describe('clearing the history', () => {
+  async function writePhoto(name: string) {
+    const uri = `${files.documentDirectory()}photos/${name}`;
+    await files.writeBase64(uri, Buffer.from('jpeg').toString('base64'));
+    return uri;
+  }
+
+  it('takes two confirmations, removes finished records with their photos and keeps drafts', async () => {
+    const keptPhoto = await writePhoto('draft.jpg');
+    const goneGlass = await writePhoto('glass.jpg');
+    const goneScale = await writePhoto('full.jpg');
+    const [draft] = await saveAll([
+      makePausedPour({ photoGlassUri: keptPhoto }),
+      makeBeerPour({ photoGlassUri: goneGlass, photoFullGlassUri: goneScale }),
+      makeMeasurement({ syncStatus: 'approved' }),
+    ]);
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
+
+    fireEvent.press(screen.getByTestId('FullHistory.clearButton'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Clear all history?',
+      message:
+        'This will permanently delete all completed measurements from this device. This cannot be undone.',
+    });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes, clear everything', 'destructive'],
+    ]);
+    pressAlertButton('Yes, clear everything');
+    expect(lastAlert()).toMatchObject({
+      title: 'Are you absolutely sure?',
+      message: 'All local measurement data and photos will be deleted. Server data is not affected.',
+    });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete all', 'destructive'],
+    ]);
+    await act(async () => pressAlertButton('Delete all'));
+
+    expect(await screen.findByText('No measurements found')).toBeTruthy();
+    expect(screen.queryByTestId('FullHistory.clearButton')).toBeNull();
+    for (const tab of ['shared', 'private', 'all']) {
+      fireEvent.press(screen.getByTestId(`FullHistory.tab.${tab}`));
+      await act(async () => {});
+      expect(screen.getByText('No measurements found')).toBeTruthy();
+    }
+
+    expect((await getAllMeasurements()).map((r) => r.localId)).toEqual([draft.localId]);
+    expect(await files.exists(keptPhoto)).toBe(true);
+    expect(await files.exists(goneGlass)).toBe(false);
+    expect(await files.exists(goneScale)).toBe(false);
+  });
+
+  it('"Cancel" at the second step deletes nothing', async () => {
+    await saveAll([makeMeasurement()]);
+    await showHistory();
+    fireEvent.press(await screen.findByTestId('FullHistory.clearButton'));
+    pressAlertButton('Yes, clear everything');
+    pressAlertButton('Cancel');
+    expect(await getAllMeasurements()).toHaveLength(1);
+  });
+});
+
+it('an empty history shows "No measurements found" and no clear button', async () => {
+  await showHistory();
+  expect(await screen.findByText('No measurements found')).toBeTruthy();
+  expect(screen.queryByTestId('FullHistory.clearButton')).toBeNull();
+});

@@ -1,0 +1,196 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Measurement } from '@/model';
+import { deleteMeasurement, saveMeasurement, updateSyncStatus } from '@/store';
+import { makeBeerPour, makeMeasurement } from '@/test/factories';
+
+import { MeasurementDetailScreen } from '../MeasurementDetailScreen';
+import { renderScreen, startWithEmptyDevice } from './screenHarness';
+
+beforeEach(startWithEmptyDevice);
+
+async function showDetail(record: Measurement) {
+  await saveMeasurement(record);
+  renderScreen('MeasurementDetail', MeasurementDetailScreen, { localId: record.localId });
+  await screen.findByTestId('MeasurementDetail.root');
+}
+
+function rowValue(label: string): string | undefined {
+  const row = screen.queryByTestId(`MeasurementDetail.row.${label}`);
+  if (!row) return undefined;
+  return within(row).getAllByText(/.*/)[1].props.children as string;
+}
+
+function rowLabels(): string[] {
+  return screen
+    .getAllByTestId(/^MeasurementDetail\.row\./)
+    .map((row) => row.props.testID.replace('MeasurementDetail.row.', ''));
+}
+
+function sectionTitles(): string[] {
+  return screen
+    .getAllByTestId(/^MeasurementDetail\.section\./)
+    .map((section) => within(section).getAllByText(/.*/)[0].props.children as string);
+}
+
+it('shows the beer example in full', async () => {
+  await showDetail(
+    makeBeerPour({
+      venueName: 'The Crown',
+      city: 'Portland',
+      country: 'United States',
+      latitude: 45.523064,
+      longitude: -122.676483,
+      gpsExtracted: true,
+      glassShape: 'tulip_pint',
+      glassStem: 'stemmed_short',
+    }),
+  );
+
+  const headline = screen.getByTestId('MeasurementDetail.headline');
+  expect(within(headline).getByText('The Crown')).toBeTruthy();
+  expect(screen.getByTestId('MeasurementDetail.pourPct')).toHaveTextContent('94.6%');
+  expect(screen.getByTestId('MeasurementDetail.pourPct')).toHaveStyle({ color: '#ef4444' });
+  expect(headline).toHaveStyle({ borderColor: '#ef4444' });
+  expect(within(headline).getByText('448 mL poured · claimed 473 mL')).toBeTruthy();
+  expect(within(headline).getByText('-25.5 mL difference')).toHaveStyle({ color: '#ef4444' });
+
+  expect(sectionTitles()).toEqual(['VENUE', 'DRINK', 'GLASS', 'MEASUREMENTS', 'SYNC']);
+  expect(Object.fromEntries(rowLabels().map((label) => [label, rowValue(label)]))).toEqual({
+    Name: 'The Crown',
+    City: 'Portland',
+    Country: 'United States',
+    GPS: '45.52306, -122.67648',
+    Category: 'beer',
+    ABV: '5%',
+    Shape: 'tulip pint',
+    Stem: 'stemmed short',
+    'Scale unit': 'oz',
+    'Full mass': '24.1 oz',
+    'Empty mass': '8.15 oz',
+    'Net mass': '452.18 g',
+    Density: '1.01 g/cm³',
+    Claimed: '16 fl_oz_us = 473.2 mL',
+    Actual: '447.7 mL',
+    Status: 'Private',
+  });
+});
+
+it.each([
+  // A dry wine at 12.5 % pours 1.48 mL over its claim.
+  ['+1.5 mL difference', { drinkCategory: 'wine', abv: 12.5, sweetnessCategory: 'dry' }, 330, 180, 150],
+  ['0.0 mL difference', { drinkCategory: 'other' }, 500, 0, 500],
+])('writes a difference as %s', async (line, drink, full, empty, claimed) => {
+  await showDetail(
+    makeMeasurement({
+      measurementMethod: 'scale',
+      scaleUnit: 'g',
+      fullMassRaw: full,
+      emptyMassRaw: empty,
+      claimedVolumeRaw: claimed,
+      claimedVolumeUnit: 'ml',
+      ...drink,
+    }),
+  );
+  expect(within(screen.getByTestId('MeasurementDetail.headline')).getByText(line)).toBeTruthy();
+});
+
+it('leaves out the headline and the reading rows of an observation-only record', async () => {
+  await showDetail(
+    makeMeasurement({
+      measurementMethod: 'observation',
+      drinkCategory: 'na_beer',
+      claimedVolumeRaw: 16,
+      claimedVolumeUnit: 'fl_oz_us',
+      glassShape: undefined,
+    }),
+  );
+  expect(screen.queryByTestId('MeasurementDetail.headline')).toBeNull();
+  expect(rowLabels()).toEqual(['Name', 'Category', 'Shape', 'Scale unit', 'Density', 'Claimed', 'Status']);
+  expect(rowValue('Category')).toBe('na beer');
+  expect(rowValue('Shape')).toBe('—');
+  expect(rowValue('Density')).toBe('1.01 g/cm³');
+  expect(rowValue('Claimed')).toBe('16 fl_oz_us = 473.2 mL');
+});
+
+it.each([
+  ['an ABV of 0', { abv: 0 }, ['ABV'], ['Net mass', 'Actual']],
+  ['equal readings', { fullMassRaw: 300, emptyMassRaw: 300 }, ['Net mass', 'Actual'], ['ABV']],
+])('leaves out the rows of zero values for %s', async (_name, values, absent, present) => {
+  await showDetail(
+    makeMeasurement({
+      measurementMethod: 'scale',
+      fullMassRaw: 500,
+      emptyMassRaw: 200,
+      claimedVolumeRaw: 330,
+      abv: 4.2,
+      ...values,
+    }),
+  );
+  for (const label of absent) expect(rowValue(label)).toBeUndefined();
+  for (const label of present) expect(rowValue(label)).toBeDefined();
+  expect(rowValue('Status')).toBe('Private');
+});
+
+it('shows a failed record with its error, and a submitted one with its time', async () => {
+  const failed = makeMeasurement({ syncStatus: 'failed', syncError: 'Network request failed' });
+  await showDetail(failed);
+  expect(rowValue('Status')).toBe('Failed to Share');
+  expect(rowValue('Error')).toBe('Network request failed');
+  expect(rowValue('Submitted')).toBeUndefined();
+  screen.unmount();
+
+  const submitted = makeMeasurement({ syncStatus: 'pending' });
+  await saveMeasurement(submitted);
+  await updateSyncStatus(submitted.localId, 'submitted');
+  renderScreen('MeasurementDetail', MeasurementDetailScreen, { localId: submitted.localId });
+  await waitFor(() => expect(rowValue('Status')).toBe('Pending Review'));
+  const submittedRow = rowValue('Submitted');
+  expect(submittedRow).toMatch(/\d/);
+  expect(submittedRow).not.toMatch(/T\d\d:\d\d:\d\d\.\d{3}Z$/);
+  expect(rowValue('Vetted')).toBeUndefined();
+});
+
+it.each([
+  ['below the headline', makeBeerPour({ syncStatus: 'rejected', reviewerNote: 'Photo too blurry' }), true],
+  [
+    'at the top without one',
+    makeMeasurement({ syncStatus: 'approved', reviewerNote: 'Photo too blurry' }),
+    false,
+  ],
+])('puts the reviewer feedback %s', async (_where, record, hasHeadline) => {
+  await showDetail(record);
+  // The headline card is not a titled section, so the feedback is the first section either way.
+  expect(sectionTitles()[0]).toBe('REVIEWER FEEDBACK');
+  expect(screen.queryByTestId('MeasurementDetail.headline') !== null).toBe(hasHeadline);
+  expect(screen.getByTestId('MeasurementDetail.reviewerNote')).toHaveTextContent('Photo too blurry');
+});
+
+it('shows the two scale photos but not the side view', async () => {
+  await showDetail(
+    makeBeerPour({
+      photoGlassUri: 'file:///docs/photos/side.jpg',
+      photoFullGlassUri: 'file:///docs/photos/full.jpg',
+      photoEmptyGlassUri: 'file:///docs/photos/empty.jpg',
+    }),
+  );
+  expect(sectionTitles()).toEqual(['VENUE', 'DRINK', 'GLASS', 'MEASUREMENTS', 'PHOTOS', 'SYNC']);
+  await waitFor(() =>
+    expect(screen.getByTestId('MeasurementDetail.fullGlassPhoto').props.source).toEqual({
+      uri: expect.stringMatching(/photos\/full\.jpg$/),
+    }),
+  );
+  expect(screen.getByTestId('MeasurementDetail.emptyGlassPhoto').props.source).toEqual({
+    uri: expect.stringMatching(/photos\/empty\.jpg$/),
+  });
+  expect(JSON.stringify(screen.toJSON())).not.toContain('side.jpg');
+});
+
+it('is empty below the header for a record that is gone', async () => {
+  const record = makeMeasurement();
+  await saveMeasurement(record);
+  await deleteMeasurement(record.localId);
+  renderScreen('MeasurementDetail', MeasurementDetailScreen, { localId: record.localId });
+  expect(await screen.findByTestId('MeasurementDetail.empty')).toBeTruthy();
+  expect(screen.queryByText('VENUE')).toBeNull();
+});

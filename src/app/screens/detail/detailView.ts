@@ -1,0 +1,179 @@
+// Everything the measurement detail screen shows of one record, as plain texts.
+import {
+  computeMeasurement,
+  formatPourPct,
+  formatShortest,
+  formatVolume,
+  pourPctColour,
+  toFixedDecimal,
+  type Measurement,
+} from '@/model';
+
+import { friendlyStatus } from './friendlyStatus';
+
+export interface DetailHeadline {
+  venueName: string;
+  pourPctText: string;
+  colour: string;
+  volumesLine: string;
+  differenceLine: string;
+}
+
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
+export interface DetailSection {
+  title: string;
+  rows: DetailRow[];
+}
+
+export interface DetailView {
+  headline?: DetailHeadline;
+  reviewerNote?: string;
+  /** "Venue", "Drink", "Glass", "Measurements" and "Sync"; photos stand between the last two. */
+  sections: DetailSection[];
+  photos?: { fullGlassUri?: string; emptyGlassUri?: string };
+}
+
+/** Writes a timestamp in the phone's local time zone and locale. */
+export type DateTimeFormatter = (timestamp: string) => string;
+
+export const localDateTime: DateTimeFormatter = (timestamp) => new Date(timestamp).toLocaleString();
+
+/** Optional values are left out when absent or empty, and numbers also when 0. */
+function shown<T extends string | number>(value: T | null | undefined): value is T {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value !== '';
+}
+
+function optionalRow<T extends string | number>(
+  label: string,
+  value: T | null | undefined,
+  write: (present: T) => string,
+): DetailRow[] {
+  return shown(value) ? [{ label, value: write(value) }] : [];
+}
+
+function spaced(text: string, every: boolean): string {
+  return every ? text.replace(/_/g, ' ') : text.replace('_', ' ');
+}
+
+function headlineOf(record: Measurement, pour: ReturnType<typeof computeMeasurement>) {
+  const { pourPct, actualVolumeMl, claimedVolumeMl, volumeDifferenceMl } = pour;
+  if (
+    pourPct === undefined ||
+    actualVolumeMl === undefined ||
+    claimedVolumeMl === undefined ||
+    volumeDifferenceMl === undefined
+  ) {
+    return undefined;
+  }
+  const sign = volumeDifferenceMl > 0 ? '+' : '';
+  return {
+    venueName: record.venueName ?? '',
+    pourPctText: formatPourPct(pourPct),
+    colour: pourPctColour(pourPct),
+    volumesLine: `${formatVolume(actualVolumeMl)} poured · claimed ${formatVolume(claimedVolumeMl)}`,
+    differenceLine: `${sign}${toFixedDecimal(volumeDifferenceMl, 1)} mL difference`,
+  };
+}
+
+export function buildDetailView(
+  record: Measurement,
+  formatDateTime: DateTimeFormatter = localDateTime,
+): DetailView {
+  const pour = computeMeasurement({
+    fullMassRaw: record.fullMassRaw,
+    emptyMassRaw: record.emptyMassRaw,
+    scaleUnit: record.scaleUnit,
+    claimedVolumeRaw: record.claimedVolumeRaw,
+    claimedVolumeUnit: record.claimedVolumeUnit,
+    drinkCategory: record.drinkCategory,
+    abv: record.abv,
+    sweetnessCategory: record.sweetnessCategory,
+    residualSugarGPerL: record.residualSugarGPerL,
+  });
+  const unit = record.scaleUnit;
+
+  const venue: DetailSection = {
+    title: 'Venue',
+    rows: [
+      { label: 'Name', value: record.venueName ?? '' },
+      ...optionalRow('City', record.city, (city) => city),
+      ...optionalRow('Country', record.country, (country) => country),
+      ...optionalRow(
+        'GPS',
+        record.latitude,
+        (latitude) =>
+          `${toFixedDecimal(latitude, 5)}, ${
+            record.longitude == null ? '—' : toFixedDecimal(record.longitude, 5)
+          }`,
+      ),
+    ],
+  };
+
+  const drink: DetailSection = {
+    title: 'Drink',
+    rows: [
+      { label: 'Category', value: spaced(record.drinkCategory, false) },
+      ...optionalRow('ABV', record.abv, (abv) => `${formatShortest(abv)}%`),
+      ...optionalRow('Sweetness', record.sweetnessCategory, (key) => key),
+    ],
+  };
+
+  const glass: DetailSection = {
+    title: 'Glass',
+    rows: [
+      { label: 'Shape', value: record.glassShape ? spaced(record.glassShape, true) : '—' },
+      ...optionalRow('Stem', record.glassStem, (stem) => spaced(stem, true)),
+      ...optionalRow('Notes', record.glassNotes, (notes) => notes),
+    ],
+  };
+
+  const measurements: DetailSection = {
+    title: 'Measurements',
+    rows: [
+      { label: 'Scale unit', value: unit },
+      ...optionalRow('Full mass', record.fullMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
+      ...optionalRow('Empty mass', record.emptyMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
+      ...optionalRow('Net mass', pour.netLiquidMassG, (mass) => `${toFixedDecimal(mass, 2)} g`),
+      ...optionalRow('Density', pour.liquidDensityGcm3, (density) => `${formatShortest(density)} g/cm³`),
+      ...optionalRow(
+        'Claimed',
+        record.claimedVolumeRaw,
+        (claimed) =>
+          `${formatShortest(claimed)} ${record.claimedVolumeUnit} = ${
+            pour.claimedVolumeMl === undefined ? '—' : toFixedDecimal(pour.claimedVolumeMl, 1)
+          } mL`,
+      ),
+      ...optionalRow('Actual', pour.actualVolumeMl, (volume) => `${toFixedDecimal(volume, 1)} mL`),
+    ],
+  };
+
+  const sync: DetailSection = {
+    title: 'Sync',
+    rows: [
+      { label: 'Status', value: friendlyStatus(record.syncStatus) },
+      ...optionalRow('Submitted', record.submittedAt, formatDateTime),
+      ...optionalRow('Vetted', record.vettedAt, formatDateTime),
+      ...optionalRow('Error', record.syncError, (error) => error),
+    ],
+  };
+
+  const hasScalePhoto = Boolean(record.photoFullGlassUri || record.photoEmptyGlassUri);
+
+  return {
+    headline: headlineOf(record, pour),
+    reviewerNote: record.reviewerNote ? record.reviewerNote : undefined,
+    sections: [venue, drink, glass, measurements, sync],
+    photos: hasScalePhoto
+      ? {
+          fullGlassUri: record.photoFullGlassUri || undefined,
+          emptyGlassUri: record.photoEmptyGlassUri || undefined,
+        }
+      : undefined,
+  };
+}

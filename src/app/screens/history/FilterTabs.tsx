@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_COLOURS } from '../theme';
+import { HISTORY_FILTER_TABS, type HistoryFilter } from './historyPages';
+
+export interface FilterTabsProps {
+  filter: HistoryFilter;
+  onChange: (filter: HistoryFilter) => void;
+}
+
+export function FilterTabs({ filter, onChange }: FilterTabsProps) {
+  return (
+    <View style={styles.tabs}>
+      {HISTORY_FILTER_TABS.map((tab) => {
+        const selected = tab.filter === filter;
+        return (
+          <Pressable
+            key={tab.filter}
+            testID={`FullHistory.tab.${tab.filter}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.tab, selected && styles.selectedTab]}
+            onPress={() => onChange(tab.filter)}
+          >
+            <Text style={[styles.tabText, selected && styles.selectedTabText]}>{tab.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    paddingVertical: 9,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#333',
+    alignItems: 'center',
+  },
+  selectedTab: { backgroundColor: SCREEN_COLOURS.accent, borderColor: SCREEN_COLOURS.accent },
+  tabText: { color: SCREEN_COLOURS.text, fontWeight: '600' },
+  selectedTabText: { color: SCREEN_COLOURS.accentText },
+});

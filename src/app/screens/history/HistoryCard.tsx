@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { SHORTFALL_TINT_COLOUR, type Measurement } from '@/model';
+
+import { pourCardView } from '../pourCard';
+import { syncDot } from './syncDot';
+
+export interface HistoryCardProps {
+  record: Measurement;
+  onOpen: (record: Measurement) => void;
+  onLongPress: (record: Measurement) => void;
+}
+
+/** The history frames every card alike; only the hub thickens frames of short pours. */
+const FRAME_WIDTH = 2;
+
+export function HistoryCard({ record, onOpen, onLongPress }: HistoryCardProps) {
+  const view = pourCardView(record);
+  const testID = `FullHistory.card.${record.localId}`;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={testID}
+        style={[styles.thumbnail, { borderColor: view.borderColor }]}
+        onPress={() => onOpen(record)}
+        onLongPress={() => onLongPress(record)}
+      >
+        {record.photoGlassUri ? (
+          <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]} testID={`${testID}.placeholder`}>
+            <Text style={styles.placeholderText}>{view.placeholderText}</Text>
+          </View>
+        )}
+        {view.tintOpacity !== undefined && (
+          <View
+            testID={`${testID}.tint`}
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: SHORTFALL_TINT_COLOUR, opacity: view.tintOpacity },
+            ]}
+          />
+        )}
+        <View
+          testID={`${testID}.dot`}
+          style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '25%', padding: 3 },
+  thumbnail: {
+    width: '100%',
+    aspectRatio: 3 / 4,
+    borderWidth: FRAME_WIDTH,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#1a1a1a',
+  },
+  picture: { width: '100%', height: '100%' },
+  placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  dot: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#000',
+  },
+});

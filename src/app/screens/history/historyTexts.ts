@@ -1,0 +1,23 @@
+// Texts of the full history.
+
+export const SHARE_PRIVATE_TITLE = 'Share to public?';
+
+export function sharePrivateMessage(venueName: string | null | undefined): string {
+  return venueName
+    ? `This measurement at ${venueName} will be queued for upload.`
+    : 'This measurement will be queued for upload.';
+}
+
+export const CLEAR_HISTORY_TITLE = 'Clear all history?';
+export const CLEAR_HISTORY_MESSAGE =
+  'This will permanently delete all completed measurements from this device. This cannot be undone.';
+export const CLEAR_HISTORY_CONFIRM = 'Yes, clear everything';
+
+export const CLEAR_HISTORY_FINAL_TITLE = 'Are you absolutely sure?';
+export const CLEAR_HISTORY_FINAL_MESSAGE =
+  'All local measurement data and photos will be deleted. Server data is not affected.';
+export const CLEAR_HISTORY_FINAL_CONFIRM = 'Delete all';
+
+export const PRIVATE_HINT = 'Long-press a private measurement to share it';
+export const NO_RECORDS_TEXT = 'No measurements found';
+export const CLEAR_HISTORY_BUTTON = 'Clear All History';

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Measurement } from '@/model';
+import { getFilteredMeasurements } from '@/store';
+
+import { HISTORY_PAGE_SIZE, mergePage, pageWasFull, type HistoryFilter } from './historyPages';
+
+/** How long after a full load the end of a short first page is kept from loading more. */
+const FULL_LOAD_SETTLE_MS = 300;
+
+export interface HistoryPages {
+  records: Measurement[];
+  /** Replaces the shown records by the first page of the filter. */
+  fullLoad: (filter: HistoryFilter) => Promise<void>;
+  /** Appends the next page of the filter of the latest full load. */
+  loadMore: () => Promise<void>;
+}
+
+export function useHistoryPages(): HistoryPages {
+  const [records, setRecords] = useState<Measurement[]>([]);
+  // Refs, because paging decisions must see the latest values between renders.
+  const shown = useRef<Measurement[]>([]);
+  const filterInForce = useRef<HistoryFilter>('all');
+  const hasMore = useRef(true);
+  const pagingGuard = useRef(false);
+  // Bumped by each full load, so an answer for an older filter or list is dropped.
+  const loadGeneration = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const show = (next: Measurement[]) => {
+    shown.current = next;
+    setRecords(next);
+  };
+
+  const fullLoad = useCallback(async (filter: HistoryFilter) => {
+    const generation = ++loadGeneration.current;
+    filterInForce.current = filter;
+    hasMore.current = true;
+    pagingGuard.current = true;
+    clearTimeout(settleTimer.current);
+    let page: Measurement[];
+    try {
+      page = await getFilteredMeasurements(filter, HISTORY_PAGE_SIZE, 0);
+    } catch {
+      // The guard stays set: paging resumes after the next full load that succeeds.
+      return;
+    }
+    if (generation !== loadGeneration.current) return;
+    show(page);
+    hasMore.current = pageWasFull(page);
+    settleTimer.current = setTimeout(() => {
+      if (generation === loadGeneration.current) pagingGuard.current = false;
+    }, FULL_LOAD_SETTLE_MS);
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    if (!hasMore.current || pagingGuard.current) return;
+    pagingGuard.current = true;
+    const generation = loadGeneration.current;
+    let page: Measurement[];
+    try {
+      page = await getFilteredMeasurements(filterInForce.current, HISTORY_PAGE_SIZE, shown.current.length);
+    } catch {
+      return;
+    }
+    if (generation !== loadGeneration.current) return;
+    show(mergePage(shown.current, page));
+    hasMore.current = pageWasFull(page);
+    pagingGuard.current = false;
+  }, []);
+
+  return { records, fullLoad, loadMore };
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RecordPhoto } from '@/app/components/RecordPhoto';
+import type { Measurement } from '@/model';
+
+import { venueLabel } from '../pourCard';
+import { SCREEN_COLOURS } from '../theme';
+
+export interface PausedPourCardProps {
+  record: Measurement;
+  onResume: (record: Measurement) => void;
+  onDelete: (record: Measurement) => void;
+}
+
+export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardProps) {
+  const testID = `ScoreAPour.pausedCard.${record.localId}`;
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.card}
+      onPress={() => onResume(record)}
+      onLongPress={() => onDelete(record)}
+    >
+      {record.photoGlassUri ? (
+        <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
+      ) : (
+        <View style={[styles.picture, styles.placeholder]}>
+          <Text style={styles.placeholderText}>?</Text>
+        </View>
+      )}
+      <Text style={styles.venue} numberOfLines={1}>
+        {venueLabel(record.venueName, 'No venue')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 110, marginRight: 12 },
+  picture: { width: 110, height: 110, borderRadius: 8 },
+  placeholder: {
+    backgroundColor: SCREEN_COLOURS.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { color: SCREEN_COLOURS.muted, fontSize: 32, fontWeight: '700' },
+  venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginTop: 6 },
+});

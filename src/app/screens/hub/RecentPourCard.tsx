@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { SHORTFALL_TINT_COLOUR, type Measurement } from '@/model';
+
+import { pourCardView, venueLabel } from '../pourCard';
+import { SCREEN_COLOURS } from '../theme';
+import { syncBadge } from './syncBadge';
+
+export interface RecentPourCardProps {
+  record: Measurement;
+  onOpen: (record: Measurement) => void;
+}
+
+export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
+  const view = pourCardView(record);
+  const badge = syncBadge(record.syncStatus);
+  const testID = `ScoreAPour.recentCard.${record.localId}`;
+  return (
+    <Pressable
+      testID={testID}
+      style={[styles.card, { borderColor: view.borderColor, borderWidth: view.borderWidth }]}
+      onPress={() => onOpen(record)}
+    >
+      <View style={styles.pictureFrame}>
+        {record.photoGlassUri ? (
+          <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]} testID={`${testID}.placeholder`}>
+            <Text style={styles.placeholderText}>{view.placeholderText}</Text>
+          </View>
+        )}
+        {view.tintOpacity !== undefined && (
+          <View
+            testID={`${testID}.tint`}
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: SHORTFALL_TINT_COLOUR, opacity: view.tintOpacity },
+            ]}
+          />
+        )}
+      </View>
+      <Text style={styles.venue} numberOfLines={1}>
+        {venueLabel(record.venueName, '—')}
+      </Text>
+      <View style={styles.bottomLine}>
+        {view.pourPctText !== undefined && (
+          <Text style={[styles.pct, { color: view.borderColor }]} testID={`${testID}.pct`}>
+            {view.pourPctText}
+          </Text>
+        )}
+        <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
+          {badge.label}
+        </Text>
+        {record.reviewerNote ? <Text style={styles.note}>💬</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '48%',
+    marginBottom: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: SCREEN_COLOURS.card,
+  },
+  pictureFrame: { width: '100%', aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
+  placeholder: {
+    backgroundColor: SCREEN_COLOURS.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { color: SCREEN_COLOURS.text, fontSize: 22, fontWeight: '700' },
+  venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginHorizontal: 8, marginTop: 6 },
+  bottomLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginHorizontal: 8,
+    marginVertical: 6,
+  },
+  pct: { fontSize: 13, fontWeight: '700' },
+  badge: { fontSize: 11, fontWeight: '600' },
+  note: { fontSize: 12 },
+});

@@ -1,0 +1,23 @@
+// Texts of the score-a-pour hub.
+
+/** Paused pours allowed at once; a new pour is refused at this count. */
+export const PAUSED_POUR_LIMIT = 12;
+
+/** How many completed records the hub shows. */
+export const RECENT_RECORD_COUNT = 10;
+
+export const TOO_MANY_PAUSED_TITLE = 'Too many paused pours';
+export const TOO_MANY_PAUSED_MESSAGE =
+  'You have 12 measurements in progress. Long-press a paused pour to delete it before starting a new one.';
+
+export const DELETE_PAUSED_TITLE = 'Delete paused pour?';
+
+export function deletePausedMessage(venueName: string | null | undefined): string {
+  return venueName ? `Remove the paused measurement at ${venueName}?` : 'Remove the paused measurement?';
+}
+
+export function retryFailedLabel(failedCount: number): string {
+  return `Retry All Failed Shares (${failedCount})`;
+}
+
+export const EMPTY_HUB_TEXT = 'No measurements yet. Start your first pour!';

@@ -1,0 +1,17 @@
+// Captions and counters of the start screen.
+
+export const MAIN_BUTTON_CAPTIONS = [
+  'Brimright?',
+  'Press to Check',
+  'Score a Pour',
+  'Take a Measurement',
+] as const;
+export const CAPTION_INTERVAL_MS = 3000;
+export const MAP_CAPTION_INTERVAL_MS = 4000;
+
+export const mapCaption = (showFindAPint: boolean) => (showFindAPint ? 'Find a Pint' : 'Map of scored pours');
+
+/** "1 measured pour", "0 observed pours". */
+export function countText(count: number, kind: 'measured' | 'observed'): string {
+  return `${count} ${kind} ${count === 1 ? 'pour' : 'pours'}`;
+}
