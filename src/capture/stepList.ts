@@ -1,5 +1,5 @@
 // The capture steps in force for a draft, and their titles.
-import type { CaptureStep } from '@/model';
+import { CAPTURE_STEPS, type CaptureStep } from '@/model';
 
 export const STEP_TITLES: Readonly<Record<CaptureStep, string>> = {
   photo_glass: 'Photo: full glass',
@@ -11,15 +11,7 @@ export const STEP_TITLES: Readonly<Record<CaptureStep, string>> = {
   review: 'Review & submit',
 };
 
-const ALL_STEPS: readonly CaptureStep[] = [
-  'photo_glass',
-  'photo_full_scale',
-  'cheers',
-  'glass_shape',
-  'location',
-  'photo_empty_scale',
-  'review',
-];
+const ALL_STEPS = CAPTURE_STEPS;
 
 /** Seven steps, or six once the scale is skipped (no empty-glass weighing). */
 export function stepListFor(skippedScale: boolean): readonly CaptureStep[] {
