@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
-import { SHORTFALL_TINT_COLOUR, type Measurement } from '@/model';
+import type { Measurement } from '@/model';
 
+import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView } from '../pourCard';
 import { syncDot } from './syncDot';
 
@@ -26,23 +26,13 @@ export function HistoryCard({ record, onOpen, onLongPress }: HistoryCardProps) {
         onPress={() => onOpen(record)}
         onLongPress={() => onLongPress(record)}
       >
-        {record.photoGlassUri ? (
-          <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
-        ) : (
-          <View style={[styles.picture, styles.placeholder]} testID={`${testID}.placeholder`}>
-            <Text style={styles.placeholderText}>{view.placeholderText}</Text>
-          </View>
-        )}
-        {view.tintOpacity !== undefined && (
-          <View
-            testID={`${testID}.tint`}
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: SHORTFALL_TINT_COLOUR, opacity: view.tintOpacity },
-            ]}
-          />
-        )}
+        <PourCardPicture
+          photoUri={record.photoGlassUri}
+          view={view}
+          testID={testID}
+          placeholderStyle={styles.placeholder}
+          placeholderTextStyle={styles.placeholderText}
+        />
         <View
           testID={`${testID}.dot`}
           style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
@@ -62,7 +52,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#1a1a1a',
   },
-  picture: { width: '100%', height: '100%' },
   placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
   placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
   dot: {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
-import { SHORTFALL_TINT_COLOUR, type Measurement } from '@/model';
+import type { Measurement } from '@/model';
 
+import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { SCREEN_COLOURS } from '../theme';
 import { syncBadge } from './syncBadge';
@@ -23,23 +23,13 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
       onPress={() => onOpen(record)}
     >
       <View style={styles.pictureFrame}>
-        {record.photoGlassUri ? (
-          <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
-        ) : (
-          <View style={[styles.picture, styles.placeholder]} testID={`${testID}.placeholder`}>
-            <Text style={styles.placeholderText}>{view.placeholderText}</Text>
-          </View>
-        )}
-        {view.tintOpacity !== undefined && (
-          <View
-            testID={`${testID}.tint`}
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: SHORTFALL_TINT_COLOUR, opacity: view.tintOpacity },
-            ]}
-          />
-        )}
+        <PourCardPicture
+          photoUri={record.photoGlassUri}
+          view={view}
+          testID={testID}
+          placeholderStyle={styles.placeholder}
+          placeholderTextStyle={styles.placeholderText}
+        />
       </View>
       <Text style={styles.venue} numberOfLines={1}>
         {venueLabel(record.venueName, '—')}
@@ -68,7 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: SCREEN_COLOURS.card,
   },
   pictureFrame: { width: '100%', aspectRatio: 1 },
-  picture: { width: '100%', height: '100%' },
   placeholder: {
     backgroundColor: SCREEN_COLOURS.placeholder,
     alignItems: 'center',
