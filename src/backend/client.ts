@@ -61,3 +61,25 @@ export function getBackend(): BackendClient {
 export function setBackendForTests(client: BackendClient | null): void {
   shared = client;
 }
+
+// supabase-js keeps the stored session when the sign-out request fails (no network,
+// a server error), and has no public local-only sign-out. Its own removal step clears
+// the stored session and tells every subscriber SIGNED_OUT, as a successful sign-out does.
+interface LocalSessionRemoval {
+  _removeSession?: () => Promise<void>;
+}
+
+/** Signs out of the backend; the session on the device ends whatever the backend answered. */
+export async function signOutEverywhere(client: BackendClient): Promise<void> {
+  let failed = false;
+  try {
+    const { error } = await client.auth.signOut();
+    failed = error !== null;
+  } catch {
+    failed = true;
+  }
+  if (!failed) return;
+  const removal = (client.auth as unknown as LocalSessionRemoval)._removeSession;
+  if (typeof removal !== 'function') throw new Error('The backend client cannot end its session locally');
+  await removal.call(client.auth);
+}

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { kv } from '@/platform/kv';
 
-import { getBackend } from './client';
+import { getBackend, signOutEverywhere } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
 export interface AuthResult {
@@ -113,9 +113,9 @@ export function useAuth(): Auth {
     await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
     setIsGuest(false);
     try {
-      await getBackend().auth.signOut();
+      await signOutEverywhere(getBackend());
     } catch {
-      // The session ends here whatever the backend answered.
+      // The screen shows the sign-in screen all the same.
     }
     setSession(null);
   }, []);

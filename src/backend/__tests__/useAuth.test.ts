@@ -182,6 +182,25 @@ describe('useAuth against the local backend', () => {
     expect(next.result.current.session).toBeNull();
   });
 
+  it('a sign-out the backend cannot take still ends the session for every owner and the next run', async () => {
+    const client = installAppClient(server);
+    await signInByEmail(server, client);
+    const root = await renderAuth();
+    const start = await renderAuth();
+    await waitFor(() => expect(root.result.current.session).not.toBeNull());
+    await server.setFault({ pathPrefix: '/auth/v1/logout', mode: 'fail', status: 500 });
+
+    await act(async () => {
+      await start.result.current.signOut();
+    });
+
+    expect(start.result.current.session).toBeNull();
+    await waitFor(() => expect(root.result.current.session).toBeNull());
+    await restartApp();
+    const next = await renderAuth();
+    expect(next.result.current.session).toBeNull();
+  });
+
   it('a failed demo sign-in keeps the guest flag', async () => {
     await kvMemory.setItem(GUEST_MODE_KEY, 'true');
     installAppClient(server);
