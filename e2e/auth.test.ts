@@ -1,4 +1,4 @@
-// Sign-in, session restore and sign-out in Chromium against the exported web app.
+// Sign-in, session restore and sign-out in Chromium against `npm start`'s web app.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,27 +7,22 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
-import { startE2eBackend, type E2eBackend } from './support/e2eBackend';
-import { serveDirectory, type StaticServer } from './support/staticServer';
-import { E2E_BUILD_DIR } from './support/webApp';
+import { startNpmStart, type NpmStartApp } from './support/npmStart';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
-let server: StaticServer;
-let backend: E2eBackend;
+let app: NpmStartApp;
 let browser: Browser;
 
 before(async () => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  backend = await startE2eBackend();
-  server = await serveDirectory(E2E_BUILD_DIR);
+  app = await startNpmStart({ backendPort: 54332, webPort: 8092 });
   browser = await launchChromium();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.stop();
-  await backend?.stop();
+  await app?.stop();
 });
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
@@ -35,7 +30,7 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
+  await page.goto(app.url);
   return { page, errors };
 }
 
@@ -71,7 +66,7 @@ test('e-mail sign-in with the mailed code reaches "Start", survives a reload, an
   await page.getByText('Check your email for a 6-digit code sent to').waitFor();
   await snap(page, 'auth-code-phase');
 
-  await byTestId(page, 'AuthScreen.code').fill(await backend.readCode(email));
+  await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText(/^Agent \d{6}$/).waitFor();
   await snap(page, 'start-agent');

@@ -6,7 +6,12 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_PORT = 8081;
+// LOCAL_BACKEND_PORT moves the backend and keeps the web app pointed at it; MENISCOR_WEB_PORT
+// moves the web app (both are how the browser test of this command runs beside a developer's own).
+const WEB_PORT = Number(process.env.MENISCOR_WEB_PORT || 8081);
+const BACKEND_URL =
+  process.env.EXPO_PUBLIC_BACKEND_URL ||
+  (process.env.LOCAL_BACKEND_PORT ? `http://127.0.0.1:${process.env.LOCAL_BACKEND_PORT}` : undefined);
 const children: ChildProcess[] = [];
 let stopping = false;
 
@@ -78,6 +83,7 @@ if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
 }
 run('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
   BROWSER: 'none',
+  ...(BACKEND_URL ? { EXPO_PUBLIC_BACKEND_URL: BACKEND_URL } : {}),
   // Keeps expo from rewriting tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_NO_TELEMETRY: '1',

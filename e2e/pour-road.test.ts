@@ -1,0 +1,261 @@
+// The road of one pour in `npm start`'s web app: demo sign-in, the hub, a pour captured and kept
+// private, its card, its detail, the full history and sharing it from there. The outside
+// services are stand-ins: the browser's position is fixed, the geocoder and the venue search
+// are answered in the page, and the backend's scale-reading function forwards to a local
+// stand-in for the vision service.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStubServer, type StubServer } from '../src/test/http';
+import { launchChromium } from './support/chromium';
+import { startNpmStart, type NpmStartApp } from './support/npmStart';
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const STEP_TIMEOUT_MS = 20_000;
+const SOHO = { latitude: 51.51365, longitude: -0.13561 };
+
+let vision: StubServer;
+let app: NpmStartApp;
+let browser: Browser;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  vision = await startStubServer();
+  app = await startNpmStart({
+    backendPort: 54333,
+    webPort: 8093,
+    env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
+  });
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+  await vision?.close();
+});
+
+/** A page at a fixed position whose geocoder and venue search answer from here. */
+async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 900 },
+    permissions: ['geolocation'],
+    geolocation: SOHO,
+  });
+  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
+    route.fulfill({
+      json: {
+        name: '',
+        address: {
+          pub: 'The Crown',
+          house_number: '43',
+          road: 'Brewer Street',
+          city: 'London',
+          state: 'England',
+          country: 'United Kingdom',
+        },
+      },
+    }),
+  );
+  await context.route('https://overpass-api.de/**', (route) =>
+    route.fulfill({
+      json: {
+        elements: [
+          { type: 'node', lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
+          { type: 'node', lat: 51.51389, lon: -0.13601, tags: { name: 'The Blue Posts', amenity: 'bar' } },
+        ],
+      },
+    }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(app.url);
+  return { context, page, errors };
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function snap(page: Page, name: string) {
+  // Let images and fades settle before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** A small JPEG drawn by the browser: an amber glass on a dark table. */
+async function drawGlassPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 160;
+    const ink = canvas.getContext('2d')!;
+    ink.fillStyle = '#2b2118';
+    ink.fillRect(0, 0, 120, 160);
+    ink.fillStyle = '#e0a526';
+    ink.beginPath();
+    ink.moveTo(30, 20);
+    ink.lineTo(90, 20);
+    ink.lineTo(82, 150);
+    ink.lineTo(38, 150);
+    ink.closePath();
+    ink.fill();
+    ink.fillStyle = '#fff8e7';
+    ink.fillRect(30, 20, 60, 14);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Presses something that opens the camera and hands it the photo (the browser's file input). */
+async function takePhotoWith(page: Page, testID: string, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, testID).click();
+  await (await chooser).setFiles({ name: 'glass.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+async function next(page: Page, expectedTitle: string) {
+  await byTestId(page, 'NewMeasurement.next').click();
+  await page.getByText(expectedTitle, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** A press held long enough for the app's long-press handling. */
+async function longPress(page: Page, testID: string) {
+  const box = await byTestId(page, testID).boundingBox();
+  assert.ok(box, `${testID} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The header's back button of the screen on top (screens below keep theirs, hidden). */
+const goBack = (page: Page) =>
+  page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+
+const borderColour = (page: Page, testID: string) =>
+  byTestId(page, testID).evaluate((element) => getComputedStyle(element).borderTopColor);
+
+/**
+ * The beer example: 24.10 oz full and 8.15 oz empty as the scale photos read, 5 % ABV,
+ * a shaker pint claimed as 16 US fl oz, at "The Crown" from the nearby list.
+ */
+async function captureBeerKeptPrivate(page: Page) {
+  const photo = await drawGlassPhoto(page);
+  vision.reply(
+    { body: { content: [{ type: 'text', text: '24.10 oz' }] } },
+    { body: { content: [{ type: 'text', text: '8.15 oz' }] } },
+  );
+
+  await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  await next(page, 'Full glass on scale');
+
+  await takePhotoWith(page, 'NewMeasurement.takePhoto', photo);
+  // The backend's function forwards the photo to the vision stand-in, whose reading fills the field.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="NewMeasurement.fullMass"]') as HTMLInputElement)?.value ===
+      '24.1',
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  await next(page, 'Cheers!');
+
+  await byTestId(page, 'NewMeasurement.drink.beer').click();
+  await byTestId(page, 'NewMeasurement.abv').fill('5');
+  await next(page, 'Glass shape');
+  await byTestId(page, 'NewMeasurement.shape.shaker').click();
+  await next(page, 'Where are you?');
+
+  await byTestId(page, 'NewMeasurement.nearby.0').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'NewMeasurement.nearby.0').click();
+  assert.equal(await byTestId(page, 'NewMeasurement.city').inputValue(), 'London');
+  await next(page, 'Empty glass on scale');
+
+  await takePhotoWith(page, 'NewMeasurement.photoBox.empty', photo);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="NewMeasurement.emptyMass"]') as HTMLInputElement)?.value ===
+      '8.15',
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  await next(page, 'Review & submit');
+
+  await byTestId(page, 'NewMeasurement.claimedVolume').fill('16');
+  await byTestId(page, 'NewMeasurement.previewPct').getByText('94.6%').waitFor();
+  await snap(page, 'pour-road-review');
+  await byTestId(page, 'NewMeasurement.keepPrivate').click();
+}
+
+test('one pour from the hub to a share from the history, kept across a reload', async () => {
+  const { context, page, errors } = await openApp();
+
+  await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await page.getByText('No measurements yet. Start your first pour!').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'ScoreAPour.startButton').click();
+  await captureBeerKeptPrivate(page);
+
+  // Back on the hub: the new pour's card, framed in the colour of a 94.6 % pour.
+  const pct = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".pct"]');
+  await pct.first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(await pct.count(), 1);
+  assert.equal(await pct.textContent(), '94.6%');
+  const cardID = (await pct.getAttribute('data-testid'))!.replace(/\.pct$/, '');
+  const localId = cardID.replace('ScoreAPour.recentCard.', '');
+  assert.equal(await borderColour(page, cardID), 'rgb(250, 204, 21)'); // #facc15
+  assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), 'Private');
+  assert.equal(vision.requests.length, 2);
+  assert.equal(vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
+  await snap(page, 'pour-road-hub');
+
+  // The record lives in the browser's database: a reload finds it again.
+  await page.reload();
+  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, `${cardID}.pct`).waitFor({ timeout: STEP_TIMEOUT_MS });
+
+  await byTestId(page, cardID).click();
+  await byTestId(page, 'MeasurementDetail.headline').waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(await byTestId(page, 'MeasurementDetail.pourPct').textContent(), '94.6%');
+  await page.getByText('448 mL poured · claimed 473 mL').waitFor();
+  await page.getByText('-25.5 mL difference').waitFor();
+  await byTestId(page, 'MeasurementDetail.root').getByText('The Crown', { exact: true }).first().waitFor();
+  await byTestId(page, 'MeasurementDetail.fullGlassPhoto').waitFor();
+  await snap(page, 'pour-road-detail');
+
+  await goBack(page);
+  await byTestId(page, 'ScoreAPour.viewAllHistory').click();
+  const historyCard = `FullHistory.card.${localId}`;
+  await byTestId(page, historyCard).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await snap(page, 'pour-road-history');
+
+  await longPress(page, historyCard);
+  await page.getByText('This measurement at The Crown will be queued for upload.').waitFor();
+  await byTestId(page, 'Alert.button.Share').click();
+  await page.waitForFunction(
+    (id) => {
+      const dot = document.querySelector(`[data-testid="${id}.dot"]`);
+      return dot !== null && getComputedStyle(dot).backgroundColor === 'rgb(59, 130, 246)'; // #3b82f6
+    },
+    historyCard,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  await snap(page, 'pour-road-history-shared');
+
+  await goBack(page);
+  await byTestId(page, `${cardID}.badge`).getByText('Sharing...').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await snap(page, 'pour-road-hub-shared');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
