@@ -144,56 +144,53 @@ const borderColour = (page: Page, testID: string) =>
   byTestId(page, testID).evaluate((element) => getComputedStyle(element).borderTopColor);
 
 /**
- * The beer example: 24.10 oz full and 8.15 oz empty as the scale photos read, 5 % ABV,
- * a shaker pint claimed as 16 US fl oz, at "The Crown" from the nearby list.
+ * The beer example: 24.10 oz full as the scale photo reads it, 8.15 oz empty typed because the
+ * vision service cannot read that photo, 5 % ABV, a shaker pint claimed as 16 US fl oz, at
+ * "The Crown" picked from the nearby list. Every step is photographed on the way.
  */
 async function captureBeerKeptPrivate(page: Page) {
   const photo = await drawGlassPhoto(page);
   vision.reply(
     { body: { content: [{ type: 'text', text: '24.10 oz' }] } },
-    { body: { content: [{ type: 'text', text: '8.15 oz' }] } },
+    { body: { content: [{ type: 'text', text: 'The display is too blurred to read.' }] } },
   );
 
   await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
   await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
   await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  await snap(page, 'capture-1-photo-glass');
   await next(page, 'Full glass on scale');
 
   await takePhotoWith(page, 'NewMeasurement.takePhoto', photo);
   // The backend's function forwards the photo to the vision stand-in, whose reading fills the field.
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="NewMeasurement.fullMass"]') as HTMLInputElement)?.value ===
-      '24.1',
-    undefined,
-    { timeout: STEP_TIMEOUT_MS },
-  );
+  await byTestId(page, 'NewMeasurement.scaleReading.full').getByText('Scale reading: 24.1 oz').waitFor();
+  assert.equal(await byTestId(page, 'NewMeasurement.fullMass').inputValue(), '24.1');
+  await snap(page, 'capture-2-full-scale');
   await next(page, 'Cheers!');
 
   await byTestId(page, 'NewMeasurement.drink.beer').click();
   await byTestId(page, 'NewMeasurement.abv').fill('5');
+  await snap(page, 'capture-3-cheers');
   await next(page, 'Glass shape');
   await byTestId(page, 'NewMeasurement.shape.shaker').click();
+  await snap(page, 'capture-4-glass-shape');
   await next(page, 'Where are you?');
 
   await byTestId(page, 'NewMeasurement.nearby.0').waitFor({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'NewMeasurement.nearby.0').click();
   assert.equal(await byTestId(page, 'NewMeasurement.city').inputValue(), 'London');
+  await snap(page, 'capture-5-location');
   await next(page, 'Empty glass on scale');
 
   await takePhotoWith(page, 'NewMeasurement.photoBox.empty', photo);
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="NewMeasurement.emptyMass"]') as HTMLInputElement)?.value ===
-      '8.15',
-    undefined,
-    { timeout: STEP_TIMEOUT_MS },
-  );
+  await page.getByText('Reading scale...').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'NewMeasurement.emptyMass').fill('8.15');
+  await snap(page, 'capture-6-empty-scale');
   await next(page, 'Review & submit');
 
   await byTestId(page, 'NewMeasurement.claimedVolume').fill('16');
   await byTestId(page, 'NewMeasurement.previewPct').getByText('94.6%').waitFor();
-  await snap(page, 'pour-road-review');
+  await snap(page, 'capture-7-review');
   await byTestId(page, 'NewMeasurement.keepPrivate').click();
 }
 
