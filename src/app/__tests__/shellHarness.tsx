@@ -7,39 +7,26 @@ import { Pressable, Text, View } from 'react-native';
 
 import { getBackend } from '@/backend/client';
 import {
-  closeAppClients,
   installAppClient,
-  startBackendForTests,
-  type LocalBackend,
+  withLocalBackend as withFreshDevice,
+  type LocalBackendPerFile,
 } from '@/backend/testing/backendForTests';
 import { clearAlerts } from '@/test/platform/alerts';
-import { kvMemory } from '@/test/platform/kv';
 import { openableLinks, openedLinks } from '@/test/platform/links';
 import { resetLocation } from '@/test/platform/location';
-import { secureStoreMemory } from '@/test/platform/secureStore';
 
-/** Starts one backend for the test file and gives each test a fresh device. */
-export function withLocalBackend(): { server: () => LocalBackend } {
-  let server: LocalBackend;
-  beforeAll(async () => {
-    server = await startBackendForTests();
-  }, 60_000);
-  afterAll(async () => {
-    await closeAppClients();
-    await server?.stop();
-  });
-  beforeEach(async () => {
-    await closeAppClients();
-    kvMemory.reset();
-    secureStoreMemory.reset();
+/** One backend for the test file; each test gets a fresh device with the app's client installed. */
+export function withLocalBackend(): LocalBackendPerFile {
+  const backend = withFreshDevice(() => {
     clearAlerts();
     openedLinks.length = 0;
     openableLinks.clear();
     resetLocation();
-    await server.clearFaults();
-    installAppClient(server);
   });
-  return { server: () => server };
+  beforeEach(() => {
+    installAppClient(backend.server());
+  });
+  return backend;
 }
 
 const Stack = createNativeStackNavigator();

@@ -10,28 +10,11 @@ import {
   closeAppClients,
   installAppClient,
   signInByEmail,
-  startBackendForTests,
-  type LocalBackend,
+  withLocalBackend,
 } from '../testing/backendForTests';
 import { useAuth } from '../useAuth';
 
-let server: LocalBackend;
-
-beforeAll(async () => {
-  server = await startBackendForTests();
-}, 60_000);
-
-afterAll(async () => {
-  await closeAppClients();
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  await closeAppClients();
-  kvMemory.reset();
-  secureStoreMemory.reset();
-  await server.clearFaults();
-});
+const backend = withLocalBackend();
 
 async function renderAuth() {
   const hook = renderHook(() => useAuth());
@@ -42,7 +25,7 @@ async function renderAuth() {
 /** Ends this run of the app: the next client starts from what the stores hold. */
 async function restartApp() {
   await closeAppClients();
-  return installAppClient(server);
+  return installAppClient(backend.server());
 }
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -52,9 +35,9 @@ describe('useAuth against the local backend', () => {
     ['an e-mail user', false],
     ['a demo user', true],
   ])('restores the session of %s stored by an earlier run', async (_who, anonymous) => {
-    const firstRun = installAppClient(server);
+    const firstRun = installAppClient(backend.server());
     if (anonymous) await firstRun.auth.signInAnonymously();
-    else await signInByEmail(server, firstRun);
+    else await signInByEmail(backend.server(), firstRun);
     const { data } = await firstRun.auth.getSession();
     const userId = data.session!.user.id;
 
@@ -67,8 +50,8 @@ describe('useAuth against the local backend', () => {
   });
 
   it('restores a session larger than the secure store allows and can still query with it', async () => {
-    const firstRun = installAppClient(server);
-    await signInByEmail(server, firstRun);
+    const firstRun = installAppClient(backend.server());
+    await signInByEmail(backend.server(), firstRun);
     // A richer user record, as a hosted project returns one, pushes the session past the limit.
     const storage = createEncryptedSessionStorage({
       kv: kvMemory,
@@ -93,7 +76,7 @@ describe('useAuth against the local backend', () => {
 
   it('with the guest flag set, ends loading at once without a session; a later sign-in still arrives', async () => {
     await kvMemory.setItem(GUEST_MODE_KEY, 'true');
-    installAppClient(server);
+    installAppClient(backend.server());
     const { result } = await renderAuth();
     expect(result.current.session).toBeNull();
     expect(result.current.isGuest).toBe(true);
@@ -113,7 +96,7 @@ describe('useAuth against the local backend', () => {
   });
 
   it('a wrong code answers with the backend message and leaves no session', async () => {
-    installAppClient(server);
+    installAppClient(backend.server());
     const { result } = await renderAuth();
     const email = 'wrong.code@example.com';
 
@@ -124,7 +107,7 @@ describe('useAuth against the local backend', () => {
     expect(sent.error).toBeNull();
     let verified: { error: string | null } = { error: null };
     await act(async () => {
-      verified = await result.current.verifyOtp(email, wrongCode(await server.readCode(email)));
+      verified = await result.current.verifyOtp(email, wrongCode(await backend.server().readCode(email)));
     });
 
     expect(verified.error).toEqual(expect.any(String));
@@ -133,7 +116,7 @@ describe('useAuth against the local backend', () => {
   });
 
   it('a verified code reaches every instance through the notifications', async () => {
-    installAppClient(server);
+    installAppClient(backend.server());
     const root = await renderAuth();
     const signIn = await renderAuth();
     const email = 'right.code@example.com';
@@ -142,7 +125,7 @@ describe('useAuth against the local backend', () => {
       await signIn.result.current.sendOtp(email);
     });
     await act(async () => {
-      const { error } = await signIn.result.current.verifyOtp(email, await server.readCode(email));
+      const { error } = await signIn.result.current.verifyOtp(email, await backend.server().readCode(email));
       expect(error).toBeNull();
     });
 
@@ -151,8 +134,8 @@ describe('useAuth against the local backend', () => {
   });
 
   it('a refused code request changes nothing and gives the message', async () => {
-    installAppClient(server);
-    await server.setFault({ pathPrefix: '/auth/v1/otp', mode: 'fail', status: 500 });
+    installAppClient(backend.server());
+    await backend.server().setFault({ pathPrefix: '/auth/v1/otp', mode: 'fail', status: 500 });
     const { result } = await renderAuth();
 
     let sent: { error: string | null } = { error: null };
@@ -165,7 +148,7 @@ describe('useAuth against the local backend', () => {
   });
 
   it('signing a demo user out ends the session, also for the next run', async () => {
-    installAppClient(server);
+    installAppClient(backend.server());
     const { result } = await renderAuth();
     await act(async () => {
       await result.current.loginDemo();
@@ -183,12 +166,12 @@ describe('useAuth against the local backend', () => {
   });
 
   it('a sign-out the backend cannot take still ends the session for every owner and the next run', async () => {
-    const client = installAppClient(server);
-    await signInByEmail(server, client);
+    const client = installAppClient(backend.server());
+    await signInByEmail(backend.server(), client);
     const root = await renderAuth();
     const start = await renderAuth();
     await waitFor(() => expect(root.result.current.session).not.toBeNull());
-    await server.setFault({ pathPrefix: '/auth/v1/logout', mode: 'fail', status: 500 });
+    await backend.server().setFault({ pathPrefix: '/auth/v1/logout', mode: 'fail', status: 500 });
 
     await act(async () => {
       await start.result.current.signOut();
@@ -203,8 +186,8 @@ describe('useAuth against the local backend', () => {
 
   it('a failed demo sign-in keeps the guest flag', async () => {
     await kvMemory.setItem(GUEST_MODE_KEY, 'true');
-    installAppClient(server);
-    await server.setFault({ pathPrefix: '/auth/v1/signup', mode: 'fail', status: 500 });
+    installAppClient(backend.server());
+    await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'fail', status: 500 });
     const { result } = await renderAuth();
 
     let outcome: { error: string | null } = { error: null };

@@ -1,41 +1,25 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { kvMemory } from '@/test/platform/kv';
-import { secureStoreMemory } from '@/test/platform/secureStore';
 
 import { EMPTY_PROFILE, formatAgentId } from '../agentProfile';
 import type { BackendClient } from '../client';
 import {
-  closeAppClients,
   installAppClient,
   installServiceClient,
   signInByEmail,
-  startBackendForTests,
-  type LocalBackend,
+  withLocalBackend,
 } from '../testing/backendForTests';
 import { PROFILE_CACHE_KEY, useProfile } from '../useProfile';
 
-let server: LocalBackend;
+const backend = withLocalBackend();
 let app: BackendClient;
 let userId: string;
 let agentNumber: number;
 
-beforeAll(async () => {
-  server = await startBackendForTests();
-}, 60_000);
-
-afterAll(async () => {
-  await closeAppClients();
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  await closeAppClients();
-  kvMemory.reset();
-  secureStoreMemory.reset();
-  await server.clearFaults();
-  app = installAppClient(server);
-  await signInByEmail(server, app);
+  app = installAppClient(backend.server());
+  await signInByEmail(backend.server(), app);
   userId = (await app.auth.getSession()).data.session!.user.id;
   const row = await app.from('users').select('agent_number').eq('id', userId).single();
   agentNumber = row.data!.agent_number;
@@ -73,7 +57,7 @@ describe('useProfile', () => {
 
   it('gives no agent id to a user without a users row, but still counts', async () => {
     await submitPours(['scale', 'scale']);
-    const service = installServiceClient(server);
+    const service = installServiceClient(backend.server());
     const removed = await service.from('users').delete().eq('id', userId);
     expect(removed.error).toBeNull();
 
@@ -92,7 +76,7 @@ describe('useProfile', () => {
   it("shows another user's cached profile until the fresh one replaces it", async () => {
     const previous = { agentNumber: 99, agentId: 'Agent 000099', measuredCount: 3, observedCount: 4 };
     kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(previous));
-    await server.setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 400 });
+    await backend.server().setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 400 });
 
     const { result } = renderHook(() => useProfile(userId));
 
@@ -112,7 +96,7 @@ describe('useProfile', () => {
         observedCount: 5,
       }),
     );
-    await server.setFault({ pathPrefix: '/rest/v1/submissions', mode: 'fail', status: 500 });
+    await backend.server().setFault({ pathPrefix: '/rest/v1/submissions', mode: 'fail', status: 500 });
 
     const { result } = renderHook(() => useProfile(userId));
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -129,7 +113,7 @@ describe('useProfile', () => {
   it("a load for an earlier user that ends late does not replace the current user's profile", async () => {
     // The earlier user's answer comes late and would show no agent id.
     const otherId = '00000000-0000-4000-8000-000000000001';
-    await server.setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 500, count: 1 });
+    await backend.server().setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 500, count: 1 });
 
     const { result, rerender } = renderHook(({ id }: { id: string }) => useProfile(id), {
       initialProps: { id: otherId },

@@ -3,6 +3,8 @@
 import { randomBytes } from '@/platform/random';
 import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
+import { kvMemory } from '@/test/platform/kv';
+import { secureStoreMemory } from '@/test/platform/secureStore';
 
 import { startLocalBackend, type LocalBackend } from '../../../server/testing/localBackend';
 import { createBackendClient, setBackendForTests, type BackendClient } from '../client';
@@ -65,4 +67,32 @@ export function installServiceClient(server: LocalBackend): BackendClient {
   });
   clients.push(client);
   return client;
+}
+
+export interface LocalBackendPerFile {
+  /** The file's backend, once `beforeAll` has started it. */
+  server: () => LocalBackend;
+}
+
+/**
+ * Starts one backend for the test file and gives each test a fresh device: no app client,
+ * empty key-value and secure stores, no injected faults. `resetDevice` resets more doubles.
+ */
+export function withLocalBackend(resetDevice: () => void = () => {}): LocalBackendPerFile {
+  let server: LocalBackend;
+  beforeAll(async () => {
+    server = await startBackendForTests();
+  }, 60_000);
+  afterAll(async () => {
+    await closeAppClients();
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await closeAppClients();
+    kvMemory.reset();
+    secureStoreMemory.reset();
+    resetDevice();
+    await server.clearFaults();
+  });
+  return { server: () => server };
 }
