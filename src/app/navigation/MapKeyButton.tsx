@@ -1,6 +1,8 @@
 // The "Key" header button of the map screen and its legend card.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardDialog } from '@/app/components/CardDialog';
 
 import { HeaderTextButton } from './HeaderButtons';
 
@@ -26,43 +28,28 @@ export function MapKeyButton() {
   return (
     <>
       <HeaderTextButton label="Key" testID="MapKey.open" onPress={() => setOpen(true)} />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="MapKey.backdrop">
-          {/* Swallows taps inside the card so they do not reach the backdrop. */}
-          <Pressable style={styles.card} onPress={() => {}} testID="MapKey.card">
-            <Text style={styles.title}>Map Key</Text>
-            {MAP_KEY_ROWS.map((row) => (
-              <View key={row.label} style={styles.row}>
-                <View
-                  style={[
-                    styles.dot,
-                    { backgroundColor: row.fill },
-                    row.ring ? { borderColor: row.ring, borderWidth: 2 } : null,
-                  ]}
-                />
-                <Text style={styles.label}>{row.label}</Text>
-              </View>
-            ))}
-            <Pressable accessibilityRole="button" onPress={close} style={styles.close} testID="MapKey.close">
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
-          </Pressable>
+      <CardDialog visible={open} title="Map Key" onClose={close} testID="MapKey">
+        {MAP_KEY_ROWS.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <View
+              style={[
+                styles.dot,
+                { backgroundColor: row.fill },
+                row.ring ? { borderColor: row.ring, borderWidth: 2 } : null,
+              ]}
+            />
+            <Text style={styles.label}>{row.label}</Text>
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" onPress={close} style={styles.close} testID="MapKey.close">
+          <Text style={styles.closeText}>Close</Text>
         </Pressable>
-      </Modal>
+      </CardDialog>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: '#1c1c1c', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 12 },
   label: { color: '#eee', fontSize: 15 },

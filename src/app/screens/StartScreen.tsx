@@ -1,8 +1,9 @@
 // The home screen: who is signed in, the way into every feature, and the settings card.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { CardDialog } from '@/app/components/CardDialog';
 import type { MainNavigation } from '@/app/navigation/routeParams';
 import { useAuth } from '@/backend/useAuth';
 import { useProfile } from '@/backend/useProfile';
@@ -153,41 +154,31 @@ export function StartScreen() {
         </Pressable>
       </View>
 
-      <Modal
+      <CardDialog
         visible={settingsShown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setSettingsShown(false)}
+        title="Settings"
+        onClose={() => setSettingsShown(false)}
+        testID="Settings"
       >
-        <Pressable style={styles.backdrop} onPress={() => setSettingsShown(false)} testID="Settings.backdrop">
-          {/* Taps inside the card stay in the card. */}
-          <Pressable style={styles.card} onPress={() => {}} testID="Settings.card">
-            <Text style={styles.cardTitle}>Settings</Text>
-            <View style={styles.settingRow}>
-              <Text style={styles.settingLabel}>Location Services</Text>
-              <Switch
-                testID="Settings.location"
-                value={locationEnabled}
-                onValueChange={(next) => void setLocationEnabled(next)}
-                trackColor={{ true: '#f5c842', false: '#444' }}
-                thumbColor="#fff"
-              />
-            </View>
-            {!isDemo ? (
-              <Pressable testID="Settings.signOut" style={styles.signOutButton} onPress={confirmSignOut}>
-                <Text style={styles.signOutText}>Sign Out</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              testID="Settings.close"
-              style={styles.closeButton}
-              onPress={() => setSettingsShown(false)}
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
+        <View style={styles.settingRow}>
+          <Text style={styles.settingLabel}>Location Services</Text>
+          <Switch
+            testID="Settings.location"
+            value={locationEnabled}
+            onValueChange={(next) => void setLocationEnabled(next)}
+            trackColor={{ true: '#f5c842', false: '#444' }}
+            thumbColor="#fff"
+          />
+        </View>
+        {!isDemo ? (
+          <Pressable testID="Settings.signOut" style={styles.signOutButton} onPress={confirmSignOut}>
+            <Text style={styles.signOutText}>Sign Out</Text>
           </Pressable>
+        ) : null}
+        <Pressable testID="Settings.close" style={styles.closeButton} onPress={() => setSettingsShown(false)}>
+          <Text style={styles.closeText}>Close</Text>
         </Pressable>
-      </Modal>
+      </CardDialog>
     </ScrollView>
   );
 }
@@ -266,15 +257,6 @@ const styles = StyleSheet.create({
   pintButtonText: { color: '#f5c842', fontWeight: '700', fontSize: 15 },
   footer: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 28 },
   footerLink: { color: '#888', fontSize: 13, letterSpacing: 2, fontWeight: '700' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: '#1c1c1c', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  cardTitle: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 16, textAlign: 'center' },
   settingRow: {
     flexDirection: 'row',
     alignItems: 'center',
