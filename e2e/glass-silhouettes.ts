@@ -1,26 +1,13 @@
 // Renders every glass silhouette at its capture-grid size in Chromium and saves a picture,
 // so the artwork can be checked by eye.
 // Usage: npx tsx e2e/glass-silhouettes.ts [out.png]
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { GLASS_SHAPES, glassChipBox, type GlassShape } from '../src/model';
+import { launchChromium } from './support/chromium';
 
 const DEFAULT_OUTPUT = resolve(__dirname, 'artifacts', 'glass-silhouettes.png');
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      '[e2e] Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -56,7 +43,7 @@ function page(): string {
 async function main(): Promise<void> {
   const output = resolve(process.argv[2] ?? DEFAULT_OUTPUT);
   mkdirSync(dirname(output), { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       deviceScaleFactor: 2,
