@@ -31,4 +31,7 @@ export const files: AppFiles = {
   async displayUri(uri) {
     return uri;
   },
+  knownDisplayUri(uri) {
+    return uri;
+  },
 };

@@ -12,4 +12,6 @@ export interface AppFiles {
   remove(uri: string): Promise<void>;
   /** A location that an Image can show (the same location on phones). */
   displayUri(uri: string): Promise<string>;
+  /** That location when it is known without waiting (always on phones), so a photo shows at once. */
+  knownDisplayUri(uri: string): string | undefined;
 }

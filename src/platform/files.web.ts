@@ -103,4 +103,7 @@ export const files: AppFiles = {
     objectUrls.set(uri, url);
     return url;
   },
+  knownDisplayUri(uri) {
+    return uri.startsWith(ROOT) ? objectUrls.get(uri) : uri;
+  },
 };

@@ -86,6 +86,8 @@ describe('StartScreen for a signed-in user', () => {
   ])('%s opens %s', async (button, route) => {
     await signedInUser();
     await showStart();
+    // The profile has loaded once the agent id shows; pressing before would leave the load running.
+    await screen.findByTestId('StartScreen.agentId');
     fireEvent.press(screen.getByTestId(button));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent(route);
   });

@@ -12,13 +12,16 @@ export interface RecordPhotoProps {
 
 /** A record's photo; on the web the file lives in browser storage and needs a showable location first. */
 export function RecordPhoto({ uri, style, testID }: RecordPhotoProps) {
-  const [displayed, setDisplayed] = useState<string>();
+  const known = files.knownDisplayUri(uri);
+  const [looked, setLooked] = useState<{ uri: string; location: string }>();
+  const displayed = known ?? (looked?.uri === uri ? looked.location : undefined);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let current = true;
     files.displayUri(uri).then(
       (location) => {
-        if (current) setDisplayed(location);
+        if (current) setLooked({ uri, location });
       },
       () => {
         // A missing file leaves the frame empty.
@@ -27,7 +30,7 @@ export function RecordPhoto({ uri, style, testID }: RecordPhotoProps) {
     return () => {
       current = false;
     };
-  }, [uri]);
+  }, [uri, known]);
 
   if (!displayed) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
   return <Image source={{ uri: displayed }} style={style} testID={testID} resizeMode="cover" />;

@@ -43,4 +43,7 @@ export const files: AppFiles = {
   async displayUri(uri) {
     return uri;
   },
+  knownDisplayUri(uri) {
+    return uri;
+  },
 };

@@ -66,12 +66,31 @@ function throwIfInjected(sql: string): void {
   }
 }
 
+// better-sqlite3 is a native addon, loaded once per Jest worker: its errors are built from the
+// classes of the first test file that loaded it, so in later files they fail `instanceof Error`.
+// The app gets plain Errors from expo-sqlite; give it those, with the message and SQLite's code.
+function asPlainError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown } | null;
+  const plain = new Error(String(source?.message ?? error));
+  if (source?.code !== undefined) Object.assign(plain, { code: source.code });
+  return plain;
+}
+
+function driverCall<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asPlainError(error);
+  }
+}
+
 export async function openDatabase(name: string): Promise<SqliteDatabase> {
   const file = databasePath(name);
   openings.set(file, (openings.get(file) ?? 0) + 1);
   // Opening is asynchronous on the device too; let other callers run meanwhile.
   await new Promise((resolve) => setImmediate(resolve));
-  const db = new Database(file);
+  const db = driverCall(() => new Database(file));
   handles.add(db);
 
   const statements = new Map<string, Database.Statement<SqlValue[]>>();
@@ -88,17 +107,17 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
   return {
     async exec(sql) {
       throwIfInjected(sql);
-      db.exec(sql);
+      driverCall(() => db.exec(sql));
     },
     async run(sql, params = []) {
-      const result = prepare(sql).run(...params);
+      const result = driverCall(() => prepare(sql).run(...params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirst<T>(sql: string, params: SqlValue[] = []) {
-      return (prepare(sql).get(...params) as T | undefined) ?? null;
+      return (driverCall(() => prepare(sql).get(...params)) as T | undefined) ?? null;
     },
     async getAll<T>(sql: string, params: SqlValue[] = []) {
-      return prepare(sql).all(...params) as T[];
+      return driverCall(() => prepare(sql).all(...params)) as T[];
     },
   };
 }
