@@ -49,7 +49,7 @@ test('demo sign-in reaches "Start"; the demo notice\'s "Sign In" returns to "Aut
 
   await page.getByText('Try Demo').click();
   await page.getByText('DEMO', { exact: true }).waitFor();
-  await page.getByText('MENISCOR').waitFor();
+  await page.getByText('MENISCOR', { exact: true }).waitFor();
   await snap(page, 'start-demo');
 
   await page.getByText('Sign In', { exact: true }).click();
@@ -99,21 +99,29 @@ test('the information pages and the support page', async () => {
   await page.getByText('LEGAL', { exact: true }).click();
   await page.getByText('Disclaimer & Terms of Use').waitFor();
   await snap(page, 'legal');
-  await page.getByLabel(/back/i).first().click();
-  await page.getByText('MENISCOR').waitFor();
+  await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText('MENISCOR', { exact: true }).waitFor();
 
   await page.getByText('MANIFESTO', { exact: true }).click();
   await page.getByText(/A pint should be exactly 16 fluid ounces/).waitFor();
   await snap(page, 'manifesto');
-  await page.getByLabel(/back/i).first().click();
-  await page.getByText('MENISCOR').waitFor();
+  await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText('MENISCOR', { exact: true }).waitFor();
 
   await page.getByText('Buy me a pint!').click();
   await page.getByText('Thanks for the beer!').waitFor();
   assert.equal(await page.getByText('Support', { exact: true }).count(), 0);
   await snap(page, 'support');
   await page.getByText('Back to Meniscor').click();
-  await page.getByText('MENISCOR').waitFor();
+  await page.getByText('MENISCOR', { exact: true }).waitFor();
 
   await page.getByText(/^(Find a Pint|Map of scored pours)$/).click();
   await page.getByText('Key', { exact: true }).click();
