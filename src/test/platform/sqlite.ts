@@ -13,6 +13,7 @@ let folder = makeFolder();
 const openings = new Map<string, number>();
 const handles = new Set<Database.Database>();
 const injectedFailures: { statement: RegExp; message: string }[] = [];
+const holds: { statement: RegExp; reached: () => void; released: Promise<void> }[] = [];
 
 function makeFolder(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-db-'));
@@ -48,6 +49,7 @@ export function closeAllDatabases(): void {
   handles.forEach((handle) => handle.close());
   handles.clear();
   injectedFailures.length = 0;
+  holds.length = 0;
 }
 
 /**
@@ -56,6 +58,31 @@ export function closeAllDatabases(): void {
  */
 export function failNextStatement(statement: RegExp, message: string): void {
   injectedFailures.push({ statement, message });
+}
+
+export interface HeldStatement {
+  /** Settles once the statement has been issued and is waiting. */
+  reached: Promise<void>;
+  /** Lets it run. */
+  release: () => void;
+}
+
+/** Makes the next statement whose text matches wait until released, to order overlapping work. */
+export function holdNextStatement(statement: RegExp): HeldStatement {
+  let reached!: () => void;
+  let release!: () => void;
+  const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  holds.push({ statement, reached, released });
+  return { reached: reachedPromise, release };
+}
+
+async function waitIfHeld(sql: string): Promise<void> {
+  const index = holds.findIndex((hold) => hold.statement.test(sql));
+  if (index < 0) return;
+  const [hold] = holds.splice(index, 1);
+  hold.reached();
+  await hold.released;
 }
 
 function throwIfInjected(sql: string): void {
@@ -106,17 +133,21 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
 
   return {
     async exec(sql) {
+      await waitIfHeld(sql);
       throwIfInjected(sql);
       driverCall(() => db.exec(sql));
     },
     async run(sql, params = []) {
+      await waitIfHeld(sql);
       const result = driverCall(() => prepare(sql).run(...params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirst<T>(sql: string, params: SqlValue[] = []) {
+      await waitIfHeld(sql);
       return (driverCall(() => prepare(sql).get(...params)) as T | undefined) ?? null;
     },
     async getAll<T>(sql: string, params: SqlValue[] = []) {
+      await waitIfHeld(sql);
       return driverCall(() => prepare(sql).all(...params)) as T[];
     },
   };

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
+import { holdNextStatement } from '@/test/platform/sqlite';
 
 import { ScoreAPourScreen } from '../ScoreAPourScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -104,6 +105,29 @@ describe('paused pours', () => {
     expect(JSON.parse(String(screen.getByTestId('OpenedRoute.params').props.children))).toEqual({
       resumeId: paused.localId,
     });
+  });
+  it('shows the newest load when an older one finishes last', async () => {
+    const paused = makePausedPour({ venueName: 'Bar A' });
+    await saveMeasurement(paused);
+    await showHub();
+    const card = `ScoreAPour.pausedCard.${paused.localId}`;
+    await screen.findByTestId(card);
+
+    // Coming back to the hub reloads: that load reads the paused pour, then waits.
+    const held = holdNextStatement(/ORDER BY created_at DESC LIMIT/);
+    fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
+    await screen.findByTestId('OpenedRoute.name');
+    await goBackToHub();
+    await held.reached;
+
+    // Meanwhile the pour is deleted and the hub reloads again.
+    fireEvent(screen.getByTestId(card), 'longPress');
+    await act(async () => pressAlertButton('Delete'));
+    await waitFor(() => expect(screen.queryByTestId(card)).toBeNull());
+
+    await act(async () => held.release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId(card)).toBeNull();
   });
 });
 
