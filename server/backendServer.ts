@@ -45,6 +45,15 @@ function restIdentity(token: string | undefined, settings: Settings, clock: Cloc
   );
 }
 
+/** The path part with its escapes decoded, or undefined when an escape is malformed. */
+function decodedPathPart(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startBackendServer(db: Database, settings: Settings): Promise<RunningBackend> {
   const clock = new Clock();
   const mailbox = new Mailbox(settings.devMode);
@@ -75,7 +84,10 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     if (path.startsWith('/rest/v1/')) {
       const identity = restIdentity(bearerToken(req), settings, clock);
       if (identity instanceof RestError) return identity.toResponse();
-      return handleRest(db, cache, identity, req, decodeURIComponent(path.slice('/rest/v1/'.length)));
+      const table = decodedPathPart(path.slice('/rest/v1/'.length));
+      if (table === undefined)
+        return new RestError(404, 'PGRST125', 'Invalid path specified in request URL').toResponse();
+      return handleRest(db, cache, identity, req, table);
     }
     if (path.startsWith('/storage/v1/')) {
       const token = bearerToken(req);
@@ -106,8 +118,15 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   }
 
   const server = http.createServer(async (incoming, res) => {
-    const url = new URL(incoming.url ?? '/', 'http://local');
     const method = incoming.method ?? 'GET';
+    let url: URL;
+    try {
+      url = new URL(incoming.url ?? '/', 'http://local');
+    } catch {
+      // A request line no URL can be made of; answering keeps one bad client from stopping the server.
+      incoming.resume();
+      return send(res, json(400, { message: 'Bad request' }));
+    }
     try {
       if (method === 'OPTIONS') return send(res, { status: 204 });
       if (!url.pathname.startsWith('/__test/')) {

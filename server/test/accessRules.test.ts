@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { signJwt } from '../jwt';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
@@ -180,6 +181,7 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
     ['an unknown operator', () => rest('measurements?id=near.1'), 400, 'PGRST100'],
     ['a value of the wrong type', () => rest('measurements?id=eq.abc'), 400, '22P02'],
     ['an unknown table', () => rest('secrets?select=*'), 404, 'PGRST205'],
+    ['a malformed escape in the table name', () => rest('sub%E0missions?select=id'), 404, 'PGRST125'],
     [
       'an injection attempt in a filter value',
       () => rest("measurements?venue_name=eq.x'%3Bdrop%20table%20measurements%3B--"),
@@ -197,6 +199,21 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
       }
     });
   }
+
+  it('a request line that is no URL gets 400, and the server keeps serving', async () => {
+    const { port } = new URL(backend.url);
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET http://[::1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+      );
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    assert.match(reply, /^HTTP\/1\.1 400 /);
+    assert.equal((await rest('measurements?select=id')).status, 200);
+  });
 
   it('a request without any key is turned away by the gateway', async () => {
     const response = await fetch(`${backend.url}/rest/v1/measurements`);

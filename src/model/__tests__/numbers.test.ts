@@ -77,6 +77,11 @@ describe('formatShortest', () => {
     [1.01, '1.01'],
     [29.61, '29.61'],
     [0.1 + 0.2, '0.30000000000000004'],
+    // Never in exponent form, however small or large.
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e22, '12345000000000000000000'],
   ])('%s is written %s', (value, text) => {
     expect(formatShortest(value)).toBe(text);
   });

@@ -16,16 +16,22 @@ const EMPTY: HubLists = { pausedPours: [], recentRecords: [], failedCount: 0 };
 /** The hub's three lists and the loading that refreshes them. */
 export function useHubLists(): { lists: HubLists; reload: () => Promise<void> } {
   const [lists, setLists] = useState<HubLists>(EMPTY);
-  // Loads can overlap (a focus right after a delete); only the latest one may show.
-  const latestLoad = useRef(0);
+  // Loads can overlap (a focus right after a delete): a load shows only if no later one has
+  // shown already, so an older result never replaces a newer one, and a failed newer load
+  // leaves the older result in place.
+  const startedLoads = useRef(0);
+  const shownLoad = useRef(0);
 
   const reload = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const load = ++startedLoads.current;
     try {
       const pausedPours = await getInProgressMeasurements();
       const recentRecords = await getRecentMeasurements(RECENT_RECORD_COUNT);
       const failedCount = await countFailedShares();
-      if (load === latestLoad.current) setLists({ pausedPours, recentRecords, failedCount });
+      if (load > shownLoad.current) {
+        shownLoad.current = load;
+        setLists({ pausedPours, recentRecords, failedCount });
+      }
     } catch {
       // The hub keeps what its last good load showed.
     }
