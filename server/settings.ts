@@ -11,6 +11,8 @@ export interface Settings {
   accessTokenSeconds: number;
   otpSeconds: number;
   otpMaxAttempts: number;
+  /** Least time between two codes for one address, as hosted auth limits it. */
+  otpResendSeconds: number;
   /** Mailbox on the console and the /__test endpoints. */
   devMode: boolean;
   /** Exit when stdin closes, so a crashed parent never leaves the server behind. */
@@ -39,6 +41,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     accessTokenSeconds: intSetting(env.LOCAL_BACKEND_ACCESS_TOKEN_SECONDS, 3600),
     otpSeconds: intSetting(env.LOCAL_BACKEND_OTP_SECONDS, 600),
     otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
+    otpResendSeconds: intSetting(env.LOCAL_BACKEND_OTP_RESEND_SECONDS, 60),
     devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
     exitWithStdin: false,
     visionApiKey: env.VISION_API_KEY || undefined,

@@ -134,21 +134,44 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   const email = normalisedEmail(body.email);
   if (!email) return authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const expiresAt = new Date(ctx.clock.nowMs() + ctx.settings.otpSeconds * 1000).toISOString();
+  const nowMs = ctx.clock.nowMs();
+  const expiresAt = new Date(nowMs + ctx.settings.otpSeconds * 1000).toISOString();
   const created = await ctx.db.asOwner(async (tx) => {
+    // A new code resets the attempt count, so codes for one address are spaced out: otherwise
+    // asking again after each few wrong guesses would let anyone try every code.
+    const previous = (
+      await tx.query<{ sent_at: string }>(
+        `select to_json(created_at) #>> '{}' as sent_at from auth.one_time_codes where email = $1`,
+        [email],
+      )
+    ).rows[0];
+    const waitMs = previous ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs : 0;
+    if (waitMs > 0) return { waitSeconds: Math.ceil(waitMs / 1000) };
     const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
     if (!exists) {
       if (body.create_user === false) return false;
       await tx.query('insert into auth.users (email) values ($1)', [email]);
     }
     await tx.query(
-      `insert into auth.one_time_codes (email, code_hash, expires_at) values ($1, $2, $3)
+      `insert into auth.one_time_codes (email, code_hash, expires_at, created_at) values ($1, $2, $3, $4)
        on conflict (email) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_attempts = 0, created_at = now()`,
-      [email, keyedHash(ctx.settings.jwtSecret, `${email}:${code}`), expiresAt],
+         failed_attempts = 0, created_at = excluded.created_at`,
+      [
+        email,
+        keyedHash(ctx.settings.jwtSecret, `${email}:${code}`),
+        expiresAt,
+        new Date(nowMs).toISOString(),
+      ],
     );
     return true;
   });
+  if (typeof created === 'object') {
+    return authError(
+      429,
+      'over_email_send_rate_limit',
+      `For security purposes, you can only request this after ${created.waitSeconds} seconds.`,
+    );
+  }
   if (!created) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
   ctx.mailbox.deliverCode(email, code);
   // supabase-js reads an empty body as a network failure.

@@ -56,7 +56,7 @@ describe('e-mail one-time codes', () => {
     });
   }
 
-  it('after five wrong codes even the right one is refused until a new code is sent', async () => {
+  it('after five wrong codes even the right one is refused until a new code is sent, at most one a minute', async () => {
     const email = uniqueEmail('guesser');
     const client = makeClient(backend);
     await client.auth.signInWithOtp({ email });
@@ -68,6 +68,16 @@ describe('e-mail one-time codes', () => {
     assert.equal(refused.error?.status, 429);
     assert.equal(refused.error?.message, 'Too many attempts. Request a new code.');
 
+    // Asking again at once would reset the count and allow five more guesses.
+    const tooSoon = await client.auth.signInWithOtp({ email });
+    assert.equal(tooSoon.error?.status, 429);
+    assert.match(
+      tooSoon.error?.message ?? '',
+      /^For security purposes, you can only request this after \d+ seconds\.$/,
+    );
+    assert.equal(await backend.readCode(email), code);
+
+    await backend.advanceClock(60_000);
     await client.auth.signInWithOtp({ email });
     const fresh = await client.auth.verifyOtp({ email, token: await backend.readCode(email), type: 'email' });
     assert.equal(fresh.error, null);

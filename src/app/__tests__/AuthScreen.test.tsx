@@ -77,6 +77,12 @@ describe('AuthScreen', () => {
 
     fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
     expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
+    // Codes for one address are a minute apart; sooner, the backend's refusal is shown.
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    await waitFor(() =>
+      expect(lastAlert()?.message).toMatch(/^For security purposes, you can only request this/),
+    );
+    await backend.server().advanceClock(60_000);
     fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
     await screen.findByTestId('AuthScreen.code');
     expect(screen.getByTestId('AuthScreen.code').props.value).toBe('');
