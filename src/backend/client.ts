@@ -1,5 +1,5 @@
 // The one backend client of the app, shared by everything that talks to the backend.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '@/config';
 import { kv } from '@/platform/kv';
@@ -23,6 +23,9 @@ export interface BackendClientOptions {
   fetch?: typeof fetch;
 }
 
+/** Where each client keeps its session, so start-up can read it without the network. */
+const sessionStores = new WeakMap<BackendClient, { storage: SessionStorage; storageKey: string }>();
+
 export function createBackendClient(
   url: string,
   anonKey: string,
@@ -30,9 +33,12 @@ export function createBackendClient(
   options: BackendClientOptions = {},
 ): BackendClient {
   const hasWebSocket = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'function';
-  return createClient(url, anonKey, {
+  // The key supabase-js would choose itself, named here so the app knows it.
+  const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  const client = createClient(url, anonKey, {
     auth: {
       storage,
+      storageKey,
       autoRefreshToken: true,
       persistSession: true,
       // Sign-in never arrives through a link: the code is typed in.
@@ -41,6 +47,24 @@ export function createBackendClient(
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
     ...(hasWebSocket ? {} : { realtime: { transport: NoRealtimeSocket as never } }),
   });
+  sessionStores.set(client, { storage, storageKey });
+  return client;
+}
+
+/**
+ * The session the client keeps on the device, read without asking the backend: what an
+ * earlier run left, even when its access token has expired and cannot be renewed offline.
+ */
+export async function storedSession(client: BackendClient): Promise<Session | null> {
+  const store = sessionStores.get(client);
+  if (!store) return null;
+  try {
+    const text = await store.storage.getItem(store.storageKey);
+    const session = text ? (JSON.parse(text) as Partial<Session>) : null;
+    return session?.access_token && session.refresh_token && session.user ? (session as Session) : null;
+  } catch {
+    return null;
+  }
 }
 
 let shared: BackendClient | null = null;

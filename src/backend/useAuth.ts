@@ -1,11 +1,11 @@
 // The session controller. Every owner (root, sign-in, start, capture) holds its own
 // instance; all of them follow the one client's session through its notifications.
-import type { Session, User } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { useCallback, useEffect, useState } from 'react';
 
 import { kv } from '@/platform/kv';
 
-import { getBackend, signOutEverywhere } from './client';
+import { getBackend, signOutEverywhere, storedSession } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
 export interface AuthResult {
@@ -54,7 +54,11 @@ export function useAuth(): Auth {
       setLoading(false);
     };
 
-    const { data } = auth.onAuthStateChange((_event, next) => showSession(next));
+    // The start-up state is decided below. The client's own first notice would say "no
+    // session" for a stored one it could not renew offline, and sign the user out.
+    const { data } = auth.onAuthStateChange((event, next) => {
+      if (event !== 'INITIAL_SESSION') showSession(next);
+    });
 
     (async () => {
       let guestFlag: string | null = null;
@@ -69,11 +73,17 @@ export function useAuth(): Auth {
         setLoading(false);
         return;
       }
+      // A session kept on the device shows at once: renewing an expired one takes the
+      // network, and offline the client keeps trying for half a minute.
+      const kept = await storedSession(getBackend());
+      if (kept) showSession(kept);
       try {
-        const { data: current } = await auth.getSession();
+        const { data: current, error } = await auth.getSession();
+        // Offline, the kept session stays: it is renewed once the backend can be reached.
+        if (!current.session && error && isAuthRetryableFetchError(error)) return;
         showSession(current.session);
       } catch {
-        showSession(null);
+        if (!kept) showSession(null);
       }
     })();
 

@@ -49,6 +49,31 @@ describe('useAuth against the local backend', () => {
     expect(result.current.isDemo).toBe(anonymous);
   });
 
+  it('offline, a stored session whose access token has expired shows at once and stays', async () => {
+    const firstRun = installAppClient(backend.server());
+    await signInByEmail(backend.server(), firstRun);
+    const storage = createEncryptedSessionStorage({
+      kv: kvMemory,
+      secureStore: secureStoreMemory,
+      randomBytes,
+    });
+    const key = (firstRun.auth as unknown as { storageKey: string }).storageKey;
+    const stored = JSON.parse((await storage.getItem(key))!);
+    stored.expires_at = Math.floor(Date.now() / 1000) - 60;
+    await storage.setItem(key, JSON.stringify(stored));
+    // No renewal can get through: the client keeps retrying for about half a minute.
+    await backend.server().setFault({ pathPrefix: '/auth/v1/token', mode: 'fail', status: 503 });
+
+    await restartApp();
+    const { result } = await renderAuth();
+    expect(result.current.session?.user.id).toBe(stored.user.id);
+
+    // Once the client gives up renewing, the user is still signed in.
+    await new Promise((resolve) => setTimeout(resolve, 28_000));
+    expect(result.current.session?.user.id).toBe(stored.user.id);
+    expect(result.current.loading).toBe(false);
+  }, 60_000);
+
   it('restores a session larger than the secure store allows and can still query with it', async () => {
     const firstRun = installAppClient(backend.server());
     await signInByEmail(backend.server(), firstRun);
