@@ -89,6 +89,25 @@ describe('AuthScreen', () => {
     expect(codesSentTo(email)).toBe(2);
   });
 
+  it("the keyboard's return key pressed twice sends one request", async () => {
+    await renderSettled(<AuthScreen />);
+    const email = 'twice@example.com';
+    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), email);
+    fireEvent(screen.getByTestId('AuthScreen.email'), 'submitEditing');
+    fireEvent(screen.getByTestId('AuthScreen.email'), 'submitEditing');
+    await screen.findByTestId('AuthScreen.code');
+
+    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
+    fireEvent(screen.getByTestId('AuthScreen.code'), 'submitEditing');
+    fireEvent(screen.getByTestId('AuthScreen.code'), 'submitEditing');
+    await waitFor(async () => expect(await currentSession()).not.toBeNull());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    // A second request would have been refused, and its alert shown over the signed-in app.
+    expect(shownAlerts).toEqual([]);
+    expect(codesSentTo(email)).toBe(1);
+  });
+
   it('the right code begins a session without an alert', async () => {
     await renderSettled(<AuthScreen />);
     const email = 'right@example.com';

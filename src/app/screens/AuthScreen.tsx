@@ -1,6 +1,6 @@
 // Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
 // The screen never navigates; the root swaps the route set when the session begins.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/app/components/keyboardAvoidance';
@@ -15,17 +15,32 @@ export function AuthScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  // The keyboard's return key bypasses the disabled buttons, and two quick presses come
+  // before a render: a ref says at once that a request is running.
+  const running = useRef(false);
+
+  async function whileBusy(request: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
 
   async function send() {
     if (email.trim() === '') {
       showAlert('Email required', 'Please enter your email address.');
       return;
     }
-    setBusy(true);
-    const { error } = await sendOtp(normaliseEmail(email));
-    setBusy(false);
-    if (error) showAlert('Error', error);
-    else setCodeSent(true);
+    await whileBusy(async () => {
+      const { error } = await sendOtp(normaliseEmail(email));
+      if (error) showAlert('Error', error);
+      else setCodeSent(true);
+    });
   }
 
   async function verify() {
@@ -33,19 +48,19 @@ export function AuthScreen() {
       showAlert('Code required', 'Please enter the 6-digit code from your email.');
       return;
     }
-    setBusy(true);
-    const { error } = await verifyOtp(normaliseEmail(email), code.trim());
-    setBusy(false);
-    if (error) {
-      showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
-    }
+    await whileBusy(async () => {
+      const { error } = await verifyOtp(normaliseEmail(email), code.trim());
+      if (error) {
+        showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
+      }
+    });
   }
 
   async function demo() {
-    setBusy(true);
-    const { error } = await loginDemo();
-    setBusy(false);
-    if (error) showAlert('Demo login failed', error);
+    await whileBusy(async () => {
+      const { error } = await loginDemo();
+      if (error) showAlert('Demo login failed', error);
+    });
   }
 
   function useDifferentEmail() {
