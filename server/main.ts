@@ -2,12 +2,25 @@ import path from 'node:path';
 import { startBackendServer } from './backendServer';
 import { lockDataDir } from './dataDirLock';
 import { openDatabase } from './database';
+import { DEV_JWT_SECRET } from './devKeys';
 import { apiKeys } from './jwt';
 import { readSettings } from './settings';
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
 
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const settings = readSettings(process.argv.slice(2), process.env);
+  // Anyone who knows the built-in secret can sign a service key, so it stays on this machine.
+  if (!isLoopback(settings.host) && settings.jwtSecret === DEV_JWT_SECRET) {
+    throw new Error(
+      `refusing to listen on ${settings.host} with the built-in development JWT secret: ` +
+        'set LOCAL_BACKEND_JWT_SECRET (at least 32 characters), and build the app with ' +
+        'EXPO_PUBLIC_BACKEND_ANON_KEY set to the anon key the ready line prints',
+    );
+  }
   const dataDir = path.resolve(settings.dataDir);
   const releaseLock = settings.memory ? () => {} : lockDataDir(dataDir);
   let stopping = false;

@@ -32,7 +32,7 @@ function describe(error: unknown): string {
   return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
 }
 
-async function forward(ctx: ReadScaleContext & { apiKey: string }, body: Buffer): Promise<ApiResponse> {
+async function forward(ctx: ReadScaleContext & { apiKey: string }, body: string): Promise<ApiResponse> {
   try {
     const upstream = await fetch(`${ctx.upstreamUrl}/v1/messages`, {
       method: 'POST',
@@ -41,7 +41,7 @@ async function forward(ctx: ReadScaleContext & { apiKey: string }, body: Buffer)
         'x-api-key': ctx.apiKey,
         'anthropic-version': ANTHROPIC_VERSION,
       },
-      body: new Uint8Array(body),
+      body,
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
     const reply = Buffer.from(await upstream.arrayBuffer());
@@ -75,5 +75,6 @@ export async function handleReadScale(
     return functionError(400, 'The request body is not valid JSON');
   }
   if (!isScaleReadingRequest(parsed)) return functionError(400, 'Only a scale-reading request is accepted');
-  return forward({ ...ctx, apiKey }, req.body);
+  // The checked request goes on, not the raw bytes: a repeated key could mean something else upstream.
+  return forward({ ...ctx, apiKey }, JSON.stringify(parsed));
 }

@@ -119,6 +119,20 @@ describe('what a signed-in user may not do', () => {
     assert.deepEqual(new Uint8Array(await download.arrayBuffer()), JPEG);
   });
 
+  it("another user's photo is served by its public address only, not through the bucket's rows", async () => {
+    const path = `${crypto.randomUUID()}/glass.jpg`;
+    const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
+    assert.equal((await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg' })).error, null);
+    const signedIn = (token: string) =>
+      fetch(`${backend.url}/storage/v1/object/authenticated/measurement-photos/${path}`, {
+        headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+      });
+    assert.equal((await signedIn(bob.session.access_token)).status, 200);
+    assert.equal((await signedIn(alice.session.access_token)).status, 404);
+    const anywhere = await fetch(bucket(alice.client).getPublicUrl(path).data.publicUrl);
+    assert.deepEqual(new Uint8Array(await anywhere.arrayBuffer()), JPEG);
+  });
+
   it('signed-out visitors cannot upload', async () => {
     const { error } = await makeClient(backend)
       .storage.from('measurement-photos')

@@ -143,7 +143,7 @@ describe('who may read the scale', () => {
 });
 
 describe('forwarding a signed-in user', () => {
-  it('adds the held key and passes the request body on byte for byte', async () => {
+  it('adds the held key and passes the checked request on', async () => {
     vision.answer({
       status: 200,
       contentType: 'application/json',
@@ -160,7 +160,7 @@ describe('forwarding a signed-in user', () => {
     assert.equal(seen.headers['content-type'], 'application/json');
     assert.equal(seen.headers.authorization, undefined, "the user's token stays with the backend");
     assert.equal(seen.headers.apikey, undefined);
-    assert.equal(seen.body.toString('utf8'), APP_REQUEST);
+    assert.equal(seen.body.toString('utf8'), JSON.stringify(scaleReadingRequestBody(PHOTO_BASE64)));
 
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
@@ -168,6 +168,18 @@ describe('forwarding a signed-in user', () => {
       await response.text(),
       '{"id":"msg_1","content":[{"type":"text","text":"622.5g"}],  "usage":{"output_tokens":4}}',
     );
+  });
+
+  it('passes on only the checked value of a key the body repeats', async () => {
+    vision.answer({ status: 200, contentType: 'application/json', body: '{"content":[]}' });
+    const before = vision.seen.length;
+    const repeated = `{"model":"claude-opus-4-1","max_tokens":4096,${APP_REQUEST.slice(1)}`;
+    const response = await readScale(backend, { body: repeated });
+    assert.equal(response.status, 200);
+    assert.equal(vision.seen.length, before + 1);
+    const forwarded = vision.seen.at(-1)!.body.toString('utf8');
+    assert.equal(forwarded, JSON.stringify(scaleReadingRequestBody(PHOTO_BASE64)));
+    assert.ok(!forwarded.includes('claude-opus') && !forwarded.includes('4096'));
   });
 
   const upstreamFailures = [
@@ -192,6 +204,21 @@ describe('forwarding a signed-in user', () => {
     ['another model', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), model: 'claude-opus-4-1' })],
     ['a long reply', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), max_tokens: 4096 })],
     ['a system prompt', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), system: 'Be a poet.' })],
+    [
+      'an instruction over 2000 characters',
+      JSON.stringify({
+        ...scaleReadingRequestBody(PHOTO_BASE64),
+        messages: [
+          {
+            role: 'user',
+            content: [
+              scaleReadingRequestBody(PHOTO_BASE64).messages[0].content[0],
+              { type: 'text', text: 'Read the scale. '.repeat(126) },
+            ],
+          },
+        ],
+      }),
+    ],
     [
       'a text-only message',
       JSON.stringify({

@@ -110,4 +110,18 @@ describe('the review command', () => {
     await assert.rejects(review('approve', '999999'), /does not exist/);
     await assert.rejects(review('publish', String(id)), /usage/);
   });
+
+  for (const decision of [null, 'published']) {
+    it(`the review function refuses ${decision === null ? 'a missing' : 'an unknown'} decision`, async () => {
+      const id = await submit();
+      const { error } = await makeClient(backend, backend.serviceKey).rpc('review_submission', {
+        submission_id: id,
+        decision,
+      });
+      assert.equal(error?.code, '22023');
+      assert.match(error!.message, /decision must be "approved" or "rejected"/);
+      const row = await agent.client.from('submissions').select('submission_status').eq('id', id).single();
+      assert.equal(row.data?.submission_status, 'pending');
+    });
+  }
 });

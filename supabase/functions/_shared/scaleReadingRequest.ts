@@ -5,6 +5,8 @@
 
 export const SCALE_READING_MODEL = 'claude-sonnet-4-20250514';
 export const MAX_REPLY_TOKENS = 50;
+// The app's instruction is a few hundred characters.
+export const MAX_INSTRUCTION_CHARACTERS = 2000;
 
 type JsonObject = Record<string, unknown>;
 
@@ -27,7 +29,12 @@ function isPhotoBlock(block: unknown): boolean {
 }
 
 function isTextBlock(block: unknown): boolean {
-  return hasExactly(block, ['type', 'text']) && block.type === 'text' && typeof block.text === 'string';
+  return (
+    hasExactly(block, ['type', 'text']) &&
+    block.type === 'text' &&
+    typeof block.text === 'string' &&
+    block.text.length <= MAX_INSTRUCTION_CHARACTERS
+  );
 }
 
 export function isScaleReadingRequest(body: unknown): boolean {

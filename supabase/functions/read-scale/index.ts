@@ -100,7 +100,8 @@ Deno.serve(async (req: Request) => {
         'x-api-key': apiKey,
         'anthropic-version': ANTHROPIC_VERSION,
       },
-      body,
+      // The checked request goes on, not the raw bytes: a repeated key could mean something else upstream.
+      body: JSON.stringify(parsed),
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
     const reply = await upstream.arrayBuffer();

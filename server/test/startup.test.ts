@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** Starts the backend with these options and secret, and stops it once ready; resolves on exit. */
+function launch(args: string[], jwtSecret: string | undefined) {
+  const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_DEV_MODE: '1' };
+  delete env.LOCAL_BACKEND_JWT_SECRET;
+  delete env.LOCAL_BACKEND_HOST;
+  if (jwtSecret !== undefined) env.LOCAL_BACKEND_JWT_SECRET = jwtSecret;
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join('server', 'main.ts'),
+      '--memory',
+      '--port',
+      '0',
+      '--exit-with-stdin',
+      ...args,
+    ],
+    { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  let ready = false;
+  return new Promise<{ ready: boolean; code: number | null; stdout: string; stderr: string }>((resolve) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (!ready && /^ready \S+ anon=\S+/m.test(stdout)) {
+        ready = true;
+        // Closing stdin stops it.
+        child.stdin.end();
+      }
+    });
+    child.once('exit', (code) => resolve({ ready, code, stdout, stderr }));
+  });
+}
+
+describe('where the backend may listen', () => {
+  it('refuses all addresses with the built-in secret and says which setting to change', async () => {
+    const result = await launch(['--host', '0.0.0.0'], undefined);
+    assert.equal(result.ready, false);
+    assert.notEqual(result.code, 0);
+    const lines = result.stderr.trim().split('\n');
+    assert.equal(lines.length, 1, result.stderr);
+    assert.match(lines[0], /refusing to listen on 0\.0\.0\.0/);
+    assert.match(lines[0], /LOCAL_BACKEND_JWT_SECRET/);
+    assert.match(lines[0], /EXPO_PUBLIC_BACKEND_ANON_KEY/);
+  });
+
+  it('listens on all addresses with a secret of its own', async () => {
+    const result = await launch(['--host', '0.0.0.0'], randomBytes(32).toString('hex'));
+    assert.equal(result.ready, true, result.stderr);
+  });
+
+  it('listens on this machine alone with the built-in secret', async () => {
+    const result = await launch(['--host', '127.0.0.1'], undefined);
+    assert.equal(result.ready, true, result.stderr);
+  });
+});
