@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { openableLinks, openedLinks } from '@/test/platform/links';
+import { openableLinks, openedLinks, refusedQueries } from '@/test/platform/links';
 
 import { DonationScreen } from '../screens/DonationScreen';
 import { venmoAppLink } from '../screens/supportLinks';
@@ -10,6 +10,7 @@ import { renderInStack } from './shellHarness';
 beforeEach(() => {
   openedLinks.length = 0;
   openableLinks.clear();
+  refusedQueries.clear();
 });
 
 const venmoApp = `venmo://paycharge?recipients=${config.VENMO_HANDLE}`;
@@ -36,6 +37,13 @@ describe('DonationScreen', () => {
       expect(openedLinks).toEqual([installed ? appLink : webLink]);
     },
   );
+
+  it('opens the web page when the system refuses to say whether the app is installed', async () => {
+    refusedQueries.add(venmoApp);
+    await renderInStack('Donation', DonationScreen);
+    await act(async () => fireEvent.press(screen.getByTestId('DonationScreen.venmo')));
+    expect(openedLinks).toEqual([config.VENMO_WEB_URL]);
+  });
 
   it('builds the Venmo app link from the handle', () => {
     expect(venmoAppLink()).toBe(venmoApp);

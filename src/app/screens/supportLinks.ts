@@ -3,8 +3,10 @@ import { config } from '@/config';
 import { canOpenLink, openLink } from '@/platform/links';
 
 async function openAppOrWeb(appLink: string, webLink: string): Promise<void> {
+  // A system that will not say whether the app is there gets the web page.
+  const appInstalled = await canOpenLink(appLink).catch(() => false);
   try {
-    await openLink((await canOpenLink(appLink)) ? appLink : webLink);
+    await openLink(appInstalled ? appLink : webLink);
   } catch {
     // A link that cannot be opened changes nothing.
   }
