@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import type { LocationServices } from './location.types';
 
-export type { DevicePosition, LocationServices } from './location.types';
+export type { DevicePosition, LocationServices, PositionAccuracy } from './location.types';
 
 // expo-location uses the browser's geolocation on the web, so one module serves both.
 export const location: LocationServices = {
@@ -10,8 +10,10 @@ export const location: LocationServices = {
     const permission = await Location.requestForegroundPermissionsAsync();
     return permission.granted;
   },
-  async currentPosition() {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  async currentPosition(accuracy = 'high') {
+    const fix = await Location.getCurrentPositionAsync({
+      accuracy: accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High,
+    });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
 };

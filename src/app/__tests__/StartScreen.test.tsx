@@ -156,6 +156,8 @@ describe('the location switch', () => {
     await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', true));
     expect(locationDouble.permissionRequests).toBe(2);
     expect(kvMemory.entries.get('meniscor_geo_enabled')).toBe('true');
+    // A warm-up fix is thrown away: any accuracy will do.
+    await waitFor(() => expect(locationDouble.requestedAccuracies).toEqual(['balanced', 'balanced']));
   });
 
   it('turned off, removes exactly the cached venue names and keeps every other entry', async () => {

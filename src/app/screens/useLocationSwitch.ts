@@ -10,7 +10,7 @@ const VENUE_NAME_CACHE_PREFIX = 'venue_';
 // Asks for the position once so that the first capture finds it quickly; the fix is discarded.
 async function warmUpLocation(): Promise<void> {
   try {
-    if (await location.requestForegroundPermission()) await location.currentPosition();
+    if (await location.requestForegroundPermission()) await location.currentPosition('balanced');
   } catch {
     // Refusals and failures are silent.
   }

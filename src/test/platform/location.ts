@@ -1,11 +1,13 @@
 // Location services the test drives: permission, and a fix given now, later or never.
-import type { DevicePosition, LocationServices } from '@/platform/location.types';
+import type { DevicePosition, LocationServices, PositionAccuracy } from '@/platform/location.types';
 
-export type { DevicePosition, LocationServices } from '@/platform/location.types';
+export type { DevicePosition, LocationServices, PositionAccuracy } from '@/platform/location.types';
 
 export const locationDouble = {
   permissionGranted: true,
   permissionRequests: 0,
+  /** The accuracy of every fix asked for, in order. */
+  requestedAccuracies: [] as PositionAccuracy[],
   /** The fix handed out; null means the device finds none. */
   position: null as DevicePosition | null,
 };
@@ -13,6 +15,7 @@ export const locationDouble = {
 export function resetLocation(): void {
   locationDouble.permissionGranted = true;
   locationDouble.permissionRequests = 0;
+  locationDouble.requestedAccuracies = [];
   locationDouble.position = null;
 }
 
@@ -21,7 +24,8 @@ export const location: LocationServices = {
     locationDouble.permissionRequests += 1;
     return locationDouble.permissionGranted;
   },
-  async currentPosition() {
+  async currentPosition(accuracy = 'high') {
+    locationDouble.requestedAccuracies.push(accuracy);
     if (!locationDouble.position) throw new Error('Location unavailable');
     return locationDouble.position;
   },
