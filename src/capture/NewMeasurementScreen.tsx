@@ -1,6 +1,6 @@
 // Records one pour step by step, from the first photo to the saved record.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
@@ -57,7 +57,14 @@ export function NewMeasurementScreen() {
   const services = useCaptureServices();
   const { loaded, draft, draftRef, update, restoredVenueName } = useCaptureDraft(route.params?.resumeId);
   const lookup = useLocationLookup(update, services.nearbyRetryWait);
-  const saves = useDraftSaves(draftRef, () => navigation.goBack());
+  const left = useRef(false);
+  // A save that ends after the flow was closed (or a second one) must not close the hub below.
+  const leave = () => {
+    if (left.current || !navigation.isFocused()) return;
+    left.current = true;
+    navigation.goBack();
+  };
+  const saves = useDraftSaves(draftRef, leave);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
 
   const { setNearbyShown } = lookup;
@@ -230,7 +237,7 @@ export function NewMeasurementScreen() {
           <Pressable
             testID="NewMeasurement.pause"
             accessibilityRole="button"
-            disabled={saves.pausing}
+            disabled={saves.pausing || saves.saving}
             onPress={saves.pause}
             style={styles.pause}
           >
@@ -247,7 +254,13 @@ export function NewMeasurementScreen() {
               testID="NewMeasurement.back"
               onPress={() => move(-1)}
             />
-            <CaptureButton label="Scrap" kind="danger" testID="NewMeasurement.scrap" onPress={saves.scrap} />
+            <CaptureButton
+              label="Scrap"
+              kind="danger"
+              testID="NewMeasurement.scrap"
+              disabled={saves.saving}
+              onPress={saves.scrap}
+            />
           </View>
           <View style={styles.gridRow}>
             <CaptureButton

@@ -164,7 +164,7 @@ export function draftFromRecord(
     position:
       record.latitude != null && record.longitude != null
         ? { latitude: record.latitude, longitude: record.longitude }
-        : undefined,
+        : base.position,
     drinkCategory: record.drinkCategory,
     abvText: textOf(record.abv) ?? base.abvText,
     sweetness: record.sweetnessCategory ?? undefined,

@@ -38,9 +38,9 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
     getMeasurement(localId)
       .then((record) => {
         if (!open || !record) return;
-        const restored = draftFromRecord(localId, record, draftRef.current);
-        if (restored.hasVenueName) setRestoredVenueName(true);
-        update(() => restored.draft);
+        if (draftFromRecord(localId, record).hasVenueName) setRestoredVenueName(true);
+        // Over the current draft, so a position or venue found meanwhile is kept.
+        update((current) => draftFromRecord(localId, record, current).draft);
       })
       .catch(() => {
         // An unreadable record opens as a new pour under the same id.

@@ -30,8 +30,8 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
   const [pausing, setPausing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [writes] = useState(createWriteQueue);
-  // Set from the moment a final save or a scrap starts: a background save that comes after
-  // it must not turn the finished record back into a draft.
+  // Set from the moment a final save or a scrap starts: a pause or background save that comes
+  // after it must not turn the finished record back into a draft, nor a scrap delete it.
   const finishing = useRef(false);
   const autoSaving = useRef(false);
 
@@ -63,18 +63,30 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
   );
 
   const pause = () => {
-    if (pausing) return;
+    if (pausing || finishing.current) return;
     setPausing(true);
     const record = draftRecord(draftRef.current, now());
     writes
-      .run(() => saveMeasurement(record))
-      .then(leave, (error: unknown) => {
-        setPausing(false);
-        showAlert('Error saving', errorMessage(error));
-      });
+      .run(async () => {
+        // A final save or scrap asked for after the pause replaces it.
+        if (finishing.current) return false;
+        await saveMeasurement(record);
+        return true;
+      })
+      .then(
+        (saved) => {
+          if (saved) leave();
+          else setPausing(false);
+        },
+        (error: unknown) => {
+          setPausing(false);
+          showAlert('Error saving', errorMessage(error));
+        },
+      );
   };
 
   const save = (status: FinalStatus) => {
+    if (finishing.current) return;
     const draft = draftRef.current;
     if (draft.venueName.trim() === '') {
       showAlert('Venue name required');
@@ -101,6 +113,7 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
   };
 
   const scrap = () => {
+    if (finishing.current) return;
     showAlert(
       'Scrap this measurement?',
       'All data and photos from this session will be discarded. This cannot be undone.',
@@ -110,6 +123,8 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
           text: 'Scrap',
           style: 'destructive',
           onPress: () => {
+            // Once the pour is being saved, scrapping would delete the saved record.
+            if (finishing.current) return;
             finishing.current = true;
             const draft = draftRef.current;
             writes

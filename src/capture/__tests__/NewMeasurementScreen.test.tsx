@@ -9,9 +9,9 @@ import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
 import { appStateEvents } from '@/test/platform/appState';
 import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
-import { failNextStatement } from '@/test/platform/sqlite';
+import { failNextStatement, holdNextStatement } from '@/test/platform/sqlite';
 
-import { openCapture, startFreshDevice } from './captureHarness';
+import { captureNavigation, openCapture, startFreshDevice } from './captureHarness';
 
 routeFetchToLocalServers();
 beforeEach(startFreshDevice);
@@ -169,6 +169,20 @@ describe('pausing and resuming', () => {
     });
   });
 
+  it('keeps the hub open when the pause ends after the back action closed the flow', async () => {
+    await openCapture();
+    press('NewMeasurement.next');
+    const held = holdNextStatement(/INSERT OR REPLACE/);
+    press('NewMeasurement.pause');
+    await held.reached;
+    act(() => captureNavigation.goBack());
+    await backAtHub();
+    await act(async () => held.release());
+    await waitFor(async () => expect(await onlyRecord()).toMatchObject({ syncStatus: 'in_progress' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('Hub.shown')).toBeTruthy();
+  });
+
   it('shows "Error saving" when the pause cannot be stored, and stays on the step', async () => {
     await openCapture();
     press('NewMeasurement.next');
@@ -248,6 +262,53 @@ describe('scrapping', () => {
     expect(await getAllMeasurements()).toEqual([]);
     expect(await files.exists(draft.photoGlassUri!)).toBe(false);
     jest.restoreAllMocks();
+  });
+});
+
+describe('finishing once', () => {
+  async function reviewWithPhoto() {
+    await openCapture();
+    await takeGlassPhoto();
+    press('NewMeasurement.next');
+    press('NewMeasurement.skipScale');
+    await goTo('Review & submit');
+    type('NewMeasurement.reviewVenueName', 'The Crown');
+  }
+
+  it('ignores a pause pressed while "Share" stores, and leaves once', async () => {
+    await reviewWithPhoto();
+    await act(async () => {
+      press('NewMeasurement.share');
+      press('NewMeasurement.pause');
+    });
+    await waitFor(() => expect(screen.queryByTestId('NewMeasurement.title')).toBeNull());
+    await act(async () => undefined);
+    expect(await onlyRecord()).toMatchObject({ syncStatus: 'pending' });
+    expect(screen.getByTestId('Hub.shown')).toBeTruthy();
+  });
+
+  it('keeps the saved pour and its photo when "Scrap" is confirmed after "Share"', async () => {
+    await reviewWithPhoto();
+    press('NewMeasurement.scrap');
+    press('NewMeasurement.share');
+    await backAtHub();
+    await act(async () => pressAlertButton('Scrap'));
+    const saved = await onlyRecord();
+    expect(saved).toMatchObject({ syncStatus: 'pending' });
+    expect(await files.exists(saved.photoGlassUri!)).toBe(true);
+    expect(screen.getByTestId('Hub.shown')).toBeTruthy();
+  });
+
+  it('disables the pause link and "Scrap" while the final save stores', async () => {
+    await reviewWithPhoto();
+    const held = holdNextStatement(/INSERT OR REPLACE/);
+    press('NewMeasurement.keepPrivate');
+    await held.reached;
+    expect(screen.getByTestId('NewMeasurement.pause')).toBeDisabled();
+    expect(screen.getByTestId('NewMeasurement.scrap')).toBeDisabled();
+    await act(async () => held.release());
+    await backAtHub();
+    expect(await onlyRecord()).toMatchObject({ syncStatus: 'private' });
   });
 });
 

@@ -1,5 +1,5 @@
 // Opens the capture flow from a stand-in hub inside a real navigator, on a fresh device.
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -19,6 +19,18 @@ import { NewMeasurementScreen } from '../NewMeasurementScreen';
 
 const Stack = createNativeStackNavigator();
 
+/** The app's navigation, for the back action of a swipe or the hardware button. */
+export const captureNavigation = createNavigationContainerRef();
+
+// A screen under the hub, so that one pop too many shows up as a missing hub.
+function HomeStandIn() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  useEffect(() => {
+    navigation.navigate('Hub');
+  }, [navigation]);
+  return <Text testID="Home.shown">Home</Text>;
+}
+
 function HubStandIn({ params }: { params?: { resumeId?: string } }) {
   const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
   useEffect(() => {
@@ -33,7 +45,7 @@ export interface OpenCaptureOptions {
   services?: Partial<CaptureServices>;
 }
 
-/** Renders the hub, which opens the capture flow at once; resolves once the flow shows. */
+/** Renders a home screen that opens the hub, which opens the capture flow; resolves once the flow shows. */
 export async function openCapture(options: OpenCaptureOptions = {}) {
   const params = options.resumeId ? { resumeId: options.resumeId } : undefined;
   const services: CaptureServices = {
@@ -44,8 +56,9 @@ export async function openCapture(options: OpenCaptureOptions = {}) {
   const result = render(
     <SessionContext.Provider value={{ userId: 'user-1', isDemo: options.isDemo ?? false }}>
       <CaptureServicesContext.Provider value={services}>
-        <NavigationContainer>
+        <NavigationContainer ref={captureNavigation}>
           <Stack.Navigator>
+            <Stack.Screen name="Home" component={HomeStandIn} />
             <Stack.Screen name="Hub">{() => <HubStandIn params={params} />}</Stack.Screen>
             <Stack.Screen name="NewMeasurement" component={NewMeasurementScreen} />
           </Stack.Navigator>

@@ -1,7 +1,14 @@
 import type { Measurement } from '@/model';
 import { makePausedPour } from '@/test/factories';
 
-import { draftFromRecord, draftRecord, finalRecord, newDraft, type CaptureDraft } from '../draft';
+import {
+  draftFromRecord,
+  draftRecord,
+  finalRecord,
+  newDraft,
+  type CaptureDraft,
+  type Position,
+} from '../draft';
 
 const SAVED_AT = '2025-06-01T18:30:05.123Z';
 const ID = '0b3c8f0e-1d2a-4c5b-9e6f-7a8b9c0d1e2f';
@@ -240,5 +247,23 @@ describe('restoring a stored draft', () => {
       ...stored,
     });
     expect(draftFromRecord(ID, record).draft).toEqual({ ...newDraft(ID), ...expected });
+  });
+});
+
+describe('restoring over a position found while the record loads', () => {
+  const found = { latitude: 51.45, longitude: -2.58 };
+  it.each<[string, Partial<Measurement>, Position]>([
+    ['no stored position keeps the found one', {}, found],
+    ['a lone latitude keeps the found one', { latitude: 3 }, found],
+    ['a lone longitude keeps the found one', { longitude: 4 }, found],
+    [
+      'a stored position wins',
+      { latitude: 40.7, longitude: -74, gpsExtracted: true },
+      { latitude: 40.7, longitude: -74 },
+    ],
+    ['a stored position at zero wins', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0 }],
+  ])('%s', (_case, stored, position) => {
+    const record = makePausedPour({ localId: ID, ...stored });
+    expect(draftFromRecord(ID, record, draft({ position: found })).draft.position).toEqual(position);
   });
 });
