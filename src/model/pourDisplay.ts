@@ -1,9 +1,9 @@
 // Texts and colours with which screens show a pour.
-import { roundTo, toFixedDecimal } from './numbers';
+import { formatShortest, roundTo, toFixedDecimal } from './numbers';
 
 /** "448 mL" for 447.7: whole millilitres, halves up. */
 export function formatVolume(millilitres: number): string {
-  return `${roundTo(millilitres, 0)} mL`;
+  return `${formatShortest(roundTo(millilitres, 0))} mL`;
 }
 
 /** One decimal and a percent sign: 94.62 gives "94.6%", 100 gives "100.0%". */

@@ -52,6 +52,7 @@ describe('formatVolume', () => {
     [-19.5, '-19 mL'],
     [0, '0 mL'],
     [-0.2, '0 mL'],
+    [1e21, '1000000000000000000000 mL'],
   ])('%s gives %s', (ml, text) => {
     expect(formatVolume(ml)).toBe(text);
   });
