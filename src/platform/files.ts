@@ -6,7 +6,9 @@ export type { AppFiles } from './files.types';
 
 export const files: AppFiles = {
   documentDirectory() {
-    const dir = FileSystem.documentDirectory ?? 'file:///';
+    // Never fall back to another folder: photos are written and removed below this one.
+    const dir = FileSystem.documentDirectory;
+    if (!dir) throw new Error('The app has no document directory on this device');
     return dir.endsWith('/') ? dir : `${dir}/`;
   },
   async makeDirectory(uri) {

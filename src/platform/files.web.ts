@@ -32,6 +32,8 @@ async function withStore<T>(
     const request = work(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(request.result);
     tx.onerror = () => reject(tx.error ?? new Error('File storage failed'));
+    // A write refused at commit (storage full) only aborts, without an error event.
+    tx.onabort = () => reject(tx.error ?? new Error('File storage was full or unavailable'));
   });
 }
 

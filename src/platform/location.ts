@@ -4,7 +4,7 @@ import type { LocationServices } from './location.types';
 
 export type { DevicePosition, LocationServices, PositionAccuracy } from './location.types';
 
-// expo-location uses the browser's geolocation on the web, so one module serves both.
+// Phones; the browser's variant asks for a fresh fix.
 export const location: LocationServices = {
   async requestForegroundPermission() {
     const permission = await Location.requestForegroundPermissionsAsync();

@@ -23,7 +23,12 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   useImperativeHandle(ref, () => ({
     runScript(script) {
       const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null;
-      target?.eval(script);
+      try {
+        target?.eval(script);
+      } catch (error) {
+        // As in a phone's web view, a failing script stays the page's own trouble.
+        console.warn('[page] script failed:', error instanceof Error ? error.message : error);
+      }
     },
   }));
 
