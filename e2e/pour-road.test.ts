@@ -86,7 +86,7 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-/** A small JPEG drawn by the browser: an amber glass on a dark table. */
+/** A small PNG drawn by the browser: an amber glass on a dark table. The app stores it as a JPEG. */
 async function drawGlassPhoto(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -105,7 +105,7 @@ async function drawGlassPhoto(page: Page): Promise<Buffer> {
     ink.fill();
     ink.fillStyle = '#fff8e7';
     ink.fillRect(30, 20, 60, 14);
-    return canvas.toDataURL('image/jpeg', 0.8);
+    return canvas.toDataURL('image/png');
   });
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
@@ -114,7 +114,7 @@ async function drawGlassPhoto(page: Page): Promise<Buffer> {
 async function takePhotoWith(page: Page, testID: string, photo: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, testID).click();
-  await (await chooser).setFiles({ name: 'glass.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await (await chooser).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: photo });
 }
 
 async function next(page: Page, expectedTitle: string) {
@@ -214,6 +214,14 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), 'Private');
   assert.equal(vision.requests.length, 2);
   assert.equal(vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
+  // The chosen PNG went out as the JPEG the app stored.
+  const image = JSON.parse(vision.requests[0].body).messages[0].content[0].source;
+  assert.equal(image.media_type, 'image/jpeg');
+  assert.ok(
+    Buffer.from(image.data, 'base64')
+      .subarray(0, 3)
+      .equals(Buffer.from([0xff, 0xd8, 0xff])),
+  );
   await snap(page, 'pour-road-hub');
 
   // The record lives in the browser's database: a reload finds it again.

@@ -4,8 +4,8 @@ import type { Camera } from './camera.types';
 
 export type { Camera, CapturedImage } from './camera.types';
 
-// On the web expo-image-picker opens the browser's file or camera input; it grants at once
-// and returns no EXIF, so the position there comes from the location lookup.
+// Phones: the system camera, a JPEG at the given quality with its EXIF (the browser's variant
+// re-encodes the chosen file).
 export const camera: Camera = {
   async requestPermission() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();

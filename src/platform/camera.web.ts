@@ -1,0 +1,39 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { Camera } from './camera.types';
+
+export type { Camera, CapturedImage } from './camera.types';
+
+// In a browser expo-image-picker opens the file or camera input and hands back the chosen file
+// as it is: any size, and PNG or HEIC as well as JPEG, with no EXIF. The app stores and sends
+// JPEGs at the camera's quality, so the picture is drawn again and encoded as one here.
+export const camera: Camera = {
+  async requestPermission() {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    return permission.granted;
+  },
+  async takeStill({ quality }) {
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return { uri: await asJpeg(asset.uri, quality), fileName: 'photo.jpg' };
+  },
+};
+
+async function asJpeg(uri: string, quality: number): Promise<string> {
+  const picture = await (await fetch(uri)).blob();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture);
+  } catch {
+    throw new Error('This browser cannot read that picture. Please choose a JPEG or PNG photo.');
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (!jpeg) throw new Error('The photo could not be stored.');
+  return URL.createObjectURL(jpeg);
+}
