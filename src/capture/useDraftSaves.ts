@@ -1,6 +1,7 @@
 // Pausing, auto-saving on background, the final save and scrapping of one capture.
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 
+import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/appState';
 import { files } from '@/platform/files';
@@ -35,6 +36,17 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
   const finishing = useRef(false);
   const autoSaving = useRef(false);
 
+  /** Stores the draft in its turn, unless a final save or scrap was asked for meanwhile; says whether it did. */
+  const saveDraftUnlessFinishing = useCallback(
+    (record: Measurement) =>
+      writes.run(async () => {
+        if (finishing.current) return false;
+        await saveMeasurement(record);
+        return true;
+      }),
+    [writes],
+  );
+
   useEffect(
     () =>
       onAppStateChange((state) => {
@@ -43,12 +55,7 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
         if (!draft.photoGlassUri || autoSaving.current || finishing.current) return;
         autoSaving.current = true;
         const record = draftRecord(draft, now());
-        writes
-          .run(async () => {
-            if (finishing.current) return false;
-            await saveMeasurement(record);
-            return true;
-          })
+        saveDraftUnlessFinishing(record)
           .then(
             (saved) => {
               if (saved) console.log('[auto-save] Saved in-progress measurement on background');
@@ -59,30 +66,23 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
             autoSaving.current = false;
           });
       }),
-    [draftRef, writes],
+    [draftRef, saveDraftUnlessFinishing],
   );
 
   const pause = () => {
     if (pausing || finishing.current) return;
     setPausing(true);
     const record = draftRecord(draftRef.current, now());
-    writes
-      .run(async () => {
-        // A final save or scrap asked for after the pause replaces it.
-        if (finishing.current) return false;
-        await saveMeasurement(record);
-        return true;
-      })
-      .then(
-        (saved) => {
-          if (saved) leave();
-          else setPausing(false);
-        },
-        (error: unknown) => {
-          setPausing(false);
-          showAlert('Error saving', errorMessage(error));
-        },
-      );
+    saveDraftUnlessFinishing(record).then(
+      (saved) => {
+        if (saved) leave();
+        else setPausing(false);
+      },
+      (error: unknown) => {
+        setPausing(false);
+        showAlert('Error saving', errorMessage(error));
+      },
+    );
   };
 
   const save = (status: FinalStatus) => {

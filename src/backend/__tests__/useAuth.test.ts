@@ -1,3 +1,4 @@
+import type { Session } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { randomBytes } from '@/platform/random';
@@ -28,6 +29,22 @@ async function restartApp() {
   return installAppClient(backend.server());
 }
 
+/** Signs in by e-mail, then changes the session as the device stores it; gives the changed one. */
+async function signInAndEditStoredSession(edit: (session: Session) => void): Promise<Session> {
+  const firstRun = installAppClient(backend.server());
+  await signInByEmail(backend.server(), firstRun);
+  const storage = createEncryptedSessionStorage({
+    kv: kvMemory,
+    secureStore: secureStoreMemory,
+    randomBytes,
+  });
+  const key = (firstRun.auth as unknown as { storageKey: string }).storageKey;
+  const stored = JSON.parse((await storage.getItem(key))!) as Session;
+  edit(stored);
+  await storage.setItem(key, JSON.stringify(stored));
+  return stored;
+}
+
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('useAuth against the local backend', () => {
@@ -50,17 +67,9 @@ describe('useAuth against the local backend', () => {
   });
 
   it('offline, a stored session whose access token has expired shows at once and stays', async () => {
-    const firstRun = installAppClient(backend.server());
-    await signInByEmail(backend.server(), firstRun);
-    const storage = createEncryptedSessionStorage({
-      kv: kvMemory,
-      secureStore: secureStoreMemory,
-      randomBytes,
+    const stored = await signInAndEditStoredSession((session) => {
+      session.expires_at = Math.floor(Date.now() / 1000) - 60;
     });
-    const key = (firstRun.auth as unknown as { storageKey: string }).storageKey;
-    const stored = JSON.parse((await storage.getItem(key))!);
-    stored.expires_at = Math.floor(Date.now() / 1000) - 60;
-    await storage.setItem(key, JSON.stringify(stored));
     // No renewal can get through: the client keeps retrying for about half a minute.
     await backend.server().setFault({ pathPrefix: '/auth/v1/token', mode: 'fail', status: 503 });
 
@@ -75,20 +84,11 @@ describe('useAuth against the local backend', () => {
   }, 60_000);
 
   it('restores a session larger than the secure store allows and can still query with it', async () => {
-    const firstRun = installAppClient(backend.server());
-    await signInByEmail(backend.server(), firstRun);
     // A richer user record, as a hosted project returns one, pushes the session past the limit.
-    const storage = createEncryptedSessionStorage({
-      kv: kvMemory,
-      secureStore: secureStoreMemory,
-      randomBytes,
+    const stored = await signInAndEditStoredSession((session) => {
+      session.user.user_metadata = { about: 'pours '.repeat(400) };
     });
-    const key = (firstRun.auth as unknown as { storageKey: string }).storageKey;
-    const stored = JSON.parse((await storage.getItem(key))!);
-    stored.user.user_metadata = { about: 'pours '.repeat(400) };
-    const large = JSON.stringify(stored);
-    expect(new TextEncoder().encode(large).length).toBeGreaterThan(SECURE_STORE_VALUE_LIMIT);
-    await storage.setItem(key, large);
+    expect(new TextEncoder().encode(JSON.stringify(stored)).length).toBeGreaterThan(SECURE_STORE_VALUE_LIMIT);
 
     const secondRun = await restartApp();
     const { result } = await renderAuth();
