@@ -23,16 +23,7 @@ export interface PourCardView {
 
 /** Cards compute from the sweetness key only: a record's stored residual sugar is not read here. */
 export function cardPourPct(record: Measurement): number | undefined {
-  return computeMeasurement({
-    fullMassRaw: record.fullMassRaw,
-    emptyMassRaw: record.emptyMassRaw,
-    scaleUnit: record.scaleUnit,
-    claimedVolumeRaw: record.claimedVolumeRaw,
-    claimedVolumeUnit: record.claimedVolumeUnit,
-    drinkCategory: record.drinkCategory,
-    abv: record.abv,
-    sweetnessCategory: record.sweetnessCategory,
-  }).pourPct;
+  return computeMeasurement({ ...record, residualSugarGPerL: undefined }).pourPct;
 }
 
 export function pourCardView(record: Measurement): PourCardView {

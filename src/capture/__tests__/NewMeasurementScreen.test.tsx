@@ -45,6 +45,16 @@ function onlyRecord() {
   });
 }
 
+/** A pour with its glass photo, on the review, with "The Crown" as its venue. */
+async function reviewWithPhoto() {
+  await openCapture();
+  await takeGlassPhoto();
+  press('NewMeasurement.next');
+  press('NewMeasurement.skipScale');
+  await goTo('Review & submit');
+  type('NewMeasurement.reviewVenueName', 'The Crown');
+}
+
 describe('stepping through a pour', () => {
   it('"Next" through every step with nothing entered reaches the review', async () => {
     await openCapture();
@@ -266,15 +276,6 @@ describe('scrapping', () => {
 });
 
 describe('finishing once', () => {
-  async function reviewWithPhoto() {
-    await openCapture();
-    await takeGlassPhoto();
-    press('NewMeasurement.next');
-    press('NewMeasurement.skipScale');
-    await goTo('Review & submit');
-    type('NewMeasurement.reviewVenueName', 'The Crown');
-  }
-
   it('ignores a pause pressed while "Share" stores, and leaves once', async () => {
     await reviewWithPhoto();
     await act(async () => {
@@ -377,12 +378,7 @@ describe('saving on the review', () => {
 
   it('lets the final save win over an auto-save that comes while it stores', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openCapture();
-    await takeGlassPhoto();
-    press('NewMeasurement.next');
-    press('NewMeasurement.skipScale');
-    await goTo('Review & submit');
-    type('NewMeasurement.reviewVenueName', 'The Crown');
+    await reviewWithPhoto();
 
     // Background first and final save right after: the draft lands, then the record replaces it.
     await act(async () => {
@@ -396,12 +392,7 @@ describe('saving on the review', () => {
 
   it('ignores an auto-save that arrives after "Share" was pressed', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openCapture();
-    await takeGlassPhoto();
-    press('NewMeasurement.next');
-    press('NewMeasurement.skipScale');
-    await goTo('Review & submit');
-    type('NewMeasurement.reviewVenueName', 'The Crown');
+    await reviewWithPhoto();
 
     await act(async () => {
       press('NewMeasurement.share');

@@ -85,17 +85,8 @@ export function buildDetailView(
   record: Measurement,
   formatDateTime: DateTimeFormatter = localDateTime,
 ): DetailView {
-  const pour = computeMeasurement({
-    fullMassRaw: record.fullMassRaw,
-    emptyMassRaw: record.emptyMassRaw,
-    scaleUnit: record.scaleUnit,
-    claimedVolumeRaw: record.claimedVolumeRaw,
-    claimedVolumeUnit: record.claimedVolumeUnit,
-    drinkCategory: record.drinkCategory,
-    abv: record.abv,
-    sweetnessCategory: record.sweetnessCategory,
-    residualSugarGPerL: record.residualSugarGPerL,
-  });
+  // A record carries every reading the computation reads, stored residual sugar included.
+  const pour = computeMeasurement(record);
   const unit = record.scaleUnit;
 
   const venue: DetailSection = {
