@@ -19,6 +19,26 @@ const DEVICE_MODULES = [
   'better-sqlite3',
 ];
 
+function layerRule(files, forbidden, message) {
+  return [
+    {
+      files,
+      ignores: ['src/platform/**', 'src/test/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
+              { group: forbidden, message },
+            ],
+          },
+        ],
+      },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -54,6 +74,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Layers import only downwards: shell -> capture, pours, venues -> ui -> backend, store -> model.
+  // Each block repeats the device-module rule, because a later no-restricted-imports
+  // replaces an earlier one for the same files.
+  ...layerRule(
+    ['src/ui/**/*.{ts,tsx}'],
+    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*'],
+    'Shared UI imports no feature and not the shell.',
+  ),
+  ...layerRule(
+    ['src/capture/**/*.{ts,tsx}', 'src/pours/**/*.{ts,tsx}', 'src/venues/**/*.{ts,tsx}'],
+    ['@/shell/*'],
+    'Features never import the shell.',
+  ),
+  ...layerRule(
+    ['src/backend/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}'],
+    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*', '@/ui/*'],
+    'The backend and the store import no screen, feature or shared UI.',
+  ),
   {
     // The pour model is pure: it imports nothing outside itself.
     files: ['src/model/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Row } from '@/app/components/Row';
-import { SegmentedPicker } from '@/app/components/SegmentedPicker';
+import { Row } from '@/ui/Row';
+import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import { DRINK_CATEGORIES } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';

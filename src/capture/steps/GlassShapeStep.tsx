@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GlassIcon } from '@/app/components/GlassIcon';
-import { SegmentedPicker } from '@/app/components/SegmentedPicker';
+import { GlassIcon } from '@/ui/GlassIcon';
+import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import {
   GLASS_BASE_STEM_OPTIONS,
   GLASS_SHAPE_MAP,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { RecordPhoto } from '@/ui/RecordPhoto';
 
 import { CAPTURE_COLOURS } from '../captureStyles';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
-import { ReviewRow } from '@/app/components/ReviewRow';
-import { Row } from '@/app/components/Row';
-import { UnitToggle } from '@/app/components/UnitToggle';
+import { RecordPhoto } from '@/ui/RecordPhoto';
+import { ReviewRow } from '@/ui/ReviewRow';
+import { Row } from '@/ui/Row';
+import { UnitToggle } from '@/ui/UnitToggle';
 import { GLASS_SHAPE_MAP } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';

@@ -9,8 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { Row } from '@/app/components/Row';
-import { UnitToggle } from '@/app/components/UnitToggle';
+import { Row } from '@/ui/Row';
+import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { PhotoBox } from './PhotoBox';

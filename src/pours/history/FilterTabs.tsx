@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { HISTORY_FILTER_TABS, type HistoryFilter } from './historyPages';
 
 export interface FilterTabsProps {

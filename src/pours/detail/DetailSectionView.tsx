@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import type { DetailRow } from './detailView';
 
 export interface DetailSectionViewProps {

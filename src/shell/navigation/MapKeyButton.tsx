@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardDialog } from '@/app/components/CardDialog';
+import { CardDialog } from '@/ui/CardDialog';
 
 import { HeaderTextButton } from './HeaderButtons';
 

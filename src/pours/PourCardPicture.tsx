@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { RecordPhoto } from '@/ui/RecordPhoto';
 import { SHORTFALL_TINT_COLOUR } from '@/model';
 
 import type { PourCardView } from './pourCard';

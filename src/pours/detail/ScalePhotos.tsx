@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { RecordPhoto } from '@/ui/RecordPhoto';
 
 import { DetailSectionView } from './DetailSectionView';
 

@@ -18,8 +18,8 @@ import {
 import { PausedPourCard } from './hub/PausedPourCard';
 import { RecentPourCard } from './hub/RecentPourCard';
 import { useHubLists } from './hub/useHubLists';
-import type { MainNavigation } from '@/app/navigation/routeParams';
-import { SCREEN_COLOURS } from './theme';
+import type { MainNavigation } from '@/ui/routeParams';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();

@@ -4,7 +4,7 @@ import type { Measurement } from '@/model';
 
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { syncBadge } from './syncBadge';
 
 export interface RecentPourCardProps {

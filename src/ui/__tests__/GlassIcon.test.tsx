@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { GlassIcon } from '@/app/components/GlassIcon';
+import { GlassIcon } from '@/ui/GlassIcon';
 import { GLASS_SHAPES } from '@/model';
 
 interface RenderedNode {

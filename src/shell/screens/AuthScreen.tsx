@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/app/components/keyboardAvoidance';
+import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
 

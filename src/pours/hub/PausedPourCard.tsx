@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RecordPhoto } from '@/app/components/RecordPhoto';
+import { RecordPhoto } from '@/ui/RecordPhoto';
 import type { Measurement } from '@/model';
 
 import { venueLabel } from '../pourCard';
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export interface PausedPourCardProps {
   record: Measurement;

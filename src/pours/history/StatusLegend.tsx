@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { STATUS_LEGEND } from './syncDot';
 
 export function StatusLegend() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_COLOURS } from '../theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import type { DetailHeadline } from './detailView';
 
 export function DetailHeadlineCard({ headline }: { headline: DetailHeadline }) {

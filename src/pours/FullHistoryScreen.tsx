@@ -12,8 +12,8 @@ import type { HistoryFilter } from './history/historyPages';
 import { CLEAR_HISTORY_BUTTON, NO_RECORDS_TEXT, PRIVATE_HINT } from './history/historyTexts';
 import { StatusLegend } from './history/StatusLegend';
 import { useHistoryPages } from './history/useHistoryPages';
-import type { MainNavigation } from '@/app/navigation/routeParams';
-import { SCREEN_COLOURS } from './theme';
+import type { MainNavigation } from '@/ui/routeParams';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function FullHistoryScreen() {
   const navigation = useNavigation<MainNavigation>();

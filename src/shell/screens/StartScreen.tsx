@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CardDialog } from '@/app/components/CardDialog';
-import type { MainNavigation } from '@/app/navigation/routeParams';
+import { CardDialog } from '@/ui/CardDialog';
+import type { MainNavigation } from '@/ui/routeParams';
 import { useAuth } from '@/backend/useAuth';
 import { useProfile } from '@/backend/useProfile';
 import { config } from '@/config';

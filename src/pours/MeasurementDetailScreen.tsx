@@ -9,8 +9,8 @@ import { DetailHeadlineCard } from './detail/DetailHeadlineCard';
 import { DetailSectionView } from './detail/DetailSectionView';
 import { buildDetailView } from './detail/detailView';
 import { ScalePhotos } from './detail/ScalePhotos';
-import type { MainRoutes } from '@/app/navigation/routeParams';
-import { SCREEN_COLOURS } from './theme';
+import type { MainRoutes } from '@/ui/routeParams';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function MeasurementDetailScreen() {
   const { localId } = useRoute<RouteProp<MainRoutes, 'MeasurementDetail'>>().params;

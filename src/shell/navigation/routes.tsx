@@ -2,14 +2,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AuthScreen } from '@/app/screens/AuthScreen';
-import { DonationScreen } from '@/app/screens/DonationScreen';
-import { FullHistoryScreen } from '@/app/screens/FullHistoryScreen';
-import { LegalScreen } from '@/app/screens/LegalScreen';
-import { ManifestoScreen } from '@/app/screens/ManifestoScreen';
-import { MeasurementDetailScreen } from '@/app/screens/MeasurementDetailScreen';
-import { ScoreAPourScreen } from '@/app/screens/ScoreAPourScreen';
-import { StartScreen } from '@/app/screens/StartScreen';
+import { AuthScreen } from '@/shell/screens/AuthScreen';
+import { DonationScreen } from '@/shell/screens/DonationScreen';
+import { FullHistoryScreen } from '@/pours/FullHistoryScreen';
+import { LegalScreen } from '@/shell/screens/LegalScreen';
+import { ManifestoScreen } from '@/shell/screens/ManifestoScreen';
+import { MeasurementDetailScreen } from '@/pours/MeasurementDetailScreen';
+import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
+import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
@@ -21,7 +21,7 @@ import {
   VENUE_SUMMARY_HELP,
 } from './helpTexts';
 import { MapKeyButton } from './MapKeyButton';
-import type { MainRoutes, SignedOutRoutes } from './routeParams';
+import type { MainRoutes, SignedOutRoutes } from '@/ui/routeParams';
 
 export interface RouteEntry<Name extends string> {
   name: Name;
