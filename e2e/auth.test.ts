@@ -16,7 +16,7 @@ let browser: Browser;
 
 before(async () => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startNpmStart({ backendPort: 54332, webPort: 8092 });
+  app = await startNpmStart();
   browser = await launchChromium();
 });
 

@@ -26,8 +26,6 @@ before(async () => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   vision = await startStubServer();
   app = await startNpmStart({
-    backendPort: 54333,
-    webPort: 8093,
     env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
   });
   browser = await launchChromium();

@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { freePort } from './freePort';
+
 export interface NpmStartApp {
   /** The web app's address. */
   url: string;
@@ -19,8 +21,9 @@ const REPO_ROOT = path.resolve(__dirname, '../..');
 const START_TIMEOUT_MS = 120_000;
 
 export interface NpmStartOptions {
-  backendPort: number;
-  webPort: number;
+  /** Free ports are taken when these are not given. */
+  backendPort?: number;
+  webPort?: number;
   /** More settings for the backend and the app, such as the scale-reading upstream. */
   env?: Record<string, string>;
 }
@@ -39,7 +42,9 @@ export async function startNpmStart({
   backendPort,
   webPort,
   env = {},
-}: NpmStartOptions): Promise<NpmStartApp> {
+}: NpmStartOptions = {}): Promise<NpmStartApp> {
+  backendPort ??= await freePort();
+  webPort ??= await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-npm-start-'));
   const child = spawn('npm', ['start'], {
     cwd: REPO_ROOT,
