@@ -1,0 +1,44 @@
+// The venues of the public map: what the aggregation hands to the map page and the summary.
+
+/** One glass shape within one venue. */
+export interface GlassSummaryEntry {
+  /** A glass shape key of the catalogue, or "unknown" for rows without a glass shape. */
+  glassShape: string;
+  /** Mean pour percentage of this shape's rows that have one, to 1 decimal. */
+  avgPourPct?: number;
+  /** Mean raw claimed volume of this shape's rows that have one, to 1 decimal. */
+  avgClaimedRaw?: number;
+  /** Claimed-volume unit of the first of this shape's rows with a claimed volume. */
+  claimedUnit?: string;
+  /** Rows of this shape, with or without a pour percentage. */
+  count: number;
+}
+
+/** One venue of the public map. */
+export interface Venue {
+  /** Display name, city, state and country joined by "|": the venue's identity. */
+  venueKey: string;
+  /** The display name, or "Unknown Venue". */
+  venueName: string;
+  city: string;
+  state: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+  /** Mean pour percentage of the rows that have one, to 1 decimal. */
+  avgPourPct?: number;
+  /** Rows of the venue, observation-only rows included. */
+  totalMeasurements: number;
+  /** At least one row was weighed on a scale. */
+  hasScaleData: boolean;
+  /** One entry per glass shape met in the venue, most rows first. */
+  glassSummary: GlassSummaryEntry[];
+}
+
+/** What the venue data service gives its owner. */
+export interface VenueData {
+  venues: Venue[];
+  loading: boolean;
+  /** Starts a load; its result shows in `venues` and `loading`. */
+  refresh: () => void;
+}
