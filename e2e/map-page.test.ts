@@ -146,8 +146,8 @@ const RGB: Record<string, string> = {
 };
 
 declare const map: L.Map;
-declare const venueLayer: L.LayerGroup;
-declare const overpassLayer: L.LayerGroup;
+declare const venueLayer: L.FeatureGroup;
+declare const overpassLayer: L.FeatureGroup;
 
 describe('assessed venues', () => {
   let mapPage: MapPage;
@@ -403,7 +403,9 @@ describe('unassessed venues from Overpass', () => {
       overpassLayer.getLayers().map((layer) => {
         const marker = layer as L.CircleMarker;
         const { color, fillColor, fillOpacity, radius, weight } = marker.options;
-        return { popup: marker.getPopup()?.getContent(), color, fillColor, fillOpacity, radius, weight };
+        // The layer's one popup builds its content for the marker tapped.
+        const content = overpassLayer.getPopup()!.getContent() as (layer: L.Layer) => string;
+        return { popup: content(marker), color, fillColor, fillOpacity, radius, weight };
       }),
     );
 
@@ -488,6 +490,8 @@ describe('unassessed venues from Overpass', () => {
       { popup: '<small>No data yet</small>', ...style },
       { popup: '<b>&lt;b&gt;Loud&lt;/b&gt; &amp; Co</b><br><small>No data yet</small>', ...style },
     ]);
+    const heron = await tapMarkerAt(page, CENTRE[0] + 0.004, CENTRE[1]);
+    assert.equal(await heron.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
   });
 
   test('a small move inside the same box asks nothing new', async () => {

@@ -127,10 +127,14 @@ const map = L.map('map', { zoomControl: false }).setView(START_CENTER, START_ZOO
 L.control.zoom({ position: 'bottomright' }).addTo(map);
 L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: '&copy; OSM', maxZoom: TILE_MAX_ZOOM }).addTo(map);
 
-// Thousands of venues draw on one canvas instead of one SVG element each.
-const venueRenderer = L.canvas({ padding: 0.5 });
-const venueLayer = L.layerGroup().addTo(map);
-const overpassLayer = L.layerGroup().addTo(map);
+// Thousands of venues draw on one canvas instead of one SVG element each, and share one popup
+// whose content is built for the marker tapped, when it is tapped.
+const venueRenderer = L.canvas();
+const venueLayer = L.featureGroup().addTo(map);
+const overpassLayer = L.featureGroup().addTo(map);
+const venueOfMarker = new WeakMap();
+const nameOfUnassessed = new WeakMap();
+let venueGlassInfo = {};
 const overpassCache = new Set();
 let assessedLocations = [];
 let fetchTimeout = null;
@@ -219,22 +223,29 @@ function viewVenue(venue) {
   postToApp({ type: 'venue_tap', venueKey: venue.venueKey });
 }
 
+function venueMarker(venue, renderer) {
+  const averaged = hasValue(venue.avgPourPct);
+  const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
+  return L.circleMarker([venue.latitude, venue.longitude], {
+    renderer,
+    radius: venue.hasScaleData ? 10 : 8,
+    color,
+    fillColor: color,
+    fillOpacity: averaged ? 0.8 : 0.4,
+    weight: 2,
+  });
+}
+
+venueLayer.bindPopup((marker) => venuePopup(venueOfMarker.get(marker), venueGlassInfo));
+
 function setVenues(venues, glassInfo) {
   venueLayer.clearLayers();
+  venueGlassInfo = glassInfo;
   assessedLocations = venues.map((venue) => [venue.latitude, venue.longitude]);
   for (const venue of venues) {
-    const averaged = hasValue(venue.avgPourPct);
-    const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
-    L.circleMarker([venue.latitude, venue.longitude], {
-      renderer: venueRenderer,
-      radius: venue.hasScaleData ? 10 : 8,
-      color,
-      fillColor: color,
-      fillOpacity: averaged ? 0.8 : 0.4,
-      weight: 2,
-    })
-      .bindPopup(() => venuePopup(venue, glassInfo))
-      .addTo(venueLayer);
+    const marker = venueMarker(venue, venueRenderer);
+    venueOfMarker.set(marker, venue);
+    venueLayer.addLayer(marker);
   }
 }
 
@@ -282,6 +293,8 @@ function unassessedPopupHtml(name) {
   return name ? '<b>' + escapeHtml(name) + '</b><br>' + noData : noData;
 }
 
+overpassLayer.bindPopup((marker) => unassessedPopupHtml(nameOfUnassessed.get(marker)));
+
 function drawUnassessed(reply) {
   if (!reply || !Array.isArray(reply.elements)) return;
   for (const element of reply.elements) {
@@ -293,16 +306,16 @@ function drawUnassessed(reply) {
     if (tags.amenity === 'fast_food') continue;
     if (FAST_FOOD_NAMES.some((fragment) => lowerName.includes(fragment))) continue;
     if (nearAssessedVenue(position[0], position[1])) continue;
-    L.circleMarker(position, {
+    const marker = L.circleMarker(position, {
       renderer: venueRenderer,
       radius: 5,
       color: '#ffffff',
       fillColor: '#111111',
       fillOpacity: 0.8,
       weight: 1.5,
-    })
-      .bindPopup(unassessedPopupHtml(name))
-      .addTo(overpassLayer);
+    });
+    nameOfUnassessed.set(marker, name);
+    overpassLayer.addLayer(marker);
   }
 }
 
