@@ -55,7 +55,7 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A 256 by 256 tile of one grey, with a darker grid line so that panning shows. */
-function greyTile(): Buffer {
+export function greyTile(): Buffer {
   const size = 256;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
