@@ -49,7 +49,6 @@ module.exports = defineConfig([
       '.expo/*',
       '.local-backend/*',
       'e2e/artifacts/*',
-      'supabase/functions/*',
     ],
   },
   {
