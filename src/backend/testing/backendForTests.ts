@@ -21,9 +21,12 @@ const clients: BackendClient[] = [];
  * A new app client for the backend, installed as the app's client. Making a second one
  * over the same stores is what an app restart does.
  */
-export function installAppClient(server: LocalBackend): BackendClient {
+export function installAppClient(
+  server: LocalBackend,
+  fetchImpl: typeof fetch = nodeFetch as typeof fetch,
+): BackendClient {
   const client = createBackendClient(server.url, server.anonKey, deviceSessionStorage(), {
-    fetch: nodeFetch as typeof fetch,
+    fetch: fetchImpl,
   });
   clients.push(client);
   setBackendForTests(client);
