@@ -43,13 +43,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.expo/*',
-      '.local-backend/*',
-      'e2e/artifacts/*',
-    ],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.local-backend/*', 'e2e/artifacts/*'],
   },
   {
     settings: {
