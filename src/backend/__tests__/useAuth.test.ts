@@ -158,8 +158,7 @@ describe('useAuth against the local backend', () => {
       verified = await result.current.verifyOtp(email, wrongCode(await backend.server().readCode(email)));
     });
 
-    expect(verified.error).toEqual(expect.any(String));
-    expect(verified.error).not.toBe('');
+    expect(verified.error).toBe('Token has expired or is invalid');
     expect(result.current.session).toBeNull();
   });
 
@@ -191,8 +190,20 @@ describe('useAuth against the local backend', () => {
       sent = await result.current.sendOtp('down@example.com');
     });
 
-    expect(sent.error).toEqual(expect.any(String));
+    expect(sent.error).toBe('The server could not answer (error 500). Please try again in a moment.');
     expect(result.current.session).toBeNull();
+  });
+
+  it('without a connection the code request says so, instead of an empty message', async () => {
+    installAppClient(backend.server(), () => Promise.reject(new TypeError('fetch failed')));
+    const { result } = await renderAuth();
+
+    let sent: { error: string | null } = { error: null };
+    await act(async () => {
+      sent = await result.current.sendOtp('offline@example.com');
+    });
+
+    expect(sent.error).toBe('Could not reach the server. Check your connection and try again.');
   });
 
   it('signing a demo user out ends the session, also for the next run', async () => {
@@ -243,7 +254,7 @@ describe('useAuth against the local backend', () => {
       outcome = await result.current.loginDemo();
     });
 
-    expect(outcome.error).toEqual(expect.any(String));
+    expect(outcome.error).toBe('The server could not answer (error 500). Please try again in a moment.');
     expect(result.current.session).toBeNull();
     expect(result.current.isGuest).toBe(true);
     expect(kvMemory.entries.get(GUEST_MODE_KEY)).toBe('true');
