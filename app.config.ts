@@ -13,13 +13,16 @@ const { assertReleaseSettings }: typeof import('./config/releaseCheck') = typesc
 
 const BACKGROUND = '#111111';
 
+// The EAS project this app builds in, as `eas init` prints it; not a secret. Left unset until
+// the project exists: local builds and `expo start` do not need it.
+const EAS_PROJECT_ID: string | undefined = undefined;
+
 // The two things the app asks of the device, in the words the user reads.
 export const CAMERA_USE = 'Meniscor photographs your glass and the scale display.';
 export const LOCATION_WHEN_IN_USE = 'Meniscor uses your location to find the venue you are drinking at.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseSettings(process.env);
-  const easProjectId = process.env.EAS_PROJECT_ID?.trim();
   return {
     ...config,
     name: 'Meniscor',
@@ -138,7 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...config.extra,
-      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+      ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
     },
   };
 };
