@@ -79,11 +79,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
             NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
           },
-          // expo-file-system can check for room before writing a photo.
-          {
-            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-            NSPrivacyAccessedAPITypeReasons: ['E174.1'],
-          },
         ],
       },
     },
