@@ -12,6 +12,7 @@ import { startMapPageServer } from '../e2e/support/mapPageServer';
 import { GLASS_SHAPES } from '../src/model';
 import { buildGlassInfo, setVenuesCall } from '../src/venues/mapPage/pageCalls';
 import type { Venue } from '../src/venues/venueTypes';
+import { reportResult } from './report';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 5;
@@ -135,6 +136,20 @@ async function main() {
       await naive.close();
       const call = (timings: Timing[]) => median(timings.map((t) => t.callMs));
       const drawn = (timings: Timing[]) => median(timings.map((t) => t.drawnMs));
+      for (const [what, measure] of [
+        ['setVenues call', call],
+        ['setVenues until drawn (main-thread busy)', drawn],
+      ] as const) {
+        reportResult({
+          bench: 'map',
+          case: `${what}, ${size.toLocaleString('en-US')} venues: speed-up of canvas and lazy popups`,
+          value: measure(fast),
+          unit: 'ms',
+          baseline: 'SVG and eager popups',
+          baselineValue: measure(slow),
+          ratio: measure(slow) / measure(fast),
+        });
+      }
       console.log(
         `${String(size).padStart(7)}  | ${cell(call(fast), 11)} ${cell(call(slow))} ${cell(call(slow) / call(fast), 7)}x  |` +
           ` ${cell(drawn(fast), 11)} ${cell(drawn(slow))} ${cell(drawn(slow) / drawn(fast), 7)}x`,
