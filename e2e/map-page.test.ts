@@ -300,8 +300,13 @@ describe('assessed venues', () => {
     await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
     assert.equal((await venueMarkerOptions(page)).length, 1);
 
+    // The zoom is animated: the marker is tapped once the map has come to rest.
+    await page.evaluate(() => {
+      map.once('moveend', () => Object.assign(window, { userCentred: true }));
+    });
     await runCall(page, setUserLocationCall(45.49, -122.61));
-    await page.waitForFunction(() => map.getZoom() === 14);
+    await page.waitForFunction(() => 'userCentred' in window);
+    assert.equal(await page.evaluate(() => map.getZoom()), 14);
     const centre = await page.evaluate(() => map.getCenter());
     assert.deepEqual([centre.lat.toFixed(6), centre.lng.toFixed(6)], ['45.490000', '-122.610000']);
     const popup = await tapMarkerAt(page, 45.49, -122.61);
@@ -332,6 +337,20 @@ describe('the page text', () => {
       ),
     );
     assert.ok(html.includes('user-scalable=no'));
+  });
+
+  test('a link in the page opens outside instead of taking the map away', async () => {
+    const mapPage = await openMap();
+    const { page } = mapPage;
+    await page.context().route('https://leafletjs.com/**', (route) => route.fulfill({ body: 'outside' }));
+    const [outside] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.locator('.leaflet-control-attribution a').first().click(),
+    ]);
+    assert.match(outside.url(), /^https:\/\/leafletjs\.com/);
+    assert.equal(page.url(), server.pageUrl);
+    assert.equal(await page.locator('#map.leaflet-container').count(), 1);
+    await page.context().close();
   });
 
   test('a Leaflet that differs from the package is refused: the page never reports ready', async () => {
