@@ -153,7 +153,7 @@ document.addEventListener('click', (event) => {
 // ---- Assessed venues ----
 
 function countText(count) {
-  return count + ' measurement' + (count === 1 ? '' : 's');
+  return escapeHtml(count) + ' measurement' + (count === 1 ? '' : 's');
 }
 
 function glassIcon(glass, pct) {
