@@ -36,6 +36,14 @@ function procStat(pid: number): { state: string; startTicks: number } | null {
 
 const hasProc = () => fs.existsSync('/proc/self/stat');
 
+function readMtimeMs(file: string): number | null {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
 function bootedAtMs(): number {
   return Math.round((Date.now() - os.uptime() * 1000) / 1000) * 1000;
 }
@@ -110,7 +118,9 @@ export function lockDataDir(dataDir: string): () => void {
         const text = readText(lockFile);
         if (text === null) continue; // released meanwhile
         const holder = parseHolder(text);
-        if (holder && holderAlive(holder)) {
+        // A lock written before this boot (of any version) belongs to a process of that boot.
+        const writtenThisBoot = (readMtimeMs(lockFile) ?? 0) > bootedAtMs() - 60_000;
+        if (holder && writtenThisBoot && holderAlive(holder)) {
           throw new DataDirInUse(
             `data folder ${dataDir} is in use by process ${holder.pid}: stop that backend first ` +
               `(or use another folder with --data-dir). If no backend is running there, delete ${lockFile}.`,
