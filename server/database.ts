@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import type { Claims } from './jwt';
 import { PLATFORM_UPGRADE_SQL, applyMigrations, loadSeed } from './schemaFiles';
-import { loadSnapshot } from './snapshot';
+import { createFresh, loadSnapshot, snapshotsOff } from './snapshot';
 
 export type Tx = Transaction;
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
@@ -27,13 +27,18 @@ async function createDataDir(dataDir: string, seed: boolean): Promise<void> {
   const partial = `${dataDir}.partial`;
   fs.rmSync(partial, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(dataDir), { recursive: true });
-  const pg = await PGlite.create({ dataDir: partial, loadDataDir: await loadSnapshot(seed) });
+  const pg = snapshotsOff()
+    ? await createFresh(partial, seed)
+    : await PGlite.create({ dataDir: partial, loadDataDir: await loadSnapshot(seed) });
   await pg.close();
   fs.renameSync(partial, dataDir);
 }
 
 async function openPglite(dataDir: string | undefined, seed: boolean): Promise<PGlite> {
-  if (!dataDir) return PGlite.create({ loadDataDir: await loadSnapshot(seed) });
+  if (!dataDir)
+    return snapshotsOff()
+      ? createFresh(undefined, seed)
+      : PGlite.create({ loadDataDir: await loadSnapshot(seed) });
   if (!fs.existsSync(dataDir)) await createDataDir(dataDir, seed);
   return PGlite.create(dataDir);
 }

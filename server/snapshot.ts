@@ -55,13 +55,24 @@ export function snapshotCacheDir(env: NodeJS.ProcessEnv = process.env): string {
     : path.join(os.tmpdir(), 'meniscor-backend-cache');
 }
 
+/** Initialises, migrates and seeds a database in place: what every start did before snapshots. */
+export async function createFresh(dataDir: string | undefined, seed: boolean): Promise<PGlite> {
+  const pg = await PGlite.create(dataDir);
+  await pg.exec("set timezone = 'UTC'");
+  await pg.exec(fs.readFileSync(PLATFORM_SQL, 'utf8'));
+  await applyMigrations(pg);
+  if (seed) await loadSeed(pg);
+  return pg;
+}
+
+/** LOCAL_BACKEND_SNAPSHOT=off starts without one (the benchmark compares both). */
+export function snapshotsOff(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.LOCAL_BACKEND_SNAPSHOT === 'off';
+}
+
 async function makeSnapshot(seed: boolean): Promise<Buffer> {
-  const pg = await PGlite.create();
+  const pg = await createFresh(undefined, seed);
   try {
-    await pg.exec("set timezone = 'UTC'");
-    await pg.exec(fs.readFileSync(PLATFORM_SQL, 'utf8'));
-    await applyMigrations(pg);
-    if (seed) await loadSeed(pg);
     await pg.exec(SNAPSHOT_SETTINGS);
     const dump = await pg.dumpDataDir('none');
     return Buffer.from(await dump.arrayBuffer());

@@ -92,7 +92,7 @@ async function measurementCount(url: string): Promise<number> {
 
 describe('the first start of a data folder', () => {
   it('is redone whole after a kill at any moment of it', async () => {
-    for (const delayMs of [0, 40, 120, 300]) {
+    for (const delayMs of [0, 50, 200, 500]) {
       const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-first-start-'));
       const child = spawnOnFolder(folder);
       const exited = new Promise((resolve) => child.once('exit', resolve));
