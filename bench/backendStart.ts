@@ -29,7 +29,7 @@ function residentMb(pid: number, fallback: number): number {
   }
 }
 
-function startOnce(env: NodeJS.ProcessEnv): Promise<Start> {
+function startOnce(env: Record<string, string>): Promise<Start> {
   return new Promise((resolve, reject) => {
     const began = performance.now();
     const child = spawn(
@@ -63,7 +63,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(env: NodeJS.ProcessEnv): Promise<Start> {
+async function measure(env: Record<string, string>): Promise<Start> {
   const starts: Start[] = [];
   // Alternating would let one way's leftovers (page cache, the snapshot file) favour the other;
   // each way runs its rounds in a row after one warm-up start.

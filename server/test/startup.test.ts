@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the backend with these options and secret, and stops it once ready; resolves on exit. */
-function launch(args: string[], jwtSecret: string | undefined, extraEnv: NodeJS.ProcessEnv = {}) {
+function launch(args: string[], jwtSecret: string | undefined, extraEnv: Record<string, string> = {}) {
   const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_DEV_MODE: '1', ...extraEnv };
   delete env.LOCAL_BACKEND_JWT_SECRET;
   delete env.LOCAL_BACKEND_HOST;
