@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { reportResult } from './report';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 5;
 const REST_MS = 2000;
@@ -85,6 +87,22 @@ async function main(): Promise<void> {
   console.log(`${''.padEnd(26)}${['ready ms', 'own ms', 'rest MB'].map((h) => h.padStart(9)).join('')}`);
   console.log(`${'initialised on the spot'.padEnd(26)}${cells(fresh).join('')}`);
   console.log(`${'from the cached snapshot'.padEnd(26)}${cells(snapshot).join('')}`);
+  const figures = [
+    ['time to the ready line', 'ms', snapshot.readyMs, fresh.readyMs],
+    ['own start time', 'ms', snapshot.ownMs, fresh.ownMs],
+    ['resident memory at rest', 'MB', snapshot.restingMb, fresh.restingMb],
+  ] as const;
+  for (const [what, unit, value, baselineValue] of figures) {
+    reportResult({
+      bench: 'backend',
+      case: `in-memory start from the snapshot: ${what}`,
+      value,
+      unit,
+      baseline: 'initialised on the spot',
+      baselineValue,
+      ratio: value / baselineValue,
+    });
+  }
   console.log(
     `${'snapshot / on the spot'.padEnd(26)}${ratio(snapshot.readyMs, fresh.readyMs)}${ratio(snapshot.ownMs, fresh.ownMs)}${ratio(snapshot.restingMb, fresh.restingMb)}`,
   );
