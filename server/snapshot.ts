@@ -81,6 +81,17 @@ async function makeSnapshot(seed: boolean): Promise<Buffer> {
   }
 }
 
+const STALE_AFTER_MS = 7 * 24 * 3600 * 1000;
+
+/** Snapshots of other schema versions stay a week, for switching branches back and forth. */
+function forgetStaleSnapshots(dir: string, current: string): void {
+  for (const name of fs.readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (file === current || !name.startsWith('pgdata-')) continue;
+    if (Date.now() - fs.statSync(file).mtimeMs > STALE_AFTER_MS) fs.rmSync(file, { force: true });
+  }
+}
+
 /**
  * The tarball of a migrated (and seeded) data folder for the current schema files, made and
  * cached on first use. Several processes may make it at once; each writes it whole under a
@@ -102,6 +113,7 @@ export async function loadSnapshot(seed: boolean, env: NodeJS.ProcessEnv = proce
       const partial = `${file}.${process.pid}.partial`;
       fs.writeFileSync(partial, zlib.gzipSync(tar, { level: 1 }));
       fs.renameSync(partial, file);
+      forgetStaleSnapshots(dir, file);
     } catch (error) {
       console.warn('[backend] could not cache the database snapshot:', (error as Error).message);
     }
