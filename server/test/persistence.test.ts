@@ -145,6 +145,34 @@ describe('the data folder lock', () => {
     });
   }
 
+  it(
+    'left by a backend killed a moment ago, not yet reaped by its parent, is taken over',
+    { skip: !onLinux && 'needs /proc' },
+    async () => {
+      // A parent that never reaps: the shell's background child stays a zombie once it has ended.
+      const parent = spawn('sh', ['-c', 'sleep 0.1 & echo $!; exec sleep 30'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      running.push(parent);
+      const pid = Number(
+        await new Promise<string>((resolve) => parent.stdout!.once('data', (c) => resolve(String(c)))),
+      );
+      const stat = () => fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      const startTicks = Number(stat()[19]);
+      while (stat()[0] !== 'Z') await new Promise((resolve) => setTimeout(resolve, 20));
+      // Both forms: the bare id of earlier versions and the full record.
+      for (const lock of [
+        String(pid),
+        JSON.stringify({ pid, startTicks, bootId: bootId(), bootedAtMs: 0 }),
+      ]) {
+        fs.writeFileSync(lockFile(), lock);
+        const started = await startOnFolder();
+        await stop(started.child, started.exited);
+      }
+      parent.kill('SIGKILL');
+    },
+  );
+
   it('of an earlier version, written before this boot, is taken over', async () => {
     // Then it held a bare process id, which after a reboot may well name a live process.
     fs.writeFileSync(lockFile(), String(process.pid));
