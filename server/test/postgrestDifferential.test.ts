@@ -130,304 +130,287 @@ function inLaterForm(outcome: Outcome): Outcome {
   return outcome;
 }
 
-describe(
-  'the REST layer answers as PostgREST 12 does',
-  { skip: required ? false : (unavailable ?? false) },
-  () => {
-    let snapshotDir: string;
-    before(async () => {
-      if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
-      // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
-      snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
-      backend = await startLocalBackend({ env: { LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir } });
-      real = await startRealPostgrest({ jwtSecret: backend.jwtSecret });
-      agent = await signedInClient(backend);
-      // The same user on the reference side; its trigger gives it the same agent number.
-      await real.sql(
-        `insert into auth.users (id, email, email_confirmed_at) values ('${agent.userId}', '${agent.email}', now())`,
-      );
-      local = side(`${backend.url}/rest/v1`);
-      reference = side(real.url);
-    });
-    after(async () => {
-      await real?.stop();
-      await backend?.stop();
-      if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
-    });
+const skip = required ? false : (unavailable ?? false);
 
-    async function same(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
-      const ours = await run(local);
-      const theirs = await run(reference);
-      assert.deepEqual(withFreshTimestampsMasked(ours), withFreshTimestampsMasked(inLaterForm(theirs)));
-      return ours;
-    }
+describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
+  let snapshotDir: string;
+  before(async () => {
+    if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
+    // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
+    snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
+    backend = await startLocalBackend({ env: { LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir } });
+    real = await startRealPostgrest({ jwtSecret: backend.jwtSecret });
+    agent = await signedInClient(backend);
+    // The same user on the reference side; its trigger gives it the same agent number.
+    await real.sql(
+      `insert into auth.users (id, email, email_confirmed_at) values ('${agent.userId}', '${agent.email}', now())`,
+    );
+    local = side(`${backend.url}/rest/v1`);
+    reference = side(real.url);
+  });
+  after(async () => {
+    await real?.stop();
+    await backend?.stop();
+    if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
+  });
 
-    const submissionIds: number[] = [];
+  async function same(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
+    const ours = await run(local);
+    const theirs = await run(reference);
+    assert.deepEqual(withFreshTimestampsMasked(ours), withFreshTimestampsMasked(inLaterForm(theirs)));
+    return ours;
+  }
 
-    it('inserting a submission and reading back its id', async () => {
-      const row = JSON.parse(
-        JSON.stringify(
-          submissionRow(agent.userId, {
-            measurement_method: 'observation',
-            full_mass_raw: undefined,
-            empty_mass_raw: undefined,
-          }),
-        ),
-      );
-      const outcome = await same((target) =>
-        viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
-      );
-      submissionIds.push((outcome.body as { id: number }).id);
-    });
+  const submissionIds: number[] = [];
 
-    it('reading one submission back with every column', async () => {
+  it('inserting a submission and reading back its id', async () => {
+    const row = JSON.parse(
+      JSON.stringify(
+        submissionRow(agent.userId, {
+          measurement_method: 'observation',
+          full_mass_raw: undefined,
+          empty_mass_raw: undefined,
+        }),
+      ),
+    );
+    const outcome = await same((target) =>
+      viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
+    );
+    submissionIds.push((outcome.body as { id: number }).id);
+  });
+
+  it('reading one submission back with every column', async () => {
+    const outcome = await same((target) =>
+      viaClient(target, 'agent', (c) =>
+        c.from('submissions').select('*').eq('id', submissionIds[0]).single(),
+      ),
+    );
+    assert.equal((outcome.body as { submission_status: string }).submission_status, 'pending');
+  });
+
+  it('the three inserts of an upload run', async () => {
+    for (const method of ['scale', 'observation', 'scale']) {
       const outcome = await same((target) =>
         viaClient(target, 'agent', (c) =>
-          c.from('submissions').select('*').eq('id', submissionIds[0]).single(),
-        ),
-      );
-      assert.equal((outcome.body as { submission_status: string }).submission_status, 'pending');
-    });
-
-    it('the three inserts of an upload run', async () => {
-      for (const method of ['scale', 'observation', 'scale']) {
-        const outcome = await same((target) =>
-          viaClient(target, 'agent', (c) =>
-            c
-              .from('submissions')
-              .insert(submissionRow(agent.userId, { measurement_method: method }))
-              .select('id')
-              .single(),
-          ),
-        );
-        submissionIds.push((outcome.body as { id: number }).id);
-      }
-    });
-
-    const clientQueries: [string, Who, Query][] = [
-      [
-        'status poll by id list',
-        'agent',
-        (c) => c.from('submissions').select('id, submission_status, reviewer_note').in('id', submissionIds),
-      ],
-      [
-        'note back-fill: id list and not-null',
-        'agent',
-        (c) =>
           c
             .from('submissions')
-            .select('id, reviewer_note')
-            .in('id', submissionIds)
-            .not('reviewer_note', 'is', null),
-      ],
-      [
-        'profile counts by user',
-        'agent',
-        (c) => c.from('submissions').select('measurement_method').eq('submitted_by_user_id', agent.userId),
-      ],
-      [
-        'own agent number, single',
-        'agent',
-        (c) => c.from('users').select('agent_number').eq('id', agent.userId).single(),
-      ],
-      [
-        'single() on no rows',
-        'agent',
-        (c) =>
-          c.from('users').select('agent_number').eq('id', '9b2f6c1e-0d3a-4e8f-9a41-5c7d2e1f0a6b').single(),
-      ],
-      [
-        'maybeSingle() on no rows',
-        'agent',
-        (c) =>
-          c
-            .from('users')
-            .select('agent_number')
-            .eq('id', '9b2f6c1e-0d3a-4e8f-9a41-5c7d2e1f0a6b')
-            .maybeSingle(),
-      ],
-      ['single() on many rows', 'anon', (c) => c.from('measurements').select('id').single()],
-      [
-        'the map: pour columns of placed pours',
-        'anon',
-        (c) =>
-          c
-            .from('measurements')
-            .select(POUR_COLUMNS)
-            .not('latitude', 'is', null)
-            .not('longitude', 'is', null),
-      ],
-      [
-        'a venue summary: every column of one venue',
-        'anon',
-        (c) =>
-          c
-            .from('measurements')
-            .select('*')
-            .eq('venue_name', 'The Harp')
-            .eq('city', 'London')
-            .eq('country', 'United Kingdom'),
-      ],
-      ['a page by range()', 'anon', (c) => c.from('measurements').select('id').order('id').range(2, 4)],
-      [
-        'a page by range() with an exact count',
-        'anon',
-        (c) => c.from('measurements').select('id', { count: 'exact' }).order('id').range(2, 4),
-      ],
-      [
-        'a limit with descending order',
-        'anon',
-        (c) => c.from('measurements').select('id, venue_name').order('id', { ascending: false }).limit(3),
-      ],
-      [
-        'an exact count without rows',
-        'anon',
-        (c) => c.from('measurements').select('id', { count: 'exact', head: true }),
-      ],
-      [
-        'a user sees only their own submissions',
-        'agent',
-        (c) =>
-          c
-            .from('submissions')
-            .select('id')
-            .eq('submitted_by_user_id', '00000000-0000-4000-8000-000000000001'),
-      ],
-      [
-        "inserting in another user's name",
-        'agent',
-        (c) =>
-          c
-            .from('submissions')
-            .insert(submissionRow('00000000-0000-4000-8000-000000000001'))
+            .insert(submissionRow(agent.userId, { measurement_method: method }))
             .select('id')
             .single(),
-      ],
-      [
-        'an anonymous visitor inserting',
-        'anon',
-        (c) => c.from('submissions').insert(submissionRow(agent.userId)).select('id').single(),
-      ],
-      [
-        'setting a review status',
-        'agent',
-        (c) =>
-          c.from('submissions').update({ submission_status: 'approved' }).eq('id', submissionIds[1]).select(),
-      ],
-      [
-        'writing the public table',
-        'agent',
-        (c) => c.from('measurements').insert({ submission_id: submissionIds[1], venue_name: 'X' }).select(),
-      ],
-      ['an unknown column', 'anon', (c) => c.from('measurements').select('id, pour_pct')],
-      ['an unknown table', 'anon', (c) => c.from('pours').select('id')],
-      ['an unknown column in a filter', 'anon', (c) => c.from('measurements').select('id').eq('pour_pct', 1)],
-    ];
-    for (const [label, who, query] of clientQueries) {
-      it(label, async () => {
-        await same((target) => viaClient(target, who, query));
-      });
+        ),
+      );
+      submissionIds.push((outcome.body as { id: number }).id);
     }
+  });
 
-    const rawRequests: [string, () => Parameters<typeof viaFetch>[1]][] = [
-      [
-        'a page by the Range header with an exact count',
-        () => ({
-          path: 'measurements?select=id&order=id.asc',
-          headers: { range: '0-1', 'range-unit': 'items', prefer: 'count=exact' },
-        }),
-      ],
-      ['a filter with an unknown operator', () => ({ path: 'measurements?select=id&id=foo.1' })],
-      ['a filter value of the wrong type', () => ({ path: 'measurements?select=id&id=eq.abc' })],
-      [
-        'a body that is not JSON',
-        () => ({
-          path: 'submissions',
-          method: 'POST',
-          token: agent.session.access_token,
-          body: '{"venue_name":',
-        }),
-      ],
-      [
-        'an insert with an unknown column',
-        () => ({
-          path: 'submissions',
-          method: 'POST',
-          token: agent.session.access_token,
-          body: JSON.stringify({ ...submissionRow(agent.userId), pour_pct: 99 }),
-        }),
-      ],
-      [
-        'inserting an empty object: every default, refused by the row rule',
-        () => ({
-          path: 'submissions',
-          method: 'POST',
-          token: agent.session.access_token,
-          headers: { prefer: 'return=representation' },
-          body: '{}',
-        }),
-      ],
-      [
-        'inserting an empty list',
-        () => ({
-          path: 'submissions',
-          method: 'POST',
-          token: agent.session.access_token,
-          headers: { prefer: 'return=representation' },
-          body: '[]',
-        }),
-      ],
-      [
-        'an anonymous visitor inserting an empty list',
-        () => ({ path: 'submissions', method: 'POST', body: '[]' }),
-      ],
-      [
-        'a flag filter with a value that is no flag',
-        () => ({ path: 'submissions?select=id&gps_extracted=eq.maybe', token: agent.session.access_token }),
-      ],
-      [
-        'a time filter with a value that is no time',
-        () => ({ path: 'submissions?select=id&created_at=gt.yesterday', token: agent.session.access_token }),
-      ],
-      [
-        'a list filter with one number that is none',
-        () => ({ path: 'measurements?select=id&id=in.(1,two)' }),
-      ],
-      [
-        'a HEAD count of a page by the Range header',
-        () => ({
-          path: 'measurements?select=id&order=id.asc',
-          method: 'HEAD',
-          headers: { range: '5-9', prefer: 'count=exact' },
-        }),
-      ],
-      [
-        'a HEAD count of a page past the end',
-        () => ({
-          path: 'measurements?select=id&venue_name=eq.The%20Harp&offset=2&limit=10',
-          method: 'HEAD',
-          headers: { prefer: 'count=exact' },
-        }),
-      ],
-      [
-        'an expired token',
-        () => ({
-          path: 'measurements?select=id&limit=1',
-          token: signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
-        }),
-      ],
-      [
-        'a token signed with another secret',
-        () => ({
-          path: 'measurements?select=id&limit=1',
-          token: signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
-        }),
-      ],
-    ];
-    for (const [label, request] of rawRequests) {
-      it(label, async () => {
-        await same((target) => viaFetch(target, request()));
-      });
-    }
-  },
-);
+  const clientQueries: [string, Who, Query][] = [
+    [
+      'status poll by id list',
+      'agent',
+      (c) => c.from('submissions').select('id, submission_status, reviewer_note').in('id', submissionIds),
+    ],
+    [
+      'note back-fill: id list and not-null',
+      'agent',
+      (c) =>
+        c
+          .from('submissions')
+          .select('id, reviewer_note')
+          .in('id', submissionIds)
+          .not('reviewer_note', 'is', null),
+    ],
+    [
+      'profile counts by user',
+      'agent',
+      (c) => c.from('submissions').select('measurement_method').eq('submitted_by_user_id', agent.userId),
+    ],
+    [
+      'own agent number, single',
+      'agent',
+      (c) => c.from('users').select('agent_number').eq('id', agent.userId).single(),
+    ],
+    [
+      'single() on no rows',
+      'agent',
+      (c) => c.from('users').select('agent_number').eq('id', '9b2f6c1e-0d3a-4e8f-9a41-5c7d2e1f0a6b').single(),
+    ],
+    [
+      'maybeSingle() on no rows',
+      'agent',
+      (c) =>
+        c.from('users').select('agent_number').eq('id', '9b2f6c1e-0d3a-4e8f-9a41-5c7d2e1f0a6b').maybeSingle(),
+    ],
+    ['single() on many rows', 'anon', (c) => c.from('measurements').select('id').single()],
+    [
+      'the map: pour columns of placed pours',
+      'anon',
+      (c) =>
+        c.from('measurements').select(POUR_COLUMNS).not('latitude', 'is', null).not('longitude', 'is', null),
+    ],
+    [
+      'a venue summary: every column of one venue',
+      'anon',
+      (c) =>
+        c
+          .from('measurements')
+          .select('*')
+          .eq('venue_name', 'The Harp')
+          .eq('city', 'London')
+          .eq('country', 'United Kingdom'),
+    ],
+    ['a page by range()', 'anon', (c) => c.from('measurements').select('id').order('id').range(2, 4)],
+    [
+      'a page by range() with an exact count',
+      'anon',
+      (c) => c.from('measurements').select('id', { count: 'exact' }).order('id').range(2, 4),
+    ],
+    [
+      'a limit with descending order',
+      'anon',
+      (c) => c.from('measurements').select('id, venue_name').order('id', { ascending: false }).limit(3),
+    ],
+    [
+      'an exact count without rows',
+      'anon',
+      (c) => c.from('measurements').select('id', { count: 'exact', head: true }),
+    ],
+    [
+      'a user sees only their own submissions',
+      'agent',
+      (c) =>
+        c.from('submissions').select('id').eq('submitted_by_user_id', '00000000-0000-4000-8000-000000000001'),
+    ],
+    [
+      "inserting in another user's name",
+      'agent',
+      (c) =>
+        c
+          .from('submissions')
+          .insert(submissionRow('00000000-0000-4000-8000-000000000001'))
+          .select('id')
+          .single(),
+    ],
+    [
+      'an anonymous visitor inserting',
+      'anon',
+      (c) => c.from('submissions').insert(submissionRow(agent.userId)).select('id').single(),
+    ],
+    [
+      'setting a review status',
+      'agent',
+      (c) =>
+        c.from('submissions').update({ submission_status: 'approved' }).eq('id', submissionIds[1]).select(),
+    ],
+    [
+      'writing the public table',
+      'agent',
+      (c) => c.from('measurements').insert({ submission_id: submissionIds[1], venue_name: 'X' }).select(),
+    ],
+    ['an unknown column', 'anon', (c) => c.from('measurements').select('id, pour_pct')],
+    ['an unknown table', 'anon', (c) => c.from('pours').select('id')],
+    ['an unknown column in a filter', 'anon', (c) => c.from('measurements').select('id').eq('pour_pct', 1)],
+  ];
+  for (const [label, who, query] of clientQueries) {
+    it(label, async () => {
+      await same((target) => viaClient(target, who, query));
+    });
+  }
+
+  const rawRequests: [string, () => Parameters<typeof viaFetch>[1]][] = [
+    [
+      'a page by the Range header with an exact count',
+      () => ({
+        path: 'measurements?select=id&order=id.asc',
+        headers: { range: '0-1', 'range-unit': 'items', prefer: 'count=exact' },
+      }),
+    ],
+    ['a filter with an unknown operator', () => ({ path: 'measurements?select=id&id=foo.1' })],
+    ['a filter value of the wrong type', () => ({ path: 'measurements?select=id&id=eq.abc' })],
+    [
+      'a body that is not JSON',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        body: '{"venue_name":',
+      }),
+    ],
+    [
+      'an insert with an unknown column',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        body: JSON.stringify({ ...submissionRow(agent.userId), pour_pct: 99 }),
+      }),
+    ],
+    [
+      'inserting an empty object: every default, refused by the row rule',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '{}',
+      }),
+    ],
+    [
+      'inserting an empty list',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '[]',
+      }),
+    ],
+    [
+      'an anonymous visitor inserting an empty list',
+      () => ({ path: 'submissions', method: 'POST', body: '[]' }),
+    ],
+    [
+      'a flag filter with a value that is no flag',
+      () => ({ path: 'submissions?select=id&gps_extracted=eq.maybe', token: agent.session.access_token }),
+    ],
+    [
+      'a time filter with a value that is no time',
+      () => ({ path: 'submissions?select=id&created_at=gt.yesterday', token: agent.session.access_token }),
+    ],
+    ['a list filter with one number that is none', () => ({ path: 'measurements?select=id&id=in.(1,two)' })],
+    [
+      'a HEAD count of a page by the Range header',
+      () => ({
+        path: 'measurements?select=id&order=id.asc',
+        method: 'HEAD',
+        headers: { range: '5-9', prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a HEAD count of a page past the end',
+      () => ({
+        path: 'measurements?select=id&venue_name=eq.The%20Harp&offset=2&limit=10',
+        method: 'HEAD',
+        headers: { prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'an expired token',
+      () => ({
+        path: 'measurements?select=id&limit=1',
+        token: signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
+      }),
+    ],
+    [
+      'a token signed with another secret',
+      () => ({
+        path: 'measurements?select=id&limit=1',
+        token: signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
+      }),
+    ],
+  ];
+  for (const [label, request] of rawRequests) {
+    it(label, async () => {
+      await same((target) => viaFetch(target, request()));
+    });
+  }
+});
