@@ -102,24 +102,25 @@ async function read(
   const range = req.method === 'GET' ? parseRangeHeader(header(req, 'range')) : null;
   const offset = query.offset ?? range?.offset;
   const limit = query.limit ?? range?.limit;
+  const params = new Params();
+  const where = whereClause(query, columns, params);
+  const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
+  // A HEAD answer has no body: its rows are counted, never rendered.
+  const { body, rowCount: rendered } =
+    req.method === 'HEAD'
+      ? { body: [], rowCount: null }
+      : await runJson(tx, asJsonArray(source, query.select), params);
   let total: number | null = null;
   if (readPrefer(req).exactCount) {
     const countParams = new Params();
     const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
     total = (await tx.query<{ total: number }>(countSql, countParams.values)).rows[0].total;
   }
-  const params = new Params();
-  const where = whereClause(query, columns, params);
-  const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
-  let body: unknown[] = [];
-  let rowCount: number;
-  if (req.method !== 'HEAD')
-    ({ body, rowCount } = await runJson(tx, asJsonArray(source, query.select), params));
-  // A HEAD answer has no body: its rows are counted, never rendered.
-  else if (total !== null) rowCount = Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)));
-  else
-    rowCount = (await tx.query<{ n: number }>(`select count(*)::int as n from ${source}`, params.values))
-      .rows[0].n;
+  const rowCount =
+    rendered ??
+    (total !== null
+      ? Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)))
+      : (await tx.query<{ n: number }>(`select count(*)::int as n from ${source}`, params.values)).rows[0].n);
   // A known total larger than the rows sent makes the answer partial, as PostgREST reports it.
   const status = total !== null && rowCount < total ? 206 : 200;
   return rowsResponse(
