@@ -129,9 +129,12 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     }
     try {
       if (method === 'OPTIONS') return send(res, { status: 204 });
+      let loseAnswer = false;
       if (!url.pathname.startsWith('/__test/')) {
         const fault = faults.take(method, url.pathname);
         if (fault?.mode === 'hang') return; // the socket stays open until the client gives up
+        if (fault?.mode === 'drop') return void incoming.socket.destroy();
+        loseAnswer = fault?.mode === 'lose_answer';
         if (fault?.mode === 'fail') {
           incoming.resume();
           return send(
@@ -160,6 +163,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         throw error;
       }
       const response = await route({ method, url, headers: incoming.headers, body });
+      // The work is done (and committed); only the answer goes missing.
+      if (loseAnswer) return void incoming.socket.destroy();
       send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
     } catch (error) {
       console.warn(
