@@ -21,14 +21,18 @@ const clients: BackendClient[] = [];
 
 /**
  * A new app client for the backend, installed as the app's client. Making a second one
- * over the same stores is what an app restart does.
+ * over the same stores is what an app restart does. `url` reaches the backend another way
+ * (through a relay), `fetch` watches the client's requests.
  */
-export function installAppClient(server: LocalBackend): BackendClient {
+export function installAppClient(
+  server: LocalBackend,
+  options: { url?: string; fetch?: typeof fetch } = {},
+): BackendClient {
   const client = createBackendClient(
-    server.url,
+    options.url ?? server.url,
     server.anonKey,
     createEncryptedSessionStorage({ kv, secureStore, randomBytes }),
-    { fetch: nodeFetch as typeof fetch },
+    { fetch: options.fetch ?? (nodeFetch as typeof fetch) },
   );
   clients.push(client);
   setBackendForTests(client);
