@@ -7,8 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { decode } from '@/backend/upload/decode';
 
 const PHOTO_BYTES = 4 * 1024 * 1024;
-const ROUNDS = 7;
-const MIN_SAMPLE_MS = 200;
+const ROUNDS = 5;
+const MIN_SAMPLE_MS = 100;
 
 /** Milliseconds per call: the median of several rounds, each long enough to time. */
 function timePerCall(work: () => unknown): number {
@@ -33,20 +33,23 @@ const text = photo.toString('base64');
 // Same bytes out of both, or the timing means nothing.
 if (!Buffer.from(decode(text)).equals(photo)) throw new Error('decode gave other bytes than were encoded');
 
-// Warm both up, then alternate so that neither gets a quieter machine.
+// Warm both up, then time them in alternation, round by round, so that both see the same machine
+// (it is shared and its load moves); the ratio of each round is the figure, its median is printed.
 timePerCall(() => decode(text));
 timePerCall(() => Buffer.from(text, 'base64'));
 const ours: number[] = [];
 const node: number[] = [];
-for (let pass = 0; pass < 3; pass++) {
+const ratios: number[] = [];
+for (let pass = 0; pass < 9; pass++) {
   ours.push(timePerCall(() => decode(text)));
   node.push(timePerCall(() => Buffer.from(text, 'base64')));
+  ratios.push(ours[pass] / node[pass]);
 }
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const oursMs = median(ours);
-const nodeMs = median(node);
 
 console.log(`photo: ${(PHOTO_BYTES / 1024 / 1024).toFixed(0)} MB, ${text.length} base64 characters`);
-console.log(`decode (base64-arraybuffer): ${oursMs.toFixed(2)} ms`);
-console.log(`Buffer.from(text, 'base64'): ${nodeMs.toFixed(2)} ms`);
-console.log(`ratio: ${(oursMs / nodeMs).toFixed(2)}x (target: within 3x)`);
+console.log(`decode (base64-arraybuffer): ${median(ours).toFixed(2)} ms`);
+console.log(`Buffer.from(text, 'base64'): ${median(node).toFixed(2)} ms`);
+console.log(
+  `ratio: ${median(ratios).toFixed(2)}x (rounds from ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x; target: within 3x)`,
+);

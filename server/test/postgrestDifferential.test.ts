@@ -191,7 +191,8 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
   });
 
   it('a second insert with the same client id, and looking up the row it meets', async () => {
-    const row = submissionRow(agent.userId, { client_id: '5d0c9a3e-8f1b-4c2d-9e7a-6b5f4d3c2a10' });
+    const clientId = '5d0c9a3e-8f1b-4c2d-9e7a-6b5f4d3c2a10';
+    const row = submissionRow(agent.userId, { client_id: clientId });
     const first = await same((target) =>
       viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
     );
@@ -209,7 +210,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
           .from('submissions')
           .select('id')
           .eq('submitted_by_user_id', agent.userId)
-          .eq('client_id', row.client_id)
+          .eq('client_id', clientId)
           .single(),
       ),
     );
