@@ -75,8 +75,10 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message ? message : 'Unknown error';
 }
 
+// Only a device without any network counts as offline: "internet reachable" comes from a
+// probe of a third-party address, which some networks block while the backend answers.
 function isOffline(report: ConnectivityReport): boolean {
-  return report.isConnected === false || report.isInternetReachable === false;
+  return report.isConnected === false;
 }
 
 export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
