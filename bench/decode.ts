@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import { decode } from '@/backend/upload/decode';
 
+import { reportResult } from './report';
+
 const PHOTO_BYTES = 4 * 1024 * 1024;
 const ROUNDS = 5;
 const MIN_SAMPLE_MS = 100;
@@ -53,3 +55,12 @@ console.log(`Buffer.from(text, 'base64'): ${median(node).toFixed(2)} ms`);
 console.log(
   `ratio: ${median(ratios).toFixed(2)}x (rounds from ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x; target: within 3x)`,
 );
+reportResult({
+  bench: 'decode',
+  case: 'decode() of a 4 MB photo from base64',
+  value: median(ours),
+  unit: 'ms',
+  baseline: "Buffer.from(text, 'base64')",
+  baselineValue: median(node),
+  ratio: median(ratios),
+});

@@ -91,7 +91,7 @@ function makeEngine(client: BackendClient, syncStore: SyncStore = store): Harnes
 }
 
 async function signedInApp(options: { url?: string; fetch?: typeof fetch } = {}) {
-  const client = installAppClient(server(), options);
+  const client = installAppClient(server(), options.fetch, options.url);
   await signInByEmail(server(), client);
   const userId = (await client.auth.getSession()).data.session!.user.id;
   return { client, userId };
