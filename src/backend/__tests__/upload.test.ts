@@ -213,9 +213,13 @@ describe('submitMeasurement', () => {
     expect((failure as BackendFailure).temporary).toBe(temporary);
   });
 
-  it('a request that never ends fails as a temporary time-out', async () => {
-    await backend.server().setFault({ pathPrefix: '/rest/v1/submissions', method: 'POST', mode: 'hang' });
-    const record = makeMeasurement({ syncStatus: 'pending' });
+  it.each([
+    ['an insert', '/rest/v1/submissions'],
+    ['a photo upload', '/storage/v1/object/measurement-photos'],
+  ])('%s that never ends fails as a temporary time-out', async (_label, pathPrefix) => {
+    await backend.server().setFault({ pathPrefix, method: 'POST', mode: 'hang' });
+    const glass = await photoFile('slow.jpg');
+    const record = makeMeasurement({ syncStatus: 'pending', photoGlassUri: glass.uri });
 
     const failure = await submitMeasurement(record, userId, {
       timeLimits: { rowMs: 300, photoMs: 300 },
