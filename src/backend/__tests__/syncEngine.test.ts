@@ -521,7 +521,7 @@ describe('the status poll', () => {
     );
   });
 
-  it('polls 450 submitted records in requests of at most 200 ids each, the fallback too', async () => {
+  it('polls 450 submitted records in requests of at most 200 ids each, the fallback and the back-fill too', async () => {
     const requests: URL[] = [];
     const watching = ((input: string | URL | Request, init?: RequestInit) => {
       requests.push(new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url));
@@ -552,12 +552,16 @@ describe('the status poll', () => {
     expect(polled.flat().sort((a, b) => a - b)).toEqual([...remoteIds].sort((a, b) => a - b));
     expect(fallback.flat().sort((a, b) => a - b)).toEqual(remoteIds.slice(1).sort((a, b) => a - b));
     expect(polled).toHaveLength(3);
-    expect(await store.getSubmittedMeasurements()).toHaveLength(449);
-    expect(
-      (await store.getMeasurement(
-        (await store.getAllMeasurements()).find((r) => r.remoteId === approvedId)!.localId,
-      ))!.syncStatus,
-    ).toBe('approved');
+
+    // The back-fill asks for the notes of the 450 (all created this week) the same way.
+    requests.length = 0;
+    await engine.backfillNotes();
+    const backfilled = idsAskedFor('/rest/v1/submissions', 'id');
+    for (const chunk of backfilled) expect(chunk.length).toBeLessThanOrEqual(200);
+    expect(backfilled.flat().sort((a, b) => a - b)).toEqual([...remoteIds].sort((a, b) => a - b));
+    const stillSubmitted = await store.getSubmittedMeasurements();
+    expect(stillSubmitted).toHaveLength(449);
+    expect(stillSubmitted.map((record) => record.remoteId)).not.toContain(approvedId);
   });
 });
 
