@@ -12,6 +12,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { friendlyStatus } from '../src/pours/detail/friendlyStatus';
+import { syncDot } from '../src/pours/history/syncDot';
 import { syncBadge } from '../src/pours/hub/syncBadge';
 import { launchChromium } from './support/chromium';
 import { freePort } from './support/freePort';
@@ -41,6 +42,12 @@ after(async () => {
   await browser?.close();
   await app?.stop();
 });
+
+/** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -202,6 +209,21 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
     .first()
     .waitFor();
   await snap(page, 'share-review-5-detail');
+
+  // The full history shows the verdict too.
+  await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await byTestId(page, 'ScoreAPour.viewAllHistory').click();
+  const historyCard = `FullHistory.card.${cardID.replace('ScoreAPour.recentCard.', '')}`;
+  await byTestId(page, historyCard).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const dotColour = await byTestId(page, `${historyCard}.dot`).evaluate(
+    (dot) => getComputedStyle(dot).backgroundColor,
+  );
+  assert.equal(dotColour, hexToRgb(syncDot('approved')));
+  await snap(page, 'share-review-6-history');
 
   assert.deepEqual(errors, []);
   await context.close();
