@@ -7,7 +7,8 @@ import { Emitter } from '@/test/platform/emitter';
 import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 import type { ConnectivityReport } from '@/platform/connectivity';
 
-import type { BackendClient } from '../client';
+import { storedSession, type BackendClient } from '../client';
+import { deviceSessionStorage } from '../deviceSessionStorage';
 import {
   createSyncEngine,
   NOTE_BACKFILL_PERIOD_MS,
@@ -324,6 +325,45 @@ describe('the session', () => {
     } finally {
       clockSpy.mockRestore();
     }
+  });
+});
+
+describe('an expired session while the backend cannot be reached', () => {
+  let proxy: SwitchableProxy;
+  beforeEach(async () => {
+    proxy = await startSwitchableProxy(server().url);
+  });
+  afterEach(() => proxy.close());
+
+  it('ends the run quietly and leaves the session on the device', async () => {
+    const { client } = await signedInApp({ url: proxy.url });
+    await client.auth.stopAutoRefresh();
+    // The app was away for hours: the stored access token has expired.
+    const kept = (await storedSession(client))!;
+    await deviceSessionStorage().setItem(
+      `sb-${new URL(proxy.url).hostname.split('.')[0]}-auth-token`,
+      JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+    );
+    await proxy.switchOff();
+    const restarted = installAppClient(server(), undefined, proxy.url);
+    await restarted.auth.stopAutoRefresh();
+    const { engine, lines } = makeEngine(restarted);
+    const record = await share();
+
+    await engine.syncPending();
+
+    expect(lines).toEqual([]);
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+    expect(await storedSession(restarted)).toMatchObject({ refresh_token: kept.refresh_token });
+
+    // Back online, the renewal the client kept trying goes through and the share goes up.
+    await proxy.switchOn();
+    await waitUntil(
+      async () => (await storedSession(restarted))?.refresh_token !== kept.refresh_token,
+      10_000,
+    );
+    await engine.syncPending();
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
   });
 });
 
