@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { signJwt } from '../jwt';
+import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { realPostgrestUnavailable, startRealPostgrest, type RealPostgrest } from '../testing/realPostgrest';
 import { signedInClient, submissionRow } from './support';
@@ -127,7 +128,8 @@ function inLaterForm(outcome: Outcome): Outcome {
 describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? false }, () => {
   before(async () => {
     backend = await startLocalBackend();
-    real = await startRealPostgrest({ jwtSecret: backend.jwtSecret });
+    // Both cap replies as a hosted project does.
+    real = await startRealPostgrest({ jwtSecret: backend.jwtSecret, maxRows: DEFAULT_MAX_ROWS });
     agent = await signedInClient(backend);
     // The same user on the reference side; its trigger gives it the same agent number.
     await real.sql(
@@ -351,4 +353,90 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
       await same((target) => viaFetch(target, request()));
     });
   }
+});
+
+// A cap far below the seed's size, so every way of asking for rows meets it.
+const SMALL_CAP = 4;
+
+describe('a capped read answers as PostgREST 12 with max-rows does', { skip: unavailable ?? false }, () => {
+  let cappedBackend: LocalBackend;
+  let cappedReal: RealPostgrest;
+  let sides: Side[];
+
+  before(async () => {
+    cappedBackend = await startLocalBackend({ env: { LOCAL_BACKEND_MAX_ROWS: String(SMALL_CAP) } });
+    cappedReal = await startRealPostgrest({ jwtSecret: cappedBackend.jwtSecret, maxRows: SMALL_CAP });
+    sides = [`${cappedBackend.url}/rest/v1`, cappedReal.url].map((rest) => ({
+      rest,
+      token: () => cappedBackend.anonKey,
+      client: () =>
+        new PostgrestClient(rest, {
+          headers: { apikey: cappedBackend.anonKey, Authorization: `Bearer ${cappedBackend.anonKey}` },
+        }),
+    }));
+  });
+  after(async () => {
+    await cappedReal?.stop();
+    await cappedBackend?.stop();
+  });
+
+  async function sameWhenCapped(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
+    const [ours, theirs] = [await run(sides[0]), await run(sides[1])];
+    assert.deepEqual(ours, inLaterForm(theirs));
+    return ours;
+  }
+
+  const cappedQueries: [string, Query, number][] = [
+    ['a read without a limit', (c) => c.from('measurements').select('id').order('id'), SMALL_CAP],
+    [
+      'the map read, one page past the cap',
+      (c) =>
+        c
+          .from('measurements')
+          .select(POUR_COLUMNS)
+          .not('latitude', 'is', null)
+          .not('longitude', 'is', null)
+          .order('id')
+          .range(0, 9),
+      SMALL_CAP,
+    ],
+    [
+      'a later page past the cap',
+      (c) => c.from('measurements').select('id').order('id').range(6, 15),
+      SMALL_CAP,
+    ],
+    [
+      'a page past the cap with an exact count',
+      (c) => c.from('measurements').select('id', { count: 'exact' }).order('id').range(2, 20),
+      SMALL_CAP,
+    ],
+    ['a limit below the cap', (c) => c.from('measurements').select('id').order('id').limit(2), 2],
+    [
+      'a venue summary, every column',
+      (c) => c.from('measurements').select('*').eq('venue_name', 'The Harp').order('id').range(0, 9),
+      SMALL_CAP,
+    ],
+  ];
+  for (const [label, query, rows] of cappedQueries) {
+    it(label, async () => {
+      const outcome = await sameWhenCapped((target) => viaClient(target, 'anon', query));
+      assert.equal((outcome.body as unknown[]).length, rows);
+    });
+  }
+
+  it('a page by the Range header past the cap, with an exact count', async () => {
+    const outcome = await sameWhenCapped((target) =>
+      viaFetch(target, {
+        path: 'measurements?select=id&order=id.asc',
+        token: cappedBackend.anonKey,
+        headers: {
+          apikey: cappedBackend.anonKey,
+          range: '1-30',
+          'range-unit': 'items',
+          prefer: 'count=exact',
+        },
+      }),
+    );
+    assert.equal((outcome.body as unknown[]).length, SMALL_CAP);
+  });
 });

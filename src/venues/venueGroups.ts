@@ -41,9 +41,15 @@ function lower(value: string | null | undefined): string {
 export function groupRows(rows: readonly PositionedRow[]): VenueGroup[] {
   const byKey = new Map<string, VenueGroup>();
   const groups: VenueGroup[] = [];
+  // Most rows repeat a name already seen.
+  const normalized = new Map<string, string>();
   for (const row of rows) {
     const rawName = row.venue_name ?? '';
-    const normalizedName = normalizeVenueName(rawName);
+    let normalizedName = normalized.get(rawName);
+    if (normalizedName === undefined) {
+      normalizedName = normalizeVenueName(rawName);
+      normalized.set(rawName, normalizedName);
+    }
     const key = `${normalizedName}|${lower(row.city)}|${lower(row.state)}|${lower(row.country)}`;
     const group = byKey.get(key);
     if (group === undefined) {
