@@ -14,29 +14,30 @@ export function useVenueData(): VenueData {
   const shownLoad = useRef(0);
   const runningLoads = useRef(0);
 
-  const refresh = useCallback(() => {
-    const load = ++startedLoads.current;
+  const load = useCallback(async () => {
+    const started = ++startedLoads.current;
     runningLoads.current += 1;
-    setLoading(true);
-    (async () => {
-      try {
-        const next = buildVenues(await readPlacedPours());
-        if (load > shownLoad.current) {
-          shownLoad.current = load;
-          setVenues(next);
-        }
-      } catch {
-        // Background work: the venues of the last good load stay.
-      } finally {
-        runningLoads.current -= 1;
-        if (runningLoads.current === 0) setLoading(false);
-      }
-    })();
+    // Background work: a failed load shows nothing, and the venues of the last good load stay.
+    const next = await readPlacedPours()
+      .then(buildVenues)
+      .catch(() => null);
+    runningLoads.current -= 1;
+    if (next !== null && started > shownLoad.current) {
+      shownLoad.current = started;
+      setVenues(next);
+    }
+    if (runningLoads.current === 0) setLoading(false);
   }, []);
 
+  const refresh = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  // `loading` starts true, so the first load needs no state change before it runs.
   useEffect(() => {
-    refresh();
-  }, [refresh]);
+    void load();
+  }, [load]);
 
   return { venues, loading, refresh };
 }
