@@ -4,6 +4,7 @@
 import { getBackend } from '@/backend/client';
 
 import { PLACED_POUR_COLUMNS, type PlacedPourRow, type VenueRow } from './publicRows';
+import type { VenuePlace } from './venueKey';
 
 export const PAGE_ROWS = 1000;
 
@@ -38,13 +39,6 @@ export function readPlacedPours(): Promise<PlacedPourRow[]> {
       .range(from, to)
       .overrideTypes<PlacedPourRow[], { merge: false }>(),
   );
-}
-
-export interface VenuePlace {
-  venueName: string;
-  city: string;
-  state: string;
-  country: string;
 }
 
 /**

@@ -1,11 +1,11 @@
 // The figures of one venue: its average pour, overall and per glass shape.
 import { computeMeasurement } from '@/model';
 
+import { present } from './optionalFields';
 import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from './publicRows';
 import type { VenueGroup } from './venueGroups';
+import { venueKeyOf, venueTitle } from './venueKey';
 import type { GlassSummaryEntry, Venue } from './venueTypes';
-
-export const UNKNOWN_VENUE_NAME = 'Unknown Venue';
 
 interface ShapeTally {
   glassShape: string;
@@ -15,14 +15,6 @@ interface ShapeTally {
   claimedCount: number;
   claimedUnit?: string;
   count: number;
-}
-
-/** Only present values become fields, so absent averages are absent, not undefined. */
-export function present<Name extends string, Value>(
-  name: Name,
-  value: Value | undefined,
-): Partial<Record<Name, Value>> {
-  return value === undefined ? {} : ({ [name]: value } as Record<Name, Value>);
 }
 
 function glassEntry(tally: ShapeTally): GlassSummaryEntry {
@@ -69,8 +61,8 @@ export function venueFromGroup(group: VenueGroup): Venue {
   const state = first.state ?? '';
   const country = first.country ?? '';
   return {
-    venueKey: [group.displayName, city, state, country].join('|'),
-    venueName: group.displayName === '' ? UNKNOWN_VENUE_NAME : group.displayName,
+    venueKey: venueKeyOf({ venueName: group.displayName, city, state, country }),
+    venueName: venueTitle(group.displayName),
     city,
     state,
     country,
