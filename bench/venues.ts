@@ -9,6 +9,8 @@ import { buildVenuesWith } from '@/venues/venueAggregation';
 import type { MergeNearGroups } from '@/venues/venueGroups';
 import { mergeNearGroups } from '@/venues/venueMerge';
 
+import { reportResult } from './report';
+
 const SIZES = [10_000, 50_000, 100_000];
 const ROWS_PER_GROUP = 5;
 const MIN_SAMPLE_MS = 300;
@@ -50,4 +52,16 @@ for (const result of results) {
   console.log(
     `${pad(result.rows, 8)} ${pad(result.groups, 7)} ${pad(result.venues, 7)} ${pad(result.indexed.toFixed(1), 9)} ${pad(result.pairwise.toFixed(1), 12)} ${pad(`${(result.pairwise / result.indexed).toFixed(1)}x`, 7)} ${pad(`${(result.indexed / base.indexed).toFixed(1)}x for ${scale}x`, 13)} ${pad(`${(result.pairwise / base.pairwise).toFixed(1)}x for ${scale}x`, 16)}`,
   );
+}
+
+for (const result of results) {
+  reportResult({
+    bench: 'venues',
+    case: `buildVenues at ${result.rows.toLocaleString('en-US')} rows, ${result.groups.toLocaleString('en-US')} groups (speed-up)`,
+    value: result.indexed,
+    unit: 'ms',
+    baseline: 'pairwise merge',
+    baselineValue: result.pairwise,
+    ratio: result.pairwise / result.indexed,
+  });
 }
