@@ -32,6 +32,9 @@ describe('useVenueData', () => {
       ...rowsAtFiveVenues(2500),
       makePublicRow({ venue_name: 'Venue 0', latitude: null }),
     ]);
+    // One request alone meets the reply cap, as on a hosted project.
+    const unpaged = await service.from('measurements').select('id');
+    expect(unpaged.data).toHaveLength(1000);
     installAppClient(backend.server());
 
     const { result } = renderHook(() => useVenueData());
