@@ -1,5 +1,6 @@
 // Seeded random public datasets for comparing the two merges and for the benchmark.
 import type { PlacedPourRow } from '@/venues/publicRows';
+import { CELL_SIZE } from '@/venues/venueMerge';
 
 import { DEGREES_PER_METRE } from './publicRows';
 
@@ -37,8 +38,38 @@ function place(latitude: number, longitude: number): { latitude: number; longitu
   return { latitude: lat, longitude: lng };
 }
 
+const DEGREES_PER_RADIAN = 180 / Math.PI;
+
+/**
+ * A point exactly on a border between cells of the merge's index: a plane where one of the
+ * unit-sphere coordinates x, y or z is a whole number of cells.
+ */
+function onCellBorder(random: () => number): { latitude: number; longitude: number } {
+  const phi = (-70 + random() * 140) / DEGREES_PER_RADIAN;
+  const lambda = (-180 + random() * 360) / DEGREES_PER_RADIAN;
+  const onBorder = (coordinate: number) => Math.round(coordinate / CELL_SIZE) * CELL_SIZE;
+  const axis = Math.floor(random() * 3);
+  if (axis === 0) {
+    return {
+      latitude: Math.asin(onBorder(Math.sin(phi))) * DEGREES_PER_RADIAN,
+      longitude: lambda * DEGREES_PER_RADIAN,
+    };
+  }
+  const cosPhi = Math.cos(phi);
+  const along = axis === 1 ? Math.cos(lambda) : Math.sin(lambda);
+  const target = Math.max(-1, Math.min(1, onBorder(cosPhi * along) / cosPhi));
+  const solved = axis === 1 ? Math.sign(Math.sin(lambda) || 1) * Math.acos(target) : Math.asin(target);
+  const longitude = axis === 2 && Math.cos(lambda) < 0 ? Math.PI - solved : solved;
+  return {
+    latitude: phi * DEGREES_PER_RADIAN,
+    longitude: ((longitude * DEGREES_PER_RADIAN + 540) % 360) - 180,
+  };
+}
+
 function centre(shape: DatasetShape, random: () => number): { latitude: number; longitude: number } {
   switch (shape) {
+    case 'borders':
+      return onCellBorder(random);
     case 'antimeridian':
       return { latitude: -60 + random() * 120, longitude: random() < 0.5 ? 180 : -180 };
     case 'poles':
@@ -51,14 +82,19 @@ function centre(shape: DatasetShape, random: () => number): { latitude: number; 
 /** Metres from a centre: within a few hundred metres, or a city's few kilometres. */
 function spreadM(shape: DatasetShape, random: () => number): number {
   if (shape === 'cities') return 5_000 * Math.sqrt(random());
-  if (shape === 'borders') return 150 + random() * 150;
+  if (shape === 'borders') return 250 * random();
   return 400 * random();
 }
 
 export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): PlacedPourRow[] {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const clusterCount = shape === 'cities' ? Math.max(1, Math.round(groups / 100)) : 3;
+  const clusterCount =
+    shape === 'cities'
+      ? Math.max(1, Math.round(groups / 100))
+      : shape === 'borders'
+        ? Math.ceil(groups / 10)
+        : 3;
   const clusters = Array.from({ length: clusterCount }, () => centre(shape, random));
 
   const venues = Array.from({ length: groups }, (_, i) => {

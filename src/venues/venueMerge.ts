@@ -6,7 +6,7 @@ const EARTH_RADIUS_M = 6_371_000;
 // Cells of the unit-sphere position (x, y, z), so the poles and the ±180° line need no special
 // case. Two groups nearer than the merge radius are nearer than that along the chord, hence
 // in neighbouring cells; the margin covers rounding many times over.
-const CELL_SIZE = (MERGE_RADIUS_M * 1.25) / EARTH_RADIUS_M;
+export const CELL_SIZE = (MERGE_RADIUS_M * 1.25) / EARTH_RADIUS_M;
 // Cell numbers along one axis lie within ±(1 / CELL_SIZE + 1), about ±25,500.
 const AXIS_OFFSET = Math.ceil(1 / CELL_SIZE) + 2;
 const AXIS_CELLS = 2 * AXIS_OFFSET + 1;

@@ -148,6 +148,21 @@ describe('buildVenues', () => {
       [{ venueName: 'Red Lion' }, { venueName: 'Lion' }],
     ],
     [
+      'near groups merge across the ±180° line and over the pole, and only near ones',
+      [
+        row({ venue_name: 'Dateline Bar', latitude: -16.5, longitude: 179.9995 }),
+        row({ venue_name: 'The Dateline Inn', latitude: -16.5, longitude: -179.9995 }),
+        row({ venue_name: 'Polar Hut', latitude: 89.9995, longitude: 0 }),
+        row({ venue_name: 'Polar Hut Annex', latitude: 89.9995, longitude: 180 }),
+        row({ venue_name: 'Polar Station', latitude: 89.99, longitude: 90 }),
+      ],
+      [
+        { venueName: 'The Dateline Inn', longitude: 179.9995, totalMeasurements: 2 },
+        { venueName: 'Polar Hut Annex', longitude: 0, totalMeasurements: 2 },
+        { venueName: 'Polar Station', totalMeasurements: 1 },
+      ],
+    ],
+    [
       'an empty name, or one of removed characters only, merges with any group within 200 m',
       [
         row({ venue_name: null, ...at(0) }),

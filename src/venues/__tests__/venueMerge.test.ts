@@ -12,7 +12,9 @@ function mergeOutline(merged: VenueGroup[]) {
 
 const SHAPES: DatasetShape[] = ['dense', 'borders', 'antimeridian', 'poles', 'cities'];
 const DATASETS = SHAPES.flatMap((shape) =>
-  [1, 2, 3, 4].map((seed) => [shape, seed, 400 * seed, 150 * seed] as const),
+  [1, 2, 3, 4, 5, 6, 7, 8].map(
+    (seed) => [shape, seed, 400 * (1 + (seed % 4)), 150 * (1 + (seed % 4))] as const,
+  ),
 );
 
 describe('the merge on a spatial index', () => {
