@@ -7,9 +7,6 @@ const EARTH_RADIUS_M = 6_371_000;
 // case. Two groups nearer than the merge radius are nearer than that along the chord, hence
 // in neighbouring cells; the margin covers rounding many times over.
 export const CELL_SIZE = (MERGE_RADIUS_M * 1.25) / EARTH_RADIUS_M;
-// Cell numbers along one axis lie within ±(1 / CELL_SIZE + 1), about ±25,500.
-const AXIS_OFFSET = Math.ceil(1 / CELL_SIZE) + 2;
-const AXIS_CELLS = 2 * AXIS_OFFSET + 1;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
 interface Cell {
@@ -29,22 +26,24 @@ function cellOf(latitude: number, longitude: number): Cell {
   };
 }
 
-// A whole number below 2^53, so every cell has its own key.
-function cellKey(x: number, y: number, z: number): number {
-  return ((x + AXIS_OFFSET) * AXIS_CELLS + (y + AXIS_OFFSET)) * AXIS_CELLS + (z + AXIS_OFFSET);
+// Cells share buckets by a small-integer hash, which keeps the lookups cheap. A bucket may
+// then hold groups of a far cell, or be met twice among the 27 neighbours: both only add
+// candidates, each of which is still measured exactly.
+function bucketOf(x: number, y: number, z: number): number {
+  return (Math.imul(x, 73_856_093) ^ Math.imul(y, 19_349_663) ^ Math.imul(z, 83_492_791)) & 0x3fffffff;
 }
 
 export function mergeNearGroups(groups: VenueGroup[]): VenueGroup[] {
-  const cells = new Map<number, number[]>();
+  const buckets = new Map<number, number[]>();
   const groupCells: Cell[] = [];
   for (let i = 0; i < groups.length; i += 1) {
     const first = groups[i].rows[0];
     const cell = cellOf(first.latitude, first.longitude);
     groupCells.push(cell);
-    const key = cellKey(cell.x, cell.y, cell.z);
-    const members = cells.get(key);
-    // Filled in creation order, so each cell's list is ascending.
-    if (members === undefined) cells.set(key, [i]);
+    const key = bucketOf(cell.x, cell.y, cell.z);
+    const members = buckets.get(key);
+    // Filled in creation order, so each bucket's list is ascending.
+    if (members === undefined) buckets.set(key, [i]);
     else members.push(i);
   }
 
@@ -57,7 +56,7 @@ export function mergeNearGroups(groups: VenueGroup[]): VenueGroup[] {
     for (let dx = -1; dx <= 1; dx += 1) {
       for (let dy = -1; dy <= 1; dy += 1) {
         for (let dz = -1; dz <= 1; dz += 1) {
-          const members = cells.get(cellKey(x + dx, y + dy, z + dz));
+          const members = buckets.get(bucketOf(x + dx, y + dy, z + dz));
           if (members === undefined) continue;
           for (const j of members) if (j > i && !removed[j]) candidates.push(j);
         }
@@ -66,6 +65,8 @@ export function mergeNearGroups(groups: VenueGroup[]): VenueGroup[] {
     // Later groups in creation order, as the walk over every pair meets them.
     candidates.sort((a, b) => a - b);
     for (const j of candidates) {
+      // Absorbed already, when its bucket was met twice.
+      if (removed[j]) continue;
       if (isSameVenue(groups[i], groups[j])) {
         absorb(groups[i], groups[j]);
         removed[j] = true;
