@@ -1,6 +1,7 @@
 // Reads of the public dataset. A hosted project answers one request with at most 1000 rows and
-// says nothing of the rest, so every read goes page by page, ordered by id so that pages
-// neither overlap nor skip, until a page comes back short.
+// says nothing of the rest, so every read goes page by page in id order, each page starting
+// after the last id of the one before: pages neither overlap nor skip, even when rows come or go
+// meanwhile. A page shorter than asked is the last.
 import { getBackend } from '@/backend/client';
 
 import { PLACED_POUR_COLUMNS, type PlacedPourRow, type VenueRow } from './publicRows';
@@ -14,46 +15,45 @@ interface PageReply<Row> {
 }
 
 /** Every row of a query, page after page; a failed page fails the whole read. */
-export async function readAllPages<Row>(
-  page: (from: number, to: number) => PromiseLike<PageReply<Row>>,
+export async function readAllPages<Row extends { id?: number }>(
+  page: (afterId: number | undefined) => PromiseLike<PageReply<Row>>,
 ): Promise<Row[]> {
   const rows: Row[] = [];
-  for (let from = 0; ; from += PAGE_ROWS) {
-    const reply = await page(from, from + PAGE_ROWS - 1);
+  let afterId: number | undefined;
+  for (;;) {
+    const reply = await page(afterId);
     if (reply.error) throw new Error(reply.error.message);
     if (!Array.isArray(reply.data)) throw new Error('The backend sent no rows');
     for (const row of reply.data) rows.push(row);
     if (reply.data.length < PAGE_ROWS) return rows;
+    afterId = reply.data[reply.data.length - 1].id;
+    if (typeof afterId !== 'number') throw new Error('The backend sent rows without their id');
   }
 }
 
 /** The pour columns of every pour that carries a position. */
 export function readPlacedPours(): Promise<PlacedPourRow[]> {
-  return readAllPages<PlacedPourRow>((from, to) =>
-    getBackend()
+  return readAllPages<PlacedPourRow>((afterId) => {
+    let query = getBackend()
       .from('measurements')
-      .select(PLACED_POUR_COLUMNS)
+      .select(`id, ${PLACED_POUR_COLUMNS}`)
       .not('latitude', 'is', null)
-      .not('longitude', 'is', null)
-      .order('id')
-      .range(from, to)
-      .overrideTypes<PlacedPourRow[], { merge: false }>(),
-  );
+      .not('longitude', 'is', null);
+    if (afterId !== undefined) query = query.gt('id', afterId);
+    return query.order('id').limit(PAGE_ROWS).overrideTypes<PlacedPourRow[], { merge: false }>();
+  });
 }
 
-/**
- * Every row stored under the venue's name; an empty city, state or country adds no condition.
- * The venue without a name also has rows whose name is absent, which "= ''" does not match.
- */
 export async function readVenueRows(place: VenuePlace): Promise<VenueRow[]> {
   const byName = (nameIsAbsent: boolean) =>
-    readAllPages<VenueRow>((from, to) => {
+    readAllPages<VenueRow>((afterId) => {
       let query = getBackend().from('measurements').select('*');
       query = nameIsAbsent ? query.is('venue_name', null) : query.eq('venue_name', place.venueName);
       if (place.city !== '') query = query.eq('city', place.city);
       if (place.state !== '') query = query.eq('state', place.state);
       if (place.country !== '') query = query.eq('country', place.country);
-      return query.order('id').range(from, to).overrideTypes<VenueRow[], { merge: false }>();
+      if (afterId !== undefined) query = query.gt('id', afterId);
+      return query.order('id').limit(PAGE_ROWS).overrideTypes<VenueRow[], { merge: false }>();
     });
   if (place.venueName !== '') return byName(false);
   const [empty, absent] = await Promise.all([byName(false), byName(true)]);

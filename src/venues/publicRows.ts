@@ -18,6 +18,7 @@ export interface PourRow {
 
 /** What the map reads of each placed pour. */
 export interface PlacedPourRow extends PourRow {
+  id?: number;
   venue_name?: string | null;
   city?: string | null;
   state?: string | null;
@@ -28,7 +29,6 @@ export interface PlacedPourRow extends PourRow {
 
 /** Every column of a row, as the venue summary reads it. */
 export interface VenueRow extends PlacedPourRow {
-  id?: number;
   created_at?: string | null;
 }
 

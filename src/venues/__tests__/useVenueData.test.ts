@@ -26,6 +26,34 @@ function rowsAtFiveVenues(count: number) {
 const venueCounts = (venues: { venueName: string; totalMeasurements: number }[]) =>
   Object.fromEntries(venues.map((venue) => [venue.venueName, venue.totalMeasurements]));
 
+/**
+ * An app client whose first reply from the public dataset is held back on its way to the app
+ * until the test lets it through.
+ */
+function installClientHoldingFirstReply(): { arrived: Promise<void>; release: () => void } {
+  let release = () => {};
+  let firstArrived = () => {};
+  const arrived = new Promise<void>((resolve) => (firstArrived = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  const slowFirstReply = async (...args: Parameters<typeof nodeFetch>) => {
+    const response = await nodeFetch(...args);
+    if (new URL(String(args[0])).pathname === '/rest/v1/measurements' && ++requests === 1) {
+      firstArrived();
+      await released;
+    }
+    return response;
+  };
+  const app = createBackendClient(
+    backend.server().url,
+    backend.server().anonKey,
+    { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+    { fetch: slowFirstReply as typeof fetch },
+  );
+  setBackendForTests(app);
+  return { arrived, release };
+}
+
 describe('useVenueData', () => {
   it('reads every placed row past the reply cap of 1000, page by page', async () => {
     await publishRows(service, [
@@ -48,6 +76,28 @@ describe('useVenueData', () => {
       'Venue 3': 500,
       'Venue 4': 500,
     });
+  });
+
+  it('neither skips nor repeats rows when rows go away between two pages', async () => {
+    await publishRows(service, rowsAtFiveVenues(2500));
+    const { arrived, release } = installClientHoldingFirstReply();
+
+    const { result } = renderHook(() => useVenueData());
+    await arrived;
+    // Ten rows of the first page, already read, are taken down before the second page is asked.
+    const firstIds = await service.from('measurements').select('id').order('id').limit(10);
+    const removed = await service
+      .from('measurements')
+      .delete()
+      .in(
+        'id',
+        firstIds.data!.map((row) => row.id),
+      );
+    expect(removed.error).toBeNull();
+    release();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(result.current.venues.reduce((sum, venue) => sum + venue.totalMeasurements, 0)).toBe(2500);
   });
 
   it.each([
@@ -76,27 +126,7 @@ describe('useVenueData', () => {
 
   it('an older load that ends after a newer one does not bring back what the newer one read', async () => {
     await publishRows(service, [makePublicRow({ venue_name: 'Closed Down' })]);
-    // The first reply is held back on its way to the app until the test lets it through.
-    let releaseFirst = () => {};
-    let firstArrived = () => {};
-    const arrived = new Promise<void>((resolve) => (firstArrived = resolve));
-    const released = new Promise<void>((resolve) => (releaseFirst = resolve));
-    let requests = 0;
-    const slowFirstReply = async (...args: Parameters<typeof nodeFetch>) => {
-      const response = await nodeFetch(...args);
-      if (new URL(String(args[0])).pathname === '/rest/v1/measurements' && ++requests === 1) {
-        firstArrived();
-        await released;
-      }
-      return response;
-    };
-    const app = createBackendClient(
-      backend.server().url,
-      backend.server().anonKey,
-      { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
-      { fetch: slowFirstReply as typeof fetch },
-    );
-    setBackendForTests(app);
+    const { arrived, release } = installClientHoldingFirstReply();
 
     const { result } = renderHook(() => useVenueData());
     await arrived;
@@ -106,7 +136,7 @@ describe('useVenueData', () => {
     await waitFor(() => expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']));
     expect(result.current.loading).toBe(true);
 
-    releaseFirst();
+    release();
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']);
   });
