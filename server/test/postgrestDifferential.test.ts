@@ -249,6 +249,19 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
     ],
     ['a page by range()', 'anon', (c) => c.from('measurements').select('id').order('id').range(2, 4)],
     [
+      'the map: a page after the last id seen',
+      'anon',
+      (c) =>
+        c
+          .from('measurements')
+          .select(`id, ${POUR_COLUMNS}`)
+          .not('latitude', 'is', null)
+          .not('longitude', 'is', null)
+          .gt('id', 5)
+          .order('id')
+          .limit(1000),
+    ],
+    [
       'a page by range() with an exact count',
       'anon',
       (c) => c.from('measurements').select('id', { count: 'exact' }).order('id').range(2, 4),
@@ -411,6 +424,11 @@ describe('a capped read answers as PostgREST 12 with max-rows does', { skip: una
       SMALL_CAP,
     ],
     ['a limit below the cap', (c) => c.from('measurements').select('id').order('id').limit(2), 2],
+    [
+      'a page after the last id seen, asking for more than the cap',
+      (c) => c.from('measurements').select('id').gt('id', 3).order('id').limit(1000),
+      SMALL_CAP,
+    ],
     [
       'a venue summary, every column',
       (c) => c.from('measurements').select('*').eq('venue_name', 'The Harp').order('id').range(0, 9),
