@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { signJwt } from '../jwt';
@@ -12,6 +15,9 @@ import { signedInClient, submissionRow } from './support';
 // error code from both.
 
 const unavailable = realPostgrestUnavailable();
+// CI sets this: there the check must run, and a missing PostgreSQL or PostgREST fails it.
+const required = process.env.MENISCOR_REQUIRE_POSTGREST === '1';
+if (unavailable && !required) console.log(`[differential] skipped: ${unavailable}`);
 
 const POUR_COLUMNS =
   'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
@@ -125,9 +131,15 @@ function inLaterForm(outcome: Outcome): Outcome {
   return outcome;
 }
 
-describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? false }, () => {
+const skip = required ? false : (unavailable ?? false);
+
+describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
+  let snapshotDir: string;
   before(async () => {
-    backend = await startLocalBackend();
+    if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
+    // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
+    snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
+    backend = await startLocalBackend({ env: { LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir } });
     // Both cap replies as a hosted project does.
     real = await startRealPostgrest({ jwtSecret: backend.jwtSecret, maxRows: DEFAULT_MAX_ROWS });
     agent = await signedInClient(backend);
@@ -141,6 +153,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
   after(async () => {
     await real?.stop();
     await backend?.stop();
+    if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
   });
 
   async function same(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
@@ -347,6 +360,55 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
       }),
     ],
     [
+      'inserting an empty object: every default, refused by the row rule',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '{}',
+      }),
+    ],
+    [
+      'inserting an empty list',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '[]',
+      }),
+    ],
+    [
+      'an anonymous visitor inserting an empty list',
+      () => ({ path: 'submissions', method: 'POST', body: '[]' }),
+    ],
+    [
+      'a flag filter with a value that is no flag',
+      () => ({ path: 'submissions?select=id&gps_extracted=eq.maybe', token: agent.session.access_token }),
+    ],
+    [
+      'a time filter with a value that is no time',
+      () => ({ path: 'submissions?select=id&created_at=gt.yesterday', token: agent.session.access_token }),
+    ],
+    ['a list filter with one number that is none', () => ({ path: 'measurements?select=id&id=in.(1,two)' })],
+    [
+      'a HEAD count of a page by the Range header',
+      () => ({
+        path: 'measurements?select=id&order=id.asc',
+        method: 'HEAD',
+        headers: { range: '5-9', prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a HEAD count of a page past the end',
+      () => ({
+        path: 'measurements?select=id&venue_name=eq.The%20Harp&offset=2&limit=10',
+        method: 'HEAD',
+        headers: { prefer: 'count=exact' },
+      }),
+    ],
+    [
       'an expired token',
       () => ({
         path: 'measurements?select=id&limit=1',
@@ -371,13 +433,19 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
 // A cap far below the seed's size, so every way of asking for rows meets it.
 const SMALL_CAP = 4;
 
-describe('a capped read answers as PostgREST 12 with max-rows does', { skip: unavailable ?? false }, () => {
+describe('a capped read answers as PostgREST 12 with max-rows does', { skip }, () => {
   let cappedBackend: LocalBackend;
   let cappedReal: RealPostgrest;
   let sides: Side[];
+  let snapshotDir: string;
 
   before(async () => {
-    cappedBackend = await startLocalBackend({ env: { LOCAL_BACKEND_MAX_ROWS: String(SMALL_CAP) } });
+    if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
+    // A fresh snapshot, so that the seed's database-clock stamps are as fresh as the reference's.
+    snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
+    cappedBackend = await startLocalBackend({
+      env: { LOCAL_BACKEND_MAX_ROWS: String(SMALL_CAP), LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir },
+    });
     cappedReal = await startRealPostgrest({ jwtSecret: cappedBackend.jwtSecret, maxRows: SMALL_CAP });
     sides = [`${cappedBackend.url}/rest/v1`, cappedReal.url].map((rest) => ({
       rest,
@@ -391,11 +459,12 @@ describe('a capped read answers as PostgREST 12 with max-rows does', { skip: una
   after(async () => {
     await cappedReal?.stop();
     await cappedBackend?.stop();
+    if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
   });
 
   async function sameWhenCapped(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
     const [ours, theirs] = [await run(sides[0]), await run(sides[1])];
-    assert.deepEqual(ours, inLaterForm(theirs));
+    assert.deepEqual(withFreshTimestampsMasked(ours), withFreshTimestampsMasked(inLaterForm(theirs)));
     return ours;
   }
 
