@@ -106,7 +106,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       const table = decodedPathPart(path.slice('/rest/v1/'.length));
       if (table === undefined)
         return new RestError(404, 'PGRST125', 'Invalid path specified in request URL').toResponse();
-      return handleRest(db, cache, identity, req, table);
+      return handleRest(db, cache, identity, req, table, settings.maxRows);
     }
     if (path.startsWith('/storage/v1/')) {
       const token = bearerToken(req);

@@ -11,8 +11,10 @@ import { nodeFetch } from './nodeFetch';
 
 export type { LocalBackend };
 
-export function startBackendForTests(): Promise<LocalBackend> {
-  return startLocalBackend();
+export function startBackendForTests(
+  options?: Parameters<typeof startLocalBackend>[0],
+): Promise<LocalBackend> {
+  return startLocalBackend(options);
 }
 
 const clients: BackendClient[] = [];
@@ -78,10 +80,13 @@ export interface LocalBackendPerFile {
  * Starts one backend for the test file and gives each test a fresh device: no app client,
  * empty key-value and secure stores, no injected faults. `resetDevice` resets more doubles.
  */
-export function withLocalBackend(resetDevice: () => void = () => {}): LocalBackendPerFile {
+export function withLocalBackend(
+  resetDevice: () => void = () => {},
+  backendOptions?: Parameters<typeof startLocalBackend>[0],
+): LocalBackendPerFile {
   let server: LocalBackend;
   beforeAll(async () => {
-    server = await startBackendForTests();
+    server = await startBackendForTests(backendOptions);
   }, 60_000);
   afterAll(async () => {
     await closeAppClients();
