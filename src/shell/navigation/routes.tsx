@@ -12,8 +12,8 @@ import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
 import { FindAPintScreen } from '@/venues/FindAPintScreen';
+import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
-import { ComingSoonScreen } from './ComingSoonScreen';
 import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
 import {
   FULL_HISTORY_HELP,
@@ -67,7 +67,7 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   },
   {
     name: 'VenueSummary',
-    component: ComingSoonScreen,
+    component: VenueSummaryScreen,
     options: { title: 'Venue Summary', headerRight: helpButton(VENUE_SUMMARY_HELP) },
   },
   { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },
