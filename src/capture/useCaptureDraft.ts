@@ -15,6 +15,8 @@ export interface CaptureDraftState {
   update: DraftUpdate;
   /** Set once a resumed record with a venue name is in place. */
   restoredVenueName: boolean;
+  /** Settles once a resumed record has been read back (at once for a new pour). */
+  restored: Promise<void>;
 }
 
 export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState {
@@ -23,6 +25,14 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
   const [loaded, setLoaded] = useState(resumeId === undefined);
   const [restoredVenueName, setRestoredVenueName] = useState(false);
   const draftRef = useRef(draft);
+  const [restoredGate] = useState(() => {
+    let open!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    if (resumeId === undefined) open();
+    return { promise, open };
+  });
 
   const update = useCallback<DraftUpdate>((change) => {
     setDraft((current) => {
@@ -46,12 +56,13 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
         // An unreadable record opens as a new pour under the same id.
       })
       .finally(() => {
+        restoredGate.open();
         if (open) setLoaded(true);
       });
     return () => {
       open = false;
     };
-  }, [localId, resumeId, update]);
+  }, [localId, resumeId, update, restoredGate]);
 
-  return { loaded, draft, draftRef, update, restoredVenueName };
+  return { loaded, draft, draftRef, update, restoredVenueName, restored: restoredGate.promise };
 }

@@ -91,7 +91,7 @@ describe('the location step', () => {
       gpsExtracted: true,
       address: 'King St',
       state: 'England',
-      country: 'USA', // the default is kept: only empty fields take the geocoder's
+      country: 'UK', // the geocoded country replaces the untouched default
       locationNote: 'Across the river',
     });
     expect(record.city).toBeUndefined();
