@@ -34,12 +34,12 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
     return { promise, open };
   });
 
+  // Every change goes through here and applies to the ref at once, so work that reads the draft
+  // right after an await (the lookup, auto-save) sees it before React has rendered it.
   const update = useCallback<DraftUpdate>((change) => {
-    setDraft((current) => {
-      const next = change(current);
-      draftRef.current = next;
-      return next;
-    });
+    const next = change(draftRef.current);
+    draftRef.current = next;
+    setDraft(next);
   }, []);
 
   useEffect(() => {
