@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import { gps } from 'exifr';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Camera } from './camera.types';
@@ -27,7 +27,7 @@ export const camera: Camera = {
 /** The position tags of the chosen file, in the form the phone's camera gives them; none when it has none. */
 async function gpsTagsOf(picture: Blob): Promise<Record<string, unknown> | undefined> {
   try {
-    const position = await exifr.gps(picture);
+    const position = await gps(picture);
     const { latitude, longitude } = position ?? {};
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
     return {
