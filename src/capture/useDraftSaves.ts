@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/appState';
-import { deleteMeasurement, removeUnreferencedPhotos, saveMeasurement } from '@/store';
+import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
 import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
 import { cacheVenueName } from './venueNameCache';
@@ -150,7 +150,7 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: L
     const draft = draftRef.current;
     writes
       .run(async () => {
-        await deleteMeasurement(draft.localId);
+        await deleteMeasurementWithPhotos(draft.localId);
         // The pour is gone either way; a photo that cannot be removed now is no reason to stay.
         await removeUnreferencedPhotos([...draftPhotos(draft), ...replacedPhotos.current]).catch(() => []);
       })

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
-import { countInProgress, deleteMeasurement, retryFailedShares } from '@/store';
+import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
 
 import {
   DELETE_PAUSED_TITLE,
@@ -55,7 +55,7 @@ export function ScoreAPourScreen() {
         style: 'destructive',
         onPress: async () => {
           try {
-            await deleteMeasurement(record.localId);
+            await deleteMeasurementWithPhotos(record.localId);
           } catch {
             // Nothing to tell: the next load shows what the store holds.
           }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { files } from '@/platform/files';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
@@ -55,6 +56,23 @@ describe('starting a new pour', () => {
     fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent('NewMeasurement');
     expect(screen.getByTestId('OpenedRoute.params')).toHaveTextContent('{}');
+  });
+
+  it('deleting a paused pour removes its photo files, not those another record names', async () => {
+    const folder = `${files.documentDirectory()}photos`;
+    await files.makeDirectory(folder);
+    const own = `${folder}/own.jpg`;
+    const shared = `${folder}/shared.jpg`;
+    for (const photo of [own, shared]) await files.writeBase64(photo, 'AAAA');
+    const paused = makePausedPour({ venueName: 'Bar A', photoGlassUri: own, photoFullGlassUri: shared });
+    await saveMeasurement(paused);
+    await saveMeasurement(makeMeasurement({ photoGlassUri: shared }));
+    await showHub();
+    fireEvent(await screen.findByTestId(`ScoreAPour.pausedCard.${paused.localId}`), 'longPress');
+    await act(async () => pressAlertButton('Delete'));
+    await waitFor(() => expect(screen.queryByTestId(`ScoreAPour.pausedCard.${paused.localId}`)).toBeNull());
+    expect(await files.exists(own)).toBe(false);
+    expect(await files.exists(shared)).toBe(true);
   });
 
   it('counts a draft saved since the hub last loaded', async () => {
