@@ -27,9 +27,17 @@ import {
   openRawDatabase,
 } from '@/test/platform/sqlite';
 
+import { reportResult } from './report';
+
 const MIN_SAMPLE_MS = 150;
 const ROUNDS = 5;
 const SEED = 20261224;
+// The operations that also go into `npm run bench`'s summary table.
+const SUMMARY_OPERATIONS = [
+  'getFilteredMeasurements("private", 40, 0)',
+  'getPendingMeasurements()',
+  'saveMeasurement(record)',
+];
 
 type StatusShare = [SyncStatus, number][];
 
@@ -226,6 +234,17 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
     const s = median(storeMs);
     const b = median(bareMs);
     results.push([name, s.toFixed(3), b.toFixed(3), (s / b).toFixed(2)]);
+    if (SUMMARY_OPERATIONS.includes(name)) {
+      reportResult({
+        bench: 'store',
+        case: `${name}, ${label}`,
+        value: s,
+        unit: 'ms',
+        baseline: 'bare SQL',
+        baselineValue: b,
+        ratio: s / b,
+      });
+    }
 
     if (!withPlans) continue;
     const plan = await db.getAll<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
