@@ -1,5 +1,5 @@
 // Readings that are most likely typos or misread displays: shown to the user, never refused.
-import { computeMeasurement, toGrams, type PourInputs } from './pour';
+import { computeMeasurement, type PourInputs, type PourResult } from './pour';
 
 export type ImplausibleReading =
   'pour_above_150_pct' | 'pour_below_50_pct' | 'empty_heavier_than_full' | 'net_volume_above_2_l';
@@ -8,19 +8,24 @@ export const MAX_PLAUSIBLE_POUR_PCT = 150;
 export const MIN_PLAUSIBLE_POUR_PCT = 50;
 export const MAX_PLAUSIBLE_NET_VOLUME_ML = 2000;
 
-/** Every rule the readings break, in a fixed order; empty when they look like a real pour. */
-export function implausibleReadings(inputs: PourInputs): ImplausibleReading[] {
-  const result = computeMeasurement(inputs);
+/**
+ * Every rule the readings break, in a fixed order; empty when they look like a real pour.
+ * `result` is the pour computed from `inputs`, when the caller has it already.
+ */
+export function implausibleReadings(
+  inputs: PourInputs,
+  result: PourResult = computeMeasurement(inputs),
+): ImplausibleReading[] {
   const found: ImplausibleReading[] = [];
   const { pourPct, actualVolumeMl } = result;
   if (pourPct !== undefined && Number.isFinite(pourPct)) {
     if (pourPct > MAX_PLAUSIBLE_POUR_PCT) found.push('pour_above_150_pct');
     if (pourPct < MIN_PLAUSIBLE_POUR_PCT) found.push('pour_below_50_pct');
   }
-  const { fullMassRaw, emptyMassRaw, scaleUnit } = inputs;
-  if (fullMassRaw != null && emptyMassRaw != null) {
-    if (toGrams(emptyMassRaw, scaleUnit) > toGrams(fullMassRaw, scaleUnit))
-      found.push('empty_heavier_than_full');
+  // Both readings share one unit, so they compare as read.
+  const { fullMassRaw, emptyMassRaw } = inputs;
+  if (fullMassRaw != null && emptyMassRaw != null && emptyMassRaw > fullMassRaw) {
+    found.push('empty_heavier_than_full');
   }
   if (actualVolumeMl !== undefined && actualVolumeMl > MAX_PLAUSIBLE_NET_VOLUME_ML) {
     found.push('net_volume_above_2_l');
