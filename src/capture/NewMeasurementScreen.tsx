@@ -32,6 +32,7 @@ import { ScalePhotoStep } from './steps/ScalePhotoStep';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
 import { useLocationLookup } from './useLocationLookup';
+import { useStepScroll } from './useStepScroll';
 
 type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
 
@@ -105,14 +106,7 @@ export function NewMeasurementScreen() {
 
   const steps = stepListFor(draft.skippedScale);
   const step = stepAt(steps, draft.stepIndex);
-  // Each step opens at its top; a scale reading that arrives for the step on screen is brought
-  // into view once it has been laid out (it stands at the foot of the step).
-  const scroll = useRef<ScrollView>(null);
-  const revealReading = useRef(false);
-  useEffect(() => {
-    revealReading.current = false;
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [step, loaded]);
+  const { ref: scrollRef, revealFoot, onContentSizeChange } = useStepScroll(step, loaded);
   /** A change the user made: from now on leaving asks first. */
   const set = (change: Partial<CaptureDraft>) => {
     setEntered(true);
@@ -146,8 +140,9 @@ export function NewMeasurementScreen() {
       if (reading.value !== undefined) {
         const value = reading.value;
         const current = draftRef.current;
-        revealReading.current =
-          stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing];
+        if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
+          revealFoot();
+        }
         update((current) => ({
           ...current,
           [fields.mass]: formatShortest(value),
@@ -280,15 +275,11 @@ export function NewMeasurementScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView
-        ref={scroll}
+        ref={scrollRef}
         testID="NewMeasurement.scroll"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => {
-          if (!revealReading.current) return;
-          revealReading.current = false;
-          scroll.current?.scrollToEnd({ animated: true });
-        }}
+        onContentSizeChange={onContentSizeChange}
       >
         <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
         <Text style={styles.title} testID="NewMeasurement.title">
