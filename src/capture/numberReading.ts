@@ -1,7 +1,8 @@
 // Typed numbers: the longest leading decimal number of the text, so "12.5 g" reads 12.5.
 
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-const WHOLE_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// A plain decimal needs no note; an exponent ("1e3") is shown as the number it makes.
+const PLAIN_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
 
 /** Most European decimal keypads type a comma: "612,5" means 612.5 when the text has no point. */
 function withDecimalComma(text: string): string {
@@ -30,7 +31,7 @@ export type PartialReading = { kind: 'read'; value: number } | { kind: 'nothing'
  * or that it holds none. Undefined for an empty text or a plain number, which need no note.
  */
 export function partialReading(text: string): PartialReading | undefined {
-  if (text.trim() === '' || WHOLE_NUMBER.test(withDecimalComma(text))) return undefined;
+  if (text.trim() === '' || PLAIN_DECIMAL.test(withDecimalComma(text))) return undefined;
   const value = readNumber(text);
   return value === undefined ? { kind: 'nothing' } : { kind: 'read', value };
 }

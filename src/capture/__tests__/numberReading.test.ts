@@ -53,11 +53,12 @@ describe('saying what a text that holds more than a number was read as', () => {
     ['1,2,3', { kind: 'read', value: 1.2 }],
     ['pint', { kind: 'nothing' }],
     ['0 oz', { kind: 'nothing' }],
+    ['1e3', { kind: 'read', value: 1000 }],
   ])('%p', (text, reading) => {
     expect(partialReading(text)).toEqual(reading);
   });
 
-  it.each([[''], ['  '], ['612.5'], ['612,5'], [' 16 '], ['0'], ['1e3'], ['-2']])(
+  it.each([[''], ['  '], ['612.5'], ['612,5'], [' 16 '], ['0'], ['-2'], ['5.']])(
     '%p needs no note',
     (text) => {
       expect(partialReading(text)).toBeUndefined();
