@@ -6,7 +6,7 @@ import { useSessionInfo } from '@/backend/SessionContext';
 import { useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
-import { countInProgress, deleteMeasurement, retryFailedShares } from '@/store';
+import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
 
 import {
   DELETE_PAUSED_TITLE,
@@ -59,7 +59,7 @@ export function ScoreAPourScreen() {
         style: 'destructive',
         onPress: async () => {
           try {
-            await deleteMeasurement(record.localId);
+            await deleteMeasurementWithPhotos(record.localId);
           } catch {
             // Nothing to tell: the next load shows what the store holds.
           }

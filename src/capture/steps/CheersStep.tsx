@@ -6,6 +6,7 @@ import { DRINK_CATEGORIES } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { CIDER_SWEETNESS_OPTIONS, WINE_SWEETNESS_OPTIONS } from '../sweetnessOptions';
+import { ReadAsNote } from './ReadAsNote';
 
 export interface CheersStepProps {
   drinkCategory: string;
@@ -43,6 +44,7 @@ export function CheersStep(props: CheersStepProps) {
             placeholder="e.g. 4.2"
             placeholderTextColor={PLACEHOLDER_COLOUR}
           />
+          <ReadAsNote text={props.abvText} unit="%" testID="NewMeasurement.abv.readAs" />
         </Row>
       ) : null}
       {drinkCategory === 'cider' ? (

@@ -8,7 +8,8 @@ import { GLASS_SHAPE_MAP } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
-import { drinkSummary, placeLine, pourPreview } from '../reviewSummary';
+import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
+import { claimedUnitText, ReadAsNote } from './ReadAsNote';
 
 export interface ReviewStepProps {
   draft: CaptureDraft;
@@ -72,6 +73,11 @@ export function ReviewStep(props: ReviewStepProps) {
               placeholder="e.g. 622.5"
               onChangeText={props.onFullMassChange}
             />
+            <ReadAsNote
+              text={draft.fullMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewFullMass.readAs"
+            />
           </Row>
           <Row label={`Empty glass reading (${draft.scaleUnit})`}>
             <NumberInput
@@ -79,6 +85,11 @@ export function ReviewStep(props: ReviewStepProps) {
               value={draft.emptyMassText}
               placeholder="e.g. 385.0"
               onChangeText={props.onEmptyMassChange}
+            />
+            <ReadAsNote
+              text={draft.emptyMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewEmptyMass.readAs"
             />
           </Row>
         </>
@@ -112,6 +123,11 @@ export function ReviewStep(props: ReviewStepProps) {
             );
           })}
         </View>
+        <ReadAsNote
+          text={draft.claimedVolumeText}
+          unit={claimedUnitText(draft.claimedVolumeUnit)}
+          testID="NewMeasurement.claimedVolume.readAs"
+        />
       </Row>
       {preview ? (
         <View style={[styles.preview, { borderColor: preview.colour }]} testID="NewMeasurement.preview">
@@ -123,6 +139,11 @@ export function ReviewStep(props: ReviewStepProps) {
             {preview.volumesLine}
           </Text>
         </View>
+      ) : null}
+      {looksOff(draft) ? (
+        <Text style={styles.warning} testID="NewMeasurement.readingWarning">
+          This reading looks off: check the masses and the size
+        </Text>
       ) : null}
       <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
       {draft.drinkCategory !== 'wine' ? (
@@ -185,6 +206,7 @@ const styles = StyleSheet.create({
   previewCaption: { color: CAPTURE_COLOURS.muted, fontSize: 14 },
   previewPct: { fontSize: 34, fontWeight: '700', marginVertical: 4 },
   previewLine: { color: CAPTURE_COLOURS.text, fontSize: 14 },
+  warning: { color: CAPTURE_COLOURS.danger, fontSize: 14, fontWeight: '600', marginBottom: 14 },
   venue: { marginTop: 14 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

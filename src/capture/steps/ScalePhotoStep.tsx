@@ -14,6 +14,7 @@ import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { PhotoBox } from './PhotoBox';
+import { ReadAsNote } from './ReadAsNote';
 
 export interface ScalePhotoStepProps {
   which: 'full' | 'empty';
@@ -82,6 +83,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
               placeholder={props.placeholder}
               placeholderTextColor={PLACEHOLDER_COLOUR}
             />
+            <ReadAsNote text={massText} unit={scaleUnit} testID={`NewMeasurement.${which}Mass.readAs`} />
           </Row>
         </>
       ) : null}

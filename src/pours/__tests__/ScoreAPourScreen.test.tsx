@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
 import { SyncContext } from '@/backend/sync/SyncContext';
+import { files } from '@/platform/files';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
@@ -57,6 +58,23 @@ describe('starting a new pour', () => {
     fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent('NewMeasurement');
     expect(screen.getByTestId('OpenedRoute.params')).toHaveTextContent('{}');
+  });
+
+  it('deleting a paused pour removes its photo files, not those another record names', async () => {
+    const folder = `${files.documentDirectory()}photos`;
+    await files.makeDirectory(folder);
+    const own = `${folder}/own.jpg`;
+    const shared = `${folder}/shared.jpg`;
+    for (const photo of [own, shared]) await files.writeBase64(photo, 'AAAA');
+    const paused = makePausedPour({ venueName: 'Bar A', photoGlassUri: own, photoFullGlassUri: shared });
+    await saveMeasurement(paused);
+    await saveMeasurement(makeMeasurement({ photoGlassUri: shared }));
+    await showHub();
+    fireEvent(await screen.findByTestId(`ScoreAPour.pausedCard.${paused.localId}`), 'longPress');
+    await act(async () => pressAlertButton('Delete'));
+    await waitFor(() => expect(screen.queryByTestId(`ScoreAPour.pausedCard.${paused.localId}`)).toBeNull());
+    expect(await files.exists(own)).toBe(false);
+    expect(await files.exists(shared)).toBe(true);
   });
 
   it('counts a draft saved since the hub last loaded', async () => {
