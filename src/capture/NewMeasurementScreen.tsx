@@ -3,8 +3,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
+
 import { useSessionInfo } from '@/backend/SessionContext';
 import { formatShortest } from '@/model';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 
 import { CaptureButton } from './CaptureButton';
@@ -74,6 +77,15 @@ export function NewMeasurementScreen() {
 
   const steps = stepListFor(draft.skippedScale);
   const step = stepAt(steps, draft.stepIndex);
+
+  // A new step is announced by its title, as a new screen would be; the first one by the header.
+  const title = useRef<Text>(null);
+  const shownStep = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    if (shownStep.current !== undefined && shownStep.current !== step) moveAccessibilityFocus(title.current);
+    shownStep.current = step;
+  }, [loaded, step]);
   const set = (change: Partial<CaptureDraft>) => update((current) => ({ ...current, ...change }));
   const move = (by: number) =>
     update((current) => {
@@ -137,6 +149,7 @@ export function NewMeasurementScreen() {
               'Take a photo showing both the glass and the scale display.',
             ]}
             example={FULL_EXAMPLE}
+            exampleLabel="Example photo: a full glass centred on a scale, its display readable"
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}
@@ -198,6 +211,7 @@ export function NewMeasurementScreen() {
             which="empty"
             instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
             example={EMPTY_EXAMPLE}
+            exampleLabel="Example photo: an empty glass on a scale, its display readable"
             exampleCaption="Place the empty glass on the scale with the display visible."
             photoUri={draft.photoEmptyGlassUri}
             reading={readingScale.empty}
@@ -229,14 +243,14 @@ export function NewMeasurementScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
-        <Text style={styles.title} testID="NewMeasurement.title">
+        <Heading level={2} ref={title} style={styles.title} testID="NewMeasurement.title">
           {STEP_TITLES[step]}
-        </Text>
+        </Heading>
         {content}
         {step !== 'photo_glass' ? (
           <Pressable
             testID="NewMeasurement.pause"
-            accessibilityRole="button"
+            role="button"
             disabled={saves.pausing || saves.saving}
             onPress={saves.pause}
             style={styles.pause}

@@ -1,13 +1,14 @@
 // Holds the root session controller and swaps the route sets as the session comes and goes.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
 import { getBackend } from '@/backend/client';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
+import { focusScreenTitle } from '@/platform/accessibilityFocus';
 
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
 
@@ -22,6 +23,12 @@ export function AppInner() {
   const { session, loading, isDemo } = useAuth();
   const userId = session?.user.id ?? null;
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
+  const signedIn = Boolean(session);
+
+  // Signing in or out swaps the whole stack: its first screen's title takes the focus.
+  useEffect(() => {
+    if (!loading) focusScreenTitle();
+  }, [loading, signedIn]);
 
   if (loading) {
     return (
@@ -35,7 +42,8 @@ export function AppInner() {
   return (
     <SessionContext.Provider value={sessionInfo}>
       <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-        <NavigationContainer>
+        {/* Each new screen's title takes the focus, so it is read out. */}
+        <NavigationContainer onStateChange={focusScreenTitle}>
           {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
           <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
             {routes.map((route) => (
