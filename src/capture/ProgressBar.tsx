@@ -10,6 +10,8 @@ export function ProgressBar({ stepCount, currentIndex }: { stepCount: number; cu
       style={styles.bar}
       testID="NewMeasurement.progress"
       role="progressbar"
+      // One element for screen readers on phones, which read its values.
+      accessible
       aria-label="Progress"
       aria-valuemin={1}
       aria-valuemax={stepCount}
