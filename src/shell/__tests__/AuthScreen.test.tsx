@@ -130,7 +130,9 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: SEND }));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
-    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(lastAlert()?.message).toBe(
+      'The server could not answer (error 500). Please try again in a moment.',
+    );
     expect(screen.getByLabelText('Email address')).toBeTruthy();
   });
 
@@ -152,7 +154,9 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Demo' }));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Demo login failed'));
-    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(lastAlert()?.message).toBe(
+      'The server could not answer (error 500). Please try again in a moment.',
+    );
     expect(screen.getByRole('button', { name: 'Try Demo' })).toBeEnabled();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Demo' })));
