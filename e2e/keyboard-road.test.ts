@@ -1,7 +1,7 @@
 // The road of one pour with the keyboard alone, as someone who uses no pointer takes it: demo
-// sign-in, the hub, a pour recorded and kept private, then shared from the full history. Only
-// Tab, Enter, Space and Escape are pressed; every control is found by its role and its name, so
-// a lost role, name or state fails here as it would fail a screen reader.
+// sign-in, the hub, a paused pour deleted, a pour recorded and kept private, then shared from
+// the full history. Only Tab, Enter, Space and Escape are pressed; every control is found by its
+// role and its name, so a lost role, name or state fails here as it would fail a screen reader.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
@@ -82,7 +82,19 @@ async function nextStep(page: Page, title: string) {
   await expectTitleFocused(page, 2, title);
 }
 
-test('demo sign-in, a pour kept private and shared from the history, by keyboard alone', async () => {
+/** From the hub: "Start a New Pour", and the glass photo taken through the camera's file chooser. */
+async function startPourWithGlassPhoto(page: Page, photo: Buffer) {
+  await tabTo(page, page.getByRole('button', { name: 'Start a New Pour' }));
+  await page.keyboard.press('Enter');
+  await expectTitleFocused(page, 1, 'New Measurement');
+  const chooser = page.waitForEvent('filechooser');
+  await tabTo(page, page.getByRole('button', { name: 'Take photo: full glass' }));
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: photo });
+  await page.getByRole('button', { name: 'Full glass, tap to retake' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+test('demo sign-in, a paused pour deleted, a pour kept private and shared from the history, by keyboard alone', async () => {
   const { context, page, errors } = await openSohoPage(browser, app.url);
   const photo = await drawGlassPhoto(page);
 
@@ -111,15 +123,22 @@ test('demo sign-in, a pour kept private and shared from the history, by keyboard
   await tabTo(page, page.getByRole('button', { name: /^Score a Pour, / }));
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, 1, 'Score a Pour');
-  await tabTo(page, page.getByRole('button', { name: 'Start a New Pour' }));
-  await page.keyboard.press('Enter');
-  await expectTitleFocused(page, 1, 'New Measurement');
 
-  const chooser = page.waitForEvent('filechooser');
-  await tabTo(page, page.getByRole('button', { name: 'Take photo: full glass' }));
+  // A pour paused at step 2 and deleted again from the hub by its "Delete" button.
+  await startPourWithGlassPhoto(page, photo);
+  await nextStep(page, 'Full glass on scale');
+  await tabTo(page, page.getByRole('button', { name: 'Pause & save for later' }));
   await page.keyboard.press('Enter');
-  await (await chooser).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: photo });
-  await page.getByRole('button', { name: 'Full glass, tap to retake' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await expectTitleFocused(page, 1, 'Score a Pour');
+  await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor();
+  await tabTo(page, page.getByRole('button', { name: /^Delete: Paused pour/ }));
+  await page.keyboard.press('Enter');
+  const deletion = page.getByRole('alertdialog', { name: 'Delete paused pour?' });
+  await tabTo(page, deletion.getByRole('button', { name: 'Delete' }));
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor({ state: 'detached' });
+
+  await startPourWithGlassPhoto(page, photo);
   await nextStep(page, 'Full glass on scale');
   assert.equal(
     await page.getByRole('progressbar', { name: 'Progress' }).getAttribute('aria-valuetext'),
