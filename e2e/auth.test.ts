@@ -108,6 +108,12 @@ test('the information pages and the support page', async () => {
     .click();
   await page.getByText('MENISCOR', { exact: true }).waitFor();
 
+  // The maker's credit is a real link: the keyboard reaches it and it tells where it leads.
+  const makerLink = page.getByRole('link', { name: 'Half Measure Labs' });
+  assert.equal(await makerLink.getAttribute('href'), 'https://meniscor.app');
+  await makerLink.focus();
+  assert.ok(await makerLink.evaluate((link) => link === document.activeElement && link.tabIndex === 0));
+
   await page.getByText('Buy me a pint!').click();
   await page.getByText('Thanks for the beer!').waitFor();
   assert.equal(await page.getByText('Support', { exact: true }).count(), 0);
