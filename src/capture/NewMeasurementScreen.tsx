@@ -3,12 +3,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '@/ui/Heading';
-
 import { useSessionInfo } from '@/backend/SessionContext';
 import { formatShortest } from '@/model';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
+import { Heading } from '@/ui/Heading';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -149,7 +148,7 @@ export function NewMeasurementScreen() {
               'Take a photo showing both the glass and the scale display.',
             ]}
             example={FULL_EXAMPLE}
-            exampleLabel="Example photo: a full glass centred on a scale, its display readable"
+            exampleLabel="Example photo: a full glass centered on a scale, its display readable"
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}

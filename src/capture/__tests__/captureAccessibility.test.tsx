@@ -41,7 +41,7 @@ it('names the photo frame, before and after the photo, and tells the progress in
   next();
   expect(screen.getByRole('heading', { name: 'Full glass on scale' })).toBeTruthy();
   expect(
-    screen.getByLabelText('Example photo: a full glass centred on a scale, its display readable'),
+    screen.getByLabelText('Example photo: a full glass centered on a scale, its display readable'),
   ).toBeTruthy();
   pressButton('Next / Skip');
   // Skipping the scale drops a step from the count too.
