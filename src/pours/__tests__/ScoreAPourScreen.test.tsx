@@ -5,6 +5,8 @@ import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { holdNextStatement } from '@/test/platform/sqlite';
+import { contrastRatio } from '@/ui/contrast';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 import { ScoreAPourScreen } from '../ScoreAPourScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -184,6 +186,9 @@ describe('recent cards', () => {
       await screen.findByTestId(id);
       expect(flatStyle(id)).toMatchObject({ borderColor: colour, borderWidth: width });
       expect(flatStyle(`${id}.pct`)).toMatchObject({ color: colour });
+      // Readable at 4.5:1, on the card or, for the darkest band, on its own light chip.
+      const pct = flatStyle(`${id}.pct`);
+      expect(contrastRatio(colour, pct.backgroundColor ?? SCREEN_COLOURS.card)).toBeGreaterThanOrEqual(4.5);
       if (tint === undefined) {
         expect(screen.queryByTestId(`${id}.tint`)).toBeNull();
       } else {
