@@ -138,6 +138,16 @@ describe('the settings card', () => {
     fireEvent.press(screen.getByTestId('Settings.backdrop'));
     expect(screen.queryByTestId('Settings.card')).toBeNull();
   });
+
+  it('is titled by a heading; its backdrop and card are no stops for screen readers', async () => {
+    await showStart();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    for (const part of ['Settings.backdrop', 'Settings.card']) {
+      expect(screen.getByTestId(part)).toHaveProp('accessible', false);
+    }
+    expect(screen.getByRole('switch', { name: 'Location Services' })).toBeTruthy();
+  });
 });
 
 describe('the location switch', () => {
