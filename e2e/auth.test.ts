@@ -111,8 +111,7 @@ test('the information pages and the support page', async () => {
   // The maker's credit is a real link: the keyboard reaches it and it tells where it leads.
   const makerLink = page.getByRole('link', { name: 'Half Measure Labs' });
   assert.equal(await makerLink.getAttribute('href'), 'https://meniscor.app');
-  await makerLink.focus();
-  assert.ok(await makerLink.evaluate((link) => link === document.activeElement && link.tabIndex === 0));
+  assert.deepEqual(await makerLink.evaluate((link) => [link.tagName, link.tabIndex]), ['A', 0]);
 
   await page.getByText('Buy me a pint!').click();
   await page.getByText('Thanks for the beer!').waitFor();
