@@ -11,7 +11,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { formatShortest } from '@/model';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
+import { Heading } from '@/ui/Heading';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -112,6 +114,15 @@ export function NewMeasurementScreen() {
     setEntered(true);
     update((current) => ({ ...current, ...change }));
   };
+
+  // A new step is announced by its title, as a new screen would be; the first one by the header.
+  const title = useRef<Text>(null);
+  const shownStep = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    if (shownStep.current !== undefined && shownStep.current !== step) moveAccessibilityFocus(title.current);
+    shownStep.current = step;
+  }, [loaded, step]);
   const move = (by: number) =>
     update((current) => {
       const last = stepListFor(current.skippedScale).length - 1;
@@ -182,6 +193,7 @@ export function NewMeasurementScreen() {
               'Take a photo showing both the glass and the scale display.',
             ]}
             example={FULL_EXAMPLE}
+            exampleLabel="Example photo: a full glass centered on a scale, its display readable"
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}
@@ -245,6 +257,7 @@ export function NewMeasurementScreen() {
             which="empty"
             instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
             example={EMPTY_EXAMPLE}
+            exampleLabel="Example photo: an empty glass on a scale, its display readable"
             exampleCaption="Place the empty glass on the scale with the display visible."
             photoUri={draft.photoEmptyGlassUri}
             reading={readingScale.empty}
@@ -282,14 +295,14 @@ export function NewMeasurementScreen() {
         onContentSizeChange={onContentSizeChange}
       >
         <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
-        <Text style={styles.title} testID="NewMeasurement.title">
+        <Heading level={2} ref={title} style={styles.title} testID="NewMeasurement.title">
           {STEP_TITLES[step]}
-        </Text>
+        </Heading>
         {content}
         {step !== 'photo_glass' ? (
           <Pressable
             testID="NewMeasurement.pause"
-            accessibilityRole="button"
+            role="button"
             disabled={saves.pausing || saves.saving}
             onPress={() => saves.pause()}
             style={styles.pause}

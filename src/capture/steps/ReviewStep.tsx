@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { RecordPhoto } from '@/ui/RecordPhoto';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
+import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
 import { GLASS_SHAPE_MAP } from '@/model';
 
@@ -28,7 +30,7 @@ function NumberInput(props: {
   onChangeText: (t: string) => void;
 }) {
   return (
-    <TextInput
+    <TextField
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}
@@ -44,18 +46,27 @@ function NumberInput(props: {
 export function ReviewStep(props: ReviewStepProps) {
   const { draft } = props;
   const thumbnails = draft.skippedScale
-    ? [draft.photoGlassUri]
-    : [draft.photoFullGlassUri, draft.photoEmptyGlassUri];
+    ? [{ uri: draft.photoGlassUri, label: 'Full glass' }]
+    : [
+        { uri: draft.photoFullGlassUri, label: 'Full glass on the scale' },
+        { uri: draft.photoEmptyGlassUri, label: 'Empty glass on the scale' },
+      ];
   const preview = pourPreview(draft);
   const place = placeLine(draft);
   return (
     <View>
       <View style={styles.thumbnails}>
-        {thumbnails
-          .filter((uri): uri is string => uri !== undefined)
-          .map((uri) => (
-            <RecordPhoto key={uri} uri={uri} style={styles.thumbnail} testID="NewMeasurement.reviewPhoto" />
-          ))}
+        {thumbnails.map(({ uri, label }) =>
+          uri === undefined ? null : (
+            <RecordPhoto
+              key={uri}
+              uri={uri}
+              label={label}
+              style={styles.thumbnail}
+              testID="NewMeasurement.reviewPhoto"
+            />
+          ),
+        )}
       </View>
       {!draft.skippedScale ? (
         <>
@@ -102,26 +113,27 @@ export function ReviewStep(props: ReviewStepProps) {
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}
           />
-          {(
-            [
-              ['fl_oz_us', 'oz'],
-              ['ml', 'mL'],
-            ] as const
-          ).map(([unit, label]) => {
-            const selected = draft.claimedVolumeUnit === unit;
-            return (
-              <Pressable
-                key={unit}
-                testID={`NewMeasurement.claimedUnit.${unit}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => props.onClaimedVolumeUnitChange(unit)}
-                style={[styles.unitButton, selected && styles.unitSelected]}
-              >
-                <Text style={[styles.unitText, selected && styles.unitSelectedText]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+          <ChoiceGroup label="Claimed size unit" style={styles.claimedUnits}>
+            {(
+              [
+                ['fl_oz_us', 'oz'],
+                ['ml', 'mL'],
+              ] as const
+            ).map(([unit, label]) => {
+              const selected = draft.claimedVolumeUnit === unit;
+              return (
+                <ChoiceOption
+                  key={unit}
+                  testID={`NewMeasurement.claimedUnit.${unit}`}
+                  selected={selected}
+                  onPress={() => props.onClaimedVolumeUnitChange(unit)}
+                  style={[styles.unitButton, selected && styles.unitSelected]}
+                >
+                  <Text style={[styles.unitText, selected && styles.unitSelectedText]}>{label}</Text>
+                </ChoiceOption>
+              );
+            })}
+          </ChoiceGroup>
         </View>
         <ReadAsNote
           text={draft.claimedVolumeText}
@@ -155,7 +167,7 @@ export function ReviewStep(props: ReviewStepProps) {
       ) : null}
       <View style={styles.venue}>
         <Row label="Venue">
-          <TextInput
+          <TextField
             testID="NewMeasurement.reviewVenueName"
             style={captureStyles.input}
             value={draft.venueName}
@@ -191,6 +203,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   claimedRow: { flexDirection: 'row', alignItems: 'center' },
+  claimedUnits: { flexDirection: 'row' },
   unitButton: {
     marginLeft: 8,
     paddingHorizontal: 14,
