@@ -1,5 +1,13 @@
 // Texts of the review step computed from the draft: the live preview and the summary lines.
-import { computeMeasurement, formatPourPct, formatVolume, pourPctColour, toFixedDecimal } from '@/model';
+import {
+  computeMeasurement,
+  drinkLabel,
+  formatPourPct,
+  formatVolume,
+  pourPctColour,
+  sweetnessLabel,
+  toFixedDecimal,
+} from '@/model';
 
 import type { CaptureDraft } from './draft';
 import { readNumber } from './numberReading';
@@ -35,12 +43,13 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
   };
 }
 
-/** "beer, 4.2% ABV", "na beer", "wine, off_dry"; "—" when nothing is known. */
+/** "Beer, 4.2% ABV", "NA Beer", "Wine, Dry": the words of the drink step (a sweetness is
+ * shown only for the drinks that keep one); "—" when nothing is known. */
 export function drinkSummary(draft: CaptureDraft): string {
   const parts = [
-    draft.drinkCategory.replace('_', ' '),
+    drinkLabel(draft.drinkCategory),
     draft.abvText !== '' ? `${draft.abvText}% ABV` : '',
-    draft.sweetness ?? '',
+    sweetnessLabel(draft.drinkCategory, draft.sweetness) ?? '',
   ].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(', ') : '\u2014';
 }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
-import { deleteAllCompleted, makePublic } from '@/store';
+import { countUnsentShares, deleteAllCompleted, makePublic } from '@/store';
 
 import { FilterTabs } from './history/FilterTabs';
 import { HistoryCard } from './history/HistoryCard';
@@ -40,9 +40,9 @@ export function FullHistoryScreen() {
   };
 
   const handleClearHistory = () => {
-    confirmClearHistory(async () => {
+    confirmClearHistory(countUnsentShares, async ({ includeUnsent }) => {
       try {
-        await deleteAllCompleted();
+        await deleteAllCompleted({ keepUnsent: !includeUnsent });
       } catch {
         return;
       }

@@ -5,6 +5,7 @@ import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { holdNextStatement } from '@/test/platform/sqlite';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 
 import { ScoreAPourScreen } from '../ScoreAPourScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -277,4 +278,21 @@ it('an empty device shows only the start button and the invitation', async () =>
   expect(screen.queryByText('Recent History')).toBeNull();
   expect(screen.queryByTestId('ScoreAPour.retryButton')).toBeNull();
   expect(shownAlerts).toHaveLength(0);
+});
+
+it('writes the date and time of every paused and recent pour on its card', async () => {
+  const pausedAt = '2025-06-01T18:05:00.000Z';
+  const pouredAt = '2025-05-30T21:40:00.000Z';
+  const paused = makePausedPour({ createdAt: pausedAt, updatedAt: pausedAt });
+  const recent = makeBeerPour({ createdAt: pouredAt, updatedAt: pouredAt });
+  await saveMeasurement(paused);
+  await saveMeasurement(recent);
+  await showHub();
+
+  expect(await screen.findByTestId(`ScoreAPour.pausedCard.${paused.localId}.date`)).toHaveTextContent(
+    `${formatCardDate(pausedAt)} ${formatCardTime(pausedAt)}`,
+  );
+  expect(screen.getByTestId(`ScoreAPour.recentCard.${recent.localId}.date`)).toHaveTextContent(
+    `${formatCardDate(pouredAt)} ${formatCardTime(pouredAt)}`,
+  );
 });

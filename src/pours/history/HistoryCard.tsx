@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView } from '../pourCard';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { syncDot } from './syncDot';
 
 export interface HistoryCardProps {
@@ -38,6 +40,9 @@ export function HistoryCard({ record, onOpen, onLongPress }: HistoryCardProps) {
           style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
         />
       </Pressable>
+      <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>
+        {`${formatCardDate(record.createdAt)}\n${formatCardTime(record.createdAt)}`}
+      </Text>
     </View>
   );
 }
@@ -54,6 +59,7 @@ const styles = StyleSheet.create({
   },
   placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
   placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  date: { color: SCREEN_COLOURS.muted, fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3 },
   dot: {
     position: 'absolute',
     right: 4,

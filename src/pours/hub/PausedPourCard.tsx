@@ -4,6 +4,7 @@ import { RecordPhoto } from '@/ui/RecordPhoto';
 import type { Measurement } from '@/model';
 
 import { venueLabel } from '../pourCard';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 export interface PausedPourCardProps {
@@ -31,6 +32,9 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
       <Text style={styles.venue} numberOfLines={1}>
         {venueLabel(record.venueName, 'No venue')}
       </Text>
+      <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
+        {`${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`}
+      </Text>
     </Pressable>
   );
 }
@@ -45,4 +49,5 @@ const styles = StyleSheet.create({
   },
   placeholderText: { color: SCREEN_COLOURS.muted, fontSize: 32, fontWeight: '700' },
   venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginTop: 6 },
+  date: { color: SCREEN_COLOURS.muted, fontSize: 11, marginTop: 2 },
 });
