@@ -21,6 +21,14 @@ async function requestCode(typed: string) {
   await screen.findByTestId('AuthScreen.code');
 }
 
+/** The device's clock runs ahead by so much; the backend's clock is moved on its own. */
+function laterByMs(ms: number) {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => now + ms);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 async function currentSession() {
   return (await getBackend().auth.getSession()).data.session;
 }
@@ -77,16 +85,71 @@ describe('AuthScreen', () => {
 
     fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
     expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
-    // Codes for one address are a minute apart; sooner, the backend's refusal is shown.
+    // Within the minute the code already sent still works: its field comes back, and no request.
     fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
-    await waitFor(() =>
-      expect(lastAlert()?.message).toMatch(/^For security purposes, you can only request this/),
-    );
+    await screen.findByTestId('AuthScreen.code');
+    expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent(/^New code in \d+ s$/);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Invalid code']);
+    expect(codesSentTo(email)).toBe(1);
+
+    fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
     await backend.server().advanceClock(60_000);
+    laterByMs(60_000);
     fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
     await screen.findByTestId('AuthScreen.code');
     expect(screen.getByTestId('AuthScreen.code').props.value).toBe('');
-    expect(codesSentTo(email)).toBe(2);
+    await waitFor(() => expect(codesSentTo(email)).toBe(2));
+  });
+
+  describe('asking for a new code', () => {
+    it('counts down to the next code and then offers it in the code phase', async () => {
+      await renderSettled(<AuthScreen />);
+      const email = 'countdown@example.com';
+      await requestCode(email);
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 60 s');
+      expect(screen.queryByTestId('AuthScreen.resend')).toBeNull();
+
+      laterByMs(17_000);
+      await waitFor(
+        () => expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 43 s'),
+        {
+          timeout: 3000,
+        },
+      );
+      // The code field stays usable all the while.
+      expect(screen.getByTestId('AuthScreen.code').props.editable).not.toBe(false);
+
+      await backend.server().advanceClock(60_000);
+      laterByMs(43_000);
+      fireEvent.press(await screen.findByTestId('AuthScreen.resend', {}, { timeout: 3000 }));
+      await waitFor(() => expect(codesSentTo(email)).toBe(2));
+      expect(screen.getByTestId('AuthScreen.code')).toBeTruthy();
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 60 s');
+      expect(shownAlerts).toEqual([]);
+
+      const code = await backend.server().readCode(email);
+      fireEvent.changeText(screen.getByTestId('AuthScreen.code'), code);
+      fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+      await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    });
+
+    it("a refusal for a code sent from elsewhere opens the code field with the backend's wait", async () => {
+      const email = 'elsewhere@example.com';
+      await renderSettled(<AuthScreen />);
+      await requestCode(email);
+      screen.unmount();
+
+      await backend.server().advanceClock(20_000);
+      await renderSettled(<AuthScreen />);
+      await requestCode(email);
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 40 s');
+      expect(shownAlerts).toEqual([]);
+      expect(codesSentTo(email)).toBe(1);
+
+      fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
+      fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+      await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    });
   });
 
   it("the keyboard's return key pressed twice sends one request", async () => {

@@ -1,11 +1,19 @@
 // Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
 // The screen never navigates; the root swaps the route set when the session begins.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
+
+import {
+  RESEND_LINK_TEXT,
+  RESEND_WAIT_MS,
+  resendCountdownText,
+  secondsUntil,
+  waitFromRefusal,
+} from './codeResend';
 
 const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
 
@@ -15,6 +23,9 @@ export function AuthScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  // The address a code went to last, and when the backend takes a new request for it.
+  const [resend, setResend] = useState<{ email: string; at: number }>();
+  const [now, setNow] = useState(() => Date.now());
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
@@ -31,15 +42,48 @@ export function AuthScreen() {
     }
   }
 
+  const waitingSeconds = resend ? secondsUntil(resend.at, now) : 0;
+
+  // Counts the wait down while it runs.
+  useEffect(() => {
+    if (!resend) return;
+    const tick = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= resend.at) clearInterval(tick);
+    }, 1000);
+    return () => clearInterval(tick);
+  }, [resend]);
+
   async function send() {
     if (email.trim() === '') {
       showAlert('Email required', 'Please enter your email address.');
       return;
     }
+    const address = normaliseEmail(email);
+    // Too soon for a new code: the one already sent still works, so its field comes back.
+    if (resend?.email === address && Date.now() < resend.at) {
+      setNow(Date.now());
+      setCodeSent(true);
+      return;
+    }
     await whileBusy(async () => {
-      const { error } = await sendOtp(normaliseEmail(email));
-      if (error) showAlert('Error', error);
-      else setCodeSent(true);
+      const { error } = await sendOtp(address);
+      const sentAt = Date.now();
+      setNow(sentAt);
+      if (!error) {
+        setResend({ email: address, at: sentAt + RESEND_WAIT_MS });
+        setCodeSent(true);
+        return;
+      }
+      const wait = waitFromRefusal(error);
+      if (wait === undefined) {
+        showAlert('Error', error);
+        return;
+      }
+      // A code went to this address a moment ago (maybe from another screen): enter that one.
+      setResend({ email: address, at: sentAt + wait });
+      setCodeSent(true);
     });
   }
 
@@ -105,6 +149,21 @@ export function AuthScreen() {
               busy={busy}
               onPress={verify}
             />
+            {waitingSeconds > 0 ? (
+              <Text style={styles.resendWait} testID="AuthScreen.resendWait">
+                {resendCountdownText(waitingSeconds)}
+              </Text>
+            ) : (
+              <Pressable
+                testID="AuthScreen.resend"
+                accessibilityRole="button"
+                disabled={busy}
+                onPress={send}
+                style={styles.link}
+              >
+                <Text style={styles.resendText}>{RESEND_LINK_TEXT}</Text>
+              </Pressable>
+            )}
             <Pressable testID="AuthScreen.differentEmail" onPress={useDifferentEmail} style={styles.link}>
               <Text style={styles.linkText}>← Use a different email or resend</Text>
             </Pressable>
@@ -221,4 +280,6 @@ const styles = StyleSheet.create({
   },
   link: { marginTop: 18, alignItems: 'center', paddingVertical: 6 },
   linkText: { color: '#aaa', fontSize: 14 },
+  resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 18, paddingVertical: 6 },
+  resendText: { color: '#f5c842', fontSize: 14, fontWeight: '600' },
 });
