@@ -9,6 +9,8 @@ import { getBackend } from '@/backend/client';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
 
+import { APP_LINKING } from './navigation/appLinking';
+import { DOCUMENT_TITLE } from './navigation/linking';
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
 
 const Stack = createNativeStackNavigator();
@@ -35,7 +37,7 @@ export function AppInner() {
   return (
     <SessionContext.Provider value={sessionInfo}>
       <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-        <NavigationContainer>
+        <NavigationContainer linking={APP_LINKING} documentTitle={DOCUMENT_TITLE}>
           {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
           <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
             {routes.map((route) => (

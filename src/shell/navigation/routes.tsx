@@ -79,9 +79,13 @@ export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
   { name: 'Auth', component: AuthScreen, options: hidden },
 ];
 
-/** What every shown header has in common: the title in bold over the app's dark background. */
+/**
+ * What every shown header has in common: the title in bold over the app's dark background,
+ * with no light rule between the header and the screen.
+ */
 export const SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#111' },
+  headerShadowVisible: false,
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' },
   contentStyle: { backgroundColor: '#111' },

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import {
   RESEND_LINK_TEXT,
@@ -159,12 +160,18 @@ export function AuthScreen() {
                 accessibilityRole="button"
                 disabled={busy}
                 onPress={send}
-                style={styles.link}
+                hitSlop={TEXT_LINK_HIT_SLOP}
+                style={[touchTarget, styles.link]}
               >
                 <Text style={styles.resendText}>{RESEND_LINK_TEXT}</Text>
               </Pressable>
             )}
-            <Pressable testID="AuthScreen.differentEmail" onPress={useDifferentEmail} style={styles.link}>
+            <Pressable
+              testID="AuthScreen.differentEmail"
+              onPress={useDifferentEmail}
+              hitSlop={TEXT_LINK_HIT_SLOP}
+              style={[touchTarget, styles.link]}
+            >
               <Text style={styles.linkText}>← Use a different email or resend</Text>
             </Pressable>
           </View>
@@ -278,8 +285,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 20,
   },
-  link: { marginTop: 18, alignItems: 'center', paddingVertical: 6 },
+  link: { marginTop: 10 },
   linkText: { color: '#aaa', fontSize: 14 },
-  resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 18, paddingVertical: 6 },
+  resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 10, lineHeight: 44 },
   resendText: { color: '#f5c842', fontSize: 14, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { openCashApp, openVenmo } from './supportLinks';
 
@@ -23,7 +24,12 @@ export function DonationScreen() {
         handle={`$${config.CASHAPP_TAG}`}
         onPress={openCashApp}
       />
-      <Pressable testID="DonationScreen.back" onPress={() => navigation.goBack()} style={styles.back}>
+      <Pressable
+        testID="DonationScreen.back"
+        onPress={() => navigation.goBack()}
+        hitSlop={TEXT_LINK_HIT_SLOP}
+        style={[touchTarget, styles.back]}
+      >
         <Text style={styles.backText}>Back to Meniscor</Text>
       </Pressable>
     </View>
@@ -60,6 +66,6 @@ const styles = StyleSheet.create({
   },
   service: { color: '#aaa', fontSize: 12, letterSpacing: 1, marginBottom: 4 },
   handle: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  back: { marginTop: 20, padding: 8 },
+  back: { marginTop: 16, paddingHorizontal: 8 },
   backText: { color: '#ccc', fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -1,8 +1,10 @@
 // The home screen: who is signed in, the way into every feature, and the settings card.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ThemeSwitch } from '@/ui/ThemeSwitch';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { CardDialog } from '@/ui/CardDialog';
 import type { MainNavigation } from '@/ui/routeParams';
 import { useAuth } from '@/backend/useAuth';
@@ -74,7 +76,12 @@ export function StartScreen() {
             </Text>
           ) : null}
         </View>
-        <Pressable testID="StartScreen.settings" onPress={() => setSettingsShown(true)} hitSlop={8}>
+        <Pressable
+          testID="StartScreen.settings"
+          onPress={() => setSettingsShown(true)}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={touchTarget}
+        >
           <Text style={styles.settingsLink}>Settings</Text>
         </Pressable>
       </View>
@@ -142,13 +149,19 @@ export function StartScreen() {
       </View>
 
       <View style={styles.footer}>
-        <Pressable testID="StartScreen.legal" onPress={() => navigation.navigate('Legal')} hitSlop={8}>
+        <Pressable
+          testID="StartScreen.legal"
+          onPress={() => navigation.navigate('Legal')}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={touchTarget}
+        >
           <Text style={styles.footerLink}>LEGAL</Text>
         </Pressable>
         <Pressable
           testID="StartScreen.manifesto"
           onPress={() => navigation.navigate('Manifesto')}
-          hitSlop={8}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={touchTarget}
         >
           <Text style={styles.footerLink}>MANIFESTO</Text>
         </Pressable>
@@ -162,12 +175,10 @@ export function StartScreen() {
       >
         <View style={styles.settingRow}>
           <Text style={styles.settingLabel}>Location Services</Text>
-          <Switch
+          <ThemeSwitch
             testID="Settings.location"
             value={locationEnabled}
             onValueChange={(next) => void setLocationEnabled(next)}
-            trackColor={{ true: '#f5c842', false: '#444' }}
-            thumbColor="#fff"
           />
         </View>
         {!isDemo ? (
@@ -219,7 +230,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   demoNoticeText: { color: '#ddd', flex: 1, fontSize: 14 },
-  signInButton: { backgroundColor: '#f5c842', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  signInButton: {
+    backgroundColor: '#f5c842',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   signInText: { color: '#111', fontWeight: '700' },
   counters: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
   counter: { color: '#ccc', fontSize: 14 },
@@ -252,10 +269,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#2a2a2a',
     borderRadius: 22,
     paddingHorizontal: 22,
-    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   pintButtonText: { color: '#f5c842', fontWeight: '700', fontSize: 15 },
-  footer: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 28 },
+  footer: { flexDirection: 'row', justifyContent: 'center', gap: 28, marginTop: 20 },
   footerLink: { color: '#888', fontSize: 13, letterSpacing: 2, fontWeight: '700' },
   settingRow: {
     flexDirection: 'row',
@@ -272,6 +290,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   signOutText: { color: '#ef4444', fontWeight: '700', fontSize: 15 },
-  closeButton: { marginTop: 12, alignItems: 'center', paddingVertical: 8 },
+  closeButton: { marginTop: 12, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   closeText: { color: '#f5c842', fontWeight: '600', fontSize: 16 },
 });
