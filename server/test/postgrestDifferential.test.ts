@@ -241,7 +241,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
         c
           .from('measurements')
           .select('*')
-          .eq('venue_name', 'The Harp')
+          .eq('venue_name', 'The Frothwick Arms')
           .eq('city', 'London')
           .eq('country', 'United Kingdom'),
     ],
