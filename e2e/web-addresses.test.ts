@@ -161,6 +161,11 @@ test('text links and header buttons have 44 × 44 to press; the switch wears the
   await byTestId(page, 'ScoreAPour.startButton').waitFor();
   sizes['Header.scaleAdvice'] = await byTestId(page, 'Header.scaleAdvice').boundingBox();
   sizes['Header.help'] = await byTestId(page, 'Header.help').boundingBox();
+  sizes['header back'] = await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
   await byTestId(page, 'ScoreAPour.startButton').click();
   await byTestId(page, 'NewMeasurement.next').click();
   sizes['NewMeasurement.pause'] = await byTestId(page, 'NewMeasurement.pause').boundingBox();

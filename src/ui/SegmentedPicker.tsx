@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from './touchTarget';
+
 export interface SegmentOption {
   label: string;
   value: string;
@@ -39,7 +41,13 @@ export function SegmentedPicker({ options, value, onChange, testID }: SegmentedP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#444' },
-  segment: { flex: 1, paddingVertical: 10, alignItems: 'center', backgroundColor: '#1c1c1c' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#1c1c1c',
+  },
   selected: { backgroundColor: '#f5c842' },
   text: { color: '#ddd', fontSize: 14 },
   selectedText: { color: '#111', fontWeight: '600' },

@@ -13,6 +13,7 @@ import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
+import { HEADER_BACK_OPTIONS } from './headerBack';
 import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
 import {
   FULL_HISTORY_HELP,
@@ -86,6 +87,7 @@ export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
 export const SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#111' },
   headerShadowVisible: false,
+  ...HEADER_BACK_OPTIONS,
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' },
   contentStyle: { backgroundColor: '#111' },
