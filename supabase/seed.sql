@@ -5,6 +5,17 @@
 -- and are published through the review workflow, so they look exactly like reviewed pours.
 -- Hosted projects never load this file: `supabase db push` applies the migrations only.
 
+-- Only the local backend's own sign-in tables include auth.one_time_codes. Anywhere else (a
+-- hosted project reset with its seed file, say) these pours would join the public dataset,
+-- so the seed refuses to run there.
+do $$
+begin
+  if to_regclass('auth.one_time_codes') is null then
+    raise exception 'The demo dataset is for the local backend only.';
+  end if;
+end
+$$;
+
 insert into auth.users (id, email, email_confirmed_at)
 values ('00000000-0000-4000-8000-000000000001', 'seed-agent@meniscor.invalid', now());
 

@@ -9,6 +9,7 @@ import { demoPours, NEAR_DUPLICATE_NAMES } from '../../scripts/demoData/demoPour
 import { NAME_ENDINGS, NAME_STEMS } from '../../scripts/demoData/inventedNames';
 import { seededRandom } from '../../scripts/demoData/seededRandom';
 import { demoSeedSql, SEED_FILE } from '../../scripts/generateDemoData';
+import { openDatabase } from '../database';
 
 const pours = demoPours();
 
@@ -84,6 +85,24 @@ describe('demo seed', () => {
     );
     const short = scored.filter((pct) => pct < 95).length / scored.length;
     assert.ok(short > 0.4 && short < 0.8, `${short} short`);
+  });
+
+  it('refuses to load anywhere but the local backend, so it never reaches a public dataset', async () => {
+    const db = await openDatabase({ seed: false });
+    try {
+      // A hosted project has the same public tables but not the local backend's sign-in codes.
+      await db.pg.exec('drop table auth.one_time_codes');
+      await assert.rejects(
+        db.pg.transaction((tx) => tx.exec(fs.readFileSync(SEED_FILE, 'utf8'))),
+        /The demo dataset is for the local backend only/,
+      );
+      const published = await db.pg.query<{ count: number }>(
+        'select count(*)::int as count from public.measurements',
+      );
+      assert.equal(published.rows[0].count, 0);
+    } finally {
+      await db.close();
+    }
   });
 
   it('keeps pours in time order, oldest first', () => {
