@@ -43,14 +43,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.expo/*',
-      '.local-backend/*',
-      'e2e/artifacts/*',
-      'supabase/functions/*',
-    ],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.local-backend/*', 'e2e/artifacts/*'],
   },
   {
     settings: {

@@ -1,5 +1,6 @@
-// Device store at 50,000 records: each operation against the very statement it runs,
-// issued bare on the same connection, plus the query plans.
+// Device store at 5,000, 50,000 and 200,000 records (and 200,000 with only 40 private ones):
+// each operation against the very statement it runs, issued bare on the same connection,
+// plus the query plans of the largest run.
 //
 // Run: npm run bench:store   (tsx with bench/tsconfig.json, which points @/platform/sqlite
 // and @/platform/files at their Node implementations, as jest does).
@@ -16,16 +17,32 @@ import {
   getRecentMeasurements,
   saveMeasurement,
 } from '@/store';
+import { resetDbForTests } from '@/store/database';
 import { measurementToRow } from '@/store/rowMapping';
 import { DATABASE_NAME } from '@/store/schema';
-import { databasePath, openRawDatabase } from '@/test/platform/sqlite';
+import {
+  closeAllDatabases,
+  databasePath,
+  moveToFreshDatabaseFolder,
+  openRawDatabase,
+} from '@/test/platform/sqlite';
 
-const RECORDS = 50_000;
-const MIN_SAMPLE_MS = 250;
+import { reportResult } from './report';
+
+const MIN_SAMPLE_MS = 150;
 const ROUNDS = 5;
+const SEED = 20261224;
+// The operations that also go into `npm run bench`'s summary table.
+const SUMMARY_OPERATIONS = [
+  'getFilteredMeasurements("private", 40, 0)',
+  'getPendingMeasurements()',
+  'saveMeasurement(record)',
+];
 
-// Roughly what a keen user's phone holds after years of use.
-const STATUS_SHARE: [SyncStatus, number][] = [
+type StatusShare = [SyncStatus, number][];
+
+// Roughly what a keen user's phone holds after years of use, per 50,000 records.
+const STATUS_SHARE: StatusShare = [
   ['in_progress', 12],
   ['pending', 500],
   ['failed', 300],
@@ -70,14 +87,32 @@ function makeRecord(i: number, syncStatus: SyncStatus, createdAt: string): Measu
   };
 }
 
-function seed(): Measurement {
+/** The same shares at another size. */
+function scaled(share: StatusShare, records: number): StatusShare {
+  return share.map(([status, n]) => [status, Math.max(1, Math.round((n * records) / 50_000))]);
+}
+
+/** A small seeded generator (mulberry32), so every run lays the records out alike. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function seed(share: StatusShare): Measurement {
   const columns = measurementToRow(makeRecord(0, 'private', '2025-01-01T00:00:00.000Z'));
   const raw = openRawDatabase(DATABASE_NAME);
   const insert = raw.prepare(`INSERT INTO measurements VALUES (${columns.map(() => '?').join(', ')})`);
-  const statuses = STATUS_SHARE.flatMap(([status, n]) => Array<SyncStatus>(n).fill(status));
-  // Shuffled deterministically, so statuses are spread over time as on a real phone.
+  const statuses = share.flatMap(([status, n]) => Array<SyncStatus>(n).fill(status));
+  // A seeded Fisher-Yates shuffle spreads the statuses over time as on a real phone.
+  const random = seededRandom(SEED);
   for (let i = statuses.length - 1; i > 0; i--) {
-    const j = (i * 7919) % (i + 1);
+    const j = Math.floor(random() * (i + 1));
     [statuses[i], statuses[j]] = [statuses[j], statuses[i]];
   }
   // Half an hour apart, the newest a minute ago: the last week holds 336 records.
@@ -131,16 +166,49 @@ async function perCallMs(work: () => Promise<unknown>): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function main() {
+interface Scenario {
+  label: string;
+  share: StatusShare;
+}
+
+const SCENARIOS: Scenario[] = [
+  { label: '5,000 records', share: scaled(STATUS_SHARE, 5_000) },
+  { label: '50,000 records', share: STATUS_SHARE },
+  { label: '200,000 records', share: scaled(STATUS_SHARE, 200_000) },
+  {
+    label: '200,000 records, 40 private',
+    share: scaled(STATUS_SHARE, 200_000).map(([status, n]): [SyncStatus, number] =>
+      status === 'private'
+        ? ['private', 40]
+        : status === 'approved'
+          ? [status, n + 60_000 - 40]
+          : [status, n],
+    ),
+  },
+];
+
+function table(header: string[], rows: string[][]): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [line(header), ...rows.map(line)].join('\n');
+}
+
+async function runScenario({ label, share }: Scenario, withPlans: boolean): Promise<void> {
+  closeAllDatabases();
+  moveToFreshDatabaseFolder();
+  resetDbForTests();
   const db = await getDb();
-  const sample = seed();
-  console.log(`[bench] ${RECORDS} records in ${databasePath(DATABASE_NAME)}\n`);
+  const sample = seed(share);
+  const records = share.reduce((sum, [, n]) => sum + n, 0);
+  console.log(`\n[bench] ${label}: ${records} records in ${databasePath(DATABASE_NAME)}\n`);
 
   const operations: [string, () => Promise<unknown>][] = [
     ['getFilteredMeasurements("all", 40, 0)', () => getFilteredMeasurements('all', 40, 0)],
-    ['getFilteredMeasurements("all", 40, 10000)', () => getFilteredMeasurements('all', 40, 10_000)],
-    ['getFilteredMeasurements("shared", 40, 10000)', () => getFilteredMeasurements('shared', 40, 10_000)],
-    ['getFilteredMeasurements("private", 40, 10000)', () => getFilteredMeasurements('private', 40, 10_000)],
+    ['getFilteredMeasurements("all", 40, 1000)', () => getFilteredMeasurements('all', 40, 1_000)],
+    ['getFilteredMeasurements("shared", 40, 1000)', () => getFilteredMeasurements('shared', 40, 1_000)],
+    ['getFilteredMeasurements("private", 40, 0)', () => getFilteredMeasurements('private', 40, 0)],
+    ['getFilteredMeasurements("private", 40, 1000)', () => getFilteredMeasurements('private', 40, 1_000)],
     ['getRecentMeasurements(10)', () => getRecentMeasurements(10)],
     ['countInProgress()', () => countInProgress()],
     ['getPendingMeasurements()', () => getPendingMeasurements()],
@@ -166,21 +234,34 @@ async function main() {
     const s = median(storeMs);
     const b = median(bareMs);
     results.push([name, s.toFixed(3), b.toFixed(3), (s / b).toFixed(2)]);
+    if (SUMMARY_OPERATIONS.includes(name)) {
+      reportResult({
+        bench: 'store',
+        case: `${name}, ${label}`,
+        value: s,
+        unit: 'ms',
+        baseline: 'bare SQL',
+        baselineValue: b,
+        ratio: s / b,
+      });
+    }
 
+    if (!withPlans) continue;
     const plan = await db.getAll<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
     plans.push(
       `${name}\n  ${statement.sql.replace(/\s+/g, ' ').slice(0, 160)}${statement.sql.length > 160 ? ' ...' : ''}\n${plan.map((row) => `  -> ${row.detail}`).join('\n')}`,
     );
   }
+  console.log(table(['operation', 'store ms/call', 'bare ms/call', 'ratio'], results));
+  if (withPlans) {
+    console.log('\n[bench] query plans\n');
+    console.log(plans.join('\n\n'));
+  }
+}
 
-  const header = ['operation', 'store ms/call', 'bare ms/call', 'ratio'];
-  const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  results.forEach((r) => console.log(line(r)));
-  console.log('\n[bench] query plans\n');
-  console.log(plans.join('\n\n'));
+async function main() {
+  for (const [i, scenario] of SCENARIOS.entries()) await runScenario(scenario, i === SCENARIOS.length - 1);
+  closeAllDatabases();
 }
 
 main().catch((error) => {

@@ -100,7 +100,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       return handleStorage(db, result.identity, req, path.slice('/storage/v1/'.length));
     }
     if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
-      return handleReadScale(readScaleContext, req, path.slice(READ_SCALE_PATH.length));
+      return handleReadScale(readScaleContext, req);
     return json(404, { message: 'no Route matched with those values' });
   }
 

@@ -2,11 +2,9 @@
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '@/config';
-import { kv } from '@/platform/kv';
-import { randomBytes } from '@/platform/random';
-import { secureStore } from '@/platform/secureStore';
 
-import { createEncryptedSessionStorage, type SessionStorage } from './sessionStorage';
+import { deviceSessionStorage } from './deviceSessionStorage';
+import type { SessionStorage } from './sessionStorage';
 
 export type BackendClient = SupabaseClient;
 
@@ -72,11 +70,7 @@ let shared: BackendClient | null = null;
 /** The app's backend client, made on first use from the build settings. */
 export function getBackend(): BackendClient {
   if (!shared) {
-    shared = createBackendClient(
-      config.BACKEND_URL,
-      config.BACKEND_ANON_KEY,
-      createEncryptedSessionStorage({ kv, secureStore, randomBytes }),
-    );
+    shared = createBackendClient(config.BACKEND_URL, config.BACKEND_ANON_KEY, deviceSessionStorage());
   }
   return shared;
 }

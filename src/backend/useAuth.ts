@@ -30,11 +30,26 @@ function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
+export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+export const serverTroubleMessage = (status: number) =>
+  `The server could not answer (error ${status}). Please try again in a moment.`;
+
+/**
+ * The message for the screen. On a network failure or a 5xx answer the client keeps no
+ * message of the backend's (its text would read "{}"), so the user is told what happened.
+ */
+function messageFor(error: { message: string }): string {
+  if (isAuthRetryableFetchError(error)) {
+    return error.status > 0 ? serverTroubleMessage(error.status) : NO_CONNECTION_MESSAGE;
+  }
+  return error.message || 'Unknown error';
+}
+
 // The client may raise instead of answering with an error; both reach the screen as a message.
 async function asResult(request: () => Promise<{ error: { message: string } | null }>): Promise<AuthResult> {
   try {
     const { error } = await request();
-    return { error: error ? error.message || 'Unknown error' : null };
+    return { error: error ? messageFor(error) : null };
   } catch (raised) {
     return { error: messageOf(raised) };
   }

@@ -2,6 +2,7 @@ import { randomBytes } from '@/platform/random';
 import { kvMemory } from '@/test/platform/kv';
 import { SECURE_STORE_VALUE_LIMIT, secureStoreMemory } from '@/test/platform/secureStore';
 
+import { deviceSessionStorage as webSessionStorage } from '../deviceSessionStorage.web';
 import { createEncryptedSessionStorage } from '../sessionStorage';
 
 const KEY = 'sb-127-auth-token';
@@ -87,5 +88,17 @@ describe('encrypted session storage', () => {
     const writes = ['one', 'two', 'three'].map((value) => storage.setItem(KEY, value));
     await Promise.all(writes);
     expect(await newStorage().getItem(KEY)).toBe('three');
+  });
+});
+
+describe('session storage in the browser', () => {
+  it('keeps the session as supabase-js keeps it there: as it is, under its own key, no key beside it', async () => {
+    await webSessionStorage().setItem(KEY, largeSession);
+
+    expect(kvMemory.entries.get(KEY)).toBe(largeSession);
+    expect(secureStoreMemory.entries.size).toBe(0);
+    expect(await webSessionStorage().getItem(KEY)).toBe(largeSession);
+    await webSessionStorage().removeItem(KEY);
+    expect(await webSessionStorage().getItem(KEY)).toBeNull();
   });
 });

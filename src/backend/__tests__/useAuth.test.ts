@@ -13,6 +13,7 @@ import {
   signInByEmail,
   withLocalBackend,
 } from '../testing/backendForTests';
+import { nodeFetch } from '../testing/nodeFetch';
 import { useAuth } from '../useAuth';
 
 const backend = withLocalBackend();
@@ -24,9 +25,9 @@ async function renderAuth() {
 }
 
 /** Ends this run of the app: the next client starts from what the stores hold. */
-async function restartApp() {
+async function restartApp(fetchImpl?: typeof fetch) {
   await closeAppClients();
-  return installAppClient(backend.server());
+  return installAppClient(backend.server(), fetchImpl);
 }
 
 /** Signs in by e-mail, then changes the session as the device stores it; gives the changed one. */
@@ -43,6 +44,15 @@ async function signInAndEditStoredSession(edit: (session: Session) => void): Pro
   edit(stored);
   await storage.setItem(key, JSON.stringify(stored));
   return stored;
+}
+
+/** Moves the fake clock on in small steps, giving real network answers time to arrive between them. */
+async function runClockWithRealRequests(totalMs: number, stepMs = 100): Promise<void> {
+  for (let elapsed = 0; elapsed < totalMs; elapsed += stepMs) {
+    await act(() => jest.advanceTimersByTimeAsync(stepMs));
+    const until = performance.now() + 3;
+    while (performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -73,15 +83,28 @@ describe('useAuth against the local backend', () => {
     // No renewal can get through: the client keeps retrying for about half a minute.
     await backend.server().setFault({ pathPrefix: '/auth/v1/token', mode: 'fail', status: 503 });
 
-    await restartApp();
-    const { result } = await renderAuth();
-    expect(result.current.session?.user.id).toBe(stored.user.id);
+    // The client's clock is the test's: its half minute of retries passes in a moment, while
+    // each retry is still a real request to the backend.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    try {
+      let renewals = 0;
+      await restartApp((input, init) => {
+        if (String(input).includes('/auth/v1/token')) renewals += 1;
+        return (nodeFetch as typeof fetch)(input, init);
+      });
+      const { result } = await renderAuth();
+      expect(result.current.session?.user.id).toBe(stored.user.id);
 
-    // Once the client gives up renewing, the user is still signed in.
-    await new Promise((resolve) => setTimeout(resolve, 28_000));
-    expect(result.current.session?.user.id).toBe(stored.user.id);
-    expect(result.current.loading).toBe(false);
-  }, 60_000);
+      await runClockWithRealRequests(35_000);
+
+      // The client has tried and given up renewing; the user is still signed in.
+      expect(renewals).toBeGreaterThan(3);
+      expect(result.current.session?.user.id).toBe(stored.user.id);
+      expect(result.current.loading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('restores a session larger than the secure store allows and can still query with it', async () => {
     // A richer user record, as a hosted project returns one, pushes the session past the limit.
@@ -135,8 +158,7 @@ describe('useAuth against the local backend', () => {
       verified = await result.current.verifyOtp(email, wrongCode(await backend.server().readCode(email)));
     });
 
-    expect(verified.error).toEqual(expect.any(String));
-    expect(verified.error).not.toBe('');
+    expect(verified.error).toBe('Token has expired or is invalid');
     expect(result.current.session).toBeNull();
   });
 
@@ -168,8 +190,20 @@ describe('useAuth against the local backend', () => {
       sent = await result.current.sendOtp('down@example.com');
     });
 
-    expect(sent.error).toEqual(expect.any(String));
+    expect(sent.error).toBe('The server could not answer (error 500). Please try again in a moment.');
     expect(result.current.session).toBeNull();
+  });
+
+  it('without a connection the code request says so, instead of an empty message', async () => {
+    installAppClient(backend.server(), () => Promise.reject(new TypeError('fetch failed')));
+    const { result } = await renderAuth();
+
+    let sent: { error: string | null } = { error: null };
+    await act(async () => {
+      sent = await result.current.sendOtp('offline@example.com');
+    });
+
+    expect(sent.error).toBe('Could not reach the server. Check your connection and try again.');
   });
 
   it('signing a demo user out ends the session, also for the next run', async () => {
@@ -220,7 +254,7 @@ describe('useAuth against the local backend', () => {
       outcome = await result.current.loginDemo();
     });
 
-    expect(outcome.error).toEqual(expect.any(String));
+    expect(outcome.error).toBe('The server could not answer (error 500). Please try again in a moment.');
     expect(result.current.session).toBeNull();
     expect(result.current.isGuest).toBe(true);
     expect(kvMemory.entries.get(GUEST_MODE_KEY)).toBe('true');

@@ -1,14 +1,12 @@
 // Jest helpers: the real local backend over HTTP, and app clients pointed at it that
 // keep their session in the test doubles of the key-value and secure stores.
-import { randomBytes } from '@/platform/random';
-import { kv } from '@/platform/kv';
-import { secureStore } from '@/platform/secureStore';
 import { kvMemory } from '@/test/platform/kv';
 import { secureStoreMemory } from '@/test/platform/secureStore';
 
 import { startLocalBackend, type LocalBackend } from '../../../server/testing/localBackend';
 import { createBackendClient, setBackendForTests, type BackendClient } from '../client';
-import { createEncryptedSessionStorage, type SessionStorage } from '../sessionStorage';
+import { deviceSessionStorage } from '../deviceSessionStorage';
+import type { SessionStorage } from '../sessionStorage';
 import { nodeFetch } from './nodeFetch';
 
 export type { LocalBackend };
@@ -23,13 +21,13 @@ const clients: BackendClient[] = [];
  * A new app client for the backend, installed as the app's client. Making a second one
  * over the same stores is what an app restart does.
  */
-export function installAppClient(server: LocalBackend): BackendClient {
-  const client = createBackendClient(
-    server.url,
-    server.anonKey,
-    createEncryptedSessionStorage({ kv, secureStore, randomBytes }),
-    { fetch: nodeFetch as typeof fetch },
-  );
+export function installAppClient(
+  server: LocalBackend,
+  fetchImpl: typeof fetch = nodeFetch as typeof fetch,
+): BackendClient {
+  const client = createBackendClient(server.url, server.anonKey, deviceSessionStorage(), {
+    fetch: fetchImpl,
+  });
   clients.push(client);
   setBackendForTests(client);
   return client;

@@ -189,7 +189,9 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
-    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(lastAlert()?.message).toBe(
+      'The server could not answer (error 500). Please try again in a moment.',
+    );
     expect(screen.getByTestId('AuthScreen.email')).toBeTruthy();
   });
 
@@ -211,7 +213,9 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByTestId('AuthScreen.demo'));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Demo login failed'));
-    expect(lastAlert()?.message).toEqual(expect.any(String));
+    expect(lastAlert()?.message).toBe(
+      'The server could not answer (error 500). Please try again in a moment.',
+    );
     expect(screen.getByTestId('AuthScreen.demo')).toBeEnabled();
 
     await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.demo')));

@@ -151,6 +151,11 @@ describe('first start', () => {
     expect(timesOpened(DATABASE_NAME)).toBe(1);
     expect(await getDb()).toBe(await getDb());
   });
+
+  it("gives the app's connection an 8 MB page cache instead of SQLite's 2 MB", async () => {
+    const db = await getDb();
+    expect(await db.getFirst('PRAGMA cache_size')).toEqual({ cache_size: -8000 });
+  });
 });
 
 describe('migrating an older file', () => {

@@ -3,8 +3,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { makeClient, signedInClient, submissionRow } from './support';
+import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';
+import { makeClient, signedInClient, submissionRow } from '../../server/test/support';
 
 const run = promisify(execFile);
 let backend: LocalBackend;
@@ -28,10 +28,11 @@ async function submit(
   client = agent.client,
   userId = agent.userId,
   venue = `Review Arms ${Math.random()}`,
+  overrides: Record<string, unknown> = {},
 ): Promise<number> {
   const { data, error } = await client
     .from('submissions')
-    .insert(submissionRow(userId, { venue_name: venue }))
+    .insert(submissionRow(userId, { venue_name: venue, ...overrides }))
     .select('id')
     .single();
   assert.equal(error, null);
@@ -42,9 +43,83 @@ const published = async (id: number) =>
   (await makeClient(backend).from('measurements').select('submission_id').in('submission_id', [id])).data!;
 
 describe('the review command', () => {
-  it('lists pending submissions', async () => {
+  it('lists pending submissions with the computed pour and flags for readings that look wrong', async () => {
     const id = await submit(agent.client, agent.userId, 'Listed Lounge');
-    assert.match(await review('list'), new RegExp(`#${id}\\s+pending .*Listed Lounge`));
+    // 24.5 oz full, 8.6 oz empty of beer at 5.2 %: 446.1 mL of a claimed 16 US fl oz (473.2 mL).
+    assert.match(
+      await review('list', '--limit', '1000'),
+      new RegExp(
+        `#${id}\\s+pending .*Listed Lounge, Portland \\(scale\\)  446\\.1 mL of 473\\.2 mL = 94\\.3 %`,
+      ),
+    );
+
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['Heavy Empties', { full_mass_raw: 8.6, empty_mass_raw: 24.5 }, /empty glass heavier than full/],
+      ['Tiny Claims', { claimed_volume_raw: 8 }, /pour above 150 %/],
+      ['Short Measures', { full_mass_raw: 12 }, /pour below 50 %/],
+      ['Bucket Bar', { full_mass_raw: 200, claimed_volume_raw: 100 }, /more than 2 litres/],
+    ];
+    for (const [venue, readings, flag] of cases) {
+      const flagged = await submit(agent.client, agent.userId, venue, readings);
+      const line = (await review('list', '--limit', '1000'))
+        .split('\n')
+        .find((l) => l.startsWith(`#${flagged} `))!;
+      assert.match(line, flag, venue);
+    }
+    const plain = (await review('list', '--limit', '1000')).split('\n').find((l) => l.startsWith(`#${id} `))!;
+    assert.doesNotMatch(plain, /⚠/);
+  });
+
+  it('pages the list oldest first', async () => {
+    const ids = [await submit(), await submit(), await submit()];
+    const all = await review('list', '--limit', '1000');
+    const listed = [...all.matchAll(/^#(\d+) /gm)].map((m) => Number(m[1]));
+    assert.deepEqual(
+      listed.filter((id) => ids.includes(id)),
+      ids,
+    );
+    const total = listed.length;
+    const page = await review('list', '--limit', '2', '--offset', String(total - 2));
+    assert.deepEqual(
+      [...page.matchAll(/^#(\d+) /gm)].map((m) => Number(m[1])),
+      listed.slice(-2),
+    );
+    assert.match(page, new RegExp(`pending submissions ${total - 1}–${total} of ${total}, oldest first`));
+    assert.match(await review('list', '--limit', '1'), /more: npm run review -- list --offset 1/);
+  });
+
+  it('shows every field, the computed pour and the photo addresses', async () => {
+    const photo = `${backend.url}/storage/v1/object/public/measurement-photos/abc/glass.jpg`;
+    const id = await submit(agent.client, agent.userId, 'Shown Tap', { photo_glass_url: photo });
+    const shown = await review('show', String(id));
+    for (const field of [
+      'venue_name',
+      'full_mass_raw',
+      'claimed_volume_unit',
+      'submitted_by_user_id',
+      'gps_extracted',
+    ])
+      assert.match(shown, new RegExp(`^${field}\\s`, 'm'));
+    assert.match(shown, /^pour\s+446\.1 mL of 473\.2 mL = 94\.3 %$/m);
+    assert.match(shown, new RegExp(`photos:\\n  ${photo.replace(/[.?]/g, '\\$&')}`));
+    await assert.rejects(review('show', '999999'), /submission 999999 does not exist/);
+  });
+
+  it('decides several ids at once, each on its own line, and says which failed', async () => {
+    const [first, second] = [await submit(), await submit()];
+    await review('reject', String(second));
+    const outcome = review('approve', String(first), String(second), '--note', 'Batch');
+    await assert.rejects(outcome, (error: Error & { stdout: string; stderr: string }) => {
+      assert.match(error.stdout, new RegExp(`submission ${first} approved \\(published to measurements\\)`));
+      assert.match(
+        error.stderr,
+        new RegExp(`submission ${second}: submission ${second} has already been reviewed`),
+      );
+      return true;
+    });
+    const [a, b] = [await submit(), await submit()];
+    const both = await review('reject', String(a), String(b));
+    assert.equal(both.trim().split('\n').length, 2);
   });
 
   it('approval publishes the raw readings and leaves the note on the submission', async () => {

@@ -1,0 +1,142 @@
+// The Expo app config. Native permissions are listed here exactly: the installed libraries'
+// plugins would otherwise add prompts and Android permissions the app never uses.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// Expo compiles this file alone; its TypeScript helpers are loaded through tsx, kept to this
+// one require so that nothing else in the Expo CLI process changes how it loads files.
+const typescript = register({ namespace: 'meniscor-app-config' });
+const { assertReleaseSettings }: typeof import('./config/releaseCheck') = typescript.require(
+  './config/releaseCheck',
+  __filename,
+);
+
+const BACKGROUND = '#111111';
+
+// The EAS project this app builds in, as `eas init` prints it; not a secret. Left unset until
+// the project exists: local builds and `expo start` do not need it.
+const EAS_PROJECT_ID: string | undefined = undefined;
+
+// The two things the app asks of the device, in the words the user reads.
+export const CAMERA_USE = 'Meniscor photographs your glass and the scale display.';
+export const LOCATION_WHEN_IN_USE = 'Meniscor uses your location to find the venue you are drinking at.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env);
+  return {
+    ...config,
+    name: 'Meniscor',
+    slug: 'meniscor',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: BACKGROUND,
+    primaryColor: '#f5c842',
+    scheme: 'meniscor',
+    ios: {
+      bundleIdentifier: 'app.meniscor',
+      // The screens are laid out for a phone held upright; an iPad runs the iPhone app.
+      supportsTablet: false,
+      config: {
+        // The only cryptography of the app's own is the AES seal of the sign-in session in the
+        // app's local storage; network traffic uses the system's HTTPS. Both are exempt.
+        usesNonExemptEncryption: false,
+      },
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['venmo', 'cashapp'],
+      },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        // What a signed-in user sends to the backend, all of it tied to the account and used
+        // only to run the study: the sign-in address, and a shared pour with its photos and place.
+        NSPrivacyCollectedDataTypes: [
+          'NSPrivacyCollectedDataTypeEmailAddress',
+          'NSPrivacyCollectedDataTypeUserID',
+          'NSPrivacyCollectedDataTypePhotosorVideos',
+          'NSPrivacyCollectedDataTypePreciseLocation',
+          'NSPrivacyCollectedDataTypeOtherUserContent',
+        ].map((type) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        })),
+        NSPrivacyAccessedAPITypes: [
+          // React Native, expo-constants and expo-system-ui keep their settings in user defaults.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          // Photos, the database and the session store are files in the app's own container.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+          },
+          // React Native measures elapsed time for its timers and animations.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+        ],
+      },
+    },
+    android: {
+      package: 'app.meniscor',
+      adaptiveIcon: {
+        foregroundImage: './assets/android-icon-foreground.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: BACKGROUND,
+      },
+      predictiveBackGestureEnabled: false,
+      permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+      // Added by the template and the libraries' manifests for features the app does not use:
+      // video sound, the photo library, drawing over other apps (the debug menu only).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      backgroundColor: BACKGROUND,
+      themeColor: BACKGROUND,
+    },
+    plugins: [
+      'expo-sqlite',
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-image-picker',
+        { cameraPermission: CAMERA_USE, photosPermission: false, microphonePermission: false },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BACKGROUND,
+        },
+      ],
+      './plugins/withPaymentAppQueries.js',
+      './plugins/withCameraStorageUpToAndroid9.js',
+    ],
+    extra: {
+      ...config.extra,
+      ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
+    },
+  };
+};

@@ -1,0 +1,119 @@
+// The native projects a store build makes, as Expo's own introspection reports them: these
+// tests read the Info.plist and AndroidManifest that `expo prebuild` would write.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { before, describe, it } from 'node:test';
+
+const ROOT = path.resolve(__dirname, '../..');
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+const HOSTED = {
+  EXPO_PUBLIC_BACKEND_URL: 'https://abcdefghij.supabase.co',
+  EXPO_PUBLIC_BACKEND_ANON_KEY: 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
+};
+
+// The build machine's own settings must not leak into what the tests see.
+function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name.startsWith('EAS_'))
+      delete env[name];
+  }
+  return { ...env, ...settings };
+}
+
+function expoConfig(args: string[], settings: Record<string, string> = {}) {
+  return spawnSync(EXPO, ['config', ...args], {
+    cwd: ROOT,
+    env: buildEnvironment(settings),
+    encoding: 'utf8',
+  });
+}
+
+interface UsesPermission {
+  $: Record<string, string>;
+}
+
+interface Introspected {
+  _internal: {
+    modResults: {
+      ios: { infoPlist: Record<string, unknown> };
+      android: { manifest: { manifest: { 'uses-permission'?: UsesPermission[] } } };
+    };
+  };
+}
+
+let introspected: Introspected;
+
+before(() => {
+  const run = expoConfig(['--type', 'introspect', '--json']);
+  assert.equal(run.status, 0, run.stderr);
+  introspected = JSON.parse(run.stdout);
+});
+
+describe('what the phone build asks of the device', () => {
+  it('iOS asks for the camera and the position while in use, in the app’s own words, and nothing else', () => {
+    const infoPlist = introspected._internal.modResults.ios.infoPlist;
+    const prompts = Object.fromEntries(
+      Object.entries(infoPlist).filter(([key]) => /UsageDescription$/.test(key)),
+    );
+    assert.deepEqual(prompts, {
+      NSCameraUsageDescription: 'Meniscor photographs your glass and the scale display.',
+      NSLocationWhenInUseUsageDescription:
+        'Meniscor uses your location to find the venue you are drinking at.',
+    });
+    assert.equal(infoPlist.UIBackgroundModes, undefined);
+  });
+
+  it('Android holds exactly the permissions the app uses, and removes those the libraries bring', () => {
+    const entries = introspected._internal.modResults.android.manifest.manifest['uses-permission'] ?? [];
+    const kept = entries
+      .filter((entry) => entry.$['tools:node'] !== 'remove')
+      .map(({ $ }) => ({ ...$ }))
+      .sort((a, b) => a['android:name'].localeCompare(b['android:name']));
+    const removed = entries
+      .filter((entry) => entry.$['tools:node'] === 'remove')
+      .map((entry) => entry.$['android:name'])
+      .sort();
+
+    assert.deepEqual(kept, [
+      { 'android:name': 'android.permission.ACCESS_COARSE_LOCATION' },
+      { 'android:name': 'android.permission.ACCESS_FINE_LOCATION' },
+      { 'android:name': 'android.permission.CAMERA' },
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.VIBRATE' },
+      // the camera hand-over needs it up to Android 9 only
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
+    assert.deepEqual(removed, [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+  });
+
+  it('declares that the app uses no non-exempt encryption', () => {
+    assert.equal(introspected._internal.modResults.ios.infoPlist.ITSAppUsesNonExemptEncryption, false);
+  });
+});
+
+describe('the app config refuses a release build without a hosted backend', () => {
+  it('names the settings to set', () => {
+    const run = expoConfig(['--json'], { APP_VARIANT: 'production' });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr, /Refusing the release build \(APP_VARIANT=production\)/);
+    assert.match(run.stderr, /EXPO_PUBLIC_BACKEND_URL is not set/);
+    assert.match(run.stderr, /EXPO_PUBLIC_BACKEND_ANON_KEY is not set/);
+  });
+
+  it('goes ahead with a hosted project', () => {
+    const run = expoConfig(['--json'], { APP_VARIANT: 'production', ...HOSTED });
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal(JSON.parse(run.stdout).name, 'Meniscor');
+  });
+});

@@ -1,0 +1,113 @@
+// A phone build for other people (an EAS preview or production build, or APP_VARIANT set to
+// one of them) must talk to a hosted backend. With nothing set the app falls back to the local
+// development backend on 127.0.0.1, which no phone can reach: every request would fail.
+import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
+
+/** The build environment as the app config sees it: process.env or a test's table row. */
+export type BuildEnvironment = Record<string, string | undefined>;
+
+const RELEASE_VARIANTS = ['preview', 'production'];
+
+// Address settings that, when set, must reach the world rather than the build machine.
+const ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_VISION_API_URL',
+  'EXPO_PUBLIC_GEOCODER_URL',
+  'EXPO_PUBLIC_OVERPASS_URL',
+  'EXPO_PUBLIC_MAP_LIBRARY_URL',
+  'EXPO_PUBLIC_MAP_TILE_URL',
+];
+
+function value(env: BuildEnvironment, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+/** Names the release build being made ("EAS build profile production"), or null for a development build. */
+export function releaseBuildName(env: BuildEnvironment): string | null {
+  const variant = value(env, 'APP_VARIANT');
+  if (variant && RELEASE_VARIANTS.includes(variant)) return `APP_VARIANT=${variant}`;
+  const profile = value(env, 'EAS_BUILD_PROFILE');
+  if (profile && RELEASE_VARIANTS.includes(profile)) return `EAS build profile "${profile}"`;
+  return null;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::1' ||
+    host === '::' ||
+    // IPv4-mapped loopback, as the URL parser writes it (::ffff:127.0.0.1 becomes ::ffff:7f00:1)
+    /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(host)
+  );
+}
+
+function addressProblem(name: string, address: string, httpsOnly: boolean): string | null {
+  let url: URL;
+  try {
+    // Tile templates carry {s}, {z}, {x}, {y}: a stand-in subdomain keeps them parseable.
+    url = new URL(address.replace(/\{[a-z]\}/g, 'a'));
+  } catch {
+    return `${name} is not an address: "${address}".`;
+  }
+  if (isLoopbackHost(url.hostname)) {
+    return `${name} points at this computer (${url.host}), which no phone can reach.`;
+  }
+  if (httpsOnly && url.protocol !== 'https:') {
+    return `${name} must be an https:// address, not "${address}".`;
+  }
+  return null;
+}
+
+/** Every reason a release build would not work on a phone; empty when the settings are sound. */
+export function releaseSettingProblems(env: BuildEnvironment): string[] {
+  const problems: string[] = [];
+  const backendUrl = value(env, 'EXPO_PUBLIC_BACKEND_URL');
+  if (!backendUrl) {
+    problems.push(
+      'EXPO_PUBLIC_BACKEND_URL is not set: set it to the hosted Supabase project address (https://<project>.supabase.co).',
+    );
+  } else {
+    const problem = addressProblem('EXPO_PUBLIC_BACKEND_URL', backendUrl, true);
+    if (problem) problems.push(problem);
+  }
+  const anonKey = value(env, 'EXPO_PUBLIC_BACKEND_ANON_KEY');
+  if (!anonKey) {
+    problems.push("EXPO_PUBLIC_BACKEND_ANON_KEY is not set: set it to the hosted project's anon key.");
+  } else if (anonKey === LOCAL_BACKEND_ANON_KEY) {
+    problems.push(
+      "EXPO_PUBLIC_BACKEND_ANON_KEY is the local backend's development key: set the hosted project's anon key.",
+    );
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    const address = value(env, name);
+    if (!address) continue;
+    const problem = addressProblem(name, address, false);
+    if (problem) problems.push(problem);
+  }
+  // Anything EXPO_PUBLIC_ is readable in the shipped bundle; the vision key belongs to the backend function.
+  if (value(env, 'EXPO_PUBLIC_VISION_API_KEY')) {
+    problems.push(
+      'EXPO_PUBLIC_VISION_API_KEY is set: a release build must not carry it; keep the key as the read-scale function secret on the backend.',
+    );
+  }
+  return problems;
+}
+
+/** Throws, naming the settings to set, when a release build would not reach a real backend. */
+export function assertReleaseSettings(env: BuildEnvironment): void {
+  const build = releaseBuildName(env);
+  if (!build) return;
+  const problems = releaseSettingProblems(env);
+  if (problems.length === 0) return;
+  throw new Error(
+    [
+      `Refusing the release build (${build}):`,
+      ...problems.map((problem) => `  - ${problem}`),
+      'Set them in the EAS environment of the build profile (eas env:create) or in the shell for a local build.',
+    ].join('\n'),
+  );
+}

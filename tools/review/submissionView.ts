@@ -1,0 +1,98 @@
+// How a submission reads on the reviewer's console: one line for the list, every field for
+// `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
+import { computeMeasurement, formatShortest, toFixedDecimal } from '@/model';
+
+import { readingFlags } from './readingFlags';
+
+export interface SubmissionRow {
+  id: number;
+  created_at: string;
+  submission_status: string;
+  is_test_data: boolean;
+  venue_name: string | null;
+  city: string | null;
+  measurement_method: string | null;
+  reviewer_note: string | null;
+  scale_unit?: string | null;
+  full_mass_raw?: number | null;
+  empty_mass_raw?: number | null;
+  claimed_volume_raw?: number | null;
+  claimed_volume_unit?: string | null;
+  drink_category?: string | null;
+  abv?: number | null;
+  sweetness_category?: string | null;
+  residual_sugar_g_per_l?: number | null;
+  [column: string]: unknown;
+}
+
+/** The columns `list` needs. */
+export const LIST_COLUMNS = [
+  'id',
+  'created_at',
+  'submission_status',
+  'is_test_data',
+  'venue_name',
+  'city',
+  'measurement_method',
+  'reviewer_note',
+  'scale_unit',
+  'full_mass_raw',
+  'empty_mass_raw',
+  'claimed_volume_raw',
+  'claimed_volume_unit',
+  'drink_category',
+  'abv',
+  'sweetness_category',
+  'residual_sugar_g_per_l',
+].join(',');
+
+export function pourOf(row: SubmissionRow) {
+  return computeMeasurement({
+    fullMassRaw: row.full_mass_raw,
+    emptyMassRaw: row.empty_mass_raw,
+    scaleUnit: row.scale_unit,
+    claimedVolumeRaw: row.claimed_volume_raw,
+    claimedVolumeUnit: row.claimed_volume_unit,
+    drinkCategory: row.drink_category,
+    abv: row.abv,
+    sweetnessCategory: row.sweetness_category,
+    residualSugarGPerL: row.residual_sugar_g_per_l,
+  });
+}
+
+function pourText(row: SubmissionRow): string {
+  const pour = pourOf(row);
+  const volume = pour.actualVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.actualVolumeMl, 1)} mL`;
+  const claimed =
+    pour.claimedVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.claimedVolumeMl, 1)} mL`;
+  const pct = pour.pourPct === undefined ? '' : ` = ${toFixedDecimal(pour.pourPct, 1)} %`;
+  return row.measurement_method === 'observation' ? 'observation only' : `${volume} of ${claimed}${pct}`;
+}
+
+export function describeSubmission(row: SubmissionRow): string {
+  const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
+  const demo = row.is_test_data ? ' [demo test data]' : '';
+  const flags = readingFlags(row, pourOf(row));
+  const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
+  const note = row.reviewer_note ? `  note: ${row.reviewer_note}` : '';
+  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row)}${demo}${flagText}${note}`;
+}
+
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return '—';
+  if (typeof value === 'number') return formatShortest(value);
+  return String(value);
+}
+
+/** Every column, then the computed pour and the flags. */
+export function showSubmission(row: SubmissionRow): string {
+  const names = Object.keys(row);
+  const width = Math.max(...names.map((name) => name.length), 'flags'.length);
+  const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
+  const pour = pourOf(row);
+  const flags = readingFlags(row, pour);
+  lines.push('', `${'pour'.padEnd(width)}  ${pourText(row)}`);
+  lines.push(`${'density'.padEnd(width)}  ${formatShortest(pour.liquidDensityGcm3)} g/cm³`);
+  lines.push(`${'flags'.padEnd(width)}  ${flags.length ? flags.join('; ') : 'none'}`);
+  return lines.join('\n');
+}

@@ -1,0 +1,133 @@
+// The dataset tool against a local backend holding the demo dataset: every row comes out,
+// through pages, with the figures the app computes for it.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { computeMeasurement } from '../../src/model';
+import { makeClient } from '../../server/test/support';
+import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';
+import { DATASET_COLUMNS, RAW_COLUMNS, type DatasetRecord } from '../dataset/datasetRecords';
+import { fetchDataset } from '../dataset/fetchDataset';
+
+const run = promisify(execFile);
+const REPO_ROOT = path.resolve(__dirname, '../..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-dataset-'));
+const TRICKY_VENUE = 'The "Quote", Comma & Co\nSecond line';
+
+let backend: LocalBackend;
+let tableRows: Record<string, unknown>[];
+
+async function datasetCommand(...args: string[]) {
+  return run(
+    process.execPath,
+    [
+      '--experimental-websocket',
+      '--import',
+      'tsx',
+      'tools/dataset.ts',
+      '--url',
+      backend.url,
+      '--anon-key',
+      backend.anonKey,
+      ...args,
+    ],
+    { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
+  );
+}
+
+before(async () => {
+  backend = await startLocalBackend();
+  const service = makeClient(backend, backend.serviceKey);
+  const inserted = await service.from('measurements').insert({
+    submission_id: 999_999,
+    venue_name: TRICKY_VENUE,
+    latitude: 51.5,
+    longitude: -0.1,
+    scale_unit: 'g',
+    full_mass_raw: 612.5,
+    empty_mass_raw: 180.25,
+    claimed_volume_raw: 16,
+    claimed_volume_unit: 'fl_oz_us',
+    drink_category: 'beer',
+    abv: 4.2,
+    measurement_method: 'scale',
+  });
+  assert.equal(inserted.error, null);
+  const all = await service.from('measurements').select('*').order('id').range(0, 99_999);
+  assert.equal(all.error, null);
+  tableRows = all.data!;
+  assert.ok(tableRows.length > 20, 'the demo dataset is loaded');
+});
+after(async () => {
+  await backend.stop();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+describe('npm run dataset', () => {
+  it('reads every row through pages, in id order, none twice', async () => {
+    const rows = await fetchDataset(makeClient(backend), 7);
+    assert.deepEqual(
+      rows.map((row) => row.id),
+      tableRows.map((row) => row.id),
+    );
+  });
+
+  it('writes JSON whose every computed figure is the app computation of that row', async () => {
+    const out = path.join(work, 'pours.json');
+    await datasetCommand('--format', 'json', '--out', out);
+    const records = JSON.parse(fs.readFileSync(out, 'utf8')) as DatasetRecord[];
+
+    assert.equal(records.length, tableRows.length);
+    records.forEach((record, i) => {
+      const row = tableRows[i];
+      assert.deepEqual(Object.keys(record), DATASET_COLUMNS);
+      for (const column of RAW_COLUMNS) assert.equal(record[column], row[column] ?? null, column);
+      const pour = computeMeasurement({
+        fullMassRaw: row.full_mass_raw as number | null,
+        emptyMassRaw: row.empty_mass_raw as number | null,
+        scaleUnit: row.scale_unit as string | null,
+        claimedVolumeRaw: row.claimed_volume_raw as number | null,
+        claimedVolumeUnit: row.claimed_volume_unit as string | null,
+        drinkCategory: row.drink_category as string | null,
+        abv: row.abv as number | null,
+        sweetnessCategory: row.sweetness_category as string | null,
+        residualSugarGPerL: row.residual_sugar_g_per_l as number | null,
+      });
+      assert.equal(record.pour_pct, pour.pourPct ?? null);
+      assert.equal(record.actual_volume_ml, pour.actualVolumeMl ?? null);
+      assert.equal(record.claimed_volume_ml, pour.claimedVolumeMl ?? null);
+      assert.equal(record.liquid_density_g_cm3, pour.liquidDensityGcm3);
+    });
+    const tricky = records.find((record) => record.venue_name === TRICKY_VENUE)!;
+    // 432.25 g at 1.0084 g/cm³ is 428.65 mL of a claimed 473.18 mL.
+    assert.equal(tricky.pour_pct, 90.59);
+  });
+
+  it('writes CSV with a header row, one line per row and quoted texts kept whole', async () => {
+    const out = path.join(work, 'pours.csv');
+    const { stderr } = await datasetCommand('--out', out);
+    const csv = fs.readFileSync(out, 'utf8');
+
+    assert.match(stderr, new RegExp(`\\[dataset\\] ${tableRows.length} rows from .* written to `));
+    assert.ok(csv.startsWith(`${DATASET_COLUMNS.join(',')}\r\n`));
+    assert.ok(csv.includes('"The ""Quote"", Comma & Co\nSecond line"'));
+    // One line per row: line breaks inside quoted fields do not count.
+    const lines = csv
+      .replace(/"(?:[^"]|"")*"/g, '""')
+      .split('\r\n')
+      .filter(Boolean);
+    assert.equal(lines.length, tableRows.length + 1);
+  });
+
+  it('prints its data dictionary with --help and refuses an unknown format', async () => {
+    const { stdout } = await datasetCommand('--help');
+    for (const name of ['pour_pct', 'liquid_density_g_cm3', 'measurement_method'])
+      assert.match(stdout, new RegExp(name));
+    await assert.rejects(datasetCommand('--format', 'xml'), /--format is csv or json, not "xml"/);
+  });
+});
