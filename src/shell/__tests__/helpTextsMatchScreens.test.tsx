@@ -7,9 +7,13 @@ import { renderScreen, startWithEmptyDevice } from '@/pours/__tests__/screenHarn
 import { saveMeasurement } from '@/store';
 import { makeMeasurement, makePausedPour } from '@/test/factories';
 
-import { FULL_HISTORY_HELP, SCORE_A_POUR_HELP } from '../navigation/helpTexts';
+import { openCapture, startFreshDevice } from '@/capture/__tests__/captureHarness';
+import { routeFetchToLocalServers } from '@/test/http';
+import { fireEvent } from '@testing-library/react-native';
 
-beforeEach(startWithEmptyDevice);
+import { FULL_HISTORY_HELP, NEW_MEASUREMENT_HELP, SCORE_A_POUR_HELP } from '../navigation/helpTexts';
+
+routeFetchToLocalServers();
 
 function quotedNames(help: string): string[] {
   return [...help.matchAll(/"([^"]+)"/g)].map((found) => found[1]);
@@ -19,6 +23,7 @@ it.each([
   ['ScoreAPour', ScoreAPourScreen, SCORE_A_POUR_HELP, ['Start a New Pour', 'View All History']],
   ['FullHistory', FullHistoryScreen, FULL_HISTORY_HELP, ['Clear All History']],
 ])('the help of %s names only what the screen shows', async (route, component, help, expected) => {
+  startWithEmptyDevice();
   // A paused pour, a failed share and a private one: every control the screens can show.
   await saveMeasurement(makePausedPour());
   await saveMeasurement(makeMeasurement({ syncStatus: 'failed' }));
@@ -33,4 +38,13 @@ it.each([
       await screen.findByText(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
     ).toBeTruthy();
   }
+});
+
+it('the help of the capture flow names the controls of its Step 2', async () => {
+  await startFreshDevice();
+  await openCapture();
+  fireEvent.press(screen.getByTestId('NewMeasurement.next'));
+  const names = quotedNames(NEW_MEASUREMENT_HELP);
+  expect(names).toEqual(['Next / Skip', 'Pause & save for later']);
+  for (const name of names) expect(screen.getByText(name)).toBeTruthy();
 });

@@ -7,7 +7,7 @@ export const SCORE_A_POUR_HELP =
   'This is your hub for scoring pours.\n\nTap "Start a New Pour" to start a measurement. Paused measurements appear here so you can resume them; long-press one to delete it.\n\nSTATUS BADGES\n• Sharing... — uploading to our server\n• Pending — submitted, awaiting review\n• Shared — approved and in the public dataset\n• Rejected — did not pass review\n• Failed to Share — upload failed after 3 tries (tap "Retry All Failed Shares")\n\nTo share a private measurement later, open "View All History" and long-press it there.';
 
 export const NEW_MEASUREMENT_HELP =
-  'Walk through each step to record a pour.\n\nNo scale? Tap "Next / Skip" on Step 2 to log an observation-only record. Your glass type and venue data still help the study.\n\nYou can pause at any step and resume later from the Score a Pour screen.';
+  'Walk through each step to record a pour.\n\nNo scale? Tap "Next / Skip" on Step 2 to log an observation-only record. Your glass type and venue data still help the study.\n\nFrom Step 2 on, "Pause & save for later" keeps the pour; resume it later from the Score a Pour screen.';
 
 export const MEASUREMENT_DETAIL_HELP =
   'Details of a single pour measurement.\n\nSTATUS BADGES\n• Private — saved on your device only\n• Sharing... — uploading to our server\n• Pending — submitted, awaiting review\n• Shared — approved and in the public dataset\n• Rejected — did not pass review\n• Failed to Share — upload failed after 3 tries';
