@@ -1,5 +1,5 @@
 // Every control a help text names in quotes is on the screen the help belongs to.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FullHistoryScreen } from '@/pours/FullHistoryScreen';
 import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
@@ -9,7 +9,6 @@ import { makeMeasurement, makePausedPour } from '@/test/factories';
 
 import { openCapture, startFreshDevice } from '@/capture/__tests__/captureHarness';
 import { routeFetchToLocalServers } from '@/test/http';
-import { fireEvent } from '@testing-library/react-native';
 
 import { FULL_HISTORY_HELP, NEW_MEASUREMENT_HELP, SCORE_A_POUR_HELP } from '../navigation/helpTexts';
 
