@@ -88,9 +88,8 @@ test('every screen has its address and tab title; back and forward stay in the a
   await byTestId(page, 'ScoreAPour.startButton').waitFor();
   await expectAt(page, '/score', 'Score a Pour');
 
-  await byTestId(page, 'StartScreen.buyAPint')
-    .count()
-    .then((shown) => assert.equal(shown, 0, 'the hub covers the start screen'));
+  // Forward brought the hub back over the start screen, whose buttons are hidden under it.
+  assert.equal(await byTestId(page, 'StartScreen.buyAPint').count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
