@@ -85,7 +85,7 @@ describe('AuthScreen', () => {
 
     fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
     expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
-    // Within the minute the code already sent still works: its field comes back, and no request.
+    // Within the minute the backend sends no new code; the one sent still works, so its field comes back.
     fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
     await screen.findByTestId('AuthScreen.code');
     expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent(/^New code in \d+ s$/);
@@ -131,6 +131,26 @@ describe('AuthScreen', () => {
       fireEvent.changeText(screen.getByTestId('AuthScreen.code'), code);
       fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
       await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    });
+
+    it('a code locked by wrong guesses can be replaced at once, whatever the countdown shows', async () => {
+      await renderSettled(<AuthScreen />);
+      const email = 'locked@example.com';
+      await requestCode(email);
+      const code = await backend.server().readCode(email);
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      for (let guess = 0; guess < 5; guess++) {
+        fireEvent.changeText(screen.getByTestId('AuthScreen.code'), wrong);
+        await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.logIn')));
+        await waitFor(() => expect(shownAlerts).toHaveLength(guess + 1));
+      }
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent(/^New code in \d+ s$/);
+
+      fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
+      fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+      await screen.findByTestId('AuthScreen.code');
+      await waitFor(() => expect(codesSentTo(email)).toBe(2));
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(Array(5).fill('Invalid code'));
     });
 
     it("a refusal for a code sent from elsewhere opens the code field with the backend's wait", async () => {

@@ -24,7 +24,8 @@ export function AuthScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  // The address a code went to last, and when the backend takes a new request for it.
+  // The address a code went to last, and when the backend takes a new request for it. Only
+  // shown: the backend decides, since it may allow one sooner (after a locked code, say).
   const [resend, setResend] = useState<{ email: string; at: number }>();
   const [now, setNow] = useState(() => Date.now());
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
@@ -62,12 +63,6 @@ export function AuthScreen() {
       return;
     }
     const address = normaliseEmail(email);
-    // Too soon for a new code: the one already sent still works, so its field comes back.
-    if (resend?.email === address && Date.now() < resend.at) {
-      setNow(Date.now());
-      setCodeSent(true);
-      return;
-    }
     await whileBusy(async () => {
       const { error } = await sendOtp(address);
       const sentAt = Date.now();
@@ -82,7 +77,8 @@ export function AuthScreen() {
         showAlert('Error', error);
         return;
       }
-      // A code went to this address a moment ago (maybe from another screen): enter that one.
+      // Too soon after the last code (maybe sent from elsewhere): that one still works, so its
+      // field comes back with the wait the backend names.
       setResend({ email: address, at: sentAt + wait });
       setCodeSent(true);
     });
