@@ -54,7 +54,7 @@ async function photoOrAlert(): Promise<CapturedPhoto | null> {
 export function NewMeasurementScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<CaptureRoutes, 'NewMeasurement'>>();
-  const { isDemo } = useSessionInfo();
+  const { isDemo, userId } = useSessionInfo();
   const services = useCaptureServices();
   const { loaded, draft, draftRef, update, restoredVenueName } = useCaptureDraft(route.params?.resumeId);
   const lookup = useLocationLookup(update, services.nearbyRetryWait);
@@ -65,7 +65,7 @@ export function NewMeasurementScreen() {
     left.current = true;
     navigation.goBack();
   };
-  const saves = useDraftSaves(draftRef, leave);
+  const saves = useDraftSaves(draftRef, leave, userId);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
 
   const { setNearbyShown } = lookup;

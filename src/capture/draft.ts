@@ -127,10 +127,20 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
 
 export type FinalStatus = Extract<SyncStatus, 'private' | 'pending'>;
 
-/** The finished record of "Keep Private" or "Share": no step and no skip flag, as on every completed record. */
-export function finalRecord(draft: CaptureDraft, status: FinalStatus, savedAt: string): Measurement {
+/**
+ * The finished record of "Keep Private" or "Share": no step and no skip flag, as on every
+ * completed record. A share remembers who shared it, so it is only ever uploaded as theirs.
+ */
+export function finalRecord(
+  draft: CaptureDraft,
+  status: FinalStatus,
+  savedAt: string,
+  sharedByUserId?: string | null,
+): Measurement {
   const { currentStep: _step, skippedScale: _skipped, ...rest } = draftRecord(draft, savedAt);
-  return { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+  const record: Measurement = { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+  if (status === 'pending' && sharedByUserId) record.sharedByUserId = sharedByUserId;
+  return record;
 }
 
 function textOf(value: number | undefined): string | undefined {

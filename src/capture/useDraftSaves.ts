@@ -27,7 +27,12 @@ export interface DraftSaves {
   scrap: () => void;
 }
 
-export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: () => void): DraftSaves {
+/** `userId` is the signed-in user, recorded on a share as the one who shared it. */
+export function useDraftSaves(
+  draftRef: MutableRefObject<CaptureDraft>,
+  leave: () => void,
+  userId: string | null,
+): DraftSaves {
   const [pausing, setPausing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [writes] = useState(createWriteQueue);
@@ -94,7 +99,7 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
     }
     setSaving(true);
     finishing.current = true;
-    const record = finalRecord(draft, status, now());
+    const record = finalRecord(draft, status, now(), userId);
     writes
       .run(() => saveMeasurement(record))
       .then(

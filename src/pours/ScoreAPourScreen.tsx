@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSessionInfo } from '@/backend/SessionContext';
+import { useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { countInProgress, deleteMeasurement, retryFailedShares } from '@/store';
@@ -25,6 +27,8 @@ export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();
   const { lists, reload } = useHubLists();
   const { pausedPours, recentRecords, failedCount } = lists;
+  const { userId } = useSessionInfo();
+  const { syncPending } = useSyncControls();
 
   useFocusEffect(
     useCallback(() => {
@@ -67,11 +71,13 @@ export function ScoreAPourScreen() {
 
   const retryFailed = async () => {
     try {
-      await retryFailedShares();
+      await retryFailedShares(userId);
     } catch {
       // As above: the reload shows the store's state.
     }
     await reload();
+    // The shares go out now rather than at the next timed run.
+    void syncPending();
   };
 
   return (

@@ -6,6 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
 import { getBackend } from '@/backend/client';
+import { SyncContext } from '@/backend/sync/SyncContext';
+import { useSync } from '@/backend/sync/useSync';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
 
@@ -22,6 +24,8 @@ const CAPTURE_SERVICES: CaptureServices = {
 
 export function AppInner() {
   const { session, loading, isDemo } = useAuth();
+  // Runs for the app's whole life, signed in or not.
+  const sync = useSync();
   const userId = session?.user.id ?? null;
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
 
@@ -36,21 +40,23 @@ export function AppInner() {
   const routes = session ? MAIN_ROUTES : SIGNED_OUT_ROUTES;
   return (
     <SessionContext.Provider value={sessionInfo}>
-      <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-        <NavigationContainer linking={APP_LINKING} documentTitle={DOCUMENT_TITLE}>
-          {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
-          <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </CaptureServicesContext.Provider>
+      <SyncContext.Provider value={sync}>
+        <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
+          <NavigationContainer linking={APP_LINKING} documentTitle={DOCUMENT_TITLE}>
+            {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
+            <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CaptureServicesContext.Provider>
+      </SyncContext.Provider>
     </SessionContext.Provider>
   );
 }

@@ -171,6 +171,15 @@ describe('the final record', () => {
       });
     },
   );
+
+  it.each([
+    ['pending', 'user-1'],
+    ['private', undefined],
+  ] as const)('a "%s" record names its sharer: %s', (status, sharer) => {
+    expect(finalRecord(draft({ venueName: 'The Crown' }), status, SAVED_AT, 'user-1').sharedByUserId).toBe(
+      sharer,
+    );
+  });
 });
 
 describe('restoring a stored draft', () => {

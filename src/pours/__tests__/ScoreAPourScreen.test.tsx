@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { SessionContext } from '@/backend/SessionContext';
+import { SyncContext } from '@/backend/sync/SyncContext';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
@@ -260,6 +262,36 @@ describe('failed shares', () => {
     expect(await getMeasurement(failed[0].localId)).toMatchObject({
       syncStatus: 'pending',
       syncRetries: 0,
+    });
+  });
+
+  it('queues the shares again under their sharer and starts an upload run at once', async () => {
+    const ofAnotherAgent = makeMeasurement({
+      syncStatus: 'failed',
+      syncRetries: 3,
+      sharedByUserId: 'agent-a',
+    });
+    const unrecorded = makeMeasurement({ syncStatus: 'failed', syncRetries: 3 });
+    for (const record of [ofAnotherAgent, unrecorded]) await saveMeasurement(record);
+    const syncPending = jest.fn(async () => {});
+    renderScreen('ScoreAPour', () => (
+      <SessionContext.Provider value={{ userId: 'agent-b', isDemo: false }}>
+        <SyncContext.Provider value={{ syncPending }}>
+          <ScoreAPourScreen />
+        </SyncContext.Provider>
+      </SessionContext.Provider>
+    ));
+
+    fireEvent.press(await screen.findByTestId('ScoreAPour.retryButton'));
+
+    await waitFor(() => expect(syncPending).toHaveBeenCalledTimes(1));
+    expect(await getMeasurement(ofAnotherAgent.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: 'agent-a',
+    });
+    expect(await getMeasurement(unrecorded.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: 'agent-b',
     });
   });
 

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getBackend } from '@/backend/client';
 import { installAppClient, signInByEmail } from '@/backend/testing/backendForTests';
 import { nodeFetch } from '@/backend/testing/nodeFetch';
+import { getMeasurement, saveMeasurement } from '@/store';
+import { resetDbForTests } from '@/store/database';
+import { makeMeasurement } from '@/test/factories';
+import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 
 import type { Config } from '@jest/types';
 
@@ -131,6 +135,23 @@ describe('the app root', () => {
     expect(await screen.findByTestId('AuthScreen.root')).toBeTruthy();
     expect(screen.queryByTestId('ManifestoScreen.root')).toBeNull();
     expect(shownHeaders()).toEqual([]);
+  });
+});
+
+describe('the sync engine', () => {
+  it('starts with the app: a share left pending by an earlier run goes up once the app runs', async () => {
+    resetDbForTests();
+    closeAllDatabases();
+    moveToFreshDatabaseFolder();
+    await signedInEarlier('email');
+    const record = makeMeasurement({ syncStatus: 'pending' });
+    await saveMeasurement(record);
+
+    await startApp();
+
+    await waitFor(async () => expect((await getMeasurement(record.localId))?.syncStatus).toBe('submitted'), {
+      timeout: 10_000,
+    });
   });
 });
 

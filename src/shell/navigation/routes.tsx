@@ -11,6 +11,7 @@ import { MeasurementDetailScreen } from '@/pours/MeasurementDetailScreen';
 import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
+import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { HEADER_BACK_OPTIONS } from './headerBack';
@@ -67,7 +68,7 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   },
   {
     name: 'VenueSummary',
-    component: ComingSoonScreen,
+    component: VenueSummaryScreen,
     options: { title: 'Venue Summary', headerRight: helpButton(VENUE_SUMMARY_HELP) },
   },
   { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },
