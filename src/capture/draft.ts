@@ -29,6 +29,8 @@ export interface CaptureDraft {
   city: string;
   state: string;
   country: string;
+  /** Typed by the user (or restored as more than the untouched default), so the geocoder leaves it. */
+  countryTyped: boolean;
   locationNote: string;
   fullMassText: string;
   emptyMassText: string;
@@ -38,6 +40,9 @@ export interface CaptureDraft {
   claimedVolumeText: string;
   claimedVolumeUnit: string;
 }
+
+/** The country field's first value; the geocoder's country replaces it unless the user typed one. */
+export const DEFAULT_COUNTRY = 'USA';
 
 export function newDraft(localId: string): CaptureDraft {
   return {
@@ -51,7 +56,8 @@ export function newDraft(localId: string): CaptureDraft {
     address: '',
     city: '',
     state: '',
-    country: 'USA',
+    country: DEFAULT_COUNTRY,
+    countryTyped: false,
     locationNote: '',
     fullMassText: '',
     emptyMassText: '',
@@ -186,6 +192,9 @@ export function draftFromRecord(
     city: nonEmpty(record.city) ?? base.city,
     state: nonEmpty(record.state) ?? base.state,
     country: nonEmpty(record.country) ?? base.country,
+    // A stored "USA" may be the default nobody looked at; any other stored country was chosen.
+    countryTyped:
+      nonEmpty(record.country) !== undefined && record.country !== DEFAULT_COUNTRY ? true : base.countryTyped,
     locationNote: nonEmpty(record.locationNote) ?? base.locationNote,
     fullMassText: textOf(record.fullMassRaw) ?? base.fullMassText,
     emptyMassText: textOf(record.emptyMassRaw) ?? base.emptyMassText,

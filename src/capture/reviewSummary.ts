@@ -3,10 +3,13 @@ import {
   computeMeasurement,
   drinkLabel,
   formatPourPct,
+  formatShortest,
   formatVolume,
+  implausibleReadings,
   pourPctColour,
   sweetnessLabel,
   toFixedDecimal,
+  type PourInputs,
 } from '@/model';
 
 import type { CaptureDraft } from './draft';
@@ -19,9 +22,8 @@ export interface PourPreview {
 }
 
 /** The pour accuracy box, or undefined when the scale is skipped or the pour cannot be computed. */
-export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
-  if (draft.skippedScale) return undefined;
-  const result = computeMeasurement({
+function pourInputs(draft: CaptureDraft): PourInputs {
+  return {
     fullMassRaw: readNumber(draft.fullMassText),
     emptyMassRaw: readNumber(draft.emptyMassText),
     scaleUnit: draft.scaleUnit,
@@ -30,7 +32,12 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
     drinkCategory: draft.drinkCategory,
     abv: readNumber(draft.abvText),
     sweetnessCategory: draft.sweetness,
-  });
+  };
+}
+
+export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
+  if (draft.skippedScale) return undefined;
+  const result = computeMeasurement(pourInputs(draft));
   const { pourPct, actualVolumeMl, claimedVolumeMl, volumeDifferenceMl } = result;
   if (pourPct === undefined || !Number.isFinite(pourPct)) return undefined;
   if (actualVolumeMl === undefined || claimedVolumeMl === undefined || volumeDifferenceMl === undefined)
@@ -43,15 +50,26 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
   };
 }
 
+/** True when the weighed pour breaks a plausibility rule; the user may still save it. */
+export function looksOff(draft: CaptureDraft): boolean {
+  return !draft.skippedScale && implausibleReadings(pourInputs(draft)).length > 0;
+}
+
 /** "Beer, 4.2% ABV", "NA Beer", "Wine, Dry": the words of the drink step (a sweetness is
  * shown only for the drinks that keep one); "—" when nothing is known. */
 export function drinkSummary(draft: CaptureDraft): string {
   const parts = [
     drinkLabel(draft.drinkCategory),
-    draft.abvText !== '' ? `${draft.abvText}% ABV` : '',
+    abvText(draft.abvText),
     sweetnessLabel(draft.drinkCategory, draft.sweetness) ?? '',
   ].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(', ') : '\u2014';
+}
+
+/** The strength as it will be stored, so "5%" or "4,2" never shows as typed ("5%% ABV"). */
+function abvText(typed: string): string {
+  const abv = readNumber(typed);
+  return abv === undefined ? '' : `${formatShortest(abv)}% ABV`;
 }
 
 /** City, state and country as typed, or undefined when neither city nor country is filled. */

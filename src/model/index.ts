@@ -5,3 +5,4 @@ export * from './pour';
 export * from './pourDisplay';
 export * from './glassShapes';
 export * from './valueLabels';
+export * from './plausibility';

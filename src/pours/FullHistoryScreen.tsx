@@ -69,7 +69,7 @@ export function FullHistoryScreen() {
           <HistoryCard
             record={item}
             onOpen={(record) => navigation.navigate('MeasurementDetail', { localId: record.localId })}
-            onLongPress={handleMakePublic}
+            onShare={handleMakePublic}
           />
         )}
         onEndReached={() => {
@@ -80,6 +80,7 @@ export function FullHistoryScreen() {
         ListFooterComponent={
           records.length > 0 ? (
             <Pressable
+              role="button"
               style={styles.clearButton}
               onPress={handleClearHistory}
               testID="FullHistory.clearButton"

@@ -1,7 +1,7 @@
 // Holds the root session controller and swaps the route sets as the session comes and goes.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
@@ -10,6 +10,7 @@ import { SyncContext } from '@/backend/sync/SyncContext';
 import { useSync } from '@/backend/sync/useSync';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
+import { focusScreenTitle } from '@/platform/accessibilityFocus';
 
 import { APP_LINKING } from './navigation/appLinking';
 import { DOCUMENT_TITLE } from './navigation/linking';
@@ -28,6 +29,12 @@ export function AppInner() {
   const sync = useSync();
   const userId = session?.user.id ?? null;
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
+  const signedIn = Boolean(session);
+
+  // Signing in or out swaps the whole stack: its first screen's title takes the focus.
+  useEffect(() => {
+    if (!loading) focusScreenTitle();
+  }, [loading, signedIn]);
 
   if (loading) {
     return (
@@ -42,7 +49,12 @@ export function AppInner() {
     <SessionContext.Provider value={sessionInfo}>
       <SyncContext.Provider value={sync}>
         <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-          <NavigationContainer linking={APP_LINKING} documentTitle={DOCUMENT_TITLE}>
+          {/* Each new screen's title takes the focus, so it is read out. */}
+          <NavigationContainer
+            linking={APP_LINKING}
+            documentTitle={DOCUMENT_TITLE}
+            onStateChange={focusScreenTitle}
+          >
             {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
             <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
               {routes.map((route) => (

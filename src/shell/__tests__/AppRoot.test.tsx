@@ -75,24 +75,24 @@ describe('the app root', () => {
 
   it('a demo sign-in on "Auth" shows "Start"; the demo notice\'s "Sign In" returns to "Auth"', async () => {
     await startApp();
-    await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.demo')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Demo' })));
     expect(await screen.findByTestId('StartScreen.demoBadge')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByTestId('StartScreen.signIn')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' })));
     expect(await screen.findByTestId('AuthScreen.root')).toBeTruthy();
     expect(screen.queryByTestId('StartScreen.root')).toBeNull();
-    expect(screen.getByTestId('AuthScreen.email').props.value).toBe('');
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
   });
 
   it.each([
-    ['StartScreen.legal', 'LegalScreen.root', [{ title: 'Legal', hidden: false }]],
-    ['StartScreen.manifesto', 'ManifestoScreen.root', [{ title: 'Manifesto', hidden: false }]],
-    ['StartScreen.buyAPint', 'DonationScreen.root', []],
-  ])('%s opens %s with its header bar, if any', async (button, page, headers) => {
+    ['link', 'LEGAL', 'LegalScreen.root', [{ title: 'Legal', hidden: false }]],
+    ['link', 'MANIFESTO', 'ManifestoScreen.root', [{ title: 'Manifesto', hidden: false }]],
+    ['button', 'Buy me a pint!', 'DonationScreen.root', []],
+  ] as const)('the %s "%s" opens %s with its header bar, if any', async (role, name, page, headers) => {
     await signedInEarlier('demo');
     await startApp();
 
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByRole(role, { name }));
     await screen.findByTestId(page);
     expect(shownHeaders()).toEqual(headers);
   });
@@ -100,10 +100,10 @@ describe('the app root', () => {
   it('"Back to Meniscor" returns from the support page to "Start"', async () => {
     await signedInEarlier('demo');
     await startApp();
-    fireEvent.press(screen.getByTestId('StartScreen.buyAPint'));
+    fireEvent.press(screen.getByRole('button', { name: 'Buy me a pint!' }));
     await screen.findByTestId('DonationScreen.root');
 
-    fireEvent.press(screen.getByText('Back to Meniscor'));
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Meniscor' }));
 
     await waitFor(() => expect(screen.queryByTestId('DonationScreen.root')).toBeNull());
     expect(screen.getByTestId('StartScreen.root')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('the app root', () => {
   it('a session the backend ends replaces the whole stack by "Auth"', async () => {
     await signedInEarlier('email');
     await startApp();
-    fireEvent.press(screen.getByTestId('StartScreen.manifesto'));
+    fireEvent.press(screen.getByRole('link', { name: 'MANIFESTO' }));
     expect(await screen.findByTestId('ManifestoScreen.root')).toBeTruthy();
 
     // The session is revoked elsewhere; once the access token has expired, the refresh learns it.

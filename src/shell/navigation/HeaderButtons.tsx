@@ -11,7 +11,7 @@ import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
 export function HeaderTextButton(props: { label: string; testID: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       testID={props.testID}
       onPress={props.onPress}
       hitSlop={TEXT_LINK_HIT_SLOP}
