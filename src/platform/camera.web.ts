@@ -1,4 +1,5 @@
-import { gps } from 'exifr';
+// The mini build reads a JPEG's EXIF and GPS tags, all the app needs, at a third of the full size.
+import { gps } from 'exifr/dist/mini.esm.mjs';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Camera } from './camera.types';

@@ -22,21 +22,15 @@ const TRICKY_VENUE = 'The "Quote", Comma & Co\nSecond line';
 let backend: LocalBackend;
 let tableRows: Record<string, unknown>[];
 
+/** The command as the README gives it: `npm run dataset -- ...`. */
 async function datasetCommand(...args: string[]) {
   return run(
-    process.execPath,
-    [
-      '--experimental-websocket',
-      '--import',
-      'tsx',
-      'tools/dataset.ts',
-      '--url',
-      backend.url,
-      '--anon-key',
-      backend.anonKey,
-      ...args,
-    ],
-    { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
+    'npm',
+    ['run', '--silent', 'dataset', '--', '--url', backend.url, '--anon-key', backend.anonKey, ...args],
+    {
+      cwd: REPO_ROOT,
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
 }
 
