@@ -156,10 +156,10 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   );
   await snapAndAudit(page, 'pour-road-hub');
 
-  // The record lives in the browser's database: a reload finds it again.
+  // The record lives in the browser's database: a reload, which keeps the hub's address, finds it again.
   await page.reload();
-  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, `${cardID}.pct`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(new URL(page.url()).pathname, '/score');
 
   await byTestId(page, cardID).click();
   await byTestId(page, 'MeasurementDetail.headline').waitFor({ timeout: STEP_TIMEOUT_MS });
