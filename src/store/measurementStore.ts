@@ -17,6 +17,7 @@ const SELECT_RECORDS = `SELECT ${COLUMN_NAMES.join(', ')} FROM measurements`;
 // Newest-first lists over most statuses walk the created_at index and stop at their
 // limit; left to itself SQLite takes the status index and sorts every matching row.
 const SELECT_RECORDS_NEWEST_FIRST = `${SELECT_RECORDS} INDEXED BY idx_created_at`;
+const SELECT_RECORDS_OF_ONE_STATUS_NEWEST_FIRST = `${SELECT_RECORDS} INDEXED BY idx_sync_status_created_at`;
 const SAVE_RECORD = `INSERT OR REPLACE INTO measurements (${COLUMN_NAMES.join(', ')}) VALUES (${placeholders(COLUMN_NAMES)})`;
 
 function placeholders(values: readonly unknown[]): string {
@@ -250,6 +251,15 @@ export function getFilteredMeasurements(
   offset: number,
 ): Promise<Measurement[]> {
   const statuses = statusesForFilter(filter);
+  if (statuses.length === 1) {
+    // One status, perhaps a rare one: its own stretch of the status-and-date index, instead
+    // of a walk down the whole date index past every other record.
+    return selectRecords(
+      'WHERE sync_status = ? ORDER BY created_at DESC LIMIT ? OFFSET ?',
+      [statuses[0], limit, offset],
+      SELECT_RECORDS_OF_ONE_STATUS_NEWEST_FIRST,
+    );
+  }
   return selectRecords(
     `WHERE sync_status IN (${placeholders(statuses)}) ORDER BY created_at DESC LIMIT ? OFFSET ?`,
     [...statuses, limit, offset],
