@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
+import { answerMapServices } from './support/mapServices';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
 import { ARTIFACTS, snapAndAudit } from './support/screens';
 
@@ -25,6 +26,8 @@ after(async () => {
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The road looks in on the map screen.
+  await answerMapServices(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -121,6 +124,8 @@ test('the information pages and the support page', async () => {
   await page.getByText('MENISCOR', { exact: true }).waitFor();
 
   await page.getByText(/^(Find a Pint|Map of scored pours)$/).click();
+  await page.getByText('Key', { exact: true }).waitFor();
+  await snapAndAudit(page, 'find-a-pint');
   await page.getByText('Key', { exact: true }).click();
   await page.getByText('Map Key').waitFor();
   await snapAndAudit(page, 'map-key');

@@ -12,6 +12,7 @@ import { startStubServer, type StubServer } from '../src/test/http';
 import { launchChromium } from './support/chromium';
 import { withGpsExif } from './support/exifJpeg';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { snapAndAudit } from './support/screens';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
@@ -41,10 +42,8 @@ after(async () => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
+// Every screen of the road is photographed and audited with axe-core.
+const snap = snapAndAudit;
 
 /** A phone-sized page without location access, signed in as the demo user, on the hub. */
 async function openHub(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {

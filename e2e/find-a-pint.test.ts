@@ -14,6 +14,7 @@ import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
 import { launchChromium } from './support/chromium';
 import { freePort } from './support/freePort';
 import { greyTile } from './support/mapPageServer';
+import { snapAndAudit } from './support/screens';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -110,16 +111,14 @@ async function openApp(): Promise<MapApp> {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
+// Every screen of the road is photographed and audited with axe-core.
+const snap = snapAndAudit;
 
 /** Opens Find a Pint and gives the map page's frame once its venues are drawn. */
 async function openFindAPint(page: Page): Promise<Frame> {
   await byTestId(page, 'StartScreen.findAPint').click();
   await page.getByText('Find a Pint', { exact: true }).first().waitFor();
-  const frameElement = await page.waitForSelector('iframe[title="FindAPint.map"]');
+  const frameElement = await page.waitForSelector('iframe[title="Map of venues"]');
   const frame = (await frameElement.contentFrame())!;
   await frame.waitForFunction(
     () => typeof venueLayer !== 'undefined' && venueLayer.getLayers().length > 0,
@@ -170,7 +169,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
     demoVenue.latitude,
     demoVenue.longitude,
   ] as const);
-  const mapBox = (await page.locator('iframe[title="FindAPint.map"]').boundingBox())!;
+  const mapBox = (await page.locator('iframe[title="Map of venues"]').boundingBox())!;
   await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
   const popup = frame.locator('.leaflet-popup-content');
   await popup.waitFor();

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { snapAndAudit } from './support/screens';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
@@ -29,10 +30,8 @@ after(async () => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
+// Every screen of the road is photographed and audited with axe-core.
+const snap = snapAndAudit;
 
 /** An observation-only pour at the venue, kept private or shared from the review. */
 async function recordObservation(page: Page, venue: string, finish: 'keepPrivate' | 'share') {

@@ -17,6 +17,7 @@ import { syncBadge } from '../src/pours/hub/syncBadge';
 import { launchChromium } from './support/chromium';
 import { freePort } from './support/freePort';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { snapAndAudit } from './support/screens';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -51,10 +52,8 @@ function hexToRgb(hex: string): string {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
+// Every screen of the road is photographed and audited with axe-core.
+const snap = snapAndAudit;
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({

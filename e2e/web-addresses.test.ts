@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { snapAndAudit } from './support/screens';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
@@ -28,10 +29,8 @@ after(async () => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
+// Every screen of the road is photographed and audited with axe-core.
+const snap = snapAndAudit;
 
 async function openSignedIn(viewport = { width: 390, height: 844 }) {
   const context = await browser.newContext({ viewport });

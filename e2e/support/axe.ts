@@ -30,8 +30,12 @@ function describe(violations: AxeViolation[]): string {
 
 /** Checks what the page shows now; the screen's name goes into the message and the audit log. */
 export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Into every frame too: the map is a page of its own in a frame, and axe audits a frame only
+  // where it runs.
+  for (const frame of page.frames()) {
+    const loaded = await frame.evaluate(() => 'axe' in window).catch(() => true);
+    if (!loaded) await frame.addScriptTag({ content: AXE_SOURCE });
+  }
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
     const results = (await axe.run(document, { runOnly: { type: 'tag', values: tags } })) as {

@@ -12,8 +12,10 @@ export const CAPTURE_COLOURS = {
   done: '#a38a2a',
   todo: '#333',
   photoFrame: '#22c55e',
-  // White on the study's red (#ef4444) reads at 3.8:1; this darker red gives 6.5:1.
+  // Fill of destructive buttons: white on the study's red (#ef4444) reads at 3.8:1, on this 6.5:1.
   danger: '#b91c1c',
+  // Red text, as warnings: the dark fill red reads at 2.9:1 on the background, this at 5.0:1.
+  dangerText: '#ef4444',
 } as const;
 
 export const captureStyles = StyleSheet.create({

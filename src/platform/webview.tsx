@@ -14,7 +14,7 @@ function openOutside(url: string) {
 }
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, baseUrl, onMessage, style, testID },
+  { html, baseUrl, onMessage, title, style, testID },
   ref,
 ) {
   const webView = useRef<WebView>(null);
@@ -26,6 +26,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     <WebView
       ref={webView}
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       originWhitelist={['*']}
       source={baseUrl === undefined ? { html } : { html, baseUrl }}

@@ -10,6 +10,8 @@ export interface PageViewProps {
   baseUrl?: string;
   /** Messages the page posts with window.ReactNativeWebView.postMessage(text). */
   onMessage: (data: string) => void;
+  /** What the page is, as screen readers name it (on the web, the frame's title). */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

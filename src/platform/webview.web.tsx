@@ -14,7 +14,7 @@ function withBridge(html: string): string {
 }
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, onMessage, style, testID },
+  { html, onMessage, title, style, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -48,7 +48,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       {createElement('iframe', {
         ref: frame,
         srcDoc,
-        title: testID ?? 'page',
+        title,
         style: { border: 0, width: '100%', height: '100%' },
       })}
     </View>

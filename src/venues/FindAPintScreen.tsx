@@ -84,6 +84,7 @@ export function FindAPintScreen() {
         // Tile requests then carry the maker's address as their Referer, as the tile servers ask.
         baseUrl={config.MAKER_SITE_URL}
         onMessage={handleMessage}
+        title="Map of venues"
         style={styles.map}
         testID="FindAPint.map"
       />

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { findGlassShape, formatPourPct } from '@/model';
 import { GlassIcon } from '@/ui/GlassIcon';
+import { Heading } from '@/ui/Heading';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -87,9 +88,9 @@ export function VenueSummaryScreen() {
   const location = locationLine(summary);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="VenueSummary.root">
-      <Text style={styles.venueName} testID="VenueSummary.venueName">
+      <Heading level={2} style={styles.venueName} testID="VenueSummary.venueName">
         {summary.venueName}
-      </Text>
+      </Heading>
       <Text style={styles.location} testID="VenueSummary.location">
         {location}
       </Text>
@@ -114,7 +115,9 @@ export function VenueSummaryScreen() {
 
       {summary.glassBreakdown.length > 0 && (
         <View style={styles.section} testID="VenueSummary.byGlass">
-          <Text style={styles.sectionTitle}>By Glass Type</Text>
+          <Heading level={3} style={styles.sectionTitle}>
+            By Glass Type
+          </Heading>
           {summary.glassBreakdown.map((entry) => (
             <GlassRow key={entry.glassShape} entry={entry} />
           ))}
@@ -122,7 +125,9 @@ export function VenueSummaryScreen() {
       )}
 
       <View style={styles.section} testID="VenueSummary.recentPours">
-        <Text style={styles.sectionTitle}>Recent Pours</Text>
+        <Heading level={3} style={styles.sectionTitle}>
+          Recent Pours
+        </Heading>
         {summary.recentPours.map((pour, index) => (
           <RecentPourRow key={index} pour={pour} index={index} />
         ))}

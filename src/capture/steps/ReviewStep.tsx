@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   previewCaption: { color: CAPTURE_COLOURS.muted, fontSize: 14 },
   previewPct: { fontSize: 34, fontWeight: '700', marginVertical: 4 },
   previewLine: { color: CAPTURE_COLOURS.text, fontSize: 14 },
-  warning: { color: CAPTURE_COLOURS.danger, fontSize: 14, fontWeight: '600', marginBottom: 14 },
+  warning: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, fontWeight: '600', marginBottom: 14 },
   venue: { marginTop: 14 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

@@ -343,7 +343,7 @@ describe('without a long press', () => {
     await saveMeasurement(paused);
     await showHub();
     expect(await screen.findByRole('heading', { name: 'Finish Measurements:' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Resume: Paused pour at The Swan' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Resume: Paused pour at The Swan, / })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete: Paused pour at The Swan' }));
     expect(lastAlert()?.message).toBe('Remove the paused measurement at The Swan?');
@@ -356,7 +356,7 @@ describe('without a long press', () => {
     const paused = makePausedPour({ venueName: '' });
     await saveMeasurement(paused);
     await showHub();
-    const card = await screen.findByRole('button', { name: 'Resume: Paused pour, no venue' });
+    const card = await screen.findByRole('button', { name: /^Resume: Paused pour, no venue, / });
     expect(card.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
     fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(lastAlert()?.message).toBe('Remove the paused measurement?');

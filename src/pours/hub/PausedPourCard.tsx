@@ -17,12 +17,14 @@ export interface PausedPourCardProps {
 export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardProps) {
   const testID = `ScoreAPour.pausedCard.${record.localId}`;
   const name = pausedPourName(record);
+  const savedAt = `${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`;
   return (
     <View style={styles.column}>
       <Pressable
         testID={testID}
         role="button"
-        aria-label={`Resume: ${name}`}
+        // Holds every word the card shows, so that a voice command naming them finds it.
+        aria-label={`Resume: ${name}, ${savedAt}`}
         style={styles.card}
         onPress={() => onResume(record)}
         onLongPress={() => onDelete(record)}
@@ -41,9 +43,10 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
         )}
         <Text style={styles.venue} numberOfLines={1}>
           {venueLabel(record.venueName, 'No venue')}
+          {/* Keeps the venue and the date two words apart where the card's text is read as one. */}{' '}
         </Text>
         <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
-          {`${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`}
+          {savedAt}
         </Text>
       </Pressable>
       {/* The long press, for those who cannot hold a press or use a keyboard. */}

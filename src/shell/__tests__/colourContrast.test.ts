@@ -30,6 +30,7 @@ const TEXT_ON_BACKGROUND: [string, string, string][] = [
   ['capture muted on the background', CAPTURE_COLOURS.muted, CAPTURE_COLOURS.background],
   ['capture placeholder in a field', PLACEHOLDER_COLOUR, CAPTURE_COLOURS.card],
   ['the "Scrap" button', CAPTURE_COLOURS.text, CAPTURE_COLOURS.danger],
+  ['a capture warning', CAPTURE_COLOURS.dangerText, CAPTURE_COLOURS.background],
   ['capture accent text on the accent', CAPTURE_COLOURS.accentText, CAPTURE_COLOURS.accent],
   ...[100, 96, 90].map((pct): [string, string, string] => [
     `the review's ${pct} % figure`,

@@ -60,6 +60,12 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 
   expect(textOf('VenueSummary.venueName')).toHaveTextContent('Harbour Arms');
+  // The venue and its sections are headings, for screen readers to jump between.
+  expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+    'Harbour Arms',
+    'By Glass Type',
+    'Recent Pours',
+  ]);
   expect(textOf('VenueSummary.location')).toHaveTextContent('Brinford, Westshire, Testland');
   expect(textOf('VenueSummary.count')).toHaveTextContent('4 measurements');
   // (95 + 97.5 + 88) / 3 = 93.5
