@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { currentSession, handleAuth, type AuthContext } from './auth/authRoutes';
+import { authRateLimits, currentSession, handleAuth, type AuthContext } from './auth/authRoutes';
 import { authError } from './auth/authErrors';
 import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
@@ -13,7 +13,16 @@ import {
   readScaleTooLarge,
   type ReadScaleContext,
 } from './functions/readScale';
-import { BodyTooLarge, bearerToken, json, readBody, send, type ApiRequest, type ApiResponse } from './http';
+import {
+  BodyTooLarge,
+  bearerToken,
+  declaredLength,
+  json,
+  readBody,
+  send,
+  type ApiRequest,
+  type ApiResponse,
+} from './http';
 import { apiKeyRejection, identify, isServiceKey, type Identity } from './identity';
 import { RestError } from './rest/restError';
 import { handleRest } from './rest/restRoutes';
@@ -24,6 +33,7 @@ import { handleTestHook } from './testHooks';
 
 // Room for the largest photo the bucket takes plus multipart framing; larger bodies are refused unread.
 const MAX_BODY_BYTES = 12 * 1024 * 1024;
+const NO_BODY = Buffer.alloc(0);
 
 export interface RunningBackend {
   url: string;
@@ -60,26 +70,35 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const faults = new FaultTable();
   const cache = await loadSchemaCache(db.pg);
   let baseUrl = '';
-  const authContext: AuthContext = { db, settings, clock, mailbox, baseUrl: () => baseUrl };
+  const limits = authRateLimits(settings, clock);
+  const authContext: AuthContext = { db, settings, clock, mailbox, baseUrl: () => baseUrl, limits };
   const readScaleContext: ReadScaleContext = {
     apiKey: settings.visionApiKey,
     upstreamUrl: settings.visionUpstreamUrl,
     isSignedIn: async (req) => (await currentSession(authContext, req)).ok,
   };
 
-  async function route(req: ApiRequest): Promise<ApiResponse> {
-    const path = req.url.pathname;
+  /** What the gateway answers from the request line and headers alone, before any body is read. */
+  function refusalBeforeBody(head: ApiRequest): ApiResponse | null {
+    const path = head.url.pathname;
     if (path.startsWith('/__test/')) {
       if (!settings.devMode) return json(404, { message: 'Not found' });
-      if (!isServiceKey(req, settings.jwtSecret, clock.nowSeconds()))
+      if (!isServiceKey(head, settings.jwtSecret, clock.nowSeconds()))
         return json(401, { message: 'service key required' });
-      return handleTestHook({ db, faults, mailbox, clock }, req, path.slice('/__test/'.length));
+      return null;
     }
+    if (path.startsWith('/storage/v1/') && isPublicDownload(head.method, path.slice('/storage/v1/'.length)))
+      return null;
+    return apiKeyRejection(head, settings.jwtSecret, clock.nowSeconds());
+  }
+
+  async function route(req: ApiRequest): Promise<ApiResponse> {
+    const path = req.url.pathname;
+    if (path.startsWith('/__test/'))
+      return handleTestHook({ db, faults, mailbox, clock, limits }, req, path.slice('/__test/'.length));
     if (path.startsWith('/storage/v1/') && isPublicDownload(req.method, path.slice('/storage/v1/'.length))) {
       return handleStorage(db, null, req, path.slice('/storage/v1/'.length));
     }
-    const rejection = apiKeyRejection(req, settings.jwtSecret, clock.nowSeconds());
-    if (rejection) return rejection;
     if (path.startsWith('/auth/v1/')) return handleAuth(authContext, req, path.slice('/auth/v1/'.length));
     if (path.startsWith('/rest/v1/')) {
       const identity = restIdentity(bearerToken(req), settings, clock);
@@ -119,6 +138,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
 
   const server = http.createServer(async (incoming, res) => {
     const method = incoming.method ?? 'GET';
+    const clientAddress = incoming.socket.remoteAddress ?? 'unknown';
     let url: URL;
     try {
       url = new URL(incoming.url ?? '/', 'http://local');
@@ -147,19 +167,28 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         if (fault?.mode === 'delay')
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
       }
+      const head: ApiRequest = { method, url, headers: incoming.headers, body: NO_BODY, clientAddress };
+      // A request without a key, or with a body larger than any route takes, is answered before
+      // its body is read, and the connection closed so the rest of it is not waited for.
+      const refusal = refusalBeforeBody(head);
+      const limit = url.pathname.startsWith(READ_SCALE_PATH) ? READ_SCALE_MAX_BODY_BYTES : MAX_BODY_BYTES;
+      const tooLong = (declaredLength(incoming) ?? 0) > limit;
+      if (refusal || tooLong) {
+        const response = refusal ?? tooLarge(url.pathname);
+        incoming.resume();
+        return send(res, { ...response, headers: { ...response.headers, connection: 'close' } });
+      }
       let body: Buffer;
       try {
-        const limit = url.pathname.startsWith(READ_SCALE_PATH) ? READ_SCALE_MAX_BODY_BYTES : MAX_BODY_BYTES;
         body = await readBody(incoming, limit);
       } catch (error) {
-        if (error instanceof BodyTooLarge)
-          return send(res, {
-            ...tooLarge(url.pathname),
-            headers: { ...tooLarge(url.pathname).headers, connection: 'close' },
-          });
+        if (error instanceof BodyTooLarge) {
+          const response = tooLarge(url.pathname);
+          return send(res, { ...response, headers: { ...response.headers, connection: 'close' } });
+        }
         throw error;
       }
-      const response = await route({ method, url, headers: incoming.headers, body });
+      const response = await route({ ...head, body });
       send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
     } catch (error) {
       console.warn(

@@ -2,11 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import type { Claims } from './jwt';
-
-const REPO_ROOT = path.resolve(__dirname, '..');
-const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
-const SEED_FILE = path.join(REPO_ROOT, 'supabase', 'seed.sql');
-const PLATFORM_SQL = path.join(__dirname, 'sql', 'platform.sql');
+import { PLATFORM_UPGRADE_SQL, applyMigrations, loadSeed } from './schemaFiles';
+import { createFresh, loadSnapshot, snapshotsOff } from './snapshot';
 
 export type Tx = Transaction;
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
@@ -22,45 +19,36 @@ export interface Database {
   close(): Promise<void>;
 }
 
-function migrationFiles(): string[] {
-  return fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
+/**
+ * A new data folder is made whole under a temporary name and renamed into place, so a kill
+ * during the first start leaves no half-made folder behind: the next start makes it again.
+ */
+async function createDataDir(dataDir: string, seed: boolean): Promise<void> {
+  const partial = `${dataDir}.partial`;
+  fs.rmSync(partial, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(dataDir), { recursive: true });
+  const pg = snapshotsOff()
+    ? await createFresh(partial, seed)
+    : await PGlite.create({ dataDir: partial, loadDataDir: await loadSnapshot(seed) });
+  await pg.close();
+  fs.renameSync(partial, dataDir);
 }
 
-async function applyMigrations(pg: PGlite): Promise<void> {
-  await pg.exec(
-    'create schema if not exists local_backend; create table if not exists local_backend.applied_migrations (name text primary key, applied_at timestamptz not null default now());',
-  );
-  const applied = new Set(
-    (await pg.query<{ name: string }>('select name from local_backend.applied_migrations')).rows.map(
-      (r) => r.name,
-    ),
-  );
-  for (const name of migrationFiles()) {
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    await pg.transaction(async (tx) => {
-      await tx.exec(sql);
-      await tx.query('insert into local_backend.applied_migrations (name) values ($1)', [name]);
-    });
-  }
-}
-
-async function loadSeed(pg: PGlite): Promise<void> {
-  await pg.transaction(async (tx) => {
-    await tx.exec(fs.readFileSync(SEED_FILE, 'utf8'));
-  });
+async function openPglite(dataDir: string | undefined, seed: boolean): Promise<PGlite> {
+  if (!dataDir)
+    return snapshotsOff()
+      ? createFresh(undefined, seed)
+      : PGlite.create({ loadDataDir: await loadSnapshot(seed) });
+  if (!fs.existsSync(dataDir)) await createDataDir(dataDir, seed);
+  return PGlite.create(dataDir);
 }
 
 export async function openDatabase(options: { dataDir?: string; seed: boolean }): Promise<Database> {
-  const pg = await PGlite.create(options.dataDir);
+  const pg = await openPglite(options.dataDir, options.seed);
   await pg.exec("set timezone = 'UTC'");
-  const fresh = (await pg.query("select 1 from pg_namespace where nspname = 'auth'")).rows.length === 0;
-  if (fresh) await pg.exec(fs.readFileSync(PLATFORM_SQL, 'utf8'));
+  await pg.exec(fs.readFileSync(PLATFORM_UPGRADE_SQL, 'utf8'));
+  // Folders made before a migration was added get it now.
   await applyMigrations(pg);
-  if (fresh && options.seed) await loadSeed(pg);
 
   return {
     pg,
@@ -77,7 +65,7 @@ export async function openDatabase(options: { dataDir?: string; seed: boolean })
       return pg.transaction(fn);
     },
     async reset() {
-      await pg.exec(`truncate auth.users, auth.sessions, auth.refresh_tokens, auth.one_time_codes,
+      await pg.exec(`truncate auth.users, auth.sessions, auth.refresh_tokens, auth.one_time_codes, auth.otp_guesses,
         public.submissions, public.measurements, public.users, storage.objects, storage.object_data
         restart identity cascade`);
       if (options.seed) await loadSeed(pg);

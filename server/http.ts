@@ -5,6 +5,8 @@ export interface ApiRequest {
   url: URL;
   headers: IncomingMessage['headers'];
   body: Buffer;
+  /** The peer's address, the key of per-client rate limits. */
+  clientAddress: string;
 }
 
 export interface ApiResponse {
@@ -44,19 +46,32 @@ export function parseJsonBody(req: ApiRequest): JsonParse {
   }
 }
 
+/** The body, refused as soon as it grows past maxBytes (a body without a declared length may). */
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBytes) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+      if (size <= maxBytes) return void chunks.push(chunk);
+      req.off('data', onData);
+      chunks.length = 0;
+      // Whatever else arrives is dropped unread until the connection closes.
+      req.resume();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The declared Content-Length, or undefined when the body has none (chunked or empty). */
+export function declaredLength(req: IncomingMessage): number | undefined {
+  const value = req.headers['content-length'];
+  if (value === undefined) return undefined;
+  const length = Number(value);
+  return Number.isFinite(length) ? length : undefined;
 }
 
 const CORS_HEADERS: Record<string, string> = {

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { startBackendServer } from './backendServer';
+import { startBackendServer, type RunningBackend } from './backendServer';
 import { lockDataDir } from './dataDirLock';
-import { openDatabase } from './database';
+import { openDatabase, type Database } from './database';
 import { DEV_JWT_SECRET } from './devKeys';
 import { apiKeys } from './jwt';
 import { readSettings } from './settings';
@@ -23,13 +23,32 @@ async function main(): Promise<void> {
   }
   const dataDir = path.resolve(settings.dataDir);
   const releaseLock = settings.memory ? () => {} : lockDataDir(dataDir);
+  let db: Database | undefined;
+  let backend: RunningBackend | undefined;
   let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await backend?.close();
+    await db?.close();
+    releaseLock();
+    process.exit(0);
+  };
+  // Listened for before the ready line: a parent may stop the backend as soon as it reads it,
+  // and a signal without a listener would end the process with the lock still in place.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  if (settings.exitWithStdin) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
   try {
-    const db = await openDatabase({
+    db = await openDatabase({
       dataDir: settings.memory ? undefined : path.join(dataDir, 'pgdata'),
       seed: settings.seed,
     });
-    const backend = await startBackendServer(db, settings);
+    backend = await startBackendServer(db, settings);
     const { anonKey } = apiKeys(settings.jwtSecret);
     console.log(`ready ${backend.url} anon=${anonKey}`);
     const storage = settings.memory ? 'in memory' : `in ${dataDir}`;
@@ -43,22 +62,6 @@ async function main(): Promise<void> {
         ? `[backend] scale reading forwards to ${settings.visionUpstreamUrl}`
         : '[backend] scale reading off: VISION_API_KEY is not set',
     );
-
-    const stop = async () => {
-      if (stopping) return;
-      stopping = true;
-      await backend.close();
-      await db.close();
-      releaseLock();
-      process.exit(0);
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-    if (settings.exitWithStdin) {
-      process.stdin.on('end', stop);
-      process.stdin.on('error', stop);
-      process.stdin.resume();
-    }
   } catch (error) {
     releaseLock();
     throw error;

@@ -13,6 +13,14 @@ export interface Settings {
   otpMaxAttempts: number;
   /** Least time between two codes for one address, as hosted auth limits it. */
   otpResendSeconds: number;
+  /** Wrong codes one address may be sent in an hour, across all its codes. */
+  otpGuessesPerHour: number;
+  /** How long a replaced refresh token still answers with its session (two tabs, a lost answer). */
+  refreshTokenReuseSeconds: number;
+  /** Anonymous sign-ins per client address per hour, as hosted auth's default. */
+  anonymousSignInsPerHour: number;
+  /** Code requests per client address per five minutes, as hosted auth's default. */
+  otpRequestsPerFiveMinutes: number;
   /** Mailbox on the console and the /__test endpoints. */
   devMode: boolean;
   /** Exit when stdin closes, so a crashed parent never leaves the server behind. */
@@ -42,6 +50,10 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     otpSeconds: intSetting(env.LOCAL_BACKEND_OTP_SECONDS, 600),
     otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
     otpResendSeconds: intSetting(env.LOCAL_BACKEND_OTP_RESEND_SECONDS, 60),
+    otpGuessesPerHour: intSetting(env.LOCAL_BACKEND_OTP_GUESSES_PER_HOUR, 10),
+    refreshTokenReuseSeconds: intSetting(env.LOCAL_BACKEND_REFRESH_TOKEN_REUSE_SECONDS, 10),
+    anonymousSignInsPerHour: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS, 30),
+    otpRequestsPerFiveMinutes: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_OTP, 30),
     devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
     exitWithStdin: false,
     visionApiKey: env.VISION_API_KEY || undefined,

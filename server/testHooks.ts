@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Database } from './database';
+import type { AuthRateLimits } from './auth/authRoutes';
 import type { Mailbox } from './auth/mailbox';
 import { parseFault, type FaultTable } from './faults';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
@@ -9,6 +10,7 @@ export interface TestHookContext {
   faults: FaultTable;
   mailbox: Mailbox;
   clock: Clock;
+  limits: AuthRateLimits;
 }
 
 /** Development-only endpoints below /__test; the caller has already shown the service key. */
@@ -47,6 +49,8 @@ export async function handleTestHook(
     ctx.faults.clear();
     ctx.mailbox.clear();
     ctx.clock.reset();
+    ctx.limits.anonymousSignIns.reset();
+    ctx.limits.codeRequests.reset();
     await ctx.db.reset();
     return { status: 204 };
   }

@@ -7,6 +7,7 @@ import { signJwt } from '../jwt';
 import type { Settings } from '../settings';
 import { authError, authJson } from './authErrors';
 import type { Mailbox } from './mailbox';
+import { RateLimiter } from './rateLimiter';
 
 interface UserRow {
   id: string;
@@ -28,7 +29,23 @@ export interface AuthContext {
   clock: Clock;
   mailbox: Mailbox;
   baseUrl: () => string;
+  limits: AuthRateLimits;
 }
+
+/** Per-client limits on what creates users or sends codes. */
+export interface AuthRateLimits {
+  anonymousSignIns: RateLimiter;
+  codeRequests: RateLimiter;
+}
+
+export function authRateLimits(settings: Settings, clock: Clock): AuthRateLimits {
+  return {
+    anonymousSignIns: new RateLimiter(settings.anonymousSignInsPerHour, 3_600_000, clock),
+    codeRequests: new RateLimiter(settings.otpRequestsPerFiveMinutes, 300_000, clock),
+  };
+}
+
+const rateLimited = () => authError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 function keyedHash(secret: string, text: string): string {
   return createHmac('sha256', secret).update(text).digest('hex');
@@ -58,12 +75,17 @@ async function findUser(tx: Tx, id: string): Promise<UserRow | undefined> {
   return (await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id])).rows[0];
 }
 
-async function newRefreshToken(ctx: AuthContext, tx: Tx, sessionId: string): Promise<string> {
+async function newRefreshToken(
+  ctx: AuthContext,
+  tx: Tx,
+  sessionId: string,
+  parentHash: string | null,
+): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  await tx.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [
-    keyedHash(ctx.settings.jwtSecret, token),
-    sessionId,
-  ]);
+  await tx.query(
+    'insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2, $3)',
+    [keyedHash(ctx.settings.jwtSecret, token), sessionId, parentHash],
+  );
   return token;
 }
 
@@ -73,6 +95,7 @@ async function sessionResponse(
   user: UserRow,
   sessionId: string,
   method: string,
+  parentHash: string | null = null,
 ): Promise<ApiResponse> {
   const now = ctx.clock.nowSeconds();
   const expiresAt = now + ctx.settings.accessTokenSeconds;
@@ -100,7 +123,7 @@ async function sessionResponse(
     token_type: 'bearer',
     expires_in: ctx.settings.accessTokenSeconds,
     expires_at: expiresAt,
-    refresh_token: await newRefreshToken(ctx, tx, sessionId),
+    refresh_token: await newRefreshToken(ctx, tx, sessionId, parentHash),
     user: userJson(user),
   });
 }
@@ -122,13 +145,17 @@ function jsonObject(req: ApiRequest): Record<string, unknown> | null {
 
 const badJson = () => authError(400, 'bad_json', 'Could not parse request body as JSON');
 
+// NUL cannot be stored, and other control characters would reach the console and the mailbox.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
 function normalisedEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const email = value.trim().toLowerCase();
-  return EMAIL_PATTERN.test(email) && email.length <= 254 ? email : null;
+  return EMAIL_PATTERN.test(email) && !CONTROL_CHARACTER.test(email) && email.length <= 254 ? email : null;
 }
 
 async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  if (!ctx.limits.codeRequests.take(req.clientAddress)) return rateLimited();
   const body = jsonObject(req);
   if (!body) return badJson();
   const email = normalisedEmail(body.email);
@@ -137,15 +164,17 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   const nowMs = ctx.clock.nowMs();
   const expiresAt = new Date(nowMs + ctx.settings.otpSeconds * 1000).toISOString();
   const created = await ctx.db.asOwner(async (tx) => {
-    // A new code resets the attempt count, so codes for one address are spaced out: otherwise
-    // asking again after each few wrong guesses would let anyone try every code.
+    // Codes for one address are spaced out, except after a code was locked by wrong guesses:
+    // then its owner may ask for a new one at once. Guessing is bounded per hour across codes.
     const previous = (
-      await tx.query<{ sent_at: string }>(
-        `select to_json(created_at) #>> '{}' as sent_at from auth.one_time_codes where email = $1`,
+      await tx.query<{ sent_at: string; failed_attempts: number }>(
+        `select to_json(created_at) #>> '{}' as sent_at, failed_attempts from auth.one_time_codes where email = $1`,
         [email],
       )
     ).rows[0];
-    const waitMs = previous ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs : 0;
+    const locked = previous !== undefined && previous.failed_attempts >= ctx.settings.otpMaxAttempts;
+    const waitMs =
+      previous && !locked ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs : 0;
     if (waitMs > 0) return { waitSeconds: Math.ceil(waitMs / 1000) };
     const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
     if (!exists) {
@@ -198,7 +227,17 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
     if (pending.failed_attempts >= ctx.settings.otpMaxAttempts) {
       return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
     }
-    if (Date.parse(pending.expires_at) <= ctx.clock.nowMs()) {
+    const nowMs = ctx.clock.nowMs();
+    const hourStart = new Date(nowMs - 3_600_000).toISOString();
+    const guessedThisHour =
+      (
+        await tx.query<{ failed_guesses: number }>(
+          'select failed_guesses from auth.otp_guesses where email = $1 and window_started_at > $2 for update',
+          [email, hourStart],
+        )
+      ).rows[0]?.failed_guesses ?? 0;
+    if (guessedThisHour >= ctx.settings.otpGuessesPerHour) return rateLimited();
+    if (Date.parse(pending.expires_at) <= nowMs) {
       await tx.query('delete from auth.one_time_codes where email = $1', [email]);
       return authError(403, 'otp_expired', INVALID_CODE);
     }
@@ -207,10 +246,19 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
         'update auth.one_time_codes set failed_attempts = failed_attempts + 1 where email = $1',
         [email],
       );
+      // The hour starts with the first wrong code in it.
+      await tx.query(
+        `insert into auth.otp_guesses (email, window_started_at, failed_guesses) values ($1, $2, 1)
+         on conflict (email) do update set
+           failed_guesses = case when auth.otp_guesses.window_started_at > $3 then auth.otp_guesses.failed_guesses + 1 else 1 end,
+           window_started_at = case when auth.otp_guesses.window_started_at > $3 then auth.otp_guesses.window_started_at else excluded.window_started_at end`,
+        [email, new Date(nowMs).toISOString(), hourStart],
+      );
       return authError(403, 'otp_expired', INVALID_CODE);
     }
     // Single use: the code is gone once it has opened a session.
     await tx.query('delete from auth.one_time_codes where email = $1', [email]);
+    await tx.query('delete from auth.otp_guesses where email = $1', [email]);
     const user = (
       await tx.query<{ id: string }>(
         'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where email = $1 returning id',
@@ -231,6 +279,8 @@ async function signUp(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
       'Signups with a password are disabled; sign in with a one-time code',
     );
   }
+  // Each anonymous sign-in creates a user and an agent number.
+  if (!ctx.limits.anonymousSignIns.take(req.clientAddress)) return rateLimited();
   return ctx.db.asOwner(async (tx) => {
     const user = (
       await tx.query<{ id: string }>('insert into auth.users (is_anonymous) values (true) returning id')
@@ -251,26 +301,46 @@ async function refresh(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> 
   const hash = keyedHash(ctx.settings.jwtSecret, body.refresh_token);
   return ctx.db.asOwner(async (tx) => {
     const stored = (
-      await tx.query<{ session_id: string; revoked: boolean; user_id: string }>(
-        `select t.session_id, t.revoked, s.user_id from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
+      await tx.query<{ session_id: string; revoked: boolean; revoked_at: string | null; user_id: string }>(
+        `select t.session_id, t.revoked, to_json(t.revoked_at) #>> '{}' as revoked_at, s.user_id
+           from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
           where t.token_hash = $1 for update`,
         [hash],
       )
     ).rows[0];
     if (!stored)
       return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    const nowMs = ctx.clock.nowMs();
     if (stored.revoked) {
-      // A used token coming back means it leaked: end the whole session.
-      await tx.query('delete from auth.sessions where id = $1', [stored.session_id]);
-      return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      // Presented again shortly after it was replaced (two tabs refreshing at once), or its
+      // replacement was never used (the answer was lost): the client gets the session back.
+      const withinReuse =
+        stored.revoked_at !== null &&
+        nowMs <= Date.parse(stored.revoked_at) + ctx.settings.refreshTokenReuseSeconds * 1000;
+      const replacementUnused =
+        (
+          await tx.query('select 1 from auth.refresh_tokens where parent_hash = $1 and not revoked limit 1', [
+            hash,
+          ])
+        ).rows.length > 0;
+      if (!withinReuse && !replacementUnused) {
+        // Otherwise a used token coming back means it leaked: end the whole session.
+        await tx.query('delete from auth.sessions where id = $1', [stored.session_id]);
+        return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      }
+    } else {
+      await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = $2 where token_hash = $1', [
+        hash,
+        new Date(nowMs).toISOString(),
+      ]);
     }
-    await tx.query('update auth.refresh_tokens set revoked = true where token_hash = $1', [hash]);
     return sessionResponse(
       ctx,
       tx,
       (await findUser(tx, stored.user_id))!,
       stored.session_id,
       'token_refresh',
+      hash,
     );
   });
 }

@@ -4,7 +4,7 @@ import type { Identity } from '../identity';
 import { parseQueryParams, parseRangeHeader, type QueryParams } from './queryParams';
 import { RestError, fromPgError } from './restError';
 import type { SchemaCache } from './schemaCache';
-import { Params, asJsonArray, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
+import { Params, asJsonArray, castParam, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
 
 const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
 
@@ -44,14 +44,15 @@ function rowsResponse(
   status: number,
   body: unknown[],
   extraHeaders: Record<string, string>,
+  rowCount = body.length,
 ): ApiResponse {
   if (wantsSingleObject(req)) {
-    if (body.length !== 1) {
+    if (rowCount !== 1) {
       throw new RestError(
         406,
         'PGRST116',
         'JSON object requested, multiple (or no) rows returned',
-        `The result contains ${body.length} rows`,
+        `The result contains ${rowCount} rows`,
       );
     }
     return json(status, body[0], { ...extraHeaders, 'content-type': `${SINGLE_OBJECT}; charset=utf-8` });
@@ -97,22 +98,38 @@ async function read(
   columns: Map<string, string>,
   query: QueryParams,
 ): Promise<ApiResponse> {
-  const range = parseRangeHeader(header(req, 'range'));
+  // PostgREST reads the Range header of a GET only.
+  const range = req.method === 'GET' ? parseRangeHeader(header(req, 'range')) : null;
   const offset = query.offset ?? range?.offset;
   const limit = query.limit ?? range?.limit;
   const params = new Params();
   const where = whereClause(query, columns, params);
   const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
-  const { body, rowCount } = await runJson(tx, asJsonArray(source, query.select), params);
+  // A HEAD answer has no body: its rows are counted, never rendered.
+  const { body, rowCount: rendered } =
+    req.method === 'HEAD'
+      ? { body: [], rowCount: null }
+      : await runJson(tx, asJsonArray(source, query.select), params);
   let total: number | null = null;
   if (readPrefer(req).exactCount) {
     const countParams = new Params();
     const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
     total = (await tx.query<{ total: number }>(countSql, countParams.values)).rows[0].total;
   }
+  const rowCount =
+    rendered ??
+    (total !== null
+      ? Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)))
+      : (await tx.query<{ n: number }>(`select count(*)::int as n from ${source}`, params.values)).rows[0].n);
   // A known total larger than the rows sent makes the answer partial, as PostgREST reports it.
   const status = total !== null && rowCount < total ? 206 : 200;
-  return rowsResponse(req, status, body, { 'content-range': contentRange(offset ?? 0, rowCount, total) });
+  return rowsResponse(
+    req,
+    status,
+    body,
+    { 'content-range': contentRange(offset ?? 0, rowCount, total) },
+    rowCount,
+  );
 }
 
 async function mutationResponse(
@@ -144,10 +161,8 @@ async function insert(
   const params = new Params();
   const list = keys.map(ident).join(', ');
   const rowsParam = params.add(JSON.stringify(rows));
-  const cte =
-    keys.length === 0
-      ? `insert into public.${ident(table)} default values`
-      : `insert into public.${ident(table)} (${list}) select ${list} from json_populate_recordset(null::public.${ident(table)}, ${rowsParam}::json)`;
+  // No keys at all (`{}` or `[]`): each row, if any, takes every default, and the row rules decide.
+  const cte = `insert into public.${ident(table)}${keys.length === 0 ? '' : ` (${list})`} select ${list} from json_populate_recordset(null::public.${ident(table)}, ${rowsParam}::json)`;
   return mutationResponse(tx, req, cte, params, query, 201);
 }
 
@@ -219,7 +234,7 @@ async function callFunction(tx: Tx, req: ApiRequest, cache: SchemaCache, name: s
     .map((key) => {
       const value = args[key];
       const text = value === null ? null : typeof value === 'object' ? JSON.stringify(value) : String(value);
-      return `${ident(key)} => ${params.add(text)}::${known.get(key)}`;
+      return `${ident(key)} => ${castParam(params, text, known.get(key)!)}`;
     })
     .join(', ');
   const call = `public.${ident(name)}(${list})`;

@@ -15,6 +15,14 @@ export class Params {
   }
 }
 
+/**
+ * A value given as text and cast by Postgres, as PostgREST sends it: a bad value then fails
+ * with Postgres's own error (22P02 and the like), not one of the client library's.
+ */
+export function castParam(params: Params, value: unknown, type: string): string {
+  return `${params.add(value)}::text::${type}`;
+}
+
 function likePattern(value: string): string {
   // PostgREST lets * stand for % so that patterns survive URLs.
   return value.replace(/\*/g, '%');
@@ -35,7 +43,7 @@ function condition(filter: Filter, columns: Map<string, string>, params: Params)
       sql =
         list.length === 0
           ? 'false'
-          : `${column} in (${list.map((v) => `${params.add(v)}::${type}`).join(', ')})`;
+          : `${column} in (${list.map((v) => castParam(params, v, type)).join(', ')})`;
       break;
     }
     case 'like':
@@ -44,7 +52,7 @@ function condition(filter: Filter, columns: Map<string, string>, params: Params)
       break;
     default: {
       const operator = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' }[filter.op];
-      sql = `${column} ${operator} ${params.add(filter.value)}::${type}`;
+      sql = `${column} ${operator} ${castParam(params, filter.value, type)}`;
     }
   }
   return filter.negated ? `not (${sql})` : sql;

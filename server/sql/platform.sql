@@ -34,7 +34,10 @@ create table auth.refresh_tokens (
   token_hash text primary key,
   session_id uuid not null references auth.sessions (id) on delete cascade,
   revoked boolean not null default false,
-  created_at timestamptz not null default now()
+  created_at timestamptz not null default now(),
+  -- the token this one replaced, and when this one was replaced: for the reuse interval
+  parent_hash text,
+  revoked_at timestamptz
 );
 
 create table auth.one_time_codes (
@@ -43,6 +46,14 @@ create table auth.one_time_codes (
   expires_at timestamptz not null,
   failed_attempts integer not null default 0,
   created_at timestamptz not null default now()
+);
+
+-- Wrong codes per address over the last hour, whatever code they were meant for: a new code
+-- resets the count per code but not this one.
+create table auth.otp_guesses (
+  email text primary key,
+  window_started_at timestamptz not null,
+  failed_guesses integer not null default 0
 );
 
 create function auth.jwt() returns jsonb

@@ -22,14 +22,28 @@ interface Upload {
   cacheControl: string;
 }
 
+const DEFAULT_CACHE_CONTROL = 'max-age=3600';
+
+/**
+ * An upload's cache time becomes the public downloads' Cache-Control, so only a number of
+ * seconds is taken ("3600" in a form, "max-age=3600" in a header, as the clients send them):
+ * any other text could reach every reader's cache or break the header.
+ */
+export function cacheControlFor(value: string | undefined, headerForm: boolean): string | null {
+  if (value === undefined) return DEFAULT_CACHE_CONTROL;
+  const match = (headerForm ? /^(?:max-age=)?(\d{1,10})$/ : /^(\d{1,10})$/).exec(value.trim());
+  return match ? `max-age=${Number(match[1])}` : null;
+}
+
+const badCacheControl = () =>
+  storageError(400, 'InvalidRequest', 'cacheControl must be a whole number of seconds');
+
 async function readUpload(req: ApiRequest): Promise<Upload | ApiResponse> {
   const contentType = header(req, 'content-type') ?? 'application/octet-stream';
   if (!contentType.startsWith('multipart/form-data')) {
-    return {
-      bytes: req.body,
-      contentType: contentType.split(';')[0].trim(),
-      cacheControl: header(req, 'cache-control') ?? 'max-age=3600',
-    };
+    const cacheControl = cacheControlFor(header(req, 'cache-control'), true);
+    if (!cacheControl) return badCacheControl();
+    return { bytes: req.body, contentType: contentType.split(';')[0].trim(), cacheControl };
   }
   try {
     // Node's fetch types, not React Native's, describe this FormData.
@@ -40,11 +54,13 @@ async function readUpload(req: ApiRequest): Promise<Upload | ApiResponse> {
     }).formData()) as unknown as { values(): Iterable<unknown>; get(name: string): unknown };
     const file = [...form.values()].find((value): value is Blob => value instanceof Blob);
     if (!file) return storageError(400, 'InvalidRequest', 'No file in the form data');
-    const cacheControl = form.get('cacheControl');
+    const field = form.get('cacheControl');
+    const cacheControl = cacheControlFor(typeof field === 'string' ? field : undefined, false);
+    if (!cacheControl) return badCacheControl();
     return {
       bytes: new Uint8Array(await file.arrayBuffer()),
       contentType: file.type || 'application/octet-stream',
-      cacheControl: typeof cacheControl === 'string' ? `max-age=${cacheControl}` : 'max-age=3600',
+      cacheControl,
     };
   } catch {
     return storageError(400, 'InvalidRequest', 'Malformed multipart body');
@@ -153,7 +169,8 @@ async function download(
     status: 200,
     headers: {
       'content-type': object.metadata?.mimetype ?? 'application/octet-stream',
-      'cache-control': object.metadata?.cacheControl ?? 'max-age=3600',
+      // Objects stored before uploads were checked may hold any text.
+      'cache-control': cacheControlFor(object.metadata?.cacheControl, true) ?? DEFAULT_CACHE_CONTROL,
     },
     body: Buffer.from(data.bytes),
   };

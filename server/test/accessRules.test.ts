@@ -194,6 +194,30 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
     ['an unknown filter column', () => rest('measurements?bogus=eq.1'), 400, '42703'],
     ['an unknown operator', () => rest('measurements?id=near.1'), 400, 'PGRST100'],
     ['a value of the wrong type', () => rest('measurements?id=eq.abc'), 400, '22P02'],
+    [
+      'a flag filter with a value that is no flag',
+      () => rest('submissions?select=id&gps_extracted=eq.maybe', { token: alice.session.access_token }),
+      400,
+      '22P02',
+    ],
+    [
+      'an empty object inserted: every column its default, refused by the row rule',
+      () => rest('submissions', { method: 'POST', token: alice.session.access_token, body: '{}' }),
+      403,
+      '42501',
+    ],
+    [
+      'an empty list inserted',
+      () =>
+        rest('submissions', {
+          method: 'POST',
+          token: alice.session.access_token,
+          headers: { prefer: 'return=representation' },
+          body: '[]',
+        }),
+      201,
+      undefined,
+    ],
     ['an unknown table', () => rest('secrets?select=*'), 404, 'PGRST205'],
     ['a malformed escape in the table name', () => rest('sub%E0missions?select=id'), 404, 'PGRST125'],
     [
@@ -227,6 +251,46 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
     });
     assert.match(reply, /^HTTP\/1\.1 400 /);
     assert.equal((await rest('measurements?select=id')).status, 200);
+  });
+
+  it('an upload sets its cache time in seconds only, and the public address keeps working', async () => {
+    const path = `${alice.userId}/cached.jpg`;
+    const upload = (headers: Record<string, string>, body: BodyInit) =>
+      fetch(`${backend.url}/storage/v1/object/measurement-photos/${path}`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${alice.session.access_token}`,
+          'x-upsert': 'true',
+          ...headers,
+        },
+        body,
+      });
+    const form = (cacheControl: string) => {
+      const data = new FormData();
+      data.append('cacheControl', cacheControl);
+      data.append('', new Blob([JSON.stringify([1])], { type: 'image/jpeg' }), 'cached.jpg');
+      return data;
+    };
+    for (const refused of [
+      upload({}, form('3600\r\nSet-Cookie: session=stolen')),
+      upload({}, form('public, max-age=31536000, immutable')),
+      upload({ 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=31536000' }, JPEG),
+    ]) {
+      const response = await refused;
+      assert.equal(response.status, 400);
+      assert.equal((await response.json()).error, 'InvalidRequest');
+    }
+    const publicUrl = `${backend.url}/storage/v1/object/public/measurement-photos/${path}`;
+    for (const [accepted, expected] of [
+      [() => upload({}, form('60')), 'max-age=60'],
+      [() => upload({ 'content-type': 'image/jpeg', 'cache-control': 'max-age=120' }, JPEG), 'max-age=120'],
+    ] as const) {
+      assert.equal((await accepted()).status, 200);
+      const download = await fetch(publicUrl);
+      assert.equal(download.status, 200);
+      assert.equal(download.headers.get('cache-control'), expected);
+    }
   });
 
   it('a request without any key is turned away by the gateway', async () => {

@@ -56,7 +56,7 @@ describe('e-mail one-time codes', () => {
     });
   }
 
-  it('after five wrong codes even the right one is refused until a new code is sent, at most one a minute', async () => {
+  it('after five wrong codes the right one is refused, and its owner can ask for a new code at once', async () => {
     const email = uniqueEmail('guesser');
     const client = makeClient(backend);
     await client.auth.signInWithOtp({ email });
@@ -68,7 +68,17 @@ describe('e-mail one-time codes', () => {
     assert.equal(refused.error?.status, 429);
     assert.equal(refused.error?.message, 'Too many attempts. Request a new code.');
 
-    // Asking again at once would reset the count and allow five more guesses.
+    // The locked code is what a guesser spent; the owner's new one is theirs to guess again.
+    assert.equal((await client.auth.signInWithOtp({ email })).error, null);
+    const fresh = await client.auth.verifyOtp({ email, token: await backend.readCode(email), type: 'email' });
+    assert.equal(fresh.error, null);
+  });
+
+  it('codes for one address are spaced a minute apart while none is locked', async () => {
+    const email = uniqueEmail('eager');
+    const client = makeClient(backend);
+    await client.auth.signInWithOtp({ email });
+    const code = await backend.readCode(email);
     const tooSoon = await client.auth.signInWithOtp({ email });
     assert.equal(tooSoon.error?.status, 429);
     assert.match(
@@ -76,16 +86,60 @@ describe('e-mail one-time codes', () => {
       /^For security purposes, you can only request this after \d+ seconds\.$/,
     );
     assert.equal(await backend.readCode(email), code);
-
-    await backend.advanceClock(60_000);
-    await client.auth.signInWithOtp({ email });
-    const fresh = await client.auth.verifyOtp({ email, token: await backend.readCode(email), type: 'email' });
-    assert.equal(fresh.error, null);
   });
 
-  it('a malformed address is refused', async () => {
-    const { error } = await makeClient(backend).auth.signInWithOtp({ email: 'not-an-address' });
-    assert.equal(error?.status, 400);
+  it('wrong codes are limited per address and hour across new codes', async () => {
+    const email = uniqueEmail('hammered');
+    const client = makeClient(backend);
+    const guess = async (token: string) => client.auth.verifyOtp({ email, token, type: 'email' });
+    // Ten wrong codes in the hour (the default), spread over two codes.
+    for (let round = 0; round < 2; round++) {
+      await client.auth.signInWithOtp({ email });
+      const code = await backend.readCode(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) assert.equal((await guess(wrong)).error?.status, 403);
+    }
+    await client.auth.signInWithOtp({ email });
+    const limited = await guess(await backend.readCode(email));
+    assert.equal(limited.error?.status, 429);
+    assert.equal(limited.error?.message, 'Request rate limit reached');
+    assert.equal(limited.data.session, null);
+
+    await backend.advanceClock(3_600_000);
+    await client.auth.signInWithOtp({ email });
+    assert.equal((await guess(await backend.readCode(email))).error, null);
+  });
+
+  for (const [name, email] of [
+    ['no @', 'not-an-address'],
+    ['a NUL byte', 'agent\u0000@example.com'],
+    ['a terminal escape', 'agent\u001b[2J@example.com'],
+    ['a line break', 'agent@example.com\nforged line'],
+  ]) {
+    it(`an address with ${name} is refused as hosted auth refuses it`, async () => {
+      for (const request of [
+        makeClient(backend).auth.signInWithOtp({ email }),
+        makeClient(backend).auth.verifyOtp({ email, token: '123456', type: 'email' }),
+      ]) {
+        const { error } = await request;
+        assert.equal(error?.status, 400);
+        assert.equal(error?.code, 'validation_failed');
+      }
+      const { error } = await makeClient(backend).auth.signInWithOtp({ email });
+      assert.equal(error?.message, 'Unable to validate email address: invalid format');
+    });
+  }
+
+  it('prints addresses on the console escaped', async () => {
+    const email = `quote"and\\backslash-${process.pid}@example.com`;
+    assert.equal((await makeClient(backend).auth.signInWithOtp({ email })).error, null);
+    const code = await backend.readCode(email);
+    assert.ok(
+      backend
+        .output()
+        .includes(`[mail] code for quote\\"and\\\\backslash-${process.pid}@example.com: ${code}`),
+      backend.output(),
+    );
   });
 });
 
@@ -100,20 +154,53 @@ describe('sessions', () => {
     assert.equal(claims.role, 'authenticated');
   });
 
-  it('refresh rotates the refresh token and the old one stops working', async () => {
+  it('refresh rotates the refresh token, and a used one coming back after the reuse interval ends the session', async () => {
     const { client, session } = await signedInClient(backend);
     const refreshed = await client.auth.refreshSession({ refresh_token: session.refresh_token });
     assert.equal(refreshed.error, null);
     assert.notEqual(refreshed.data.session?.refresh_token, session.refresh_token);
+    const again = await makeClient(backend).auth.refreshSession({
+      refresh_token: refreshed.data.session!.refresh_token,
+    });
+    assert.equal(again.error, null);
 
+    await backend.advanceClock(11_000);
     const replay = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
     assert.equal(replay.data.session, null);
     assert.equal(replay.error?.message, 'Invalid Refresh Token: Already Used');
     // Replaying a used token ends the session it belonged to.
     const afterReplay = await makeClient(backend).auth.refreshSession({
-      refresh_token: refreshed.data.session!.refresh_token,
+      refresh_token: again.data.session!.refresh_token,
     });
     assert.ok(afterReplay.error);
+  });
+
+  it('two refreshes with one token at once both get the session, and it goes on', async () => {
+    const { session } = await signedInClient(backend);
+    const [first, second] = await Promise.all(
+      [0, 1].map(() => makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token })),
+    );
+    assert.equal(first.error, null);
+    assert.equal(second.error, null);
+    assert.equal(second.data.session?.user.id, session.user.id);
+    // Both tabs keep refreshing, also once the interval is over.
+    await backend.advanceClock(11_000);
+    for (const result of [first, second]) {
+      const next = await makeClient(backend).auth.refreshSession({
+        refresh_token: result.data.session!.refresh_token,
+      });
+      assert.equal(next.error, null);
+    }
+  });
+
+  it('a refresh whose answer was lost can be retried after the interval, while its successor is unused', async () => {
+    const { session } = await signedInClient(backend);
+    const lost = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(lost.error, null);
+    await backend.advanceClock(60_000);
+    const retry = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(retry.error, null);
+    assert.equal(retry.data.session?.user.id, session.user.id);
   });
 
   it('sign-out ends the session on the server', async () => {

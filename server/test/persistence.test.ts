@@ -19,11 +19,10 @@ after(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the backend on the data folder; resolves with its URL, or rejects with what it printed. */
-function startOnFolder(): Promise<{ url: string; child: ChildProcess; exited: Promise<number | null> }> {
+function spawnOnFolder(folder: string): ChildProcess {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--data-dir', dataDir, '--port', '0', '--exit-with-stdin'],
+    ['--import', 'tsx', 'server/main.ts', '--data-dir', folder, '--port', '0', '--exit-with-stdin'],
     {
       cwd: REPO_ROOT,
       env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: DEV_JWT_SECRET },
@@ -31,6 +30,14 @@ function startOnFolder(): Promise<{ url: string; child: ChildProcess; exited: Pr
     },
   );
   running.push(child);
+  return child;
+}
+
+/** Starts the backend on the data folder; resolves with its URL, or rejects with what it printed. */
+function startOnFolder(
+  folder = dataDir,
+): Promise<{ url: string; child: ChildProcess; exited: Promise<number | null> }> {
+  const child = spawnOnFolder(folder);
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   let output = '';
   return new Promise((resolve, reject) => {
@@ -40,7 +47,7 @@ function startOnFolder(): Promise<{ url: string; child: ChildProcess; exited: Pr
       if (match) resolve({ url: match[1], child, exited });
     });
     child.stderr!.on('data', (chunk) => (output += chunk));
-    exited.then((code) => reject(new Error(`exited ${code}: ${output}`)));
+    void exited.then((code) => reject(new Error(`exited ${code}: ${output}`)));
   });
 }
 
@@ -74,4 +81,124 @@ describe('a backend with a data folder', () => {
     assert.equal((await measurements.json()).length, 39, 'the seed is loaded once, not on every start');
     await stop(second.child, second.exited);
   });
+});
+
+async function measurementCount(url: string): Promise<number> {
+  const response = await fetch(`${url}/rest/v1/measurements?select=id`, {
+    headers: { apikey: DEV_ANON_KEY, prefer: 'count=exact' },
+  });
+  return Number(response.headers.get('content-range')?.split('/')[1]);
+}
+
+describe('the first start of a data folder', () => {
+  it('is redone whole after a kill at any moment of it', async () => {
+    for (const delayMs of [0, 50, 200, 500]) {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-first-start-'));
+      const child = spawnOnFolder(folder);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // Killed once it has begun to make the database, after a different delay each round.
+      const begun = () => ['pgdata.partial', 'pgdata'].some((name) => fs.existsSync(path.join(folder, name)));
+      while (!begun() && child.exitCode === null) await new Promise((resolve) => setTimeout(resolve, 2));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      child.kill('SIGKILL');
+      await exited;
+
+      const again = await startOnFolder(folder);
+      assert.ok(
+        (await measurementCount(again.url)) > 0,
+        `demo dataset missing after a kill at +${delayMs} ms`,
+      );
+      await stop(again.child, again.exited);
+      assert.equal(fs.existsSync(path.join(folder, 'pgdata.partial')), false);
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the data folder lock', () => {
+  const lockFile = () => path.join(dataDir, 'backend.lock');
+  const ownStartTicks = () =>
+    Number(fs.readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ')[19]);
+  const bootId = () => fs.readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
+  const onLinux = fs.existsSync('/proc/self/stat');
+
+  for (const [name, holder] of [
+    ['a process that has since ended', () => ({ pid: 2 ** 22 - 3, startTicks: 1, bootId: bootId() })],
+    [
+      'another process under a reused id (this test, started at another time)',
+      () => ({ pid: process.pid, startTicks: ownStartTicks() + 1, bootId: bootId() }),
+    ],
+    [
+      'a process of an earlier boot',
+      () => ({
+        pid: process.pid,
+        startTicks: ownStartTicks(),
+        bootId: '00000000-0000-0000-0000-000000000000',
+      }),
+    ],
+  ] as const) {
+    it(`left by ${name} is taken over`, { skip: !onLinux && 'needs /proc' }, async () => {
+      fs.writeFileSync(lockFile(), JSON.stringify({ ...holder(), bootedAtMs: 0 }));
+      const started = await startOnFolder();
+      await stop(started.child, started.exited);
+      assert.equal(fs.existsSync(lockFile()), false, 'the backend releases the lock it took over');
+    });
+  }
+
+  it(
+    'left by a backend killed a moment ago, not yet reaped by its parent, is taken over',
+    { skip: !onLinux && 'needs /proc' },
+    async () => {
+      // A parent that never reaps: the shell's background child stays a zombie once it has ended.
+      const parent = spawn('sh', ['-c', 'sleep 0.1 & echo $!; exec sleep 30'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      running.push(parent);
+      const pid = Number(
+        await new Promise<string>((resolve) => parent.stdout!.once('data', (c) => resolve(String(c)))),
+      );
+      const stat = () => fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      const startTicks = Number(stat()[19]);
+      while (stat()[0] !== 'Z') await new Promise((resolve) => setTimeout(resolve, 20));
+      // Both forms: the bare id of earlier versions and the full record.
+      for (const lock of [
+        String(pid),
+        JSON.stringify({ pid, startTicks, bootId: bootId(), bootedAtMs: 0 }),
+      ]) {
+        fs.writeFileSync(lockFile(), lock);
+        const started = await startOnFolder();
+        await stop(started.child, started.exited);
+      }
+      parent.kill('SIGKILL');
+    },
+  );
+
+  it('of an earlier version, written before this boot, is taken over', async () => {
+    // Then it held a bare process id, which after a reboot may well name a live process.
+    fs.writeFileSync(lockFile(), String(process.pid));
+    const beforeBoot = (Date.now() - os.uptime() * 1000 - 3_600_000) / 1000;
+    fs.utimesSync(lockFile(), beforeBoot, beforeBoot);
+    const started = await startOnFolder();
+    await stop(started.child, started.exited);
+    assert.equal(fs.existsSync(lockFile()), false);
+  });
+
+  it(
+    'held by a live backend refuses the second one and says what to do',
+    { skip: !onLinux && 'needs /proc' },
+    async () => {
+      fs.writeFileSync(
+        lockFile(),
+        JSON.stringify({ pid: process.pid, startTicks: ownStartTicks(), bootId: bootId(), bootedAtMs: 0 }),
+      );
+      try {
+        await assert.rejects(
+          startOnFolder(),
+          new RegExp(`in use by process ${process.pid}: stop that backend first.*delete .*backend\\.lock`),
+        );
+      } finally {
+        fs.rmSync(lockFile(), { force: true });
+      }
+    },
+  );
 });

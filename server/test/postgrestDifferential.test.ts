@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { signJwt } from '../jwt';
@@ -11,6 +14,9 @@ import { signedInClient, submissionRow } from './support';
 // error code from both.
 
 const unavailable = realPostgrestUnavailable();
+// CI sets this: there the check must run, and a missing PostgreSQL or PostgREST fails it.
+const required = process.env.MENISCOR_REQUIRE_POSTGREST === '1';
+if (unavailable && !required) console.log(`[differential] skipped: ${unavailable}`);
 
 const POUR_COLUMNS =
   'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
@@ -124,9 +130,15 @@ function inLaterForm(outcome: Outcome): Outcome {
   return outcome;
 }
 
-describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? false }, () => {
+const skip = required ? false : (unavailable ?? false);
+
+describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
+  let snapshotDir: string;
   before(async () => {
-    backend = await startLocalBackend();
+    if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
+    // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
+    snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
+    backend = await startLocalBackend({ env: { LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir } });
     real = await startRealPostgrest({ jwtSecret: backend.jwtSecret });
     agent = await signedInClient(backend);
     // The same user on the reference side; its trigger gives it the same agent number.
@@ -139,6 +151,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
   after(async () => {
     await real?.stop();
     await backend?.stop();
+    if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
   });
 
   async function same(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
@@ -329,6 +342,55 @@ describe('the REST layer answers as PostgREST 12 does', { skip: unavailable ?? f
         method: 'POST',
         token: agent.session.access_token,
         body: JSON.stringify({ ...submissionRow(agent.userId), pour_pct: 99 }),
+      }),
+    ],
+    [
+      'inserting an empty object: every default, refused by the row rule',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '{}',
+      }),
+    ],
+    [
+      'inserting an empty list',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { prefer: 'return=representation' },
+        body: '[]',
+      }),
+    ],
+    [
+      'an anonymous visitor inserting an empty list',
+      () => ({ path: 'submissions', method: 'POST', body: '[]' }),
+    ],
+    [
+      'a flag filter with a value that is no flag',
+      () => ({ path: 'submissions?select=id&gps_extracted=eq.maybe', token: agent.session.access_token }),
+    ],
+    [
+      'a time filter with a value that is no time',
+      () => ({ path: 'submissions?select=id&created_at=gt.yesterday', token: agent.session.access_token }),
+    ],
+    ['a list filter with one number that is none', () => ({ path: 'measurements?select=id&id=in.(1,two)' })],
+    [
+      'a HEAD count of a page by the Range header',
+      () => ({
+        path: 'measurements?select=id&order=id.asc',
+        method: 'HEAD',
+        headers: { range: '5-9', prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a HEAD count of a page past the end',
+      () => ({
+        path: 'measurements?select=id&venue_name=eq.The%20Harp&offset=2&limit=10',
+        method: 'HEAD',
+        headers: { prefer: 'count=exact' },
       }),
     ],
     [

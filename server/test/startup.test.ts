@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the backend with these options and secret, and stops it once ready; resolves on exit. */
-function launch(args: string[], jwtSecret: string | undefined) {
-  const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_DEV_MODE: '1' };
+function launch(args: string[], jwtSecret: string | undefined, extraEnv: Record<string, string> = {}) {
+  const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_DEV_MODE: '1', ...extraEnv };
   delete env.LOCAL_BACKEND_JWT_SECRET;
   delete env.LOCAL_BACKEND_HOST;
   if (jwtSecret !== undefined) env.LOCAL_BACKEND_JWT_SECRET = jwtSecret;
@@ -63,5 +65,27 @@ describe('where the backend may listen', () => {
   it('listens on this machine alone with the built-in secret', async () => {
     const result = await launch(['--host', '127.0.0.1'], undefined);
     assert.equal(result.ready, true, result.stderr);
+  });
+});
+
+describe('the database snapshot a backend starts from', () => {
+  it('is made once per schema and reused by the next starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshots-'));
+    try {
+      const env = { LOCAL_BACKEND_SNAPSHOT_DIR: dir };
+      assert.equal((await launch([], randomBytes(32).toString('hex'), env)).ready, true);
+      const made = fs.readdirSync(dir);
+      assert.equal(made.length, 1, made.join(', '));
+      const madeAt = fs.statSync(path.join(dir, made[0])).mtimeMs;
+
+      assert.equal((await launch([], randomBytes(32).toString('hex'), env)).ready, true);
+      // A backend without the demo dataset has a snapshot of its own.
+      assert.equal((await launch(['--no-seed'], randomBytes(32).toString('hex'), env)).ready, true);
+      const after = fs.readdirSync(dir);
+      assert.equal(after.length, 2, after.join(', '));
+      assert.equal(fs.statSync(path.join(dir, made[0])).mtimeMs, madeAt);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

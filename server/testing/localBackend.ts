@@ -47,7 +47,15 @@ export async function startLocalBackend(
   if (options.seed === false) args.push('--no-seed');
   const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...options.env, LOCAL_BACKEND_JWT_SECRET: jwtSecret, LOCAL_BACKEND_DEV_MODE: '1' },
+    env: {
+      ...process.env,
+      // A test file signs in far more often than one person would; tests of the limits set their own.
+      LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS: '100000',
+      LOCAL_BACKEND_RATE_LIMIT_OTP: '100000',
+      ...options.env,
+      LOCAL_BACKEND_JWT_SECRET: jwtSecret,
+      LOCAL_BACKEND_DEV_MODE: '1',
+    },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
