@@ -67,6 +67,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The map page's script runs in the web view as a classic script: its functions are the
+    // globals the app calls.
+    files: ['src/venues/mapPage/mapPageScript.js'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      'no-unused-vars': ['warn', { varsIgnorePattern: '^(setVenues|setUserLocation|resetOverpassLayer)$' }],
+    },
+  },
   // Layers import only downwards: shell -> capture, pours, venues -> ui -> backend, store -> model.
   // Each block repeats the device-module rule, because a later no-restricted-imports
   // replaces an earlier one for the same files.

@@ -7,7 +7,14 @@ import path from 'node:path';
 import { parseResults, type BenchResult } from './report';
 
 /** The npm scripts of the benchmarks, in the order they run. */
-export const BENCH_SCRIPTS = ['bench:store', 'bench:bundle', 'bench:backend'];
+export const BENCH_SCRIPTS = [
+  'bench:store',
+  'bench:decode',
+  'bench:venues',
+  'bench:map',
+  'bench:bundle',
+  'bench:backend',
+];
 
 function formatValue(value: number, unit: string): string {
   if (unit === 'B') return `${value.toLocaleString('en-US')} B`;

@@ -1,15 +1,13 @@
 // Sign-in, session restore and sign-out in Chromium against `npm start`'s web app.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
-
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+import { ARTIFACTS, snapAndAudit } from './support/screens';
 
 let app: NpmStartApp;
 let browser: Browser;
@@ -36,21 +34,15 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function snap(page: Page, name: string) {
-  // Let fade-in animations of cards and dialogs finish before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
 test('demo sign-in reaches "Start"; the demo notice\'s "Sign In" returns to "Auth"', async () => {
   const { page, errors } = await openApp();
   await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
-  await snap(page, 'auth-email-phase');
+  await snapAndAudit(page, 'auth-email-phase');
 
   await page.getByText('Try Demo').click();
   await page.getByText('DEMO', { exact: true }).waitFor();
   await page.getByText('MENISCOR', { exact: true }).waitFor();
-  await snap(page, 'start-demo');
+  await snapAndAudit(page, 'start-demo');
 
   await page.getByText('Sign In', { exact: true }).click();
   await page.getByText('Hold bars accountable').waitFor();
@@ -64,12 +56,12 @@ test('e-mail sign-in with the mailed code reaches "Start", survives a reload, an
   await byTestId(page, 'AuthScreen.email').fill(' Browser.Agent@Example.com ');
   await page.getByText('Send login code').click();
   await page.getByText('Check your email for a 6-digit code sent to').waitFor();
-  await snap(page, 'auth-code-phase');
+  await snapAndAudit(page, 'auth-code-phase');
 
   await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText(/^Agent \d{6}$/).waitFor();
-  await snap(page, 'start-agent');
+  await snapAndAudit(page, 'start-agent');
 
   await page.reload();
   await page.getByText(/^Agent \d{6}$/).waitFor({ timeout: 20_000 });
@@ -77,11 +69,11 @@ test('e-mail sign-in with the mailed code reaches "Start", survives a reload, an
 
   await page.getByText('Settings', { exact: true }).click();
   await page.getByText('Location Services').waitFor();
-  await snap(page, 'start-settings');
+  await snapAndAudit(page, 'start-settings');
   await byTestId(page, 'Settings.signOut').click();
   await page.getByText('Are you sure you want to sign out?').waitFor();
   await byTestId(page, 'Settings.card').waitFor({ state: 'detached' });
-  await snap(page, 'sign-out-alert');
+  await snapAndAudit(page, 'sign-out-alert');
   await byTestId(page, 'Alert.button.Sign Out').click();
   await page.getByText('Hold bars accountable').waitFor();
 
@@ -98,7 +90,7 @@ test('the information pages and the support page', async () => {
 
   await page.getByText('LEGAL', { exact: true }).click();
   await page.getByText('Disclaimer & Terms of Use').waitFor();
-  await snap(page, 'legal');
+  await snapAndAudit(page, 'legal');
   await page
     .getByLabel(/, back$/)
     .filter({ visible: true })
@@ -108,7 +100,7 @@ test('the information pages and the support page', async () => {
 
   await page.getByText('MANIFESTO', { exact: true }).click();
   await page.getByText(/A pint should be exactly 16 fluid ounces/).waitFor();
-  await snap(page, 'manifesto');
+  await snapAndAudit(page, 'manifesto');
   await page
     .getByLabel(/, back$/)
     .filter({ visible: true })
@@ -116,17 +108,22 @@ test('the information pages and the support page', async () => {
     .click();
   await page.getByText('MENISCOR', { exact: true }).waitFor();
 
+  // The maker's credit is a real link: the keyboard reaches it and it tells where it leads.
+  const makerLink = page.getByRole('link', { name: 'Half Measure Labs' });
+  assert.equal(await makerLink.getAttribute('href'), 'https://meniscor.app');
+  assert.deepEqual(await makerLink.evaluate((link) => [link.tagName, link.tabIndex]), ['A', 0]);
+
   await page.getByText('Buy me a pint!').click();
   await page.getByText('Thanks for the beer!').waitFor();
   assert.equal(await page.getByText('Support', { exact: true }).count(), 0);
-  await snap(page, 'support');
+  await snapAndAudit(page, 'support');
   await page.getByText('Back to Meniscor').click();
   await page.getByText('MENISCOR', { exact: true }).waitFor();
 
   await page.getByText(/^(Find a Pint|Map of scored pours)$/).click();
   await page.getByText('Key', { exact: true }).click();
   await page.getByText('Map Key').waitFor();
-  await snap(page, 'map-key');
+  await snapAndAudit(page, 'map-key');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

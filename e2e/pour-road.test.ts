@@ -5,7 +5,6 @@
 // stand-in for the vision service.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -13,10 +12,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStubServer, type StubServer } from '../src/test/http';
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
+import { ARTIFACTS, snapAndAudit } from './support/screens';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
-const SOHO = { latitude: 51.51365, longitude: -0.13561 };
 
 let vision: StubServer;
 let app: NpmStartApp;
@@ -37,76 +36,11 @@ after(async () => {
   await vision?.close();
 });
 
-/** A page at a fixed position whose geocoder and venue search answer from here. */
 async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 900 },
-    permissions: ['geolocation'],
-    geolocation: SOHO,
-  });
-  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      json: {
-        name: '',
-        address: {
-          pub: 'The Crown',
-          house_number: '43',
-          road: 'Brewer Street',
-          city: 'London',
-          state: 'England',
-          country: 'United Kingdom',
-        },
-      },
-    }),
-  );
-  await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({
-      json: {
-        elements: [
-          { type: 'node', lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
-          { type: 'node', lat: 51.51389, lon: -0.13601, tags: { name: 'The Blue Posts', amenity: 'bar' } },
-        ],
-      },
-    }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
-  return { context, page, errors };
+  return openSohoPage(browser, app.url);
 }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function snap(page: Page, name: string) {
-  // Let images and fades settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
-/** A small PNG drawn by the browser: an amber glass on a dark table. The app stores it as a JPEG. */
-async function drawGlassPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 160;
-    const ink = canvas.getContext('2d')!;
-    ink.fillStyle = '#2b2118';
-    ink.fillRect(0, 0, 120, 160);
-    ink.fillStyle = '#e0a526';
-    ink.beginPath();
-    ink.moveTo(30, 20);
-    ink.lineTo(90, 20);
-    ink.lineTo(82, 150);
-    ink.lineTo(38, 150);
-    ink.closePath();
-    ink.fill();
-    ink.fillStyle = '#fff8e7';
-    ink.fillRect(30, 20, 60, 14);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
 
 /** Presses something that opens the camera and hands it the photo (the browser's file input). */
 async function takePhotoWith(page: Page, testID: string, photo: Buffer) {
@@ -156,39 +90,39 @@ async function captureBeerKeptPrivate(page: Page) {
   await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
   await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
   await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
-  await snap(page, 'capture-1-photo-glass');
+  await snapAndAudit(page, 'capture-1-photo-glass');
   await next(page, 'Full glass on scale');
 
   await takePhotoWith(page, 'NewMeasurement.takePhoto', photo);
   // The backend's function forwards the photo to the vision stand-in, whose reading fills the field.
   await byTestId(page, 'NewMeasurement.scaleReading.full').getByText('Scale reading: 24.1 oz').waitFor();
   assert.equal(await byTestId(page, 'NewMeasurement.fullMass').inputValue(), '24.1');
-  await snap(page, 'capture-2-full-scale');
+  await snapAndAudit(page, 'capture-2-full-scale');
   await next(page, 'Cheers!');
 
   await byTestId(page, 'NewMeasurement.drink.beer').click();
   await byTestId(page, 'NewMeasurement.abv').fill('5');
-  await snap(page, 'capture-3-cheers');
+  await snapAndAudit(page, 'capture-3-cheers');
   await next(page, 'Glass shape');
   await byTestId(page, 'NewMeasurement.shape.shaker').click();
-  await snap(page, 'capture-4-glass-shape');
+  await snapAndAudit(page, 'capture-4-glass-shape');
   await next(page, 'Where are you?');
 
   await byTestId(page, 'NewMeasurement.nearby.0').waitFor({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'NewMeasurement.nearby.0').click();
   assert.equal(await byTestId(page, 'NewMeasurement.city').inputValue(), 'London');
-  await snap(page, 'capture-5-location');
+  await snapAndAudit(page, 'capture-5-location');
   await next(page, 'Empty glass on scale');
 
   await takePhotoWith(page, 'NewMeasurement.photoBox.empty', photo);
   await page.getByText('Reading scale...').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'NewMeasurement.emptyMass').fill('8.15');
-  await snap(page, 'capture-6-empty-scale');
+  await snapAndAudit(page, 'capture-6-empty-scale');
   await next(page, 'Review & submit');
 
   await byTestId(page, 'NewMeasurement.claimedVolume').fill('16');
   await byTestId(page, 'NewMeasurement.previewPct').getByText('94.6%').waitFor();
-  await snap(page, 'capture-7-review');
+  await snapAndAudit(page, 'capture-7-review');
   await byTestId(page, 'NewMeasurement.keepPrivate').click();
 }
 
@@ -220,7 +154,7 @@ test('one pour from the hub to a share from the history, kept across a reload', 
       .subarray(0, 3)
       .equals(Buffer.from([0xff, 0xd8, 0xff])),
   );
-  await snap(page, 'pour-road-hub');
+  await snapAndAudit(page, 'pour-road-hub');
 
   // The record lives in the browser's database: a reload finds it again.
   await page.reload();
@@ -234,13 +168,13 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   await page.getByText('-25.5 mL difference').waitFor();
   await byTestId(page, 'MeasurementDetail.root').getByText('The Crown', { exact: true }).first().waitFor();
   await byTestId(page, 'MeasurementDetail.fullGlassPhoto').waitFor();
-  await snap(page, 'pour-road-detail');
+  await snapAndAudit(page, 'pour-road-detail');
 
   await goBack(page);
   await byTestId(page, 'ScoreAPour.viewAllHistory').click();
   const historyCard = `FullHistory.card.${localId}`;
   await byTestId(page, historyCard).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await snap(page, 'pour-road-history');
+  await snapAndAudit(page, 'pour-road-history');
 
   await longPress(page, historyCard);
   await page.getByText('This measurement at The Crown will be queued for upload.').waitFor();
@@ -253,11 +187,11 @@ test('one pour from the hub to a share from the history, kept across a reload', 
     historyCard,
     { timeout: STEP_TIMEOUT_MS },
   );
-  await snap(page, 'pour-road-history-shared');
+  await snapAndAudit(page, 'pour-road-history-shared');
 
   await goBack(page);
   await byTestId(page, `${cardID}.badge`).getByText('Sharing...').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await snap(page, 'pour-road-hub-shared');
+  await snapAndAudit(page, 'pour-road-hub-shared');
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectNoAxeViolations } from './support/axe';
 import { launchChromium } from './support/chromium';
 import { serveDirectory, type StaticServer } from './support/staticServer';
 import { E2E_BUILD_DIR } from './support/webApp';
@@ -31,6 +32,8 @@ test('the web app opens on the sign-in screen', async () => {
   await page.goto(server.url);
   // Without a session the app opens on the sign-in screen.
   await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
+  // The release bundle, as the browser roads check the development one.
+  await expectNoAxeViolations(page, 'export-sign-in');
   assert.deepEqual(errors, []);
   await page.close();
 });

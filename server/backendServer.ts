@@ -106,7 +106,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       const table = decodedPathPart(path.slice('/rest/v1/'.length));
       if (table === undefined)
         return new RestError(404, 'PGRST125', 'Invalid path specified in request URL').toResponse();
-      return handleRest(db, cache, identity, req, table);
+      return handleRest(db, cache, identity, req, table, settings.maxRows);
     }
     if (path.startsWith('/storage/v1/')) {
       const token = bearerToken(req);
@@ -149,9 +149,12 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     }
     try {
       if (method === 'OPTIONS') return send(res, { status: 204 });
+      let loseAnswer = false;
       if (!url.pathname.startsWith('/__test/')) {
         const fault = faults.take(method, url.pathname);
         if (fault?.mode === 'hang') return; // the socket stays open until the client gives up
+        if (fault?.mode === 'drop') return void incoming.socket.destroy();
+        loseAnswer = fault?.mode === 'lose_answer';
         if (fault?.mode === 'fail') {
           incoming.resume();
           return send(
@@ -189,6 +192,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         throw error;
       }
       const response = await route({ ...head, body });
+      // The work is done (and committed); only the answer goes missing.
+      if (loseAnswer) return void incoming.socket.destroy();
       send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
     } catch (error) {
       console.warn(

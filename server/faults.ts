@@ -1,4 +1,11 @@
-export type FaultMode = 'fail' | 'hang' | 'delay';
+/**
+ * "fail" answers with an error, "hang" never answers, "delay" answers late, "drop" closes the
+ * connection without handling the request, and "lose_answer" handles it (an insert commits)
+ * and then closes the connection instead of answering, as when the signal goes mid-request.
+ */
+export type FaultMode = 'fail' | 'hang' | 'delay' | 'drop' | 'lose_answer';
+
+const FAULT_MODES: readonly FaultMode[] = ['fail', 'hang', 'delay', 'drop', 'lose_answer'];
 
 export interface Fault {
   /** requests whose path starts with this, e.g. "/rest/v1/submissions" */
@@ -18,15 +25,15 @@ export function parseFault(value: unknown): Fault | string {
   const f = value as Record<string, unknown>;
   const pathPrefix = f.pathPrefix ?? f.path;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return 'pathPrefix must start with "/"';
-  if (f.mode !== 'fail' && f.mode !== 'hang' && f.mode !== 'delay')
-    return 'mode must be "fail", "hang" or "delay"';
+  if (!FAULT_MODES.includes(f.mode as FaultMode))
+    return `mode must be one of ${FAULT_MODES.map((m) => `"${m}"`).join(', ')}`;
   const optionalInt = (v: unknown) => v === undefined || (Number.isInteger(v) && (v as number) >= 0);
   if (!optionalInt(f.status) || !optionalInt(f.delayMs) || !optionalInt(f.count))
     return 'status, delayMs and count are whole numbers';
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be text';
   return {
     pathPrefix,
-    mode: f.mode,
+    mode: f.mode as FaultMode,
     method: f.method === undefined ? undefined : String(f.method).toUpperCase(),
     status: f.status as number | undefined,
     delayMs: f.delayMs as number | undefined,

@@ -1,4 +1,5 @@
 import { DEV_JWT_SECRET } from './devKeys';
+import { DEFAULT_MAX_ROWS } from './rest/rowCap';
 
 export interface Settings {
   host: string;
@@ -29,6 +30,8 @@ export interface Settings {
   visionApiKey: string | undefined;
   /** Base address of that service. */
   visionUpstreamUrl: string;
+  /** Most rows one REST read answers with, as a hosted project caps them (0: no cap). */
+  maxRows: number;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -58,6 +61,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     exitWithStdin: false,
     visionApiKey: env.VISION_API_KEY || undefined,
     visionUpstreamUrl: (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, ''),
+    maxRows: intSetting(env.LOCAL_BACKEND_MAX_ROWS, DEFAULT_MAX_ROWS),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

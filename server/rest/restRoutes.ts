@@ -3,6 +3,7 @@ import { header, json, parseJsonBody, type ApiRequest, type ApiResponse } from '
 import type { Identity } from '../identity';
 import { parseQueryParams, parseRangeHeader, type QueryParams } from './queryParams';
 import { RestError, fromPgError } from './restError';
+import { cappedLimit } from './rowCap';
 import type { SchemaCache } from './schemaCache';
 import { Params, asJsonArray, castParam, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
 
@@ -97,11 +98,12 @@ async function read(
   table: string,
   columns: Map<string, string>,
   query: QueryParams,
+  maxRows: number,
 ): Promise<ApiResponse> {
   // PostgREST reads the Range header of a GET only.
   const range = req.method === 'GET' ? parseRangeHeader(header(req, 'range')) : null;
   const offset = query.offset ?? range?.offset;
-  const limit = query.limit ?? range?.limit;
+  const limit = cappedLimit(query.limit ?? range?.limit, maxRows);
   const params = new Params();
   const where = whereClause(query, columns, params);
   const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
@@ -251,6 +253,7 @@ export async function handleRest(
   identity: Identity,
   req: ApiRequest,
   path: string,
+  maxRows = 0,
 ): Promise<ApiResponse> {
   try {
     const rpc = /^rpc\/([A-Za-z_][A-Za-z0-9_]*)$/.exec(path);
@@ -272,7 +275,9 @@ export async function handleRest(
     };
     const handler = handlers[req.method];
     if (!handler) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
-    return await db.asRole(identity.role, identity.claims, (tx) => handler(tx, req, path, columns, query));
+    return await db.asRole(identity.role, identity.claims, (tx) =>
+      handler(tx, req, path, columns, query, maxRows),
+    );
   } catch (error) {
     if (error instanceof RestError) return error.toResponse();
     return fromPgError(error, identity.role).toResponse();

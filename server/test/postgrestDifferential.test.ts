@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { signJwt } from '../jwt';
+import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { realPostgrestUnavailable, startRealPostgrest, type RealPostgrest } from '../testing/realPostgrest';
 import { signedInClient, submissionRow } from './support';
@@ -139,7 +140,8 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
     snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
     backend = await startLocalBackend({ env: { LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir } });
-    real = await startRealPostgrest({ jwtSecret: backend.jwtSecret });
+    // Both cap replies as a hosted project does.
+    real = await startRealPostgrest({ jwtSecret: backend.jwtSecret, maxRows: DEFAULT_MAX_ROWS });
     agent = await signedInClient(backend);
     // The same user on the reference side; its trigger gives it the same agent number.
     await real.sql(
@@ -203,6 +205,32 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     }
   });
 
+  it('a second insert with the same client id, and looking up the row it meets', async () => {
+    const clientId = '5d0c9a3e-8f1b-4c2d-9e7a-6b5f4d3c2a10';
+    const row = submissionRow(agent.userId, { client_id: clientId });
+    const first = await same((target) =>
+      viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
+    );
+    submissionIds.push((first.body as { id: number }).id);
+
+    const again = await same((target) =>
+      viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
+    );
+    assert.equal(again.status, 409);
+    assert.equal((again.body as { code: string }).code, '23505');
+
+    await same((target) =>
+      viaClient(target, 'agent', (c) =>
+        c
+          .from('submissions')
+          .select('id')
+          .eq('submitted_by_user_id', agent.userId)
+          .eq('client_id', clientId)
+          .single(),
+      ),
+    );
+  });
+
   const clientQueries: [string, Who, Query][] = [
     [
       'status poll by id list',
@@ -259,6 +287,19 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
           .eq('country', 'United Kingdom'),
     ],
     ['a page by range()', 'anon', (c) => c.from('measurements').select('id').order('id').range(2, 4)],
+    [
+      'the map: a page after the last id seen',
+      'anon',
+      (c) =>
+        c
+          .from('measurements')
+          .select(`id, ${POUR_COLUMNS}`)
+          .not('latitude', 'is', null)
+          .not('longitude', 'is', null)
+          .gt('id', 5)
+          .order('id')
+          .limit(1000),
+    ],
     [
       'a page by range() with an exact count',
       'anon',
@@ -413,4 +454,102 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
       await same((target) => viaFetch(target, request()));
     });
   }
+});
+
+// A cap far below the seed's size, so every way of asking for rows meets it.
+const SMALL_CAP = 4;
+
+describe('a capped read answers as PostgREST 12 with max-rows does', { skip }, () => {
+  let cappedBackend: LocalBackend;
+  let cappedReal: RealPostgrest;
+  let sides: Side[];
+  let snapshotDir: string;
+
+  before(async () => {
+    if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
+    // A fresh snapshot, so that the seed's database-clock stamps are as fresh as the reference's.
+    snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
+    cappedBackend = await startLocalBackend({
+      env: { LOCAL_BACKEND_MAX_ROWS: String(SMALL_CAP), LOCAL_BACKEND_SNAPSHOT_DIR: snapshotDir },
+    });
+    cappedReal = await startRealPostgrest({ jwtSecret: cappedBackend.jwtSecret, maxRows: SMALL_CAP });
+    sides = [`${cappedBackend.url}/rest/v1`, cappedReal.url].map((rest) => ({
+      rest,
+      token: () => cappedBackend.anonKey,
+      client: () =>
+        new PostgrestClient(rest, {
+          headers: { apikey: cappedBackend.anonKey, Authorization: `Bearer ${cappedBackend.anonKey}` },
+        }),
+    }));
+  });
+  after(async () => {
+    await cappedReal?.stop();
+    await cappedBackend?.stop();
+    if (snapshotDir) fs.rmSync(snapshotDir, { recursive: true, force: true });
+  });
+
+  async function sameWhenCapped(run: (target: Side) => Promise<Outcome>): Promise<Outcome> {
+    const [ours, theirs] = [await run(sides[0]), await run(sides[1])];
+    assert.deepEqual(withFreshTimestampsMasked(ours), withFreshTimestampsMasked(inLaterForm(theirs)));
+    return ours;
+  }
+
+  const cappedQueries: [string, Query, number][] = [
+    ['a read without a limit', (c) => c.from('measurements').select('id').order('id'), SMALL_CAP],
+    [
+      'the map read, one page past the cap',
+      (c) =>
+        c
+          .from('measurements')
+          .select(POUR_COLUMNS)
+          .not('latitude', 'is', null)
+          .not('longitude', 'is', null)
+          .order('id')
+          .range(0, 9),
+      SMALL_CAP,
+    ],
+    [
+      'a later page past the cap',
+      (c) => c.from('measurements').select('id').order('id').range(6, 15),
+      SMALL_CAP,
+    ],
+    [
+      'a page past the cap with an exact count',
+      (c) => c.from('measurements').select('id', { count: 'exact' }).order('id').range(2, 20),
+      SMALL_CAP,
+    ],
+    ['a limit below the cap', (c) => c.from('measurements').select('id').order('id').limit(2), 2],
+    [
+      'a page after the last id seen, asking for more than the cap',
+      (c) => c.from('measurements').select('id').gt('id', 3).order('id').limit(1000),
+      SMALL_CAP,
+    ],
+    [
+      'a venue summary, every column',
+      (c) => c.from('measurements').select('*').eq('venue_name', 'The Harp').order('id').range(0, 9),
+      SMALL_CAP,
+    ],
+  ];
+  for (const [label, query, rows] of cappedQueries) {
+    it(label, async () => {
+      const outcome = await sameWhenCapped((target) => viaClient(target, 'anon', query));
+      assert.equal((outcome.body as unknown[]).length, rows);
+    });
+  }
+
+  it('a page by the Range header past the cap, with an exact count', async () => {
+    const outcome = await sameWhenCapped((target) =>
+      viaFetch(target, {
+        path: 'measurements?select=id&order=id.asc',
+        token: cappedBackend.anonKey,
+        headers: {
+          apikey: cappedBackend.anonKey,
+          range: '1-30',
+          'range-unit': 'items',
+          prefer: 'count=exact',
+        },
+      }),
+    );
+    assert.equal((outcome.body as unknown[]).length, SMALL_CAP);
+  });
 });

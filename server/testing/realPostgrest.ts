@@ -83,7 +83,11 @@ async function waitUntilServing(url: string, child: ChildProcess, log: () => str
   throw new Error(`PostgREST did not start:\n${log()}`);
 }
 
-export async function startRealPostgrest(options: { jwtSecret: string }): Promise<RealPostgrest> {
+export async function startRealPostgrest(options: {
+  jwtSecret: string;
+  /** PostgREST's db-max-rows: the most rows one read answers with. */
+  maxRows?: number;
+}): Promise<RealPostgrest> {
   const binary = postgrestBinary();
   if (!binary) throw new Error('PostgREST binary not found');
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'meniscor-postgrest-'));
@@ -168,6 +172,7 @@ export async function startRealPostgrest(options: { jwtSecret: string }): Promis
         PGRST_SERVER_HOST: '127.0.0.1',
         PGRST_SERVER_PORT: String(apiPort),
         PGRST_DB_POOL: '4',
+        ...(options.maxRows === undefined ? {} : { PGRST_DB_MAX_ROWS: String(options.maxRows) }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

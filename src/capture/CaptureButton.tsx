@@ -20,8 +20,8 @@ export function CaptureButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, styles[kind], disabled && styles.disabled]}

@@ -1,11 +1,19 @@
 // Records one pour step by step, from the first photo to the saved record.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type NavigationAction,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { formatShortest } from '@/model';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
+import { Heading } from '@/ui/Heading';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -26,6 +34,7 @@ import { ScalePhotoStep } from './steps/ScalePhotoStep';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
 import { useLocationLookup } from './useLocationLookup';
+import { useStepScroll } from './useStepScroll';
 
 type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
 
@@ -37,6 +46,7 @@ const WEIGHING_FIELDS = {
   full: { photo: 'photoFullGlassUri', mass: 'fullMassText', source: 'initialMassSource' },
   empty: { photo: 'photoEmptyGlassUri', mass: 'emptyMassText', source: 'finalMassSource' },
 } as const;
+const WEIGHING_STEPS = { full: 'photo_full_scale', empty: 'photo_empty_scale' } as const;
 
 async function photoOrAlert(): Promise<CapturedPhoto | null> {
   try {
@@ -53,18 +63,42 @@ async function photoOrAlert(): Promise<CapturedPhoto | null> {
 export function NewMeasurementScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<CaptureRoutes, 'NewMeasurement'>>();
-  const { isDemo } = useSessionInfo();
+  const { isDemo, userId } = useSessionInfo();
   const services = useCaptureServices();
-  const { loaded, draft, draftRef, update, restoredVenueName } = useCaptureDraft(route.params?.resumeId);
-  const lookup = useLocationLookup(update, services.nearbyRetryWait);
+  const { loaded, draft, draftRef, update, restoredVenueName, restored } = useCaptureDraft(
+    route.params?.resumeId,
+  );
+  const lookup = useLocationLookup(draftRef, restored, update, services.nearbyRetryWait);
+  // Once something is entered, leaving by a back action asks first; the finishing paths
+  // (pause, save, scrap, discard) leave through `leave`, which lifts the guard before going.
+  const [entered, setEntered] = useState(false);
+  const [leaving, setLeaving] = useState<{ action?: NavigationAction } | null>(null);
   const left = useRef(false);
   // A save that ends after the flow was closed (or a second one) must not close the hub below.
-  const leave = () => {
+  const leaveBy = (action?: NavigationAction) => () => {
     if (left.current || !navigation.isFocused()) return;
     left.current = true;
-    navigation.goBack();
+    setLeaving({ action });
   };
-  const saves = useDraftSaves(draftRef, leave);
+  const leave = leaveBy();
+  const saves = useDraftSaves(draftRef, leave, userId);
+  usePreventRemove(entered && leaving === null, ({ data }) => {
+    showAlert(
+      'Leave this pour?',
+      'Pausing keeps it with your paused pours; discarding deletes it and its photos.',
+      [
+        { text: 'Pause & save for later', onPress: () => saves.pause(leaveBy(data.action)) },
+        { text: 'Discard', style: 'destructive', onPress: () => saves.discard(leaveBy(data.action)) },
+        { text: 'Keep recording', style: 'cancel' },
+      ],
+    );
+  });
+  // After the guard, so that its listener already knows the guard is lifted.
+  useEffect(() => {
+    if (!leaving || !navigation.isFocused()) return;
+    if (leaving.action) navigation.dispatch(leaving.action);
+    else navigation.goBack();
+  }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
 
   const { setNearbyShown } = lookup;
@@ -74,7 +108,21 @@ export function NewMeasurementScreen() {
 
   const steps = stepListFor(draft.skippedScale);
   const step = stepAt(steps, draft.stepIndex);
-  const set = (change: Partial<CaptureDraft>) => update((current) => ({ ...current, ...change }));
+  const { ref: scrollRef, revealFoot, onContentSizeChange } = useStepScroll(step, loaded);
+  /** A change the user made: from now on leaving asks first. */
+  const set = (change: Partial<CaptureDraft>) => {
+    setEntered(true);
+    update((current) => ({ ...current, ...change }));
+  };
+
+  // A new step is announced by its title, as a new screen would be; the first one by the header.
+  const title = useRef<Text>(null);
+  const shownStep = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    if (shownStep.current !== undefined && shownStep.current !== step) moveAccessibilityFocus(title.current);
+    shownStep.current = step;
+  }, [loaded, step]);
   const move = (by: number) =>
     update((current) => {
       const last = stepListFor(current.skippedScale).length - 1;
@@ -85,19 +133,27 @@ export function NewMeasurementScreen() {
     const photo = await photoOrAlert();
     if (!photo) return;
     const position = extractGpsFromExif(photo.exif);
-    update((current) => ({ ...current, photoGlassUri: photo.uri, ...(position ? { position } : {}) }));
+    const replaced = draftRef.current.photoGlassUri;
+    set({ photoGlassUri: photo.uri, ...(position ? { position } : {}) });
+    if (replaced) saves.photoReplaced(replaced);
   };
 
   const takeScalePhoto = async (weighing: Weighing) => {
     const fields = WEIGHING_FIELDS[weighing];
     const photo = await photoOrAlert();
     if (!photo) return;
+    const replaced = draftRef.current[fields.photo];
     set({ [fields.photo]: photo.uri });
+    if (replaced) saves.photoReplaced(replaced);
     setReadingScale((flags) => ({ ...flags, [weighing]: true }));
     try {
       const reading = await readScaleFromPhoto(photo.uri, services.getAccessToken);
       if (reading.value !== undefined) {
         const value = reading.value;
+        const current = draftRef.current;
+        if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
+          revealFoot();
+        }
         update((current) => ({
           ...current,
           [fields.mass]: formatShortest(value),
@@ -137,6 +193,7 @@ export function NewMeasurementScreen() {
               'Take a photo showing both the glass and the scale display.',
             ]}
             example={FULL_EXAMPLE}
+            exampleLabel="Example photo: a full glass centered on a scale, its display readable"
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}
@@ -189,7 +246,9 @@ export function NewMeasurementScreen() {
               lookup.setNearbyShown(false);
             }}
             onShowNearby={() => lookup.setNearbyShown(true)}
-            onChange={(field, text) => set({ [field]: text })}
+            onChange={(field, text) =>
+              set(field === 'country' ? { country: text, countryTyped: true } : { [field]: text })
+            }
           />
         );
       case 'photo_empty_scale':
@@ -198,6 +257,7 @@ export function NewMeasurementScreen() {
             which="empty"
             instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
             example={EMPTY_EXAMPLE}
+            exampleLabel="Example photo: an empty glass on a scale, its display readable"
             exampleCaption="Place the empty glass on the scale with the display visible."
             photoUri={draft.photoEmptyGlassUri}
             reading={readingScale.empty}
@@ -227,18 +287,24 @@ export function NewMeasurementScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollRef}
+        testID="NewMeasurement.scroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={onContentSizeChange}
+      >
         <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
-        <Text style={styles.title} testID="NewMeasurement.title">
+        <Heading level={2} ref={title} style={styles.title} testID="NewMeasurement.title">
           {STEP_TITLES[step]}
-        </Text>
+        </Heading>
         {content}
         {step !== 'photo_glass' ? (
           <Pressable
             testID="NewMeasurement.pause"
-            accessibilityRole="button"
+            role="button"
             disabled={saves.pausing || saves.saving}
-            onPress={saves.pause}
+            onPress={() => saves.pause()}
             style={styles.pause}
           >
             <Text style={captureStyles.link}>{saves.pausing ? 'Saving...' : 'Pause & save for later'}</Text>

@@ -2,10 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { CAPTURE_COLOURS } from './captureStyles';
 
-/** One segment per step: done, current, to do. */
+/** One segment per step: done, current, to do. Screen readers hear "Step 2 of 7". */
 export function ProgressBar({ stepCount, currentIndex }: { stepCount: number; currentIndex: number }) {
+  const step = currentIndex + 1;
   return (
-    <View style={styles.bar} testID="NewMeasurement.progress">
+    <View
+      style={styles.bar}
+      testID="NewMeasurement.progress"
+      role="progressbar"
+      // One element for screen readers on phones, which read its values.
+      accessible
+      aria-label="Progress"
+      aria-valuemin={1}
+      aria-valuemax={stepCount}
+      aria-valuenow={step}
+      aria-valuetext={`Step ${step} of ${stepCount}`}
+    >
       {Array.from({ length: stepCount }, (_, index) => (
         <View
           key={index}

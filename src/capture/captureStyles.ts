@@ -12,7 +12,8 @@ export const CAPTURE_COLOURS = {
   done: '#a38a2a',
   todo: '#333',
   photoFrame: '#22c55e',
-  danger: '#ef4444',
+  // White on the study's red (#ef4444) reads at 3.8:1; this darker red gives 6.5:1.
+  danger: '#b91c1c',
 } as const;
 
 export const captureStyles = StyleSheet.create({
@@ -34,4 +35,5 @@ export const captureStyles = StyleSheet.create({
   link: { color: CAPTURE_COLOURS.accent, fontSize: 15, textDecorationLine: 'underline' },
 });
 
-export const PLACEHOLDER_COLOUR = '#666';
+// Light enough to read at 4.5:1 on the fields' dark fill.
+export const PLACEHOLDER_COLOUR = '#8c8c8c';

@@ -29,6 +29,8 @@ export interface CaptureDraft {
   city: string;
   state: string;
   country: string;
+  /** Typed by the user (or restored as more than the untouched default), so the geocoder leaves it. */
+  countryTyped: boolean;
   locationNote: string;
   fullMassText: string;
   emptyMassText: string;
@@ -38,6 +40,9 @@ export interface CaptureDraft {
   claimedVolumeText: string;
   claimedVolumeUnit: string;
 }
+
+/** The country field's first value; the geocoder's country replaces it unless the user typed one. */
+export const DEFAULT_COUNTRY = 'USA';
 
 export function newDraft(localId: string): CaptureDraft {
   return {
@@ -51,7 +56,8 @@ export function newDraft(localId: string): CaptureDraft {
     address: '',
     city: '',
     state: '',
-    country: 'USA',
+    country: DEFAULT_COUNTRY,
+    countryTyped: false,
     locationNote: '',
     fullMassText: '',
     emptyMassText: '',
@@ -127,10 +133,20 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
 
 export type FinalStatus = Extract<SyncStatus, 'private' | 'pending'>;
 
-/** The finished record of "Keep Private" or "Share": no step and no skip flag, as on every completed record. */
-export function finalRecord(draft: CaptureDraft, status: FinalStatus, savedAt: string): Measurement {
+/**
+ * The finished record of "Keep Private" or "Share": no step and no skip flag, as on every
+ * completed record. A share remembers who shared it, so it is only ever uploaded as theirs.
+ */
+export function finalRecord(
+  draft: CaptureDraft,
+  status: FinalStatus,
+  savedAt: string,
+  sharedByUserId?: string | null,
+): Measurement {
   const { currentStep: _step, skippedScale: _skipped, ...rest } = draftRecord(draft, savedAt);
-  return { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+  const record: Measurement = { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+  if (status === 'pending' && sharedByUserId) record.sharedByUserId = sharedByUserId;
+  return record;
 }
 
 function textOf(value: number | undefined): string | undefined {
@@ -176,6 +192,9 @@ export function draftFromRecord(
     city: nonEmpty(record.city) ?? base.city,
     state: nonEmpty(record.state) ?? base.state,
     country: nonEmpty(record.country) ?? base.country,
+    // A stored "USA" may be the default nobody looked at; any other stored country was chosen.
+    countryTyped:
+      nonEmpty(record.country) !== undefined && record.country !== DEFAULT_COUNTRY ? true : base.countryTyped,
     locationNote: nonEmpty(record.locationNote) ?? base.locationNote,
     fullMassText: textOf(record.fullMassRaw) ?? base.fullMassText,
     emptyMassText: textOf(record.emptyMassRaw) ?? base.emptyMassText,

@@ -1,5 +1,14 @@
 // Texts of the review step computed from the draft: the live preview and the summary lines.
-import { computeMeasurement, formatPourPct, formatVolume, pourPctColour, toFixedDecimal } from '@/model';
+import {
+  computeMeasurement,
+  formatPourPct,
+  formatShortest,
+  formatVolume,
+  implausibleReadings,
+  pourPctColour,
+  toFixedDecimal,
+  type PourInputs,
+} from '@/model';
 
 import type { CaptureDraft } from './draft';
 import { readNumber } from './numberReading';
@@ -11,9 +20,8 @@ export interface PourPreview {
 }
 
 /** The pour accuracy box, or undefined when the scale is skipped or the pour cannot be computed. */
-export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
-  if (draft.skippedScale) return undefined;
-  const result = computeMeasurement({
+function pourInputs(draft: CaptureDraft): PourInputs {
+  return {
     fullMassRaw: readNumber(draft.fullMassText),
     emptyMassRaw: readNumber(draft.emptyMassText),
     scaleUnit: draft.scaleUnit,
@@ -22,7 +30,12 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
     drinkCategory: draft.drinkCategory,
     abv: readNumber(draft.abvText),
     sweetnessCategory: draft.sweetness,
-  });
+  };
+}
+
+export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
+  if (draft.skippedScale) return undefined;
+  const result = computeMeasurement(pourInputs(draft));
   const { pourPct, actualVolumeMl, claimedVolumeMl, volumeDifferenceMl } = result;
   if (pourPct === undefined || !Number.isFinite(pourPct)) return undefined;
   if (actualVolumeMl === undefined || claimedVolumeMl === undefined || volumeDifferenceMl === undefined)
@@ -35,14 +48,23 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
   };
 }
 
+/** True when the weighed pour breaks a plausibility rule; the user may still save it. */
+export function looksOff(draft: CaptureDraft): boolean {
+  return !draft.skippedScale && implausibleReadings(pourInputs(draft)).length > 0;
+}
+
 /** "beer, 4.2% ABV", "na beer", "wine, off_dry"; "—" when nothing is known. */
 export function drinkSummary(draft: CaptureDraft): string {
-  const parts = [
-    draft.drinkCategory.replace('_', ' '),
-    draft.abvText !== '' ? `${draft.abvText}% ABV` : '',
-    draft.sweetness ?? '',
-  ].filter((part) => part !== '');
+  const parts = [draft.drinkCategory.replace('_', ' '), abvText(draft.abvText), draft.sweetness ?? ''].filter(
+    (part) => part !== '',
+  );
   return parts.length > 0 ? parts.join(', ') : '\u2014';
+}
+
+/** The strength as it will be stored, so "5%" or "4,2" never shows as typed ("5%% ABV"). */
+function abvText(typed: string): string {
+  const abv = readNumber(typed);
+  return abv === undefined ? '' : `${formatShortest(abv)}% ABV`;
 }
 
 /** City, state and country as typed, or undefined when neither city nor country is filled. */

@@ -15,6 +15,8 @@ export interface CaptureDraftState {
   update: DraftUpdate;
   /** Set once a resumed record with a venue name is in place. */
   restoredVenueName: boolean;
+  /** Settles once a resumed record has been read back (at once for a new pour). */
+  restored: Promise<void>;
 }
 
 export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState {
@@ -23,13 +25,21 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
   const [loaded, setLoaded] = useState(resumeId === undefined);
   const [restoredVenueName, setRestoredVenueName] = useState(false);
   const draftRef = useRef(draft);
-
-  const update = useCallback<DraftUpdate>((change) => {
-    setDraft((current) => {
-      const next = change(current);
-      draftRef.current = next;
-      return next;
+  const [restoredGate] = useState(() => {
+    let open!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
     });
+    if (resumeId === undefined) open();
+    return { promise, open };
+  });
+
+  // Every change goes through here and applies to the ref at once, so work that reads the draft
+  // right after an await (the lookup, auto-save) sees it before React has rendered it.
+  const update = useCallback<DraftUpdate>((change) => {
+    const next = change(draftRef.current);
+    draftRef.current = next;
+    setDraft(next);
   }, []);
 
   useEffect(() => {
@@ -46,12 +56,13 @@ export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState
         // An unreadable record opens as a new pour under the same id.
       })
       .finally(() => {
+        restoredGate.open();
         if (open) setLoaded(true);
       });
     return () => {
       open = false;
     };
-  }, [localId, resumeId, update]);
+  }, [localId, resumeId, update, restoredGate]);
 
-  return { loaded, draft, draftRef, update, restoredVenueName };
+  return { loaded, draft, draftRef, update, restoredVenueName, restored: restoredGate.promise };
 }

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/appState';
-import { files } from '@/platform/files';
-import { deleteMeasurement, saveMeasurement } from '@/store';
+import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
 import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
 import { cacheVenueName } from './venueNameCache';
@@ -19,15 +18,27 @@ function errorMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
+/** How the screen is left once the work is done: back to the hub, or the back action the user began. */
+export type Leave = () => void;
+
 export interface DraftSaves {
   pausing: boolean;
   saving: boolean;
-  pause: () => void;
+  pause: (leaveBy?: Leave) => void;
   save: (status: FinalStatus) => void;
   scrap: () => void;
+  /** Deletes this pour, stored draft and photos, without asking, then leaves. */
+  discard: (leaveBy?: Leave) => void;
+  /** A retake replaced this photo: its file goes once no stored record names it. */
+  photoReplaced: (location: string) => void;
 }
 
-export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: () => void): DraftSaves {
+/** `userId` is the signed-in user, recorded on a share as the one who shared it. */
+export function useDraftSaves(
+  draftRef: MutableRefObject<CaptureDraft>,
+  leave: Leave,
+  userId: string | null,
+): DraftSaves {
   const [pausing, setPausing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [writes] = useState(createWriteQueue);
@@ -35,6 +46,24 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
   // after it must not turn the finished record back into a draft, nor a scrap delete it.
   const finishing = useRef(false);
   const autoSaving = useRef(false);
+  const replacedPhotos = useRef(new Set<string>());
+
+  /** In the write queue, so a draft stored just before still counts as naming its photos. */
+  const removeReplacedPhotos = useCallback(
+    () =>
+      writes
+        .run(() => removeUnreferencedPhotos([...replacedPhotos.current]))
+        .then(
+          (removed) => removed.forEach((location) => replacedPhotos.current.delete(location)),
+          (error: unknown) => console.warn('[photos] Clean-up failed:', errorMessage(error)),
+        ),
+    [writes],
+  );
+
+  const photoReplaced = (location: string) => {
+    replacedPhotos.current.add(location);
+    void removeReplacedPhotos();
+  };
 
   /** Stores the draft in its turn, unless a final save or scrap was asked for meanwhile; says whether it did. */
   const saveDraftUnlessFinishing = useCallback(
@@ -58,7 +87,9 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
         saveDraftUnlessFinishing(record)
           .then(
             (saved) => {
-              if (saved) console.log('[auto-save] Saved in-progress measurement on background');
+              if (!saved) return;
+              console.log('[auto-save] Saved in-progress measurement on background');
+              void removeReplacedPhotos();
             },
             (error: unknown) => console.warn('[auto-save] Failed:', errorMessage(error)),
           )
@@ -66,17 +97,21 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
             autoSaving.current = false;
           });
       }),
-    [draftRef, saveDraftUnlessFinishing],
+    [draftRef, saveDraftUnlessFinishing, removeReplacedPhotos],
   );
 
-  const pause = () => {
+  const pause = (leaveBy: Leave = leave) => {
     if (pausing || finishing.current) return;
     setPausing(true);
     const record = draftRecord(draftRef.current, now());
     saveDraftUnlessFinishing(record).then(
       (saved) => {
-        if (saved) leave();
-        else setPausing(false);
+        if (!saved) {
+          setPausing(false);
+          return;
+        }
+        void removeReplacedPhotos();
+        leaveBy();
       },
       (error: unknown) => {
         setPausing(false);
@@ -94,13 +129,14 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
     }
     setSaving(true);
     finishing.current = true;
-    const record = finalRecord(draft, status, now());
+    const record = finalRecord(draft, status, now(), userId);
     writes
       .run(() => saveMeasurement(record))
       .then(
         () => {
           if (draft.position)
             void cacheVenueName(draft.position.latitude, draft.position.longitude, record.venueName ?? '');
+          void removeReplacedPhotos();
           setSaving(false);
           leave();
         },
@@ -112,6 +148,23 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
       );
   };
 
+  const discard = (leaveBy: Leave = leave) => {
+    // Once the pour is being saved, discarding would delete the saved record.
+    if (finishing.current) return;
+    finishing.current = true;
+    const draft = draftRef.current;
+    writes
+      .run(async () => {
+        await deleteMeasurementWithPhotos(draft.localId);
+        // The pour is gone either way; a photo that cannot be removed now is no reason to stay.
+        await removeUnreferencedPhotos([...draftPhotos(draft), ...replacedPhotos.current]).catch(() => []);
+      })
+      .then(leaveBy, (error: unknown) => {
+        finishing.current = false;
+        showAlert('Error saving', errorMessage(error));
+      });
+  };
+
   const scrap = () => {
     if (finishing.current) return;
     showAlert(
@@ -119,31 +172,10 @@ export function useDraftSaves(draftRef: MutableRefObject<CaptureDraft>, leave: (
       'All data and photos from this session will be discarded. This cannot be undone.',
       [
         { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Scrap',
-          style: 'destructive',
-          onPress: () => {
-            // Once the pour is being saved, scrapping would delete the saved record.
-            if (finishing.current) return;
-            finishing.current = true;
-            const draft = draftRef.current;
-            writes
-              .run(() => deleteMeasurement(draft.localId))
-              .then(async () => {
-                for (const photo of draftPhotos(draft)) {
-                  await files.remove(photo).catch(() => undefined);
-                }
-                leave();
-              })
-              .catch((error: unknown) => {
-                finishing.current = false;
-                showAlert('Error saving', errorMessage(error));
-              });
-          },
-        },
+        { text: 'Scrap', style: 'destructive', onPress: () => discard() },
       ],
     );
   };
 
-  return { pausing, saving, pause, save, scrap };
+  return { pausing, saving, pause, save, scrap, discard, photoReplaced };
 }

@@ -1,5 +1,5 @@
 // The one-time location lookup of a capture: position, cached or geocoded venue, nearby places.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MutableRefObject } from 'react';
 
 import { location } from '@/platform/location';
 
@@ -23,7 +23,12 @@ export interface LocationLookup {
 }
 
 /** Starts when the screen opens; leaving the screen stops it applying anything or retrying. */
-export function useLocationLookup(update: DraftUpdate, wait: Wait = waitUnlessAborted): LocationLookup {
+export function useLocationLookup(
+  draftRef: MutableRefObject<CaptureDraft>,
+  restored: Promise<void>,
+  update: DraftUpdate,
+  wait: Wait = waitUnlessAborted,
+): LocationLookup {
   const [running, setRunning] = useState(false);
   const [detected, setDetected] = useState<GeocodeResult>();
   const [nearby, setNearby] = useState<readonly NearbyVenue[]>([]);
@@ -38,14 +43,27 @@ export function useLocationLookup(update: DraftUpdate, wait: Wait = waitUnlessAb
       try {
         if (!(await location.requestForegroundPermission())) return;
         const fix = await location.currentPosition();
+        await restored;
         if (signal.aborted) return;
-        update((draft) => ({ ...draft, position: fix }));
-        const cachedName = await getCachedVenueName(fix.latitude, fix.longitude);
-        const place = await reverseGeocode(fix.latitude, fix.longitude);
+        // A position the pour already holds (a resumed pour's, a photo's) stays, and is the one
+        // named: a paused pour resumed elsewhere keeps its venue's place.
+        const place = draftRef.current.position ?? fix;
+        update((draft) => (draft.position ? draft : { ...draft, position: fix }));
+        const cachedName = await getCachedVenueName(place.latitude, place.longitude);
+        let detectedPlace: GeocodeResult;
+        try {
+          detectedPlace = await reverseGeocode(place.latitude, place.longitude);
+        } catch {
+          // Offline: the name remembered for this spot still names the pour.
+          if (!signal.aborted && cachedName) {
+            update((draft) => (draft.venueName === '' ? { ...draft, venueName: cachedName } : draft));
+          }
+          return;
+        }
         if (signal.aborted) return;
-        setDetected(place);
-        update((draft) => fillEmptyVenueFields(draft, place, cachedName));
-        const venues = await searchNearbyVenues(fix.latitude, fix.longitude, signal, wait);
+        setDetected(detectedPlace);
+        update((draft) => fillEmptyVenueFields(draft, detectedPlace, cachedName));
+        const venues = await searchNearbyVenues(place.latitude, place.longitude, signal, wait);
         if (!signal.aborted) setNearby(venues);
       } catch {
         // No fix or no geocoder: the venue fields wait for the user.

@@ -2,7 +2,10 @@
 import type { CaptureDraft } from './draft';
 import type { GeocodeResult } from './geocoding';
 
-/** The cached name wins over the geocoder's; fields the user or a resumed record filled stay. */
+/**
+ * The cached name wins over the geocoder's; fields the user or a resumed record filled stay.
+ * The country starts as a default, which the geocoded country replaces unless the user typed it.
+ */
 export function fillEmptyVenueFields(
   draft: CaptureDraft,
   detected: GeocodeResult,
@@ -15,6 +18,6 @@ export function fillEmptyVenueFields(
     address: keep(draft.address, detected.address),
     city: keep(draft.city, detected.city),
     state: keep(draft.state, detected.state),
-    country: keep(draft.country, detected.country),
+    country: draft.countryTyped ? keep(draft.country, detected.country) : detected.country || draft.country,
   };
 }

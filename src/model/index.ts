@@ -4,3 +4,4 @@ export * from './numbers';
 export * from './pour';
 export * from './pourDisplay';
 export * from './glassShapes';
+export * from './plausibility';

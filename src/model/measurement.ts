@@ -67,6 +67,8 @@ export interface Measurement {
   remoteId?: number;
   vettedAt?: Timestamp;
   reviewerNote?: string;
+  /** Who shared the record: the id of the user signed in when it became "pending". */
+  sharedByUserId?: string;
 }
 
 export type MeasurementField = keyof Measurement;
@@ -116,6 +118,7 @@ export const MEASUREMENT_FIELDS = [
   ['remoteId', 'remote_id'],
   ['vettedAt', 'vetted_at'],
   ['reviewerNote', 'reviewer_note'],
+  ['sharedByUserId', 'shared_by_user_id'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 
 export type MeasurementColumn = (typeof MEASUREMENT_FIELDS)[number][1];
@@ -152,6 +155,7 @@ export const DEVICE_ONLY_FIELDS = [
   'remoteId',
   'vettedAt',
   'reviewerNote',
+  'sharedByUserId',
 ] as const satisfies readonly MeasurementField[];
 
 export interface VocabularyOption<Value extends string> {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
@@ -36,6 +36,8 @@ function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
 
 export function AlertHost() {
   const [, setVersion] = useState(0);
+  const titleId = useId();
+  const messageId = useId();
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     listeners.add(listener);
@@ -46,17 +48,36 @@ export function AlertHost() {
   const alert = queue[0];
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  // Named and described by its own title and message, as a phone's alert is read out.
+  const naming = {
+    'aria-labelledby': titleId,
+    'aria-describedby': alert.message ? messageId : undefined,
+  };
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => dismiss(alert, cancel)}>
+    <Modal
+      // A new key per alert: the dialog opens afresh and its first button takes the focus.
+      key={alert.id}
+      transparent
+      animationType="fade"
+      // Escape acts as the cancel button; without one it only closes the alert.
+      onRequestClose={() => dismiss(alert, cancel)}
+      {...(naming as object)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" testID="Alert.card">
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.card} role="alertdialog" {...(naming as object)} testID="Alert.card">
+          <Text style={styles.title} nativeID={titleId}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable
                 key={button.text}
-                accessibilityRole="button"
+                role="button"
                 testID={`Alert.button.${button.text}`}
                 onPress={() => dismiss(alert, button)}
                 style={styles.button}
@@ -94,5 +115,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 16 },
   buttonText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
   cancelText: { color: '#aaa' },
-  destructiveText: { color: '#ef4444' },
+  // A lighter red than the phone's: #ef4444 reads at 4.4:1 on this card, below the 4.5 text needs.
+  destructiveText: { color: '#f87171' },
 });

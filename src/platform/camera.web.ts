@@ -1,3 +1,4 @@
+import { gps } from 'exifr';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Camera } from './camera.types';
@@ -6,7 +7,8 @@ export type { Camera, CapturedImage } from './camera.types';
 
 // In a browser expo-image-picker opens the file or camera input and hands back the chosen file
 // as it is: any size, and PNG or HEIC as well as JPEG, with no EXIF. The app stores and sends
-// JPEGs at the camera's quality, so the picture is drawn again and encoded as one here.
+// JPEGs at the camera's quality, so the picture is drawn again and encoded as one here. Drawing
+// drops the file's EXIF, so its position is read from the chosen file first.
 export const camera: Camera = {
   async requestPermission() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -16,12 +18,31 @@ export const camera: Camera = {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
-    return { uri: await asJpeg(asset.uri, quality), fileName: 'photo.jpg' };
+    const picture = await (await fetch(asset.uri)).blob();
+    const exif = await gpsTagsOf(picture);
+    return { uri: await asJpeg(picture, quality), fileName: 'photo.jpg', ...(exif ? { exif } : {}) };
   },
 };
 
-async function asJpeg(uri: string, quality: number): Promise<string> {
-  const picture = await (await fetch(uri)).blob();
+/** The position tags of the chosen file, in the form the phone's camera gives them; none when it has none. */
+async function gpsTagsOf(picture: Blob): Promise<Record<string, unknown> | undefined> {
+  try {
+    const position = await gps(picture);
+    const { latitude, longitude } = position ?? {};
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+    return {
+      GPSLatitude: Math.abs(latitude),
+      GPSLatitudeRef: latitude < 0 ? 'S' : 'N',
+      GPSLongitude: Math.abs(longitude),
+      GPSLongitudeRef: longitude < 0 ? 'W' : 'E',
+    };
+  } catch {
+    // A picture without readable EXIF simply carries no position.
+    return undefined;
+  }
+}
+
+async function asJpeg(picture: Blob, quality: number): Promise<string> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(picture);

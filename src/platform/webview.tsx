@@ -1,12 +1,20 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { openLink } from './links';
+import { staysInPage } from './pageNavigation';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';
 
+function openOutside(url: string) {
+  openLink(url).catch((error: unknown) => {
+    console.warn('[page] could not open link:', error instanceof Error ? error.message : error);
+  });
+}
+
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, onMessage, style, testID },
+  { html, baseUrl, onMessage, style, testID },
   ref,
 ) {
   const webView = useRef<WebView>(null);
@@ -20,9 +28,16 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       testID={testID}
       style={style}
       originWhitelist={['*']}
-      source={{ html }}
+      source={baseUrl === undefined ? { html } : { html, baseUrl }}
       javaScriptEnabled
       onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onShouldStartLoadWithRequest={(request) => {
+        if (staysInPage(request.url, baseUrl, request.isTopFrame)) return true;
+        openOutside(request.url);
+        return false;
+      }}
+      // Links that ask for a new window (target="_blank") open outside as well.
+      onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
     />
   );
 });

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSessionInfo } from '@/backend/SessionContext';
 import type { Measurement } from '@/model';
 import { deleteAllCompleted, makePublic } from '@/store';
 
@@ -19,6 +20,7 @@ export function FullHistoryScreen() {
   const navigation = useNavigation<MainNavigation>();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const { records, fullLoad, loadMore } = useHistoryPages();
+  const { userId } = useSessionInfo();
 
   // Runs on every focus, and again when the filter changes while focused.
   useFocusEffect(
@@ -31,7 +33,7 @@ export function FullHistoryScreen() {
     if (record.syncStatus !== 'private') return;
     confirmSharePrivate(record.venueName, async () => {
       try {
-        await makePublic(record.localId);
+        await makePublic(record.localId, userId);
       } catch {
         return;
       }
@@ -67,7 +69,7 @@ export function FullHistoryScreen() {
           <HistoryCard
             record={item}
             onOpen={(record) => navigation.navigate('MeasurementDetail', { localId: record.localId })}
-            onLongPress={handleMakePublic}
+            onShare={handleMakePublic}
           />
         )}
         onEndReached={() => {
@@ -78,6 +80,7 @@ export function FullHistoryScreen() {
         ListFooterComponent={
           records.length > 0 ? (
             <Pressable
+              role="button"
               style={styles.clearButton}
               onPress={handleClearHistory}
               testID="FullHistory.clearButton"

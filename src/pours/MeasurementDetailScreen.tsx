@@ -39,7 +39,13 @@ export function MeasurementDetailScreen() {
   const view = buildDetailView(record);
   const [venue, drink, glass, measurements, sync] = view.sections;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="MeasurementDetail.root">
+    // A tab stop, so that the keyboard can scroll a page that holds no control.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="MeasurementDetail.root"
+      tabIndex={0}
+    >
       {view.headline && <DetailHeadlineCard headline={view.headline} />}
       {view.reviewerNote !== undefined && (
         <DetailSectionView title="Reviewer Feedback">

@@ -2,9 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSessionInfo } from '@/backend/SessionContext';
+import { useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
-import { countInProgress, deleteMeasurement, retryFailedShares } from '@/store';
+import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
 
 import {
   DELETE_PAUSED_TITLE,
@@ -19,12 +21,15 @@ import { PausedPourCard } from './hub/PausedPourCard';
 import { RecentPourCard } from './hub/RecentPourCard';
 import { useHubLists } from './hub/useHubLists';
 import type { MainNavigation } from '@/ui/routeParams';
+import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();
   const { lists, reload } = useHubLists();
   const { pausedPours, recentRecords, failedCount } = lists;
+  const { userId } = useSessionInfo();
+  const { syncPending } = useSyncControls();
 
   useFocusEffect(
     useCallback(() => {
@@ -55,7 +60,7 @@ export function ScoreAPourScreen() {
         style: 'destructive',
         onPress: async () => {
           try {
-            await deleteMeasurement(record.localId);
+            await deleteMeasurementWithPhotos(record.localId);
           } catch {
             // Nothing to tell: the next load shows what the store holds.
           }
@@ -67,22 +72,31 @@ export function ScoreAPourScreen() {
 
   const retryFailed = async () => {
     try {
-      await retryFailedShares();
+      await retryFailedShares(userId);
     } catch {
       // As above: the reload shows the store's state.
     }
     await reload();
+    // The shares go out now rather than at the next timed run.
+    void syncPending();
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ScoreAPour.root">
-      <Pressable style={styles.primaryButton} onPress={startNewPour} testID="ScoreAPour.startButton">
+      <Pressable
+        style={styles.primaryButton}
+        onPress={startNewPour}
+        testID="ScoreAPour.startButton"
+        role="button"
+      >
         <Text style={styles.primaryButtonText}>Start a New Pour</Text>
       </Pressable>
 
       {pausedPours.length > 0 && (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Finish Measurements:</Text>
+          <Heading level={2} style={styles.sectionTitle}>
+            Finish Measurements:
+          </Heading>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="ScoreAPour.pausedList">
             {pausedPours.map((record) => (
               <PausedPourCard
@@ -97,14 +111,21 @@ export function ScoreAPourScreen() {
       )}
 
       {failedCount > 0 && (
-        <Pressable style={styles.retryButton} onPress={retryFailed} testID="ScoreAPour.retryButton">
+        <Pressable
+          style={styles.retryButton}
+          onPress={retryFailed}
+          testID="ScoreAPour.retryButton"
+          role="button"
+        >
           <Text style={styles.retryButtonText}>{retryFailedLabel(failedCount)}</Text>
         </Pressable>
       )}
 
       {recentRecords.length > 0 && (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Recent History</Text>
+          <Heading level={2} style={styles.sectionTitle}>
+            Recent History
+          </Heading>
           <View style={styles.grid}>
             {recentRecords.map((record) => (
               <RecentPourCard
@@ -118,6 +139,7 @@ export function ScoreAPourScreen() {
             style={styles.secondaryButton}
             onPress={() => navigation.navigate('FullHistory')}
             testID="ScoreAPour.viewAllHistory"
+            role="button"
           >
             <Text style={styles.secondaryButtonText}>View All History</Text>
           </Pressable>

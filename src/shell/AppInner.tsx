@@ -1,13 +1,16 @@
 // Holds the root session controller and swaps the route sets as the session comes and goes.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
 import { getBackend } from '@/backend/client';
+import { SyncContext } from '@/backend/sync/SyncContext';
+import { useSync } from '@/backend/sync/useSync';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
+import { focusScreenTitle } from '@/platform/accessibilityFocus';
 
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
 
@@ -20,8 +23,16 @@ const CAPTURE_SERVICES: CaptureServices = {
 
 export function AppInner() {
   const { session, loading, isDemo } = useAuth();
+  // Runs for the app's whole life, signed in or not.
+  const sync = useSync();
   const userId = session?.user.id ?? null;
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
+  const signedIn = Boolean(session);
+
+  // Signing in or out swaps the whole stack: its first screen's title takes the focus.
+  useEffect(() => {
+    if (!loading) focusScreenTitle();
+  }, [loading, signedIn]);
 
   if (loading) {
     return (
@@ -34,21 +45,24 @@ export function AppInner() {
   const routes = session ? MAIN_ROUTES : SIGNED_OUT_ROUTES;
   return (
     <SessionContext.Provider value={sessionInfo}>
-      <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-        <NavigationContainer>
-          {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
-          <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </CaptureServicesContext.Provider>
+      <SyncContext.Provider value={sync}>
+        <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
+          {/* Each new screen's title takes the focus, so it is read out. */}
+          <NavigationContainer onStateChange={focusScreenTitle}>
+            {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
+            <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CaptureServicesContext.Provider>
+      </SyncContext.Provider>
     </SessionContext.Provider>
   );
 }

@@ -2,6 +2,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
+
 interface State {
   error: Error | null;
 }
@@ -18,7 +20,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     // Stays until the app is restarted.
     return (
       <View style={styles.page} testID="ErrorBoundary.page">
-        <Text style={styles.title}>Something went wrong</Text>
+        <Heading level={1} style={styles.title}>
+          Something went wrong
+        </Heading>
         <Text style={styles.message}>{this.state.error.message}</Text>
       </View>
     );

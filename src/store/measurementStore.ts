@@ -90,6 +90,20 @@ export async function incrementSyncRetries(localId: string): Promise<number> {
   return row?.sync_retries ?? 0;
 }
 
+/**
+ * Marks an uploaded record "submitted" with its remote id in one statement, so that a record is
+ * either still pending or submitted together with the id its status is polled by.
+ */
+export async function markSubmitted(localId: string, remoteId: number): Promise<void> {
+  const db = await getDb();
+  const at = now();
+  await db.run(
+    `UPDATE measurements SET sync_status = ?, sync_error = NULL, submitted_at = COALESCE(submitted_at, ?),
+       vetted_at = NULL, remote_id = ?, updated_at = ? WHERE local_id = ?`,
+    ['submitted', at, remoteId, at, localId],
+  );
+}
+
 export async function updateRemoteId(localId: string, remoteId: number): Promise<void> {
   const db = await getDb();
   await db.run('UPDATE measurements SET remote_id = ?, updated_at = ? WHERE local_id = ?', [
@@ -108,22 +122,46 @@ export async function updateReviewerNote(localId: string, note: string): Promise
   ]);
 }
 
-/** Queues a private record for sharing; a record in any other status is left as it is. */
-export async function makePublic(localId: string): Promise<void> {
+/**
+ * Queues a private record for sharing by the signed-in user; a record in any other status is
+ * left as it is.
+ */
+export async function makePublic(localId: string, sharedByUserId: string | null): Promise<void> {
   const db = await getDb();
   await db.run(
-    'UPDATE measurements SET sync_status = ?, updated_at = ? WHERE local_id = ? AND sync_status = ?',
-    ['pending', now(), localId, 'private'],
+    `UPDATE measurements SET sync_status = ?, shared_by_user_id = ?, updated_at = ?
+       WHERE local_id = ? AND sync_status = ?`,
+    ['pending', sharedByUserId, now(), localId, 'private'],
   );
 }
 
-export async function retryFailedShares(): Promise<void> {
+/**
+ * Queues every failed share again. A share keeps the user who shared it; one from before
+ * sharers were recorded becomes the signed-in user's.
+ */
+export async function retryFailedShares(signedInUserId: string | null): Promise<void> {
   const db = await getDb();
   await db.run(
-    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, updated_at = ?
+    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL,
+       shared_by_user_id = COALESCE(shared_by_user_id, ?), updated_at = ?
        WHERE sync_status = ?`,
-    ['pending', now(), 'failed'],
+    ['pending', signedInUserId, now(), 'failed'],
   );
+}
+
+/**
+ * Turns the user's shares that have not gone up yet ("pending" or "failed") back into private
+ * records, kept on the device. Used when a demo session ends: its shares are never published.
+ * Returns how many records changed.
+ */
+export async function makeSharesPrivate(sharedByUserId: string): Promise<number> {
+  const db = await getDb();
+  const result = await db.run(
+    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, updated_at = ?
+       WHERE shared_by_user_id = ? AND sync_status IN (?, ?)`,
+    ['private', now(), sharedByUserId, 'pending', 'failed'],
+  );
+  return result.changes;
 }
 
 // ---- Deleting ----

@@ -1,7 +1,7 @@
 // Brings a file written by an older app version up to the current schema.
 import type { SqliteDatabase } from '@/platform/sqlite';
 
-import { addColumnStatement, MIGRATIONS, REPAIR_COLUMNS, SCHEMA_VERSION } from './schema';
+import { addColumnStatement, MIGRATIONS, REPAIR_COLUMNS, REPAIR_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 /** Column names in lower case: SQLite compares them regardless of case. */
 export async function readColumnNames(db: SqliteDatabase): Promise<Set<string>> {
@@ -42,15 +42,23 @@ export async function migrate(db: SqliteDatabase): Promise<void> {
         }
       }
     }
+    for (const statement of migration.statements ?? []) {
+      try {
+        await db.exec(statement);
+      } catch (error) {
+        console.warn(`Migration v${migration.version} statement failed: ${statement} ${errorMessage(error)}`);
+      }
+    }
     // PRAGMA takes no bound parameters; the version is a constant of the migration table.
     await db.exec(`PRAGMA user_version = ${Math.trunc(migration.version)}`);
   }
 }
 
-/** Adds any later column that is still missing, whatever the stored version claims. */
+/** Adds any later column or index that is still missing, whatever the stored version claims. */
 export async function repair(db: SqliteDatabase): Promise<void> {
   const columns = await readColumnNames(db);
   for (const addition of REPAIR_COLUMNS) {
     if (!columns.has(addition.column)) await db.exec(addColumnStatement(addition));
   }
+  for (const statement of REPAIR_STATEMENTS) await db.exec(statement);
 }

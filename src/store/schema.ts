@@ -1,7 +1,7 @@
 // Schema of the device table `measurements` and the steps that bring older files up to it.
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -48,11 +48,16 @@ export const MEASUREMENT_COLUMNS = [
   ['remote_id', 'INTEGER'],
   ['vetted_at', 'TEXT'],
   ['reviewer_note', 'TEXT'],
+  ['shared_by_user_id', 'TEXT'],
 ] as const;
 
 export const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS measurements (\n${MEASUREMENT_COLUMNS.map(
   ([column, definition]) => `  ${column} ${definition}`,
 ).join(',\n')}\n)`;
+
+// Pages of one status, newest first, walk this index instead of sorting every row of the status.
+const CREATE_STATUS_CREATED_AT_INDEX =
+  'CREATE INDEX IF NOT EXISTS idx_sync_status_created_at ON measurements (sync_status, created_at DESC)';
 
 export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_sync_status ON measurements (sync_status)',
@@ -67,6 +72,8 @@ export interface ColumnAddition {
 export interface Migration {
   version: number;
   additions: ColumnAddition[];
+  /** Further statements after the additions, each safe to run again (IF NOT EXISTS). */
+  statements?: string[];
 }
 
 /** Columns that later app versions added to the table, by the schema version that added them. */
@@ -90,10 +97,18 @@ export const MIGRATIONS: Migration[] = [
   { version: 5, additions: [{ column: 'remote_id', definition: 'INTEGER' }] },
   { version: 6, additions: [{ column: 'vetted_at', definition: 'TEXT' }] },
   { version: 7, additions: [{ column: 'reviewer_note', definition: 'TEXT' }] },
+  {
+    version: 8,
+    additions: [{ column: 'shared_by_user_id', definition: 'TEXT' }],
+    statements: [CREATE_STATUS_CREATED_AT_INDEX],
+  },
 ];
 
 /** Checked on every start, whatever the stored version says. */
 export const REPAIR_COLUMNS: ColumnAddition[] = MIGRATIONS.flatMap((m) => m.additions);
+
+/** Run on every start after the column repair; each does nothing when its object exists. */
+export const REPAIR_STATEMENTS: string[] = MIGRATIONS.flatMap((m) => m.statements ?? []);
 
 export function addColumnStatement({ column, definition }: ColumnAddition): string {
   return `ALTER TABLE measurements ADD COLUMN ${column} ${definition}`;

@@ -1,6 +1,8 @@
 // A card over a dimmed backdrop: a tap on the backdrop closes it, a tap inside stays inside.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { Heading } from './Heading';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -12,12 +14,31 @@ export interface CardDialogProps {
 }
 
 export function CardDialog({ visible, title, onClose, testID, children }: CardDialogProps) {
+  const titleId = useId();
+  // The dialog is named by its title; Escape (or the back gesture) closes it like the backdrop.
+  const dialogName = { 'aria-labelledby': titleId } as object;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName}>
+      {/* Backdrop and card are pointer targets only: the keyboard and screen readers skip them. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        testID={`${testID}.backdrop`}
+        tabIndex={-1}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         {/* Swallows taps inside the card so they do not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}} testID={`${testID}.card`}>
-          <Text style={styles.title}>{title}</Text>
+        <Pressable
+          style={styles.card}
+          onPress={() => {}}
+          testID={`${testID}.card`}
+          tabIndex={-1}
+          accessible={false}
+        >
+          <Heading level={2} style={styles.title} nativeID={titleId}>
+            {title}
+          </Heading>
           {children}
         </Pressable>
       </Pressable>

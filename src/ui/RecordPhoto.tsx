@@ -6,12 +6,17 @@ import { files } from '@/platform/files';
 export interface RecordPhotoProps {
   /** The photo location held in the record. */
   uri: string;
+  /**
+   * What the photo shows, read out by screen readers ("Full glass on the scale"). Left out
+   * where the photo only illustrates a card whose own name says everything.
+   */
+  label?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
 /** A record's photo; on the web the file lives in browser storage and needs a showable location first. */
-export function RecordPhoto({ uri, style, testID }: RecordPhotoProps) {
+export function RecordPhoto({ uri, label, style, testID }: RecordPhotoProps) {
   const known = files.knownDisplayUri(uri);
   const [looked, setLooked] = useState<{ uri: string; location: string }>();
   const displayed = known ?? (looked?.uri === uri ? looked.location : undefined);
@@ -32,6 +37,7 @@ export function RecordPhoto({ uri, style, testID }: RecordPhotoProps) {
     };
   }, [uri, known]);
 
-  if (!displayed) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
-  return <Image source={{ uri: displayed }} style={style} testID={testID} resizeMode="cover" />;
+  const naming = label === undefined ? {} : ({ role: 'img', 'aria-label': label } as const);
+  if (!displayed) return <View {...naming} style={style as StyleProp<ViewStyle>} testID={testID} />;
+  return <Image source={{ uri: displayed }} {...naming} style={style} testID={testID} resizeMode="cover" />;
 }

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { FieldLabelContext } from './fieldLabel';
 
 export interface RowProps {
   label: string;
@@ -7,12 +9,18 @@ export interface RowProps {
   testID?: string;
 }
 
-/** A caption above its control; every labelled input of the capture steps sits in one. */
+/**
+ * A caption above its control; every labelled input of the capture steps sits in one. The
+ * caption names the `TextField` or picker inside it for screen readers.
+ */
 export function Row({ label, children, testID }: RowProps) {
+  const id = useId();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
+      <Text style={styles.label} nativeID={id}>
+        {label}
+      </Text>
+      <FieldLabelContext.Provider value={{ id, text: label }}>{children}</FieldLabelContext.Provider>
     </View>
   );
 }

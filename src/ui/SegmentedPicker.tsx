@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ChoiceGroup, ChoiceOption } from './Choice';
 
 export interface SegmentOption {
   label: string;
@@ -11,29 +13,30 @@ export interface SegmentedPickerProps {
   value: string | undefined;
   /** Called on every tap, also on the segment already chosen. */
   onChange: (value: string) => void;
+  /** The question the picker answers, where no `Row` caption names it. */
+  label?: string;
   testID?: string;
 }
 
 /** A row of equal segments, one per option. */
-export function SegmentedPicker({ options, value, onChange, testID }: SegmentedPickerProps) {
+export function SegmentedPicker({ options, value, onChange, label, testID }: SegmentedPickerProps) {
   return (
-    <View style={styles.row} testID={testID}>
+    <ChoiceGroup label={label} style={styles.row} testID={testID}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
-          <Pressable
+          <ChoiceOption
             key={option.value}
             testID={testID ? `${testID}.${option.value}` : undefined}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
           >
             <Text style={[styles.text, selected && styles.selectedText]}>{option.label}</Text>
-          </Pressable>
+          </ChoiceOption>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -8,7 +8,7 @@ export interface UnitToggleProps {
   testID?: string;
 }
 
-/** "oz" and "g" for the scale readings; switching converts nothing. */
+/** "oz" and "g" for the scale readings; switching converts nothing. Named by its `Row`. */
 export function UnitToggle({ value, onChange, testID }: UnitToggleProps) {
   return <SegmentedPicker options={SCALE_UNITS} value={value} onChange={onChange} testID={testID} />;
 }

@@ -58,9 +58,18 @@ before(async () => {
     measurement_method: 'scale',
   });
   assert.equal(inserted.error, null);
-  const all = await service.from('measurements').select('*').order('id').range(0, 99_999);
-  assert.equal(all.error, null);
-  tableRows = all.data!;
+  // In pages of 1000: the backend answers one read with at most that many rows.
+  tableRows = [];
+  for (let from = 0; ; from += 1000) {
+    const page = await service
+      .from('measurements')
+      .select('*')
+      .order('id')
+      .range(from, from + 999);
+    assert.equal(page.error, null);
+    tableRows.push(...page.data!);
+    if (page.data!.length < 1000) break;
+  }
   assert.ok(tableRows.length > 20, 'the demo dataset is loaded');
 });
 after(async () => {

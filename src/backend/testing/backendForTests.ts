@@ -11,21 +11,25 @@ import { nodeFetch } from './nodeFetch';
 
 export type { LocalBackend };
 
-export function startBackendForTests(): Promise<LocalBackend> {
-  return startLocalBackend();
+export function startBackendForTests(
+  options?: Parameters<typeof startLocalBackend>[0],
+): Promise<LocalBackend> {
+  return startLocalBackend(options);
 }
 
 const clients: BackendClient[] = [];
 
 /**
  * A new app client for the backend, installed as the app's client. Making a second one
- * over the same stores is what an app restart does.
+ * over the same stores is what an app restart does. `url` reaches the backend another way
+ * (through a relay).
  */
 export function installAppClient(
   server: LocalBackend,
   fetchImpl: typeof fetch = nodeFetch as typeof fetch,
+  url: string = server.url,
 ): BackendClient {
-  const client = createBackendClient(server.url, server.anonKey, deviceSessionStorage(), {
+  const client = createBackendClient(url, server.anonKey, deviceSessionStorage(), {
     fetch: fetchImpl,
   });
   clients.push(client);
@@ -76,10 +80,13 @@ export interface LocalBackendPerFile {
  * Starts one backend for the test file and gives each test a fresh device: no app client,
  * empty key-value and secure stores, no injected faults. `resetDevice` resets more doubles.
  */
-export function withLocalBackend(resetDevice: () => void = () => {}): LocalBackendPerFile {
+export function withLocalBackend(
+  resetDevice: () => void = () => {},
+  backendOptions?: Parameters<typeof startLocalBackend>[0],
+): LocalBackendPerFile {
   let server: LocalBackend;
   beforeAll(async () => {
-    server = await startBackendForTests();
+    server = await startBackendForTests(backendOptions);
   }, 60_000);
   afterAll(async () => {
     await closeAppClients();

@@ -49,8 +49,8 @@ export async function nodeFetch(input: string | URL | Request, init: RequestInit
           }
           const bytes = Buffer.concat(chunks);
           const status = response.statusCode ?? 500;
-          // Responses without a body cannot be built with one.
-          const body = status === 204 || status === 304 ? null : bytes.toString('utf8');
+          // Responses without a body cannot be built with one; others keep their bytes (photos).
+          const body = status === 204 || status === 304 ? null : new Uint8Array(bytes);
           resolve(new Response(body, { status, statusText: response.statusMessage, headers }));
         });
       },

@@ -323,12 +323,12 @@ describe('saving on the review', () => {
   }
 
   it.each([
-    ['Keep Private', 'keepPrivate', false, 'private'],
-    ['Share', 'share', false, 'pending'],
-    ['Test Share', 'share', true, 'pending'],
+    ['Keep Private', 'keepPrivate', false, 'private', undefined],
+    ['Share', 'share', false, 'pending', 'user-1'],
+    ['Test Share', 'share', true, 'pending', 'user-1'],
   ])(
     '"%s" stores one finished record in place of the paused draft',
-    async (caption, button, isDemo, status) => {
+    async (caption, button, isDemo, status, sharedByUserId) => {
       const paused = makePausedPour({
         currentStep: 'review',
         skippedScale: true,
@@ -344,6 +344,8 @@ describe('saving on the review', () => {
       await backAtHub();
       const saved = await onlyRecord();
       expect(saved).toMatchObject({ localId: paused.localId, syncStatus: status, venueName: 'The Crown' });
+      // A share is recorded as the signed-in user's.
+      expect(saved.sharedByUserId).toBe(sharedByUserId);
       expect(saved.currentStep).toBeUndefined();
       expect(saved.skippedScale).toBeUndefined();
       await waitFor(async () => expect(await kvMemory.getItem('venue_51.455_-2.588')).toBe('The Crown'));

@@ -1,7 +1,8 @@
 // The capture flow against local stand-ins for the geocoder, the map-data service and the vision service.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAllMeasurements } from '@/store';
+import { getAllMeasurements, saveMeasurement } from '@/store';
+import { makePausedPour } from '@/test/factories';
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
 import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
@@ -91,7 +92,7 @@ describe('the location step', () => {
       gpsExtracted: true,
       address: 'King St',
       state: 'England',
-      country: 'USA', // the default is kept: only empty fields take the geocoder's
+      country: 'UK', // the geocoded country replaces the untouched default
       locationNote: 'Across the river',
     });
     expect(record.city).toBeUndefined();
@@ -170,5 +171,93 @@ describe('reading the scale photos', () => {
     expect(screen.getByTestId('NewMeasurement.scaleReading.full')).toHaveTextContent(
       'Scale reading: 612.5 oz',
     );
+  });
+});
+
+describe('naming the place of a pour', () => {
+  const LONDON = { latitude: 51.5136, longitude: -0.1356 };
+  const BRISTOL = { latitude: 51.4545, longitude: -2.5879 };
+  const london = {
+    body: { address: { pub: 'The Crown', city: 'London', state: 'England', country: 'United Kingdom' } },
+  };
+
+  beforeEach(async () => {
+    await kvMemory.removeItem('meniscor_geo_enabled');
+  });
+
+  async function toLocation() {
+    await openCapture();
+    press('NewMeasurement.next');
+    press('NewMeasurement.skipScale');
+    await goTo('Where are you?');
+  }
+
+  async function keepPrivate() {
+    await goTo('Review & submit');
+    press('NewMeasurement.keepPrivate');
+    await screen.findByTestId('Hub.shown');
+    return (await getAllMeasurements())[0];
+  }
+
+  it('stores the geocoded country in place of the untouched "USA"', async () => {
+    locationDouble.position = LONDON;
+    geocoder.reply(london);
+    await toLocation();
+    await waitFor(() =>
+      expect(screen.getByTestId('NewMeasurement.country').props.value).toBe('United Kingdom'),
+    );
+    expect(await keepPrivate()).toMatchObject({ city: 'London', country: 'United Kingdom' });
+  });
+
+  it('keeps a country the user typed before the geocoder answered, even "USA"', async () => {
+    locationDouble.position = LONDON;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    geocoder.reply(async () => {
+      await answered;
+      return london;
+    });
+    await toLocation();
+    fireEvent.changeText(screen.getByTestId('NewMeasurement.country'), 'USA');
+    await act(async () => answer());
+    await waitFor(() => expect(screen.getByTestId('NewMeasurement.city').props.value).toBe('London'));
+    expect(screen.getByTestId('NewMeasurement.country').props.value).toBe('USA');
+    expect(await keepPrivate()).toMatchObject({ country: 'USA' });
+  });
+
+  it('keeps the position of a pour resumed elsewhere, and names that spot', async () => {
+    const paused = makePausedPour({
+      currentStep: 'location',
+      skippedScale: true,
+      venueName: '',
+      latitude: BRISTOL.latitude,
+      longitude: BRISTOL.longitude,
+      gpsExtracted: true,
+    });
+    await saveMeasurement(paused);
+    locationDouble.position = LONDON;
+    geocoder.reply({
+      body: { address: { pub: 'The Old Duke', city: 'Bristol', country: 'United Kingdom' } },
+    });
+    await openCapture({ resumeId: paused.localId });
+    await waitFor(() =>
+      expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('The Old Duke'),
+    );
+    expect(geocoder.requests[0].url).toContain(`lat=${BRISTOL.latitude}&lon=${BRISTOL.longitude}`);
+    const saved = await keepPrivate();
+    expect(saved).toMatchObject({ localId: paused.localId, ...BRISTOL, venueName: 'The Old Duke' });
+    await waitFor(async () => expect(await kvMemory.getItem('venue_51.455_-2.588')).toBe('The Old Duke'));
+    expect(await kvMemory.getItem('venue_51.514_-0.136')).toBeNull();
+  });
+
+  it('names the pour from the cache for its spot when the geocoder cannot be reached', async () => {
+    locationDouble.position = LONDON;
+    await kvMemory.setItem('venue_51.514_-0.136', 'The Crown');
+    geocoder.reply({ dropConnection: true });
+    await toLocation();
+    await waitFor(() => expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('The Crown'));
+    expect(await keepPrivate()).toMatchObject({ venueName: 'The Crown', ...LONDON, country: 'USA' });
   });
 });

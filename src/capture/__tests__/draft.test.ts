@@ -91,7 +91,7 @@ describe('draft to record, field by field', () => {
       { fullMassText: '12.5 g', emptyMassText: '4,2' },
       {
         fullMassRaw: 12.5,
-        emptyMassRaw: 4,
+        emptyMassRaw: 4.2,
         measurementMethod: 'scale',
         initialMassSource: 'manual',
         finalMassSource: 'manual',
@@ -171,6 +171,15 @@ describe('the final record', () => {
       });
     },
   );
+
+  it.each([
+    ['pending', 'user-1'],
+    ['private', undefined],
+  ] as const)('a "%s" record names its sharer: %s', (status, sharer) => {
+    expect(finalRecord(draft({ venueName: 'The Crown' }), status, SAVED_AT, 'user-1').sharedByUserId).toBe(
+      sharer,
+    );
+  });
 });
 
 describe('restoring a stored draft', () => {
@@ -214,6 +223,7 @@ describe('restoring a stored draft', () => {
       city: 'Bristol',
       state: 'England',
       country: 'UK',
+      countryTyped: true,
       locationNote: 'Upstairs',
       position: { latitude: 51.45, longitude: -2.58 },
       fullMassText: '622',
@@ -233,7 +243,13 @@ describe('restoring a stored draft', () => {
       { skippedScale: true, stepIndex: 5 },
     ],
     ['no step opens the first', { currentStep: undefined }, { stepIndex: 0 }],
-    ['no country keeps USA', { country: undefined }, { country: 'USA' }],
+    [
+      'no country keeps USA, for the geocoder to replace',
+      { country: undefined },
+      { country: 'USA', countryTyped: false },
+    ],
+    ['a stored USA may be the default', { country: 'USA' }, { country: 'USA', countryTyped: false }],
+    ['another stored country stays', { country: 'Wales' }, { country: 'Wales', countryTyped: true }],
     ['an empty venue name', { venueName: '' }, { venueName: '' }],
     ['a lone latitude is no position', { latitude: 3, longitude: undefined }, {}],
   ])('%s', (_case, stored, expected) => {

@@ -11,20 +11,34 @@ const detected = {
 };
 
 describe('filling venue fields from the lookup', () => {
-  it('fills empty fields, keeps typed ones and the USA default', () => {
+  it('fills empty fields and keeps typed ones; the geocoded country replaces the default', () => {
     const filled = fillEmptyVenueFields({ ...newDraft('x'), city: 'Typed City' }, detected, null);
     expect(filled).toMatchObject({
       venueName: 'Geo Name',
       address: '1 Road',
       city: 'Typed City',
       state: 'Shire',
-      country: 'USA',
+      country: 'United Kingdom',
     });
   });
 
-  it('offers the cached name before the geocoded one, and a geocoded country once emptied', () => {
-    const filled = fillEmptyVenueFields({ ...newDraft('x'), country: '' }, detected, 'Cached Crown');
-    expect(filled).toMatchObject({ venueName: 'Cached Crown', country: 'United Kingdom' });
+  it.each([
+    ['a typed country stays', { country: 'Wales', countryTyped: true }, 'United Kingdom', 'Wales'],
+    ['a typed USA stays', { country: 'USA', countryTyped: true }, 'United Kingdom', 'USA'],
+    ['an emptied country is filled', { country: '', countryTyped: true }, 'United Kingdom', 'United Kingdom'],
+    ['no geocoded country keeps the default', {}, '', 'USA'],
+  ])('%s', (_case, draft, geocodedCountry, country) => {
+    const filled = fillEmptyVenueFields(
+      { ...newDraft('x'), ...draft },
+      { ...detected, country: geocodedCountry },
+      null,
+    );
+    expect(filled.country).toBe(country);
+  });
+
+  it('offers the cached name before the geocoded one', () => {
+    const filled = fillEmptyVenueFields(newDraft('x'), detected, 'Cached Crown');
+    expect(filled).toMatchObject({ venueName: 'Cached Crown' });
   });
 });
 

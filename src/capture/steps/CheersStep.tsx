@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
 import { SegmentedPicker } from '@/ui/SegmentedPicker';
+import { TextField } from '@/ui/TextField';
 import { DRINK_CATEGORIES } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { CIDER_SWEETNESS_OPTIONS, WINE_SWEETNESS_OPTIONS } from '../sweetnessOptions';
+import { ReadAsNote } from './ReadAsNote';
 
 export interface CheersStepProps {
   drinkCategory: string;
@@ -33,7 +36,7 @@ export function CheersStep(props: CheersStepProps) {
       </Row>
       {drinkCategory === 'beer' ? (
         <Row label="ABV %">
-          <TextInput
+          <TextField
             testID="NewMeasurement.abv"
             style={captureStyles.input}
             value={props.abvText}
@@ -43,6 +46,7 @@ export function CheersStep(props: CheersStepProps) {
             placeholder="e.g. 4.2"
             placeholderTextColor={PLACEHOLDER_COLOUR}
           />
+          <ReadAsNote text={props.abvText} unit="%" testID="NewMeasurement.abv.readAs" />
         </Row>
       ) : null}
       {drinkCategory === 'cider' ? (
@@ -56,32 +60,31 @@ export function CheersStep(props: CheersStepProps) {
         </Row>
       ) : null}
       {drinkCategory === 'wine' ? (
-        <View>
-          <Text style={styles.caption}>How would you describe it?</Text>
-          {WINE_SWEETNESS_OPTIONS.map((option) => {
-            const selected = option.value === props.sweetness;
-            return (
-              <Pressable
-                key={option.value}
-                testID={`NewMeasurement.wineSweetness.${option.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => props.onSweetnessChange(option.value)}
-                style={[styles.card, selected && styles.selectedCard]}
-              >
-                <Text style={styles.cardLabel}>{option.label}</Text>
-                <Text style={styles.cardExamples}>{option.examples}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <Row label="How would you describe it?">
+          <ChoiceGroup>
+            {WINE_SWEETNESS_OPTIONS.map((option) => {
+              const selected = option.value === props.sweetness;
+              return (
+                <ChoiceOption
+                  key={option.value}
+                  testID={`NewMeasurement.wineSweetness.${option.value}`}
+                  selected={selected}
+                  onPress={() => props.onSweetnessChange(option.value)}
+                  style={[styles.card, selected && styles.selectedCard]}
+                >
+                  <Text style={styles.cardLabel}>{option.label}</Text>
+                  <Text style={styles.cardExamples}>{option.examples}</Text>
+                </ChoiceOption>
+              );
+            })}
+          </ChoiceGroup>
+        </Row>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  caption: { color: '#ccc', fontSize: 14, marginBottom: 8 },
   card: {
     borderWidth: 1,
     borderColor: CAPTURE_COLOURS.border,

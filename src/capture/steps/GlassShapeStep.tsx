@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { GlassIcon } from '@/ui/GlassIcon';
 import { SegmentedPicker } from '@/ui/SegmentedPicker';
+import { TextField } from '@/ui/TextField';
 import {
   GLASS_BASE_STEM_OPTIONS,
   GLASS_SHAPE_MAP,
@@ -24,12 +26,15 @@ export interface GlassShapeStepProps {
   onNotesChange: (text: string) => void;
 }
 
+const WINE_STEM_QUESTION = 'What type of glass are you drinking from?';
+
 export function GlassShapeStep(props: GlassShapeStepProps) {
   if (props.drinkCategory === 'wine') {
     return (
       <View>
-        <Text style={captureStyles.note}>What type of glass are you drinking from?</Text>
+        <Text style={captureStyles.note}>{WINE_STEM_QUESTION}</Text>
         <SegmentedPicker
+          label={WINE_STEM_QUESTION}
           options={WINE_STEM_OPTIONS}
           value={props.glassStem}
           onChange={props.onStemChange}
@@ -44,39 +49,45 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
       <Text style={captureStyles.note}>
         Select the shape that best matches the glass you were served. Long press for shape names.
       </Text>
-      {GLASS_SHAPE_ROWS.map((row) => (
-        <View key={row.join()} style={styles.gridRow}>
-          {row.map((key) => {
-            const shape = GLASS_SHAPE_MAP.get(key);
-            if (!shape) return null;
-            const selected = key === glassShape;
-            const box = glassChipBox(shape);
-            return (
-              <Pressable
-                key={key}
-                testID={`NewMeasurement.shape.${key}`}
-                accessibilityRole="button"
-                accessibilityLabel={shape.label}
-                accessibilityState={{ selected }}
-                onPress={() => props.onShapeChange(key)}
-                onLongPress={() => showAlert(shape.label)}
-                style={[styles.chip, selected && styles.selectedChip]}
-              >
-                <GlassIcon
-                  shape={shape}
-                  width={box.width}
-                  height={box.height}
-                  fill={selected ? CAPTURE_COLOURS.accent : '#888'}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      <ChoiceGroup label="Glass shape">
+        {GLASS_SHAPE_ROWS.map((row) => (
+          <View key={row.join()} style={styles.gridRow}>
+            {row.map((key) => {
+              const shape = GLASS_SHAPE_MAP.get(key);
+              if (!shape) return null;
+              const selected = key === glassShape;
+              const box = glassChipBox(shape);
+              return (
+                <ChoiceOption
+                  key={key}
+                  testID={`NewMeasurement.shape.${key}`}
+                  aria-label={shape.label}
+                  selected={selected}
+                  onPress={() => props.onShapeChange(key)}
+                  onLongPress={() => showAlert(shape.label)}
+                  style={[styles.chip, selected && styles.selectedChip]}
+                >
+                  <GlassIcon
+                    shape={shape}
+                    width={box.width}
+                    height={box.height}
+                    fill={selected ? CAPTURE_COLOURS.accent : '#888'}
+                  />
+                  {/* Shown too, so nobody needs the long press to read it. */}
+                  <Text style={styles.chipLabel} numberOfLines={2}>
+                    {shape.label}
+                  </Text>
+                </ChoiceOption>
+              );
+            })}
+          </View>
+        ))}
+      </ChoiceGroup>
       {glassShape !== undefined && !hasImplicitStem(glassShape) ? (
         <View style={styles.section}>
           <Text style={captureStyles.note}>Stem / base</Text>
           <SegmentedPicker
+            label="Stem / base"
             options={GLASS_BASE_STEM_OPTIONS}
             value={props.glassStem}
             onChange={props.onStemChange}
@@ -85,7 +96,8 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
         </View>
       ) : null}
       {glassShape === 'other' ? (
-        <TextInput
+        <TextField
+          label="Describe the glass shape"
           testID="NewMeasurement.glassNotes"
           style={[captureStyles.input, captureStyles.multiline, styles.section]}
           value={props.glassNotes}
@@ -113,5 +125,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   selectedChip: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2, backgroundColor: '#2a2614' },
+  chipLabel: { color: '#ccc', fontSize: 10, textAlign: 'center', marginTop: 4, paddingHorizontal: 2 },
   section: { marginTop: 12 },
 });

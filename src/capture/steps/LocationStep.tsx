@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
+import { TextField } from '@/ui/TextField';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -18,6 +20,8 @@ export interface LocationStepProps {
   onChange: (field: 'venueName' | 'city' | 'state' | 'country' | 'locationNote', text: string) => void;
 }
 
+const PLACE_DIFFERS_QUESTION = 'The location you entered differs from what we detected. Please explain:';
+
 function Field(props: {
   label: string;
   value: string;
@@ -27,7 +31,7 @@ function Field(props: {
 }) {
   return (
     <Row label={props.label}>
-      <TextInput
+      <TextField
         testID={props.testID}
         style={captureStyles.input}
         value={props.value}
@@ -54,24 +58,26 @@ export function LocationStep(props: LocationStepProps) {
       {listing ? (
         <View testID="NewMeasurement.nearbyList">
           <Text style={styles.caption}>Where are you?</Text>
-          {nearby.map((venue, index) => {
-            const selected = venue.name === draft.venueName;
-            return (
-              <Pressable
-                key={`${venue.name}-${index}`}
-                testID={`NewMeasurement.nearby.${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => props.onPickVenue(venue)}
-                style={[styles.venue, selected && styles.selectedVenue]}
-              >
-                <Text style={styles.venueName}>{venue.name}</Text>
-                <Text style={styles.venueType}>{venueTypeLabel(venue.type)}</Text>
-              </Pressable>
-            );
-          })}
+          <ChoiceGroup label="Nearby venues">
+            {nearby.map((venue, index) => {
+              const selected = venue.name === draft.venueName;
+              return (
+                <ChoiceOption
+                  key={`${venue.name}-${index}`}
+                  testID={`NewMeasurement.nearby.${index}`}
+                  selected={selected}
+                  onPress={() => props.onPickVenue(venue)}
+                  style={[styles.venue, selected && styles.selectedVenue]}
+                >
+                  <Text style={styles.venueName}>{venue.name}</Text>
+                  <Text style={styles.venueType}>{venueTypeLabel(venue.type)}</Text>
+                </ChoiceOption>
+              );
+            })}
+          </ChoiceGroup>
           <Pressable
             testID="NewMeasurement.somewhereElse"
+            role="button"
             onPress={props.onSomewhereElse}
             style={styles.venue}
           >
@@ -88,7 +94,12 @@ export function LocationStep(props: LocationStepProps) {
             onChangeText={(text) => props.onChange('venueName', text)}
           />
           {nearby.length > 0 ? (
-            <Pressable testID="NewMeasurement.showNearby" onPress={props.onShowNearby} style={styles.linkRow}>
+            <Pressable
+              testID="NewMeasurement.showNearby"
+              role="button"
+              onPress={props.onShowNearby}
+              style={styles.linkRow}
+            >
               <Text style={captureStyles.link}>Show nearby venues</Text>
             </Pressable>
           ) : null}
@@ -122,10 +133,9 @@ export function LocationStep(props: LocationStepProps) {
       ) : null}
       {props.placeDiffers ? (
         <View>
-          <Text style={captureStyles.note}>
-            The location you entered differs from what we detected. Please explain:
-          </Text>
-          <TextInput
+          <Text style={captureStyles.note}>{PLACE_DIFFERS_QUESTION}</Text>
+          <TextField
+            label={PLACE_DIFFERS_QUESTION}
             testID="NewMeasurement.locationNote"
             style={[captureStyles.input, captureStyles.multiline]}
             value={draft.locationNote}

@@ -6,22 +6,25 @@ import { CAPTURE_COLOURS } from '../captureStyles';
 
 export interface PhotoBoxProps {
   uri: string | undefined;
+  /** What the photo shows, as screen readers say it ("Full glass on the scale"). */
+  label: string;
   onPress: () => void;
   testID: string;
 }
 
 /** A dashed "Take photo" frame, or the photo in a green frame; tapping either takes it (again). */
-export function PhotoBox({ uri, onPress, testID }: PhotoBoxProps) {
+export function PhotoBox({ uri, label, onPress, testID }: PhotoBoxProps) {
   return (
     <View style={styles.wrapper}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        role="button"
+        aria-label={uri ? `${label}, tap to retake` : `Take photo: ${label.toLowerCase()}`}
         onPress={onPress}
         style={uri ? styles.taken : styles.empty}
       >
         {uri ? (
-          <RecordPhoto uri={uri} style={styles.photo} testID={`${testID}.photo`} />
+          <RecordPhoto uri={uri} label={label} style={styles.photo} testID={`${testID}.photo`} />
         ) : (
           <Text style={styles.takeText}>Take photo</Text>
         )}

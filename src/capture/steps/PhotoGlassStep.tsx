@@ -9,7 +9,12 @@ export function PhotoGlassStep({ photoUri, onTakePhoto }: { photoUri?: string; o
       <Text style={captureStyles.instruction}>
         Take a mug shot of your full glass. Get the whole glass in frame directly from the side.
       </Text>
-      <PhotoBox uri={photoUri} onPress={onTakePhoto} testID="NewMeasurement.photoBox.glass" />
+      <PhotoBox
+        uri={photoUri}
+        label="Full glass"
+        onPress={onTakePhoto}
+        testID="NewMeasurement.photoBox.glass"
+      />
     </View>
   );
 }

@@ -1,14 +1,17 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { RecordPhoto } from '@/ui/RecordPhoto';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
+import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
 import { GLASS_SHAPE_MAP } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
-import { drinkSummary, placeLine, pourPreview } from '../reviewSummary';
+import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
+import { claimedUnitText, ReadAsNote } from './ReadAsNote';
 
 export interface ReviewStepProps {
   draft: CaptureDraft;
@@ -27,7 +30,7 @@ function NumberInput(props: {
   onChangeText: (t: string) => void;
 }) {
   return (
-    <TextInput
+    <TextField
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}
@@ -43,18 +46,27 @@ function NumberInput(props: {
 export function ReviewStep(props: ReviewStepProps) {
   const { draft } = props;
   const thumbnails = draft.skippedScale
-    ? [draft.photoGlassUri]
-    : [draft.photoFullGlassUri, draft.photoEmptyGlassUri];
+    ? [{ uri: draft.photoGlassUri, label: 'Full glass' }]
+    : [
+        { uri: draft.photoFullGlassUri, label: 'Full glass on the scale' },
+        { uri: draft.photoEmptyGlassUri, label: 'Empty glass on the scale' },
+      ];
   const preview = pourPreview(draft);
   const place = placeLine(draft);
   return (
     <View>
       <View style={styles.thumbnails}>
-        {thumbnails
-          .filter((uri): uri is string => uri !== undefined)
-          .map((uri) => (
-            <RecordPhoto key={uri} uri={uri} style={styles.thumbnail} testID="NewMeasurement.reviewPhoto" />
-          ))}
+        {thumbnails.map(({ uri, label }) =>
+          uri === undefined ? null : (
+            <RecordPhoto
+              key={uri}
+              uri={uri}
+              label={label}
+              style={styles.thumbnail}
+              testID="NewMeasurement.reviewPhoto"
+            />
+          ),
+        )}
       </View>
       {!draft.skippedScale ? (
         <>
@@ -72,6 +84,11 @@ export function ReviewStep(props: ReviewStepProps) {
               placeholder="e.g. 622.5"
               onChangeText={props.onFullMassChange}
             />
+            <ReadAsNote
+              text={draft.fullMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewFullMass.readAs"
+            />
           </Row>
           <Row label={`Empty glass reading (${draft.scaleUnit})`}>
             <NumberInput
@@ -79,6 +96,11 @@ export function ReviewStep(props: ReviewStepProps) {
               value={draft.emptyMassText}
               placeholder="e.g. 385.0"
               onChangeText={props.onEmptyMassChange}
+            />
+            <ReadAsNote
+              text={draft.emptyMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewEmptyMass.readAs"
             />
           </Row>
         </>
@@ -91,27 +113,33 @@ export function ReviewStep(props: ReviewStepProps) {
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}
           />
-          {(
-            [
-              ['fl_oz_us', 'oz'],
-              ['ml', 'mL'],
-            ] as const
-          ).map(([unit, label]) => {
-            const selected = draft.claimedVolumeUnit === unit;
-            return (
-              <Pressable
-                key={unit}
-                testID={`NewMeasurement.claimedUnit.${unit}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => props.onClaimedVolumeUnitChange(unit)}
-                style={[styles.unitButton, selected && styles.unitSelected]}
-              >
-                <Text style={[styles.unitText, selected && styles.unitSelectedText]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+          <ChoiceGroup label="Claimed size unit" style={styles.claimedUnits}>
+            {(
+              [
+                ['fl_oz_us', 'oz'],
+                ['ml', 'mL'],
+              ] as const
+            ).map(([unit, label]) => {
+              const selected = draft.claimedVolumeUnit === unit;
+              return (
+                <ChoiceOption
+                  key={unit}
+                  testID={`NewMeasurement.claimedUnit.${unit}`}
+                  selected={selected}
+                  onPress={() => props.onClaimedVolumeUnitChange(unit)}
+                  style={[styles.unitButton, selected && styles.unitSelected]}
+                >
+                  <Text style={[styles.unitText, selected && styles.unitSelectedText]}>{label}</Text>
+                </ChoiceOption>
+              );
+            })}
+          </ChoiceGroup>
         </View>
+        <ReadAsNote
+          text={draft.claimedVolumeText}
+          unit={claimedUnitText(draft.claimedVolumeUnit)}
+          testID="NewMeasurement.claimedVolume.readAs"
+        />
       </Row>
       {preview ? (
         <View style={[styles.preview, { borderColor: preview.colour }]} testID="NewMeasurement.preview">
@@ -124,6 +152,11 @@ export function ReviewStep(props: ReviewStepProps) {
           </Text>
         </View>
       ) : null}
+      {looksOff(draft) ? (
+        <Text style={styles.warning} testID="NewMeasurement.readingWarning">
+          This reading looks off: check the masses and the size
+        </Text>
+      ) : null}
       <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
       {draft.drinkCategory !== 'wine' ? (
         <ReviewRow
@@ -134,7 +167,7 @@ export function ReviewStep(props: ReviewStepProps) {
       ) : null}
       <View style={styles.venue}>
         <Row label="Venue">
-          <TextInput
+          <TextField
             testID="NewMeasurement.reviewVenueName"
             style={captureStyles.input}
             value={draft.venueName}
@@ -170,6 +203,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   claimedRow: { flexDirection: 'row', alignItems: 'center' },
+  claimedUnits: { flexDirection: 'row' },
   unitButton: {
     marginLeft: 8,
     paddingHorizontal: 14,
@@ -185,6 +219,7 @@ const styles = StyleSheet.create({
   previewCaption: { color: CAPTURE_COLOURS.muted, fontSize: 14 },
   previewPct: { fontSize: 34, fontWeight: '700', marginVertical: 4 },
   previewLine: { color: CAPTURE_COLOURS.text, fontSize: 14 },
+  warning: { color: CAPTURE_COLOURS.danger, fontSize: 14, fontWeight: '600', marginBottom: 14 },
   venue: { marginTop: 14 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

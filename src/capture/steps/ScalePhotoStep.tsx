@@ -1,24 +1,20 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Row } from '@/ui/Row';
+import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { PhotoBox } from './PhotoBox';
+import { ReadAsNote } from './ReadAsNote';
 
 export interface ScalePhotoStepProps {
   which: 'full' | 'empty';
   instructions: readonly string[];
   example: ImageSourcePropType;
+  /** What the example picture shows, for screen readers. */
+  exampleLabel: string;
   exampleCaption: string;
   photoUri: string | undefined;
   reading: boolean;
@@ -46,11 +42,22 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
       ))}
       {photoUri === undefined ? (
         <View style={styles.example}>
-          <Image source={props.example} style={styles.exampleImage} resizeMode="cover" />
+          <Image
+            source={props.example}
+            role="img"
+            aria-label={props.exampleLabel}
+            style={styles.exampleImage}
+            resizeMode="cover"
+          />
           <Text style={captureStyles.note}>{props.exampleCaption}</Text>
         </View>
       ) : null}
-      <PhotoBox uri={photoUri} onPress={props.onTakePhoto} testID={`NewMeasurement.photoBox.${which}`} />
+      <PhotoBox
+        uri={photoUri}
+        label={`${glass} on the scale`}
+        onPress={props.onTakePhoto}
+        testID={`NewMeasurement.photoBox.${which}`}
+      />
       {reading ? (
         <View style={captureStyles.busyRow}>
           <ActivityIndicator color={CAPTURE_COLOURS.accent} />
@@ -72,7 +79,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
             />
           </Row>
           <Row label={`${glass} (${scaleUnit}) \u2014 ${verifying ? 'verify or correct' : 'enter manually'}`}>
-            <TextInput
+            <TextField
               testID={`NewMeasurement.${which}Mass`}
               style={captureStyles.input}
               value={massText}
@@ -82,6 +89,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
               placeholder={props.placeholder}
               placeholderTextColor={PLACEHOLDER_COLOUR}
             />
+            <ReadAsNote text={massText} unit={scaleUnit} testID={`NewMeasurement.${which}Mass.readAs`} />
           </Row>
         </>
       ) : null}

@@ -124,16 +124,15 @@ describe('filters', () => {
     expect(cardIds()).not.toContain(paused.localId);
     expect(screen.queryByText('Long-press a private measurement to share it')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('FullHistory.tab.shared'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Shared' }));
     await waitFor(() => expect(cardIds()).toHaveLength(4));
     expect(cardIds()).toEqual(newestFirst([pending, approved, rejected, failed]));
 
-    fireEvent.press(screen.getByTestId('FullHistory.tab.private'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Private' }));
     await waitFor(() => expect(cardIds()).toEqual([privateOne.localId]));
     expect(screen.getByText('Long-press a private measurement to share it')).toBeTruthy();
-    expect(screen.getByTestId('FullHistory.tab.private').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Private', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeTruthy();
   });
 
   it('shows the legend in order, and an orange dot without a legend entry for a rejected record', async () => {
@@ -266,7 +265,7 @@ describe('clearing the history', () => {
     await showHistory();
     await waitFor(() => expect(cardIds()).toHaveLength(2));
 
-    fireEvent.press(screen.getByTestId('FullHistory.clearButton'));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear All History' }));
     expect(lastAlert()).toMatchObject({
       title: 'Clear all history?',
       message:
@@ -288,9 +287,9 @@ describe('clearing the history', () => {
     await act(async () => pressAlertButton('Delete all'));
 
     expect(await screen.findByText('No measurements found')).toBeTruthy();
-    expect(screen.queryByTestId('FullHistory.clearButton')).toBeNull();
-    for (const tab of ['shared', 'private', 'all']) {
-      fireEvent.press(screen.getByTestId(`FullHistory.tab.${tab}`));
+    expect(screen.queryByRole('button', { name: 'Clear All History' })).toBeNull();
+    for (const tab of ['Shared', 'Private', 'All']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
       await act(async () => {});
       expect(screen.getByText('No measurements found')).toBeTruthy();
     }
@@ -304,7 +303,7 @@ describe('clearing the history', () => {
   it('"Cancel" at the second step deletes nothing', async () => {
     await saveAll([makeMeasurement()]);
     await showHistory();
-    fireEvent.press(await screen.findByTestId('FullHistory.clearButton'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Clear All History' }));
     pressAlertButton('Yes, clear everything');
     pressAlertButton('Cancel');
     expect(await getAllMeasurements()).toHaveLength(1);
@@ -314,5 +313,58 @@ describe('clearing the history', () => {
 it('an empty history shows "No measurements found" and no clear button', async () => {
   await showHistory();
   expect(await screen.findByText('No measurements found')).toBeTruthy();
-  expect(screen.queryByTestId('FullHistory.clearButton')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Clear All History' })).toBeNull();
+});
+
+describe('without a long press', () => {
+  it('names each card by its venue, pour and status, which its dot shows only in colour', async () => {
+    await saveAll([
+      makeMeasurement({ venueName: 'The Crown', syncStatus: 'approved' }),
+      makeMeasurement({
+        venueName: '',
+        drinkCategory: 'other',
+        fullMassRaw: 450,
+        emptyMassRaw: 0,
+        claimedVolumeRaw: 500,
+        syncStatus: 'failed',
+      }),
+    ]);
+    await showHistory();
+    expect(await screen.findByRole('button', { name: 'The Crown, no pour figure, Shared' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'No venue, 90.0%, Failed to Share' })).toBeTruthy();
+  });
+
+  it('a private record has a "Share" button that asks as the long press does', async () => {
+    const [shared, kept] = await saveAll([
+      makeMeasurement({ venueName: 'The Swan', syncStatus: 'approved' }),
+      makeMeasurement({ venueName: 'The Crown', syncStatus: 'private' }),
+    ]);
+    await showHistory();
+    const share = await screen.findByRole('button', { name: 'Share: The Crown, no pour figure, Private' });
+    expect(screen.getAllByRole('button', { name: /^Share: / })).toHaveLength(1);
+
+    fireEvent.press(share);
+    expect(lastAlert()?.message).toBe('This measurement at The Crown will be queued for upload.');
+    await act(async () => pressAlertButton('Share'));
+    expect(await screen.findByRole('button', { name: 'The Crown, no pour figure, Sharing...' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Share: / })).toBeNull();
+    expect((await getMeasurement(kept.localId))?.syncStatus).toBe('pending');
+    expect((await getMeasurement(shared.localId))?.syncStatus).toBe('approved');
+  });
+
+  it('screen readers offer sharing as an action of a private card only', async () => {
+    const [approved, kept] = await saveAll([
+      makeMeasurement({ syncStatus: 'approved' }),
+      makeMeasurement({ syncStatus: 'private' }),
+    ]);
+    await showHistory();
+    const privateCard = await screen.findByTestId(`FullHistory.card.${kept.localId}`);
+    expect(privateCard.props.accessibilityActions).toEqual([{ name: 'share', label: 'Share' }]);
+    expect(
+      screen.getByTestId(`FullHistory.card.${approved.localId}`).props.accessibilityActions,
+    ).toBeUndefined();
+
+    fireEvent(privateCard, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    expect(lastAlert()?.title).toBe('Share to public?');
+  });
 });

@@ -56,6 +56,8 @@ it('shows the beer example in full', async () => {
   expect(within(headline).getByText('-25.5 mL difference')).toHaveStyle({ color: '#ef4444' });
 
   expect(sectionTitles()).toEqual(['VENUE', 'DRINK', 'GLASS', 'MEASUREMENTS', 'SYNC']);
+  // Screen readers list the sections among the headings, to jump between them.
+  expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(sectionTitles());
   expect(Object.fromEntries(rowLabels().map((label) => [label, rowValue(label)]))).toEqual({
     Name: 'The Crown',
     City: 'Portland',

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { SessionContext } from '@/backend/SessionContext';
+import { SyncContext } from '@/backend/sync/SyncContext';
+import { files } from '@/platform/files';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { holdNextStatement } from '@/test/platform/sqlite';
+import { contrastRatio } from '@/ui/contrast';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 import { ScoreAPourScreen } from '../ScoreAPourScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -13,12 +18,12 @@ beforeEach(startWithEmptyDevice);
 
 async function showHub() {
   renderScreen('ScoreAPour', ScoreAPourScreen);
-  await screen.findByTestId('ScoreAPour.startButton');
+  await screen.findByRole('button', { name: 'Start a New Pour' });
 }
 
 async function goBackToHub() {
   fireEvent.press(screen.getByTestId('OpenedRoute.back'));
-  await screen.findByTestId('ScoreAPour.startButton');
+  await screen.findByRole('button', { name: 'Start a New Pour' });
 }
 
 function flatStyle(testID: string) {
@@ -32,7 +37,7 @@ describe('starting a new pour', () => {
     await showHub();
     await screen.findByTestId(`ScoreAPour.pausedCard.${paused[0].localId}`);
 
-    fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start a New Pour' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Too many paused pours'));
     expect(lastAlert()).toEqual({
       title: 'Too many paused pours',
@@ -52,9 +57,26 @@ describe('starting a new pour', () => {
     expect(within(screen.getByTestId('ScoreAPour.pausedList')).getAllByText(/^Bar /)).toHaveLength(11);
     expect(await getMeasurement(paused[3].localId)).toBeNull();
 
-    fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start a New Pour' }));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent('NewMeasurement');
     expect(screen.getByTestId('OpenedRoute.params')).toHaveTextContent('{}');
+  });
+
+  it('deleting a paused pour removes its photo files, not those another record names', async () => {
+    const folder = `${files.documentDirectory()}photos`;
+    await files.makeDirectory(folder);
+    const own = `${folder}/own.jpg`;
+    const shared = `${folder}/shared.jpg`;
+    for (const photo of [own, shared]) await files.writeBase64(photo, 'AAAA');
+    const paused = makePausedPour({ venueName: 'Bar A', photoGlassUri: own, photoFullGlassUri: shared });
+    await saveMeasurement(paused);
+    await saveMeasurement(makeMeasurement({ photoGlassUri: shared }));
+    await showHub();
+    fireEvent(await screen.findByTestId(`ScoreAPour.pausedCard.${paused.localId}`), 'longPress');
+    await act(async () => pressAlertButton('Delete'));
+    await waitFor(() => expect(screen.queryByTestId(`ScoreAPour.pausedCard.${paused.localId}`)).toBeNull());
+    expect(await files.exists(own)).toBe(false);
+    expect(await files.exists(shared)).toBe(true);
   });
 
   it('counts a draft saved since the hub last loaded', async () => {
@@ -68,7 +90,7 @@ describe('starting a new pour', () => {
     await saveMeasurement(makePausedPour());
     expect(await countInProgress()).toBe(12);
 
-    fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start a New Pour' }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Too many paused pours'));
     expect(screen.queryByTestId('OpenedRoute.name')).toBeNull();
   });
@@ -115,7 +137,7 @@ describe('paused pours', () => {
 
     // Coming back to the hub reloads: that load reads the paused pour, then waits.
     const held = holdNextStatement(/ORDER BY created_at DESC LIMIT/);
-    fireEvent.press(screen.getByTestId('ScoreAPour.startButton'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start a New Pour' }));
     await screen.findByTestId('OpenedRoute.name');
     await goBackToHub();
     await held.reached;
@@ -184,6 +206,9 @@ describe('recent cards', () => {
       await screen.findByTestId(id);
       expect(flatStyle(id)).toMatchObject({ borderColor: colour, borderWidth: width });
       expect(flatStyle(`${id}.pct`)).toMatchObject({ color: colour });
+      // Readable at 4.5:1, on the card or, for the darkest band, on its own light chip.
+      const pct = flatStyle(`${id}.pct`);
+      expect(contrastRatio(colour, pct.backgroundColor ?? SCREEN_COLOURS.card)).toBeGreaterThanOrEqual(4.5);
       if (tint === undefined) {
         expect(screen.queryByTestId(`${id}.tint`)).toBeNull();
       } else {
@@ -225,7 +250,7 @@ describe('recent cards', () => {
     await goBackToHub();
     expect(await screen.findByTestId(`ScoreAPour.recentCard.${second.localId}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('ScoreAPour.viewAllHistory'));
+    fireEvent.press(screen.getByRole('button', { name: 'View All History' }));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent('FullHistory');
   });
 
@@ -249,12 +274,14 @@ describe('failed shares', () => {
     for (const record of failed) await saveMeasurement(record);
     await showHub();
 
-    const retry = await screen.findByTestId('ScoreAPour.retryButton');
+    const retry = await screen.findByRole('button', { name: /^Retry All Failed Shares/ });
     expect(retry).toHaveTextContent('Retry All Failed Shares (2)');
     expect(screen.getAllByText('Failed to Share')).toHaveLength(2);
 
     fireEvent.press(retry);
-    await waitFor(() => expect(screen.queryByTestId('ScoreAPour.retryButton')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /^Retry All Failed Shares/ })).toBeNull(),
+    );
     expect(screen.getAllByText('Sharing...')).toHaveLength(2);
     expect(await getMeasurement(failed[0].localId)).toMatchObject({
       syncStatus: 'pending',
@@ -262,11 +289,41 @@ describe('failed shares', () => {
     });
   });
 
+  it('queues the shares again under their sharer and starts an upload run at once', async () => {
+    const ofAnotherAgent = makeMeasurement({
+      syncStatus: 'failed',
+      syncRetries: 3,
+      sharedByUserId: 'agent-a',
+    });
+    const unrecorded = makeMeasurement({ syncStatus: 'failed', syncRetries: 3 });
+    for (const record of [ofAnotherAgent, unrecorded]) await saveMeasurement(record);
+    const syncPending = jest.fn(async () => {});
+    renderScreen('ScoreAPour', () => (
+      <SessionContext.Provider value={{ userId: 'agent-b', isDemo: false }}>
+        <SyncContext.Provider value={{ syncPending }}>
+          <ScoreAPourScreen />
+        </SyncContext.Provider>
+      </SessionContext.Provider>
+    ));
+
+    fireEvent.press(await screen.findByTestId('ScoreAPour.retryButton'));
+
+    await waitFor(() => expect(syncPending).toHaveBeenCalledTimes(1));
+    expect(await getMeasurement(ofAnotherAgent.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: 'agent-a',
+    });
+    expect(await getMeasurement(unrecorded.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: 'agent-b',
+    });
+  });
+
   it('has no retry button without failed records', async () => {
     await saveMeasurement(makeMeasurement({ syncStatus: 'submitted' }));
     await showHub();
     await screen.findByText('Recent History');
-    expect(screen.queryByTestId('ScoreAPour.retryButton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Retry All Failed Shares/ })).toBeNull();
   });
 });
 
@@ -275,6 +332,48 @@ it('an empty device shows only the start button and the invitation', async () =>
   expect(await screen.findByText('No measurements yet. Start your first pour!')).toBeTruthy();
   expect(screen.queryByText('Finish Measurements:')).toBeNull();
   expect(screen.queryByText('Recent History')).toBeNull();
-  expect(screen.queryByTestId('ScoreAPour.retryButton')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Retry All Failed Shares/ })).toBeNull();
   expect(shownAlerts).toHaveLength(0);
+});
+
+describe('without a long press', () => {
+  it('a paused pour is resumed by its card and deleted by its own "Delete" button', async () => {
+    const paused = makePausedPour({ venueName: 'The Swan' });
+    await saveMeasurement(paused);
+    await showHub();
+    expect(await screen.findByRole('heading', { name: 'Finish Measurements:' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume: Paused pour at The Swan' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Paused pour at The Swan' }));
+    expect(lastAlert()?.message).toBe('Remove the paused measurement at The Swan?');
+    await act(async () => pressAlertButton('Delete'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /The Swan/ })).toBeNull());
+    expect(await getMeasurement(paused.localId)).toBeNull();
+  });
+
+  it('screen readers offer the deletion as an action of the paused card', async () => {
+    const paused = makePausedPour({ venueName: '' });
+    await saveMeasurement(paused);
+    await showHub();
+    const card = await screen.findByRole('button', { name: 'Resume: Paused pour, no venue' });
+    expect(card.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(lastAlert()?.message).toBe('Remove the paused measurement?');
+  });
+
+  it('a recent card is a button named by what it shows, its reviewer note included', async () => {
+    const record = makeBeerPour({
+      venueName: 'The Crown',
+      syncStatus: 'approved',
+      reviewerNote: 'Nice pour',
+    });
+    await saveMeasurement(record);
+    await showHub();
+    expect(await screen.findByRole('heading', { name: 'Recent History' })).toBeTruthy();
+    const card = screen.getByRole('button', { name: /The Crown/ });
+    // On the photo's placeholder and on the bottom line.
+    expect(within(card).getAllByText('94.6%')).toHaveLength(2);
+    expect(within(card).getByText('Shared')).toBeTruthy();
+    expect(within(card).getByRole('img', { name: 'Reviewer note' })).toBeTruthy();
+  });
 });

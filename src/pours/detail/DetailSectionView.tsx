@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import type { DetailRow } from './detailView';
 
@@ -14,7 +15,9 @@ export interface DetailSectionViewProps {
 export function DetailSectionView({ title, rows = [], children }: DetailSectionViewProps) {
   return (
     <View style={styles.section} testID={`MeasurementDetail.section.${title}`}>
-      <Text style={styles.title}>{title.toUpperCase()}</Text>
+      <Heading level={2} style={styles.title}>
+        {title.toUpperCase()}
+      </Heading>
       {rows.map((row) => (
         <View key={row.label} style={styles.row} testID={`MeasurementDetail.row.${row.label}`}>
           <Text style={styles.label}>{row.label}</Text>

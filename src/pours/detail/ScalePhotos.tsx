@@ -15,10 +15,20 @@ export function ScalePhotos({ fullGlassUri, emptyGlassUri }: ScalePhotosProps) {
     <DetailSectionView title="Photos">
       <View style={styles.row}>
         {fullGlassUri ? (
-          <RecordPhoto uri={fullGlassUri} style={styles.photo} testID="MeasurementDetail.fullGlassPhoto" />
+          <RecordPhoto
+            uri={fullGlassUri}
+            label="Full glass on the scale"
+            style={styles.photo}
+            testID="MeasurementDetail.fullGlassPhoto"
+          />
         ) : null}
         {emptyGlassUri ? (
-          <RecordPhoto uri={emptyGlassUri} style={styles.photo} testID="MeasurementDetail.emptyGlassPhoto" />
+          <RecordPhoto
+            uri={emptyGlassUri}
+            label="Empty glass on the scale"
+            style={styles.photo}
+            testID="MeasurementDetail.emptyGlassPhoto"
+          />
         ) : null}
       </View>
     </DetailSectionView>

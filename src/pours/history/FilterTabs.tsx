@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { activateOnSpace } from '@/platform/keyboard';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { HISTORY_FILTER_TABS, type HistoryFilter } from './historyPages';
 
@@ -10,17 +11,19 @@ export interface FilterTabsProps {
 
 export function FilterTabs({ filter, onChange }: FilterTabsProps) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} role="tablist" aria-label="Filter">
       {HISTORY_FILTER_TABS.map((tab) => {
         const selected = tab.filter === filter;
+        const choose = () => onChange(tab.filter);
         return (
           <Pressable
             key={tab.filter}
             testID={`FullHistory.tab.${tab.filter}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={[styles.tab, selected && styles.selectedTab]}
-            onPress={() => onChange(tab.filter)}
+            onPress={choose}
+            {...activateOnSpace(choose)}
           >
             <Text style={[styles.tabText, selected && styles.selectedTabText]}>{tab.text}</Text>
           </Pressable>

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
+import { pourCardName } from '../cardNames';
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView } from '../pourCard';
 import { syncDot } from './syncDot';
@@ -9,22 +11,31 @@ import { syncDot } from './syncDot';
 export interface HistoryCardProps {
   record: Measurement;
   onOpen: (record: Measurement) => void;
-  onLongPress: (record: Measurement) => void;
+  /** Shares a private record; the card's long press does the same. */
+  onShare: (record: Measurement) => void;
 }
 
 /** The history frames every card alike; only the hub thickens frames of short pours. */
 const FRAME_WIDTH = 2;
 
-export function HistoryCard({ record, onOpen, onLongPress }: HistoryCardProps) {
+export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
   const view = pourCardView(record);
   const testID = `FullHistory.card.${record.localId}`;
+  const shareable = record.syncStatus === 'private';
+  const name = pourCardName(record);
   return (
     <View style={styles.cell}>
       <Pressable
         testID={testID}
+        role="button"
+        aria-label={name}
         style={[styles.thumbnail, { borderColor: view.borderColor }]}
         onPress={() => onOpen(record)}
-        onLongPress={() => onLongPress(record)}
+        onLongPress={() => onShare(record)}
+        accessibilityActions={shareable ? [{ name: 'share', label: 'Share' }] : undefined}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'share') onShare(record);
+        }}
       >
         <PourCardPicture
           photoUri={record.photoGlassUri}
@@ -38,6 +49,18 @@ export function HistoryCard({ record, onOpen, onLongPress }: HistoryCardProps) {
           style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
         />
       </Pressable>
+      {/* The long press, for those who cannot hold a press or use a keyboard. */}
+      {shareable ? (
+        <Pressable
+          testID={`${testID}.share`}
+          role="button"
+          aria-label={`Share: ${name}`}
+          onPress={() => onShare(record)}
+          style={styles.share}
+        >
+          <Text style={styles.shareText}>Share</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -64,4 +87,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#000',
   },
+  share: {
+    marginTop: 4,
+    paddingVertical: 4,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: SCREEN_COLOURS.accent,
+    alignItems: 'center',
+  },
+  shareText: { color: SCREEN_COLOURS.accent, fontSize: 12, fontWeight: '700' },
 });

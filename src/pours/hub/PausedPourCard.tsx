@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RecordPhoto } from '@/ui/RecordPhoto';
 import type { Measurement } from '@/model';
 
+import { pausedPourName } from '../cardNames';
 import { venueLabel } from '../pourCard';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -14,29 +15,51 @@ export interface PausedPourCardProps {
 
 export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardProps) {
   const testID = `ScoreAPour.pausedCard.${record.localId}`;
+  const name = pausedPourName(record);
   return (
-    <Pressable
-      testID={testID}
-      style={styles.card}
-      onPress={() => onResume(record)}
-      onLongPress={() => onDelete(record)}
-    >
-      {record.photoGlassUri ? (
-        <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
-      ) : (
-        <View style={[styles.picture, styles.placeholder]}>
-          <Text style={styles.placeholderText}>?</Text>
-        </View>
-      )}
-      <Text style={styles.venue} numberOfLines={1}>
-        {venueLabel(record.venueName, 'No venue')}
-      </Text>
-    </Pressable>
+    <View style={styles.column}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={`Resume: ${name}`}
+        style={styles.card}
+        onPress={() => onResume(record)}
+        onLongPress={() => onDelete(record)}
+        // Screen readers offer the long press's deletion as an action of the card.
+        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') onDelete(record);
+        }}
+      >
+        {record.photoGlassUri ? (
+          <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]}>
+            <Text style={styles.placeholderText}>?</Text>
+          </View>
+        )}
+        <Text style={styles.venue} numberOfLines={1}>
+          {venueLabel(record.venueName, 'No venue')}
+        </Text>
+      </Pressable>
+      {/* The long press, for those who cannot hold a press or use a keyboard. */}
+      <Pressable
+        testID={`${testID}.delete`}
+        role="button"
+        aria-label={`Delete: ${name}`}
+        onPress={() => onDelete(record)}
+        style={styles.delete}
+        hitSlop={6}
+      >
+        <Text style={styles.deleteText}>Delete</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: 110, marginRight: 12 },
+  column: { width: 110, marginRight: 12 },
+  card: { width: 110 },
   picture: { width: 110, height: 110, borderRadius: 8 },
   placeholder: {
     backgroundColor: SCREEN_COLOURS.placeholder,
@@ -45,4 +68,6 @@ const styles = StyleSheet.create({
   },
   placeholderText: { color: SCREEN_COLOURS.muted, fontSize: 32, fontWeight: '700' },
   venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginTop: 6 },
+  delete: { marginTop: 4, paddingVertical: 4, alignSelf: 'flex-start' },
+  deleteText: { color: SCREEN_COLOURS.danger, fontSize: 13, fontWeight: '600' },
 });

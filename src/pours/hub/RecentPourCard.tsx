@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 
+import { contrastRatio } from '@/ui/contrast';
+
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -12,6 +14,9 @@ export interface RecentPourCardProps {
   onOpen: (record: Measurement) => void;
 }
 
+/** WCAG AA for text: the darkest pour band (#991b1b) reads at 2:1 on the card, so it gets a light chip. */
+const readsOnCard = (colour: string) => contrastRatio(colour, SCREEN_COLOURS.card) >= 4.5;
+
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   const view = pourCardView(record);
   const badge = syncBadge(record.syncStatus);
@@ -19,6 +24,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   return (
     <Pressable
       testID={testID}
+      role="button"
       style={[styles.card, { borderColor: view.borderColor, borderWidth: view.borderWidth }]}
       onPress={() => onOpen(record)}
     >
@@ -36,14 +42,25 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
       </Text>
       <View style={styles.bottomLine}>
         {view.pourPctText !== undefined && (
-          <Text style={[styles.pct, { color: view.borderColor }]} testID={`${testID}.pct`}>
+          <Text
+            style={[
+              styles.pct,
+              { color: view.borderColor },
+              readsOnCard(view.borderColor) ? null : styles.lightChip,
+            ]}
+            testID={`${testID}.pct`}
+          >
             {view.pourPctText}
           </Text>
         )}
         <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
           {badge.label}
         </Text>
-        {record.reviewerNote ? <Text style={styles.note}>💬</Text> : null}
+        {record.reviewerNote ? (
+          <Text style={styles.note} role="img" aria-label="Reviewer note">
+            💬
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -74,6 +91,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   pct: { fontSize: 13, fontWeight: '700' },
+  lightChip: { backgroundColor: '#eee', paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
   badge: { fontSize: 11, fontWeight: '600' },
   note: { fontSize: 12 },
 });

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getBackend } from '@/backend/client';
 import { installAppClient, signInByEmail } from '@/backend/testing/backendForTests';
 import { nodeFetch } from '@/backend/testing/nodeFetch';
+import { getMeasurement, saveMeasurement } from '@/store';
+import { resetDbForTests } from '@/store/database';
+import { makeMeasurement } from '@/test/factories';
+import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 
 import type { Config } from '@jest/types';
 
@@ -71,24 +75,24 @@ describe('the app root', () => {
 
   it('a demo sign-in on "Auth" shows "Start"; the demo notice\'s "Sign In" returns to "Auth"', async () => {
     await startApp();
-    await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.demo')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Demo' })));
     expect(await screen.findByTestId('StartScreen.demoBadge')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByTestId('StartScreen.signIn')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' })));
     expect(await screen.findByTestId('AuthScreen.root')).toBeTruthy();
     expect(screen.queryByTestId('StartScreen.root')).toBeNull();
-    expect(screen.getByTestId('AuthScreen.email').props.value).toBe('');
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
   });
 
   it.each([
-    ['StartScreen.legal', 'LegalScreen.root', [{ title: 'Legal', hidden: false }]],
-    ['StartScreen.manifesto', 'ManifestoScreen.root', [{ title: 'Manifesto', hidden: false }]],
-    ['StartScreen.buyAPint', 'DonationScreen.root', []],
-  ])('%s opens %s with its header bar, if any', async (button, page, headers) => {
+    ['link', 'LEGAL', 'LegalScreen.root', [{ title: 'Legal', hidden: false }]],
+    ['link', 'MANIFESTO', 'ManifestoScreen.root', [{ title: 'Manifesto', hidden: false }]],
+    ['button', 'Buy me a pint!', 'DonationScreen.root', []],
+  ] as const)('the %s "%s" opens %s with its header bar, if any', async (role, name, page, headers) => {
     await signedInEarlier('demo');
     await startApp();
 
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByRole(role, { name }));
     await screen.findByTestId(page);
     expect(shownHeaders()).toEqual(headers);
   });
@@ -96,10 +100,10 @@ describe('the app root', () => {
   it('"Back to Meniscor" returns from the support page to "Start"', async () => {
     await signedInEarlier('demo');
     await startApp();
-    fireEvent.press(screen.getByTestId('StartScreen.buyAPint'));
+    fireEvent.press(screen.getByRole('button', { name: 'Buy me a pint!' }));
     await screen.findByTestId('DonationScreen.root');
 
-    fireEvent.press(screen.getByText('Back to Meniscor'));
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Meniscor' }));
 
     await waitFor(() => expect(screen.queryByTestId('DonationScreen.root')).toBeNull());
     expect(screen.getByTestId('StartScreen.root')).toBeTruthy();
@@ -108,7 +112,7 @@ describe('the app root', () => {
   it('a session the backend ends replaces the whole stack by "Auth"', async () => {
     await signedInEarlier('email');
     await startApp();
-    fireEvent.press(screen.getByTestId('StartScreen.manifesto'));
+    fireEvent.press(screen.getByRole('link', { name: 'MANIFESTO' }));
     expect(await screen.findByTestId('ManifestoScreen.root')).toBeTruthy();
 
     // The session is revoked elsewhere; once the access token has expired, the refresh learns it.
@@ -131,6 +135,23 @@ describe('the app root', () => {
     expect(await screen.findByTestId('AuthScreen.root')).toBeTruthy();
     expect(screen.queryByTestId('ManifestoScreen.root')).toBeNull();
     expect(shownHeaders()).toEqual([]);
+  });
+});
+
+describe('the sync engine', () => {
+  it('starts with the app: a share left pending by an earlier run goes up once the app runs', async () => {
+    resetDbForTests();
+    closeAllDatabases();
+    moveToFreshDatabaseFolder();
+    await signedInEarlier('email');
+    const record = makeMeasurement({ syncStatus: 'pending' });
+    await saveMeasurement(record);
+
+    await startApp();
+
+    await waitFor(async () => expect((await getMeasurement(record.localId))?.syncStatus).toBe('submitted'), {
+      timeout: 10_000,
+    });
   });
 });
 

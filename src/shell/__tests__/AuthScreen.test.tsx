@@ -6,6 +6,10 @@ import { lastAlert, shownAlerts } from '@/test/platform/alerts';
 import { AuthScreen } from '../screens/AuthScreen';
 import { renderSettled, withLocalBackend } from './shellHarness';
 
+// The buttons keep their role while their captions say a request is running.
+const SEND = /^(Send login code|Sending…)$/;
+const LOG_IN = /^(Log in|Verifying…)$/;
+
 const backend = withLocalBackend();
 
 const codesSentTo = (email: string) =>
@@ -16,9 +20,9 @@ const codesSentTo = (email: string) =>
     .filter((line) => line.includes(`[mail] code for ${email}:`)).length;
 
 async function requestCode(typed: string) {
-  fireEvent.changeText(screen.getByTestId('AuthScreen.email'), typed);
-  fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
-  await screen.findByTestId('AuthScreen.code');
+  fireEvent.changeText(screen.getByLabelText('Email address'), typed);
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  await screen.findByLabelText('Enter code');
 }
 
 async function currentSession() {
@@ -28,14 +32,14 @@ async function currentSession() {
 describe('AuthScreen', () => {
   it('refuses an address of blanks without a request', async () => {
     await renderSettled(<AuthScreen />);
-    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), '   ');
-    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
 
     expect(lastAlert()).toMatchObject({
       title: 'Email required',
       message: 'Please enter your email address.',
     });
-    expect(screen.getByTestId('AuthScreen.email')).toBeTruthy();
+    expect(screen.getByLabelText('Email address')).toBeTruthy();
     expect(backend.server().output()).not.toContain('[mail]');
   });
 
@@ -51,8 +55,8 @@ describe('AuthScreen', () => {
   it('asks for six digits before verifying', async () => {
     await renderSettled(<AuthScreen />);
     await requestCode('five@example.com');
-    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), '12345');
-    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+    fireEvent.changeText(screen.getByLabelText('Enter code'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: LOG_IN }));
 
     expect(lastAlert()).toMatchObject({
       title: 'Code required',
@@ -68,38 +72,38 @@ describe('AuthScreen', () => {
     const code = await backend.server().readCode(email);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), wrong);
-    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+    fireEvent.changeText(screen.getByLabelText('Enter code'), wrong);
+    fireEvent.press(screen.getByRole('button', { name: LOG_IN }));
     await waitFor(() => expect(lastAlert()?.title).toBe('Invalid code'));
     expect(lastAlert()?.message).toBe('The code was incorrect or has expired. Try sending a new one.');
-    expect(screen.getByTestId('AuthScreen.code').props.value).toBe(wrong);
+    expect(screen.getByLabelText('Enter code').props.value).toBe(wrong);
     expect(await currentSession()).toBeNull();
 
-    fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
-    expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
+    fireEvent.press(screen.getByRole('button', { name: '← Use a different email or resend' }));
+    expect(screen.getByLabelText('Email address').props.value).toBe(email);
     // Codes for one address are a minute apart; sooner, the backend's refusal is shown.
-    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
     await waitFor(() =>
       expect(lastAlert()?.message).toMatch(/^For security purposes, you can only request this/),
     );
     await backend.server().advanceClock(60_000);
-    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
-    await screen.findByTestId('AuthScreen.code');
-    expect(screen.getByTestId('AuthScreen.code').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
+    await screen.findByLabelText('Enter code');
+    expect(screen.getByLabelText('Enter code').props.value).toBe('');
     expect(codesSentTo(email)).toBe(2);
   });
 
   it("the keyboard's return key pressed twice sends one request", async () => {
     await renderSettled(<AuthScreen />);
     const email = 'twice@example.com';
-    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), email);
-    fireEvent(screen.getByTestId('AuthScreen.email'), 'submitEditing');
-    fireEvent(screen.getByTestId('AuthScreen.email'), 'submitEditing');
-    await screen.findByTestId('AuthScreen.code');
+    fireEvent.changeText(screen.getByLabelText('Email address'), email);
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    await screen.findByLabelText('Enter code');
 
-    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
-    fireEvent(screen.getByTestId('AuthScreen.code'), 'submitEditing');
-    fireEvent(screen.getByTestId('AuthScreen.code'), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText('Enter code'), await backend.server().readCode(email));
+    fireEvent(screen.getByLabelText('Enter code'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Enter code'), 'submitEditing');
     await waitFor(async () => expect(await currentSession()).not.toBeNull());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
 
@@ -112,8 +116,8 @@ describe('AuthScreen', () => {
     await renderSettled(<AuthScreen />);
     const email = 'right@example.com';
     await requestCode(email);
-    fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
-    fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+    fireEvent.changeText(screen.getByLabelText('Enter code'), await backend.server().readCode(email));
+    fireEvent.press(screen.getByRole('button', { name: LOG_IN }));
 
     await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
     expect(shownAlerts).toEqual([]);
@@ -122,24 +126,24 @@ describe('AuthScreen', () => {
   it('a refused code request shows the backend message under "Error" and stays in the e-mail phase', async () => {
     await backend.server().setFault({ pathPrefix: '/auth/v1/otp', mode: 'fail', status: 500 });
     await renderSettled(<AuthScreen />);
-    fireEvent.changeText(screen.getByTestId('AuthScreen.email'), 'down@example.com');
-    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'down@example.com');
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
     expect(lastAlert()?.message).toBe(
       'The server could not answer (error 500). Please try again in a moment.',
     );
-    expect(screen.getByTestId('AuthScreen.email')).toBeTruthy();
+    expect(screen.getByLabelText('Email address')).toBeTruthy();
   });
 
   it('while the demo sign-in runs, both buttons are disabled and read busy; it then signs in', async () => {
     await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'delay', delayMs: 300 });
     await renderSettled(<AuthScreen />);
-    fireEvent.press(screen.getByTestId('AuthScreen.demo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Demo' }));
 
     expect(await screen.findByText('Sending…')).toBeTruthy();
-    expect(screen.getByTestId('AuthScreen.demo')).toBeDisabled();
-    expect(screen.getByTestId('AuthScreen.sendCode')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Try Demo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: SEND })).toBeDisabled();
     await waitFor(() => expect(screen.getByText('Send login code')).toBeTruthy());
     expect((await currentSession())?.user.is_anonymous).toBe(true);
   });
@@ -147,15 +151,15 @@ describe('AuthScreen', () => {
   it('a failed demo sign-in shows the backend message and leaves the screen usable', async () => {
     await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'fail', status: 500, count: 1 });
     await renderSettled(<AuthScreen />);
-    fireEvent.press(screen.getByTestId('AuthScreen.demo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Demo' }));
 
     await waitFor(() => expect(lastAlert()?.title).toBe('Demo login failed'));
     expect(lastAlert()?.message).toBe(
       'The server could not answer (error 500). Please try again in a moment.',
     );
-    expect(screen.getByTestId('AuthScreen.demo')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Try Demo' })).toBeEnabled();
 
-    await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.demo')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Demo' })));
     await waitFor(async () => expect((await currentSession())?.user.is_anonymous).toBe(true));
   });
 });

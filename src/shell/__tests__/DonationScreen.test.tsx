@@ -24,16 +24,16 @@ describe('DonationScreen', () => {
   });
 
   it.each([
-    ['Venmo', 'DonationScreen.venmo', venmoApp, config.VENMO_WEB_URL, true],
-    ['Venmo', 'DonationScreen.venmo', venmoApp, config.VENMO_WEB_URL, false],
-    ['Cash App', 'DonationScreen.cashApp', config.CASHAPP_APP_URL, config.CASHAPP_WEB_URL, true],
-    ['Cash App', 'DonationScreen.cashApp', config.CASHAPP_APP_URL, config.CASHAPP_WEB_URL, false],
+    ['Venmo', /^Venmo/, venmoApp, config.VENMO_WEB_URL, true],
+    ['Venmo', /^Venmo/, venmoApp, config.VENMO_WEB_URL, false],
+    ['Cash App', /^Cash App/, config.CASHAPP_APP_URL, config.CASHAPP_WEB_URL, true],
+    ['Cash App', /^Cash App/, config.CASHAPP_APP_URL, config.CASHAPP_WEB_URL, false],
   ])(
     '%s opens the app link when installed (%#), else the web page',
     async (_name, button, appLink, webLink, installed) => {
       if (installed) openableLinks.add(appLink);
       await renderInStack('Donation', DonationScreen);
-      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
       expect(openedLinks).toEqual([installed ? appLink : webLink]);
     },
   );
@@ -41,7 +41,7 @@ describe('DonationScreen', () => {
   it('opens the web page when the system refuses to say whether the app is installed', async () => {
     refusedQueries.add(venmoApp);
     await renderInStack('Donation', DonationScreen);
-    await act(async () => fireEvent.press(screen.getByTestId('DonationScreen.venmo')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Venmo/ })));
     expect(openedLinks).toEqual([config.VENMO_WEB_URL]);
   });
 

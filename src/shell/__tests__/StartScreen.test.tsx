@@ -33,6 +33,10 @@ async function showStart() {
   await screen.findByTestId('StartScreen.root');
 }
 
+// The buttons' names hold every caption they cycle through, and never change.
+const MAIN_BUTTON = 'Score a Pour, Brimright?, Press to Check, Take a Measurement';
+const MAP_BUTTON = 'Find a Pint, Map of scored pours';
+
 const session = async () => (await getBackend().auth.getSession()).data.session;
 
 describe('StartScreen for a signed-in user', () => {
@@ -59,8 +63,8 @@ describe('StartScreen for a signed-in user', () => {
   it('"Cancel" in the sign-out alert keeps the user signed in with the card closed; "Sign Out" ends the session', async () => {
     await signedInUser();
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
-    fireEvent.press(screen.getByTestId('Settings.signOut'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
 
     expect(screen.queryByTestId('Settings.card')).toBeNull();
     expect(lastAlert()).toMatchObject({ title: 'Sign Out', message: 'Are you sure you want to sign out?' });
@@ -71,30 +75,30 @@ describe('StartScreen for a signed-in user', () => {
     pressAlertButton('Cancel');
     expect(await session()).not.toBeNull();
 
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
-    fireEvent.press(screen.getByTestId('Settings.signOut'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await act(async () => pressAlertButton('Sign Out'));
     await waitFor(async () => expect(await session()).toBeNull());
   });
 
   it.each([
-    ['StartScreen.scoreAPour', 'ScoreAPour'],
-    ['StartScreen.findAPint', 'FindAPint'],
-    ['StartScreen.buyAPint', 'Donation'],
-    ['StartScreen.legal', 'Legal'],
-    ['StartScreen.manifesto', 'Manifesto'],
-  ])('%s opens %s', async (button, route) => {
+    ['button', MAIN_BUTTON, 'ScoreAPour'],
+    ['button', MAP_BUTTON, 'FindAPint'],
+    ['button', 'Buy me a pint!', 'Donation'],
+    ['link', 'LEGAL', 'Legal'],
+    ['link', 'MANIFESTO', 'Manifesto'],
+  ] as const)('the %s "%s" opens %s', async (role, name, route) => {
     await signedInUser();
     await showStart();
     // The profile has loaded once the agent id shows; pressing before would leave the load running.
     await screen.findByTestId('StartScreen.agentId');
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByRole(role, { name }));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent(route);
   });
 
   it("the credit line opens the maker's website", async () => {
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.makerLink'));
+    fireEvent.press(screen.getByRole('link', { name: 'Half Measure Labs' }));
     expect(openedLinks).toEqual([config.MAKER_SITE_URL]);
   });
 });
@@ -113,12 +117,12 @@ describe('StartScreen for a demo user', () => {
     expect(screen.queryByTestId('StartScreen.agentId')).toBeNull();
     expect(screen.queryByTestId('StartScreen.counters')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
-    expect(screen.getByTestId('Settings.location')).toBeTruthy();
-    expect(screen.queryByTestId('Settings.signOut')).toBeNull();
-    fireEvent.press(screen.getByTestId('Settings.close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('switch', { name: 'Location Services' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
-    await act(async () => fireEvent.press(screen.getByTestId('StartScreen.signIn')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' })));
     await waitFor(async () => expect(await session()).toBeNull());
     expect(lastAlert()).toBeUndefined();
   });
@@ -127,12 +131,22 @@ describe('StartScreen for a demo user', () => {
 describe('the settings card', () => {
   it('stays open on a tap inside and closes on the backdrop', async () => {
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.press(screen.getByTestId('Settings.card'));
     expect(screen.getByTestId('Settings.card')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('Settings.backdrop'));
     expect(screen.queryByTestId('Settings.card')).toBeNull();
+  });
+
+  it('is titled by a heading; its backdrop and card are no stops for screen readers', async () => {
+    await showStart();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    for (const part of ['Settings.backdrop', 'Settings.card']) {
+      expect(screen.getByTestId(part)).toHaveProp('accessible', false);
+    }
+    expect(screen.getByRole('switch', { name: 'Location Services' })).toBeTruthy();
   });
 });
 
@@ -140,20 +154,26 @@ describe('the location switch', () => {
   it('shows off for a stored "false" and makes no permission request at start', async () => {
     kvMemory.entries.set('meniscor_geo_enabled', 'false');
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
 
-    await waitFor(() => expect(screen.getByTestId('Settings.location').props.value).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Location Services' }).props.value).toBe(false),
+    );
     expect(locationDouble.permissionRequests).toBe(0);
   });
 
   it('warms up the location at start when on, and again when turned back on', async () => {
     await showStart();
     await waitFor(() => expect(locationDouble.permissionRequests).toBe(1));
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
 
-    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Location Services' }), 'valueChange', false),
+    );
     expect(locationDouble.permissionRequests).toBe(1);
-    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', true));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Location Services' }), 'valueChange', true),
+    );
     expect(locationDouble.permissionRequests).toBe(2);
     expect(kvMemory.entries.get('meniscor_geo_enabled')).toBe('true');
     // A warm-up fix is thrown away: any accuracy will do.
@@ -171,22 +191,26 @@ describe('the location switch', () => {
       kvMemory.entries.set(key, 'The Tap');
     }
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
 
-    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Location Services' }), 'valueChange', false),
+    );
 
-    expect(screen.getByTestId('Settings.location').props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Location Services' }).props.value).toBe(false);
     expect(Object.fromEntries(kvMemory.entries)).toEqual({ ...others, meniscor_geo_enabled: 'false' });
   });
 
   it('keeps the new value when the store fails', async () => {
     await showStart();
-    fireEvent.press(screen.getByTestId('StartScreen.settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     kvMemory.failWith = new Error('disk full');
 
-    await act(async () => fireEvent(screen.getByTestId('Settings.location'), 'valueChange', false));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Location Services' }), 'valueChange', false),
+    );
 
-    expect(screen.getByTestId('Settings.location').props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Location Services' }).props.value).toBe(false);
     kvMemory.failWith = null;
   });
 });
@@ -196,8 +220,9 @@ describe('the captions', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await showStart();
-      const main = () => within(screen.getByTestId('StartScreen.scoreAPour')).getByText(/.+/);
-      const map = () => within(screen.getByTestId('StartScreen.findAPint')).getByText(/.+/);
+      // Found by the same names at every tick: only the visible captions change.
+      const main = () => within(screen.getByRole('button', { name: MAIN_BUTTON })).getByText(/.+/);
+      const map = () => within(screen.getByRole('button', { name: MAP_BUTTON })).getByText(/.+/);
       expect(main()).toHaveTextContent('Brimright?');
       expect(map()).toHaveTextContent('Find a Pint');
 

@@ -9,13 +9,7 @@ import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
 
 export function HeaderTextButton(props: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      onPress={props.onPress}
-      hitSlop={8}
-      style={styles.button}
-    >
+    <Pressable role="button" testID={props.testID} onPress={props.onPress} hitSlop={8} style={styles.button}>
       <Text style={styles.label}>{props.label}</Text>
     </Pressable>
   );

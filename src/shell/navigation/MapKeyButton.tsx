@@ -41,7 +41,7 @@ export function MapKeyButton() {
             <Text style={styles.label}>{row.label}</Text>
           </View>
         ))}
-        <Pressable accessibilityRole="button" onPress={close} style={styles.close} testID="MapKey.close">
+        <Pressable role="button" onPress={close} style={styles.close} testID="MapKey.close">
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
       </CardDialog>

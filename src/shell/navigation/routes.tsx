@@ -11,8 +11,9 @@ import { MeasurementDetailScreen } from '@/pours/MeasurementDetailScreen';
 import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
+import { FindAPintScreen } from '@/venues/FindAPintScreen';
+import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
-import { ComingSoonScreen } from './ComingSoonScreen';
 import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
 import {
   FULL_HISTORY_HELP,
@@ -61,12 +62,12 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   // Built as a function so the legend starts closed each time the header is built.
   {
     name: 'FindAPint',
-    component: ComingSoonScreen,
+    component: FindAPintScreen,
     options: { title: 'Find a Pint', headerRight: () => <MapKeyButton /> },
   },
   {
     name: 'VenueSummary',
-    component: ComingSoonScreen,
+    component: VenueSummaryScreen,
     options: { title: 'Venue Summary', headerRight: helpButton(VENUE_SUMMARY_HELP) },
   },
   { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },

@@ -3,9 +3,14 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
+
+// The visible labels name the fields for screen readers.
+const EMAIL_LABEL_ID = 'AuthScreen.emailLabel';
+const CODE_LABEL_ID = 'AuthScreen.codeLabel';
 
 const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
 
@@ -76,7 +81,9 @@ export function AuthScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.emoji}>🍺</Text>
-        <Text style={styles.title}>Meniscor</Text>
+        <Heading level={1} style={styles.title}>
+          Meniscor
+        </Heading>
         <Text style={styles.subtitle}>Hold bars accountable</Text>
 
         {codeSent ? (
@@ -85,14 +92,18 @@ export function AuthScreen() {
             <Text style={styles.sentTo} testID="AuthScreen.sentTo">
               {email}
             </Text>
-            <Text style={styles.label}>Enter code</Text>
+            <Text style={styles.label} nativeID={CODE_LABEL_ID}>
+              Enter code
+            </Text>
             <TextInput
               testID="AuthScreen.code"
+              aria-labelledby={CODE_LABEL_ID}
+              aria-label="Enter code"
               style={[styles.input, styles.codeInput]}
               value={code}
               onChangeText={setCode}
               placeholder="000000"
-              placeholderTextColor="#555"
+              placeholderTextColor={PLACEHOLDER_COLOUR}
               keyboardType="number-pad"
               maxLength={6}
               autoFocus
@@ -105,20 +116,29 @@ export function AuthScreen() {
               busy={busy}
               onPress={verify}
             />
-            <Pressable testID="AuthScreen.differentEmail" onPress={useDifferentEmail} style={styles.link}>
+            <Pressable
+              testID="AuthScreen.differentEmail"
+              role="button"
+              onPress={useDifferentEmail}
+              style={styles.link}
+            >
               <Text style={styles.linkText}>← Use a different email or resend</Text>
             </Pressable>
           </View>
         ) : (
           <View style={styles.form}>
-            <Text style={styles.label}>Email address</Text>
+            <Text style={styles.label} nativeID={EMAIL_LABEL_ID}>
+              Email address
+            </Text>
             <TextInput
               testID="AuthScreen.email"
+              aria-labelledby={EMAIL_LABEL_ID}
+              aria-label="Email address"
               style={styles.input}
               value={email}
               onChangeText={setEmail}
               placeholder="you@example.com"
-              placeholderTextColor="#555"
+              placeholderTextColor={PLACEHOLDER_COLOUR}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -144,8 +164,7 @@ export function AuthScreen() {
             </View>
             <Pressable
               testID="AuthScreen.demo"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              role="button"
               disabled={busy}
               onPress={demo}
               style={[styles.demoButton, busy && styles.dimmed]}
@@ -164,8 +183,7 @@ function PrimaryButton(props: { testID: string; label: string; busy: boolean; on
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: props.busy }}
+      role="button"
       disabled={props.busy}
       onPress={props.onPress}
       style={[styles.primaryButton, props.busy && styles.dimmed]}
@@ -174,6 +192,9 @@ function PrimaryButton(props: { testID: string; label: string; busy: boolean; on
     </Pressable>
   );
 }
+
+// Placeholders are text too: #555 read at 2.3:1 on the fields.
+const PLACEHOLDER_COLOUR = '#8c8c8c';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111' },
@@ -201,7 +222,8 @@ const styles = StyleSheet.create({
   hint: { color: '#888', fontSize: 13, textAlign: 'center', marginTop: 10, lineHeight: 19 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: '#333' },
-  or: { color: '#777', marginHorizontal: 12 },
+  // #777 read at 4.2:1 on the background; #8a8a8a reads at 5.5:1.
+  or: { color: '#8a8a8a', marginHorizontal: 12 },
   demoButton: {
     borderColor: '#f5c842',
     borderWidth: 1.5,

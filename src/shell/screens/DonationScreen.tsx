@@ -3,6 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { Heading } from '@/ui/Heading';
+import { RouteLink } from '@/ui/RouteLink';
 
 import { openCashApp, openVenmo } from './supportLinks';
 
@@ -10,7 +12,9 @@ export function DonationScreen() {
   const navigation = useNavigation();
   return (
     <View style={styles.screen} testID="DonationScreen.root">
-      <Text style={styles.banner}>Thanks for the beer!</Text>
+      <Heading level={1} style={styles.banner}>
+        Thanks for the beer!
+      </Heading>
       <PayButton
         testID="DonationScreen.venmo"
         service="Venmo"
@@ -23,21 +27,21 @@ export function DonationScreen() {
         handle={`$${config.CASHAPP_TAG}`}
         onPress={openCashApp}
       />
-      <Pressable testID="DonationScreen.back" onPress={() => navigation.goBack()} style={styles.back}>
+      <RouteLink
+        testID="DonationScreen.back"
+        screen="Start"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
         <Text style={styles.backText}>Back to Meniscor</Text>
-      </Pressable>
+      </RouteLink>
     </View>
   );
 }
 
 function PayButton(props: { testID: string; service: string; handle: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      style={styles.payButton}
-      onPress={props.onPress}
-    >
+    <Pressable testID={props.testID} role="button" style={styles.payButton} onPress={props.onPress}>
       <Text style={styles.service}>{props.service}</Text>
       <Text style={styles.handle}>{props.handle}</Text>
     </Pressable>

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 export function InfoPage(props: { testID: string; children: ReactNode }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={props.testID}>
+    // A tab stop, so that the keyboard can scroll a page that holds no control.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={props.testID} tabIndex={0}>
       {props.children}
     </ScrollView>
   );

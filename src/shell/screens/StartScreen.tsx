@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CardDialog } from '@/ui/CardDialog';
+import { Heading } from '@/ui/Heading';
+import { RouteLink } from '@/ui/RouteLink';
 import type { MainNavigation } from '@/ui/routeParams';
 import { useAuth } from '@/backend/useAuth';
 import { useProfile } from '@/backend/useProfile';
@@ -15,12 +17,17 @@ import {
   CAPTION_INTERVAL_MS,
   countText,
   MAIN_BUTTON_CAPTIONS,
+  MAIN_BUTTON_NAME,
+  MAP_BUTTON_NAME,
   MAP_CAPTION_INTERVAL_MS,
   mapCaption,
 } from './startScreenTexts';
 import { useLocationSwitch } from './useLocationSwitch';
 
 const LINEUP = require('../../../assets/lineup.png');
+
+// Text's types have no href; the web build makes the credit an anchor with this address.
+const MAKER_SITE_ADDRESS = { href: config.MAKER_SITE_URL } as object;
 
 function useCaptionTimers() {
   const [captionIndex, setCaptionIndex] = useState(0);
@@ -60,7 +67,9 @@ export function StartScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="StartScreen.root">
-      <Text style={styles.title}>MENISCOR</Text>
+      <Heading level={1} style={styles.title}>
+        MENISCOR
+      </Heading>
 
       <View style={styles.agentRow}>
         <View>
@@ -74,7 +83,12 @@ export function StartScreen() {
             </Text>
           ) : null}
         </View>
-        <Pressable testID="StartScreen.settings" onPress={() => setSettingsShown(true)} hitSlop={8}>
+        <Pressable
+          testID="StartScreen.settings"
+          role="button"
+          onPress={() => setSettingsShown(true)}
+          hitSlop={8}
+        >
           <Text style={styles.settingsLink}>Settings</Text>
         </Pressable>
       </View>
@@ -82,7 +96,12 @@ export function StartScreen() {
       {isDemo ? (
         <View style={styles.demoNotice} testID="StartScreen.demoNotice">
           <Text style={styles.demoNoticeText}>Sign in to share your data with the community.</Text>
-          <Pressable testID="StartScreen.signIn" style={styles.signInButton} onPress={() => void signOut()}>
+          <Pressable
+            testID="StartScreen.signIn"
+            role="button"
+            style={styles.signInButton}
+            onPress={() => void signOut()}
+          >
             <Text style={styles.signInText}>Sign In</Text>
           </Pressable>
         </View>
@@ -99,7 +118,9 @@ export function StartScreen() {
 
       <Pressable
         testID="StartScreen.scoreAPour"
-        accessibilityRole="button"
+        role="button"
+        // The caption changes every few seconds; what a screen reader says does not.
+        aria-label={MAIN_BUTTON_NAME}
         style={styles.mainButton}
         onPress={() => navigation.navigate('ScoreAPour')}
       >
@@ -107,7 +128,8 @@ export function StartScreen() {
       </Pressable>
       <Pressable
         testID="StartScreen.findAPint"
-        accessibilityRole="button"
+        role="button"
+        aria-label={MAP_BUTTON_NAME}
         style={styles.secondButton}
         onPress={() => navigation.navigate('FindAPint')}
       >
@@ -120,7 +142,11 @@ export function StartScreen() {
           <Text
             style={styles.creditLink}
             testID="StartScreen.makerLink"
-            onPress={() => {
+            role="link"
+            {...MAKER_SITE_ADDRESS}
+            onPress={(event) => {
+              // Opened through the platform's link facility, never twice by the browser too.
+              event?.preventDefault();
               openLink(config.MAKER_SITE_URL).catch(() => {});
             }}
           >
@@ -133,7 +159,7 @@ export function StartScreen() {
         <Text style={styles.creditText}>Please enjoy and help it launch.</Text>
         <Pressable
           testID="StartScreen.buyAPint"
-          accessibilityRole="button"
+          role="button"
           style={styles.pintButton}
           onPress={() => navigation.navigate('Donation')}
         >
@@ -142,16 +168,12 @@ export function StartScreen() {
       </View>
 
       <View style={styles.footer}>
-        <Pressable testID="StartScreen.legal" onPress={() => navigation.navigate('Legal')} hitSlop={8}>
+        <RouteLink testID="StartScreen.legal" screen="Legal" hitSlop={8}>
           <Text style={styles.footerLink}>LEGAL</Text>
-        </Pressable>
-        <Pressable
-          testID="StartScreen.manifesto"
-          onPress={() => navigation.navigate('Manifesto')}
-          hitSlop={8}
-        >
+        </RouteLink>
+        <RouteLink testID="StartScreen.manifesto" screen="Manifesto" hitSlop={8}>
           <Text style={styles.footerLink}>MANIFESTO</Text>
-        </Pressable>
+        </RouteLink>
       </View>
 
       <CardDialog
@@ -164,6 +186,7 @@ export function StartScreen() {
           <Text style={styles.settingLabel}>Location Services</Text>
           <Switch
             testID="Settings.location"
+            aria-label="Location Services"
             value={locationEnabled}
             onValueChange={(next) => void setLocationEnabled(next)}
             trackColor={{ true: '#f5c842', false: '#444' }}
@@ -171,11 +194,21 @@ export function StartScreen() {
           />
         </View>
         {!isDemo ? (
-          <Pressable testID="Settings.signOut" style={styles.signOutButton} onPress={confirmSignOut}>
+          <Pressable
+            testID="Settings.signOut"
+            role="button"
+            style={styles.signOutButton}
+            onPress={confirmSignOut}
+          >
             <Text style={styles.signOutText}>Sign Out</Text>
           </Pressable>
         ) : null}
-        <Pressable testID="Settings.close" style={styles.closeButton} onPress={() => setSettingsShown(false)}>
+        <Pressable
+          testID="Settings.close"
+          role="button"
+          style={styles.closeButton}
+          onPress={() => setSettingsShown(false)}
+        >
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
       </CardDialog>

@@ -25,6 +25,7 @@ const LATER_COLUMNS = [
   'remote_id',
   'vetted_at',
   'reviewer_note',
+  'shared_by_user_id',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
 
@@ -97,6 +98,12 @@ const versionOneRow = {
   updated_at: '2024-03-01T20:00:00.000Z',
 };
 
+const STATUS_CREATED_AT_INDEX = [
+  expect.objectContaining({ name: 'sync_status', desc: 0, key: 1 }),
+  expect.objectContaining({ name: 'created_at', desc: 1, key: 1 }),
+  expect.objectContaining({ name: null, key: 0 }),
+];
+
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
@@ -110,13 +117,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 43 columns in order, both indexes and version 7, in WAL mode', async () => {
+  it('creates the table with its 44 columns in order, its three indexes and version 8, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(43);
+      expect(columns).toHaveLength(44);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -137,7 +144,8 @@ describe('first start', () => {
         expect.objectContaining({ name: 'created_at', desc: 1, key: 1 }),
         expect.objectContaining({ name: null, key: 0 }),
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
     expect(warn).not.toHaveBeenCalled();
@@ -159,7 +167,7 @@ describe('first start', () => {
 });
 
 describe('migrating an older file', () => {
-  it('brings a version-1 file to version 7, keeping every value', async () => {
+  it('brings a version-1 file to version 8, keeping every value', async () => {
     const second = { ...versionOneRow, local_id: 'c1', sync_status: 'private', gps_extracted: 0 };
     writeVersionOneDatabase([versionOneRow, second]);
 
@@ -167,7 +175,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual([...BASE_COLUMNS.map(([c]) => c), ...LATER_COLUMNS]);
-      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
       const rows = db.prepare('SELECT * FROM measurements ORDER BY local_id').all();
       expect(rows).toEqual([
         {
@@ -181,6 +189,7 @@ describe('migrating an older file', () => {
           remote_id: null,
           vetted_at: null,
           reviewer_note: null,
+          shared_by_user_id: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
       ]);
@@ -203,9 +212,9 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(43);
+      expect(names).toHaveLength(44);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
-      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -218,7 +227,7 @@ describe('migrating an older file', () => {
 
     expect(warn).not.toHaveBeenCalled();
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
       // The repair step added what the migration could not.
       expect(columnsOf(db).map((c) => c.name)).toContain('current_step');
     });
@@ -236,7 +245,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(43);
+      expect(names).toHaveLength(44);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -248,15 +257,97 @@ describe('migrating an older file', () => {
         'remote_id',
         'vetted_at',
         'reviewer_note',
+        'shared_by_user_id',
         'skipped_scale',
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
+    });
+  });
+});
+
+describe('the version-8 migration', () => {
+  /** A file as the previous app version left it: every column but the sharer, two indexes, version 7. */
+  function writeVersionSevenDatabase(rows: Record<string, string | number | null>[]): void {
+    withRawDatabase((db) => {
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'shared_by_user_id');
+      db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
+      db.exec('CREATE INDEX idx_sync_status ON measurements (sync_status)');
+      db.exec('CREATE INDEX idx_created_at ON measurements (created_at DESC)');
+      db.pragma('user_version = 7');
+      const names = Object.keys(rows[0]);
+      const insert = db.prepare(
+        `INSERT INTO measurements (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      );
+      rows.forEach((row) => insert.run(...names.map((c) => row[c])));
+    });
+  }
+
+  it('adds the sharer column and the status-and-date index to a version-7 file, keeping every row', async () => {
+    const pending = { ...versionOneRow, local_id: 'c2', sync_status: 'pending', sync_retries: 1 };
+    writeVersionSevenDatabase([{ ...versionOneRow, sync_retries: 0 }, pending]);
+
+    const records = await getAllMeasurements();
+
+    withRawDatabase((db) => {
+      expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
+      const indexes = db.pragma('index_list(measurements)') as { name: string }[];
+      expect(indexes.map((index) => index.name).sort()).toEqual([
+        'idx_created_at',
+        'idx_sync_status',
+        'idx_sync_status_created_at',
+        'sqlite_autoindex_measurements_1',
+      ]);
+      expect(
+        db.prepare('SELECT local_id, shared_by_user_id FROM measurements ORDER BY local_id').all(),
+      ).toEqual([
+        { local_id: versionOneRow.local_id, shared_by_user_id: null },
+        { local_id: 'c2', shared_by_user_id: null },
+      ]);
+    });
+    // Shares from before the migration have no recorded sharer.
+    expect(records.map((r) => [r.localId, r.syncStatus, r.syncRetries, r.sharedByUserId])).toEqual([
+      [versionOneRow.local_id, 'approved', 0, undefined],
+      ['c2', 'pending', 1, undefined],
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('walks the new index for a page of one status, newest first', async () => {
+    writeVersionSevenDatabase([versionOneRow]);
+    await countInProgress();
+
+    withRawDatabase((db) => {
+      const plan = db
+        .prepare(
+          "EXPLAIN QUERY PLAN SELECT local_id FROM measurements WHERE sync_status = 'failed' ORDER BY created_at DESC LIMIT 40",
+        )
+        .all() as { detail: string }[];
+      expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING INDEX idx_sync_status_created_at/);
+      expect(plan.map((step) => step.detail).join('\n')).not.toMatch(/TEMP B-TREE/);
+    });
+  });
+
+  it('warns about a failed index creation, moves to version 8, and lets the repair make the index', async () => {
+    writeVersionSevenDatabase([versionOneRow]);
+    failNextStatement(/idx_sync_status_created_at/, 'disk I/O error');
+
+    await countInProgress();
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Migration v8 statement failed: CREATE INDEX IF NOT EXISTS idx_sync_status_created_at ON measurements (sync_status, created_at DESC) disk I/O error',
+    );
+    withRawDatabase((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
     });
   });
 });
 
 describe('an up-to-date file', () => {
-  it('opens a version-7 file without any schema change', async () => {
+  it('opens a version-8 file without any schema change', async () => {
     await saveMeasurement(makeMeasurement());
     restartApp();
     const before = withRawDatabase(schemaOf);
@@ -268,11 +359,11 @@ describe('an up-to-date file', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('adds reviewer_note through the repair when a version-7 file lacks it', async () => {
+  it('adds reviewer_note through the repair when a version-8 file lacks it', async () => {
     withRawDatabase((db) => {
       const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'reviewer_note');
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
-      db.pragma('user_version = 7');
+      db.pragma('user_version = 8');
     });
 
     const record = makeMeasurement({ reviewerNote: 'Back from review' });
@@ -280,7 +371,10 @@ describe('an up-to-date file', () => {
 
     expect(await getMeasurement(record.localId)).toEqual(record);
     withRawDatabase((db) => {
-      expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
+      expect(columnsOf(db).map((c) => c.name)).toEqual([
+        ...ALL_COLUMNS.filter((c) => c !== 'reviewer_note'),
+        'reviewer_note',
+      ]);
     });
   });
 });

@@ -19,6 +19,8 @@ import {
   getSubmittedMeasurements,
   incrementSyncRetries,
   makePublic,
+  makeSharesPrivate,
+  markSubmitted,
   retryFailedShares,
   saveMeasurement,
   updateRemoteId,
@@ -28,6 +30,8 @@ import {
 import { makeMeasurement, photoUri, restartApp, startFreshDevice, timestampsFrom } from './storeTestKit';
 
 const SAVED_AT = '2025-06-01T18:30:05.123Z';
+const AGENT_A = 'a1a1a1a1-0000-4000-8000-00000000000a';
+const AGENT_B = 'b2b2b2b2-0000-4000-8000-00000000000b';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Every later "now" of the store is this time (timers the store never uses stay real). */
@@ -178,7 +182,7 @@ describe('retry counting and failed shares', () => {
     await updateSyncStatus(record.localId, 'failed', 'Bucket not found');
     expect(await countFailedShares()).toBe(1);
     clockAt('2025-06-04T09:00:00.000Z');
-    await retryFailedShares();
+    await retryFailedShares(AGENT_B);
 
     const read = await getMeasurement(record.localId);
     expect(read).toMatchObject({
@@ -198,9 +202,85 @@ describe('retry counting and failed shares', () => {
     await saveAll([failed, ...others]);
     clockAt('2025-06-09T00:00:00.000Z');
 
-    await retryFailedShares();
+    await retryFailedShares(AGENT_B);
 
     for (const other of others) expect(await getMeasurement(other.localId)).toStrictEqual(other);
+  });
+});
+
+describe('who shared a record', () => {
+  it("a retried share keeps its sharer; one without a sharer becomes the signed-in user's", async () => {
+    const ofA = recordIn('failed', { sharedByUserId: AGENT_A });
+    const unrecorded = recordIn('failed');
+    delete unrecorded.sharedByUserId;
+    await saveAll([ofA, unrecorded]);
+
+    await retryFailedShares(AGENT_B);
+
+    expect(await getMeasurement(ofA.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: AGENT_A,
+    });
+    expect(await getMeasurement(unrecorded.localId)).toMatchObject({
+      syncStatus: 'pending',
+      sharedByUserId: AGENT_B,
+    });
+  });
+
+  it("makeSharesPrivate keeps the user's unsent shares on the device and touches nothing else", async () => {
+    const pending = recordIn('pending', { sharedByUserId: AGENT_A, syncRetries: 1 });
+    const failed = recordIn('failed', { sharedByUserId: AGENT_A, syncRetries: 3, syncError: 'Refused' });
+    const uploaded = recordIn('submitted', { sharedByUserId: AGENT_A });
+    const ofB = recordIn('pending', { sharedByUserId: AGENT_B });
+    const unrecorded = recordIn('pending');
+    delete unrecorded.sharedByUserId;
+    await saveAll([pending, failed, uploaded, ofB, unrecorded]);
+    clockAt('2025-06-07T07:00:00.000Z');
+
+    expect(await makeSharesPrivate(AGENT_A)).toBe(2);
+
+    for (const unsent of [pending, failed]) {
+      const read = await getMeasurement(unsent.localId);
+      expect(read).toMatchObject({
+        syncStatus: 'private',
+        syncRetries: 0,
+        updatedAt: '2025-06-07T07:00:00.000Z',
+      });
+      expect(read).not.toHaveProperty('syncError');
+    }
+    for (const other of [uploaded, ofB, unrecorded])
+      expect(await getMeasurement(other.localId)).toStrictEqual(other);
+  });
+});
+
+describe('markSubmitted', () => {
+  it('sets the status and the remote id together and stamps the first submitted time', async () => {
+    const record = recordIn('pending', { syncRetries: 2, syncError: 'Network request failed' });
+    delete record.remoteId;
+    await saveMeasurement(record);
+    clockAt('2025-06-02T10:00:00.000Z');
+
+    await markSubmitted(record.localId, 77);
+
+    const read = await getMeasurement(record.localId);
+    expect(read).toMatchObject({
+      syncStatus: 'submitted',
+      remoteId: 77,
+      syncRetries: 2,
+      submittedAt: '2025-06-02T10:00:00.000Z',
+      updatedAt: '2025-06-02T10:00:00.000Z',
+    });
+    expect(read).not.toHaveProperty('syncError');
+    expect(ids(await getSubmittedMeasurements())).toEqual([record.localId]);
+  });
+
+  it('keeps a submitted time the record already has', async () => {
+    const record = recordIn('pending', { submittedAt: '2025-05-30T00:00:00.000Z' });
+    await saveMeasurement(record);
+
+    await markSubmitted(record.localId, 78);
+
+    expect(await getMeasurement(record.localId)).toMatchObject({ submittedAt: '2025-05-30T00:00:00.000Z' });
   });
 });
 
@@ -246,11 +326,12 @@ describe('makePublic', () => {
     await saveMeasurement(record);
     clockAt('2025-06-06T06:06:06.006Z');
 
-    await makePublic(record.localId);
+    await makePublic(record.localId, AGENT_B);
 
     expect(await getMeasurement(record.localId)).toStrictEqual({
       ...record,
       syncStatus: 'pending',
+      sharedByUserId: AGENT_B,
       updatedAt: '2025-06-06T06:06:06.006Z',
     });
   });
@@ -262,7 +343,7 @@ describe('makePublic', () => {
       await saveMeasurement(record);
       clockAt('2025-06-06T06:06:06.006Z');
 
-      await makePublic(record.localId);
+      await makePublic(record.localId, AGENT_B);
 
       expect(await getMeasurement(record.localId)).toStrictEqual(record);
     },

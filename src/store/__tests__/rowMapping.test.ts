@@ -37,8 +37,8 @@ beforeEach(startFreshDevice);
 afterEach(restartApp);
 
 describe('a record saved and read back', () => {
-  it('has 33 optional fields to leave out', () => {
-    expect(OPTIONAL_FIELDS).toHaveLength(33);
+  it('has 34 optional fields to leave out', () => {
+    expect(OPTIONAL_FIELDS).toHaveLength(34);
   });
 
   it.each([

@@ -88,6 +88,7 @@ export function makeMeasurement(overrides: Partial<Measurement> = {}): Measureme
     remoteId: 4711,
     vettedAt: '2025-06-02T09:00:00.000Z',
     reviewerNote: 'Clear photos, thanks',
+    sharedByUserId: '6f1c2b3a-4d5e-4f60-8a7b-9c0d1e2f3a4b',
     ...overrides,
   };
 }

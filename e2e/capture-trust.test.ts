@@ -1,0 +1,227 @@
+// The capture flow in `npm start`'s web app, where a newcomer lost work or position: leaving a
+// started pour asks first, every step opens at its top and a late scale reading is brought into
+// view, and a chosen picture keeps the position in its EXIF data.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStubServer, type StubServer } from '../src/test/http';
+import { launchChromium } from './support/chromium';
+import { withGpsExif } from './support/exifJpeg';
+import { startNpmStart, type NpmStartApp } from './support/npmStart';
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const STEP_TIMEOUT_MS = 20_000;
+const PHONE = { width: 390, height: 640 };
+const GLASS_JPEG = fs.readFileSync(
+  path.resolve(__dirname, '../src/capture/assets/example-full-on-scale.jpg'),
+);
+
+let vision: StubServer;
+let app: NpmStartApp;
+let browser: Browser;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  vision = await startStubServer();
+  app = await startNpmStart({
+    env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
+  });
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+  await vision?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** A phone-sized page without location access, signed in as the demo user, on the hub. */
+async function openHub(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  // No outside service is reached: the geocoder and the venue search are down.
+  await context.route('https://nominatim.openstreetmap.org/**', (route) => route.fulfill({ status: 503 }));
+  await context.route('https://overpass-api.de/**', (route) => route.fulfill({ status: 503 }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(app.url);
+  await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page, errors };
+}
+
+async function startPour(page: Page) {
+  await byTestId(page, 'ScoreAPour.startButton').click();
+  await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function choosePhoto(page: Page, testID: string, jpeg: Buffer = GLASS_JPEG) {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, testID).click();
+  await (await chooser).setFiles({ name: 'glass.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+}
+
+async function next(page: Page, expectedTitle: string) {
+  await byTestId(page, 'NewMeasurement.next').click();
+  await byTestId(page, 'NewMeasurement.title')
+    .getByText(expectedTitle, { exact: true })
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** The header's back button of the screen on top. */
+const headerBack = (page: Page) =>
+  page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+
+/** Whether the element lies wholly inside the window. */
+async function inView(page: Page, testID: string): Promise<boolean> {
+  const box = await byTestId(page, testID).boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= PHONE.height;
+}
+
+const scrollTop = (page: Page) =>
+  byTestId(page, 'NewMeasurement.scroll').evaluate((element) => element.scrollTop);
+
+test('leaving a started pour by the header arrow asks first, and each answer does what it says', async () => {
+  const { context, page, errors } = await openHub();
+
+  // Nothing entered: the arrow leaves at once.
+  await startPour(page);
+  await headerBack(page);
+  await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(await byTestId(page, 'Alert.card').count(), 0);
+
+  await startPour(page);
+  await choosePhoto(page, 'NewMeasurement.photoBox.glass');
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await headerBack(page);
+  const dialog = byTestId(page, 'Alert.card');
+  await dialog.getByText('Leave this pour?').waitFor({ timeout: STEP_TIMEOUT_MS });
+  for (const button of ['Pause & save for later', 'Discard', 'Keep recording']) {
+    await byTestId(page, `Alert.button.${button}`).waitFor();
+  }
+  await snap(page, 'capture-trust-leave-dialog');
+
+  await byTestId(page, 'Alert.button.Keep recording').click();
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  assert.equal(await dialog.count(), 0);
+
+  await headerBack(page);
+  await byTestId(page, 'Alert.button.Discard').click();
+  await page.getByText('No measurements yet. Start your first pour!').waitFor({ timeout: STEP_TIMEOUT_MS });
+
+  await startPour(page);
+  await choosePhoto(page, 'NewMeasurement.photoBox.glass');
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await headerBack(page);
+  await byTestId(page, 'Alert.button.Pause & save for later').click();
+  await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'ScoreAPour.pausedList').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await snap(page, 'capture-trust-paused-on-hub');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('every step opens at its top, and a scale reading below the fold is scrolled into view', async () => {
+  const { context, page, errors } = await openHub();
+  vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
+  await startPour(page);
+  await next(page, 'Full glass on scale');
+  await choosePhoto(page, 'NewMeasurement.takePhoto');
+  await byTestId(page, 'NewMeasurement.scaleReading.full').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTimeout(600); // the scroll is animated
+  assert.ok(await inView(page, 'NewMeasurement.fullMass'), 'the read mass is on screen');
+  assert.ok((await scrollTop(page)) > 0);
+  await snap(page, 'capture-trust-reading-in-view');
+
+  await next(page, 'Cheers!');
+  assert.equal(await scrollTop(page), 0);
+  await byTestId(page, 'NewMeasurement.drink.wine').click();
+  await byTestId(page, 'NewMeasurement.wineSweetness.dessert').waitFor();
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  await page.mouse.wheel(0, 400);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="NewMeasurement.scroll"]')!.scrollTop > 0,
+    null,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  assert.ok((await scrollTop(page)) > 0, 'the wine list is longer than the window');
+  await next(page, 'Glass shape');
+  assert.equal(await scrollTop(page), 0);
+  assert.ok(await inView(page, 'NewMeasurement.title'));
+  await snap(page, 'capture-trust-step-top');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a chosen picture with GPS tags places the pour, as a phone photo does', async () => {
+  const { context, page, errors } = await openHub();
+  await startPour(page);
+  await choosePhoto(page, 'NewMeasurement.photoBox.glass', withGpsExif(GLASS_JPEG, 51.4546, -2.5876));
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await next(page, 'Full glass on scale');
+  await byTestId(page, 'NewMeasurement.skipScale').click();
+  await next(page, 'Glass shape');
+  await next(page, 'Where are you?');
+  // The browser gives no position here, so only the picture can have placed the pour.
+  await byTestId(page, 'NewMeasurement.venueName').fill('The Old Duke');
+  assert.equal(
+    await page.getByText('Could not determine location. Please enter the venue details manually.').count(),
+    0,
+  );
+  await snap(page, 'capture-trust-exif-location');
+  await next(page, 'Review & submit');
+  await byTestId(page, 'NewMeasurement.keepPrivate').click();
+  await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The final save remembers the venue for the picture's spot.
+  await page.waitForFunction(() => localStorage.getItem('venue_51.455_-2.588') === 'The Old Duke', null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the review says what a partly read size was read as, and warns of a reading that looks off', async () => {
+  const { context, page, errors } = await openHub();
+  vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
+  await startPour(page);
+  await next(page, 'Full glass on scale');
+  await choosePhoto(page, 'NewMeasurement.takePhoto');
+  await byTestId(page, 'NewMeasurement.scaleReading.full').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await next(page, 'Cheers!');
+  await byTestId(page, 'NewMeasurement.abv').fill('5%');
+  await byTestId(page, 'NewMeasurement.abv.readAs').getByText('Read as 5%').waitFor();
+  for (const title of ['Glass shape', 'Where are you?', 'Empty glass on scale', 'Review & submit']) {
+    await next(page, title);
+  }
+  await byTestId(page, 'NewMeasurement.reviewEmptyMass').fill('8,15');
+  await byTestId(page, 'NewMeasurement.claimedVolume').fill('1 pint');
+  await byTestId(page, 'NewMeasurement.claimedVolume.readAs').getByText('Read as 1 oz').waitFor();
+  await byTestId(page, 'NewMeasurement.readingWarning')
+    .getByText('This reading looks off: check the masses and the size')
+    .waitFor();
+  assert.equal(await byTestId(page, 'NewMeasurement.reviewDrink').getByText('beer, 5% ABV').count(), 1);
+  await byTestId(page, 'NewMeasurement.readingWarning').scrollIntoViewIfNeeded();
+  await snap(page, 'capture-trust-review-read-as');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

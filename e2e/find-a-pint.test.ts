@@ -1,0 +1,225 @@
+// Find a Pint in `npm start`'s web app with its demo dataset: the map page in its frame, the
+// venues from the local backend, a popup's "View Summary" and the way back. What the page loads
+// from the internet is answered here: Leaflet from the project's own package, grey stand-in
+// tiles, and an Overpass that knows one bar.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type * as L from 'leaflet';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
+import { launchChromium } from './support/chromium';
+import { freePort } from './support/freePort';
+import { greyTile } from './support/mapPageServer';
+import { startNpmStart, type NpmStartApp } from './support/npmStart';
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const LEAFLET_DIST = path.resolve(__dirname, '../node_modules/leaflet/dist');
+const STEP_TIMEOUT_MS = 30_000;
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+interface DemoVenue {
+  venue_name: string;
+  latitude: number;
+  longitude: number;
+}
+
+let app: NpmStartApp;
+let browser: Browser;
+let backendUrl: string;
+let demoVenue: DemoVenue;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const backendPort = await freePort();
+  backendUrl = `http://127.0.0.1:${backendPort}`;
+  app = await startNpmStart({ backendPort });
+  browser = await launchChromium();
+  // Any located pour of the demo dataset: the user stands a few streets from its venue.
+  const reply = await fetch(
+    `${backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
+    { headers: { apikey: LOCAL_BACKEND_ANON_KEY, Authorization: `Bearer ${LOCAL_BACKEND_ANON_KEY}` } },
+  );
+  [demoVenue] = (await reply.json()) as DemoVenue[];
+  assert.ok(demoVenue, 'the demo dataset has a located pour');
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+interface MapApp {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  overpassRequests: string[];
+  venueLoads: string[];
+}
+
+async function openApp(): Promise<MapApp> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: demoVenue.latitude - 0.004, longitude: demoVenue.longitude },
+  });
+  const overpassRequests: string[] = [];
+  const venueLoads: string[] = [];
+  const tile = greyTile();
+  await context.route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
+    const file = path.join(LEAFLET_DIST, path.basename(new URL(route.request().url()).pathname));
+    return route.fulfill({
+      body: fs.readFileSync(file),
+      contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript',
+      headers: CORS,
+    });
+  });
+  await context.route('https://*.tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ body: tile, contentType: 'image/png' }),
+  );
+  await context.route('https://overpass-api.de/**', (route) => {
+    overpassRequests.push(route.request().url());
+    return route.fulfill({
+      headers: CORS,
+      json: {
+        elements: [
+          {
+            type: 'node',
+            lat: demoVenue.latitude - 0.006,
+            lon: demoVenue.longitude + 0.003,
+            tags: { name: 'The Lantern Room', amenity: 'bar' },
+          },
+        ],
+      },
+    });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${backendUrl}/rest/v1/measurements`)) venueLoads.push(request.url());
+  });
+  await page.goto(app.url);
+  await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByText('DEMO', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page, errors, overpassRequests, venueLoads };
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Opens Find a Pint and gives the map page's frame once its venues are drawn. */
+async function openFindAPint(page: Page): Promise<Frame> {
+  await byTestId(page, 'StartScreen.findAPint').click();
+  await page.getByText('Find a Pint', { exact: true }).first().waitFor();
+  const frameElement = await page.waitForSelector('iframe[title="FindAPint.map"]');
+  const frame = (await frameElement.contentFrame())!;
+  await frame.waitForFunction(
+    () => typeof venueLayer !== 'undefined' && venueLayer.getLayers().length > 0,
+    null,
+    {
+      timeout: STEP_TIMEOUT_MS,
+    },
+  );
+  await byTestId(page, 'FindAPint.loading').waitFor({ state: 'detached' });
+  return frame;
+}
+
+const userMarkers = (frame: Frame) =>
+  frame.evaluate(() => {
+    let count = 0;
+    map.eachLayer((layer) => {
+      if ((layer as L.Layer).getPopup()?.getContent() === 'You are here') count += 1;
+    });
+    return count;
+  });
+
+const goBack = (page: Page) =>
+  page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+
+declare const map: L.Map;
+declare const venueLayer: L.FeatureGroup;
+declare const overpassLayer: L.FeatureGroup;
+
+test('the map shows the demo venues around the user; "View Summary" opens the summary; back refreshes', async () => {
+  const { context, page, errors, overpassRequests, venueLoads } = await openApp();
+  const frame = await openFindAPint(page);
+
+  // The map centres on the user, marks the position and, at rest, finds the bar nearby.
+  await frame.waitForFunction(() => map.getZoom() === 14);
+  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  assert.equal(await userMarkers(frame), 1);
+  assert.equal(overpassRequests.length, 1);
+  await snap(page, 'find-a-pint-map');
+
+  // Tap the venue's marker (markers are drawn on a canvas, so at its point on the map).
+  const point = await frame.evaluate(([lat, lng]) => map.latLngToContainerPoint([lat, lng]), [
+    demoVenue.latitude,
+    demoVenue.longitude,
+  ] as const);
+  const mapBox = (await page.locator('iframe[title="FindAPint.map"]').boundingBox())!;
+  await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
+  const popup = frame.locator('.leaflet-popup-content');
+  await popup.waitFor();
+  assert.match(
+    (await popup.locator('b').first().textContent())!,
+    new RegExp(demoVenue.venue_name.slice(0, 5)),
+  );
+  await snap(page, 'find-a-pint-popup');
+
+  const loadsBefore = venueLoads.length;
+  const overpassBefore = overpassRequests.length;
+  await popup.getByText('View Summary', { exact: true }).click();
+  await page.getByText('Venue Summary', { exact: true }).first().waitFor();
+  await snap(page, 'find-a-pint-venue-summary');
+
+  await goBack(page);
+  await page.getByText('Find a Pint', { exact: true }).first().waitFor();
+  // Back on the map: the venues are loaded again and the unassessed layer is asked afresh.
+  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  for (
+    let i = 0;
+    i < 100 && (venueLoads.length === loadsBefore || overpassRequests.length === overpassBefore);
+    i++
+  ) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(venueLoads.length > loadsBefore, 'the venues are loaded again');
+  assert.ok(overpassRequests.length > overpassBefore, 'the unassessed layer is fetched again');
+  assert.ok((await frame.evaluate(() => venueLayer.getLayers().length)) > 0);
+  assert.equal(await userMarkers(frame), 1, 'the map is centred on the user only once');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with location off the map keeps its starting view and has no "You are here"', async () => {
+  const { context, page, errors, overpassRequests } = await openApp();
+  await byTestId(page, 'StartScreen.settings').click();
+  await byTestId(page, 'Settings.location').click();
+  await byTestId(page, 'Settings.close').click();
+
+  const frame = await openFindAPint(page);
+  // Let a position lookup that should not happen have its chance.
+  await page.waitForTimeout(1000);
+  assert.equal(await userMarkers(frame), 0);
+  assert.equal(await frame.evaluate(() => map.getZoom()), 4);
+  assert.equal(overpassRequests.length, 0, 'no Overpass request at the starting zoom');
+  await snap(page, 'find-a-pint-location-off');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

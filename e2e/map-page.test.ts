@@ -1,0 +1,578 @@
+// The map page in Chromium, as the app builds it, with Leaflet, tiles and Overpass served
+// locally. The app's side of the bridge is a stand-in that keeps the page's messages; the app's
+// calls are the very scripts the find-a-pint screen runs.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type * as L from 'leaflet';
+import type { Browser, Page } from 'playwright-core';
+
+import { GLASS_SHAPES } from '../src/model';
+import {
+  RESET_UNASSESSED_CALL,
+  buildGlassInfo,
+  setUserLocationCall,
+  setVenuesCall,
+} from '../src/venues/mapPage/pageCalls';
+import type { GlassSummaryEntry, Venue } from '../src/venues/venueTypes';
+import { launchChromium } from './support/chromium';
+import { startMapPageServer, type MapPageServer } from './support/mapPageServer';
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
+const EARTH_RADIUS_M = 6_371_000;
+
+let server: MapPageServer;
+let browser: Browser;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  server = await startMapPageServer();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function makeVenue(overrides: Partial<Venue> = {}): Venue {
+  return {
+    venueKey: 'The Copper Kettle|Lakeside|Avalon|Freedonia',
+    venueName: 'The Copper Kettle',
+    city: 'Lakeside',
+    state: 'Avalon',
+    country: 'Freedonia',
+    latitude: 45.5,
+    longitude: -122.6,
+    avgPourPct: 96.3,
+    totalMeasurements: 3,
+    hasScaleData: true,
+    glassSummary: [
+      { glassShape: 'shaker', avgPourPct: 96.3, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 3 },
+    ],
+    ...overrides,
+  };
+}
+
+/** The app's side of the bridge: it keeps what the page posts. Plain text, so no build helper leaks in. */
+const APP_BRIDGE = `
+  window.postedToApp = [];
+  window.ReactNativeWebView = { postMessage: (text) => window.postedToApp.push(text) };
+`;
+
+interface MapPage {
+  page: Page;
+  /** The messages the page posted, parsed. */
+  messages(): Promise<{ type: string; venueKey?: string }[]>;
+}
+
+/** Opens the page with the app's side of the bridge standing in, and waits for "map_ready". */
+async function openMap({ fakeClock = false } = {}): Promise<MapPage> {
+  const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (fakeClock) await page.clock.install();
+  await page.addInitScript(APP_BRIDGE);
+  await page.goto(server.pageUrl);
+  const messages = async () =>
+    (await page.evaluate(() => (window as unknown as { postedToApp: string[] }).postedToApp)).map(
+      (text) => JSON.parse(text) as { type: string; venueKey?: string },
+    );
+  await page.waitForFunction(() => (window as unknown as { postedToApp: string[] }).postedToApp.length > 0);
+  assert.deepEqual(await messages(), [{ type: 'map_ready' }]);
+  assert.deepEqual(errors, []);
+  // From here the page's timers run only when the test moves its clock on.
+  if (fakeClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return { page, messages };
+}
+
+/** Runs a call exactly as the screen does: a script text evaluated in the page. */
+const runCall = (page: Page, script: string) => page.evaluate(script);
+
+const centreOn = (page: Page, latitude: number, longitude: number, zoom: number) =>
+  page.evaluate(
+    ([lat, lng, z]) => map.setView([lat, lng], z, { animate: false }),
+    [latitude, longitude, zoom],
+  );
+
+/** Taps the marker drawn at a position (markers are on a canvas) and gives the popup. */
+async function tapMarkerAt(page: Page, latitude: number, longitude: number) {
+  const point = await page.evaluate(
+    ([lat, lng]) => {
+      const p = map.latLngToContainerPoint([lat, lng]);
+      return { x: p.x, y: p.y };
+    },
+    [latitude, longitude],
+  );
+  const box = (await page.locator('#map').boundingBox())!;
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+  const popup = page.locator('.leaflet-popup-content');
+  await popup.waitFor();
+  return popup;
+}
+
+async function closePopup(page: Page) {
+  await page.evaluate(() => map.closePopup());
+  // A closed popup fades out before it leaves the page.
+  await page.locator('.leaflet-popup').waitFor({ state: 'detached' });
+}
+
+/** Shows one venue in the middle of the map and opens its popup. */
+async function popupOf(page: Page, venue: Venue) {
+  await closePopup(page);
+  await centreOn(page, venue.latitude, venue.longitude, 10);
+  await runCall(page, setVenuesCall([venue], GLASS_INFO));
+  return tapMarkerAt(page, venue.latitude, venue.longitude);
+}
+
+const venueMarkerOptions = (page: Page) =>
+  page.evaluate(() =>
+    venueLayer.getLayers().map((layer) => {
+      const { color, fillColor, fillOpacity, radius, weight } = (layer as L.CircleMarker).options;
+      return { color, fillColor, fillOpacity, radius, weight };
+    }),
+  );
+
+const RGB: Record<string, string> = {
+  '#22c55e': 'rgb(34, 197, 94)',
+  '#a3e635': 'rgb(163, 230, 53)',
+  '#facc15': 'rgb(250, 204, 21)',
+  '#ef4444': 'rgb(239, 68, 68)',
+};
+
+declare const map: L.Map;
+declare const venueLayer: L.FeatureGroup;
+declare const overpassLayer: L.FeatureGroup;
+
+describe('assessed venues', () => {
+  let mapPage: MapPage;
+  before(async () => {
+    mapPage = await openMap();
+  });
+  after(() => mapPage.page.context().close());
+
+  for (const [pct, colour] of [
+    [99, '#22c55e'],
+    [98.9, '#a3e635'],
+    [95, '#a3e635'],
+    [94.9, '#facc15'],
+    [90, '#facc15'],
+    [89.9, '#ef4444'],
+  ] as const) {
+    test(`an average of ${pct} % is ${colour} on the marker, the average line and the glass icon`, async () => {
+      const { page } = mapPage;
+      const venue = makeVenue({
+        avgPourPct: pct,
+        glassSummary: [
+          { glassShape: 'nonic', avgPourPct: pct, avgClaimedRaw: 20, claimedUnit: 'fl_oz_us', count: 2 },
+        ],
+      });
+      const popup = await popupOf(page, venue);
+      assert.deepEqual(await venueMarkerOptions(page), [
+        { color: colour, fillColor: colour, fillOpacity: 0.8, radius: 10, weight: 2 },
+      ]);
+      const average = popup.getByText(`Avg: ${pct.toFixed(1)}%`, { exact: true });
+      assert.equal(await average.evaluate((e) => getComputedStyle(e).color), RGB[colour]);
+      assert.equal(await average.evaluate((e) => getComputedStyle(e).fontWeight), '700');
+      assert.equal(await popup.locator('.glass-row svg path').getAttribute('fill'), colour);
+      assert.equal(await popup.locator('.glass-row').textContent(), `${pct.toFixed(1)}% · 20oz (2)`);
+    });
+  }
+
+  test('a venue without an average: white marker at 0.4, no average line, grey icons and "—" rows', async () => {
+    const { page } = mapPage;
+    const venue = makeVenue({
+      avgPourPct: undefined,
+      hasScaleData: false,
+      totalMeasurements: 2,
+      glassSummary: [
+        { glassShape: 'shaker', count: 1 },
+        { glassShape: 'stein', avgClaimedRaw: 500, claimedUnit: 'ml', count: 1 },
+      ],
+    });
+    const popup = await popupOf(page, venue);
+    assert.deepEqual(await venueMarkerOptions(page), [
+      { color: '#ffffff', fillColor: '#ffffff', fillOpacity: 0.4, radius: 8, weight: 2 },
+    ]);
+    assert.doesNotMatch((await popup.textContent())!, /Avg:/);
+    assert.deepEqual(
+      await popup.locator('.glass-row svg path').evaluateAll((p) => p.map((e) => e.getAttribute('fill'))),
+      ['#888', '#888'],
+    );
+    assert.deepEqual(await popup.locator('.glass-row').allTextContents(), ['— (1)', '— · 500mL (1)']);
+  });
+
+  for (const [count, text] of [
+    [1, '1 measurement'],
+    [0, '0 measurements'],
+    [2, '2 measurements'],
+  ] as const) {
+    test(`${count} rows read "${text}"`, async () => {
+      const popup = await popupOf(mapPage.page, makeVenue({ totalMeasurements: count }));
+      assert.equal(await popup.locator('small').first().textContent(), text);
+    });
+  }
+
+  test('glass rows: an icon only for catalogue shapes, claimed volumes without trailing zeros', async () => {
+    const glassSummary: GlassSummaryEntry[] = [
+      { glassShape: 'shaker', avgPourPct: 97, avgClaimedRaw: 16.5, claimedUnit: 'fl_oz_us', count: 4 },
+      { glassShape: 'unknown', avgPourPct: 88.2, avgClaimedRaw: 473.2, claimedUnit: 'ml', count: 2 },
+      { glassShape: 'stange', avgPourPct: 100, count: 1 },
+    ];
+    const popup = await popupOf(mapPage.page, makeVenue({ glassSummary }));
+    const rows = popup.locator('.glass-row');
+    assert.deepEqual(await rows.allTextContents(), [
+      '97.0% · 16.5oz (4)',
+      '88.2% · 473.2mL (2)',
+      '100.0% (1)',
+    ]);
+    assert.deepEqual(
+      await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('svg').length)),
+      [1, 0, 1],
+    );
+    const shaker = GLASS_SHAPES.find((shape) => shape.key === 'shaker')!;
+    const icon = rows.first().locator('svg');
+    assert.equal(await icon.getAttribute('viewBox'), shaker.viewBox);
+    assert.equal(await icon.getAttribute('width'), '20');
+    assert.equal(await icon.getAttribute('height'), '24');
+    assert.equal(await icon.locator('path').getAttribute('d'), shaker.svgPath);
+  });
+
+  test('the place line: city and state, the state alone right after the name, neither', async () => {
+    const { page } = mapPage;
+    const lines = async (venue: Venue) =>
+      (await (await popupOf(page, venue)).locator('.venue-popup').innerHTML()).split('<small>')[0];
+    assert.equal(await lines(makeVenue()), '<b>The Copper Kettle</b><br>Lakeside, Avalon<br>');
+    assert.equal(await lines(makeVenue({ city: '' })), '<b>The Copper Kettle</b>, Avalon<br>');
+    assert.equal(await lines(makeVenue({ city: '', state: '' })), '<b>The Copper Kettle</b><br>');
+  });
+
+  test('markup in names and places shows as text', async () => {
+    const { page } = mapPage;
+    const venueName = '<img src=x onerror="window.pwned=1">Bar & <i>Grill</i>';
+    const popup = await popupOf(page, makeVenue({ venueName, city: '<b>Town</b>', state: 'A&amp;B' }));
+    assert.equal(await popup.locator('b').first().textContent(), venueName);
+    assert.match((await popup.textContent())!, /<b>Town<\/b>, A&amp;B/);
+    assert.equal(await popup.locator('img, i').count(), 0);
+    assert.equal(await page.evaluate(() => 'pwned' in window), false);
+  });
+
+  test('"View Summary" sends the venue key unchanged, whatever it holds, and it never enters the page', async () => {
+    const { page, messages } = mapPage;
+    const venueKey =
+      'O\'Neil\'s "Bar"</script><script>window.pwned=1</script>\u2028\u2029${window.pwned=2}`|Town\\|St|';
+    const before = (await messages()).length;
+    const popup = await popupOf(page, makeVenue({ venueKey, venueName: 'Plain name' }));
+    const html = await page.evaluate(() => document.documentElement.outerHTML);
+    assert.equal(html.includes('O&#39;Neil'), false);
+    assert.equal(html.includes("O'Neil"), false);
+    await popup.getByText('View Summary', { exact: true }).click();
+    await page.waitForFunction(
+      (n) => (window as unknown as { postedToApp: string[] }).postedToApp.length > n,
+      before,
+    );
+    assert.deepEqual((await messages()).slice(before), [{ type: 'venue_tap', venueKey }]);
+    assert.equal(await page.evaluate(() => 'pwned' in window), false);
+    // The page itself stays as it was: the popup is still open over the map.
+    assert.equal(await page.locator('.leaflet-popup-content').count(), 1);
+  });
+
+  test('setVenues replaces the markers; the user marker stays with every call', async () => {
+    const { page } = mapPage;
+    await closePopup(page);
+    await runCall(
+      page,
+      setVenuesCall(
+        [
+          makeVenue(),
+          makeVenue({ latitude: 45.51, venueKey: 'b' }),
+          makeVenue({ latitude: 45.52, venueKey: 'c' }),
+        ],
+        GLASS_INFO,
+      ),
+    );
+    assert.equal((await venueMarkerOptions(page)).length, 3);
+    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    assert.equal((await venueMarkerOptions(page)).length, 1);
+
+    // The zoom is animated: the marker is tapped once the map has come to rest.
+    await page.evaluate(() => {
+      map.once('moveend', () => Object.assign(window, { userCentred: true }));
+    });
+    await runCall(page, setUserLocationCall(45.49, -122.61));
+    await page.waitForFunction(() => 'userCentred' in window);
+    assert.equal(await page.evaluate(() => map.getZoom()), 14);
+    const centre = await page.evaluate(() => map.getCenter());
+    assert.deepEqual([centre.lat.toFixed(6), centre.lng.toFixed(6)], ['45.490000', '-122.610000']);
+    const popup = await tapMarkerAt(page, 45.49, -122.61);
+    assert.equal(await popup.textContent(), 'You are here');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-page-user.png') });
+  });
+});
+
+describe('the page text', () => {
+  const sri = (file: string) =>
+    `sha384-${createHash('sha384')
+      .update(fs.readFileSync(path.resolve(__dirname, '../node_modules/leaflet/dist', file)))
+      .digest('base64')}`;
+
+  test('Leaflet 1.9.4 is loaded with the integrity of the package files and crossorigin', async () => {
+    const pkg = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../package.json'), 'utf8'));
+    assert.equal(pkg.dependencies.leaflet, '1.9.4');
+    const html = await (await fetch(server.pageUrl)).text();
+    assert.ok(
+      html.includes(
+        `<link rel="stylesheet" href="${server.settings.MAP_LIBRARY_URL}/leaflet.css" integrity="${sri('leaflet.css')}" crossorigin="anonymous">`,
+      ),
+    );
+    assert.ok(
+      html.includes(
+        `<script src="${server.settings.MAP_LIBRARY_URL}/leaflet.js" integrity="${sri('leaflet.js')}" crossorigin="anonymous"></script>`,
+      ),
+    );
+    assert.ok(html.includes('user-scalable=no'));
+  });
+
+  test('a link in the page opens outside instead of taking the map away', async () => {
+    const mapPage = await openMap();
+    const { page } = mapPage;
+    await page.context().route('https://leafletjs.com/**', (route) => route.fulfill({ body: 'outside' }));
+    const [outside] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.locator('.leaflet-control-attribution a').first().click(),
+    ]);
+    assert.match(outside.url(), /^https:\/\/leafletjs\.com/);
+    assert.equal(page.url(), server.pageUrl);
+    assert.equal(await page.locator('#map.leaflet-container').count(), 1);
+    await page.context().close();
+  });
+
+  test('a Leaflet that differs from the package is refused: the page never reports ready', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const refusals: string[] = [];
+    page.on('console', (line) => {
+      if (/integrity/i.test(line.text())) refusals.push(line.text());
+    });
+    await page.addInitScript(APP_BRIDGE);
+    await page.goto(server.tamperedPageUrl, { waitUntil: 'load' });
+    assert.equal(await page.evaluate(() => typeof (window as unknown as { L?: unknown }).L), 'undefined');
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { postedToApp: string[] }).postedToApp),
+      [],
+    );
+    assert.ok(refusals.length > 0, 'Chromium names the integrity check');
+    await context.close();
+  });
+});
+
+/** A position due north of another at the given haversine distance, never closer by rounding. */
+function northOf(latitude: number, longitude: number, metres: number): [number, number] {
+  const haversine = (lat2: number) => {
+    const toRad = (d: number) => (d * Math.PI) / 180;
+    const a = Math.sin(toRad(lat2 - latitude) / 2) ** 2;
+    return 12_742_000 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  };
+  let lat2 = latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI;
+  while (haversine(lat2) < metres) lat2 += 1e-12;
+  return [lat2, longitude];
+}
+
+async function until(condition: () => boolean, what: string) {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 25));
+  assert.ok(condition(), `timed out waiting for ${what}`);
+}
+
+/** Lets a moment pass in which a request that was going to be made would have been. */
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+const OVERPASS_CLAUSES = [
+  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
+  '["craft"="brewery"]',
+  '["industrial"="brewery"]',
+  '["microbrewery"="yes"]',
+  '["brewery"]',
+  '["leisure"="beer_garden"]',
+  '["amenity"="music_venue"]',
+  '["leisure"="music_venue"]',
+  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
+  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
+];
+
+describe('unassessed venues from Overpass', () => {
+  // Chosen so that every edge of the view lies well inside its 1/100 degree step.
+  const CENTRE: [number, number] = [45.52, -122.68];
+  let mapPage: MapPage;
+  let page: Page;
+  const requests = () => server.overpassRequests.length;
+  const bounds = () =>
+    page.evaluate(() => {
+      const b = map.getBounds();
+      return [b.getSouth(), b.getWest(), b.getNorth(), b.getEast()];
+    });
+  const boxKey = (b: number[]) => b.map((v) => Math.round(v * 100)).join(',');
+  const unassessed = () =>
+    page.evaluate(() =>
+      overpassLayer.getLayers().map((layer) => {
+        const marker = layer as L.CircleMarker;
+        const { color, fillColor, fillOpacity, radius, weight } = marker.options;
+        // The layer's one popup builds its content for the marker tapped.
+        const content = overpassLayer.getPopup()!.getContent() as (layer: L.Layer) => string;
+        return { popup: content(marker), color, fillColor, fillOpacity, radius, weight };
+      }),
+    );
+
+  before(async () => {
+    server.overpassRequests.length = 0;
+    mapPage = await openMap({ fakeClock: true });
+    page = mapPage.page;
+  });
+  after(() => page.context().close());
+
+  test('at the starting zoom no request is made', async () => {
+    await page.clock.runFor(600);
+    await settle();
+    assert.equal(requests(), 0);
+  });
+
+  test('the first rest at zoom 13 makes one request for the visible box, 600 ms after the move', async () => {
+    const venue = makeVenue({ latitude: CENTRE[0], longitude: CENTRE[1] });
+    await runCall(page, setVenuesCall([venue], GLASS_INFO));
+    const at100 = northOf(CENTRE[0], CENTRE[1], 100);
+    const at99 = northOf(CENTRE[0], CENTRE[1], 99);
+    server.answerOverpass(() => ({
+      body: {
+        elements: [
+          {
+            type: 'node',
+            lat: CENTRE[0] + 0.004,
+            lon: CENTRE[1],
+            tags: { name: 'The Quiet Heron', amenity: 'pub' },
+          },
+          {
+            type: 'node',
+            lat: CENTRE[0] + 0.005,
+            lon: CENTRE[1],
+            tags: { name: "McDonald's Bar & Grill", amenity: 'bar' },
+          },
+          {
+            type: 'node',
+            lat: CENTRE[0] + 0.006,
+            lon: CENTRE[1],
+            tags: { name: 'Corner Bites', amenity: 'fast_food' },
+          },
+          {
+            type: 'node',
+            lat: at100[0],
+            lon: at100[1],
+            tags: { name: 'Exactly Far Enough', amenity: 'bar' },
+          },
+          { type: 'node', lat: at99[0], lon: at99[1], tags: { name: 'Too Close', amenity: 'bar' } },
+          { type: 'way', center: { lat: CENTRE[0] - 0.004, lon: CENTRE[1] }, tags: { craft: 'brewery' } },
+          { type: 'node', lat: 0, lon: CENTRE[1], tags: { name: 'Nowhere' } },
+          {
+            type: 'node',
+            lat: CENTRE[0] - 0.005,
+            lon: CENTRE[1],
+            tags: { name: '<b>Loud</b> & Co', amenity: 'pub' },
+          },
+        ],
+      },
+    }));
+    await centreOn(page, CENTRE[0], CENTRE[1], 13);
+    await page.clock.runFor(599);
+    await settle();
+    assert.equal(requests(), 0);
+    await page.clock.runFor(1);
+    await until(() => requests() === 1, 'the Overpass request');
+
+    const [south, west, north, east] = await bounds();
+    const box = `${south},${west},${north},${east}`;
+    const query = `[out:json][timeout:15];(${OVERPASS_CLAUSES.map((c) => `nwr${c}(${box});`).join('')});out center;`;
+    assert.equal(server.overpassRequests[0].query, query);
+    assert.equal(
+      server.overpassRequests[0].url,
+      `/overpass/api/interpreter?data=${encodeURIComponent(query)}`,
+    );
+
+    await page.waitForFunction(() => overpassLayer.getLayers().length > 0);
+    const style = { color: '#ffffff', fillColor: '#111111', fillOpacity: 0.8, radius: 5, weight: 1.5 };
+    assert.deepEqual(await unassessed(), [
+      { popup: '<b>The Quiet Heron</b><br><small>No data yet</small>', ...style },
+      { popup: '<b>Exactly Far Enough</b><br><small>No data yet</small>', ...style },
+      { popup: '<small>No data yet</small>', ...style },
+      { popup: '<b>&lt;b&gt;Loud&lt;/b&gt; &amp; Co</b><br><small>No data yet</small>', ...style },
+    ]);
+    const heron = await tapMarkerAt(page, CENTRE[0] + 0.004, CENTRE[1]);
+    assert.equal(await heron.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
+  });
+
+  test('a small move inside the same box asks nothing new', async () => {
+    const before = await bounds();
+    await page.evaluate(() => map.panBy([3, 2], { animate: false }));
+    assert.equal(boxKey(await bounds()), boxKey(before), 'the move stays in the box');
+    await page.clock.runFor(600);
+    await settle();
+    assert.equal(requests(), 1);
+  });
+
+  test('at zoom 12 the layer empties and no request is made', async () => {
+    await centreOn(page, CENTRE[0], CENTRE[1], 12);
+    await page.clock.runFor(600);
+    await settle();
+    assert.equal(requests(), 1);
+    assert.deepEqual(await unassessed(), []);
+  });
+
+  test('only one request runs at a time: a newer box waits for the running one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answerOverpass(async () => {
+      await held;
+      return { body: { elements: [] } };
+    });
+    await centreOn(page, 47.6062, -122.3321, 13);
+    await page.clock.runFor(600);
+    await until(() => requests() === 2, 'the first box');
+    const firstBox = await bounds();
+
+    server.answerOverpass(() => ({ body: { elements: [] } }));
+    await centreOn(page, 47.7, -122.3321, 13);
+    await page.clock.runFor(600);
+    await settle();
+    assert.equal(requests(), 2, 'the second box waits');
+    const secondBox = await bounds();
+    assert.notEqual(boxKey(secondBox), boxKey(firstBox));
+
+    release();
+    await until(() => requests() === 3, 'the waiting box');
+    assert.ok(server.overpassRequests[2].query.includes(`(${secondBox.join(',')});`));
+  });
+
+  test('a failed box is not asked again until the app resets the layer', async () => {
+    server.answerOverpass(() => ({ status: 504, body: 'Gateway Timeout' }));
+    await centreOn(page, 40.7128, -74.006, 13);
+    await page.clock.runFor(600);
+    await until(() => requests() === 4, 'the failing request');
+    const failedBox = server.overpassRequests[3].query;
+
+    server.answerOverpass(() => ({ body: { elements: [] } }));
+    await centreOn(page, 40.8, -74.006, 13);
+    await page.clock.runFor(600);
+    await until(() => requests() === 5, 'another box');
+    await centreOn(page, 40.7128, -74.006, 13);
+    await page.clock.runFor(600);
+    await settle();
+    assert.equal(requests(), 5, 'the failed box is remembered');
+
+    await runCall(page, RESET_UNASSESSED_CALL);
+    await until(() => requests() === 6, 'the request after the reset');
+    assert.equal(server.overpassRequests[5].query, failedBox);
+  });
+});

@@ -1,0 +1,230 @@
+// The study's loop in `npm start`'s web app: a signed-in agent shares a pour, the sync engine
+// uploads it ("Sharing..." turns into the submitted badge), a reviewer approves it with a note
+// through `npm run review`, and after a reload the hub and the detail show the verdict and the
+// note. The geocoder and the venue search are answered in the page.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { friendlyStatus } from '../src/pours/detail/friendlyStatus';
+import { syncDot } from '../src/pours/history/syncDot';
+import { syncBadge } from '../src/pours/hub/syncBadge';
+import { launchChromium } from './support/chromium';
+import { freePort } from './support/freePort';
+import { startNpmStart, type NpmStartApp } from './support/npmStart';
+
+const run = promisify(execFile);
+const REPO_ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const STEP_TIMEOUT_MS = 20_000;
+// The upload run comes every 30 s; a reload starts one at once.
+const SYNC_TIMEOUT_MS = 60_000;
+const SOHO = { latitude: 51.51365, longitude: -0.13561 };
+
+let app: NpmStartApp;
+let backendUrl: string;
+let browser: Browser;
+
+before(async () => {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const backendPort = await freePort();
+  backendUrl = `http://127.0.0.1:${backendPort}`;
+  app = await startNpmStart({ backendPort });
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+/** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 900 },
+    permissions: ['geolocation'],
+    geolocation: SOHO,
+  });
+  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
+    route.fulfill({
+      json: {
+        name: '',
+        address: {
+          pub: 'The Crown',
+          road: 'Brewer Street',
+          city: 'London',
+          state: 'England',
+          country: 'United Kingdom',
+        },
+      },
+    }),
+  );
+  await context.route('https://overpass-api.de/**', (route) =>
+    route.fulfill({
+      json: {
+        elements: [
+          { type: 'node', lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
+        ],
+      },
+    }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(app.url);
+  return { context, page, errors };
+}
+
+async function signInByEmail(page: Page, email: string) {
+  await byTestId(page, 'AuthScreen.email').fill(email);
+  await page.getByText('Send login code').click();
+  await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
+  await page.getByText('Log in', { exact: true }).click();
+  await byTestId(page, 'StartScreen.scoreAPour').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** A small glass photo drawn by the browser. */
+async function drawGlassPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 160;
+    const ink = canvas.getContext('2d')!;
+    ink.fillStyle = '#2b2118';
+    ink.fillRect(0, 0, 120, 160);
+    ink.fillStyle = '#e0a526';
+    ink.fillRect(35, 25, 50, 125);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function next(page: Page, expectedTitle: string) {
+  await byTestId(page, 'NewMeasurement.next').click();
+  await page.getByText(expectedTitle, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** An observation at The Crown: glass photo, no scale, beer in a shaker pint, shared. */
+async function shareObservation(page: Page) {
+  await byTestId(page, 'ScoreAPour.startButton').click();
+  await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'NewMeasurement.photoBox.glass').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: await drawGlassPhoto(page) });
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  await next(page, 'Full glass on scale');
+  await byTestId(page, 'NewMeasurement.skipScale').click();
+  await page.getByText('Cheers!', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'NewMeasurement.drink.beer').click();
+  await next(page, 'Glass shape');
+  await byTestId(page, 'NewMeasurement.shape.shaker').click();
+  await next(page, 'Where are you?');
+  await byTestId(page, 'NewMeasurement.nearby.0').click({ timeout: STEP_TIMEOUT_MS });
+  await next(page, 'Review & submit');
+  await snap(page, 'share-review-1-review');
+  await byTestId(page, 'NewMeasurement.share').click();
+}
+
+/** The hub as it loads afresh: the app restarted by a reload, its sync engine starting a pass. */
+async function reopenHub(page: Page) {
+  await page.reload();
+  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** Reopens the hub until the card's badge reads `label`. */
+async function waitForBadge(page: Page, cardID: string, label: string) {
+  const deadline = Date.now() + SYNC_TIMEOUT_MS;
+  for (;;) {
+    await byTestId(page, `${cardID}.badge`).waitFor({ timeout: STEP_TIMEOUT_MS });
+    if ((await byTestId(page, `${cardID}.badge`).textContent()) === label) return;
+    assert.ok(Date.now() < deadline, `the card never showed "${label}"`);
+    await page.waitForTimeout(1000);
+    await reopenHub(page);
+  }
+}
+
+async function review(...args: string[]): Promise<string> {
+  const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, LOCAL_BACKEND_URL: backendUrl },
+  });
+  return stdout;
+}
+
+test('a shared pour goes up, is approved with a note, and comes back "approved" with the note', async () => {
+  const { context, page, errors } = await openApp();
+  await signInByEmail(page, 'share.review@example.com');
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await shareObservation(page);
+
+  const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
+  await badge.first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  const cardID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+  await snap(page, 'share-review-2-hub-sharing');
+
+  await waitForBadge(page, cardID, syncBadge('submitted').label);
+  await snap(page, 'share-review-3-hub-submitted');
+
+  // The reviewer finds the submission and approves it with a note.
+  const listed = await review('list');
+  const line = listed.split('\n').find((text) => text.includes('The Crown'));
+  assert.ok(line, `the submission is not in the review list:\n${listed}`);
+  const remoteId = /^#(\d+)/.exec(line)![1];
+  assert.match(
+    await review('approve', remoteId, '--note', 'Nice pour'),
+    /approved \(published to measurements\)/,
+  );
+
+  await reopenHub(page);
+  await waitForBadge(page, cardID, syncBadge('approved').label);
+  await byTestId(page, cardID).getByText('💬').waitFor();
+  await snap(page, 'share-review-4-hub-approved');
+
+  await byTestId(page, cardID).click();
+  await byTestId(page, 'MeasurementDetail.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'MeasurementDetail.root').getByText('Reviewer Feedback').waitFor();
+  assert.equal(await byTestId(page, 'MeasurementDetail.reviewerNote').textContent(), 'Nice pour');
+  await byTestId(page, 'MeasurementDetail.root')
+    .getByText(friendlyStatus('approved'), { exact: true })
+    .first()
+    .waitFor();
+  await snap(page, 'share-review-5-detail');
+
+  // The full history shows the verdict too.
+  await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await byTestId(page, 'ScoreAPour.viewAllHistory').click();
+  const historyCard = `FullHistory.card.${cardID.replace('ScoreAPour.recentCard.', '')}`;
+  await byTestId(page, historyCard).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const dotColour = await byTestId(page, `${historyCard}.dot`).evaluate(
+    (dot) => getComputedStyle(dot).backgroundColor,
+  );
+  assert.equal(dotColour, hexToRgb(syncDot('approved')));
+  await snap(page, 'share-review-6-history');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,639 @@
+import type { Measurement } from '@/model';
+import * as store from '@/store';
+import { resetDbForTests } from '@/store/database';
+import { makeMeasurement } from '@/test/factories';
+import { files } from '@/test/platform/files';
+import { Emitter } from '@/test/platform/emitter';
+import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
+import type { ConnectivityReport } from '@/platform/connectivity';
+
+import { storedSession, type BackendClient } from '../client';
+import { deviceSessionStorage } from '../deviceSessionStorage';
+import {
+  createSyncEngine,
+  NOTE_BACKFILL_PERIOD_MS,
+  POLL_PERIOD_MS,
+  UPLOAD_PERIOD_MS,
+  type SyncEngine,
+  type SyncStore,
+} from '../sync/syncEngine';
+import {
+  installAppClient,
+  installServiceClient,
+  signInByEmail,
+  withLocalBackend,
+} from '../testing/backendForTests';
+import { nodeFetch } from '../testing/nodeFetch';
+import { startSwitchableProxy, type SwitchableProxy } from '../testing/switchableProxy';
+
+const backend = withLocalBackend(() => {
+  resetDbForTests();
+  closeAllDatabases();
+  moveToFreshDatabaseFolder();
+});
+const server = () => backend.server();
+
+const TIME_LIMITS = { rowMs: 400, photoMs: 400 };
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Timers that fire only when the test says so. */
+function manualClock() {
+  const jobs: { ms: number; job: () => void }[] = [];
+  return {
+    every(ms: number, job: () => void) {
+      const entry = { ms, job };
+      jobs.push(entry);
+      return () => void jobs.splice(jobs.indexOf(entry), 1);
+    },
+    periods: () => jobs.map((entry) => entry.ms).sort((a, b) => a - b),
+  };
+}
+
+interface Harness {
+  engine: SyncEngine;
+  lines: string[];
+  connectivity: Emitter<ConnectivityReport>;
+  clock: ReturnType<typeof manualClock>;
+  startedRunDone: () => Promise<void>;
+}
+
+const engines: SyncEngine[] = [];
+afterEach(() => engines.splice(0).forEach((engine) => engine.stop()));
+
+function makeEngine(client: BackendClient, syncStore: SyncStore = store): Harness {
+  let pendingReads = 0;
+  const counting: SyncStore = {
+    ...syncStore,
+    getPendingMeasurements: async () => {
+      const pending = await syncStore.getPendingMeasurements();
+      pendingReads += 1;
+      return pending;
+    },
+  };
+  const lines: string[] = [];
+  const write = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
+  const connectivity = new Emitter<ConnectivityReport>();
+  const clock = manualClock();
+  const engine = createSyncEngine({
+    backend: client,
+    store: counting,
+    clock,
+    connectivity: { subscribe: (listener) => connectivity.subscribe(listener) },
+    log: { info: write, warn: write },
+    timeLimits: TIME_LIMITS,
+  });
+  engines.push(engine);
+  /** Waits for the upload run that `start` began, which found nothing to send. */
+  const startedRunDone = async () => {
+    await waitUntil(async () => pendingReads > 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { engine, lines, connectivity, clock, startedRunDone };
+}
+
+async function signedInApp(options: { url?: string; fetch?: typeof fetch } = {}) {
+  const client = installAppClient(server(), options.fetch, options.url);
+  await signInByEmail(server(), client);
+  const userId = (await client.auth.getSession()).data.session!.user.id;
+  return { client, userId };
+}
+
+async function share(overrides: Partial<Measurement> = {}): Promise<Measurement> {
+  const record = makeMeasurement({ syncStatus: 'pending', venueName: 'The Crown', ...overrides });
+  await store.saveMeasurement(record);
+  return record;
+}
+
+const service = () => installServiceClient(server());
+
+async function rowsFor(record: Measurement): Promise<{ id: number; is_test_data: boolean }[]> {
+  const { data, error } = await service()
+    .from('submissions')
+    .select('id, is_test_data')
+    .eq('client_id', record.localId);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+const read = async (record: Measurement) => (await store.getMeasurement(record.localId))!;
+
+describe('the upload run', () => {
+  it('fails twice, then succeeds: "submitted" with the row\'s id and the retry count left at 2', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const record = await share({ sharedByUserId: userId });
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'fail',
+      status: 400,
+      count: 2,
+    });
+
+    await engine.syncPending();
+    await engine.syncPending();
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 2 });
+    await engine.syncPending();
+
+    const [row] = await rowsFor(record);
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 2, remoteId: row.id });
+    expect(lines).toEqual([
+      '[sync] 1 pending measurement(s)',
+      `[sync] Uploading ${record.localId} (The Crown)...`,
+      `[sync] Failed ${record.localId}: Injected fault`,
+      '[sync] 1 pending measurement(s)',
+      `[sync] Uploading ${record.localId} (The Crown)...`,
+      `[sync] Failed ${record.localId}: Injected fault`,
+      '[sync] 1 pending measurement(s)',
+      `[sync] Uploading ${record.localId} (The Crown)...`,
+      `[sync] Success: ${record.localId} → remote id ${row.id}`,
+    ]);
+  });
+
+  it('gives up after the third failure that a retry cannot mend, and goes on with the next record', async () => {
+    const { client } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const missing = `${files.documentDirectory()}photos/deleted.jpg`;
+    const broken = await share({ photoGlassUri: missing, venueName: '' });
+    const fine = await share();
+
+    for (let run = 0; run < 3; run++) await engine.syncPending();
+
+    expect(await read(broken)).toMatchObject({
+      syncStatus: 'failed',
+      syncRetries: 3,
+      syncError: `Photo not found: ${missing}`,
+    });
+    expect(await read(fine)).toMatchObject({ syncStatus: 'submitted' });
+    expect(lines.filter((line) => line.includes(broken.localId))).toEqual([
+      ...[1, 2, 3].flatMap(() => [
+        `[sync] Uploading ${broken.localId} (no venue)...`,
+        `[sync] Failed ${broken.localId}: Photo not found: ${missing}`,
+      ]),
+      `[sync] Gave up on ${broken.localId} after 3 retries`,
+    ]);
+    expect(await rowsFor(broken)).toEqual([]);
+  });
+
+  describe('temporary failures never use up the attempts', () => {
+    let proxy: SwitchableProxy;
+    beforeEach(async () => {
+      proxy = await startSwitchableProxy(server().url);
+    });
+    afterEach(() => proxy.close());
+
+    it.each([
+      ['the backend stopped', () => proxy.switchOff(), () => proxy.switchOn()],
+      [
+        'the backend answering 503',
+        () =>
+          server().setFault({
+            pathPrefix: '/rest/v1/submissions',
+            method: 'POST',
+            mode: 'fail',
+            status: 503,
+          }),
+        () => server().clearFaults(),
+      ],
+      [
+        'an insert that never ends',
+        () => server().setFault({ pathPrefix: '/rest/v1/submissions', method: 'POST', mode: 'hang' }),
+        () => server().clearFaults(),
+      ],
+    ])(
+      '%s: the records stay pending uncounted, and go through once it is back',
+      async (_label, breakIt, mendIt) => {
+        const { client } = await signedInApp({ url: proxy.url });
+        const { engine, lines } = makeEngine(client);
+        const first = await share();
+        const second = await share();
+        await breakIt();
+
+        for (let run = 0; run < 4; run++) await engine.syncPending();
+
+        for (const record of [first, second]) {
+          expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+        }
+        // Each run stops at the first temporary failure instead of failing every record.
+        expect(lines.filter((line) => line.startsWith('[sync] Uploading'))).toEqual(
+          Array(4).fill(`[sync] Uploading ${first.localId} (The Crown)...`),
+        );
+        expect(lines.filter((line) => line.startsWith(`[sync] Failed ${first.localId}: `))).toHaveLength(4);
+
+        await mendIt();
+        await engine.syncPending();
+
+        for (const record of [first, second]) {
+          expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
+          expect(await rowsFor(record)).toHaveLength(1);
+        }
+      },
+    );
+  });
+
+  it('skips the run while connectivity says the device is offline', async () => {
+    const { client } = await signedInApp();
+    const { engine, lines, connectivity, startedRunDone } = makeEngine(client);
+    engine.start();
+    await startedRunDone();
+    lines.length = 0;
+    const record = await share();
+
+    connectivity.emit({ isConnected: false, isInternetReachable: false });
+    await engine.syncPending();
+    expect(lines).toEqual([]);
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending' });
+
+    connectivity.emit({ isConnected: true, isInternetReachable: true });
+    await waitUntil(async () => (await read(record)).syncStatus === 'submitted');
+  });
+
+  it('a connectivity report during a run starts no second run', async () => {
+    const { client } = await signedInApp();
+    const { engine, lines, connectivity } = makeEngine(client);
+    const record = await share();
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'delay',
+      delayMs: 200,
+    });
+
+    const run = engine.syncPending();
+    connectivity.emit({ isConnected: true, isInternetReachable: true });
+    await engine.syncPending();
+    await run;
+
+    expect(lines.filter((line) => line.startsWith('[sync] Uploading'))).toHaveLength(1);
+    expect(await rowsFor(record)).toHaveLength(1);
+  });
+
+  it('without a session logs "[sync] No session, skipping"; the poll and the back-fill still run', async () => {
+    const client = installAppClient(server());
+    const { engine, lines, clock } = makeEngine(client);
+    const record = await share();
+    await store.saveMeasurement(
+      makeMeasurement({ syncStatus: 'submitted', remoteId: 9, createdAt: new Date().toISOString() }),
+    );
+
+    engine.start();
+    await waitUntil(async () => lines.some((line) => line.startsWith('[sync-notes] Supabase returned')));
+    await waitUntil(async () => lines.some((line) => line.startsWith('[sync] Poll error')));
+
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[sync] No session, skipping',
+        '[sync] Polling status for 1 submitted entries',
+        '[sync-notes] Recent entries without note: 1',
+        '[sync-notes] Checking remote IDs: 9',
+      ]),
+    );
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+    expect(clock.periods()).toEqual([UPLOAD_PERIOD_MS, POLL_PERIOD_MS, NOTE_BACKFILL_PERIOD_MS]);
+    engine.stop();
+    expect(clock.periods()).toEqual([]);
+  });
+});
+
+describe('the session', () => {
+  it('is renewed only when its access token is about to expire, not on every run', async () => {
+    const renewals: string[] = [];
+    const watching = ((input: string | URL | Request, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/auth/v1/token')) renewals.push(url);
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    const { client } = await signedInApp({ fetch: watching });
+    await client.auth.stopAutoRefresh();
+    const { engine } = makeEngine(client);
+    const tokenBefore = (await client.auth.getSession()).data.session!.access_token;
+
+    for (let run = 0; run < 3; run++) await engine.syncPending();
+    expect(renewals).toEqual([]);
+
+    // Almost an hour later, on the phone and on the backend alike.
+    const later = Date.now() + 3590 * 1000;
+    await server().advanceClock(3590 * 1000);
+    const clockSpy = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      const record = await share();
+      await engine.syncPending();
+      await engine.syncPending();
+      expect(renewals).toHaveLength(1);
+      expect((await client.auth.getSession()).data.session!.access_token).not.toBe(tokenBefore);
+      expect(await read(record)).toMatchObject({ syncStatus: 'submitted' });
+    } finally {
+      clockSpy.mockRestore();
+    }
+  });
+});
+
+describe('an expired session while the backend cannot be reached', () => {
+  let proxy: SwitchableProxy;
+  beforeEach(async () => {
+    proxy = await startSwitchableProxy(server().url);
+  });
+  afterEach(() => proxy.close());
+
+  it('ends the run quietly and leaves the session on the device', async () => {
+    const { client } = await signedInApp({ url: proxy.url });
+    await client.auth.stopAutoRefresh();
+    // The app was away for hours: the stored access token has expired.
+    const kept = (await storedSession(client))!;
+    await deviceSessionStorage().setItem(
+      `sb-${new URL(proxy.url).hostname.split('.')[0]}-auth-token`,
+      JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+    );
+    await proxy.switchOff();
+    const restarted = installAppClient(server(), undefined, proxy.url);
+    await restarted.auth.stopAutoRefresh();
+    const { engine, lines } = makeEngine(restarted);
+    const record = await share();
+
+    await engine.syncPending();
+
+    expect(lines).toEqual([]);
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+    expect(await storedSession(restarted)).toMatchObject({ refresh_token: kept.refresh_token });
+
+    // Back online, the renewal the client kept trying goes through and the share goes up.
+    await proxy.switchOn();
+    await waitUntil(
+      async () => (await storedSession(restarted))?.refresh_token !== kept.refresh_token,
+      10_000,
+    );
+    await engine.syncPending();
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
+  });
+});
+
+describe('an upload whose answer never reached the phone', () => {
+  it('the committed insert is found again: one row, and the record "submitted" with its id', async () => {
+    const { client } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const record = await share();
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'lose_answer',
+      count: 1,
+    });
+
+    await engine.syncPending();
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^\\[sync\\] Failed ${record.localId}: `)));
+    await engine.syncPending();
+
+    const rows = await rowsFor(record);
+    expect(rows).toHaveLength(1);
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted', remoteId: rows[0].id });
+  });
+
+  it('the app stopped between the insert and the status change: after a restart, one row and "submitted"', async () => {
+    const { client } = await signedInApp();
+    let inserted!: () => void;
+    const insertDone = new Promise<void>((resolve) => (inserted = resolve));
+    // The first engine's store never finishes the status change: the app is killed there.
+    const killedStore: SyncStore = {
+      ...store,
+      markSubmitted: () => {
+        inserted();
+        return new Promise<void>(() => {});
+      },
+    };
+    const first = makeEngine(client, killedStore);
+    const record = await share();
+    void first.engine.syncPending();
+    await insertDone;
+    first.engine.stop();
+    expect(await read(record)).toMatchObject({ syncStatus: 'pending' });
+
+    resetDbForTests();
+    const restarted = makeEngine(installAppClient(server()));
+    await restarted.engine.syncPending();
+
+    const rows = await rowsFor(record);
+    expect(rows).toHaveLength(1);
+    expect(await read(record)).toMatchObject({
+      syncStatus: 'submitted',
+      remoteId: rows[0].id,
+      syncRetries: 0,
+    });
+  });
+});
+
+describe('who shared a record', () => {
+  it("uploads only the signed-in user's own shares and those from before sharers were recorded", async () => {
+    const { client, userId } = await signedInApp();
+    const { engine } = makeEngine(client);
+    const own = await share({ sharedByUserId: userId });
+    const older = await share();
+    const someoneElses = await share({ sharedByUserId: 'c3c3c3c3-0000-4000-8000-00000000000c' });
+
+    await engine.syncPending();
+
+    expect(await read(own)).toMatchObject({ syncStatus: 'submitted' });
+    expect(await read(older)).toMatchObject({ syncStatus: 'submitted' });
+    expect(await read(someoneElses)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+    expect(await rowsFor(someoneElses)).toEqual([]);
+  });
+
+  it('a demo session that ends keeps its unsent shares private; the next user does not send them', async () => {
+    const client = installAppClient(server());
+    await client.auth.signInAnonymously();
+    const demoId = (await client.auth.getSession()).data.session!.user.id;
+    const { engine, lines, startedRunDone } = makeEngine(client);
+    engine.start();
+    await startedRunDone();
+    const sent = await share({ sharedByUserId: demoId });
+    await engine.syncPending();
+    expect(await read(sent)).toMatchObject({ syncStatus: 'submitted' });
+    const unsent = await share({ sharedByUserId: demoId });
+
+    // "Sign In" on the start screen of a demo session signs out, then an e-mail user signs in.
+    await client.auth.signOut();
+    await waitUntil(async () => (await read(unsent)).syncStatus === 'private');
+    await signInByEmail(server(), client);
+    await engine.syncPending();
+
+    expect(await read(unsent)).toMatchObject({ syncStatus: 'private' });
+    expect(await rowsFor(unsent)).toEqual([]);
+    expect(lines).toContain('[sync] Demo session ended: 1 unsent share(s) kept private');
+    // The demo share that did go up is held as test data.
+    expect(await read(sent)).toMatchObject({ syncStatus: 'submitted' });
+    expect(await rowsFor(sent)).toEqual([expect.objectContaining({ is_test_data: true })]);
+  });
+});
+
+async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A submission made by the user through the backend, as an upload run would make it. */
+async function submission(client: BackendClient, userId: string): Promise<number> {
+  const { data, error } = await client
+    .from('submissions')
+    .insert({ submitted_by_user_id: userId, venue_name: 'The Tap', measurement_method: 'observation' })
+    .select('id')
+    .single();
+  if (error) throw new Error(error.message);
+  return data.id;
+}
+
+async function review(id: number, decision: 'approved' | 'rejected', note?: string): Promise<void> {
+  const { error } = await service().rpc('review_submission', { submission_id: id, decision, note });
+  if (error) throw new Error(error.message);
+}
+
+async function deleteSubmission(id: number): Promise<void> {
+  const { error } = await service().from('submissions').delete().eq('id', id);
+  if (error) throw new Error(error.message);
+}
+
+function submittedRecord(remoteId: number, overrides: Partial<Measurement> = {}): Measurement {
+  return makeMeasurement({
+    syncStatus: 'submitted',
+    remoteId,
+    submittedAt: new Date().toISOString(),
+    createdAt: new Date().toISOString(),
+    ...overrides,
+  });
+}
+
+describe('the status poll', () => {
+  it('follows each review: approved, rejected, a note on a pending one, a purged one published or not', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const ids = {
+      approved: await submission(client, userId),
+      rejected: await submission(client, userId),
+      pendingWithNote: await submission(client, userId),
+      purgedPublished: await submission(client, userId),
+      purgedUnpublished: await submission(client, userId),
+    };
+    await review(ids.approved, 'approved', 'Nice pour');
+    await review(ids.rejected, 'rejected');
+    const noted = await service()
+      .from('submissions')
+      .update({ reviewer_note: 'Could you retake the scale photo?' })
+      .eq('id', ids.pendingWithNote);
+    expect(noted.error).toBeNull();
+    await review(ids.purgedPublished, 'approved');
+    await deleteSubmission(ids.purgedPublished);
+    await deleteSubmission(ids.purgedUnpublished);
+    const records = Object.fromEntries(
+      Object.entries(ids).map(([name, id]) => [name, submittedRecord(id)]),
+    ) as Record<keyof typeof ids, Measurement>;
+    for (const record of Object.values(records)) await store.saveMeasurement(record);
+
+    await engine.pollStatuses();
+
+    expect(await read(records.approved)).toMatchObject({ syncStatus: 'approved', reviewerNote: 'Nice pour' });
+    expect(await read(records.rejected)).toMatchObject({ syncStatus: 'rejected' });
+    expect(await read(records.rejected)).not.toHaveProperty('reviewerNote');
+    expect(await read(records.pendingWithNote)).toMatchObject({
+      syncStatus: 'submitted',
+      reviewerNote: 'Could you retake the scale photo?',
+    });
+    expect(await read(records.purgedPublished)).toMatchObject({ syncStatus: 'approved' });
+    expect(await read(records.purgedPublished)).not.toHaveProperty('reviewerNote');
+    expect(await read(records.purgedUnpublished)).toMatchObject({ syncStatus: 'submitted' });
+    const purgedLine = lines.find((line) => line.startsWith('[sync] 2 purged submissions'));
+    expect(purgedLine).toMatch(/^\[sync\] 2 purged submissions, checking measurements table\. IDs: \d+,\d+$/);
+    expect(purgedLine!.split(': ')[1].split(',').map(Number).sort()).toEqual(
+      [ids.purgedPublished, ids.purgedUnpublished].sort(),
+    );
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[sync] Polling status for 5 submitted entries',
+        `[sync] ${records.approved.localId} reviewer note: Nice pour`,
+        `[sync] ${records.approved.localId} approved!`,
+        `[sync] ${records.rejected.localId} rejected`,
+        `[sync] ${records.pendingWithNote.localId} reviewer note: Could you retake the scale photo?`,
+        '[sync] Measurements fallback found 1 rows',
+        `[sync] ${records.purgedPublished.localId} found in measurements — approved`,
+        `[sync] ${records.purgedUnpublished.localId} not found in measurements yet — keeping as submitted`,
+      ]),
+    );
+  });
+
+  it('polls 450 submitted records in requests of at most 200 ids each, the fallback and the back-fill too', async () => {
+    const requests: URL[] = [];
+    const watching = ((input: string | URL | Request, init?: RequestInit) => {
+      requests.push(new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url));
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    const { client, userId } = await signedInApp({ fetch: watching });
+    const { engine } = makeEngine(client);
+    const approvedId = await submission(client, userId);
+    await review(approvedId, 'approved');
+    const remoteIds = [approvedId, ...Array.from({ length: 449 }, (_, i) => 100_000 + i)];
+    for (const id of remoteIds) await store.saveMeasurement(submittedRecord(id));
+    requests.length = 0;
+
+    await engine.pollStatuses();
+
+    const idsAskedFor = (path: string, column: string) =>
+      requests
+        .filter((url) => url.pathname === path)
+        .map((url) =>
+          /^in\.\((.*)\)$/
+            .exec(url.searchParams.get(column) ?? '')![1]
+            .split(',')
+            .map(Number),
+        );
+    const polled = idsAskedFor('/rest/v1/submissions', 'id');
+    const fallback = idsAskedFor('/rest/v1/measurements', 'submission_id');
+    for (const chunk of [...polled, ...fallback]) expect(chunk.length).toBeLessThanOrEqual(200);
+    expect(polled.flat().sort((a, b) => a - b)).toEqual([...remoteIds].sort((a, b) => a - b));
+    expect(fallback.flat().sort((a, b) => a - b)).toEqual(remoteIds.slice(1).sort((a, b) => a - b));
+    expect(polled).toHaveLength(3);
+
+    // The back-fill asks for the notes of the 450 (all created this week) the same way.
+    requests.length = 0;
+    await engine.backfillNotes();
+    const backfilled = idsAskedFor('/rest/v1/submissions', 'id');
+    for (const chunk of backfilled) expect(chunk.length).toBeLessThanOrEqual(200);
+    expect(backfilled.flat().sort((a, b) => a - b)).toEqual([...remoteIds].sort((a, b) => a - b));
+    const stillSubmitted = await store.getSubmittedMeasurements();
+    expect(stillSubmitted).toHaveLength(449);
+    expect(stillSubmitted.map((record) => record.remoteId)).not.toContain(approvedId);
+  });
+});
+
+describe('the note back-fill', () => {
+  it('brings back notes of the last seven days, and does not ask for a decided record 8 days old', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const recentId = await submission(client, userId);
+    const oldId = await submission(client, userId);
+    await review(recentId, 'rejected', 'Glass photo missing');
+    await review(oldId, 'approved', 'Old note');
+    const now = Date.now();
+    const recent = submittedRecord(recentId, {
+      syncStatus: 'rejected',
+      createdAt: new Date(now - DAY_MS).toISOString(),
+    });
+    const old = submittedRecord(oldId, {
+      syncStatus: 'approved',
+      createdAt: new Date(now - 8 * DAY_MS).toISOString(),
+    });
+    await store.saveMeasurement(recent);
+    await store.saveMeasurement(old);
+
+    await engine.backfillNotes();
+
+    expect(await read(recent)).toMatchObject({ reviewerNote: 'Glass photo missing', syncStatus: 'rejected' });
+    expect(await read(old)).not.toHaveProperty('reviewerNote');
+    expect(lines).toEqual([
+      '[sync-notes] Recent entries without note: 1',
+      `[sync-notes] Checking remote IDs: ${recentId}`,
+      '[sync-notes] Supabase returned: 1 rows, error: none',
+      `[sync] Got reviewer note for ${recent.localId}: Glass photo missing`,
+    ]);
+  });
+});

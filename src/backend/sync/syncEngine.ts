@@ -1,0 +1,331 @@
+// The sync engine: uploads pending shares, follows their review and brings reviewer notes
+// back, for the app's whole life. Clock, connectivity, store and backend are handed in, so
+// that tests drive each job at once instead of waiting for its timer.
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+
+import type { Measurement, SyncStatus } from '@/model';
+import type { ConnectivityReport } from '@/platform/connectivity';
+
+import { storedSession, type BackendClient } from '../client';
+import { isTemporaryFailure, rowFailure } from '../upload/backendFailure';
+import { submitMeasurement } from '../upload/submitMeasurement';
+import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from '../upload/timeLimit';
+import { inChunks } from './chunks';
+import { ownShares, venueLabel } from './shareOwnership';
+
+export const UPLOAD_PERIOD_MS = 30_000;
+export const POLL_PERIOD_MS = 60_000;
+export const NOTE_BACKFILL_PERIOD_MS = 300_000;
+export const FAILURES_BEFORE_GIVING_UP = 3;
+
+/** The store operations the engine uses. */
+export interface SyncStore {
+  getPendingMeasurements(): Promise<Measurement[]>;
+  markSubmitted(localId: string, remoteId: number): Promise<void>;
+  incrementSyncRetries(localId: string): Promise<number>;
+  updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void>;
+  getSubmittedMeasurements(): Promise<Measurement[]>;
+  updateReviewerNote(localId: string, note: string): Promise<void>;
+  getRecentVettedWithoutNote(): Promise<Measurement[]>;
+  makeSharesPrivate(sharedByUserId: string): Promise<number>;
+}
+
+export interface SyncClock {
+  /** Runs the job every `ms` until the returned function is called. */
+  every(ms: number, job: () => void): () => void;
+}
+
+export interface SyncConnectivity {
+  subscribe(listener: (report: ConnectivityReport) => void): () => void;
+}
+
+export interface SyncLog {
+  info(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+}
+
+export interface SyncEngineParts {
+  backend: BackendClient;
+  store: SyncStore;
+  clock: SyncClock;
+  connectivity: SyncConnectivity;
+  log?: SyncLog;
+  timeLimits?: TimeLimits;
+}
+
+export interface SyncEngine {
+  /** Subscribes, runs the three jobs once and starts their timers. */
+  start(): void;
+  /** Ends the subscriptions and the timers; a job under way runs to its end. */
+  stop(): void;
+  /** One upload run; returns at once when one is under way. */
+  syncPending(): Promise<void>;
+  pollStatuses(): Promise<void>;
+  backfillNotes(): Promise<void>;
+}
+
+interface SessionUser {
+  id: string;
+  isAnonymous: boolean;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || 'Unknown error';
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'Unknown error';
+}
+
+// Only a device without any network counts as offline: "internet reachable" comes from a
+// probe of a third-party address, which some networks block while the backend answers.
+function isOffline(report: ConnectivityReport): boolean {
+  return report.isConnected === false;
+}
+
+export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
+  const { backend, store, clock, connectivity } = parts;
+  const log = parts.log ?? console;
+  const limits = parts.timeLimits ?? DEFAULT_TIME_LIMITS;
+
+  let uploading = false;
+  let offline = false;
+  let lastUser: SessionUser | null = null;
+  let stops: (() => void)[] = [];
+
+  /** The signed-in user, renewing the session only when its access token is about to expire. */
+  async function signedInUser(): Promise<SessionUser | 'unreachable' | null> {
+    let answer: Awaited<ReturnType<BackendClient['auth']['getSession']>>;
+    try {
+      // A renewal that hangs must not hold the run; the client goes on with it by itself.
+      answer = await withTimeLimit(limits.rowMs, () => backend.auth.getSession());
+    } catch (error) {
+      if (isTemporaryFailure(error)) return 'unreachable';
+      throw error;
+    }
+    const { data, error } = answer;
+    const user = data.session?.user;
+    if (user) return { id: user.id, isAnonymous: user.is_anonymous === true };
+    // Offline the renewal fails and the session stays on the device for later.
+    if (error && isAuthRetryableFetchError(error)) return 'unreachable';
+    return null;
+  }
+
+  async function uploadPending(): Promise<void> {
+    if (offline) return;
+    const user = await signedInUser();
+    if (user === 'unreachable') return;
+    if (!user) {
+      log.info('[sync] No session, skipping');
+      return;
+    }
+    const pending = ownShares(await store.getPendingMeasurements(), user.id);
+    if (pending.length === 0) return;
+    log.info(`[sync] ${pending.length} pending measurement(s)`);
+
+    for (const record of pending) {
+      // A sign-out or another sign-in during the run: the rest waits for its own sharer.
+      const current = await signedInUser();
+      if (current === 'unreachable' || current?.id !== user.id) return;
+      log.info(`[sync] Uploading ${record.localId} (${venueLabel(record)})...`);
+      try {
+        const remoteId = await submitMeasurement(record, user.id, { backend, timeLimits: limits });
+        await store.markSubmitted(record.localId, remoteId);
+        log.info(`[sync] Success: ${record.localId} → remote id ${remoteId}`);
+      } catch (error) {
+        const message = messageOf(error);
+        log.warn(`[sync] Failed ${record.localId}: ${message}`);
+        // No connection, a time-out or an overloaded backend: every other record would fail
+        // the same way, and none of it counts against the record.
+        if (isTemporaryFailure(error)) return;
+        const retries = await store.incrementSyncRetries(record.localId);
+        if (retries >= FAILURES_BEFORE_GIVING_UP) {
+          await store.updateSyncStatus(record.localId, 'failed', message);
+          log.warn(`[sync] Gave up on ${record.localId} after ${FAILURES_BEFORE_GIVING_UP} retries`);
+        }
+      }
+    }
+  }
+
+  async function syncPending(): Promise<void> {
+    if (uploading) return;
+    uploading = true;
+    try {
+      await uploadPending();
+    } catch {
+      // A failure outside one record's upload ends the run; the next trigger starts afresh.
+    } finally {
+      uploading = false;
+    }
+  }
+
+  /** Rows of `table` whose `column` is in `ids`, asked for in chunks; the first error ends it. */
+  async function rowsWhereIn<Row>(
+    table: string,
+    columns: string,
+    column: string,
+    ids: readonly number[],
+    notNull?: string,
+  ): Promise<{ rows: Row[]; error: string | null }> {
+    const rows: Row[] = [];
+    for (const chunk of inChunks(ids)) {
+      const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) => {
+        let query = backend.from(table).select(columns).in(column, chunk);
+        if (notNull) query = query.not(notNull, 'is', null);
+        return query.abortSignal(signal);
+      });
+      if (error) return { rows, error: rowFailure(error, status).message };
+      rows.push(...((data ?? []) as Row[]));
+    }
+    return { rows, error: null };
+  }
+
+  async function pollStatuses(): Promise<void> {
+    try {
+      const submitted = await store.getSubmittedMeasurements();
+      if (submitted.length === 0) return;
+      log.info(`[sync] Polling status for ${submitted.length} submitted entries`);
+      const remoteIds = [...new Set(submitted.map((record) => record.remoteId as number))];
+      const answer = await rowsWhereIn<{
+        id: number;
+        submission_status: string;
+        reviewer_note: string | null;
+      }>('submissions', 'id, submission_status, reviewer_note', 'id', remoteIds);
+      if (answer.error !== null) {
+        log.warn('[sync] Poll error:', answer.error);
+        return;
+      }
+      const statusById = new Map(answer.rows.map((row) => [row.id, row.submission_status]));
+      const noteById = new Map(
+        answer.rows.filter((row) => row.reviewer_note).map((row) => [row.id, row.reviewer_note!]),
+      );
+
+      const purged: Measurement[] = [];
+      for (const record of submitted) {
+        const remoteId = record.remoteId as number;
+        const note = noteById.get(remoteId);
+        if (note) {
+          await store.updateReviewerNote(record.localId, note);
+          log.info(`[sync] ${record.localId} reviewer note: ${note}`);
+        }
+        if (!statusById.has(remoteId)) {
+          purged.push(record);
+        } else if (statusById.get(remoteId) === 'approved') {
+          await store.updateSyncStatus(record.localId, 'approved');
+          log.info(`[sync] ${record.localId} approved!`);
+        } else if (statusById.get(remoteId) === 'rejected') {
+          await store.updateSyncStatus(record.localId, 'rejected');
+          log.info(`[sync] ${record.localId} rejected`);
+        }
+      }
+      if (purged.length > 0) await lookForPublished(purged);
+    } catch (error) {
+      log.warn('[sync] Poll error:', messageOf(error));
+    }
+  }
+
+  /** Submissions gone from the backend may have been published and then cleaned up. */
+  async function lookForPublished(purged: Measurement[]): Promise<void> {
+    const purgedIds = purged.map((record) => record.remoteId as number);
+    log.info(`[sync] ${purgedIds.length} purged submissions, checking measurements table. IDs:`, purgedIds);
+    const answer = await rowsWhereIn<{ submission_id: number }>(
+      'measurements',
+      'submission_id',
+      'submission_id',
+      purgedIds,
+    );
+    if (answer.error !== null) log.warn('[sync] Measurements fallback error:', answer.error);
+    const published = answer.error === null ? answer.rows : [];
+    log.info(`[sync] Measurements fallback found ${published.length} rows`);
+    const publishedIds = new Set(published.map((row) => row.submission_id));
+    for (const record of purged) {
+      if (publishedIds.has(record.remoteId as number)) {
+        await store.updateSyncStatus(record.localId, 'approved');
+        log.info(`[sync] ${record.localId} found in measurements — approved`);
+      } else {
+        log.info(`[sync] ${record.localId} not found in measurements yet — keeping as submitted`);
+      }
+    }
+  }
+
+  async function backfillNotes(): Promise<void> {
+    try {
+      const recent = await store.getRecentVettedWithoutNote();
+      log.info(`[sync-notes] Recent entries without note: ${recent.length}`);
+      if (recent.length === 0) return;
+      const remoteIds = recent.map((record) => record.remoteId as number);
+      log.info('[sync-notes] Checking remote IDs:', remoteIds);
+      const answer = await rowsWhereIn<{ id: number; reviewer_note: string | null }>(
+        'submissions',
+        'id, reviewer_note',
+        'id',
+        [...new Set(remoteIds)],
+        'reviewer_note',
+      );
+      log.info(
+        `[sync-notes] Supabase returned: ${answer.rows.length} rows, error: ${answer.error ?? 'none'}`,
+      );
+      if (answer.error !== null) return;
+      for (const row of answer.rows) {
+        const record = recent.find((candidate) => candidate.remoteId === row.id);
+        if (!record || !row.reviewer_note) continue;
+        await store.updateReviewerNote(record.localId, row.reviewer_note);
+        log.info(`[sync] Got reviewer note for ${record.localId}: ${row.reviewer_note}`);
+      }
+    } catch (error) {
+      log.warn('[sync] Note poll error:', messageOf(error));
+    }
+  }
+
+  /** A demo session that ends leaves its unsent shares on the device, never published. */
+  async function keepDemoSharesPrivate(demoUserId: string): Promise<void> {
+    try {
+      const kept = await store.makeSharesPrivate(demoUserId);
+      if (kept > 0) log.info(`[sync] Demo session ended: ${kept} unsent share(s) kept private`);
+    } catch (error) {
+      log.warn('[sync] Could not keep demo shares private:', messageOf(error));
+    }
+  }
+
+  function followSessions(): () => void {
+    void storedSession(backend).then((kept) => {
+      if (kept && !lastUser) lastUser = { id: kept.user.id, isAnonymous: kept.user.is_anonymous === true };
+    });
+    const { data } = backend.auth.onAuthStateChange((event, session) => {
+      const user = session?.user;
+      const previous = lastUser;
+      if (user) lastUser = { id: user.id, isAnonymous: user.is_anonymous === true };
+      else if (event === 'SIGNED_OUT') lastUser = null;
+      const demoEnded =
+        previous?.isAnonymous === true &&
+        (event === 'SIGNED_OUT' || (user !== undefined && user.id !== previous.id));
+      if (demoEnded) void keepDemoSharesPrivate(previous.id);
+    });
+    return () => data.subscription.unsubscribe();
+  }
+
+  return {
+    start() {
+      if (stops.length > 0) return;
+      stops.push(
+        connectivity.subscribe((report) => {
+          offline = isOffline(report);
+          if (report.isConnected === true && report.isInternetReachable === true) void syncPending();
+        }),
+        followSessions(),
+      );
+      void syncPending();
+      void pollStatuses();
+      void backfillNotes();
+      stops.push(
+        clock.every(UPLOAD_PERIOD_MS, () => void syncPending()),
+        clock.every(POLL_PERIOD_MS, () => void pollStatuses()),
+        clock.every(NOTE_BACKFILL_PERIOD_MS, () => void backfillNotes()),
+      );
+    },
+    stop() {
+      for (const stop of stops.splice(0)) stop();
+    },
+    syncPending,
+    pollStatuses,
+    backfillNotes,
+  };
+}

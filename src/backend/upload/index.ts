@@ -1,0 +1,6 @@
+export { decode } from './decode';
+export { BackendFailure, isTemporaryFailure } from './backendFailure';
+export { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
+export { buildSubmissionRow } from './submissionRow';
+export { PHOTO_BUCKET, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
+export { submitMeasurement } from './submitMeasurement';

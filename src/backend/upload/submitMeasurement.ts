@@ -1,0 +1,60 @@
+// A shared record to the backend: its photos, then its `submissions` row.
+import type { Measurement } from '@/model';
+
+import { getBackend, type BackendClient } from '../client';
+import { rowFailure } from './backendFailure';
+import { buildSubmissionRow, type PhotoAddresses } from './submissionRow';
+import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
+import { PHOTO_UPLOADS, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
+
+const UNIQUE_VIOLATION = '23505';
+
+/** The row this submitter already made for the record, found by the record's device id. */
+async function existingSubmissionId(
+  backend: BackendClient,
+  record: Measurement,
+  userId: string,
+  limits: TimeLimits,
+): Promise<number> {
+  const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) =>
+    backend
+      .from('submissions')
+      .select('id')
+      .eq('submitted_by_user_id', userId)
+      .eq('client_id', record.localId)
+      .abortSignal(signal)
+      .single(),
+  );
+  if (error) throw rowFailure(error, status);
+  return (data as { id: number }).id;
+}
+
+/**
+ * Uploads the record's photos one after another, then inserts its row, and returns the row's
+ * id. When an earlier attempt's insert went through but its answer was lost, the backend
+ * refuses the second row and the id of the first is returned instead.
+ */
+export async function submitMeasurement(
+  record: Measurement,
+  userId: string,
+  options: UploadOptions = {},
+): Promise<number> {
+  const backend = options.backend ?? getBackend();
+  const limits = options.timeLimits ?? DEFAULT_TIME_LIMITS;
+  const photos: PhotoAddresses = {};
+  for (const upload of PHOTO_UPLOADS) {
+    const uri = record[upload.field];
+    if (!uri) continue;
+    photos[upload.column] = await uploadPhoto(uri, photoPath(record.localId, upload.fileName), {
+      backend,
+      timeLimits: limits,
+    });
+  }
+  const row = buildSubmissionRow(record, userId, photos);
+  const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) =>
+    backend.from('submissions').insert(row).select('id').abortSignal(signal).single(),
+  );
+  if (error?.code === UNIQUE_VIOLATION) return existingSubmissionId(backend, record, userId, limits);
+  if (error) throw rowFailure(error, status);
+  return (data as { id: number }).id;
+}

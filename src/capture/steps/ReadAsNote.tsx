@@ -1,0 +1,42 @@
+// Under a number field whose text holds more than a number: what the record will hold.
+import { StyleSheet, Text } from 'react-native';
+
+import { CLAIMED_VOLUME_UNITS, formatShortest } from '@/model';
+
+import { CAPTURE_COLOURS } from '../captureStyles';
+import { partialReading } from '../numberReading';
+
+export interface ReadAsNoteProps {
+  text: string;
+  /** Written after the number: "oz", "g", "mL" or "%". */
+  unit: string;
+  testID: string;
+}
+
+/** The claimed-size unit as its button reads ("oz", "mL"). */
+export function claimedUnitText(unit: string): string {
+  if (unit === 'fl_oz_uk') return 'UK fl oz';
+  return CLAIMED_VOLUME_UNITS.find((option) => option.value === unit)?.label ?? 'mL';
+}
+
+export function readAsText(text: string, unit: string): string | undefined {
+  const reading = partialReading(text);
+  if (!reading) return undefined;
+  if (reading.kind === 'nothing') return 'Not read as a number: nothing is recorded';
+  const value = formatShortest(reading.value);
+  return `Read as ${value}${unit === '%' ? '%' : ` ${unit}`}`;
+}
+
+export function ReadAsNote({ text, unit, testID }: ReadAsNoteProps) {
+  const note = readAsText(text, unit);
+  if (note === undefined) return null;
+  return (
+    <Text style={styles.note} testID={testID}>
+      {note}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: CAPTURE_COLOURS.accent, fontSize: 13, marginTop: 6 },
+});

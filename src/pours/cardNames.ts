@@ -1,0 +1,18 @@
+// What screen readers say for a pour's card: the colours and the dot say it only to the eye.
+import type { Measurement } from '@/model';
+
+import { syncBadge } from './hub/syncBadge';
+import { pourCardView, venueLabel } from './pourCard';
+
+/** "The Crown, 94.6%, Private": the venue, the pour and the sharing state. */
+export function pourCardName(record: Measurement): string {
+  const pour = pourCardView(record).pourPctText ?? 'no pour figure';
+  const parts = [venueLabel(record.venueName, 'No venue'), pour, syncBadge(record.syncStatus).label];
+  if (record.reviewerNote) parts.push('reviewer note');
+  return parts.join(', ');
+}
+
+/** "Paused pour at The Crown", or "Paused pour, no venue". */
+export function pausedPourName(record: Measurement): string {
+  return record.venueName ? `Paused pour at ${record.venueName}` : 'Paused pour, no venue';
+}

@@ -1,0 +1,143 @@
+// Seeded random public datasets for comparing the two merges and for the benchmark.
+import type { PlacedPourRow } from '@/venues/publicRows';
+import { CELL_SIZE } from '@/venues/venueMerge';
+
+import { DEGREES_PER_METRE } from './publicRows';
+
+/** A small, fast generator with a seed, so a failing dataset can be made again. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export type DatasetShape = 'dense' | 'borders' | 'antimeridian' | 'poles' | 'cities';
+
+// Few words, so that names often share one or contain each other.
+const NAME_WORDS = ['red', 'lion', 'crown', 'anchor', 'oak', 'rose', 'ox', 'harp', 'bell', 'swan'];
+const NAME_ENDINGS = ['', ' Bar', ' Pub', ' Brewing Co.', ' Tavern', '!', "'s"];
+const CITIES = ['Alderford', 'Brindle', 'Cobham Vale', 'Dunmere'];
+
+export interface DatasetOptions {
+  shape: DatasetShape;
+  rows: number;
+  /** Candidate venues; rows are spread over them. */
+  groups: number;
+  seed: number;
+}
+
+/** Keeps a latitude on the globe and a longitude within ±180 after an offset. */
+function place(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const lat = Math.max(-90, Math.min(90, latitude));
+  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
+const DEGREES_PER_RADIAN = 180 / Math.PI;
+
+/**
+ * A point exactly on a border between cells of the merge's index: a plane where one of the
+ * unit-sphere coordinates x, y or z is a whole number of cells.
+ */
+function onCellBorder(random: () => number): { latitude: number; longitude: number } {
+  const phi = (-70 + random() * 140) / DEGREES_PER_RADIAN;
+  const lambda = (-180 + random() * 360) / DEGREES_PER_RADIAN;
+  const onBorder = (coordinate: number) => Math.round(coordinate / CELL_SIZE) * CELL_SIZE;
+  const axis = Math.floor(random() * 3);
+  if (axis === 0) {
+    return {
+      latitude: Math.asin(onBorder(Math.sin(phi))) * DEGREES_PER_RADIAN,
+      longitude: lambda * DEGREES_PER_RADIAN,
+    };
+  }
+  const cosPhi = Math.cos(phi);
+  const along = axis === 1 ? Math.cos(lambda) : Math.sin(lambda);
+  const target = Math.max(-1, Math.min(1, onBorder(cosPhi * along) / cosPhi));
+  const solved = axis === 1 ? Math.sign(Math.sin(lambda) || 1) * Math.acos(target) : Math.asin(target);
+  const longitude = axis === 2 && Math.cos(lambda) < 0 ? Math.PI - solved : solved;
+  return {
+    latitude: phi * DEGREES_PER_RADIAN,
+    longitude: ((longitude * DEGREES_PER_RADIAN + 540) % 360) - 180,
+  };
+}
+
+function centre(shape: DatasetShape, random: () => number): { latitude: number; longitude: number } {
+  switch (shape) {
+    case 'borders':
+      return onCellBorder(random);
+    case 'antimeridian':
+      return { latitude: -60 + random() * 120, longitude: random() < 0.5 ? 180 : -180 };
+    case 'poles':
+      return { latitude: random() < 0.5 ? 90 : -90, longitude: -180 + random() * 360 };
+    default:
+      return { latitude: -60 + random() * 120, longitude: -180 + random() * 360 };
+  }
+}
+
+/** Metres from a centre: within a few hundred metres, or a city's few kilometres. */
+function spreadM(shape: DatasetShape, random: () => number): number {
+  if (shape === 'cities') return 5_000 * Math.sqrt(random());
+  if (shape === 'borders') return 250 * random();
+  return 400 * random();
+}
+
+export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): PlacedPourRow[] {
+  const random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const clusterCount =
+    shape === 'cities'
+      ? Math.max(1, Math.round(groups / 100))
+      : shape === 'borders'
+        ? Math.ceil(groups / 10)
+        : 3;
+  const clusters = Array.from({ length: clusterCount }, () => centre(shape, random));
+
+  const venues = Array.from({ length: groups }, (_, i) => {
+    const cluster = pick(clusters);
+    const distance = spreadM(shape, random);
+    const bearing = random() * 2 * Math.PI;
+    const north = distance * Math.cos(bearing) * DEGREES_PER_METRE;
+    const cosLat = Math.max(Math.cos((cluster.latitude * Math.PI) / 180), 1e-6);
+    const east = (distance * Math.sin(bearing) * DEGREES_PER_METRE) / cosLat;
+    const position = place(cluster.latitude + north, cluster.longitude + east);
+    const name =
+      shape === 'cities'
+        ? `Venue ${i}${pick(NAME_ENDINGS)}`
+        : random() < 0.08
+          ? pick(['', '!!', "'"])
+          : `${pick(['The ', '', 'A '])}${pick(NAME_WORDS)}${random() < 0.4 ? ` ${pick(NAME_WORDS)}` : ''}${pick(NAME_ENDINGS)}`;
+    return { name, city: random() < 0.1 ? null : pick(CITIES), ...position };
+  });
+
+  return Array.from({ length: rows }, (_, i) => {
+    const venue = venues[i < groups ? i : Math.floor(random() * groups)];
+    // Now and then a row stands a little away from its venue's first row.
+    const jitter = random() < 0.2 ? (random() - 0.5) * 60 * DEGREES_PER_METRE : 0;
+    const position = place(venue.latitude + jitter, venue.longitude);
+    const weighed = random() < 0.8;
+    return {
+      venue_name: random() < 0.1 ? venue.name.toUpperCase() : venue.name,
+      city: venue.city,
+      state: 'Westshire',
+      country: 'Testland',
+      latitude: position.latitude,
+      longitude: position.longitude,
+      glass_shape: pick(['nonic', 'shaker', 'tulip_pint', null, 'sampler']),
+      scale_unit: pick(['g', 'oz']),
+      full_mass_raw: weighed ? 500 + random() * 400 : null,
+      empty_mass_raw: weighed ? 200 + random() * 100 : null,
+      claimed_volume_raw: random() < 0.9 ? pick([16, 20, 568, 500, 330]) : null,
+      claimed_volume_unit: pick(['fl_oz_us', 'ml', 'fl_oz_uk', '']),
+      drink_category: pick(['beer', 'cider', 'wine', 'na_beer']),
+      abv: random() < 0.8 ? 4 + random() * 6 : null,
+      sweetness_category: null,
+      residual_sugar_g_per_l: null,
+      measurement_method: weighed ? 'scale' : 'observation',
+    };
+  });
+}

@@ -1,0 +1,110 @@
+// Find a pint: the map page in a web view, fed with the public venues and the user's position.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { GLASS_SHAPES } from '@/model';
+import type { DevicePosition } from '@/platform/location';
+import { PageView, type PageViewHandle } from '@/platform/webview';
+import type { MainNavigation } from '@/ui/routeParams';
+
+import { buildMapHtml } from './mapPage/buildMapHtml';
+import {
+  RESET_UNASSESSED_CALL,
+  buildGlassInfo,
+  setUserLocationCall,
+  setVenuesCall,
+} from './mapPage/pageCalls';
+import { readPageMessage } from './mapPage/pageMessages';
+import { useVenueData } from './useVenueData';
+import { findUserPosition } from './userPosition';
+
+const MAP_BACKGROUND = '#0f0f1e';
+const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
+
+export function FindAPintScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const insets = useSafeAreaInsets();
+  const { venues, loading, refresh } = useVenueData();
+  const page = useRef<PageViewHandle>(null);
+  const [pageReady, setPageReady] = useState(false);
+  const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
+  const html = useMemo(() => buildMapHtml(config), []);
+
+  // The latest refresh, so that a new function from the service does not count as a new focus.
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  }, [refresh]);
+
+  useEffect(() => {
+    let mounted = true;
+    void findUserPosition().then((position) => {
+      if (mounted && position) setUserPosition(position);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // On every focus, and once more when the page becomes ready while in view.
+  useFocusEffect(
+    useCallback(() => {
+      refreshRef.current();
+      if (pageReady) page.current?.runScript(RESET_UNASSESSED_CALL);
+    }, [pageReady]),
+  );
+
+  useEffect(() => {
+    if (pageReady && !loading) page.current?.runScript(setVenuesCall(venues, GLASS_INFO));
+  }, [pageReady, loading, venues]);
+
+  useEffect(() => {
+    if (pageReady && userPosition) {
+      page.current?.runScript(setUserLocationCall(userPosition.latitude, userPosition.longitude));
+    }
+  }, [pageReady, userPosition]);
+
+  const handleMessage = useCallback(
+    (text: string) => {
+      const message = readPageMessage(text);
+      if (message?.type === 'map_ready') setPageReady(true);
+      if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="FindAPint.root">
+      <PageView
+        ref={page}
+        html={html}
+        // Tile requests then carry the maker's address as their Referer, as the tile servers ask.
+        baseUrl={config.MAKER_SITE_URL}
+        onMessage={handleMessage}
+        style={styles.map}
+        testID="FindAPint.map"
+      />
+      {loading && !pageReady ? (
+        <View style={styles.overlay} testID="FindAPint.loading">
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.loadingText}>Loading map data...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MAP_BACKGROUND },
+  map: { flex: 1, backgroundColor: MAP_BACKGROUND },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MAP_BACKGROUND,
+  },
+  loadingText: { color: '#fff', marginTop: 12, fontSize: 16 },
+});

@@ -1,0 +1,177 @@
+// One venue of the public map: its average pour, its glasses and its latest pours.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { findGlassShape, formatPourPct } from '@/model';
+import { GlassIcon } from '@/ui/GlassIcon';
+import type { MainRoutes } from '@/ui/routeParams';
+import { SCREEN_COLOURS } from '@/ui/theme';
+
+import { pourColor } from './mapColours';
+import { useVenueSummary } from './useVenueSummary';
+import type { GlassBreakdownEntry, RecentPour } from './venueSummary';
+import {
+  drinkTitle,
+  glassPoursText,
+  locationLine,
+  measurementCountText,
+  oneDecimalPct,
+  recentPourDate,
+  recentPourDetail,
+} from './venueSummaryTexts';
+
+const ICON_WIDTH = 32;
+const ICON_HEIGHT = 38;
+
+function GlassRow({ entry }: { entry: GlassBreakdownEntry }) {
+  const shape = findGlassShape(entry.glassShape);
+  const colour = pourColor(entry.avgPourPct);
+  return (
+    <View style={styles.row} testID={`VenueSummary.glass.${entry.glassShape}`}>
+      {shape ? (
+        <GlassIcon
+          shape={shape}
+          width={ICON_WIDTH}
+          height={ICON_HEIGHT}
+          fill={colour}
+          testID={`VenueSummary.glassIcon.${entry.glassShape}`}
+        />
+      ) : (
+        <View style={styles.iconSpace} testID={`VenueSummary.glassIconSpace.${entry.glassShape}`} />
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{entry.label}</Text>
+        <Text style={styles.rowDetail}>{glassPoursText(entry)}</Text>
+      </View>
+      <Text style={[styles.rowPct, { color: colour }]}>{oneDecimalPct(entry.avgPourPct)}</Text>
+    </View>
+  );
+}
+
+function RecentPourRow({ pour, index }: { pour: RecentPour; index: number }) {
+  return (
+    <View style={styles.row} testID={`VenueSummary.recent.${index}`}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{drinkTitle(pour.drinkCategory)}</Text>
+        <Text style={styles.rowDetail}>{recentPourDetail(pour)}</Text>
+        {pour.date !== '' && <Text style={styles.rowDetail}>{recentPourDate(pour.date)}</Text>}
+      </View>
+      {pour.pourPct === undefined ? (
+        <Text style={[styles.rowPct, styles.noPct]}>—</Text>
+      ) : (
+        <Text style={[styles.rowPct, { color: pourColor(pour.pourPct) }]}>{oneDecimalPct(pour.pourPct)}</Text>
+      )}
+    </View>
+  );
+}
+
+export function VenueSummaryScreen() {
+  const { venueKey } = useRoute<RouteProp<MainRoutes, 'VenueSummary'>>().params;
+  const { loading, summary } = useVenueSummary(venueKey);
+
+  if (loading) {
+    return (
+      <View style={styles.centred} testID="VenueSummary.loading">
+        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+      </View>
+    );
+  }
+  if (!summary) {
+    return (
+      <View style={styles.centred} testID="VenueSummary.failed">
+        <Text style={styles.failed}>Could not load venue data.</Text>
+      </View>
+    );
+  }
+
+  const location = locationLine(summary);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="VenueSummary.root">
+      <Text style={styles.venueName} testID="VenueSummary.venueName">
+        {summary.venueName}
+      </Text>
+      <Text style={styles.location} testID="VenueSummary.location">
+        {location}
+      </Text>
+      <Text style={styles.count} testID="VenueSummary.count">
+        {measurementCountText(summary.totalMeasurements)}
+      </Text>
+
+      {summary.avgPourPct !== undefined && (
+        <View
+          style={[styles.averageCard, { borderColor: pourColor(summary.avgPourPct) }]}
+          testID="VenueSummary.average"
+        >
+          <Text style={styles.averageLabel}>Overall Average Pour</Text>
+          <Text
+            style={[styles.averagePct, { color: pourColor(summary.avgPourPct) }]}
+            testID="VenueSummary.averagePct"
+          >
+            {formatPourPct(summary.avgPourPct)}
+          </Text>
+        </View>
+      )}
+
+      {summary.glassBreakdown.length > 0 && (
+        <View style={styles.section} testID="VenueSummary.byGlass">
+          <Text style={styles.sectionTitle}>By Glass Type</Text>
+          {summary.glassBreakdown.map((entry) => (
+            <GlassRow key={entry.glassShape} entry={entry} />
+          ))}
+        </View>
+      )}
+
+      <View style={styles.section} testID="VenueSummary.recentPours">
+        <Text style={styles.sectionTitle}>Recent Pours</Text>
+        {summary.recentPours.map((pour, index) => (
+          <RecentPourRow key={index} pour={pour} index={index} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export default VenueSummaryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
+  content: { padding: 20, paddingBottom: 40 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCREEN_COLOURS.background,
+  },
+  failed: { color: SCREEN_COLOURS.muted, fontSize: 16 },
+  venueName: { color: SCREEN_COLOURS.text, fontSize: 28, fontWeight: '800' },
+  location: { color: SCREEN_COLOURS.muted, fontSize: 15, marginTop: 4 },
+  count: { color: SCREEN_COLOURS.text, fontSize: 15, marginTop: 8 },
+  averageCard: {
+    borderWidth: 2,
+    borderRadius: 14,
+    padding: 18,
+    alignItems: 'center',
+    backgroundColor: SCREEN_COLOURS.card,
+    marginTop: 20,
+  },
+  averageLabel: { color: SCREEN_COLOURS.muted, fontSize: 14, fontWeight: '600' },
+  averagePct: { fontSize: 44, fontWeight: '800', marginTop: 4 },
+  section: { marginTop: 28 },
+  sectionTitle: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SCREEN_COLOURS.card,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    gap: 12,
+  },
+  iconSpace: { width: ICON_WIDTH, height: ICON_HEIGHT },
+  rowText: { flex: 1 },
+  rowTitle: { color: SCREEN_COLOURS.text, fontSize: 16, fontWeight: '600' },
+  rowDetail: { color: SCREEN_COLOURS.muted, fontSize: 13, marginTop: 2 },
+  rowPct: { fontSize: 18, fontWeight: '700' },
+  noPct: { color: SCREEN_COLOURS.muted },
+});

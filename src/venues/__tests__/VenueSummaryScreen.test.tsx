@@ -1,0 +1,169 @@
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { BackendClient } from '@/backend/client';
+import { installAppClient, installServiceClient, withLocalBackend } from '@/backend/testing/backendForTests';
+import { clearPublicDataset, publishRows } from '@/test/publicDataset';
+import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows';
+
+import { VenueSummaryScreen } from '../VenueSummaryScreen';
+
+const backend = withLocalBackend(undefined, { seed: false });
+let service: BackendClient;
+
+beforeEach(async () => {
+  service = installServiceClient(backend.server());
+  await clearPublicDataset(service);
+  installAppClient(backend.server());
+});
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+async function showSummary(venueKey: string) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="VenueSummary" component={VenueSummaryScreen} initialParams={{ venueKey }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(screen.getByTestId('VenueSummary.loading')).toBeTruthy();
+  await screen.findByTestId(/^VenueSummary\.(root|failed)$/, {}, { timeout: 10_000 });
+}
+
+const textOf = (testID: string) => screen.getByTestId(testID);
+const rowTexts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.*/)
+    .map((node) => node.props.children);
+
+const AT_THE_HARBOUR = {
+  venue_name: 'Harbour Arms',
+  city: 'Brinford',
+  state: 'Westshire',
+  country: 'Testland',
+};
+
+it('shows a venue: its average, its glasses with icons and ranges, and its latest pours', async () => {
+  await publishRows(service, [
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(95) }),
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(97.5) }),
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: null, ...pourReadings(88) }),
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'stein', ...OBSERVATION_ONLY, drink_category: 'cider' }),
+    // Another venue of the same name elsewhere, and a row of another name at this one.
+    makePublicRow({ ...AT_THE_HARBOUR, city: 'Elsewhere' }),
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'The Harbour Arms' }),
+  ]);
+
+  await showSummary('Harbour Arms|Brinford|Westshire|Testland');
+
+  expect(textOf('VenueSummary.venueName')).toHaveTextContent('Harbour Arms');
+  expect(textOf('VenueSummary.location')).toHaveTextContent('Brinford, Westshire, Testland');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('4 measurements');
+  // (95 + 97.5 + 88) / 3 = 93.5
+  expect(textOf('VenueSummary.average')).toHaveStyle({ borderColor: '#facc15' });
+  expect(within(textOf('VenueSummary.average')).getByText('Overall Average Pour')).toBeTruthy();
+  expect(textOf('VenueSummary.averagePct')).toHaveTextContent('93.5%');
+  expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#facc15' });
+
+  expect(within(textOf('VenueSummary.byGlass')).getByText('By Glass Type')).toBeTruthy();
+  expect(rowTexts('VenueSummary.glass.nonic')).toEqual([
+    'Nonic - has a bump',
+    '2 pours (95.0%–97.5%)',
+    '96.3%',
+  ]);
+  expect(within(textOf('VenueSummary.glass.nonic')).getByText('96.3%')).toHaveStyle({ color: '#a3e635' });
+  const icon = textOf('VenueSummary.glassIcon.nonic');
+  expect(icon.props).toEqual(expect.objectContaining({ width: 32, height: 38 }));
+  const path = icon.findAll((node: { type: unknown }) => node.type === 'RNSVGPath')[0];
+  // #a3e635 as the native ARGB colour.
+  expect(path.props.fill).toEqual({ type: 0, payload: 0xffa3e635 });
+  expect(rowTexts('VenueSummary.glass.unknown')).toEqual(['unknown', '1 pour', '88.0%']);
+  expect(textOf('VenueSummary.glassIconSpace.unknown')).toHaveStyle({ width: 32, height: 38 });
+  expect(screen.queryByTestId('VenueSummary.glass.stein')).toBeNull();
+
+  const recent = within(textOf('VenueSummary.recentPours'));
+  expect(recent.getByText('Recent Pours')).toBeTruthy();
+  expect(screen.getAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(4);
+  // The newest first: the rows were published in order, a minute apart.
+  expect(rowTexts('VenueSummary.recent.0')).toEqual([
+    'Cider',
+    'Stein · observation',
+    expect.any(String),
+    '—',
+  ]);
+  expect(rowTexts('VenueSummary.recent.1')).toEqual(['Beer', '— · scale', expect.any(String), '88.0%']);
+  expect(within(textOf('VenueSummary.recent.1')).getByText('88.0%')).toHaveStyle({ color: '#ef4444' });
+});
+
+it('finds the rows of the venue without a name, whether stored empty or absent', async () => {
+  const place = { city: 'Brinford', state: 'Westshire', country: 'Testland' };
+  await publishRows(service, [
+    makePublicRow({ ...place, venue_name: null, ...pourReadings(99) }),
+    makePublicRow({ ...place, venue_name: '', ...pourReadings(101) }),
+    makePublicRow({ ...place, venue_name: 'Named' }),
+  ]);
+
+  await showSummary('|Brinford|Westshire|Testland');
+
+  expect(textOf('VenueSummary.venueName')).toHaveTextContent('Unknown Venue');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+  expect(textOf('VenueSummary.averagePct')).toHaveTextContent('100.0%');
+  expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#22c55e' });
+});
+
+it('reads every row of a venue past the reply cap, and queries by name alone when the key has no place', async () => {
+  await publishRows(service, [
+    ...Array.from({ length: 1100 }, () => makePublicRow({ ...AT_THE_HARBOUR, ...pourReadings(90) })),
+    makePublicRow({ ...AT_THE_HARBOUR, city: null, state: null, country: null, ...pourReadings(100) }),
+  ]);
+
+  await showSummary('Harbour Arms|||');
+
+  expect(textOf('VenueSummary.count')).toHaveTextContent('1101 measurements');
+  expect(textOf('VenueSummary.location')).toHaveTextContent('');
+  expect(screen.getAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(20);
+  expect(rowTexts('VenueSummary.glass.nonic')).toEqual([
+    'Nonic - has a bump',
+    '1101 pours (90.0%–100.0%)',
+    '90.0%',
+  ]);
+});
+
+it('shows a venue with no rows as such: count 0, no average, no glasses, an empty list of pours', async () => {
+  await showSummary('Harbour Arms|Brinford|Westshire|Testland');
+
+  expect(textOf('VenueSummary.count')).toHaveTextContent('0 measurements');
+  expect(screen.queryByTestId('VenueSummary.average')).toBeNull();
+  expect(screen.queryByTestId('VenueSummary.byGlass')).toBeNull();
+  expect(within(textOf('VenueSummary.recentPours')).getByText('Recent Pours')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(0);
+});
+
+it('says "Could not load venue data." when the backend fails', async () => {
+  await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'fail', status: 500 });
+
+  await showSummary('Harbour Arms|Brinford|Westshire|Testland');
+
+  expect(screen.getByText('Could not load venue data.')).toBeTruthy();
+  expect(screen.queryByTestId('VenueSummary.root')).toBeNull();
+});
+
+it('loads the other venue when its key changes', async () => {
+  await publishRows(service, [
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'First Stop' }),
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop' }),
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop' }),
+  ]);
+  await showSummary('First Stop|Brinford|Westshire|Testland');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('1 measurement');
+
+  act(() =>
+    navigation.dispatch(CommonActions.setParams({ venueKey: 'Second Stop|Brinford|Westshire|Testland' })),
+  );
+
+  await waitFor(() => expect(textOf('VenueSummary.venueName')).toHaveTextContent('Second Stop'));
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+});

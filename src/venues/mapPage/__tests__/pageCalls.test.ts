@@ -1,0 +1,78 @@
+import { GLASS_SHAPES } from '@/model';
+
+import { buildGlassInfo, setUserLocationCall, setVenuesCall, venueForPage } from '../pageCalls';
+import { readPageMessage } from '../pageMessages';
+import { toScriptJson } from '../scriptJson';
+import type { Venue } from '@/venues/venueTypes';
+
+const venue = (overrides: Partial<Venue> = {}): Venue => ({
+  venueKey: 'Copper Kettle|Lakeside||',
+  venueName: 'Copper Kettle',
+  city: 'Lakeside',
+  state: '',
+  country: '',
+  latitude: 1.5,
+  longitude: -2.25,
+  totalMeasurements: 2,
+  hasScaleData: false,
+  glassSummary: [{ glassShape: 'unknown', count: 2 }],
+  ...overrides,
+});
+
+describe('toScriptJson', () => {
+  it.each([
+    ['</script><script>alert(1)</script>', '"\\u003c/script>\\u003cscript>alert(1)\\u003c/script>"'],
+    ['<!-- x', '"\\u003c!-- x"'],
+    ['line\u2028para\u2029end', '"line\\u2028para\\u2029end"'],
+    ['it\'s "quoted" ${x} `t` \\', '"it\'s \\"quoted\\" ${x} `t` \\\\"'],
+  ])('writes %j so a script reads it back unchanged', (text, json) => {
+    expect(toScriptJson(text)).toBe(json);
+    expect(new Function(`return ${json};`)()).toBe(text);
+  });
+});
+
+test('a venue goes to the page with every field, absent values as null', () => {
+  expect(venueForPage(venue())).toEqual({
+    venueKey: 'Copper Kettle|Lakeside||',
+    venueName: 'Copper Kettle',
+    city: 'Lakeside',
+    state: '',
+    country: '',
+    latitude: 1.5,
+    longitude: -2.25,
+    avgPourPct: null,
+    totalMeasurements: 2,
+    hasScaleData: false,
+    glassSummary: [
+      { glassShape: 'unknown', avgPourPct: null, avgClaimedRaw: null, claimedUnit: null, count: 2 },
+    ],
+  });
+});
+
+test('the calls name the page functions with JSON arguments', () => {
+  const info = buildGlassInfo(GLASS_SHAPES);
+  expect(Object.keys(info)).toEqual(GLASS_SHAPES.map((shape) => shape.key));
+  expect(info.shaker).toEqual({
+    label: 'Shaker',
+    viewBox: GLASS_SHAPES[1].viewBox,
+    svgPath: GLASS_SHAPES[1].svgPath,
+  });
+  const call = setVenuesCall([venue({ venueName: '</script>' })], info);
+  expect(call.startsWith('setVenues([{"venueKey":')).toBe(true);
+  expect(call).not.toContain('</script>');
+  expect(setUserLocationCall(51.5, -0.125)).toBe('setUserLocation(51.5, -0.125)');
+});
+
+describe('readPageMessage', () => {
+  it.each([
+    ['{"type":"map_ready"}', { type: 'map_ready' }],
+    ['{"type":"venue_tap","venueKey":"a|b|c|d"}', { type: 'venue_tap', venueKey: 'a|b|c|d' }],
+    ['{"type":"venue_tap"}', null],
+    ['{"type":"zoomed"}', null],
+    ['not json', null],
+    ['null', null],
+    ['"map_ready"', null],
+  ])('reads %s', (text, message) => {
+    expect(readPageMessage(text)).toEqual(message);
+  });
+});

@@ -1,0 +1,64 @@
+// The map page: a self-contained HTML document around Leaflet and the page script.
+import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
+import { toScriptJson } from './scriptJson';
+
+export interface MapPageSettings {
+  /** Base address of the Leaflet 1.9.4 distribution (leaflet.css and leaflet.js). */
+  MAP_LIBRARY_URL: string;
+  /** Tile address template, "{s}" standing for the tile server's subdomain. */
+  MAP_TILE_URL: string;
+  /** Base address of the Overpass service. */
+  OVERPASS_URL: string;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+const STYLE = `
+  html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: #0f0f1e; }
+  .leaflet-container { background: #0f0f1e; }
+  .leaflet-tile-pane { filter: grayscale(100%) brightness(60%) contrast(110%); }
+  .leaflet-popup-content-wrapper, .leaflet-popup-tip { background: #1a1a2e; color: #e5e5e5; }
+  .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; }
+  .leaflet-popup-content a { color: #60a5fa; }
+  .leaflet-popup-content hr { border: 0; border-top: 1px solid #333; margin: 6px 0; }
+  .leaflet-popup-content small { color: #aaa; }
+  .glass-row { display: flex; align-items: center; gap: 4px; margin: 2px 0; }
+  .pct-99 { color: #22c55e; font-weight: bold; }
+  .pct-95 { color: #a3e635; font-weight: bold; }
+  .pct-90 { color: #facc15; font-weight: bold; }
+  .pct-low { color: #ef4444; font-weight: bold; }
+`;
+
+/**
+ * The page text. Leaflet is loaded with its integrity values, so a changed copy on the
+ * distribution server is refused instead of run.
+ */
+export function buildMapHtml(settings: MapPageSettings): string {
+  const library = withoutTrailingSlash(settings.MAP_LIBRARY_URL);
+  const pageSettings = {
+    tileUrl: settings.MAP_TILE_URL,
+    overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
+  };
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<link rel="stylesheet" href="${escapeAttribute(`${library}/leaflet.css`)}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">
+<script src="${escapeAttribute(`${library}/leaflet.js`)}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>
+<style>${STYLE}</style>
+</head>
+<body>
+<div id="map"></div>
+<script>const MAP_SETTINGS = ${toScriptJson(pageSettings)};</script>
+<script>
+${MAP_PAGE_SCRIPT}
+</script>
+</body>
+</html>
+`;
+}

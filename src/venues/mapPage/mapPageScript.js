@@ -1,0 +1,371 @@
+// The map page's own script: the map, its two marker layers, the Overpass search for
+// unassessed venues and the messages to the app. It runs inside the web view, after Leaflet
+// and after MAP_SETTINGS (tile and Overpass addresses) written by buildMapHtml.
+// Functions declared here are globals the app calls: setVenues, setUserLocation,
+// resetOverpassLayer.
+/* global L, MAP_SETTINGS */
+
+const START_CENTER = [39.8, -98.6];
+const START_ZOOM = 4;
+const USER_ZOOM = 14;
+const TILE_MAX_ZOOM = 19;
+const OVERPASS_MIN_ZOOM = 13;
+const OVERPASS_REST_MS = 600;
+// The server is told 15 s; the page gives up a little later so one hung reply cannot hold
+// back every later box, since only one request runs at a time.
+const OVERPASS_CLIENT_LIMIT_MS = 25000;
+const NEAR_ASSESSED_M = 100;
+const EARTH_DIAMETER_M = 12742000;
+const BOX_KEY_SCALE = 100;
+
+const NO_AVERAGE_COLOR = '#ffffff';
+const NO_AVERAGE_ICON_COLOR = '#888';
+const USER_COLOR = '#3b82f6';
+
+const OVERPASS_CLAUSES = [
+  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
+  '["craft"="brewery"]',
+  '["industrial"="brewery"]',
+  '["microbrewery"="yes"]',
+  '["brewery"]',
+  '["leisure"="beer_garden"]',
+  '["amenity"="music_venue"]',
+  '["leisure"="music_venue"]',
+  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
+  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
+];
+
+const FAST_FOOD_NAMES = [
+  'mcdonald',
+  'burger king',
+  'wendy',
+  'taco bell',
+  'chick-fil-a',
+  'subway',
+  'arby',
+  'sonic',
+  'popeye',
+  'jack in the box',
+  'five guys',
+  'chipotle',
+  'panda express',
+  'kfc',
+  'pizza hut',
+  'domino',
+  'papa john',
+  'little caesars',
+  'dunkin',
+  'starbucks',
+];
+
+// The map's colour bands of a pour percentage, highest first.
+const BANDS = [
+  { from: 99, color: '#22c55e', className: 'pct-99' },
+  { from: 95, color: '#a3e635', className: 'pct-95' },
+  { from: 90, color: '#facc15', className: 'pct-90' },
+  { from: -Infinity, color: '#ef4444', className: 'pct-low' },
+];
+
+function bandOf(pct) {
+  return BANDS.find((band) => pct >= band.from);
+}
+
+function pctColor(pct) {
+  return bandOf(pct).color;
+}
+
+function pctClass(pct) {
+  return bandOf(pct).className;
+}
+
+function hasValue(value) {
+  return value !== null && value !== undefined;
+}
+
+function escapeHtml(text) {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The shortest decimal that reads back as the same number, never in exponent form. */
+function shortestDecimal(value) {
+  const text = String(value);
+  const exponentAt = text.indexOf('e');
+  if (exponentAt < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, exponentAt).split('.');
+  const digits = mantissa[0] + (mantissa[1] || '');
+  const point = mantissa[0].length + Number(text.slice(exponentAt + 1));
+  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return sign + digits.slice(0, point) + '.' + digits.slice(point);
+}
+
+function toRadians(degrees) {
+  return (degrees * Math.PI) / 180;
+}
+
+function haversineDist(lat1, lon1, lat2, lon2) {
+  const dLat = toRadians(lat2 - lat1);
+  const dLon = toRadians(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLon / 2) ** 2;
+  return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+function postToApp(message) {
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
+}
+
+// ---- The map ----
+
+const map = L.map('map', { zoomControl: false }).setView(START_CENTER, START_ZOOM);
+L.control.zoom({ position: 'bottomright' }).addTo(map);
+L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: '&copy; OSM', maxZoom: TILE_MAX_ZOOM }).addTo(map);
+
+// Thousands of venues draw on one canvas instead of one SVG element each, and share one popup
+// whose content is built for the marker tapped, when it is tapped.
+const venueRenderer = L.canvas();
+const venueLayer = L.featureGroup().addTo(map);
+const overpassLayer = L.featureGroup().addTo(map);
+const venueOfMarker = new WeakMap();
+const nameOfUnassessed = new WeakMap();
+let venueGlassInfo = {};
+const overpassCache = new Set();
+let assessedLocations = [];
+let fetchTimeout = null;
+let overpassRunning = false;
+let overpassWaiting = false;
+
+// A link in the page (the attribution) must not take the map away: it opens outside.
+document.addEventListener('click', (event) => {
+  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  if (link && /^https?:/i.test(link.getAttribute('href') || '')) {
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+// ---- Assessed venues ----
+
+function countText(count) {
+  return escapeHtml(count) + ' measurement' + (count === 1 ? '' : 's');
+}
+
+function glassIcon(glass, pct) {
+  if (!glass || !glass.svgPath) return '';
+  const fill = hasValue(pct) ? pctColor(pct) : NO_AVERAGE_ICON_COLOR;
+  return (
+    '<svg class="glass" width="20" height="24" viewBox="' +
+    escapeHtml(glass.viewBox) +
+    '"><path d="' +
+    escapeHtml(glass.svgPath) +
+    '" fill="' +
+    fill +
+    '"/></svg>'
+  );
+}
+
+function glassRow(entry, glassInfo) {
+  const pct = hasValue(entry.avgPourPct)
+    ? '<span class="' + pctClass(entry.avgPourPct) + '">' + entry.avgPourPct.toFixed(1) + '%</span>'
+    : '—';
+  const claimed = hasValue(entry.avgClaimedRaw)
+    ? ' · ' + shortestDecimal(entry.avgClaimedRaw) + (entry.claimedUnit === 'ml' ? 'mL' : 'oz')
+    : '';
+  const glass = Object.prototype.hasOwnProperty.call(glassInfo, entry.glassShape)
+    ? glassInfo[entry.glassShape]
+    : null;
+  return (
+    '<div class="glass-row">' +
+    glassIcon(glass, entry.avgPourPct) +
+    pct +
+    claimed +
+    ' (' +
+    escapeHtml(entry.count) +
+    ')</div>'
+  );
+}
+
+function venuePopupHtml(venue, glassInfo) {
+  let html = '<b>' + escapeHtml(venue.venueName) + '</b>';
+  if (venue.city) html += '<br>' + escapeHtml(venue.city);
+  if (venue.state) html += ', ' + escapeHtml(venue.state);
+  html += '<br><small>' + countText(venue.totalMeasurements) + '</small>';
+  if (hasValue(venue.avgPourPct)) {
+    html +=
+      '<br><span class="' + pctClass(venue.avgPourPct) + '">Avg: ' + venue.avgPourPct.toFixed(1) + '%</span>';
+  }
+  if (venue.glassSummary.length > 0) {
+    html += '<hr>' + venue.glassSummary.map((entry) => glassRow(entry, glassInfo)).join('');
+  }
+  html += '<br><a href="#" class="view-summary">View Summary</a>';
+  return html;
+}
+
+/** Built when the popup opens; the link reaches its venue through this closure, never the page text. */
+function venuePopup(venue, glassInfo) {
+  const content = document.createElement('div');
+  content.className = 'venue-popup';
+  content.innerHTML = venuePopupHtml(venue, glassInfo);
+  content.querySelector('.view-summary').addEventListener('click', (event) => {
+    event.preventDefault();
+    viewVenue(venue);
+  });
+  return content;
+}
+
+function viewVenue(venue) {
+  postToApp({ type: 'venue_tap', venueKey: venue.venueKey });
+}
+
+function venueMarker(venue, renderer) {
+  const averaged = hasValue(venue.avgPourPct);
+  const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
+  return L.circleMarker([venue.latitude, venue.longitude], {
+    renderer,
+    radius: venue.hasScaleData ? 10 : 8,
+    color,
+    fillColor: color,
+    fillOpacity: averaged ? 0.8 : 0.4,
+    weight: 2,
+  });
+}
+
+venueLayer.bindPopup((marker) => venuePopup(venueOfMarker.get(marker), venueGlassInfo));
+
+function setVenues(venues, glassInfo) {
+  venueLayer.clearLayers();
+  venueGlassInfo = glassInfo;
+  assessedLocations = venues.map((venue) => [venue.latitude, venue.longitude]);
+  for (const venue of venues) {
+    const marker = venueMarker(venue, venueRenderer);
+    venueOfMarker.set(marker, venue);
+    venueLayer.addLayer(marker);
+  }
+}
+
+// ---- The user ----
+
+function setUserLocation(latitude, longitude) {
+  map.setView([latitude, longitude], USER_ZOOM);
+  L.circleMarker([latitude, longitude], {
+    radius: 8,
+    color: USER_COLOR,
+    fillColor: USER_COLOR,
+    fillOpacity: 0.3,
+    weight: 2,
+  })
+    .bindPopup('You are here')
+    .addTo(map);
+}
+
+// ---- Unassessed venues ----
+
+function boxKey(bounds) {
+  return bounds.map((degrees) => Math.round(degrees * BOX_KEY_SCALE)).join(',');
+}
+
+function overpassQuery(boxText) {
+  const clauses = OVERPASS_CLAUSES.map((filter) => 'nwr' + filter + '(' + boxText + ');').join('');
+  return '[out:json][timeout:15];(' + clauses + ');out center;';
+}
+
+function nearAssessedVenue(latitude, longitude) {
+  return assessedLocations.some(
+    (position) => haversineDist(latitude, longitude, position[0], position[1]) < NEAR_ASSESSED_M,
+  );
+}
+
+function elementPosition(element) {
+  const center = element.center || {};
+  const latitude = element.lat || center.lat;
+  const longitude = element.lon || center.lon;
+  return latitude && longitude ? [latitude, longitude] : null;
+}
+
+function unassessedPopupHtml(name) {
+  const noData = '<small>No data yet</small>';
+  return name ? '<b>' + escapeHtml(name) + '</b><br>' + noData : noData;
+}
+
+overpassLayer.bindPopup((marker) => unassessedPopupHtml(nameOfUnassessed.get(marker)));
+
+function drawUnassessed(reply) {
+  if (!reply || !Array.isArray(reply.elements)) return;
+  for (const element of reply.elements) {
+    const position = elementPosition(element);
+    if (!position) continue;
+    const tags = element.tags || {};
+    const name = typeof tags.name === 'string' ? tags.name : '';
+    const lowerName = name.toLowerCase();
+    if (tags.amenity === 'fast_food') continue;
+    if (FAST_FOOD_NAMES.some((fragment) => lowerName.includes(fragment))) continue;
+    if (nearAssessedVenue(position[0], position[1])) continue;
+    const marker = L.circleMarker(position, {
+      renderer: venueRenderer,
+      radius: 5,
+      color: '#ffffff',
+      fillColor: '#111111',
+      fillOpacity: 0.8,
+      weight: 1.5,
+    });
+    nameOfUnassessed.set(marker, name);
+    overpassLayer.addLayer(marker);
+  }
+}
+
+function fetchOverpass() {
+  if (map.getZoom() < OVERPASS_MIN_ZOOM) {
+    overpassLayer.clearLayers();
+    return;
+  }
+  // Fair use of the public service: one request at a time; the view of the moment it ends is asked next.
+  if (overpassRunning) {
+    overpassWaiting = true;
+    return;
+  }
+  const visible = map.getBounds();
+  const bounds = [visible.getSouth(), visible.getWest(), visible.getNorth(), visible.getEast()];
+  const key = boxKey(bounds);
+  if (overpassCache.has(key)) return;
+  overpassCache.add(key);
+  const url =
+    MAP_SETTINGS.overpassUrl +
+    '/api/interpreter?data=' +
+    encodeURIComponent(overpassQuery(bounds.map(shortestDecimal).join(',')));
+  const aborter = new AbortController();
+  const limit = setTimeout(() => aborter.abort(), OVERPASS_CLIENT_LIMIT_MS);
+  overpassRunning = true;
+  fetch(url, { signal: aborter.signal })
+    .then((response) => response.json())
+    .then(drawUnassessed)
+    .catch(() => {
+      // A failed box stays in the cache: it is not asked again until the app resets the layer.
+    })
+    .finally(() => {
+      clearTimeout(limit);
+      overpassRunning = false;
+      if (overpassWaiting) {
+        overpassWaiting = false;
+        fetchOverpass();
+      }
+    });
+}
+
+function resetOverpassLayer() {
+  overpassCache.clear();
+  overpassLayer.clearLayers();
+  fetchOverpass();
+}
+
+map.on('moveend zoomend', () => {
+  clearTimeout(fetchTimeout);
+  fetchTimeout = setTimeout(fetchOverpass, OVERPASS_REST_MS);
+});
+
+postToApp({ type: 'map_ready' });

@@ -1,0 +1,37 @@
+// Loads one venue's summary when the screen opens and whenever its venue changes.
+import { useEffect, useState } from 'react';
+
+import { readVenueRows } from './publicDataset';
+import { parseVenueKey } from './venueKey';
+import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
+
+export interface VenueSummaryState {
+  loading: boolean;
+  /** Absent when the load failed. */
+  summary?: VenueSummaryData;
+}
+
+export function useVenueSummary(venueKey: string): VenueSummaryState {
+  const [state, setState] = useState<VenueSummaryState & { venueKey: string }>({
+    venueKey,
+    loading: true,
+  });
+  // A new venue starts loading at once, without showing the previous one meanwhile.
+  if (state.venueKey !== venueKey) setState({ venueKey, loading: true });
+
+  useEffect(() => {
+    // Only the load of the venue shown now may show its result.
+    let current = true;
+    readVenueRows(parseVenueKey(venueKey))
+      .then((rows) => buildVenueSummary(venueKey, rows))
+      .then(
+        (summary) => current && setState({ venueKey, loading: false, summary }),
+        () => current && setState({ venueKey, loading: false }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [venueKey]);
+
+  return state.venueKey === venueKey ? state : { loading: true };
+}

@@ -1,0 +1,26 @@
+// The text that names a venue between the map, its page and the venue summary.
+
+export interface VenuePlace {
+  venueName: string;
+  city: string;
+  state: string;
+  country: string;
+}
+
+/** Display name, city, state and country joined by "|", each as stored. */
+export function venueKeyOf(place: VenuePlace): string {
+  return [place.venueName, place.city, place.state, place.country].join('|');
+}
+
+/** The pieces of a venue key: name, city, state and country; a missing piece is empty. */
+export function parseVenueKey(venueKey: string): VenuePlace {
+  const [venueName = '', city = '', state = '', country = ''] = venueKey.split('|');
+  return { venueName, city, state, country };
+}
+
+export const UNKNOWN_VENUE_NAME = 'Unknown Venue';
+
+/** The name a venue is shown by: "Unknown Venue" when it has none. */
+export function venueTitle(displayName: string): string {
+  return displayName === '' ? UNKNOWN_VENUE_NAME : displayName;
+}

@@ -1,0 +1,73 @@
+// How venue names are compared: the normalised form that groups rows and matches near venues.
+
+// Venue-type words that a name may end in; "co" may carry a full stop.
+const VENUE_TYPE_WORDS = [
+  'brewing',
+  'brewery',
+  'brewpub',
+  'brew pub',
+  'bar',
+  'pub',
+  'taproom',
+  'tap room',
+  'tavern',
+  'grill',
+  'grille',
+  'restaurant',
+  'kitchen',
+  'eatery',
+  'lounge',
+  'saloon',
+  'beer garden',
+  'biergarten',
+  'gastropub',
+  'ale house',
+  'alehouse',
+  'taphouse',
+  'tap house',
+  'beer hall',
+  'beerhall',
+  'company',
+  'co\\.?',
+];
+
+const LEADING_ARTICLE = /^(?:the|a)\s+/;
+// Whitespace must stand before the word, so a name that is only "bar" keeps it.
+const TRAILING_VENUE_TYPE = new RegExp(`\\s+(?:${VENUE_TYPE_WORDS.join('|')})\\s*$`, 'i');
+const APOSTROPHE_S = /'s\b/g;
+const APOSTROPHE = /'/g;
+const NOT_LETTER_DIGIT_OR_SPACE = /[^a-z0-9\s]/g;
+
+/** "The Foo Brewing Company" and "foo" both give "foo"; "café" gives "caf". */
+export function normalizeVenueName(name: string): string {
+  let text = name.trim().toLowerCase();
+  text = text.replace(LEADING_ARTICLE, '');
+  // Twice, so "foo brewing company" loses both words.
+  text = text.replace(TRAILING_VENUE_TYPE, '');
+  text = text.replace(TRAILING_VENUE_TYPE, '');
+  text = text.replace(APOSTROPHE_S, '');
+  text = text.replace(APOSTROPHE, '');
+  text = text.replace(NOT_LETTER_DIGIT_OR_SPACE, '');
+  return text.trim();
+}
+
+const WORD_SEPARATOR = /\s+/;
+
+/** The words of a normalised name longer than 2 characters, the ones that can match. */
+export function matchingWords(normalizedName: string): string[] {
+  return normalizedName.split(WORD_SEPARATOR).filter((word) => word.length > 2);
+}
+
+/**
+ * Two normalised names belong to one venue when they share a word of 3 or more characters or
+ * one contains the other; the empty name is contained in every name.
+ */
+export function namesMatch(
+  first: string,
+  firstWords: readonly string[],
+  second: string,
+  secondWords: readonly string[],
+): boolean {
+  if (first.includes(second) || second.includes(first)) return true;
+  return firstWords.some((word) => secondWords.includes(word));
+}

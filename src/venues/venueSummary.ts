@@ -1,0 +1,100 @@
+// The venue summary: one venue's rows turned into its average, its glasses and its latest pours.
+import { computeMeasurement, findGlassShape, roundTo } from '@/model';
+
+import { averageToOneDecimal, rowGlassShape, rowPourInputs, type VenueRow } from './publicRows';
+import { present } from './optionalFields';
+import { parseVenueKey, venueTitle } from './venueKey';
+
+export const RECENT_POUR_COUNT = 20;
+
+export interface GlassBreakdownEntry {
+  glassShape: string;
+  /** The catalogue's label, or the key itself when the catalogue lacks it. */
+  label: string;
+  avgPourPct: number;
+  /** Rows of this shape with a pour percentage. */
+  count: number;
+  min: number;
+  max: number;
+}
+
+export interface RecentPour {
+  date: string;
+  pourPct?: number;
+  drinkCategory: string;
+  glassShape?: string;
+  method: string;
+}
+
+export interface VenueSummaryData {
+  venueName: string;
+  city: string;
+  state: string;
+  country: string;
+  totalMeasurements: number;
+  avgPourPct?: number;
+  glassBreakdown: GlassBreakdownEntry[];
+  recentPours: RecentPour[];
+}
+
+function recentPour(row: VenueRow, pourPct: number | undefined): RecentPour {
+  return {
+    date: row.created_at ?? '',
+    ...present('pourPct', pourPct),
+    drinkCategory: row.drink_category || 'beer',
+    ...present('glassShape', row.glass_shape || undefined),
+    method: row.measurement_method || 'observation',
+  };
+}
+
+function breakdownEntry(glassShape: string, pours: number[]): GlassBreakdownEntry {
+  const sum = pours.reduce((total, pct) => total + pct, 0);
+  return {
+    glassShape,
+    label: findGlassShape(glassShape)?.label ?? glassShape,
+    avgPourPct: averageToOneDecimal(sum, pours.length)!,
+    count: pours.length,
+    min: roundTo(
+      pours.reduce((low, pct) => Math.min(low, pct)),
+      1,
+    ),
+    max: roundTo(
+      pours.reduce((high, pct) => Math.max(high, pct)),
+      1,
+    ),
+  };
+}
+
+export function buildVenueSummary(venueKey: string, rows: readonly VenueRow[]): VenueSummaryData {
+  const place = parseVenueKey(venueKey);
+  let pourSum = 0;
+  let pourCount = 0;
+  const poursByShape = new Map<string, number[]>();
+  const recentPours: RecentPour[] = [];
+  for (const row of rows) {
+    const { pourPct } = computeMeasurement(rowPourInputs(row));
+    if (pourPct !== undefined) {
+      pourSum += pourPct;
+      pourCount += 1;
+      const shape = rowGlassShape(row);
+      const pours = poursByShape.get(shape);
+      if (pours === undefined) poursByShape.set(shape, [pourPct]);
+      else pours.push(pourPct);
+    }
+    recentPours.push(recentPour(row, pourPct));
+  }
+  // Timestamps of one fixed form sort as text; the sort is stable, so ties keep reply order.
+  recentPours.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return {
+    venueName: venueTitle(place.venueName),
+    city: place.city,
+    state: place.state,
+    country: place.country,
+    totalMeasurements: rows.length,
+    ...present('avgPourPct', averageToOneDecimal(pourSum, pourCount)),
+    glassBreakdown: [...poursByShape]
+      .map(([shape, pours]) => breakdownEntry(shape, pours))
+      .sort((a, b) => b.count - a.count),
+    recentPours: recentPours.slice(0, RECENT_POUR_COUNT),
+  };
+}
