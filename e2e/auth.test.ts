@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { serveMapOffline } from './support/offlineMap';
 import { ARTIFACTS, snapAndAudit } from './support/screens';
 
 let app: NpmStartApp;
@@ -25,6 +26,7 @@ after(async () => {
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await serveMapOffline(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -23,10 +23,10 @@ import { apiKeys } from '../server/jwt';
 import { startStubServer, type StubServer } from '../src/test/http';
 import { launchChromium } from './support/chromium';
 import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { serveMapOffline } from './support/offlineMap';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const REPO_ROOT = path.resolve(__dirname, '..');
-const LEAFLET_DIST = path.join(REPO_ROOT, 'node_modules/leaflet/dist');
 const STEP_TIMEOUT_MS = 30_000;
 // An upload run, a status poll and a page load on a busy machine.
 const SYNC_TIMEOUT_MS = 60_000;
@@ -116,15 +116,7 @@ async function openDevice(name: string): Promise<Device> {
       },
     }),
   );
-  // The map page loads Leaflet from its published distribution: here, the package's own files.
-  await context.route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
-    const file = path.join(LEAFLET_DIST, path.basename(new URL(route.request().url()).pathname));
-    return fs.existsSync(file)
-      ? route.fulfill({ path: file, headers: { 'Access-Control-Allow-Origin': '*' } })
-      : route.fulfill({ status: 404 });
-  });
-  // No tile server here: the map shows its dark background under the markers.
-  await context.route('https://*.tile.openstreetmap.org/**', (route) => route.fulfill({ status: 404 }));
+  await serveMapOffline(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
