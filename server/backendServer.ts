@@ -64,6 +64,20 @@ function decodedPathPart(part: string): string | undefined {
   }
 }
 
+// A refused body is read and thrown away rather than left unread: closing the connection on a
+// client that is still sending makes it see a reset instead of the answer. Nothing is kept, and
+// a sender that goes on far past any limit is cut off.
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
+
+function discardBody(incoming: http.IncomingMessage): void {
+  let discarded = 0;
+  incoming.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > MAX_DISCARDED_BYTES) incoming.socket.destroy();
+  });
+  incoming.resume();
+}
+
 export async function startBackendServer(db: Database, settings: Settings): Promise<RunningBackend> {
   const clock = new Clock();
   const mailbox = new Mailbox(settings.devMode);
@@ -177,17 +191,16 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       const limit = url.pathname.startsWith(READ_SCALE_PATH) ? READ_SCALE_MAX_BODY_BYTES : MAX_BODY_BYTES;
       const tooLong = (declaredLength(incoming) ?? 0) > limit;
       if (refusal || tooLong) {
-        const response = refusal ?? tooLarge(url.pathname);
-        incoming.resume();
-        return send(res, { ...response, headers: { ...response.headers, connection: 'close' } });
+        discardBody(incoming);
+        return send(res, refusal ?? tooLarge(url.pathname));
       }
       let body: Buffer;
       try {
         body = await readBody(incoming, limit);
       } catch (error) {
         if (error instanceof BodyTooLarge) {
-          const response = tooLarge(url.pathname);
-          return send(res, { ...response, headers: { ...response.headers, connection: 'close' } });
+          discardBody(incoming);
+          return send(res, tooLarge(url.pathname));
         }
         throw error;
       }

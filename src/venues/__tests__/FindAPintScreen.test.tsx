@@ -74,6 +74,8 @@ test('a load that ends before the page is ready: the venues go in the moment "ma
   await loadEnded();
   expect(pageScripts).toEqual([]);
 
+  // The refresh that readiness starts answers late, so the list pushed at once is the loaded one.
+  await slowVenueLoads();
   await pagePosts('{"type":"map_ready"}');
   expect(venueCalls()).toHaveLength(1);
   expect(venueCalls()[0]).toMatch(/^setVenues\(\[\{"venueKey":".+\], \{"stange":\{"label":"Stange"/);

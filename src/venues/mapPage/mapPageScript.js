@@ -203,7 +203,7 @@ function venuePopupHtml(venue, glassInfo) {
   if (venue.glassSummary.length > 0) {
     html += '<hr>' + venue.glassSummary.map((entry) => glassRow(entry, glassInfo)).join('');
   }
-  html += '<br><a href="#" class="view-summary">View Summary</a>';
+  html += '<div><a href="#" class="view-summary">View Summary</a></div>';
   return html;
 }
 
