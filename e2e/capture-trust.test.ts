@@ -128,7 +128,14 @@ test('leaving a started pour by the header arrow asks first, and each answer doe
   await startPour(page);
   await choosePhoto(page, 'NewMeasurement.photoBox.glass');
   await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await headerBack(page);
+  // The browser's back asks the same, and keeping on recording keeps the address too.
+  await page.goBack();
+  await dialog.getByText('Leave this pour?').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'Alert.button.Keep recording').click();
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  assert.match(new URL(page.url()).pathname, /\/score\/new$/);
+
+  await page.goBack();
   await byTestId(page, 'Alert.button.Pause & save for later').click();
   await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'ScoreAPour.pausedList').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -218,7 +225,7 @@ test('the review says what a partly read size was read as, and warns of a readin
   await byTestId(page, 'NewMeasurement.readingWarning')
     .getByText('This reading looks off: check the masses and the size')
     .waitFor();
-  assert.equal(await byTestId(page, 'NewMeasurement.reviewDrink').getByText('beer, 5% ABV').count(), 1);
+  assert.equal(await byTestId(page, 'NewMeasurement.reviewDrink').getByText('Beer, 5% ABV').count(), 1);
   await byTestId(page, 'NewMeasurement.readingWarning').scrollIntoViewIfNeeded();
   await snap(page, 'capture-trust-review-read-as');
 

@@ -11,6 +11,7 @@ import type * as L from 'leaflet';
 import type { Browser, Page } from 'playwright-core';
 
 import { GLASS_SHAPES } from '../src/model';
+import { MAP_UNAVAILABLE_TEXT } from '../src/venues/mapPage/buildMapHtml';
 import {
   RESET_UNASSESSED_CALL,
   buildGlassInfo,
@@ -353,13 +354,15 @@ describe('the page text', () => {
     await page.context().close();
   });
 
-  test('a Leaflet that differs from the package is refused: the page never reports ready', async () => {
+  test('a Leaflet that differs from the package is refused: the page says so and never reports ready', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const refusals: string[] = [];
+    const pageErrors: string[] = [];
     page.on('console', (line) => {
       if (/integrity/i.test(line.text())) refusals.push(line.text());
     });
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.addInitScript(APP_BRIDGE);
     await page.goto(server.tamperedPageUrl, { waitUntil: 'load' });
     assert.equal(await page.evaluate(() => typeof (window as unknown as { L?: unknown }).L), 'undefined');
@@ -368,6 +371,8 @@ describe('the page text', () => {
       [],
     );
     assert.ok(refusals.length > 0, 'Chromium names the integrity check');
+    assert.equal(await page.locator('#map').textContent(), MAP_UNAVAILABLE_TEXT);
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 });

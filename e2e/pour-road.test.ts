@@ -156,10 +156,10 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   );
   await snapAndAudit(page, 'pour-road-hub');
 
-  // The record lives in the browser's database: a reload finds it again.
+  // The record lives in the browser's database: a reload, which keeps the hub's address, finds it again.
   await page.reload();
-  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, `${cardID}.pct`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(new URL(page.url()).pathname, '/score');
 
   await byTestId(page, cardID).click();
   await byTestId(page, 'MeasurementDetail.headline').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -182,7 +182,9 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   await page.waitForFunction(
     (id) => {
       const dot = document.querySelector(`[data-testid="${id}.dot"]`);
-      return dot !== null && getComputedStyle(dot).backgroundColor === 'rgb(59, 130, 246)'; // #3b82f6
+      // Blue while it waits to upload (#3b82f6), violet once the sync engine has sent it (#a78bfa).
+      const colour = dot === null ? '' : getComputedStyle(dot).backgroundColor;
+      return colour === 'rgb(59, 130, 246)' || colour === 'rgb(167, 139, 250)';
     },
     historyCard,
     { timeout: STEP_TIMEOUT_MS },
@@ -190,7 +192,10 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   await snapAndAudit(page, 'pour-road-history-shared');
 
   await goBack(page);
-  await byTestId(page, `${cardID}.badge`).getByText('Sharing...').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // "Sharing...", or "Pending" once the sync engine has uploaded it.
+  await byTestId(page, `${cardID}.badge`)
+    .getByText(/^(Sharing\.\.\.|Pending)$/)
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
   await snapAndAudit(page, 'pour-road-hub-shared');
 
   assert.deepEqual(errors, []);

@@ -144,10 +144,12 @@ async function shareObservation(page: Page) {
   await byTestId(page, 'NewMeasurement.share').click();
 }
 
-/** The hub as it loads afresh: the app restarted by a reload, its sync engine starting a pass. */
+/**
+ * The hub as it loads afresh: the app restarted by a reload, its sync engine starting a pass.
+ * The reload keeps the hub's address, so the hub shows again by itself.
+ */
 async function reopenHub(page: Page) {
   await page.reload();
-  await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEV_ANON_KEY, DEV_JWT_SECRET } from '../devKeys';
 import { apiKeys } from '../jwt';
+import { demoPours, NEAR_DUPLICATE_NAMES } from '../../scripts/demoData/demoPours';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { makeClient, signedInClient, submissionRow } from './support';
 
@@ -78,12 +79,12 @@ describe('the requests the app makes', () => {
       .not('latitude', 'is', null)
       .not('longitude', 'is', null);
     assert.equal(error, null);
-    assert.ok(data!.length >= 30);
+    assert.equal(data!.length, demoPours().length);
     assert.deepEqual(Object.keys(data![0]), POUR_COLUMNS.split(', '));
     const names = new Set(data!.map((r) => r.venue_name));
     assert.ok(
-      names.has('Horse Brass Pub') && names.has('The Horse Brass Pub'),
-      'two name forms of one venue',
+      NEAR_DUPLICATE_NAMES.every((name) => names.has(name)),
+      'three name forms of one venue',
     );
     assert.ok(data!.some((r) => r.measurement_method === 'observation' && r.full_mass_raw === null));
     assert.ok(new Set(data!.map((r) => r.city)).size >= 3);
@@ -93,7 +94,7 @@ describe('the requests the app makes', () => {
     const { data } = await makeClient(backend)
       .from('measurements')
       .select('*')
-      .eq('venue_name', 'The Harp')
+      .eq('venue_name', 'The Frothwick Arms')
       .eq('city', 'London')
       .eq('country', 'United Kingdom');
     assert.ok(data!.length >= 3);
@@ -203,7 +204,7 @@ describe('keys', () => {
     const { count } = await makeClient(backend)
       .from('measurements')
       .select('id', { count: 'exact', head: true });
-    assert.equal(count, 39);
+    assert.equal(count, demoPours().length);
     const stale = await makeClient(backend).auth.refreshSession({
       refresh_token: agent.session.refresh_token,
     });

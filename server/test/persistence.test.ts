@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { DEV_ANON_KEY, DEV_JWT_SECRET } from '../devKeys';
 import { apiKeys } from '../jwt';
+import { demoPours } from '../../scripts/demoData/demoPours';
 
 // The folder backend runs with the development secret.
 const { serviceKey } = apiKeys(DEV_JWT_SECRET);
@@ -78,7 +79,11 @@ describe('a backend with a data folder', () => {
     const measurements = await fetch(`${second.url}/rest/v1/measurements?select=id`, {
       headers: { apikey: DEV_ANON_KEY },
     });
-    assert.equal((await measurements.json()).length, 39, 'the seed is loaded once, not on every start');
+    assert.equal(
+      (await measurements.json()).length,
+      demoPours().length,
+      'the seed is loaded once, not on every start',
+    );
     await stop(second.child, second.exited);
   });
 });

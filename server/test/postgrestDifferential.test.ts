@@ -282,7 +282,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
         c
           .from('measurements')
           .select('*')
-          .eq('venue_name', 'The Harp')
+          .eq('venue_name', 'The Frothwick Arms')
           .eq('city', 'London')
           .eq('country', 'United Kingdom'),
     ],
@@ -429,7 +429,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     [
       'a HEAD count of a page past the end',
       () => ({
-        path: 'measurements?select=id&venue_name=eq.The%20Harp&offset=2&limit=10',
+        path: 'measurements?select=id&venue_name=eq.The%20Frothwick%20Arms&offset=2&limit=10',
         method: 'HEAD',
         headers: { prefer: 'count=exact' },
       }),
@@ -526,7 +526,8 @@ describe('a capped read answers as PostgREST 12 with max-rows does', { skip }, (
     ],
     [
       'a venue summary, every column',
-      (c) => c.from('measurements').select('*').eq('venue_name', 'The Harp').order('id').range(0, 9),
+      (c) =>
+        c.from('measurements').select('*').eq('venue_name', 'The Tipplecrest Arms').order('id').range(0, 9),
       SMALL_CAP,
     ],
   ];

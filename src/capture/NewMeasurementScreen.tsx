@@ -14,6 +14,7 @@ import { formatShortest } from '@/model';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { Heading } from '@/ui/Heading';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -305,7 +306,8 @@ export function NewMeasurementScreen() {
             role="button"
             disabled={saves.pausing || saves.saving}
             onPress={() => saves.pause()}
-            style={styles.pause}
+            hitSlop={TEXT_LINK_HIT_SLOP}
+            style={[touchTarget, styles.pause]}
           >
             <Text style={captureStyles.link}>{saves.pausing ? 'Saving...' : 'Pause & save for later'}</Text>
           </Pressable>
@@ -390,7 +392,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   title: { color: CAPTURE_COLOURS.text, fontSize: 22, fontWeight: '700', marginBottom: 14 },
-  pause: { alignItems: 'center', marginTop: 18 },
+  pause: { alignSelf: 'center', marginTop: 10 },
   navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
   grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
   gridRow: { flexDirection: 'row' },

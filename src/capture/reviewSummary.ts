@@ -1,11 +1,13 @@
 // Texts of the review step computed from the draft: the live preview and the summary lines.
 import {
   computeMeasurement,
+  drinkLabel,
   formatPourPct,
   formatShortest,
   formatVolume,
   implausibleReadings,
   pourPctColour,
+  sweetnessLabel,
   toFixedDecimal,
   type PourInputs,
 } from '@/model';
@@ -53,11 +55,14 @@ export function looksOff(draft: CaptureDraft): boolean {
   return !draft.skippedScale && implausibleReadings(pourInputs(draft)).length > 0;
 }
 
-/** "beer, 4.2% ABV", "na beer", "wine, off_dry"; "—" when nothing is known. */
+/** "Beer, 4.2% ABV", "NA Beer", "Wine, Dry": the words of the drink step (a sweetness is
+ * shown only for the drinks that keep one); "—" when nothing is known. */
 export function drinkSummary(draft: CaptureDraft): string {
-  const parts = [draft.drinkCategory.replace('_', ' '), abvText(draft.abvText), draft.sweetness ?? ''].filter(
-    (part) => part !== '',
-  );
+  const parts = [
+    drinkLabel(draft.drinkCategory),
+    abvText(draft.abvText),
+    sweetnessLabel(draft.drinkCategory, draft.sweetness) ?? '',
+  ].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(', ') : '\u2014';
 }
 

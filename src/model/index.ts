@@ -4,4 +4,5 @@ export * from './numbers';
 export * from './pour';
 export * from './pourDisplay';
 export * from './glassShapes';
+export * from './valueLabels';
 export * from './plausibility';

@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   message: { color: '#ddd', fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  // At least 44 × 44 to press.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
   cancelText: { color: '#aaa' },
   // A lighter red than the phone's: #ef4444 reads at 4.4:1 on this card, below the 4.5 text needs.

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import type { Measurement } from '@/model';
-import { deleteAllCompleted, makePublic } from '@/store';
+import { countUnsentShares, deleteAllCompleted, makePublic } from '@/store';
 
 import { FilterTabs } from './history/FilterTabs';
 import { HistoryCard } from './history/HistoryCard';
@@ -42,9 +42,9 @@ export function FullHistoryScreen() {
   };
 
   const handleClearHistory = () => {
-    confirmClearHistory(async () => {
+    confirmClearHistory(countUnsentShares, async ({ includeUnsent }) => {
       try {
-        await deleteAllCompleted();
+        await deleteAllCompleted({ keepUnsent: !includeUnsent });
       } catch {
         return;
       }

@@ -1,7 +1,7 @@
 // The root component the platform shows when the app starts.
 import '@/platform/random';
 
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
@@ -16,11 +16,30 @@ void keepAppDataOnDevice();
 export default function App() {
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <AppInner />
-      </ErrorBoundary>
+      <View style={styles.window}>
+        {/* On a wide browser window the app keeps a phone's width instead of stretching. */}
+        <View style={styles.column} testID="App.column">
+          <ErrorBoundary>
+            <AppInner />
+          </ErrorBoundary>
+        </View>
+      </View>
       <AlertHost />
       <StatusBar barStyle="light-content" />
     </SafeAreaProvider>
   );
 }
+
+/** About the widest phone; narrower screens fill their whole width. */
+export const APP_COLUMN_MAX_WIDTH = 440;
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    backgroundColor: '#111',
+    overflow: 'hidden',
+  },
+});

@@ -12,6 +12,8 @@ import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
 import { focusScreenTitle } from '@/platform/accessibilityFocus';
 
+import { APP_LINKING } from './navigation/appLinking';
+import { DOCUMENT_TITLE } from './navigation/linking';
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
 
 const Stack = createNativeStackNavigator();
@@ -48,7 +50,11 @@ export function AppInner() {
       <SyncContext.Provider value={sync}>
         <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
           {/* Each new screen's title takes the focus, so it is read out. */}
-          <NavigationContainer onStateChange={focusScreenTitle}>
+          <NavigationContainer
+            linking={APP_LINKING}
+            documentTitle={DOCUMENT_TITLE}
+            onStateChange={focusScreenTitle}
+          >
             {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
             <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>
               {routes.map((route) => (

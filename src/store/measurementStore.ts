@@ -17,6 +17,7 @@ const SELECT_RECORDS = `SELECT ${COLUMN_NAMES.join(', ')} FROM measurements`;
 // Newest-first lists over most statuses walk the created_at index and stop at their
 // limit; left to itself SQLite takes the status index and sorts every matching row.
 const SELECT_RECORDS_NEWEST_FIRST = `${SELECT_RECORDS} INDEXED BY idx_created_at`;
+const SELECT_RECORDS_OF_ONE_STATUS_NEWEST_FIRST = `${SELECT_RECORDS} INDEXED BY idx_sync_status_created_at`;
 const SAVE_RECORD = `INSERT OR REPLACE INTO measurements (${COLUMN_NAMES.join(', ')}) VALUES (${placeholders(COLUMN_NAMES)})`;
 
 function placeholders(values: readonly unknown[]): string {
@@ -172,20 +173,31 @@ export async function deleteMeasurement(localId: string): Promise<void> {
   await db.run('DELETE FROM measurements WHERE local_id = ?', [localId]);
 }
 
+/** Shared records that have not reached the server yet: deleting them loses them for good. */
+export const UNSENT_STATUSES: readonly SyncStatus[] = ['pending', 'failed'];
+
+export interface ClearOptions {
+  /** Keeps the records still waiting to upload, and their photos. */
+  keepUnsent?: boolean;
+}
+
 /**
- * Deletes every completed record, then removes the photo files the deleted rows named.
- * Removing photos is best effort: a file that is already gone or cannot be removed is
- * passed over, so the rest are still removed and the call succeeds once the rows are gone.
- * Only files inside the photos folder are touched.
+ * Deletes every completed record (or every one but the unsent shares), then removes the
+ * photo files the deleted rows named. Removing photos is best effort: a file that is already
+ * gone or cannot be removed is passed over, so the rest are still removed and the call
+ * succeeds once the rows are gone. Only files inside the photos folder are touched.
  */
-export async function deleteAllCompleted(): Promise<void> {
+export async function deleteAllCompleted({ keepUnsent = false }: ClearOptions = {}): Promise<void> {
   const db = await getDb();
+  const statuses = keepUnsent
+    ? COMPLETED_STATUSES.filter((status) => !UNSENT_STATUSES.includes(status))
+    : COMPLETED_STATUSES;
   // One statement that also says which rows it deleted, so a record saved meanwhile
   // cannot lose its row without its photos being known.
   const deleted = await db.getAll<Record<string, string | null>>(
-    `DELETE FROM measurements WHERE ${IN_COMPLETED}
+    `DELETE FROM measurements WHERE sync_status IN (${placeholders(statuses)})
        RETURNING photo_glass_uri, photo_full_glass_uri, photo_empty_glass_uri`,
-    [...COMPLETED_STATUSES],
+    [...statuses],
   );
   const photoUris = deleted
     .flatMap((row) => [row.photo_glass_uri, row.photo_full_glass_uri, row.photo_empty_glass_uri])
@@ -239,6 +251,15 @@ export function getFilteredMeasurements(
   offset: number,
 ): Promise<Measurement[]> {
   const statuses = statusesForFilter(filter);
+  if (statuses.length === 1) {
+    // One status, perhaps a rare one: its own stretch of the status-and-date index, instead
+    // of a walk down the whole date index past every other record.
+    return selectRecords(
+      'WHERE sync_status = ? ORDER BY created_at DESC LIMIT ? OFFSET ?',
+      [statuses[0], limit, offset],
+      SELECT_RECORDS_OF_ONE_STATUS_NEWEST_FIRST,
+    );
+  }
   return selectRecords(
     `WHERE sync_status IN (${placeholders(statuses)}) ORDER BY created_at DESC LIMIT ? OFFSET ?`,
     [...statuses, limit, offset],
@@ -278,4 +299,14 @@ export function countInProgress(): Promise<number> {
 
 export function countFailedShares(): Promise<number> {
   return count('failed');
+}
+
+/** Records that wait to upload ("pending") or for the user's retry ("failed"). */
+export async function countUnsentShares(): Promise<number> {
+  const db = await getDb();
+  const row = await db.getFirst<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM measurements WHERE sync_status IN (${placeholders(UNSENT_STATUSES)})`,
+    [...UNSENT_STATUSES],
+  );
+  return row?.count ?? 0;
 }

@@ -2,6 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from './Choice';
 
+import { MIN_TOUCH_SIZE } from './touchTarget';
+
 export interface SegmentOption {
   label: string;
   value: string;
@@ -42,7 +44,13 @@ export function SegmentedPicker({ options, value, onChange, label, testID }: Seg
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#444' },
-  segment: { flex: 1, paddingVertical: 10, alignItems: 'center', backgroundColor: '#1c1c1c' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#1c1c1c',
+  },
   selected: { backgroundColor: '#f5c842' },
   text: { color: '#ddd', fontSize: 14 },
   selectedText: { color: '#111', fontWeight: '600' },

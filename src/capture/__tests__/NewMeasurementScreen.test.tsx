@@ -433,7 +433,7 @@ describe('the live preview', () => {
     expect(screen.getByTestId('NewMeasurement.previewVolumes')).toHaveTextContent(
       '448 mL of 473 mL claimed (-25.5 mL)',
     );
-    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('beer, 5% ABV');
+    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('Beer, 5% ABV');
 
     press('NewMeasurement.unit.review.g');
     expect(screen.getByTestId('NewMeasurement.reviewFullMass').props.value).toBe('24.10');

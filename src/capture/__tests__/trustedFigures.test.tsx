@@ -47,7 +47,7 @@ describe('typed figures', () => {
     type('NewMeasurement.claimedVolume', '500');
     // 502.25 g of a 4.2 % beer (1.0084 g/mL) is 498.07 mL of 500.
     expect(screen.getByTestId('NewMeasurement.previewPct')).toHaveTextContent('99.6%');
-    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('beer, 4.2% ABV');
+    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('Beer, 4.2% ABV');
     expect(screen.queryByTestId('NewMeasurement.reviewFullMass.readAs')).toBeNull();
     expect(await keepPrivate()).toMatchObject({ fullMassRaw: 612.5, emptyMassRaw: 110.25, abv: 4.2 });
   });
@@ -59,7 +59,7 @@ describe('typed figures', () => {
     type('NewMeasurement.claimedVolume', '1 pint');
     expect(screen.getByTestId('NewMeasurement.claimedVolume.readAs')).toHaveTextContent('Read as 1 oz');
     expect(screen.getByTestId('NewMeasurement.reviewEmptyMass.readAs')).toHaveTextContent('Read as 8.15 oz');
-    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('beer, 5% ABV');
+    expect(screen.getByTestId('NewMeasurement.reviewDrink')).toHaveTextContent('Beer, 5% ABV');
     expect(screen.queryByText(/%%/)).toBeNull();
     expect(await keepPrivate()).toMatchObject({ claimedVolumeRaw: 1, emptyMassRaw: 8.15, abv: 5 });
   });

@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   unitButton: {
     marginLeft: 8,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 8,
     borderWidth: 1,
     borderColor: CAPTURE_COLOURS.border,

@@ -7,6 +7,7 @@ import * as measurementStore from '@/store/measurementStore';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { files } from '@/test/platform/files';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 
 import { FullHistoryScreen } from '../FullHistoryScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -275,7 +276,8 @@ describe('clearing the history', () => {
       ['Cancel', 'cancel'],
       ['Yes, clear everything', 'destructive'],
     ]);
-    pressAlertButton('Yes, clear everything');
+    await act(async () => pressAlertButton('Yes, clear everything'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Are you absolutely sure?'));
     expect(lastAlert()).toMatchObject({
       title: 'Are you absolutely sure?',
       message: 'All local measurement data and photos will be deleted. Server data is not affected.',
@@ -304,10 +306,82 @@ describe('clearing the history', () => {
     await saveAll([makeMeasurement()]);
     await showHistory();
     fireEvent.press(await screen.findByRole('button', { name: 'Clear All History' }));
-    pressAlertButton('Yes, clear everything');
+    await act(async () => pressAlertButton('Yes, clear everything'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Are you absolutely sure?'));
     pressAlertButton('Cancel');
     expect(await getAllMeasurements()).toHaveLength(1);
   });
+
+  describe('with shares that have not reached the server', () => {
+    async function historyWithUnsentShares() {
+      const pendingPhoto = await writePhoto('pending.jpg');
+      const privatePhoto = await writePhoto('private.jpg');
+      const records = await saveAll([
+        makeMeasurement({ syncStatus: 'pending', photoGlassUri: pendingPhoto }),
+        makeMeasurement({ syncStatus: 'failed', syncError: 'Network request failed' }),
+        makeMeasurement({ syncStatus: 'private', photoGlassUri: privatePhoto }),
+        makeMeasurement({ syncStatus: 'submitted', remoteId: 7 }),
+        makeMeasurement({ syncStatus: 'approved', remoteId: 8 }),
+      ]);
+      await showHistory();
+      await waitFor(() => expect(cardIds()).toHaveLength(5));
+      fireEvent.press(screen.getByTestId('FullHistory.clearButton'));
+      await act(async () => pressAlertButton('Yes, clear everything'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('Are you absolutely sure?'));
+      return { records, pendingPhoto, privatePhoto };
+    }
+
+    it('names how many would be lost and offers to keep them', async () => {
+      await historyWithUnsentShares();
+      expect(lastAlert()?.message).toBe(
+        '2 shared pours have not reached the server yet. They are kept unless you delete them too; deleted, they are lost for good.\n\nAll other local measurement data and photos will be deleted. Server data is not affected.',
+      );
+      expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Delete all but unsent', 'destructive'],
+        ['Delete the 2 unsent too', 'destructive'],
+      ]);
+    });
+
+    it('"Delete all but unsent" keeps the pending and failed shares with their photos', async () => {
+      const { records, pendingPhoto, privatePhoto } = await historyWithUnsentShares();
+      const [pending, failed] = records;
+      await act(async () => pressAlertButton('Delete all but unsent'));
+
+      await waitFor(() => expect(cardIds()).toEqual(newestFirst([pending, failed])));
+      expect((await getAllMeasurements()).map((r) => r.syncStatus).sort()).toEqual(['failed', 'pending']);
+      expect(await files.exists(pendingPhoto)).toBe(true);
+      expect(await files.exists(privatePhoto)).toBe(false);
+    });
+
+    it('"Delete the 2 unsent too" clears them as well', async () => {
+      const { pendingPhoto } = await historyWithUnsentShares();
+      await act(async () => pressAlertButton('Delete the 2 unsent too'));
+
+      expect(await screen.findByText('No measurements found')).toBeTruthy();
+      expect(await getAllMeasurements()).toEqual([]);
+      expect(await files.exists(pendingPhoto)).toBe(false);
+    });
+
+    it('names a single unsent share as one', async () => {
+      await saveAll([makeMeasurement({ syncStatus: 'failed' }), makeMeasurement({ syncStatus: 'private' })]);
+      await showHistory();
+      fireEvent.press(await screen.findByTestId('FullHistory.clearButton'));
+      await act(async () => pressAlertButton('Yes, clear everything'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('Are you absolutely sure?'));
+      expect(lastAlert()?.message).toMatch(/^1 shared pour has not reached the server yet\. It is kept/);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toContain('Delete the 1 unsent too');
+    });
+  });
+});
+
+it("writes each card's date and time under its picture", async () => {
+  const createdAt = '2025-06-01T18:05:00.000Z';
+  const [record] = await saveAll([makeMeasurement({ createdAt, updatedAt: createdAt })]);
+  await showHistory();
+  expect(await screen.findByTestId(`FullHistory.card.${record.localId}.date`)).toHaveTextContent(
+    `${formatCardDate(createdAt)} ${formatCardTime(createdAt)}`,
+  );
 });
 
 it('an empty history shows "No measurements found" and no clear button', async () => {

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import type { Measurement } from '@/model';
 import { deleteMeasurement, saveMeasurement, updateSyncStatus } from '@/store';
 import { makeBeerPour, makeMeasurement } from '@/test/factories';
+import { formatDateTime } from '@/ui/dateTime';
 
 import { MeasurementDetailScreen } from '../MeasurementDetailScreen';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
@@ -33,9 +34,11 @@ function sectionTitles(): string[] {
     .map((section) => within(section).getAllByText(/.*/)[0].props.children as string);
 }
 
-it('shows the beer example in full', async () => {
+it('shows the beer example in full, in words and with its date', async () => {
+  const createdAt = '2025-06-01T18:05:00.000Z';
   await showDetail(
     makeBeerPour({
+      createdAt,
       venueName: 'The Crown',
       city: 'Portland',
       country: 'United States',
@@ -60,19 +63,20 @@ it('shows the beer example in full', async () => {
   expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(sectionTitles());
   expect(Object.fromEntries(rowLabels().map((label) => [label, rowValue(label)]))).toEqual({
     Name: 'The Crown',
+    Date: formatDateTime(createdAt),
     City: 'Portland',
     Country: 'United States',
     GPS: '45.52306, -122.67648',
-    Category: 'beer',
+    Category: 'Beer',
     ABV: '5%',
-    Shape: 'tulip pint',
-    Stem: 'stemmed short',
+    Shape: 'Tulip Pint-Like',
+    Stem: 'Short stem',
     'Scale unit': 'oz',
     'Full mass': '24.1 oz',
     'Empty mass': '8.15 oz',
     'Net mass': '452.18 g',
     Density: '1.01 g/cm³',
-    Claimed: '16 fl_oz_us = 473.2 mL',
+    Claimed: '16 oz = 473.2 mL',
     Actual: '447.7 mL',
     Status: 'Private',
   });
@@ -108,11 +112,58 @@ it('leaves out the headline and the reading rows of an observation-only record',
     }),
   );
   expect(screen.queryByTestId('MeasurementDetail.headline')).toBeNull();
-  expect(rowLabels()).toEqual(['Name', 'Category', 'Shape', 'Scale unit', 'Density', 'Claimed', 'Status']);
-  expect(rowValue('Category')).toBe('na beer');
+  expect(rowLabels()).toEqual([
+    'Name',
+    'Date',
+    'Category',
+    'Shape',
+    'Scale unit',
+    'Density',
+    'Claimed',
+    'Status',
+  ]);
+  expect(rowValue('Category')).toBe('NA Beer');
   expect(rowValue('Shape')).toBe('—');
   expect(rowValue('Density')).toBe('1.01 g/cm³');
-  expect(rowValue('Claimed')).toBe('16 fl_oz_us = 473.2 mL');
+  expect(rowValue('Claimed')).toBe('16 oz = 473.2 mL');
+});
+
+it.each([
+  // The user picked "Dry" for this wine; the stored key is "off_dry".
+  [
+    'a dry wine in a stemless glass',
+    { drinkCategory: 'wine', sweetnessCategory: 'off_dry', glassStem: 'stemless', glassShape: undefined },
+    { Category: 'Wine', Sweetness: 'Dry', Shape: '—', Stem: 'Stemless' },
+  ],
+  [
+    'a semi-dry cider in a shaker without stem',
+    { drinkCategory: 'cider', sweetnessCategory: 'off_dry', glassShape: 'shaker', glassStem: 'stemless' },
+    { Category: 'Cider', Sweetness: 'Semi-dry', Shape: 'Shaker', Stem: 'No stem' },
+  ],
+  [
+    'values this build does not know, as stored',
+    { drinkCategory: 'mead', glassShape: 'horn', glassStem: 'twisted' },
+    { Category: 'mead', Shape: 'horn', Stem: 'twisted' },
+  ],
+])('names %s in the words the user chose from', async (_name, values, rows) => {
+  await showDetail(makeMeasurement(values));
+  for (const [label, value] of Object.entries(rows)) expect(rowValue(label)).toBe(value);
+});
+
+it('writes the readings with the unit labels: grams and millilitres', async () => {
+  await showDetail(
+    makeMeasurement({
+      measurementMethod: 'scale',
+      scaleUnit: 'g',
+      fullMassRaw: 800,
+      emptyMassRaw: 262,
+      claimedVolumeRaw: 568,
+      claimedVolumeUnit: 'ml',
+    }),
+  );
+  expect(rowValue('Scale unit')).toBe('g');
+  expect(rowValue('Full mass')).toBe('800 g');
+  expect(rowValue('Claimed')).toBe('568 mL = 568.0 mL');
 });
 
 it.each([

@@ -8,6 +8,7 @@ import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { holdNextStatement } from '@/test/platform/sqlite';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { contrastRatio } from '@/ui/contrast';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -376,4 +377,21 @@ describe('without a long press', () => {
     expect(within(card).getByText('Shared')).toBeTruthy();
     expect(within(card).getByRole('img', { name: 'Reviewer note' })).toBeTruthy();
   });
+});
+
+it('writes the date and time of every paused and recent pour on its card', async () => {
+  const pausedAt = '2025-06-01T18:05:00.000Z';
+  const pouredAt = '2025-05-30T21:40:00.000Z';
+  const paused = makePausedPour({ createdAt: pausedAt, updatedAt: pausedAt });
+  const recent = makeBeerPour({ createdAt: pouredAt, updatedAt: pouredAt });
+  await saveMeasurement(paused);
+  await saveMeasurement(recent);
+  await showHub();
+
+  expect(await screen.findByTestId(`ScoreAPour.pausedCard.${paused.localId}.date`)).toHaveTextContent(
+    `${formatCardDate(pausedAt)} ${formatCardTime(pausedAt)}`,
+  );
+  expect(screen.getByTestId(`ScoreAPour.recentCard.${recent.localId}.date`)).toHaveTextContent(
+    `${formatCardDate(pouredAt)} ${formatCardTime(pouredAt)}`,
+  );
 });

@@ -1,13 +1,20 @@
 // Everything the measurement detail screen shows of one record, as plain texts.
 import {
+  claimedVolumeUnitLabel,
   computeMeasurement,
+  drinkLabel,
   formatPourPct,
   formatShortest,
   formatVolume,
+  glassShapeLabel,
+  glassStemLabel,
   pourPctColour,
+  scaleUnitLabel,
+  sweetnessLabelFor,
   toFixedDecimal,
   type Measurement,
 } from '@/model';
+import { formatDateTime as deviceDateTime } from '@/ui/dateTime';
 
 import { friendlyStatus } from './friendlyStatus';
 
@@ -40,7 +47,7 @@ export interface DetailView {
 /** Writes a timestamp in the phone's local time zone and locale. */
 export type DateTimeFormatter = (timestamp: string) => string;
 
-export const localDateTime: DateTimeFormatter = (timestamp) => new Date(timestamp).toLocaleString();
+export const localDateTime: DateTimeFormatter = (timestamp) => deviceDateTime(timestamp);
 
 /** Optional values are left out when absent or empty, and numbers also when 0. */
 function shown<T extends string | number>(value: T | null | undefined): value is T {
@@ -55,10 +62,6 @@ function optionalRow<T extends string | number>(
   write: (present: T) => string,
 ): DetailRow[] {
   return shown(value) ? [{ label, value: write(value) }] : [];
-}
-
-function spaced(text: string, every: boolean): string {
-  return every ? text.replace(/_/g, ' ') : text.replace('_', ' ');
 }
 
 function headlineOf(record: Measurement, pour: ReturnType<typeof computeMeasurement>) {
@@ -87,12 +90,14 @@ export function buildDetailView(
 ): DetailView {
   // A record carries every reading the computation reads, stored residual sugar included.
   const pour = computeMeasurement(record);
-  const unit = record.scaleUnit;
+  const unit = scaleUnitLabel(record.scaleUnit);
+  const drinkKey = record.drinkCategory;
 
   const venue: DetailSection = {
     title: 'Venue',
     rows: [
       { label: 'Name', value: record.venueName ?? '' },
+      { label: 'Date', value: formatDateTime(record.createdAt) },
       ...optionalRow('City', record.city, (city) => city),
       ...optionalRow('Country', record.country, (country) => country),
       ...optionalRow(
@@ -109,17 +114,17 @@ export function buildDetailView(
   const drink: DetailSection = {
     title: 'Drink',
     rows: [
-      { label: 'Category', value: spaced(record.drinkCategory, false) },
+      { label: 'Category', value: drinkLabel(drinkKey) },
       ...optionalRow('ABV', record.abv, (abv) => `${formatShortest(abv)}%`),
-      ...optionalRow('Sweetness', record.sweetnessCategory, (key) => key),
+      ...optionalRow('Sweetness', record.sweetnessCategory, (key) => sweetnessLabelFor(drinkKey, key)),
     ],
   };
 
   const glass: DetailSection = {
     title: 'Glass',
     rows: [
-      { label: 'Shape', value: record.glassShape ? spaced(record.glassShape, true) : '—' },
-      ...optionalRow('Stem', record.glassStem, (stem) => spaced(stem, true)),
+      { label: 'Shape', value: record.glassShape ? glassShapeLabel(record.glassShape) : '—' },
+      ...optionalRow('Stem', record.glassStem, (stem) => glassStemLabel(drinkKey, stem)),
       ...optionalRow('Notes', record.glassNotes, (notes) => notes),
     ],
   };
@@ -136,7 +141,7 @@ export function buildDetailView(
         'Claimed',
         record.claimedVolumeRaw,
         (claimed) =>
-          `${formatShortest(claimed)} ${record.claimedVolumeUnit} = ${
+          `${formatShortest(claimed)} ${claimedVolumeUnitLabel(record.claimedVolumeUnit)} = ${
             pour.claimedVolumeMl === undefined ? '—' : toFixedDecimal(pour.claimedVolumeMl, 1)
           } mL`,
       ),

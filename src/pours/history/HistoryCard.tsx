@@ -6,6 +6,7 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 import { pourCardName } from '../cardNames';
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView } from '../pourCard';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { syncDot } from './syncDot';
 
 export interface HistoryCardProps {
@@ -49,6 +50,9 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
         />
       </Pressable>
+      <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>
+        {`${formatCardDate(record.createdAt)}\n${formatCardTime(record.createdAt)}`}
+      </Text>
       {/* The long press, for those who cannot hold a press or use a keyboard. */}
       {shareable ? (
         <Pressable
@@ -77,6 +81,7 @@ const styles = StyleSheet.create({
   },
   placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
   placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  date: { color: SCREEN_COLOURS.muted, fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3 },
   dot: {
     position: 'absolute',
     right: 4,

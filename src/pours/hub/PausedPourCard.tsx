@@ -5,6 +5,7 @@ import type { Measurement } from '@/model';
 
 import { pausedPourName } from '../cardNames';
 import { venueLabel } from '../pourCard';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 export interface PausedPourCardProps {
@@ -41,6 +42,9 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
         <Text style={styles.venue} numberOfLines={1}>
           {venueLabel(record.venueName, 'No venue')}
         </Text>
+        <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
+          {`${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`}
+        </Text>
       </Pressable>
       {/* The long press, for those who cannot hold a press or use a keyboard. */}
       <Pressable
@@ -68,6 +72,7 @@ const styles = StyleSheet.create({
   },
   placeholderText: { color: SCREEN_COLOURS.muted, fontSize: 32, fontWeight: '700' },
   venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginTop: 6 },
+  date: { color: SCREEN_COLOURS.muted, fontSize: 11, marginTop: 2 },
   delete: { marginTop: 4, paddingVertical: 4, alignSelf: 'flex-start' },
   deleteText: { color: SCREEN_COLOURS.danger, fontSize: 13, fontWeight: '600' },
 });

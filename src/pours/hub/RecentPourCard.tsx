@@ -6,6 +6,7 @@ import { contrastRatio } from '@/ui/contrast';
 
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
+import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { syncBadge } from './syncBadge';
 
@@ -39,6 +40,9 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
       </View>
       <Text style={styles.venue} numberOfLines={1}>
         {venueLabel(record.venueName, '—')}
+      </Text>
+      <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
+        {`${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`}
       </Text>
       <View style={styles.bottomLine}>
         {view.pourPctText !== undefined && (
@@ -82,6 +86,7 @@ const styles = StyleSheet.create({
   },
   placeholderText: { color: SCREEN_COLOURS.text, fontSize: 22, fontWeight: '700' },
   venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginHorizontal: 8, marginTop: 6 },
+  date: { color: SCREEN_COLOURS.muted, fontSize: 11, marginHorizontal: 8, marginTop: 2 },
   bottomLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,14 @@ async function requestCode(typed: string) {
   await screen.findByLabelText('Enter code');
 }
 
+/** The device's clock runs ahead by so much; the backend's clock is moved on its own. */
+function laterByMs(ms: number) {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => now + ms);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 async function currentSession() {
   return (await getBackend().auth.getSession()).data.session;
 }
@@ -79,18 +87,93 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Enter code').props.value).toBe(wrong);
     expect(await currentSession()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '← Use a different email or resend' }));
-    expect(screen.getByLabelText('Email address').props.value).toBe(email);
-    // Codes for one address are a minute apart; sooner, the backend's refusal is shown.
-    fireEvent.press(screen.getByRole('button', { name: SEND }));
-    await waitFor(() =>
-      expect(lastAlert()?.message).toMatch(/^For security purposes, you can only request this/),
-    );
+    fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
+    expect(screen.getByTestId('AuthScreen.email').props.value).toBe(email);
+    // Within the minute the backend sends no new code; the one sent still works, so its field comes back.
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    await screen.findByTestId('AuthScreen.code');
+    expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent(/^New code in \d+ s$/);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Invalid code']);
+    expect(codesSentTo(email)).toBe(1);
+
+    fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
     await backend.server().advanceClock(60_000);
-    fireEvent.press(screen.getByRole('button', { name: SEND }));
-    await screen.findByLabelText('Enter code');
-    expect(screen.getByLabelText('Enter code').props.value).toBe('');
-    expect(codesSentTo(email)).toBe(2);
+    laterByMs(60_000);
+    fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+    await screen.findByTestId('AuthScreen.code');
+    expect(screen.getByTestId('AuthScreen.code').props.value).toBe('');
+    await waitFor(() => expect(codesSentTo(email)).toBe(2));
+  });
+
+  describe('asking for a new code', () => {
+    it('counts down to the next code and then offers it in the code phase', async () => {
+      await renderSettled(<AuthScreen />);
+      const email = 'countdown@example.com';
+      await requestCode(email);
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 60 s');
+      expect(screen.queryByTestId('AuthScreen.resend')).toBeNull();
+
+      laterByMs(17_000);
+      await waitFor(
+        () => expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 43 s'),
+        {
+          timeout: 3000,
+        },
+      );
+      // The code field stays usable all the while.
+      expect(screen.getByTestId('AuthScreen.code').props.editable).not.toBe(false);
+
+      await backend.server().advanceClock(60_000);
+      laterByMs(43_000);
+      fireEvent.press(await screen.findByTestId('AuthScreen.resend', {}, { timeout: 3000 }));
+      await waitFor(() => expect(codesSentTo(email)).toBe(2));
+      expect(screen.getByTestId('AuthScreen.code')).toBeTruthy();
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 60 s');
+      expect(shownAlerts).toEqual([]);
+
+      const code = await backend.server().readCode(email);
+      fireEvent.changeText(screen.getByTestId('AuthScreen.code'), code);
+      fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+      await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    });
+
+    it('a code locked by wrong guesses can be replaced at once, whatever the countdown shows', async () => {
+      await renderSettled(<AuthScreen />);
+      const email = 'locked@example.com';
+      await requestCode(email);
+      const code = await backend.server().readCode(email);
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      for (let guess = 0; guess < 5; guess++) {
+        fireEvent.changeText(screen.getByTestId('AuthScreen.code'), wrong);
+        await act(async () => fireEvent.press(screen.getByTestId('AuthScreen.logIn')));
+        await waitFor(() => expect(shownAlerts).toHaveLength(guess + 1));
+      }
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent(/^New code in \d+ s$/);
+
+      fireEvent.press(screen.getByTestId('AuthScreen.differentEmail'));
+      fireEvent.press(screen.getByTestId('AuthScreen.sendCode'));
+      await screen.findByTestId('AuthScreen.code');
+      await waitFor(() => expect(codesSentTo(email)).toBe(2));
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(Array(5).fill('Invalid code'));
+    });
+
+    it("a refusal for a code sent from elsewhere opens the code field with the backend's wait", async () => {
+      const email = 'elsewhere@example.com';
+      await renderSettled(<AuthScreen />);
+      await requestCode(email);
+      screen.unmount();
+
+      await backend.server().advanceClock(20_000);
+      await renderSettled(<AuthScreen />);
+      await requestCode(email);
+      expect(screen.getByTestId('AuthScreen.resendWait')).toHaveTextContent('New code in 40 s');
+      expect(shownAlerts).toEqual([]);
+      expect(codesSentTo(email)).toBe(1);
+
+      fireEvent.changeText(screen.getByTestId('AuthScreen.code'), await backend.server().readCode(email));
+      fireEvent.press(screen.getByTestId('AuthScreen.logIn'));
+      await waitFor(async () => expect((await currentSession())?.user.email).toBe(email));
+    });
   });
 
   it("the keyboard's return key pressed twice sends one request", async () => {

@@ -4,12 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
 
 export function HeaderTextButton(props: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable role="button" testID={props.testID} onPress={props.onPress} hitSlop={8} style={styles.button}>
+    <Pressable
+      role="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      hitSlop={TEXT_LINK_HIT_SLOP}
+      style={[touchTarget, styles.button]}
+    >
       <Text style={styles.label}>{props.label}</Text>
     </Pressable>
   );
@@ -55,7 +62,7 @@ export function ScoreAPourHeaderButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  button: { paddingHorizontal: 4, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  button: { paddingHorizontal: 6 },
   label: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
 });

@@ -53,6 +53,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 12 },
   label: { color: '#eee', fontSize: 15 },
-  close: { marginTop: 8, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  close: {
+    marginTop: 8,
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   closeText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
 import { FindAPintScreen } from '@/venues/FindAPintScreen';
 import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
+import { HEADER_BACK_OPTIONS } from './headerBack';
 import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
 import {
   FULL_HISTORY_HELP,
@@ -80,9 +81,14 @@ export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
   { name: 'Auth', component: AuthScreen, options: hidden },
 ];
 
-/** What every shown header has in common: the title in bold over the app's dark background. */
+/**
+ * What every shown header has in common: the title in bold over the app's dark background,
+ * with no light rule between the header and the screen.
+ */
 export const SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#111' },
+  headerShadowVisible: false,
+  ...HEADER_BACK_OPTIONS,
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' },
   contentStyle: { backgroundColor: '#111' },

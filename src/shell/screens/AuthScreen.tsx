@@ -1,12 +1,21 @@
 // Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
 // The screen never navigates; the root swaps the route set when the session begins.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Heading } from '@/ui/Heading';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
+
+import {
+  RESEND_LINK_TEXT,
+  RESEND_WAIT_MS,
+  resendCountdownText,
+  secondsUntil,
+  waitFromRefusal,
+} from './codeResend';
 
 // The visible labels name the fields for screen readers.
 const EMAIL_LABEL_ID = 'AuthScreen.emailLabel';
@@ -20,6 +29,10 @@ export function AuthScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  // The address a code went to last, and when the backend takes a new request for it. Only
+  // shown: the backend decides, since it may allow one sooner (after a locked code, say).
+  const [resend, setResend] = useState<{ email: string; at: number }>();
+  const [now, setNow] = useState(() => Date.now());
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
@@ -36,15 +49,43 @@ export function AuthScreen() {
     }
   }
 
+  const waitingSeconds = resend ? secondsUntil(resend.at, now) : 0;
+
+  // Counts the wait down while it runs.
+  useEffect(() => {
+    if (!resend) return;
+    const tick = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= resend.at) clearInterval(tick);
+    }, 1000);
+    return () => clearInterval(tick);
+  }, [resend]);
+
   async function send() {
     if (email.trim() === '') {
       showAlert('Email required', 'Please enter your email address.');
       return;
     }
+    const address = normaliseEmail(email);
     await whileBusy(async () => {
-      const { error } = await sendOtp(normaliseEmail(email));
-      if (error) showAlert('Error', error);
-      else setCodeSent(true);
+      const { error } = await sendOtp(address);
+      const sentAt = Date.now();
+      setNow(sentAt);
+      if (!error) {
+        setResend({ email: address, at: sentAt + RESEND_WAIT_MS });
+        setCodeSent(true);
+        return;
+      }
+      const wait = waitFromRefusal(error);
+      if (wait === undefined) {
+        showAlert('Error', error);
+        return;
+      }
+      // Too soon after the last code (maybe sent from elsewhere): that one still works, so its
+      // field comes back with the wait the backend names.
+      setResend({ email: address, at: sentAt + wait });
+      setCodeSent(true);
     });
   }
 
@@ -116,11 +157,28 @@ export function AuthScreen() {
               busy={busy}
               onPress={verify}
             />
+            {waitingSeconds > 0 ? (
+              <Text style={styles.resendWait} testID="AuthScreen.resendWait">
+                {resendCountdownText(waitingSeconds)}
+              </Text>
+            ) : (
+              <Pressable
+                testID="AuthScreen.resend"
+                role="button"
+                disabled={busy}
+                onPress={send}
+                hitSlop={TEXT_LINK_HIT_SLOP}
+                style={[touchTarget, styles.link]}
+              >
+                <Text style={styles.resendText}>{RESEND_LINK_TEXT}</Text>
+              </Pressable>
+            )}
             <Pressable
               testID="AuthScreen.differentEmail"
               role="button"
               onPress={useDifferentEmail}
-              style={styles.link}
+              hitSlop={TEXT_LINK_HIT_SLOP}
+              style={[touchTarget, styles.link]}
             >
               <Text style={styles.linkText}>← Use a different email or resend</Text>
             </Pressable>
@@ -241,6 +299,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 20,
   },
-  link: { marginTop: 18, alignItems: 'center', paddingVertical: 6 },
+  link: { marginTop: 10 },
   linkText: { color: '#aaa', fontSize: 14 },
+  resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 10, lineHeight: 44 },
+  resendText: { color: '#f5c842', fontSize: 14, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 import { Heading } from '@/ui/Heading';
 import { RouteLink } from '@/ui/RouteLink';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { openCashApp, openVenmo } from './supportLinks';
 
@@ -31,7 +32,8 @@ export function DonationScreen() {
         testID="DonationScreen.back"
         screen="Start"
         onPress={() => navigation.goBack()}
-        style={styles.back}
+        hitSlop={TEXT_LINK_HIT_SLOP}
+        style={[touchTarget, styles.back]}
       >
         <Text style={styles.backText}>Back to Meniscor</Text>
       </RouteLink>
@@ -64,6 +66,6 @@ const styles = StyleSheet.create({
   },
   service: { color: '#aaa', fontSize: 12, letterSpacing: 1, marginBottom: 4 },
   handle: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  back: { marginTop: 20, padding: 8 },
+  back: { marginTop: 16, paddingHorizontal: 8 },
   backText: { color: '#ccc', fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -1,8 +1,10 @@
 // The home screen: who is signed in, the way into every feature, and the settings card.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ThemeSwitch } from '@/ui/ThemeSwitch';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { CardDialog } from '@/ui/CardDialog';
 import { Heading } from '@/ui/Heading';
 import { RouteLink } from '@/ui/RouteLink';
@@ -87,7 +89,8 @@ export function StartScreen() {
           testID="StartScreen.settings"
           role="button"
           onPress={() => setSettingsShown(true)}
-          hitSlop={8}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={touchTarget}
         >
           <Text style={styles.settingsLink}>Settings</Text>
         </Pressable>
@@ -168,10 +171,15 @@ export function StartScreen() {
       </View>
 
       <View style={styles.footer}>
-        <RouteLink testID="StartScreen.legal" screen="Legal" hitSlop={8}>
+        <RouteLink testID="StartScreen.legal" screen="Legal" hitSlop={TEXT_LINK_HIT_SLOP} style={touchTarget}>
           <Text style={styles.footerLink}>LEGAL</Text>
         </RouteLink>
-        <RouteLink testID="StartScreen.manifesto" screen="Manifesto" hitSlop={8}>
+        <RouteLink
+          testID="StartScreen.manifesto"
+          screen="Manifesto"
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={touchTarget}
+        >
           <Text style={styles.footerLink}>MANIFESTO</Text>
         </RouteLink>
       </View>
@@ -184,13 +192,11 @@ export function StartScreen() {
       >
         <View style={styles.settingRow}>
           <Text style={styles.settingLabel}>Location Services</Text>
-          <Switch
+          <ThemeSwitch
             testID="Settings.location"
             aria-label="Location Services"
             value={locationEnabled}
             onValueChange={(next) => void setLocationEnabled(next)}
-            trackColor={{ true: '#f5c842', false: '#444' }}
-            thumbColor="#fff"
           />
         </View>
         {!isDemo ? (
@@ -252,7 +258,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   demoNoticeText: { color: '#ddd', flex: 1, fontSize: 14 },
-  signInButton: { backgroundColor: '#f5c842', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  signInButton: {
+    backgroundColor: '#f5c842',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   signInText: { color: '#111', fontWeight: '700' },
   counters: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
   counter: { color: '#ccc', fontSize: 14 },
@@ -285,10 +297,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#2a2a2a',
     borderRadius: 22,
     paddingHorizontal: 22,
-    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   pintButtonText: { color: '#f5c842', fontWeight: '700', fontSize: 15 },
-  footer: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 28 },
+  footer: { flexDirection: 'row', justifyContent: 'center', gap: 28, marginTop: 20 },
   footerLink: { color: '#888', fontSize: 13, letterSpacing: 2, fontWeight: '700' },
   settingRow: {
     flexDirection: 'row',
@@ -301,10 +314,11 @@ const styles = StyleSheet.create({
     borderColor: '#ef4444',
     borderWidth: 1.5,
     borderRadius: 10,
-    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
   },
   signOutText: { color: '#ef4444', fontWeight: '700', fontSize: 15 },
-  closeButton: { marginTop: 12, alignItems: 'center', paddingVertical: 8 },
+  closeButton: { marginTop: 12, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   closeText: { color: '#f5c842', fontWeight: '600', fontSize: 16 },
 });

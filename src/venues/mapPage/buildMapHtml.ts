@@ -20,6 +20,8 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 const STYLE = `
   html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: #0f0f1e; }
   .leaflet-container { background: #0f0f1e; }
+  .map-unavailable { display: flex; align-items: center; justify-content: center; padding: 24px;
+    box-sizing: border-box; color: #e5e5e5; font: 15px/1.4 -apple-system, system-ui, sans-serif; text-align: center; }
   .leaflet-tile-pane { filter: grayscale(100%) brightness(60%) contrast(110%); }
   .leaflet-popup-content-wrapper, .leaflet-popup-tip { background: #1a1a2e; color: #e5e5e5; }
   .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; }
@@ -32,6 +34,22 @@ const STYLE = `
   .pct-90 { color: #facc15; font-weight: bold; }
   .pct-low { color: #ef4444; font-weight: bold; }
 `;
+
+export const MAP_UNAVAILABLE_TEXT = 'The map could not be loaded. Check your connection and try again.';
+
+// Offline, or with a refused copy of Leaflet, the page says so instead of failing on a missing
+// library. The page script runs in the page's global scope either way, since the app calls its
+// functions by name.
+const START_PAGE_SCRIPT = `
+if (window.L) {
+  var pageScript = document.createElement('script');
+  pageScript.text = document.getElementById('page-script').textContent;
+  document.body.appendChild(pageScript);
+} else {
+  var mapBox = document.getElementById('map');
+  mapBox.className = 'map-unavailable';
+  mapBox.textContent = ${JSON.stringify(MAP_UNAVAILABLE_TEXT)};
+}`;
 
 /**
  * The page text. Leaflet is loaded with its integrity values, so a changed copy on the
@@ -55,9 +73,10 @@ export function buildMapHtml(settings: MapPageSettings): string {
 <body>
 <div id="map"></div>
 <script>const MAP_SETTINGS = ${toScriptJson(pageSettings)};</script>
-<script>
+<script type="text/plain" id="page-script">
 ${MAP_PAGE_SCRIPT}
 </script>
+<script>${START_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,0 +1,47 @@
+// The words a person reads for the values a record stores. Stored values never change; a
+// value this build does not know is shown as stored, so nothing the user saved disappears.
+import { findGlassShape } from './glassShapes';
+import {
+  CLAIMED_VOLUME_UNITS,
+  DRINK_CATEGORIES,
+  GLASS_BASE_STEM_OPTIONS,
+  SCALE_UNITS,
+  WINE_STEM_OPTIONS,
+  sweetnessLabel,
+  type VocabularyOption,
+} from './measurement';
+
+function labelIn(options: readonly VocabularyOption<string>[], value: string): string {
+  return options.find((option) => option.value === value)?.label ?? value;
+}
+
+/** "NA Beer" for "na_beer". */
+export function drinkLabel(drink: string): string {
+  return labelIn(DRINK_CATEGORIES, drink);
+}
+
+/** "Nonic - has a bump" for "nonic". */
+export function glassShapeLabel(shape: string): string {
+  return findGlassShape(shape)?.label ?? shape;
+}
+
+/** Wine words its stems apart from the glasses of other drinks ("Stemless" against "No stem"). */
+export function glassStemLabel(drink: string, stem: string): string {
+  return labelIn(drink === 'wine' ? WINE_STEM_OPTIONS : GLASS_BASE_STEM_OPTIONS, stem);
+}
+
+/** The label the drink step offered for the key: "off_dry" is "Dry" for wine, "Semi-dry" for cider. */
+export function sweetnessLabelFor(drink: string, sweetness: string): string {
+  return sweetnessLabel(drink, sweetness) ?? sweetness;
+}
+
+export function scaleUnitLabel(unit: string): string {
+  return labelIn(SCALE_UNITS, unit);
+}
+
+/** Imperial ounces are never offered, but rows of the shared dataset may carry them. */
+const IMPERIAL_FLUID_OUNCE_LABEL = 'UK fl oz';
+
+export function claimedVolumeUnitLabel(unit: string): string {
+  return unit === 'fl_oz_uk' ? IMPERIAL_FLUID_OUNCE_LABEL : labelIn(CLAIMED_VOLUME_UNITS, unit);
+}
