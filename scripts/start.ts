@@ -5,9 +5,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { DEV_BACKEND_URL } from '../server/devKeys';
+
 const ROOT = path.resolve(__dirname, '..');
 // LOCAL_BACKEND_PORT moves the backend and keeps the web app pointed at it; MENISCOR_WEB_PORT
 // moves the web app (both are how the browser test of this command runs beside a developer's own).
+// MENISCOR_START_BACKEND=0 leaves the backend out: the web app talks to one already running
+// (`npm run backend` on the same port), which can then stop and start again on its data folder
+// while the web app keeps running, as a backend outage does to a phone.
+const START_BACKEND = process.env.MENISCOR_START_BACKEND !== '0';
 const WEB_PORT = Number(process.env.MENISCOR_WEB_PORT || 8081);
 const BACKEND_URL =
   process.env.EXPO_PUBLIC_BACKEND_URL ||
@@ -76,7 +82,9 @@ process.on('SIGTERM', () => stopAll(0));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
+if (!START_BACKEND) {
+  console.log(`[start] Using the backend already running at ${BACKEND_URL ?? DEV_BACKEND_URL}.`);
+} else if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
   run('backend', npm, ['run', '--silent', 'backend']);
 } else {
   console.log('[start] No local backend in server/ yet: starting the web app alone. Sign-in will not work.');
