@@ -304,8 +304,8 @@ async function recordPour(device: Device, pour: Pour): Promise<string> {
   }
   assert.equal(await byTestId(page, 'NewMeasurement.venueName').inputValue(), pour.venue);
   assert.equal(await byTestId(page, 'NewMeasurement.city').inputValue(), 'London');
-  // The country starts as "USA" and the geocoder's country fills only an empty field.
-  await byTestId(page, 'NewMeasurement.country').fill('United Kingdom');
+  // The geocoded country replaces the starting "USA".
+  assert.equal(await byTestId(page, 'NewMeasurement.country').inputValue(), 'United Kingdom');
 
   if (pour.full) {
     await next(page, 'Empty glass on scale');
