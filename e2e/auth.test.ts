@@ -1,37 +1,22 @@
 // Sign-in, session restore and sign-out in Chromium against `npm start`'s web app.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
+import { openAppPage } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
 import { answerMapServices } from './support/mapServices';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
-import { ARTIFACTS, snapAndAudit } from './support/screens';
+import { snapAndAudit } from './support/screens';
 
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startNpmStart();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const started = withAppAndBrowser();
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // The road looks in on the map screen.
-  await answerMapServices(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
+  const { page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 390, height: 844 } },
+    // The road looks in on the map screen.
+    prepare: answerMapServices,
+  });
   return { page, errors };
 }
 
@@ -61,7 +46,7 @@ test('e-mail sign-in with the mailed code reaches "Start", survives a reload, an
   await page.getByText('Check your email for a 6-digit code sent to').waitFor();
   await snapAndAudit(page, 'auth-code-phase');
 
-  await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
+  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText(/^Agent \d{6}$/).waitFor();
   await snapAndAudit(page, 'start-agent');

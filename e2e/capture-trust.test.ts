@@ -4,41 +4,23 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startStubServer, type StubServer } from '../src/test/http';
-import { launchChromium } from './support/chromium';
+import { openAppPage } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { goBack } from './support/captureSteps';
 import { withGpsExif } from './support/exifJpeg';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
 import { snapAndAudit } from './support/screens';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 640 };
 const GLASS_JPEG = fs.readFileSync(
   path.resolve(__dirname, '../src/capture/assets/example-full-on-scale.jpg'),
 );
 
-let vision: StubServer;
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  vision = await startStubServer();
-  app = await startNpmStart({
-    env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
-  });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-  await vision?.close();
-});
+const started = withAppAndBrowser({ visionStandIn: true });
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -47,14 +29,16 @@ const snap = snapAndAudit;
 
 /** A phone-sized page without location access, signed in as the demo user, on the hub. */
 async function openHub(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  // No outside service is reached: the geocoder and the venue search are down.
-  await context.route('https://nominatim.openstreetmap.org/**', (route) => route.fulfill({ status: 503 }));
-  await context.route('https://overpass-api.de/**', (route) => route.fulfill({ status: 503 }));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
+  const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: PHONE },
+    // No outside service is reached: the geocoder and the venue search are down.
+    prepare: async (context) => {
+      await context.route('https://nominatim.openstreetmap.org/**', (route) =>
+        route.fulfill({ status: 503 }),
+      );
+      await context.route('https://overpass-api.de/**', (route) => route.fulfill({ status: 503 }));
+    },
+  });
   await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -79,14 +63,6 @@ async function next(page: Page, expectedTitle: string) {
     .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-/** The header's back button of the screen on top. */
-const headerBack = (page: Page) =>
-  page
-    .getByLabel(/, back$/)
-    .filter({ visible: true })
-    .first()
-    .click();
-
 /** Whether the element lies wholly inside the window. */
 async function inView(page: Page, testID: string): Promise<boolean> {
   const box = await byTestId(page, testID).boundingBox();
@@ -101,14 +77,14 @@ test('leaving a started pour by the header arrow asks first, and each answer doe
 
   // Nothing entered: the arrow leaves at once.
   await startPour(page);
-  await headerBack(page);
+  await goBack(page);
   await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
   assert.equal(await byTestId(page, 'Alert.card').count(), 0);
 
   await startPour(page);
   await choosePhoto(page, 'NewMeasurement.photoBox.glass');
   await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await headerBack(page);
+  await goBack(page);
   const dialog = byTestId(page, 'Alert.card');
   await dialog.getByText('Leave this pour?').waitFor({ timeout: STEP_TIMEOUT_MS });
   for (const button of ['Pause & save for later', 'Discard', 'Keep recording']) {
@@ -120,7 +96,7 @@ test('leaving a started pour by the header arrow asks first, and each answer doe
   await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
   assert.equal(await dialog.count(), 0);
 
-  await headerBack(page);
+  await goBack(page);
   await byTestId(page, 'Alert.button.Discard').click();
   await page.getByText('No measurements yet. Start your first pour!').waitFor({ timeout: STEP_TIMEOUT_MS });
 
@@ -146,7 +122,7 @@ test('leaving a started pour by the header arrow asks first, and each answer doe
 
 test('every step opens at its top, and a scale reading below the fold is scrolled into view', async () => {
   const { context, page, errors } = await openHub();
-  vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
+  started.vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
   await startPour(page);
   await next(page, 'Full glass on scale');
   await choosePhoto(page, 'NewMeasurement.takePhoto');
@@ -207,7 +183,7 @@ test('a chosen picture with GPS tags places the pour, as a phone photo does', as
 
 test('the review says what a partly read size was read as, and warns of a reading that looks off', async () => {
   const { context, page, errors } = await openHub();
-  vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
+  started.vision.reply({ body: { content: [{ type: 'text', text: '24.10 oz' }] } });
   await startPour(page);
   await next(page, 'Full glass on scale');
   await choosePhoto(page, 'NewMeasurement.takePhoto');

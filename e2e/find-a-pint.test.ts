@@ -3,24 +3,21 @@
 // from the internet is answered here: Leaflet from the project's own package, grey stand-in
 // tiles, and an Overpass that knows one bar.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type * as L from 'leaflet';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
-import { launchChromium } from './support/chromium';
+import { openAppPage, phoneAt } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { goBack } from './support/captureSteps';
 import { freePort } from './support/freePort';
 import { greyTile } from './support/mapPageServer';
+import { answerLeaflet, CORS } from './support/mapServices';
 import { snapAndAudit } from './support/screens';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
-const LEAFLET_DIST = path.resolve(__dirname, '../node_modules/leaflet/dist');
 const STEP_TIMEOUT_MS = 30_000;
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 interface DemoVenue {
   venue_name: string;
@@ -28,17 +25,18 @@ interface DemoVenue {
   longitude: number;
 }
 
-let app: NpmStartApp;
-let browser: Browser;
 let backendUrl: string;
 let demoVenue: DemoVenue;
 
+const started = withAppAndBrowser({
+  start: async () => {
+    const backendPort = await freePort();
+    backendUrl = `http://127.0.0.1:${backendPort}`;
+    return { backendPort };
+  },
+});
+
 before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const backendPort = await freePort();
-  backendUrl = `http://127.0.0.1:${backendPort}`;
-  app = await startNpmStart({ backendPort });
-  browser = await launchChromium();
   // Any located pour of the demo dataset: the user stands a few streets from its venue.
   const reply = await fetch(
     `${backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
@@ -46,11 +44,6 @@ before(async () => {
   );
   [demoVenue] = (await reply.json()) as DemoVenue[];
   assert.ok(demoVenue, 'the demo dataset has a located pour');
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
 });
 
 interface MapApp {
@@ -62,48 +55,41 @@ interface MapApp {
 }
 
 async function openApp(): Promise<MapApp> {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    permissions: ['geolocation'],
-    geolocation: { latitude: demoVenue.latitude - 0.004, longitude: demoVenue.longitude },
-  });
   const overpassRequests: string[] = [];
   const venueLoads: string[] = [];
   const tile = greyTile();
-  await context.route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
-    const file = path.join(LEAFLET_DIST, path.basename(new URL(route.request().url()).pathname));
-    return route.fulfill({
-      body: fs.readFileSync(file),
-      contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript',
-      headers: CORS,
-    });
-  });
-  await context.route('https://*.tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ body: tile, contentType: 'image/png' }),
-  );
-  await context.route('https://overpass-api.de/**', (route) => {
-    overpassRequests.push(route.request().url());
-    return route.fulfill({
-      headers: CORS,
-      json: {
-        elements: [
-          {
-            type: 'node',
-            lat: demoVenue.latitude - 0.006,
-            lon: demoVenue.longitude + 0.003,
-            tags: { name: 'The Lantern Room', amenity: 'bar' },
+  const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: phoneAt(
+      { latitude: demoVenue.latitude - 0.004, longitude: demoVenue.longitude },
+      { width: 420, height: 860 },
+    ),
+    prepare: async (context) => {
+      await answerLeaflet(context);
+      await context.route('https://*.tile.openstreetmap.org/**', (route) =>
+        route.fulfill({ body: tile, contentType: 'image/png' }),
+      );
+      await context.route('https://overpass-api.de/**', (route) => {
+        overpassRequests.push(route.request().url());
+        return route.fulfill({
+          headers: CORS,
+          json: {
+            elements: [
+              {
+                type: 'node',
+                lat: demoVenue.latitude - 0.006,
+                lon: demoVenue.longitude + 0.003,
+                tags: { name: 'The Lantern Room', amenity: 'bar' },
+              },
+            ],
           },
-        ],
-      },
-    });
+        });
+      });
+    },
+    watch: (page) =>
+      page.on('request', (request) => {
+        if (request.url().startsWith(`${backendUrl}/rest/v1/measurements`)) venueLoads.push(request.url());
+      }),
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', (request) => {
-    if (request.url().startsWith(`${backendUrl}/rest/v1/measurements`)) venueLoads.push(request.url());
-  });
-  await page.goto(app.url);
   await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
   await page.getByText('DEMO', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
   return { context, page, errors, overpassRequests, venueLoads };
@@ -139,13 +125,6 @@ const userMarkers = (frame: Frame) =>
     });
     return count;
   });
-
-const goBack = (page: Page) =>
-  page
-    .getByLabel(/, back$/)
-    .filter({ visible: true })
-    .first()
-    .click();
 
 declare const map: L.Map;
 declare const venueLayer: L.FeatureGroup;

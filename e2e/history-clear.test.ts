@@ -1,32 +1,17 @@
 // Clearing the history in the browser keeps the shares that never reached the server unless
 // the user deletes them too. Against `npm start`, with the uploads held back.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { openAppPage } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
 import { snapAndAudit } from './support/screens';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
 
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startNpmStart();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const started = withAppAndBrowser();
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
@@ -48,14 +33,14 @@ async function recordObservation(page: Page, venue: string, finish: 'keepPrivate
 }
 
 test('"Clear All History" names the unsent share and keeps it unless told otherwise', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // The share never reaches the server, as on a train without signal.
-  await context.route('**/rest/v1/submissions**', (route) => route.abort('internetdisconnected'));
-  await context.route('**/storage/v1/**', (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
+  const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 390, height: 844 } },
+    // The share never reaches the server, as on a train without signal.
+    prepare: async (context) => {
+      await context.route('**/rest/v1/submissions**', (route) => route.abort('internetdisconnected'));
+      await context.route('**/storage/v1/**', (route) => route.abort('internetdisconnected'));
+    },
+  });
   await page.getByText('Try Demo').click();
   await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
 

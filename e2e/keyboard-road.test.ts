@@ -3,33 +3,19 @@
 // the full history. Only Tab, Enter, Space and Escape are pressed; every control is found by its
 // role and its name, so a lost role, name or state fails here as it would fail a screen reader.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
-import { ARTIFACTS, snapAndAudit } from './support/screens';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { snapAndAudit } from './support/screens';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
 const STEP_TIMEOUT_MS = 20_000;
 /** More Tab presses than any screen of the app has tab stops. */
 const TAB_LIMIT = 60;
 
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startNpmStart();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const started = withAppAndBrowser();
 
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
@@ -95,7 +81,7 @@ async function startPourWithGlassPhoto(page: Page, photo: Buffer) {
 }
 
 test('demo sign-in, a paused pour deleted, a pour kept private and shared from the history, by keyboard alone', async () => {
-  const { context, page, errors } = await openSohoPage(browser, app.url);
+  const { context, page, errors } = await openSohoPage(started.browser, started.app.url);
   const photo = await drawGlassPhoto(page);
 
   await page.getByRole('heading', { name: 'Meniscor', level: 1 }).waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -4,55 +4,26 @@
 // are answered in the page, and the backend's scale-reading function forwards to a local
 // stand-in for the vision service.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startStubServer, type StubServer } from '../src/test/http';
-import { launchChromium } from './support/chromium';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { goBack, nextStep, takePhotoWith } from './support/captureSteps';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
-import { ARTIFACTS, snapAndAudit } from './support/screens';
+import { snapAndAudit } from './support/screens';
 
 const STEP_TIMEOUT_MS = 20_000;
 
-let vision: StubServer;
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  vision = await startStubServer();
-  app = await startNpmStart({
-    env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
-  });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-  await vision?.close();
-});
+const started = withAppAndBrowser({ visionStandIn: true });
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  return openSohoPage(browser, app.url);
+  return openSohoPage(started.browser, started.app.url);
 }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** Presses something that opens the camera and hands it the photo (the browser's file input). */
-async function takePhotoWith(page: Page, testID: string, photo: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, testID).click();
-  await (await chooser).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: photo });
-}
-
-async function next(page: Page, expectedTitle: string) {
-  await byTestId(page, 'NewMeasurement.next').click();
-  await page.getByText(expectedTitle, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-}
+const next = (page: Page, expectedTitle: string) => nextStep(page, expectedTitle, STEP_TIMEOUT_MS);
 
 /** A press held long enough for the app's long-press handling. */
 async function longPress(page: Page, testID: string) {
@@ -64,14 +35,6 @@ async function longPress(page: Page, testID: string) {
   await page.mouse.up();
 }
 
-/** The header's back button of the screen on top (screens below keep theirs, hidden). */
-const goBack = (page: Page) =>
-  page
-    .getByLabel(/, back$/)
-    .filter({ visible: true })
-    .first()
-    .click();
-
 const borderColour = (page: Page, testID: string) =>
   byTestId(page, testID).evaluate((element) => getComputedStyle(element).borderTopColor);
 
@@ -82,7 +45,7 @@ const borderColour = (page: Page, testID: string) =>
  */
 async function captureBeerKeptPrivate(page: Page) {
   const photo = await drawGlassPhoto(page);
-  vision.reply(
+  started.vision.reply(
     { body: { content: [{ type: 'text', text: '24.10 oz' }] } },
     { body: { content: [{ type: 'text', text: 'The display is too blurred to read.' }] } },
   );
@@ -144,10 +107,10 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   const localId = cardID.replace('ScoreAPour.recentCard.', '');
   assert.equal(await borderColour(page, cardID), 'rgb(250, 204, 21)'); // #facc15
   assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), 'Private');
-  assert.equal(vision.requests.length, 2);
-  assert.equal(vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
+  assert.equal(started.vision.requests.length, 2);
+  assert.equal(started.vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
   // The chosen PNG went out as the JPEG the app stored.
-  const image = JSON.parse(vision.requests[0].body).messages[0].content[0].source;
+  const image = JSON.parse(started.vision.requests[0].body).messages[0].content[0].source;
   assert.equal(image.media_type, 'image/jpeg');
   assert.ok(
     Buffer.from(image.data, 'base64')

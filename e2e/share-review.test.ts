@@ -4,44 +4,37 @@
 // note. The geocoder and the venue search are answered in the page.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { friendlyStatus } from '../src/pours/detail/friendlyStatus';
 import { syncDot } from '../src/pours/history/syncDot';
 import { syncBadge } from '../src/pours/hub/syncBadge';
-import { launchChromium } from './support/chromium';
+import { openAppPage, phoneAt, type AppPage } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { nextStep } from './support/captureSteps';
+import { answerGeocoder, answerVenueSearch } from './support/placeServices';
 import { freePort } from './support/freePort';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
 import { snapAndAudit } from './support/screens';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '..');
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
 const SOHO = { latitude: 51.51365, longitude: -0.13561 };
 
-let app: NpmStartApp;
 let backendUrl: string;
-let browser: Browser;
 
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const backendPort = await freePort();
-  backendUrl = `http://127.0.0.1:${backendPort}`;
-  app = await startNpmStart({ backendPort });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
+const started = withAppAndBrowser({
+  start: async () => {
+    const backendPort = await freePort();
+    backendUrl = `http://127.0.0.1:${backendPort}`;
+    return { backendPort };
+  },
 });
 
 /** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
@@ -55,46 +48,28 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 // Every screen of the road is photographed and audited with axe-core.
 const snap = snapAndAudit;
 
-async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 900 },
-    permissions: ['geolocation'],
-    geolocation: SOHO,
+function openApp(): Promise<AppPage> {
+  return openAppPage(started.browser, started.app.url, {
+    contextOptions: phoneAt(SOHO),
+    prepare: async (context) => {
+      await answerGeocoder(context, {
+        pub: 'The Crown',
+        road: 'Brewer Street',
+        city: 'London',
+        state: 'England',
+        country: 'United Kingdom',
+      });
+      await answerVenueSearch(context, [
+        { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
+      ]);
+    },
   });
-  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      json: {
-        name: '',
-        address: {
-          pub: 'The Crown',
-          road: 'Brewer Street',
-          city: 'London',
-          state: 'England',
-          country: 'United Kingdom',
-        },
-      },
-    }),
-  );
-  await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({
-      json: {
-        elements: [
-          { type: 'node', lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
-        ],
-      },
-    }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
-  return { context, page, errors };
 }
 
 async function signInByEmail(page: Page, email: string) {
   await byTestId(page, 'AuthScreen.email').fill(email);
   await page.getByText('Send login code').click();
-  await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
+  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
   await page.getByText('Log in', { exact: true }).click();
   await byTestId(page, 'StartScreen.scoreAPour').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
@@ -115,10 +90,7 @@ async function drawGlassPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-async function next(page: Page, expectedTitle: string) {
-  await byTestId(page, 'NewMeasurement.next').click();
-  await page.getByText(expectedTitle, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-}
+const next = (page: Page, expectedTitle: string) => nextStep(page, expectedTitle, STEP_TIMEOUT_MS);
 
 /** An observation at The Crown: glass photo, no scale, beer in a shaker pint, shared. */
 async function shareObservation(page: Page) {

@@ -11,18 +11,20 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test, type TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
 import type * as L from 'leaflet';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEV_JWT_SECRET } from '../server/devKeys';
 import { apiKeys } from '../server/jwt';
 
-import { startStubServer, type StubServer } from '../src/test/http';
-import { launchChromium } from './support/chromium';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { openAppPage, phoneAt } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
+import { nextStep, takePhotoWith } from './support/captureSteps';
+import { answerGeocoder, answerVenueSearch } from './support/placeServices';
+import { drawGlassPhoto } from './support/sohoPage';
 import { answerMapServices } from './support/mapServices';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -44,25 +46,7 @@ const run = promisify(execFile);
 declare const map: L.Map;
 declare const venueLayer: L.FeatureGroup;
 
-let vision: StubServer;
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  vision = await startStubServer();
-  app = await startNpmStart({
-    separateBackend: true,
-    env: { VISION_API_KEY: 'e2e-vision-key', VISION_UPSTREAM_URL: vision.url },
-  });
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-  await vision?.close();
-});
+const started = withAppAndBrowser({ start: () => ({ separateBackend: true }), visionStandIn: true });
 
 /** One person's phone: a browser context with its own database, at a fixed position. */
 interface Device {
@@ -77,52 +61,33 @@ interface Device {
 }
 
 async function openDevice(name: string): Promise<Device> {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 900 },
-    permissions: ['geolocation'],
-    geolocation: STREET_POSITION,
-  });
-  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      json: {
-        name: '',
-        address: {
-          house_number: '12',
-          road: 'Larkspur Lane',
-          city: 'London',
-          state: 'England',
-          country: 'United Kingdom',
-        },
-      },
-    }),
-  );
-  await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({
-      json: {
-        elements: [
-          {
-            type: 'node',
-            lat: VENUE_POSITION.latitude,
-            lon: VENUE_POSITION.longitude,
-            tags: { name: VENUE_A, amenity: 'pub' },
-          },
-          {
-            type: 'node',
-            lat: 51.51402,
-            lon: -0.13644,
-            tags: { name: 'The Gaugewick Tavern', amenity: 'bar' },
-          },
-        ],
-      },
-    }),
-  );
-  await answerMapServices(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
   const logs: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (message) => logs.push(message.text()));
-  await page.goto(app.url);
+  const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: phoneAt(STREET_POSITION),
+    prepare: async (context) => {
+      await answerGeocoder(context, {
+        house_number: '12',
+        road: 'Larkspur Lane',
+        city: 'London',
+        state: 'England',
+        country: 'United Kingdom',
+      });
+      await answerVenueSearch(context, [
+        {
+          lat: VENUE_POSITION.latitude,
+          lon: VENUE_POSITION.longitude,
+          tags: { name: VENUE_A, amenity: 'pub' },
+        },
+        {
+          lat: 51.51402,
+          lon: -0.13644,
+          tags: { name: 'The Gaugewick Tavern', amenity: 'bar' },
+        },
+      ]);
+      await answerMapServices(context);
+    },
+    watch: (page) => page.on('console', (message) => logs.push(message.text())),
+  });
   return { name, context, page, errors, logs, recorded: [] };
 }
 
@@ -163,14 +128,14 @@ async function signInWithCode(device: Device, email: string) {
   await byTestId(page, 'AuthScreen.email').fill(email, { timeout: STEP_TIMEOUT_MS });
   await page.getByText('Send login code').click();
   await page.getByText('Check your email for a 6-digit code sent to').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await byTestId(page, 'AuthScreen.code').fill(await app.readCode(email));
+  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText(/^Agent \d{6}$/).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
 /** The app from its start screen, as after opening it again: the hub loads what the store holds. */
 async function openHub(page: Page) {
-  await page.goto(app.url);
+  await page.goto(started.app.url);
   await byTestId(page, 'StartScreen.scoreAPour').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'ScoreAPour.startButton').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
@@ -188,41 +153,7 @@ async function expectBadge(page: Page, localId: string, text: string) {
   await badgeOf(page, localId).getByText(text, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-/** A small PNG drawn by the browser: an amber glass on a dark table. The app stores it as a JPEG. */
-async function drawGlassPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 160;
-    const ink = canvas.getContext('2d')!;
-    ink.fillStyle = '#2b2118';
-    ink.fillRect(0, 0, 120, 160);
-    ink.fillStyle = '#e0a526';
-    ink.beginPath();
-    ink.moveTo(30, 20);
-    ink.lineTo(90, 20);
-    ink.lineTo(82, 150);
-    ink.lineTo(38, 150);
-    ink.closePath();
-    ink.fill();
-    ink.fillStyle = '#fff8e7';
-    ink.fillRect(30, 20, 60, 14);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-/** Presses something that opens the camera and hands it the photo (the browser's file input). */
-async function takePhotoWith(page: Page, testID: string, photo: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, testID).click();
-  await (await chooser).setFiles({ name: 'glass.png', mimeType: 'image/png', buffer: photo });
-}
-
-async function next(page: Page, expectedTitle: string) {
-  await byTestId(page, 'NewMeasurement.next').click();
-  await page.getByText(expectedTitle, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-}
+const next = (page: Page, expectedTitle: string) => nextStep(page, expectedTitle, STEP_TIMEOUT_MS);
 
 interface Pour {
   /** The full glass's scale reading, e.g. "24.10 oz"; none: observation only. */
@@ -256,7 +187,7 @@ async function weigh(
   read: boolean,
 ) {
   const [value, unit] = reading.split(' ');
-  if (read) vision.reply({ body: { content: [{ type: 'text', text: reading }] } });
+  if (read) started.vision.reply({ body: { content: [{ type: 'text', text: reading }] } });
   await takePhotoWith(page, button, photo);
   if (read) {
     // The backend's function forwards the photo to the vision stand-in, whose reading fills the field.
@@ -346,7 +277,7 @@ const reviewTranscript: string[] = [];
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_URL: app.backendUrl },
+    env: { ...process.env, LOCAL_BACKEND_URL: started.app.backendUrl },
   });
   const typed = args.map((arg) => (/\s/.test(arg) ? `"${arg}"` : arg)).join(' ');
   reviewTranscript.push(`$ npm run review -- ${typed}\n${stdout}`);
@@ -357,7 +288,7 @@ async function review(...args: string[]): Promise<string> {
 async function published(submissionIds: number[]): Promise<number[]> {
   const anonKey = apiKeys(DEV_JWT_SECRET).anonKey;
   const reply = await fetch(
-    `${app.backendUrl}/rest/v1/measurements?select=submission_id&submission_id=in.(${submissionIds.join(',')})`,
+    `${started.app.backendUrl}/rest/v1/measurements?select=submission_id&submission_id=in.(${submissionIds.join(',')})`,
     { headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` } },
   );
   assert.equal(reply.status, 200);
@@ -367,7 +298,7 @@ async function published(submissionIds: number[]): Promise<number[]> {
 
 /** The reviewer's console as a picture: the commands and what they printed. */
 async function snapConsole(name: string, transcript: string) {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 420 } });
+  const page = await started.browser.newPage({ viewport: { width: 1100, height: 420 } });
   await page.setContent('<pre id="console"></pre>');
   await page.locator('#console').evaluate((element, text) => {
     element.textContent = text;
@@ -612,7 +543,7 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
     async () => {
       const { page, context } = a;
       await context.setGeolocation(LATER_POSITION);
-      await page.goto(app.url);
+      await page.goto(started.app.url);
       await byTestId(page, 'StartScreen.findAPint').click({ timeout: STEP_TIMEOUT_MS });
       const frameElement = page.locator('[data-testid="FindAPint.map"] iframe');
       await frameElement.waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -679,7 +610,7 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
     '6. the backend stops: a share waits; back on its data, it goes through',
     async () => {
       await openHub(b.page);
-      await app.stopBackend();
+      await started.app.stopBackend();
       const from = b.logs.length;
       // The scale cannot be read without the backend: the readings are typed.
       ids.late = await recordPour(b, {
@@ -701,7 +632,7 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
       await expectBadge(b.page, ids.b1, 'Shared');
       await snap(b.page, 'study-6-hub-backend-down');
 
-      await app.startBackend();
+      await started.app.startBackend();
       const back = b.logs.length;
       await reconnect(b);
       await waitForLog(b, new RegExp(`^\\[sync\\] Success: ${ids.late} → remote id \\d+$`), back);

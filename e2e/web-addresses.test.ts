@@ -1,31 +1,15 @@
 // In the browser each screen has its own address and tab title, the browser's back and forward
 // move within the app, and on a wide window the app keeps a phone's width. Against `npm start`.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startNpmStart, type NpmStartApp } from './support/npmStart';
+import { openAppPage } from './support/appPage';
+import { withAppAndBrowser } from './support/appUnderTest';
 import { snapAndAudit } from './support/screens';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
-
-let app: NpmStartApp;
-let browser: Browser;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startNpmStart();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const started = withAppAndBrowser();
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
@@ -33,11 +17,9 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 const snap = snapAndAudit;
 
 async function openSignedIn(viewport = { width: 390, height: 844 }) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
+  const { page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport },
+  });
   await page.getByText('Try Demo').click();
   await page.getByText('DEMO', { exact: true }).waitFor({ timeout: 20_000 });
   return { page, errors };
@@ -96,12 +78,12 @@ test('every screen has its address and tab title; back and forward stay in the a
 test('an address typed in opens its screen, with the start screen under it', async () => {
   const { page, errors } = await openSignedIn();
 
-  await page.goto(`${app.url}/history`);
+  await page.goto(`${started.app.url}/history`);
   await page.getByText('No measurements found').waitFor({ timeout: 20_000 });
   await expectAt(page, '/history', 'All History');
   await snap(page, 'web-address-history');
 
-  await page.goto(`${app.url}/manifesto`);
+  await page.goto(`${started.app.url}/manifesto`);
   await page.getByText(/A pint should be exactly 16 fluid ounces/).waitFor({ timeout: 20_000 });
   await expectAt(page, '/manifesto', 'Manifesto');
   await page
@@ -113,7 +95,7 @@ test('an address typed in opens its screen, with the start screen under it', asy
   await expectAt(page, '/', 'Meniscor');
 
   // A pour that is not on this device: the detail screen stays empty.
-  await page.goto(`${app.url}/pours/00000000-0000-4000-8000-000000000000`);
+  await page.goto(`${started.app.url}/pours/00000000-0000-4000-8000-000000000000`);
   await byTestId(page, 'MeasurementDetail.empty').waitFor({ timeout: 20_000 });
   await expectAt(page, '/pours/00000000-0000-4000-8000-000000000000', 'Measurement');
   assert.deepEqual(errors, []);
@@ -121,9 +103,9 @@ test('an address typed in opens its screen, with the start screen under it', asy
 });
 
 test('signed out, the sign-in screen has its address and the app name as title', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await started.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`${app.url}/history`);
+  await page.goto(`${started.app.url}/history`);
   await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
   await expectAt(page, '/sign-in', 'Meniscor');
   await context.close();
@@ -172,7 +154,7 @@ test('text links and header buttons have 44 × 44 to press; the switch wears the
     assert.ok(box && box.width >= 44 && box.height >= 44, `${id}: ${JSON.stringify(box)}`);
   }
 
-  await page.goto(app.url);
+  await page.goto(started.app.url);
   await byTestId(page, 'StartScreen.settings').click();
   await page.getByText('Location Services').waitFor();
   const switchColours = await byTestId(page, 'Settings.location').evaluate((element) =>

@@ -7,9 +7,10 @@ import type { BrowserContext } from 'playwright-core';
 
 const LEAFLET_DIST = path.resolve(__dirname, '../../node_modules/leaflet/dist');
 // The map page loads Leaflet with an integrity check, which needs a CORS answer.
-const CORS = { 'Access-Control-Allow-Origin': '*' };
+export const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-export async function answerMapServices(context: BrowserContext): Promise<void> {
+/** Leaflet's script and style sheet from the installed package. */
+export async function answerLeaflet(context: BrowserContext): Promise<void> {
   await context.route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
     const file = path.join(LEAFLET_DIST, path.basename(new URL(route.request().url()).pathname));
     return route.fulfill({
@@ -18,6 +19,10 @@ export async function answerMapServices(context: BrowserContext): Promise<void> 
       headers: CORS,
     });
   });
+}
+
+export async function answerMapServices(context: BrowserContext): Promise<void> {
+  await answerLeaflet(context);
   await context.route('https://*.tile.openstreetmap.org/**', (route) => route.fulfill({ status: 204 }));
   await context.route('https://overpass-api.de/**', (route) =>
     route.fulfill({ headers: CORS, json: { elements: [] } }),

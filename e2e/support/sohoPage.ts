@@ -1,49 +1,31 @@
 // A browser page standing in Soho, London: its position is fixed and the geocoder and the
 // venue search are answered in the page, so no outside service is reached.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { openAppPage, phoneAt, type AppPage } from './appPage';
+import { answerGeocoder, answerVenueSearch } from './placeServices';
 
 const SOHO = { latitude: 51.51365, longitude: -0.13561 };
 
 /** A page at a fixed position whose geocoder and venue search answer from here. */
-export async function openSohoPage(
-  browser: Browser,
-  url: string,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 900 },
-    permissions: ['geolocation'],
-    geolocation: SOHO,
+export function openSohoPage(browser: Browser, url: string): Promise<AppPage> {
+  return openAppPage(browser, url, {
+    contextOptions: phoneAt(SOHO),
+    prepare: async (context) => {
+      await answerGeocoder(context, {
+        pub: 'The Crown',
+        house_number: '43',
+        road: 'Brewer Street',
+        city: 'London',
+        state: 'England',
+        country: 'United Kingdom',
+      });
+      await answerVenueSearch(context, [
+        { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
+        { lat: 51.51389, lon: -0.13601, tags: { name: 'The Blue Posts', amenity: 'bar' } },
+      ]);
+    },
   });
-  await context.route('https://nominatim.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      json: {
-        name: '',
-        address: {
-          pub: 'The Crown',
-          house_number: '43',
-          road: 'Brewer Street',
-          city: 'London',
-          state: 'England',
-          country: 'United Kingdom',
-        },
-      },
-    }),
-  );
-  await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({
-      json: {
-        elements: [
-          { type: 'node', lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
-          { type: 'node', lat: 51.51389, lon: -0.13601, tags: { name: 'The Blue Posts', amenity: 'bar' } },
-        ],
-      },
-    }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url);
-  return { context, page, errors };
 }
 
 /** A small PNG drawn by the browser: an amber glass on a dark table. The app stores it as a JPEG. */
