@@ -3,7 +3,7 @@
 // from the internet is answered here: Leaflet from the project's own package, grey stand-in
 // tiles, and an Overpass that knows one bar.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type * as L from 'leaflet';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
@@ -34,16 +34,15 @@ const started = withAppAndBrowser({
     backendUrl = `http://127.0.0.1:${backendPort}`;
     return { backendPort };
   },
-});
-
-before(async () => {
-  // Any located pour of the demo dataset: the user stands a few streets from its venue.
-  const reply = await fetch(
-    `${backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
-    { headers: { apikey: LOCAL_BACKEND_ANON_KEY, Authorization: `Bearer ${LOCAL_BACKEND_ANON_KEY}` } },
-  );
-  [demoVenue] = (await reply.json()) as DemoVenue[];
-  assert.ok(demoVenue, 'the demo dataset has a located pour');
+  ready: async () => {
+    // Any located pour of the demo dataset: the user stands a few streets from its venue.
+    const reply = await fetch(
+      `${backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
+      { headers: { apikey: LOCAL_BACKEND_ANON_KEY, Authorization: `Bearer ${LOCAL_BACKEND_ANON_KEY}` } },
+    );
+    [demoVenue] = (await reply.json()) as DemoVenue[];
+    assert.ok(demoVenue, 'the demo dataset has a located pour');
+  },
 });
 
 interface MapApp {

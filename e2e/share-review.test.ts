@@ -17,6 +17,7 @@ import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep } from './support/captureSteps';
 import { answerGeocoder, answerVenueSearch } from './support/placeServices';
+import { CROWN_ADDRESS, SOHO, THE_CROWN } from './support/sohoPage';
 import { freePort } from './support/freePort';
 import { snapAndAudit } from './support/screens';
 
@@ -25,7 +26,6 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
-const SOHO = { latitude: 51.51365, longitude: -0.13561 };
 
 let backendUrl: string;
 
@@ -52,16 +52,8 @@ function openApp(): Promise<AppPage> {
   return openAppPage(started.browser, started.app.url, {
     contextOptions: phoneAt(SOHO),
     prepare: async (context) => {
-      await answerGeocoder(context, {
-        pub: 'The Crown',
-        road: 'Brewer Street',
-        city: 'London',
-        state: 'England',
-        country: 'United Kingdom',
-      });
-      await answerVenueSearch(context, [
-        { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
-      ]);
+      await answerGeocoder(context, CROWN_ADDRESS);
+      await answerVenueSearch(context, [THE_CROWN]);
     },
   });
 }

@@ -20,10 +20,13 @@ export interface AppUnderTest {
 export function withAppAndBrowser({
   start = () => ({}),
   visionStandIn = false,
+  ready,
 }: {
   /** Read when the hooks run, so it may pick ports then. */
   start?: () => NpmStartOptions | Promise<NpmStartOptions>;
   visionStandIn?: boolean;
+  /** Runs once the app and the browser are up (a file's own top-level hooks would not wait). */
+  ready?: () => Promise<void>;
 } = {}): AppUnderTest {
   const running = {} as AppUnderTest;
   before(async () => {
@@ -39,6 +42,7 @@ export function withAppAndBrowser({
     }
     running.app = await startNpmStart(options);
     running.browser = await launchChromium();
+    await ready?.();
   });
   after(async () => {
     await running.browser?.close();

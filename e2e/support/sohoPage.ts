@@ -5,23 +5,27 @@ import type { Browser, Page } from 'playwright-core';
 import { openAppPage, phoneAt, type AppPage } from './appPage';
 import { answerGeocoder, answerVenueSearch } from './placeServices';
 
-const SOHO = { latitude: 51.51365, longitude: -0.13561 };
+export const SOHO = { latitude: 51.51365, longitude: -0.13561 };
+
+/** What the geocoder says stands at SOHO. */
+export const CROWN_ADDRESS = {
+  pub: 'The Crown',
+  road: 'Brewer Street',
+  city: 'London',
+  state: 'England',
+  country: 'United Kingdom',
+};
+
+export const THE_CROWN = { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } };
 
 /** A page at a fixed position whose geocoder and venue search answer from here. */
 export function openSohoPage(browser: Browser, url: string): Promise<AppPage> {
   return openAppPage(browser, url, {
     contextOptions: phoneAt(SOHO),
     prepare: async (context) => {
-      await answerGeocoder(context, {
-        pub: 'The Crown',
-        house_number: '43',
-        road: 'Brewer Street',
-        city: 'London',
-        state: 'England',
-        country: 'United Kingdom',
-      });
+      await answerGeocoder(context, { ...CROWN_ADDRESS, house_number: '43' });
       await answerVenueSearch(context, [
-        { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } },
+        THE_CROWN,
         { lat: 51.51389, lon: -0.13601, tags: { name: 'The Blue Posts', amenity: 'bar' } },
       ]);
     },
