@@ -12,7 +12,6 @@ import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
 import { openAppPage, phoneAt } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
-import { freePort } from './support/freePort';
 import { greyTile } from './support/mapPageServer';
 import { answerLeaflet, CORS } from './support/mapServices';
 import { snapAndAudit } from './support/screens';
@@ -25,19 +24,13 @@ interface DemoVenue {
   longitude: number;
 }
 
-let backendUrl: string;
 let demoVenue: DemoVenue;
 
 const started = withAppAndBrowser({
-  start: async () => {
-    const backendPort = await freePort();
-    backendUrl = `http://127.0.0.1:${backendPort}`;
-    return { backendPort };
-  },
   ready: async () => {
     // Any located pour of the demo dataset: the user stands a few streets from its venue.
     const reply = await fetch(
-      `${backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
+      `${started.app.backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
       { headers: { apikey: LOCAL_BACKEND_ANON_KEY, Authorization: `Bearer ${LOCAL_BACKEND_ANON_KEY}` } },
     );
     [demoVenue] = (await reply.json()) as DemoVenue[];
@@ -86,7 +79,8 @@ async function openApp(): Promise<MapApp> {
     },
     watch: (page) =>
       page.on('request', (request) => {
-        if (request.url().startsWith(`${backendUrl}/rest/v1/measurements`)) venueLoads.push(request.url());
+        if (request.url().startsWith(`${started.app.backendUrl}/rest/v1/measurements`))
+          venueLoads.push(request.url());
       }),
   });
   await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });

@@ -18,7 +18,6 @@ import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep } from './support/captureSteps';
 import { answerGeocoder, answerVenueSearch } from './support/placeServices';
 import { CROWN_ADDRESS, SOHO, THE_CROWN } from './support/sohoPage';
-import { freePort } from './support/freePort';
 import { snapAndAudit } from './support/screens';
 
 const run = promisify(execFile);
@@ -27,15 +26,7 @@ const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
 
-let backendUrl: string;
-
-const started = withAppAndBrowser({
-  start: async () => {
-    const backendPort = await freePort();
-    backendUrl = `http://127.0.0.1:${backendPort}`;
-    return { backendPort };
-  },
-});
+const started = withAppAndBrowser();
 
 /** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
 function hexToRgb(hex: string): string {
@@ -131,7 +122,7 @@ async function waitForBadge(page: Page, cardID: string, label: string) {
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_URL: backendUrl },
+    env: { ...process.env, LOCAL_BACKEND_URL: started.app.backendUrl },
   });
   return stdout;
 }

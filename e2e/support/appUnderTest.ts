@@ -22,7 +22,7 @@ export function withAppAndBrowser({
   visionStandIn = false,
   ready,
 }: {
-  /** Read when the hooks run, so it may pick ports then. */
+  /** Read when the hooks run. */
   start?: () => NpmStartOptions | Promise<NpmStartOptions>;
   visionStandIn?: boolean;
   /** Runs once the app and the browser are up (a file's own top-level hooks would not wait). */
