@@ -82,6 +82,8 @@ async function openDevice(name: string): Promise<Device> {
     permissions: ['geolocation'],
     geolocation: STREET_POSITION,
   });
+  // First, so that the venue search answered below takes precedence over its empty answer.
+  await answerMapServices(context);
   await context.route('https://nominatim.openstreetmap.org/**', (route) =>
     route.fulfill({
       json: {
@@ -116,7 +118,6 @@ async function openDevice(name: string): Promise<Device> {
       },
     }),
   );
-  await answerMapServices(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
