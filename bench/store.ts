@@ -26,6 +26,7 @@ import {
   moveToFreshDatabaseFolder,
   openRawDatabase,
 } from '@/test/platform/sqlite';
+import { seededRandom } from '@/test/seededRandom';
 
 import { reportResult } from './report';
 
@@ -92,25 +93,13 @@ function scaled(share: StatusShare, records: number): StatusShare {
   return share.map(([status, n]) => [status, Math.max(1, Math.round((n * records) / 50_000))]);
 }
 
-/** A small seeded generator (mulberry32), so every run lays the records out alike. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function seed(share: StatusShare): Measurement {
   const columns = measurementToRow(makeRecord(0, 'private', '2025-01-01T00:00:00.000Z'));
   const raw = openRawDatabase(DATABASE_NAME);
   const insert = raw.prepare(`INSERT INTO measurements VALUES (${columns.map(() => '?').join(', ')})`);
   const statuses = share.flatMap(([status, n]) => Array<SyncStatus>(n).fill(status));
   // A seeded Fisher-Yates shuffle spreads the statuses over time as on a real phone.
-  const random = seededRandom(SEED);
+  const random = seededRandom(SEED).next;
   for (let i = statuses.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [statuses[i], statuses[j]] = [statuses[j], statuses[i]];

@@ -65,6 +65,8 @@ async function openDevice(name: string): Promise<Device> {
   const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
     contextOptions: phoneAt(STREET_POSITION),
     prepare: async (context) => {
+      // First, so that the venue search answered below takes precedence over its empty answer.
+      await answerMapServices(context);
       await answerGeocoder(context, {
         house_number: '12',
         road: 'Larkspur Lane',
@@ -84,7 +86,6 @@ async function openDevice(name: string): Promise<Device> {
           tags: { name: 'The Gaugewick Tavern', amenity: 'bar' },
         },
       ]);
-      await answerMapServices(context);
     },
     watch: (page) => page.on('console', (message) => logs.push(message.text())),
   });

@@ -3,7 +3,7 @@
 import { liquidDensity, residualSugarFromSweetness, roundTo, toMl } from '../../src/model';
 
 import { NAME_ENDINGS, NAME_STEMS, STREET_STEMS, STREET_TYPES, VENUE_TYPES } from './inventedNames';
-import { seededRandom, type Random } from './seededRandom';
+import { seededRandom, type Random } from '../../src/test/seededRandom';
 
 export const DEMO_SEED = 20250601;
 

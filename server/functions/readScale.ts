@@ -29,7 +29,7 @@ async function toApiResponse(response: Response): Promise<ApiResponse> {
 
 /** The answer when this server's body reader stops at the limit, before the handler runs. */
 export function readScaleTooLarge(): ApiResponse {
-  return json(413, { error: TOO_LARGE_MESSAGE }, { connection: 'close' });
+  return json(413, { error: TOO_LARGE_MESSAGE });
 }
 
 /** Handles a request below READ_SCALE_PATH. */

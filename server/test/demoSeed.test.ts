@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { computeMeasurement, GLASS_SHAPE_MAP } from '../../src/model';
 import { demoPours, NEAR_DUPLICATE_NAMES } from '../../scripts/demoData/demoPours';
 import { NAME_ENDINGS, NAME_STEMS } from '../../scripts/demoData/inventedNames';
-import { seededRandom } from '../../scripts/demoData/seededRandom';
+import { seededRandom } from '../../src/test/seededRandom';
 import { demoSeedSql, SEED_FILE } from '../../scripts/generateDemoData';
 import { openDatabase } from '../database';
 

@@ -3,18 +3,7 @@ import type { PlacedPourRow } from '@/venues/publicRows';
 import { CELL_SIZE } from '@/venues/venueMerge';
 
 import { DEGREES_PER_METRE } from './publicRows';
-
-/** A small, fast generator with a seed, so a failing dataset can be made again. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './seededRandom';
 
 export type DatasetShape = 'dense' | 'borders' | 'antimeridian' | 'poles' | 'cities';
 
@@ -87,7 +76,7 @@ function spreadM(shape: DatasetShape, random: () => number): number {
 }
 
 export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): PlacedPourRow[] {
-  const random = seededRandom(seed);
+  const random = seededRandom(seed).next;
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const clusterCount =
     shape === 'cities'

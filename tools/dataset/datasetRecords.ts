@@ -1,6 +1,7 @@
 // One row of the public dataset as researchers receive it: the raw readings as stored, plus
 // the figures the app shows for that pour, from the app's own pour computation.
 import { computeMeasurement, formatShortest, type PourResult } from '@/model';
+import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
 /** The columns of the public table `measurements`, in the table's order. */
 export const RAW_COLUMNS = [
@@ -43,24 +44,10 @@ export const DATASET_COLUMNS: readonly string[] = [...RAW_COLUMNS, ...COMPUTED_C
 
 export type DatasetRecord = Record<string, string | number | null>;
 
-const number = (value: string | number | null | undefined): number | null =>
-  typeof value === 'number' ? value : null;
-const text = (value: string | number | null | undefined): string | null =>
-  typeof value === 'string' ? value : null;
-
 /** A row with every column present (absent values as null) and the computed figures after them. */
 export function toDatasetRecord(row: DatasetRow): DatasetRecord {
-  const pour = computeMeasurement({
-    fullMassRaw: number(row.full_mass_raw),
-    emptyMassRaw: number(row.empty_mass_raw),
-    scaleUnit: text(row.scale_unit),
-    claimedVolumeRaw: number(row.claimed_volume_raw),
-    claimedVolumeUnit: text(row.claimed_volume_unit),
-    drinkCategory: text(row.drink_category),
-    abv: number(row.abv),
-    sweetnessCategory: text(row.sweetness_category),
-    residualSugarGPerL: number(row.residual_sugar_g_per_l),
-  });
+  // The same reading of a public row as the map's and the venue summaries', defaults included.
+  const pour = computeMeasurement(rowPourInputs(row as PourRow));
   const record: DatasetRecord = {};
   for (const column of RAW_COLUMNS) record[column] = row[column] ?? null;
   for (const [name, field] of COMPUTED_COLUMNS) record[name] = pour[field] ?? null;

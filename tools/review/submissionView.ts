@@ -1,6 +1,7 @@
 // How a submission reads on the reviewer's console: one line for the list, every field for
 // `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
 import { computeMeasurement, formatShortest, toFixedDecimal } from '@/model';
+import { rowPourInputs } from '@/venues/publicRows';
 
 import { readingFlags } from './readingFlags';
 
@@ -46,18 +47,9 @@ export const LIST_COLUMNS = [
   'residual_sugar_g_per_l',
 ].join(',');
 
+/** The pour as the app computes it for a shared row, with the same defaults as the map. */
 export function pourOf(row: SubmissionRow) {
-  return computeMeasurement({
-    fullMassRaw: row.full_mass_raw,
-    emptyMassRaw: row.empty_mass_raw,
-    scaleUnit: row.scale_unit,
-    claimedVolumeRaw: row.claimed_volume_raw,
-    claimedVolumeUnit: row.claimed_volume_unit,
-    drinkCategory: row.drink_category,
-    abv: row.abv,
-    sweetnessCategory: row.sweetness_category,
-    residualSugarGPerL: row.residual_sugar_g_per_l,
-  });
+  return computeMeasurement(rowPourInputs(row));
 }
 
 function pourText(row: SubmissionRow): string {

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { computeMeasurement } from '../../src/model';
+import { rowPourInputs, type PourRow } from '../../src/venues/publicRows';
 import { makeClient } from '../../server/test/support';
 import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';
 import { DATASET_COLUMNS, RAW_COLUMNS, type DatasetRecord } from '../dataset/datasetRecords';
@@ -17,6 +18,7 @@ import { fetchDataset } from '../dataset/fetchDataset';
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-dataset-'));
+const UNITLESS_VENUE = 'Unit-free Inn';
 const TRICKY_VENUE = 'The "Quote", Comma & Co\nSecond line';
 
 let backend: LocalBackend;
@@ -52,6 +54,18 @@ before(async () => {
     measurement_method: 'scale',
   });
   assert.equal(inserted.error, null);
+  // A row that names no units reads as the map reads it: ounces and US fluid ounces.
+  const unitless = await service.from('measurements').insert({
+    submission_id: 999_998,
+    venue_name: UNITLESS_VENUE,
+    full_mass_raw: 24.5,
+    empty_mass_raw: 8.6,
+    claimed_volume_raw: 16,
+    drink_category: 'beer',
+    abv: 5.2,
+    measurement_method: 'scale',
+  });
+  assert.equal(unitless.error, null);
   // In pages of 1000: the backend answers one read with at most that many rows.
   tableRows = [];
   for (let from = 0; ; from += 1000) {
@@ -90,17 +104,8 @@ describe('npm run dataset', () => {
       const row = tableRows[i];
       assert.deepEqual(Object.keys(record), DATASET_COLUMNS);
       for (const column of RAW_COLUMNS) assert.equal(record[column], row[column] ?? null, column);
-      const pour = computeMeasurement({
-        fullMassRaw: row.full_mass_raw as number | null,
-        emptyMassRaw: row.empty_mass_raw as number | null,
-        scaleUnit: row.scale_unit as string | null,
-        claimedVolumeRaw: row.claimed_volume_raw as number | null,
-        claimedVolumeUnit: row.claimed_volume_unit as string | null,
-        drinkCategory: row.drink_category as string | null,
-        abv: row.abv as number | null,
-        sweetnessCategory: row.sweetness_category as string | null,
-        residualSugarGPerL: row.residual_sugar_g_per_l as number | null,
-      });
+      // The map's reading of the same row: computed figures can never disagree with it.
+      const pour = computeMeasurement(rowPourInputs(row as PourRow));
       assert.equal(record.pour_pct, pour.pourPct ?? null);
       assert.equal(record.actual_volume_ml, pour.actualVolumeMl ?? null);
       assert.equal(record.claimed_volume_ml, pour.claimedVolumeMl ?? null);
@@ -109,6 +114,8 @@ describe('npm run dataset', () => {
     const tricky = records.find((record) => record.venue_name === TRICKY_VENUE)!;
     // 432.25 g at 1.0084 g/cm³ is 428.65 mL of a claimed 473.18 mL.
     assert.equal(tricky.pour_pct, 90.59);
+    // 15.9 oz is 450.76 g at 1.0104 g/cm³: 446.12 mL of 16 US fl oz (473.18 mL).
+    assert.equal(records.find((record) => record.venue_name === UNITLESS_VENUE)!.pour_pct, 94.28);
   });
 
   it('writes CSV with a header row, one line per row and quoted texts kept whole', async () => {

@@ -80,7 +80,7 @@ async function readLimited(request: Request, maxBytes: number): Promise<Uint8Arr
 export const TOO_LARGE_MESSAGE = 'Request body too large';
 
 function tooLargeResponse(): Response {
-  return functionError(413, TOO_LARGE_MESSAGE, { Connection: 'close' });
+  return functionError(413, TOO_LARGE_MESSAGE);
 }
 
 export function createReadScaleHandler(settings: ReadScaleSettings): RequestHandler {

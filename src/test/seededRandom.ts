@@ -1,5 +1,6 @@
-// A small seeded random generator (mulberry32): the same seed gives the same demo data on
-// every machine and every Node version, which Math.random cannot promise.
+// A small seeded random generator (mulberry32): the same seed gives the same data on every
+// machine and every Node version, which Math.random cannot promise. The demo dataset, the
+// venue tests' random datasets and the benchmarks draw from it.
 
 export interface Random {
   /** A number in [0, 1). */
