@@ -1,28 +1,19 @@
 // How a submission reads on the reviewer's console: one line for the list, every field for
 // `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
 import { computeMeasurement, formatShortest, toFixedDecimal } from '@/model';
-import { rowPourInputs } from '@/venues/publicRows';
+import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
 import { readingFlags } from './readingFlags';
 
-export interface SubmissionRow {
+/** A `submissions` row: the pour columns of a shared row, and the review's own. */
+export interface SubmissionRow extends PourRow {
   id: number;
   created_at: string;
   submission_status: string;
   is_test_data: boolean;
   venue_name: string | null;
   city: string | null;
-  measurement_method: string | null;
   reviewer_note: string | null;
-  scale_unit?: string | null;
-  full_mass_raw?: number | null;
-  empty_mass_raw?: number | null;
-  claimed_volume_raw?: number | null;
-  claimed_volume_unit?: string | null;
-  drink_category?: string | null;
-  abv?: number | null;
-  sweetness_category?: string | null;
-  residual_sugar_g_per_l?: number | null;
   [column: string]: unknown;
 }
 
