@@ -1,40 +1,44 @@
 // The `submissions` row of a shared record: its raw readings and descriptions, nothing computed.
-import type { Measurement } from '@/model';
+import { MEASUREMENT_FIELDS, type Measurement, type MeasurementField } from '@/model';
 
-/** Record fields sent under their column names, in the order the row is built. */
+// The submissions table names each field as the device table does, so the columns come from the
+// model's one table of them.
+const COLUMN_OF = new Map<MeasurementField, string>(MEASUREMENT_FIELDS);
+
+/** Record fields sent, in the order the row is built. */
 const SENT_FIELDS = [
-  ['venueName', 'venue_name'],
-  ['address', 'address'],
-  ['city', 'city'],
-  ['country', 'country'],
-  ['state', 'state'],
-  ['latitude', 'latitude'],
-  ['longitude', 'longitude'],
-  ['gpsExtracted', 'gps_extracted'],
-  ['glassShape', 'glass_shape'],
-  ['glassStem', 'glass_stem'],
-  ['glassNotes', 'glass_notes'],
-  ['scaleUnit', 'scale_unit'],
-  ['fullMassRaw', 'full_mass_raw'],
-  ['emptyMassRaw', 'empty_mass_raw'],
-  ['claimedVolumeRaw', 'claimed_volume_raw'],
-  ['claimedVolumeUnit', 'claimed_volume_unit'],
-  ['drinkCategory', 'drink_category'],
-  ['abv', 'abv'],
-  ['sweetnessCategory', 'sweetness_category'],
-  ['residualSugarGPerL', 'residual_sugar_g_per_l'],
-] as const satisfies readonly (readonly [keyof Measurement, string])[];
+  'venueName',
+  'address',
+  'city',
+  'country',
+  'state',
+  'latitude',
+  'longitude',
+  'gpsExtracted',
+  'glassShape',
+  'glassStem',
+  'glassNotes',
+  'scaleUnit',
+  'fullMassRaw',
+  'emptyMassRaw',
+  'claimedVolumeRaw',
+  'claimedVolumeUnit',
+  'drinkCategory',
+  'abv',
+  'sweetnessCategory',
+  'residualSugarGPerL',
+] as const satisfies readonly MeasurementField[];
 
 const SENT_AFTER_PHOTOS = [
-  ['initialMassSource', 'initial_mass_source'],
-  ['finalMassSource', 'final_mass_source'],
-  ['locationNote', 'location_note'],
-  ['scaleMake', 'scale_make'],
-  ['scaleModel', 'scale_model'],
-  ['scalePrecisionG', 'scale_precision_g'],
-  ['measurementNotes', 'measurement_notes'],
-  ['measurementMethod', 'measurement_method'],
-] as const satisfies readonly (readonly [keyof Measurement, string])[];
+  'initialMassSource',
+  'finalMassSource',
+  'locationNote',
+  'scaleMake',
+  'scaleModel',
+  'scalePrecisionG',
+  'measurementNotes',
+  'measurementMethod',
+] as const satisfies readonly MeasurementField[];
 
 /** Public addresses of the uploaded photos, by row column. */
 export interface PhotoAddresses {
@@ -45,15 +49,12 @@ export interface PhotoAddresses {
 
 export type SubmissionRow = Record<string, string | number | boolean>;
 
-function copyPresent(
-  row: SubmissionRow,
-  record: Measurement,
-  fields: readonly (readonly [keyof Measurement, string])[],
-): void {
-  for (const [field, column] of fields) {
+function copyPresent(row: SubmissionRow, record: Measurement, fields: readonly MeasurementField[]): void {
+  for (const field of fields) {
     const value = record[field];
     // Absent values are left out, so the backend fills its own default.
-    if (value !== undefined && value !== null) row[column] = value as string | number | boolean;
+    if (value !== undefined && value !== null)
+      row[COLUMN_OF.get(field)!] = value as string | number | boolean;
   }
 }
 
