@@ -1,35 +1,9 @@
-// Reads of the public dataset. A hosted project answers one request with at most 1000 rows and
-// says nothing of the rest, so every read goes page by page in id order, each page starting
-// after the last id of the one before: pages neither overlap nor skip, even when rows come or go
-// meanwhile. A page shorter than asked is the last.
+// Reads of the public dataset, page by page in id order (see pagedRead).
 import { getBackend } from '@/backend/client';
 
+import { PAGE_ROWS, readAllPages } from './pagedRead';
 import { PLACED_POUR_COLUMNS, type PlacedPourRow, type VenueRow } from './publicRows';
 import type { VenuePlace } from './venueKey';
-
-export const PAGE_ROWS = 1000;
-
-interface PageReply<Row> {
-  data: Row[] | null;
-  error: { message: string } | null;
-}
-
-/** Every row of a query, page after page; a failed page fails the whole read. */
-export async function readAllPages<Row extends { id?: number }>(
-  page: (afterId: number | undefined) => PromiseLike<PageReply<Row>>,
-): Promise<Row[]> {
-  const rows: Row[] = [];
-  let afterId: number | undefined;
-  for (;;) {
-    const reply = await page(afterId);
-    if (reply.error) throw new Error(reply.error.message);
-    if (!Array.isArray(reply.data)) throw new Error('The backend sent no rows');
-    for (const row of reply.data) rows.push(row);
-    if (reply.data.length < PAGE_ROWS) return rows;
-    afterId = reply.data[reply.data.length - 1].id;
-    if (typeof afterId !== 'number') throw new Error('The backend sent rows without their id');
-  }
-}
 
 /** The pour columns of every pour that carries a position. */
 export function readPlacedPours(): Promise<PlacedPourRow[]> {
