@@ -1,6 +1,6 @@
 // How a submission reads on the reviewer's console: one line for the list, every field for
 // `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
-import { computeMeasurement, formatShortest, toFixedDecimal } from '@/model';
+import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } from '@/model';
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
 import { readingFlags } from './readingFlags';
@@ -43,8 +43,7 @@ export function pourOf(row: SubmissionRow) {
   return computeMeasurement(rowPourInputs(row));
 }
 
-function pourText(row: SubmissionRow): string {
-  const pour = pourOf(row);
+function pourText(row: SubmissionRow, pour: PourResult): string {
   const volume = pour.actualVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.actualVolumeMl, 1)} mL`;
   const claimed =
     pour.claimedVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.claimedVolumeMl, 1)} mL`;
@@ -55,10 +54,11 @@ function pourText(row: SubmissionRow): string {
 export function describeSubmission(row: SubmissionRow): string {
   const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
   const demo = row.is_test_data ? ' [demo test data]' : '';
-  const flags = readingFlags(row, pourOf(row));
+  const pour = pourOf(row);
+  const flags = readingFlags(row, pour);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
   const note = row.reviewer_note ? `  note: ${row.reviewer_note}` : '';
-  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row)}${demo}${flagText}${note}`;
+  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row, pour)}${demo}${flagText}${note}`;
 }
 
 function fieldText(value: unknown): string {
@@ -74,7 +74,7 @@ export function showSubmission(row: SubmissionRow): string {
   const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
   const pour = pourOf(row);
   const flags = readingFlags(row, pour);
-  lines.push('', `${'pour'.padEnd(width)}  ${pourText(row)}`);
+  lines.push('', `${'pour'.padEnd(width)}  ${pourText(row, pour)}`);
   lines.push(`${'density'.padEnd(width)}  ${formatShortest(pour.liquidDensityGcm3)} g/cm³`);
   lines.push(`${'flags'.padEnd(width)}  ${flags.length ? flags.join('; ') : 'none'}`);
   return lines.join('\n');
