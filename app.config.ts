@@ -15,7 +15,14 @@ const BACKGROUND = '#111111';
 
 // The EAS project this app builds in, as `eas init` prints it; not a secret. Left unset until
 // the project exists: local builds and `expo start` do not need it.
-const EAS_PROJECT_ID: string | undefined = undefined;
+// `eas init` writes the id here (or set EAS_PROJECT_ID in the shell); it also names the
+// address the app asks for updates, so builds made before it exists have updates off.
+const EAS_PROJECT_ID: string | undefined = process.env.EAS_PROJECT_ID?.trim() || undefined;
+
+// Source maps go to Sentry from EAS builds when the build's environment names the Sentry
+// organisation and project (and holds SENTRY_AUTH_TOKEN as a secret); see docs/release.md.
+const SENTRY_ORG = process.env.SENTRY_ORG?.trim() || undefined;
+const SENTRY_PROJECT = process.env.SENTRY_PROJECT?.trim() || undefined;
 
 // The two things the app asks of the device, in the words the user reads.
 export const CAMERA_USE = 'Meniscor photographs your glass and the scale display.';
@@ -34,6 +41,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: BACKGROUND,
     primaryColor: '#f5c842',
     scheme: 'meniscor',
+    // An update runs only on the binaries built from the same native code: the fingerprint of
+    // the native project decides, so an update that needs a new native module never reaches
+    // an older binary.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: EAS_PROJECT_ID !== undefined,
+      ...(EAS_PROJECT_ID ? { url: `https://u.expo.dev/${EAS_PROJECT_ID}` } : {}),
+      // Checked at every start and downloaded in the background; a new update runs from the
+      // next start, so a pour being captured is never interrupted by a reload.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
     ios: {
       bundleIdentifier: 'app.meniscor',
       // The screens are laid out for a phone held upright; an iPad runs the iPhone app.
@@ -97,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // The template's; the app never vibrates.
+        'android.permission.VIBRATE',
       ],
     },
     web: {
@@ -131,7 +152,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: BACKGROUND,
         },
       ],
+      ...(SENTRY_ORG && SENTRY_PROJECT
+        ? [
+            ['@sentry/react-native/expo', { organization: SENTRY_ORG, project: SENTRY_PROJECT }] as [
+              string,
+              object,
+            ],
+          ]
+        : []),
       './plugins/withPaymentAppQueries.js',
+      [
+        './plugins/withDevClientOnlyInDevelopment.js',
+        { isDevelopmentBuild: (process.env.APP_VARIANT ?? process.env.EAS_BUILD_PROFILE) === 'development' },
+      ],
       './plugins/withCameraStorageUpToAndroid9.js',
     ],
     extra: {

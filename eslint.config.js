@@ -17,6 +17,8 @@ const DEVICE_MODULES = [
   '@react-native-community/netinfo',
   'react-native-webview',
   'better-sqlite3',
+  '@sentry/react-native',
+  'expo-updates',
 ];
 
 function layerRule(files, forbidden, message) {

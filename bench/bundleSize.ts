@@ -1,5 +1,6 @@
-// The web bundle's size: the JavaScript of a fresh web export, in bytes and gzipped, against
-// the size budget the app keeps to on a phone-class connection.
+// The web bundle's size: the JavaScript a first visit loads (the scripts the page names), in
+// bytes and gzipped, against the size budget the app keeps to on a phone-class connection.
+// Chunks loaded only on demand (crash reports, when a DSN is set) are listed apart.
 //
 // Run: npm run bench:bundle
 import { execFileSync } from 'node:child_process';
@@ -24,10 +25,25 @@ try {
   });
   const folder = path.join(out, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(folder).filter((file) => file.endsWith('.js'));
-  const bytes = files.map((file) => fs.readFileSync(path.join(folder, file)));
-  const raw = bytes.reduce((sum, b) => sum + b.length, 0);
-  const gzip = bytes.reduce((sum, b) => sum + zlib.gzipSync(b, { level: 9 }).length, 0);
-  console.log(`[bench] web bundle: ${files.length} files, ${raw} bytes, ${gzip} bytes gzipped`);
+  const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  // The database worker starts with the first screen too, so it counts with the page's scripts.
+  const loadedFirst = files.filter(
+    (file) => page.includes(`/_expo/static/js/web/${file}`) || file.startsWith('worker-'),
+  );
+  const sizeOf = (file: string) => {
+    const bytes = fs.readFileSync(path.join(folder, file));
+    return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  };
+  for (const file of files) {
+    const size = sizeOf(file);
+    const role = loadedFirst.includes(file) ? 'first visit' : 'on demand';
+    console.log(`[bench] ${file}: ${size.raw} bytes, ${size.gzip} bytes gzipped (${role})`);
+  }
+  const raw = loadedFirst.reduce((sum, file) => sum + sizeOf(file).raw, 0);
+  const gzip = loadedFirst.reduce((sum, file) => sum + sizeOf(file).gzip, 0);
+  console.log(
+    `[bench] web bundle, first visit: ${loadedFirst.length} files, ${raw} bytes, ${gzip} bytes gzipped`,
+  );
   reportResult({
     bench: 'bundle',
     case: 'web JavaScript, bytes',

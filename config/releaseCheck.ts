@@ -8,13 +8,17 @@ export type BuildEnvironment = Record<string, string | undefined>;
 
 const RELEASE_VARIANTS = ['preview', 'production'];
 
-// Address settings that, when set, must reach the world rather than the build machine.
+// Address settings that, when set, must reach the world over https: iOS App Transport
+// Security and Android's cleartext rule block plain http, which leaves a blank map or a
+// silent failure rather than an error anyone sees.
 const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_VISION_API_URL',
   'EXPO_PUBLIC_GEOCODER_URL',
   'EXPO_PUBLIC_OVERPASS_URL',
   'EXPO_PUBLIC_MAP_LIBRARY_URL',
   'EXPO_PUBLIC_MAP_TILE_URL',
+  'EXPO_PUBLIC_METHODS_PAGE_URL',
+  'EXPO_PUBLIC_MAKER_SITE_URL',
 ];
 
 function value(env: BuildEnvironment, name: string): string | undefined {
@@ -24,10 +28,11 @@ function value(env: BuildEnvironment, name: string): string | undefined {
 
 /** Names the release build being made ("EAS build profile production"), or null for a development build. */
 export function releaseBuildName(env: BuildEnvironment): string | null {
+  // Matched without case: "Production" is a production build, not a development one.
   const variant = value(env, 'APP_VARIANT');
-  if (variant && RELEASE_VARIANTS.includes(variant)) return `APP_VARIANT=${variant}`;
+  if (variant && RELEASE_VARIANTS.includes(variant.toLowerCase())) return `APP_VARIANT=${variant}`;
   const profile = value(env, 'EAS_BUILD_PROFILE');
-  if (profile && RELEASE_VARIANTS.includes(profile)) return `EAS build profile "${profile}"`;
+  if (profile && RELEASE_VARIANTS.includes(profile.toLowerCase())) return `EAS build profile "${profile}"`;
   return null;
 }
 
@@ -45,7 +50,40 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-function addressProblem(name: string, address: string, httpsOnly: boolean): string | null {
+function ipv4Octets(host: string): number[] | null {
+  const match = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return match ? match.slice(1).map(Number) : null;
+}
+
+/** Addresses only a local network reaches: private ranges, link-local, the emulator's host alias. */
+function isPrivateHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  const octets = ipv4Octets(host);
+  if (octets) {
+    const [a, b] = octets;
+    return (
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254) ||
+      (a === 100 && b >= 64 && b <= 127) // carrier-grade NAT
+    );
+  }
+  if (host.includes(':')) {
+    // fc00::/7 unique local, fe80::/10 link-local, and IPv4-mapped private addresses.
+    if (/^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host)) return true;
+    const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+    if (mapped) {
+      const high = parseInt(mapped[1], 16);
+      const low = parseInt(mapped[2], 16);
+      return isPrivateHost(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
+    }
+    return false;
+  }
+  return host.endsWith('.local') || host.endsWith('.internal') || host.endsWith('.lan');
+}
+
+function addressProblem(name: string, address: string): string | null {
   let url: URL;
   try {
     // Tile templates carry {s}, {z}, {x}, {y}: a stand-in subdomain keeps them parseable.
@@ -56,7 +94,10 @@ function addressProblem(name: string, address: string, httpsOnly: boolean): stri
   if (isLoopbackHost(url.hostname)) {
     return `${name} points at this computer (${url.host}), which no phone can reach.`;
   }
-  if (httpsOnly && url.protocol !== 'https:') {
+  if (isPrivateHost(url.hostname)) {
+    return `${name} points at a local network address (${url.host}), which phones elsewhere cannot reach.`;
+  }
+  if (url.protocol !== 'https:') {
     return `${name} must be an https:// address, not "${address}".`;
   }
   return null;
@@ -71,7 +112,7 @@ export function releaseSettingProblems(env: BuildEnvironment): string[] {
       'EXPO_PUBLIC_BACKEND_URL is not set: set it to the hosted Supabase project address (https://<project>.supabase.co).',
     );
   } else {
-    const problem = addressProblem('EXPO_PUBLIC_BACKEND_URL', backendUrl, true);
+    const problem = addressProblem('EXPO_PUBLIC_BACKEND_URL', backendUrl);
     if (problem) problems.push(problem);
   }
   const anonKey = value(env, 'EXPO_PUBLIC_BACKEND_ANON_KEY');
@@ -85,7 +126,7 @@ export function releaseSettingProblems(env: BuildEnvironment): string[] {
   for (const name of ADDRESS_SETTINGS) {
     const address = value(env, name);
     if (!address) continue;
-    const problem = addressProblem(name, address, false);
+    const problem = addressProblem(name, address);
     if (problem) problems.push(problem);
   }
   // Anything EXPO_PUBLIC_ is readable in the shipped bundle; the vision key belongs to the backend function.

@@ -35,6 +35,10 @@ export const config = {
   CASHAPP_TAG: setting(process.env.EXPO_PUBLIC_CASHAPP_TAG, 'meniscor'),
   CASHAPP_APP_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_APP_URL, 'cashapp://cash.app/$meniscor'),
   CASHAPP_WEB_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_WEB_URL, 'https://cash.app/$meniscor'),
+  /** Where crash and error reports go; empty (the default) keeps them off. */
+  SENTRY_DSN: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  /** The build's name in crash reports: development, preview or production. */
+  APP_VARIANT: setting(process.env.EXPO_PUBLIC_APP_VARIANT, 'development'),
 } as const;
 
 export type Config = typeof config;

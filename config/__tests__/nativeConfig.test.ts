@@ -82,7 +82,6 @@ describe('what the phone build asks of the device', () => {
       { 'android:name': 'android.permission.ACCESS_FINE_LOCATION' },
       { 'android:name': 'android.permission.CAMERA' },
       { 'android:name': 'android.permission.INTERNET' },
-      { 'android:name': 'android.permission.VIBRATE' },
       // the camera hand-over needs it up to Android 9 only
       {
         'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -94,11 +93,43 @@ describe('what the phone build asks of the device', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ]);
+  });
+
+  it('only the development client asks to look for a development server on the local network', () => {
+    const run = expoConfig(['--type', 'introspect', '--json'], { APP_VARIANT: 'development' });
+    assert.equal(run.status, 0, run.stderr);
+    const development: Introspected = JSON.parse(run.stdout);
+    assert.equal(
+      typeof development._internal.modResults.ios.infoPlist.NSLocalNetworkUsageDescription,
+      'string',
+    );
   });
 
   it('declares that the app uses no non-exempt encryption', () => {
     assert.equal(introspected._internal.modResults.ios.infoPlist.ITSAppUsesNonExemptEncryption, false);
+  });
+});
+
+describe('updates published after the store build', () => {
+  it('run only on binaries of the same native fingerprint, from the project EAS names', () => {
+    const run = expoConfig(['--type', 'public', '--json'], { EAS_PROJECT_ID: 'abcd-1234' });
+    assert.equal(run.status, 0, run.stderr);
+    const publicConfig = JSON.parse(run.stdout);
+    assert.deepEqual(publicConfig.runtimeVersion, { policy: 'fingerprint' });
+    assert.equal(publicConfig.updates.url, 'https://u.expo.dev/abcd-1234');
+    assert.equal(publicConfig.updates.enabled, true);
+    assert.equal(publicConfig.updates.checkAutomatically, 'ON_LOAD');
+    assert.equal(publicConfig.updates.fallbackToCacheTimeout, 0);
+  });
+
+  it('are off in a build made before the EAS project exists', () => {
+    const run = expoConfig(['--type', 'public', '--json']);
+    assert.equal(run.status, 0, run.stderr);
+    const publicConfig = JSON.parse(run.stdout);
+    assert.equal(publicConfig.updates.enabled, false);
+    assert.equal(publicConfig.updates.url, undefined);
   });
 });
 

@@ -23,6 +23,9 @@ describe('which builds are release builds', () => {
     [{ APP_VARIANT: 'preview' }, 'APP_VARIANT=preview'],
     [{ EAS_BUILD_PROFILE: 'production' }, 'EAS build profile "production"'],
     [{ EAS_BUILD_PROFILE: 'preview' }, 'EAS build profile "preview"'],
+    [{ APP_VARIANT: 'Production' }, 'APP_VARIANT=Production'],
+    [{ APP_VARIANT: 'PREVIEW' }, 'APP_VARIANT=PREVIEW'],
+    [{ EAS_BUILD_PROFILE: 'Production' }, 'EAS build profile "Production"'],
   ];
   for (const [env, name] of cases) {
     it(`${JSON.stringify(env)} -> ${name}`, () => {
@@ -53,6 +56,51 @@ describe('a release build is refused when it would not reach a real backend', ()
     ['the any-address', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'http://0.0.0.0:54321' }, /this computer/],
     ['plain http', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'http://backend.example.org' }, /must be an https/],
     ['not an address', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'abcdefghij.supabase.co' }, /not an address/],
+    ['a private 10/8 address', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://10.0.2.2' }, /local network/],
+    [
+      'a private 192.168/16 address',
+      { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://192.168.1.5' },
+      /local network/,
+    ],
+    [
+      'a private 172.16/12 address',
+      { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://172.20.0.3' },
+      /local network/,
+    ],
+    ['a link-local address', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://169.254.10.1' }, /local network/],
+    ['IPv6 link-local', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://[fe80::1]' }, /local network/],
+    ['IPv6 unique local', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://[fd12:3456::1]' }, /local network/],
+    ['a .local name', { ...HOSTED, EXPO_PUBLIC_BACKEND_URL: 'https://laptop.local' }, /local network/],
+    [
+      'plain http tiles',
+      { ...HOSTED, EXPO_PUBLIC_MAP_TILE_URL: 'http://{s}.tile.example.org/{z}/{x}/{y}.png' },
+      /EXPO_PUBLIC_MAP_TILE_URL must be an https/,
+    ],
+    [
+      'a plain http geocoder',
+      { ...HOSTED, EXPO_PUBLIC_GEOCODER_URL: 'http://geo.example.org' },
+      /GEOCODER_URL must be an https/,
+    ],
+    [
+      'a plain http Overpass',
+      { ...HOSTED, EXPO_PUBLIC_OVERPASS_URL: 'http://op.example.org' },
+      /OVERPASS_URL must be an https/,
+    ],
+    [
+      'a plain http map library',
+      { ...HOSTED, EXPO_PUBLIC_MAP_LIBRARY_URL: 'http://cdn.example.org/leaflet' },
+      /MAP_LIBRARY_URL must be an https/,
+    ],
+    [
+      'a plain http methods page',
+      { ...HOSTED, EXPO_PUBLIC_METHODS_PAGE_URL: 'http://example.org/methods' },
+      /METHODS_PAGE_URL must be an https/,
+    ],
+    [
+      'a geocoder on the LAN',
+      { ...HOSTED, EXPO_PUBLIC_GEOCODER_URL: 'https://192.168.0.10:8080' },
+      /GEOCODER_URL points at a local network/,
+    ],
     [
       "the local backend's key",
       { ...HOSTED, EXPO_PUBLIC_BACKEND_ANON_KEY: LOCAL_BACKEND_ANON_KEY },
@@ -102,6 +150,10 @@ describe('builds that go ahead', () => {
     ['a development build on the local backend', {}],
     ['a development build on a LAN backend', { EXPO_PUBLIC_BACKEND_URL: 'http://192.168.1.20:54321' }],
     ['a release build on a hosted project', { APP_VARIANT: 'production', ...HOSTED }],
+    [
+      'a public address that merely starts like a private one',
+      { APP_VARIANT: 'production', ...HOSTED, EXPO_PUBLIC_GEOCODER_URL: 'https://172.32.0.1' },
+    ],
     [
       'a release build with its own map tiles and vision function',
       {

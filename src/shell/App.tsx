@@ -4,7 +4,9 @@ import '@/platform/random';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
 import { AlertHost } from '@/platform/alerts';
+import { startCrashReports } from '@/platform/crashReports';
 import { keepAppDataOnDevice } from '@/platform/storagePersistence';
 
 import { AppInner } from './AppInner';
@@ -12,6 +14,9 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 // Records and photos live on the device first; ask once at start that they are kept.
 void keepAppDataOnDevice();
+void startCrashReports(
+  config.SENTRY_DSN ? { dsn: config.SENTRY_DSN, environment: config.APP_VARIANT } : null,
+);
 
 export default function App() {
   return (

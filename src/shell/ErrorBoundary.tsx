@@ -1,6 +1,8 @@
 // Replaces the whole interface by an error page when a screen fails to build or update.
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { reportError } from '@/platform/crashReports';
 
 import { Heading } from '@/ui/Heading';
 
@@ -13,6 +15,10 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   static getDerivedStateFromError(error: unknown): State {
     return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo) {
+    reportError(error, 'screen');
   }
 
   render() {
