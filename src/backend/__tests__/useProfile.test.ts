@@ -9,7 +9,7 @@ import {
   installServiceClient,
   signInByEmail,
   withLocalBackend,
-} from '../testing/backendForTests';
+} from '@/test/backend/backendForTests';
 import { PROFILE_CACHE_KEY, useProfile } from '../useProfile';
 
 const backend = withLocalBackend();
