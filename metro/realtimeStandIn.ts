@@ -4,8 +4,6 @@
 // 18 KB gzipped, for nothing. Checked against supabase-js 2.109, which calls only the members
 // below (setAuth on every token change; the rest when a caller asks for channels).
 export class RealtimeClient {
-  constructor(_endpoint: string, _options?: unknown) {}
-
   setAuth(_token?: string | null): Promise<void> {
     return Promise.resolve();
   }
