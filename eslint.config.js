@@ -21,25 +21,49 @@ const DEVICE_MODULES = [
   'expo-updates',
 ];
 
-function layerRule(files, forbidden, message) {
-  return [
-    {
-      files,
-      ignores: ['src/platform/**', 'src/test/**'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
-              { group: forbidden, message },
-            ],
-          },
-        ],
-      },
-    },
-  ];
-}
+const FEATURES = ['capture', 'pours', 'venues'];
+
+// Layers import only downwards: shell -> capture, pours, venues -> ui -> backend, store -> model.
+// Written as zones of files, so relative imports ('../shell/...') are held as well as '@/...'.
+const LAYER_ZONES = [
+  {
+    target: './src/model',
+    from: './src',
+    except: ['./model'],
+    message: 'The pour model imports nothing outside src/model.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/shell', ...FEATURES.map((feature) => `./src/${feature}`)],
+    message: 'Shared UI imports no feature and not the shell.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: ['./src/shell', ...FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`)],
+    message: 'A feature imports neither the shell nor another feature: shared parts go to src/ui or below.',
+  })),
+  {
+    target: ['./src/backend', './src/store'],
+    from: ['./src/shell', './src/ui', ...FEATURES.map((feature) => `./src/${feature}`)],
+    message: 'The backend and the store import no screen, feature or shared UI.',
+  },
+  {
+    target: './src/platform',
+    from: [
+      './src/shell',
+      './src/ui',
+      './src/backend',
+      './src/store',
+      ...FEATURES.map((feature) => `./src/${feature}`),
+    ],
+    message: 'Platform modules wrap device libraries and import nothing of the app above them.',
+  },
+  {
+    target: './src',
+    from: './server',
+    message: 'The app never imports the local backend; tests reach it through src/test.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,24 +102,14 @@ module.exports = defineConfig([
       'no-unused-vars': ['warn', { varsIgnorePattern: '^(setVenues|setUserLocation|resetOverpassLayer)$' }],
     },
   },
-  // Layers import only downwards: shell -> capture, pours, venues -> ui -> backend, store -> model.
-  // Each block repeats the device-module rule, because a later no-restricted-imports
-  // replaces an earlier one for the same files.
-  ...layerRule(
-    ['src/ui/**/*.{ts,tsx}'],
-    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*'],
-    'Shared UI imports no feature and not the shell.',
-  ),
-  ...layerRule(
-    ['src/capture/**/*.{ts,tsx}', 'src/pours/**/*.{ts,tsx}', 'src/venues/**/*.{ts,tsx}'],
-    ['@/shell/*'],
-    'Features never import the shell.',
-  ),
-  ...layerRule(
-    ['src/backend/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}'],
-    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*', '@/ui/*'],
-    'The backend and the store import no screen, feature or shared UI.',
-  ),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may reach across layers to set up what they test (the local backend among it).
+    ignores: ['src/test/**', 'src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
   {
     // The pour model is pure: it imports nothing outside itself.
     files: ['src/model/**/*.{ts,tsx}'],

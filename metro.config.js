@@ -1,11 +1,28 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web worker loads SQLite as a wasm file.
 config.resolver.assetExts.push('wasm');
+
+// Packages the bundles carry without using them get stand-ins (see metro/): supabase-js's
+// realtime client (the app opens no channels), and in production the development tools'
+// client that expo-sqlite reaches for only in development.
+const STAND_INS = {
+  '@supabase/realtime-js': path.join(__dirname, 'metro', 'realtimeStandIn.ts'),
+  ...(process.env.NODE_ENV === 'production'
+    ? { 'expo/devtools': path.join(__dirname, 'metro', 'devtoolsStandIn.ts') }
+    : {}),
+};
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = STAND_INS[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // EXPO_PUBLIC_* settings are written into the bundle, but Metro's transform cache does not
 // key on them: without this, an export with another backend address could reuse files built

@@ -14,6 +14,11 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 5;
 const REST_MS = 2000;
 
+// What every backend test file pays once: its own start (opening the database, listening)
+// and the memory the process holds while the tests run.
+const TARGET_OWN_MS = 500;
+const TARGET_RESTING_MB = 300;
+
 interface Start {
   /** From spawning the process (Node and its TypeScript loader included) to the ready line. */
   readyMs: number;
@@ -106,6 +111,17 @@ async function main(): Promise<void> {
   console.log(
     `${'snapshot / on the spot'.padEnd(26)}${ratio(snapshot.readyMs, fresh.readyMs)}${ratio(snapshot.ownMs, fresh.ownMs)}${ratio(snapshot.restingMb, fresh.restingMb)}`,
   );
+  const targets = [
+    ['own start', snapshot.ownMs, TARGET_OWN_MS, 'ms'],
+    ['resident memory', snapshot.restingMb, TARGET_RESTING_MB, 'MB'],
+  ] as const;
+  for (const [what, value, target, unit] of targets) {
+    const met = value <= target;
+    console.log(
+      `[bench] ${what}: ${value.toFixed(0)} ${unit}, target at most ${target} ${unit}: ${met ? 'met' : 'MISSED'}`,
+    );
+    if (!met) process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import type { Claims } from './jwt';
 import { PLATFORM_UPGRADE_SQL, applyMigrations, loadSeed } from './schemaFiles';
-import { createFresh, loadSnapshot, snapshotsOff } from './snapshot';
+import { copyOfSnapshotFolder, createFresh, loadSnapshot, snapshotsOff } from './snapshot';
 
 export type Tx = Transaction;
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
@@ -34,17 +34,24 @@ async function createDataDir(dataDir: string, seed: boolean): Promise<void> {
   fs.renameSync(partial, dataDir);
 }
 
-async function openPglite(dataDir: string | undefined, seed: boolean): Promise<PGlite> {
-  if (!dataDir)
-    return snapshotsOff()
-      ? createFresh(undefined, seed)
-      : PGlite.create({ loadDataDir: await loadSnapshot(seed) });
+interface OpenedPglite {
+  pg: PGlite;
+  /** A temporary data folder to remove once the database is closed. */
+  scratchDir?: string;
+}
+
+async function openPglite(dataDir: string | undefined, seed: boolean): Promise<OpenedPglite> {
+  if (!dataDir) {
+    if (snapshotsOff()) return { pg: await createFresh(undefined, seed) };
+    const scratchDir = await copyOfSnapshotFolder(seed);
+    return { pg: await PGlite.create(scratchDir), scratchDir };
+  }
   if (!fs.existsSync(dataDir)) await createDataDir(dataDir, seed);
-  return PGlite.create(dataDir);
+  return { pg: await PGlite.create(dataDir) };
 }
 
 export async function openDatabase(options: { dataDir?: string; seed: boolean }): Promise<Database> {
-  const pg = await openPglite(options.dataDir, options.seed);
+  const { pg, scratchDir } = await openPglite(options.dataDir, options.seed);
   await pg.exec("set timezone = 'UTC'");
   await pg.exec(fs.readFileSync(PLATFORM_UPGRADE_SQL, 'utf8'));
   // Folders made before a migration was added get it now.
@@ -70,6 +77,9 @@ export async function openDatabase(options: { dataDir?: string; seed: boolean })
         restart identity cascade`);
       if (options.seed) await loadSeed(pg);
     },
-    close: () => pg.close(),
+    async close() {
+      await pg.close();
+      if (scratchDir) fs.rmSync(scratchDir, { recursive: true, force: true });
+    },
   };
 }

@@ -87,8 +87,10 @@ const STALE_AFTER_MS = 7 * 24 * 3600 * 1000;
 function forgetStaleSnapshots(dir: string, current: string): void {
   for (const name of fs.readdirSync(dir)) {
     const file = path.join(dir, name);
-    if (file === current || !name.startsWith('pgdata-')) continue;
-    if (Date.now() - fs.statSync(file).mtimeMs > STALE_AFTER_MS) fs.rmSync(file, { force: true });
+    if (file === current || file === current.replace(/\.tar\.gz$/, '.folder')) continue;
+    if (!name.startsWith('pgdata-')) continue;
+    if (Date.now() - fs.statSync(file).mtimeMs > STALE_AFTER_MS)
+      fs.rmSync(file, { recursive: true, force: true });
   }
 }
 
@@ -119,4 +121,54 @@ export async function loadSnapshot(seed: boolean, env: NodeJS.ProcessEnv = proce
     }
   }
   return new Blob([new Uint8Array(tar)]);
+}
+
+/**
+ * A data folder opened from the snapshot, kept in the cache beside its tarball. An in-memory
+ * backend starts from a copy of it: copying files and opening them costs less time and far less
+ * memory than unpacking the tarball into PGlite's in-memory file system on every start.
+ */
+export async function snapshotFolder(seed: boolean, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const dir = snapshotCacheDir(env);
+  const folder = path.join(dir, `pgdata-${snapshotKey(seed)}${seed ? '' : '-noseed'}.folder`);
+  if (fs.existsSync(path.join(folder, 'PG_VERSION'))) return folder;
+  const partial = `${folder}.${process.pid}.partial`;
+  fs.rmSync(partial, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const pg = await PGlite.create({ dataDir: partial, loadDataDir: await loadSnapshot(seed, env) });
+  await pg.close();
+  try {
+    fs.renameSync(partial, folder);
+  } catch {
+    // Another process made it first; theirs is as good.
+    fs.rmSync(partial, { recursive: true, force: true });
+  }
+  return folder;
+}
+
+/** A private copy of the snapshot's data folder, for a backend that keeps nothing. */
+const SCRATCH_PREFIX = 'meniscor-backend-';
+const SCRATCH_STALE_AFTER_MS = 2 * 24 * 3600 * 1000;
+
+/** Copies left by backends that were killed before they could remove them. */
+function forgetStaleScratchCopies(): void {
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    if (!name.startsWith(SCRATCH_PREFIX) || name === 'meniscor-backend-cache') continue;
+    const folder = path.join(os.tmpdir(), name);
+    try {
+      if (Date.now() - fs.statSync(folder).mtimeMs > SCRATCH_STALE_AFTER_MS) {
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
+    } catch {
+      // Removed meanwhile by its own backend.
+    }
+  }
+}
+
+export async function copyOfSnapshotFolder(seed: boolean): Promise<string> {
+  const source = await snapshotFolder(seed);
+  forgetStaleScratchCopies();
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), SCRATCH_PREFIX));
+  fs.cpSync(source, copy, { recursive: true });
+  return copy;
 }

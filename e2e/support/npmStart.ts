@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { freePort } from './freePort';
+import { freePort } from '../../server/testing/freePort';
 
 export interface NpmStartApp {
   /** The web app's address. */

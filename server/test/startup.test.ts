@@ -74,16 +74,20 @@ describe('the database snapshot a backend starts from', () => {
     try {
       const env = { LOCAL_BACKEND_SNAPSHOT_DIR: dir };
       assert.equal((await launch([], randomBytes(32).toString('hex'), env)).ready, true);
-      const made = fs.readdirSync(dir);
-      assert.equal(made.length, 1, made.join(', '));
-      const madeAt = fs.statSync(path.join(dir, made[0])).mtimeMs;
+      // The tarball, and the data folder opened from it that in-memory backends copy.
+      const made = fs.readdirSync(dir).sort();
+      assert.equal(made.length, 2, made.join(', '));
+      const [folder, tarball] = made;
+      assert.match(folder, /^pgdata-[0-9a-f]{16}\.folder$/);
+      assert.equal(tarball, folder.replace(/\.folder$/, '.tar.gz'));
+      const madeAt = fs.statSync(path.join(dir, tarball)).mtimeMs;
 
       assert.equal((await launch([], randomBytes(32).toString('hex'), env)).ready, true);
       // A backend without the demo dataset has a snapshot of its own.
       assert.equal((await launch(['--no-seed'], randomBytes(32).toString('hex'), env)).ready, true);
       const after = fs.readdirSync(dir);
-      assert.equal(after.length, 2, after.join(', '));
-      assert.equal(fs.statSync(path.join(dir, made[0])).mtimeMs, madeAt);
+      assert.equal(after.length, 4, after.join(', '));
+      assert.equal(fs.statSync(path.join(dir, tarball)).mtimeMs, madeAt);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -2,10 +2,11 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { freePort } from './freePort';
 
 // A real PostgreSQL with the real PostgREST in front of it, loaded with the same platform schema,
 // migrations and seed as the local backend, for comparing the two answer for answer.
@@ -50,17 +51,6 @@ export function realPostgrestUnavailable(): string | null {
   if (runsAsRoot() && !existsSync('/usr/sbin/runuser'))
     return 'running as root without runuser to start PostgreSQL as the postgres user';
   return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function asClusterOwner(tool: string, args: string[]) {

@@ -22,9 +22,9 @@ import {
   installServiceClient,
   signInByEmail,
   withLocalBackend,
-} from '../testing/backendForTests';
-import { nodeFetch } from '../testing/nodeFetch';
-import { startSwitchableProxy, type SwitchableProxy } from '../testing/switchableProxy';
+} from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
+import { startSwitchableProxy, type SwitchableProxy } from '@/test/backend/switchableProxy';
 
 const backend = withLocalBackend(() => {
   resetDbForTests();

@@ -10,8 +10,8 @@ import {
   installServiceClient,
   signInByEmail,
   withLocalBackend,
-} from '../testing/backendForTests';
-import { nodeFetch } from '../testing/nodeFetch';
+} from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
 import { BackendFailure, decode, submitMeasurement, uploadPhoto } from '../upload';
 
 const backend = withLocalBackend();

@@ -12,8 +12,8 @@ import {
   installAppClient,
   signInByEmail,
   withLocalBackend,
-} from '../testing/backendForTests';
-import { nodeFetch } from '../testing/nodeFetch';
+} from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
 import { useAuth } from '../useAuth';
 
 const backend = withLocalBackend();

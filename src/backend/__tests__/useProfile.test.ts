@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { kvMemory } from '@/test/platform/kv';
 
@@ -9,7 +9,9 @@ import {
   installServiceClient,
   signInByEmail,
   withLocalBackend,
-} from '../testing/backendForTests';
+} from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
+import { trackRequests } from '@/test/backend/trackedFetch';
 import { PROFILE_CACHE_KEY, useProfile } from '../useProfile';
 
 const backend = withLocalBackend();
@@ -114,13 +116,16 @@ describe('useProfile', () => {
     // The earlier user's answer comes late and would show no agent id.
     const otherId = '00000000-0000-4000-8000-000000000001';
     await backend.server().setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 500, count: 1 });
+    const requests = trackRequests(nodeFetch as typeof fetch);
+    installAppClient(backend.server(), requests.fetch);
 
     const { result, rerender } = renderHook(({ id }: { id: string }) => useProfile(id), {
       initialProps: { id: otherId },
     });
     rerender({ id: userId });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The earlier user's late answer has arrived and been dealt with.
+    await act(() => requests.settled());
 
     expect(result.current.profile.agentId).toBe(formatAgentId(agentNumber));
     expect(cachedProfile().agentId).toBe(formatAgentId(agentNumber));

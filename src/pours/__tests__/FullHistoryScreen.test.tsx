@@ -10,6 +10,7 @@ import { files } from '@/test/platform/files';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 
 import { FullHistoryScreen } from '../FullHistoryScreen';
+import { FULL_LOAD_SETTLE_MS } from '../history/useHistoryPages';
 import { renderScreen, startWithEmptyDevice } from './screenHarness';
 
 beforeEach(startWithEmptyDevice);
@@ -35,8 +36,9 @@ function flatStyle(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-// The first page keeps the end of the list from loading more for a moment after it arrives.
-const afterFirstPageSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+// The first page keeps the end of the list from loading more for a moment after it arrives;
+// the paging tests move the clock past that moment instead of waiting it out.
+const afterFirstPageSettles = () => act(() => jest.advanceTimersByTime(FULL_LOAD_SETTLE_MS));
 
 /**
  * The grid's end came within half its visible height. Lists here have no real layout, so the
@@ -52,6 +54,10 @@ async function showHistory() {
 }
 
 describe('paging', () => {
+  // The clock still runs on its own (the database and the screen need it), and can be moved on.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
   it('with exactly 40 records asks once for offset 40 and then stops', async () => {
     const records = await saveAll(Array.from({ length: 40 }, () => makeMeasurement()));
     const pageRequests = jest.spyOn(measurementStore, 'getFilteredMeasurements');

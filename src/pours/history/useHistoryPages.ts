@@ -6,7 +6,7 @@ import { getFilteredMeasurements } from '@/store';
 import { HISTORY_PAGE_SIZE, mergePage, pageWasFull, type HistoryFilter } from './historyPages';
 
 /** How long after a full load the end of a short first page is kept from loading more. */
-const FULL_LOAD_SETTLE_MS = 300;
+export const FULL_LOAD_SETTLE_MS = 300;
 
 export interface HistoryPages {
   records: Measurement[];

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
-import { installAppClient, signInByEmail } from '@/backend/testing/backendForTests';
-import { nodeFetch } from '@/backend/testing/nodeFetch';
+import { installAppClient, signInByEmail } from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
 import { getMeasurement, saveMeasurement } from '@/store';
 import { resetDbForTests } from '@/store/database';
 import { makeMeasurement } from '@/test/factories';

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
+import { installAppClient } from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
+import { trackRequests } from '@/test/backend/trackedFetch';
 import { lastAlert, shownAlerts } from '@/test/platform/alerts';
 
 import { AuthScreen } from '../screens/AuthScreen';
@@ -177,6 +180,8 @@ describe('AuthScreen', () => {
   });
 
   it("the keyboard's return key pressed twice sends one request", async () => {
+    const requests = trackRequests(nodeFetch as typeof fetch);
+    installAppClient(backend.server(), requests.fetch);
     await renderSettled(<AuthScreen />);
     const email = 'twice@example.com';
     fireEvent.changeText(screen.getByLabelText('Email address'), email);
@@ -188,7 +193,8 @@ describe('AuthScreen', () => {
     fireEvent(screen.getByLabelText('Enter code'), 'submitEditing');
     fireEvent(screen.getByLabelText('Enter code'), 'submitEditing');
     await waitFor(async () => expect(await currentSession()).not.toBeNull());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Every answer, a second one's included, has arrived and been shown.
+    await act(() => requests.settled());
 
     // A second request would have been refused, and its alert shown over the signed-in app.
     expect(shownAlerts).toEqual([]);

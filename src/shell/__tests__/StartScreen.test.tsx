@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
-import { signInByEmail } from '@/backend/testing/backendForTests';
+import { signInByEmail } from '@/test/backend/backendForTests';
 import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { config } from '@/config';
 import { lastAlert, pressAlertButton } from '@/test/platform/alerts';

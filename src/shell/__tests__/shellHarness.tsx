@@ -10,7 +10,7 @@ import {
   installAppClient,
   withLocalBackend as withFreshDevice,
   type LocalBackendPerFile,
-} from '@/backend/testing/backendForTests';
+} from '@/test/backend/backendForTests';
 import { clearAlerts } from '@/test/platform/alerts';
 import { openableLinks, openedLinks } from '@/test/platform/links';
 import { resetLocation } from '@/test/platform/location';

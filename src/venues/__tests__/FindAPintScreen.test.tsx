@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { installAppClient, closeAppClients } from '@/backend/testing/backendForTests';
+import { installAppClient, closeAppClients } from '@/test/backend/backendForTests';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble, resetLocation } from '@/test/platform/location';
 import { pageScripts, postFromPage } from '@/test/platform/webview';

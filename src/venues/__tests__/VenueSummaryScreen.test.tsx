@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { BackendClient } from '@/backend/client';
-import { installAppClient, installServiceClient, withLocalBackend } from '@/backend/testing/backendForTests';
+import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows';
 

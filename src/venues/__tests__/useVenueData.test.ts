@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createBackendClient, setBackendForTests, type BackendClient } from '@/backend/client';
-import { installAppClient, installServiceClient, withLocalBackend } from '@/backend/testing/backendForTests';
-import { nodeFetch } from '@/backend/testing/nodeFetch';
+import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow } from '@/test/publicRows';
 

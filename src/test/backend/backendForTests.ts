@@ -4,9 +4,9 @@ import { kvMemory } from '@/test/platform/kv';
 import { secureStoreMemory } from '@/test/platform/secureStore';
 
 import { startLocalBackend, type LocalBackend } from '../../../server/testing/localBackend';
-import { createBackendClient, setBackendForTests, type BackendClient } from '../client';
-import { deviceSessionStorage } from '../deviceSessionStorage';
-import type { SessionStorage } from '../sessionStorage';
+import { createBackendClient, setBackendForTests, type BackendClient } from '@/backend/client';
+import { deviceSessionStorage } from '@/backend/deviceSessionStorage';
+import type { SessionStorage } from '@/backend/sessionStorage';
 import { nodeFetch } from './nodeFetch';
 
 export type { LocalBackend };

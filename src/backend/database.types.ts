@@ -1,0 +1,229 @@
+// Generated from supabase/migrations by `npm run generate:database-types`; do not edit.
+// The shape is that of `supabase gen types typescript`, for the public schema.
+
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+
+export type Database = {
+  public: {
+    Tables: {
+      measurements: {
+        Row: {
+          abv: number | null;
+          city: string | null;
+          claimed_volume_raw: number | null;
+          claimed_volume_unit: string | null;
+          country: string | null;
+          created_at: string;
+          drink_category: string | null;
+          empty_mass_raw: number | null;
+          full_mass_raw: number | null;
+          glass_shape: string | null;
+          id: number;
+          latitude: number | null;
+          longitude: number | null;
+          measurement_method: string | null;
+          residual_sugar_g_per_l: number | null;
+          scale_unit: string | null;
+          state: string | null;
+          submission_id: number;
+          sweetness_category: string | null;
+          venue_name: string | null;
+        };
+        Insert: {
+          abv?: number | null;
+          city?: string | null;
+          claimed_volume_raw?: number | null;
+          claimed_volume_unit?: string | null;
+          country?: string | null;
+          created_at?: string;
+          drink_category?: string | null;
+          empty_mass_raw?: number | null;
+          full_mass_raw?: number | null;
+          glass_shape?: string | null;
+          id?: never;
+          latitude?: number | null;
+          longitude?: number | null;
+          measurement_method?: string | null;
+          residual_sugar_g_per_l?: number | null;
+          scale_unit?: string | null;
+          state?: string | null;
+          submission_id: number;
+          sweetness_category?: string | null;
+          venue_name?: string | null;
+        };
+        Update: {
+          abv?: number | null;
+          city?: string | null;
+          claimed_volume_raw?: number | null;
+          claimed_volume_unit?: string | null;
+          country?: string | null;
+          created_at?: string;
+          drink_category?: string | null;
+          empty_mass_raw?: number | null;
+          full_mass_raw?: number | null;
+          glass_shape?: string | null;
+          id?: never;
+          latitude?: number | null;
+          longitude?: number | null;
+          measurement_method?: string | null;
+          residual_sugar_g_per_l?: number | null;
+          scale_unit?: string | null;
+          state?: string | null;
+          submission_id?: number;
+          sweetness_category?: string | null;
+          venue_name?: string | null;
+        };
+        Relationships: [];
+      };
+      submissions: {
+        Row: {
+          abv: number | null;
+          address: string | null;
+          city: string | null;
+          claimed_volume_raw: number | null;
+          claimed_volume_unit: string | null;
+          client_id: string | null;
+          country: string | null;
+          created_at: string;
+          drink_category: string | null;
+          empty_mass_raw: number | null;
+          final_mass_source: string | null;
+          full_mass_raw: number | null;
+          glass_notes: string | null;
+          glass_shape: string | null;
+          glass_stem: string | null;
+          gps_extracted: boolean;
+          id: number;
+          initial_mass_source: string | null;
+          is_test_data: boolean;
+          latitude: number | null;
+          location_note: string | null;
+          longitude: number | null;
+          measurement_method: string | null;
+          measurement_notes: string | null;
+          photo_empty_glass_url: string | null;
+          photo_full_glass_url: string | null;
+          photo_glass_url: string | null;
+          residual_sugar_g_per_l: number | null;
+          reviewed_at: string | null;
+          reviewer_note: string | null;
+          scale_make: string | null;
+          scale_model: string | null;
+          scale_precision_g: number | null;
+          scale_unit: string | null;
+          state: string | null;
+          submission_status: string;
+          submitted_by_user_id: string;
+          sweetness_category: string | null;
+          venue_name: string | null;
+        };
+        Insert: {
+          abv?: number | null;
+          address?: string | null;
+          city?: string | null;
+          claimed_volume_raw?: number | null;
+          claimed_volume_unit?: string | null;
+          client_id?: string | null;
+          country?: string | null;
+          created_at?: string;
+          drink_category?: string | null;
+          empty_mass_raw?: number | null;
+          final_mass_source?: string | null;
+          full_mass_raw?: number | null;
+          glass_notes?: string | null;
+          glass_shape?: string | null;
+          glass_stem?: string | null;
+          gps_extracted?: boolean;
+          id?: never;
+          initial_mass_source?: string | null;
+          is_test_data?: boolean;
+          latitude?: number | null;
+          location_note?: string | null;
+          longitude?: number | null;
+          measurement_method?: string | null;
+          measurement_notes?: string | null;
+          photo_empty_glass_url?: string | null;
+          photo_full_glass_url?: string | null;
+          photo_glass_url?: string | null;
+          residual_sugar_g_per_l?: number | null;
+          reviewed_at?: string | null;
+          reviewer_note?: string | null;
+          scale_make?: string | null;
+          scale_model?: string | null;
+          scale_precision_g?: number | null;
+          scale_unit?: string | null;
+          state?: string | null;
+          submission_status?: string;
+          submitted_by_user_id: string;
+          sweetness_category?: string | null;
+          venue_name?: string | null;
+        };
+        Update: {
+          abv?: number | null;
+          address?: string | null;
+          city?: string | null;
+          claimed_volume_raw?: number | null;
+          claimed_volume_unit?: string | null;
+          client_id?: string | null;
+          country?: string | null;
+          created_at?: string;
+          drink_category?: string | null;
+          empty_mass_raw?: number | null;
+          final_mass_source?: string | null;
+          full_mass_raw?: number | null;
+          glass_notes?: string | null;
+          glass_shape?: string | null;
+          glass_stem?: string | null;
+          gps_extracted?: boolean;
+          id?: never;
+          initial_mass_source?: string | null;
+          is_test_data?: boolean;
+          latitude?: number | null;
+          location_note?: string | null;
+          longitude?: number | null;
+          measurement_method?: string | null;
+          measurement_notes?: string | null;
+          photo_empty_glass_url?: string | null;
+          photo_full_glass_url?: string | null;
+          photo_glass_url?: string | null;
+          residual_sugar_g_per_l?: number | null;
+          reviewed_at?: string | null;
+          reviewer_note?: string | null;
+          scale_make?: string | null;
+          scale_model?: string | null;
+          scale_precision_g?: number | null;
+          scale_unit?: string | null;
+          state?: string | null;
+          submission_status?: string;
+          submitted_by_user_id?: string;
+          sweetness_category?: string | null;
+          venue_name?: string | null;
+        };
+        Relationships: [];
+      };
+      users: {
+        Row: { agent_number: number; created_at: string; id: string };
+        Insert: { agent_number?: number; created_at?: string; id: string };
+        Update: { agent_number?: number; created_at?: string; id?: string };
+        Relationships: [];
+      };
+    };
+    Views: { [_ in never]: never };
+    Functions: {
+      review_submission: {
+        Args: { submission_id: number; decision: string; note?: string };
+        Returns: Database['public']['Tables']['submissions']['Row'];
+      };
+    };
+    Enums: { [_ in never]: never };
+    CompositeTypes: { [_ in never]: never };
+  };
+};
+
+type PublicSchema = Database['public'];
+
+/** A table's row as a read returns it. */
+export type Tables<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Row'];
+
+/** What an insert into the table may carry. */
+export type TablesInsert<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Insert'];
