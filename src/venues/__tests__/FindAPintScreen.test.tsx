@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { installAppClient, closeAppClients } from '@/backend/testing/backendForTests';
+import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble, resetLocation } from '@/test/platform/location';
 import { pageScripts, postFromPage } from '@/test/platform/webview';
@@ -28,6 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await closeAppClients();
+  useEmptyDeviceDatabase();
   kvMemory.reset();
   resetLocation();
   pageScripts.length = 0;

@@ -3,12 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createBackendClient, setBackendForTests, type BackendClient } from '@/backend/client';
 import { installAppClient, installServiceClient, withLocalBackend } from '@/backend/testing/backendForTests';
 import { nodeFetch } from '@/backend/testing/nodeFetch';
+import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow } from '@/test/publicRows';
 
 import { useVenueData } from '../useVenueData';
 
-const backend = withLocalBackend(undefined, { seed: false });
+const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
 let service: BackendClient;
 
 beforeEach(async () => {
