@@ -57,7 +57,66 @@ export interface PlaceFilter {
 }
 
 const WRITE_PAGE_ROWS = 1000;
-const PLACED_COLUMNS = HELD_PUBLIC_COLUMN_NAMES.filter((column) => column !== 'created_at');
+
+type Values = unknown[];
+type Text = string | null;
+type Real = number | null;
+
+/**
+ * The map's row from its values in `PLACED_COLUMNS` order. Written out as one object literal,
+ * so that the map's 100,000 rows share one shape and are built several times faster than by
+ * setting keys one by one.
+ */
+function placedRow(v: Values): HeldPlacedRow {
+  return {
+    id: v[0] as number,
+    venue_name: v[1] as Text,
+    city: v[2] as Text,
+    state: v[3] as Text,
+    country: v[4] as Text,
+    latitude: v[5] as Real,
+    longitude: v[6] as Real,
+    glass_shape: v[7] as Text,
+    scale_unit: v[8] as Text,
+    full_mass_raw: v[9] as Real,
+    empty_mass_raw: v[10] as Real,
+    claimed_volume_raw: v[11] as Real,
+    claimed_volume_unit: v[12] as Text,
+    drink_category: v[13] as Text,
+    abv: v[14] as Real,
+    sweetness_category: v[15] as Text,
+    residual_sugar_g_per_l: v[16] as Real,
+    measurement_method: v[17] as Text,
+  };
+}
+
+const PLACED_COLUMNS: readonly (keyof HeldPlacedRow)[] = [
+  'id',
+  'venue_name',
+  'city',
+  'state',
+  'country',
+  'latitude',
+  'longitude',
+  'glass_shape',
+  'scale_unit',
+  'full_mass_raw',
+  'empty_mass_raw',
+  'claimed_volume_raw',
+  'claimed_volume_unit',
+  'drink_category',
+  'abv',
+  'sweetness_category',
+  'residual_sugar_g_per_l',
+  'measurement_method',
+];
+
+/** A row with every held column, keyed one by one: for the few rows of one venue. */
+function heldRow(values: Values): HeldPublicRow {
+  const row: Record<string, unknown> = {};
+  HELD_PUBLIC_COLUMN_NAMES.forEach((column, i) => (row[column] = values[i]));
+  return row as unknown as HeldPublicRow;
+}
 
 const WRITE_ROWS = `INSERT OR REPLACE INTO public_measurements (${HELD_PUBLIC_COLUMN_NAMES.join(', ')}, read_generation) SELECT ${HELD_PUBLIC_COLUMN_NAMES.map(
   (_, index) => `json_extract(value, '$[${index}]')`,
@@ -83,27 +142,18 @@ async function writeRows(rows: readonly PublicRowInput[], generation: number): P
   }
 }
 
-/** Rows of one JSON array of arrays, keyed by the given columns. */
-function rowsFromJson<Row>(json: string | null | undefined, columns: readonly string[]): Row[] {
-  const arrays = JSON.parse(json ?? '[]') as unknown[][];
-  return arrays.map((values) => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-    return row as Row;
-  });
-}
-
-async function selectAsJson<Row>(
+/** The selected rows as arrays of their values, in one JSON text from SQLite. */
+async function selectValues(
   columns: readonly string[],
   whereAndOrder: string,
   params: (string | number)[] = [],
-) {
+): Promise<Values[]> {
   const db = await getDb();
   const reply = await db.getFirst<{ rows: string | null }>(
     `SELECT json_group_array(json_array(${columns.join(', ')})) AS rows FROM (SELECT ${columns.join(', ')} FROM public_measurements ${whereAndOrder})`,
     params,
   );
-  return rowsFromJson<Row>(reply?.rows, columns);
+  return JSON.parse(reply?.rows ?? '[]') as Values[];
 }
 
 export async function getHeldPublicDataset(): Promise<HeldPublicDataset> {
@@ -153,18 +203,19 @@ export async function markHeldPublicRowsChecked(checkedAt: string): Promise<void
 }
 
 /** Every held row that carries a position, in id order: what the map is built from. */
-export function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
-  return selectAsJson<HeldPlacedRow>(
+export async function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
+  const values = await selectValues(
     PLACED_COLUMNS,
     'WHERE latitude IS NOT NULL AND longitude IS NOT NULL ORDER BY id',
   );
+  return values.map(placedRow);
 }
 
 /**
  * The held rows stored under exactly this venue name and, where given, this city, state and
  * country, in id order. An empty name also matches rows without one.
  */
-export function getHeldVenueRows(place: PlaceFilter): Promise<HeldPublicRow[]> {
+export async function getHeldVenueRows(place: PlaceFilter): Promise<HeldPublicRow[]> {
   const conditions = [place.venueName === '' ? "(venue_name = '' OR venue_name IS NULL)" : 'venue_name = ?'];
   const params: string[] = place.venueName === '' ? [] : [place.venueName];
   for (const column of ['city', 'state', 'country'] as const) {
@@ -172,9 +223,10 @@ export function getHeldVenueRows(place: PlaceFilter): Promise<HeldPublicRow[]> {
     conditions.push(`${column} = ?`);
     params.push(place[column]);
   }
-  return selectAsJson<HeldPublicRow>(
+  const values = await selectValues(
     HELD_PUBLIC_COLUMN_NAMES,
     `WHERE ${conditions.join(' AND ')} ORDER BY id`,
     params,
   );
+  return values.map(heldRow);
 }
