@@ -18,7 +18,7 @@ export const BENCH_SCRIPTS = [
 ];
 
 function formatValue(value: number, unit: string): string {
-  if (unit === 'B') return `${value.toLocaleString('en-US')} B`;
+  if (unit === 'B' || Number.isInteger(value)) return `${value.toLocaleString('en-US')} ${unit}`;
   return `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
 }
 
