@@ -14,28 +14,38 @@ export const BENCH_SCRIPTS = [
   'bench:map',
   'bench:bundle',
   'bench:backend',
+  'bench:public-rows',
 ];
 
 function formatValue(value: number, unit: string): string {
-  if (unit === 'B') return `${value.toLocaleString('en-US')} B`;
+  if (unit === 'B' || Number.isInteger(value)) return `${value.toLocaleString('en-US')} ${unit}`;
   return `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
 }
 
+function targetCell(result: BenchResult): string {
+  if (result.target === undefined) return '';
+  return `${result.target}: ${result.met ? 'met' : 'MISSED'}`;
+}
+
+/** The measured, baseline and ratio columns stand right-aligned. */
+const isNumeric = (column: number) => column >= 2 && column <= 4;
+
 function table(results: BenchResult[]): string {
-  const header = ['bench', 'case', 'measured', 'baseline', 'ratio'];
+  const header = ['bench', 'case', 'measured', 'baseline', 'ratio', 'target'];
   const rows = results.map((r) => [
     r.bench,
     r.case,
     formatValue(r.value, r.unit),
     `${r.baseline} (${formatValue(r.baselineValue, r.unit)})`,
     `${r.ratio.toFixed(2)}×`,
+    targetCell(r),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i >= 2 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join(' | ')} |`;
+    `| ${cells.map((c, i) => (isNumeric(i) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join(' | ')} |`;
   return [
     line(header),
-    `|${widths.map((w, i) => (i >= 2 ? `${'-'.repeat(w + 1)}:` : '-'.repeat(w + 2))).join('|')}|`,
+    `|${widths.map((w, i) => (isNumeric(i) ? `${'-'.repeat(w + 1)}:` : '-'.repeat(w + 2))).join('|')}|`,
     ...rows.map(line),
   ].join('\n');
 }
@@ -55,8 +65,9 @@ function main(): void {
       maxBuffer: 256 * 1024 * 1024,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    if (run.status !== 0) failed.push(script);
-    results.push(...parseResults(run.stdout ?? ''));
+    const reported = parseResults(run.stdout ?? '');
+    if (run.status !== 0 || reported.some((result) => result.met === false)) failed.push(script);
+    results.push(...reported);
   }
   console.log(
     `\nBenchmarks on ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}\n`,

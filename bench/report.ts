@@ -14,6 +14,9 @@ export interface BenchResult {
   baselineValue: number;
   /** value / baselineValue, or baselineValue / value where the benchmark says "speed-up". */
   ratio: number;
+  /** The figure the benchmark must reach, e.g. "≤ 2 requests", and whether it did. */
+  target?: string;
+  met?: boolean;
 }
 
 export const RESULT_PREFIX = '[bench:result] ';

@@ -194,3 +194,24 @@ test('with location off the map keeps its starting view and has no "You are here
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('without a connection the map opens with the venues it holds and says as of when', async () => {
+  const { context, page, errors } = await openApp();
+  const online = await openFindAPint(page);
+  const drawn = await online.evaluate(() => venueLayer.getLayers().length);
+  await goBack(page);
+  await byTestId(page, 'StartScreen.findAPint').waitFor();
+
+  // The backend can no longer be reached.
+  await context.route(`${started.app.backendUrl}/rest/v1/measurements**`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  const frame = await openFindAPint(page);
+  assert.equal(await frame.evaluate(() => venueLayer.getLayers().length), drawn);
+  const note = byTestId(page, 'FindAPint.heldNote');
+  await note.waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.match(await note.innerText(), /^Shown as of .*\d/);
+  await snap(page, 'find-a-pint-offline');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

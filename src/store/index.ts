@@ -3,3 +3,5 @@ export { rowToMeasurement, measurementToRow } from './rowMapping';
 export { toRelativePath, resolvePhotoUri } from './photoPaths';
 export * from './measurementStore';
 export { deleteMeasurementWithPhotos, removeUnreferencedPhotos } from './photoCleanup';
+export * from './publicRowStore';
+export { HELD_PUBLIC_COLUMN_NAMES } from './publicRowsSchema';

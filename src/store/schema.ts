@@ -1,7 +1,8 @@
 // Schema of the device table `measurements` and the steps that bring older files up to it.
+import { CREATE_PUBLIC_DATASET_STATE_TABLE, CREATE_PUBLIC_ROWS_TABLE } from './publicRowsSchema';
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 11;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -102,6 +103,8 @@ export const MIGRATIONS: Migration[] = [
     additions: [{ column: 'shared_by_user_id', definition: 'TEXT' }],
     statements: [CREATE_STATUS_CREATED_AT_INDEX],
   },
+  // The public dataset kept on the device, so the map opens offline and reads only what changed.
+  { version: 11, additions: [], statements: [CREATE_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE] },
 ];
 
 /** Checked on every start, whatever the stored version says. */

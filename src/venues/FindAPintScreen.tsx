@@ -8,6 +8,7 @@ import { config } from '@/config';
 import { GLASS_SHAPES } from '@/model';
 import type { DevicePosition } from '@/platform/location';
 import { PageView, type PageViewHandle } from '@/platform/webview';
+import { formatDateTime } from '@/ui/dateTime';
 import type { MainNavigation } from '@/ui/routeParams';
 
 import { buildMapHtml } from './mapPage/buildMapHtml';
@@ -24,10 +25,17 @@ import { findUserPosition } from './userPosition';
 const MAP_BACKGROUND = '#0f0f1e';
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
 
+/** What the map shows when the backend could not be reached: the held venues' age, or that there are none. */
+function heldNote(heldAsOf: string | undefined): string {
+  return heldAsOf === undefined
+    ? 'No venues yet: the map loads them the first time it can reach the internet.'
+    : `Shown as of ${formatDateTime(heldAsOf)}`;
+}
+
 export function FindAPintScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
-  const { venues, loading, refresh } = useVenueData();
+  const { venues, loading, refresh, heldAsOf, refreshFailed } = useVenueData();
   const page = useRef<PageViewHandle>(null);
   const [pageReady, setPageReady] = useState(false);
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
@@ -88,6 +96,13 @@ export function FindAPintScreen() {
         style={styles.map}
         testID="FindAPint.map"
       />
+      {refreshFailed && !loading ? (
+        <View style={styles.noteBar} pointerEvents="none">
+          <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
+            {heldNote(heldAsOf)}
+          </Text>
+        </View>
+      ) : null}
       {loading && !pageReady ? (
         <View style={styles.overlay} testID="FindAPint.loading">
           <ActivityIndicator size="large" color="#fff" />
@@ -108,4 +123,14 @@ const styles = StyleSheet.create({
     backgroundColor: MAP_BACKGROUND,
   },
   loadingText: { color: '#fff', marginTop: 12, fontSize: 16 },
+  noteBar: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
+  noteText: {
+    color: '#fff',
+    backgroundColor: 'rgba(15, 15, 30, 0.85)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

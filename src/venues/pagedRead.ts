@@ -16,15 +16,17 @@ export interface PageOptions {
    * saves a request but trusts that the backend's cap is not below the page size.
    */
   untilEmptyPage?: boolean;
+  /** Start after this id instead of at the first row. */
+  afterId?: number;
 }
 
 /** Every row of a query, page after page; a failed page fails the whole read. */
 export async function readAllPages<Row extends { id?: number | string | null }>(
   page: (afterId: number | undefined, pageRows: number) => PromiseLike<PageReply<Row>>,
-  { pageRows = PAGE_ROWS, untilEmptyPage = false }: PageOptions = {},
+  { pageRows = PAGE_ROWS, untilEmptyPage = false, afterId: startAfter }: PageOptions = {},
 ): Promise<Row[]> {
   const rows: Row[] = [];
-  let afterId: number | undefined;
+  let afterId = startAfter;
   for (;;) {
     const reply = await page(afterId, pageRows);
     if (reply.error) throw new Error(reply.error.message);

@@ -1,36 +1,36 @@
-// Reads of the public dataset, page by page in id order (see pagedRead).
+// Reads of the public dataset, page by page in id order (see pagedRead), each request under a
+// time limit so that one that never ends cannot hold the map's refresh for ever.
 import { getBackend } from '@/backend/client';
+import { DEFAULT_TIME_LIMITS, withTimeLimit } from '@/backend/upload/timeLimit';
+import { HELD_PUBLIC_COLUMN_NAMES, type PublicRowInput } from '@/store';
 
 import { PAGE_ROWS, readAllPages } from './pagedRead';
-import { PLACED_POUR_COLUMNS, type PlacedPourRow, type VenueRow } from './publicRows';
-import type { VenuePlace } from './venueKey';
 
-/** The pour columns of every pour that carries a position. */
-export function readPlacedPours(): Promise<PlacedPourRow[]> {
-  return readAllPages<PlacedPourRow>((afterId) => {
-    let query = getBackend()
-      .from('measurements')
-      .select(`id, ${PLACED_POUR_COLUMNS}`)
-      .not('latitude', 'is', null)
-      .not('longitude', 'is', null);
-    if (afterId !== undefined) query = query.gt('id', afterId);
-    return query.order('id').limit(PAGE_ROWS).overrideTypes<PlacedPourRow[], { merge: false }>();
-  });
+const HELD_COLUMNS = HELD_PUBLIC_COLUMN_NAMES.join(', ');
+
+/** Every public row after `afterId` (all of them without it), in id order. */
+export function readPublicRowsAfter(afterId?: number): Promise<PublicRowInput[]> {
+  return readAllPages<PublicRowInput>(
+    (after, pageRows) =>
+      withTimeLimit(DEFAULT_TIME_LIMITS.rowMs, (signal) => {
+        let query = getBackend().from('measurements').select(HELD_COLUMNS);
+        if (after !== undefined) query = query.gt('id', after);
+        return query
+          .order('id')
+          .limit(pageRows)
+          .abortSignal(signal)
+          .overrideTypes<PublicRowInput[], { merge: false }>();
+      }),
+    { pageRows: PAGE_ROWS, afterId },
+  );
 }
 
-export async function readVenueRows(place: VenuePlace): Promise<VenueRow[]> {
-  const byName = (nameIsAbsent: boolean) =>
-    readAllPages<VenueRow>((afterId) => {
-      let query = getBackend().from('measurements').select('*');
-      query = nameIsAbsent ? query.is('venue_name', null) : query.eq('venue_name', place.venueName);
-      if (place.city !== '') query = query.eq('city', place.city);
-      if (place.state !== '') query = query.eq('state', place.state);
-      if (place.country !== '') query = query.eq('country', place.country);
-      if (afterId !== undefined) query = query.gt('id', afterId);
-      return query.order('id').limit(PAGE_ROWS).overrideTypes<VenueRow[], { merge: false }>();
-    });
-  if (place.venueName !== '') return byName(false);
-  const [empty, absent] = await Promise.all([byName(false), byName(true)]);
-  // In id order, as one read of both would give them.
-  return [...empty, ...absent].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+/** How many public rows the backend has: a HEAD request, no rows sent. */
+export async function countPublicRows(): Promise<number> {
+  const reply = await withTimeLimit(DEFAULT_TIME_LIMITS.rowMs, (signal) =>
+    getBackend().from('measurements').select('id', { count: 'exact', head: true }).abortSignal(signal),
+  );
+  if (reply.error) throw new Error(reply.error.message);
+  if (typeof reply.count !== 'number') throw new Error('The backend sent no count');
+  return reply.count;
 }

@@ -32,9 +32,6 @@ export interface VenueRow extends PlacedPourRow {
   created_at?: string | null;
 }
 
-export const PLACED_POUR_COLUMNS =
-  'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
-
 /** A text column, with absent and empty both standing for the default. */
 function textOr(value: string | null | undefined, fallback: string): string {
   return value == null || value === '' ? fallback : value;

@@ -1,33 +1,84 @@
-// The venue data service: the public dataset read in full and turned into the map's venues.
+// The venue data service: the map opens at once with the venues of the public rows held on the
+// device, then refreshes them from the backend behind it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readPlacedPours } from './publicDataset';
-import { buildVenues, type Venue, type VenueData } from './venueAggregation';
+import { readHeldVenues, type HeldVenues } from './heldVenues';
+import { syncPublicRows } from './publicRowSync';
+import type { Venue, VenueData } from './venueAggregation';
+
+interface Shown {
+  venues: Venue[];
+  heldAsOf?: string;
+  refreshFailed: boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function useVenueData(): VenueData {
-  const [venues, setVenues] = useState<Venue[]>([]);
+  const [shown, setShown] = useState<Shown>({ venues: [], refreshFailed: false });
   const [loading, setLoading] = useState(true);
   // Loads overlap (a focus, then the map saying it is ready). A load shows its venues only if no
-  // later-started load has shown already, so an older reply that ends last never brings back
-  // stale venues; a failed load leaves the last good list.
+  // later-started load has shown already, so an older answer that ends last never brings back
+  // stale venues; a failed refresh leaves the held venues.
   const startedLoads = useRef(0);
   const shownLoad = useRef(0);
-  const runningLoads = useRef(0);
+  const outcomeLoad = useRef(0);
+  const waitingLoads = useRef(0);
+  const held = useRef<HeldVenues | null>(null);
+
+  const show = useCallback((started: number, next: HeldVenues) => {
+    if (started < shownLoad.current) return;
+    shownLoad.current = started;
+    held.current = next;
+    setShown((before) =>
+      before.venues === next.venues && before.heldAsOf === next.checkedAt
+        ? before
+        : { ...before, venues: next.venues, heldAsOf: next.checkedAt },
+    );
+  }, []);
 
   const load = useCallback(async () => {
     const started = ++startedLoads.current;
-    runningLoads.current += 1;
-    // Background work: a failed load shows nothing, and the venues of the last good load stay.
-    const next = await readPlacedPours()
-      .then(buildVenues)
-      .catch(() => null);
-    runningLoads.current -= 1;
-    if (next !== null && started > shownLoad.current) {
-      shownLoad.current = started;
-      setVenues(next);
+    waitingLoads.current += 1;
+    let waiting = true;
+    const stopWaiting = () => {
+      if (!waiting) return;
+      waiting = false;
+      waitingLoads.current -= 1;
+      if (waitingLoads.current === 0) setLoading(false);
+    };
+
+    // Background work: failures are logged, and the venues already shown stay.
+    // Until something is shown, the held rows open the map at once, before the backend answers.
+    if (!held.current) {
+      try {
+        const stored = await readHeldVenues();
+        if (stored) {
+          show(started, stored);
+          stopWaiting();
+        }
+      } catch (error) {
+        console.warn(`[venues] reading the held public rows failed: ${messageOf(error)}`);
+      }
     }
-    if (runningLoads.current === 0) setLoading(false);
-  }, []);
+
+    let refreshFailed = false;
+    try {
+      await syncPublicRows();
+      const refreshed = await readHeldVenues(held.current);
+      if (refreshed) show(started, refreshed);
+    } catch (error) {
+      refreshFailed = true;
+      console.warn(`[venues] refreshing the public rows failed: ${messageOf(error)}`);
+    }
+    if (started > outcomeLoad.current) {
+      outcomeLoad.current = started;
+      setShown((before) => (before.refreshFailed === refreshFailed ? before : { ...before, refreshFailed }));
+    }
+    stopWaiting();
+  }, [show]);
 
   const refresh = useCallback(() => {
     setLoading(true);
@@ -39,5 +90,5 @@ export function useVenueData(): VenueData {
     void load();
   }, [load]);
 
-  return { venues, loading, refresh };
+  return { ...shown, loading, refresh };
 }

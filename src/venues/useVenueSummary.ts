@@ -1,7 +1,9 @@
-// Loads one venue's summary when the screen opens and whenever its venue changes.
+// Loads one venue's summary when the screen opens and whenever its venue changes, from the public
+// rows held on the device (the map brings them up to date each time it is shown).
 import { useEffect, useState } from 'react';
 
-import { readVenueRows } from './publicDataset';
+import { getHeldVenueRows } from '@/store';
+
 import { parseVenueKey } from './venueKey';
 import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
 
@@ -22,7 +24,7 @@ export function useVenueSummary(venueKey: string): VenueSummaryState {
   useEffect(() => {
     // Only the load of the venue shown now may show its result.
     let current = true;
-    readVenueRows(parseVenueKey(venueKey))
+    getHeldVenueRows(parseVenueKey(venueKey))
       .then((rows) => buildVenueSummary(venueKey, rows))
       .then(
         (summary) => current && setState({ venueKey, loading: false, summary }),

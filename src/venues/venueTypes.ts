@@ -38,7 +38,12 @@ export interface Venue {
 /** What the venue data service gives its owner. */
 export interface VenueData {
   venues: Venue[];
+  /** True until the venues held on the device are shown or the load has ended. */
   loading: boolean;
+  /** When the backend last confirmed the venues shown; absent while nothing is held. */
+  heldAsOf?: string;
+  /** The latest refresh could not reach the backend (offline, an error, its time limit). */
+  refreshFailed: boolean;
   /** Starts a load; its result shows in `venues` and `loading`. */
   refresh: () => void;
 }

@@ -117,7 +117,7 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 44 columns in order, its three indexes and version 8, in WAL mode', async () => {
+  it('creates the table with its 44 columns in order, its three indexes and version 11, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
@@ -145,7 +145,7 @@ describe('first start', () => {
         expect.objectContaining({ name: null, key: 0 }),
       ]);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
     expect(warn).not.toHaveBeenCalled();
@@ -167,7 +167,7 @@ describe('first start', () => {
 });
 
 describe('migrating an older file', () => {
-  it('brings a version-1 file to version 8, keeping every value', async () => {
+  it('brings a version-1 file to version 11, keeping every value', async () => {
     const second = { ...versionOneRow, local_id: 'c1', sync_status: 'private', gps_extracted: 0 };
     writeVersionOneDatabase([versionOneRow, second]);
 
@@ -175,7 +175,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual([...BASE_COLUMNS.map(([c]) => c), ...LATER_COLUMNS]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
       const rows = db.prepare('SELECT * FROM measurements ORDER BY local_id').all();
       expect(rows).toEqual([
         {
@@ -214,7 +214,7 @@ describe('migrating an older file', () => {
       const names = columnsOf(db).map((c) => c.name);
       expect(names).toHaveLength(44);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -227,7 +227,7 @@ describe('migrating an older file', () => {
 
     expect(warn).not.toHaveBeenCalled();
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
       // The repair step added what the migration could not.
       expect(columnsOf(db).map((c) => c.name)).toContain('current_step');
     });
@@ -260,7 +260,7 @@ describe('migrating an older file', () => {
         'shared_by_user_id',
         'skipped_scale',
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
     });
   });
 });
@@ -290,7 +290,7 @@ describe('the version-8 migration', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
       const indexes = db.pragma('index_list(measurements)') as { name: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
@@ -329,7 +329,7 @@ describe('the version-8 migration', () => {
     });
   });
 
-  it('warns about a failed index creation, moves to version 8, and lets the repair make the index', async () => {
+  it('warns about a failed index creation, moves to version 11, and lets the repair make the index', async () => {
     writeVersionSevenDatabase([versionOneRow]);
     failNextStatement(/idx_sync_status_created_at/, 'disk I/O error');
 
@@ -340,7 +340,7 @@ describe('the version-8 migration', () => {
       'Migration v8 statement failed: CREATE INDEX IF NOT EXISTS idx_sync_status_created_at ON measurements (sync_status, created_at DESC) disk I/O error',
     );
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
     });
   });

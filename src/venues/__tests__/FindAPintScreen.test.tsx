@@ -7,9 +7,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { installAppClient, closeAppClients } from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
+import { startSwitchableProxy } from '@/test/backend/switchableProxy';
+import { getHeldPublicDataset } from '@/store';
+import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble, resetLocation } from '@/test/platform/location';
 import { pageScripts, postFromPage } from '@/test/platform/webview';
+import { formatDateTime } from '@/ui/dateTime';
 import type { MainRoutes } from '@/ui/routeParams';
 
 import { startLocalBackend, type LocalBackend } from '../../../server/testing/localBackend';
@@ -28,6 +33,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await closeAppClients();
+  useEmptyDeviceDatabase();
   kvMemory.reset();
   resetLocation();
   pageScripts.length = 0;
@@ -152,5 +158,43 @@ describe('the user position', () => {
     await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
     expect(locationDouble.permissionRequests).toBe(permissionRequests);
     expect(userCalls()).toEqual([]);
+  });
+});
+
+describe('without a connection', () => {
+  it.each([
+    [
+      'a later visit shows the held venues and when they were last confirmed',
+      true,
+      async () => `Shown as of ${formatDateTime((await getHeldPublicDataset()).checkedAt!)}`,
+    ],
+    [
+      'a first visit says there is nothing yet',
+      false,
+      async () => 'No venues yet: the map loads them the first time it can reach the internet.',
+    ],
+  ])('%s', async (_case, visitedOnline, expectedNote) => {
+    const proxy = await startSwitchableProxy(server.url);
+    try {
+      installAppClient(server, nodeFetch as typeof fetch, proxy.url);
+      if (visitedOnline) {
+        const online = renderScreen();
+        await loadEnded();
+        expect(screen.queryByTestId('FindAPint.heldNote')).toBeNull();
+        online.unmount();
+      }
+      await proxy.switchOff();
+
+      renderScreen();
+      await pagePosts('{"type":"map_ready"}');
+      // supabase-js tries a failed read again a few times before it gives up.
+      const note = await screen.findByTestId('FindAPint.heldNote', {}, { timeout: 15_000 });
+
+      expect(note).toHaveTextContent(await expectedNote(), { exact: true });
+      expect(venueCalls().length).toBeGreaterThan(0);
+      expect(venueCalls()[venueCalls().length - 1].startsWith('setVenues([]')).toBe(!visitedOnline);
+    } finally {
+      await proxy.close();
+    }
   });
 });

@@ -4,12 +4,15 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 
 import type { BackendClient } from '@/backend/client';
 import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
+import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
+import { failNextStatement } from '@/test/platform/sqlite';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows';
 
+import { syncPublicRows } from '../publicRowSync';
 import { VenueSummaryScreen } from '../VenueSummaryScreen';
 
-const backend = withLocalBackend(undefined, { seed: false });
+const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
 let service: BackendClient;
 
 beforeEach(async () => {
@@ -21,7 +24,9 @@ beforeEach(async () => {
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
+/** Opens the summary as the map does: after it has brought the held public rows up to date. */
 async function showSummary(venueKey: string) {
+  await syncPublicRows();
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator>
@@ -148,8 +153,9 @@ it('shows a venue with no rows as such: count 0, no average, no glasses, an empt
   expect(screen.queryAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(0);
 });
 
-it('says "Could not load venue data." when the backend fails', async () => {
-  await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'fail', status: 500 });
+it('says "Could not load venue data." when the held rows cannot be read', async () => {
+  await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
+  failNextStatement(/FROM public_measurements WHERE venue_name/, 'disk I/O error');
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 

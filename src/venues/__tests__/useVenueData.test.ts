@@ -3,12 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createBackendClient, setBackendForTests, type BackendClient } from '@/backend/client';
 import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
+import { getHeldPlacedRows } from '@/store';
+import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow } from '@/test/publicRows';
 
 import { useVenueData } from '../useVenueData';
 
-const backend = withLocalBackend(undefined, { seed: false });
+const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
 let service: BackendClient;
 
 beforeEach(async () => {
@@ -139,5 +141,7 @@ describe('useVenueData', () => {
     release();
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']);
+    // Nor does it overwrite what the device holds.
+    expect((await getHeldPlacedRows()).map((row) => row.venue_name)).toEqual(['Grand Opening']);
   });
 });

@@ -1,0 +1,110 @@
+// The public rows held on the device: their tables, and values kept exactly as the backend sent them.
+import {
+  addHeldPublicRows,
+  getHeldPlacedRows,
+  getHeldPublicDataset,
+  getHeldVenueRows,
+  replaceHeldPublicRows,
+  type HeldPublicRow,
+} from '../publicRowStore';
+import { HELD_PUBLIC_COLUMN_NAMES } from '../publicRowsSchema';
+import { getAllMeasurements } from '../measurementStore';
+import { CREATE_TABLE } from '../schema';
+import { startFreshDevice, withRawDatabase } from './storeTestKit';
+
+beforeEach(startFreshDevice);
+
+let nextId = 1;
+
+function heldRow(overrides: Partial<HeldPublicRow> = {}): HeldPublicRow {
+  return {
+    id: nextId++,
+    venue_name: 'Harbour Arms',
+    city: 'Brinford',
+    state: 'Westshire',
+    country: 'Testland',
+    latitude: 51.454532198765428,
+    longitude: -2.5879,
+    glass_shape: 'nonic',
+    scale_unit: 'g',
+    full_mass_raw: 1012.4,
+    empty_mass_raw: 450.1,
+    claimed_volume_raw: 568,
+    claimed_volume_unit: 'ml',
+    drink_category: 'cider',
+    abv: 0,
+    sweetness_category: null,
+    residual_sugar_g_per_l: 0.30000000000000004,
+    measurement_method: 'scale',
+    created_at: '2025-06-01T18:30:05.123Z',
+    ...overrides,
+  };
+}
+
+const withoutDate = ({ created_at: _date, ...row }: HeldPublicRow) => row;
+
+describe('the held public rows', () => {
+  it('come back exactly as written: doubles, zeros, nulls and any text', async () => {
+    const rows = [
+      heldRow(),
+      heldRow({ venue_name: 'O\'Neil\'s "Bar" | Café ☕', abv: null, full_mass_raw: null, created_at: null }),
+      heldRow({ latitude: null }),
+    ];
+    await replaceHeldPublicRows(rows, '2025-06-02T09:00:00.000Z');
+
+    expect(await getHeldPlacedRows()).toEqual([rows[0], rows[1]].map(withoutDate));
+    expect(
+      await getHeldVenueRows({ venueName: 'Harbour Arms', city: 'Brinford', state: '', country: '' }),
+    ).toEqual([rows[0], rows[2]]);
+    expect(await getHeldPublicDataset()).toEqual({
+      rowCount: 3,
+      highestId: rows[2].id,
+      generation: 1,
+      checkedAt: '2025-06-02T09:00:00.000Z',
+      fullReadAt: '2025-06-02T09:00:00.000Z',
+    });
+  });
+
+  it('a full read leaves exactly its rows; added rows join the held ones', async () => {
+    const [kept, removed] = [heldRow(), heldRow()];
+    await replaceHeldPublicRows([kept, removed], '2025-06-01T00:00:00.000Z');
+    const corrected = { ...kept, venue_name: 'Harbour Arms Inn' };
+    await replaceHeldPublicRows([corrected], '2025-06-02T00:00:00.000Z');
+    const added = heldRow();
+    await addHeldPublicRows([added], '2025-06-03T00:00:00.000Z');
+
+    expect(await getHeldPlacedRows()).toEqual([corrected, added].map(withoutDate));
+    expect(await getHeldPublicDataset()).toMatchObject({
+      rowCount: 2,
+      generation: 2,
+      checkedAt: '2025-06-03T00:00:00.000Z',
+      fullReadAt: '2025-06-02T00:00:00.000Z',
+    });
+  });
+
+  it('a device that never read the public rows holds none', async () => {
+    expect(await getHeldPlacedRows()).toEqual([]);
+    expect(await getHeldPublicDataset()).toEqual({ rowCount: 0, generation: 0 });
+  });
+
+  it('a file of the previous version gains both tables', async () => {
+    withRawDatabase((db) => {
+      db.exec(CREATE_TABLE);
+      db.pragma('user_version = 8');
+    });
+    await getAllMeasurements();
+
+    withRawDatabase((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(11);
+      const columns = (table: string) =>
+        (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+      expect(columns('public_measurements')).toEqual([...HELD_PUBLIC_COLUMN_NAMES, 'read_generation']);
+      expect(columns('public_dataset_state')).toEqual([
+        'id',
+        'read_generation',
+        'checked_at',
+        'full_read_at',
+      ]);
+    });
+  });
+});
