@@ -81,17 +81,22 @@ module.exports = defineConfig([
   // replaces an earlier one for the same files.
   ...layerRule(
     ['src/ui/**/*.{ts,tsx}'],
-    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*'],
+    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*', '@/review/*'],
     'Shared UI imports no feature and not the shell.',
   ),
   ...layerRule(
-    ['src/capture/**/*.{ts,tsx}', 'src/pours/**/*.{ts,tsx}', 'src/venues/**/*.{ts,tsx}'],
+    [
+      'src/capture/**/*.{ts,tsx}',
+      'src/pours/**/*.{ts,tsx}',
+      'src/venues/**/*.{ts,tsx}',
+      'src/review/**/*.{ts,tsx}',
+    ],
     ['@/shell/*'],
     'Features never import the shell.',
   ),
   ...layerRule(
     ['src/backend/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}'],
-    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*', '@/ui/*'],
+    ['@/shell/*', '@/capture', '@/capture/*', '@/pours/*', '@/venues/*', '@/review/*', '@/ui/*'],
     'The backend and the store import no screen, feature or shared UI.',
   ),
   {

@@ -4,7 +4,7 @@ import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } f
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
 import { visibleText } from '../shared/visibleText';
-import { readingFlags } from './readingFlags';
+import { readingFlags } from '@/review/readingFlags';
 
 /** A `submissions` row: the pour columns of a shared row, and the review's own. */
 export interface SubmissionRow extends PourRow {
