@@ -21,14 +21,17 @@ function readToml(file: string): Record<string, Record<string, string>> {
     if (header) section = header[1];
     else {
       const [key, ...value] = line.split('=');
-      (sections[section] ??= {})[key.trim()] = value.join('=').trim().replace(/^"(.*)"$/, '$1');
+      (sections[section] ??= {})[key.trim()] = value
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
     }
   }
   return sections;
 }
 
 const config = readToml(path.join(SUPABASE_DIR, 'config.toml'));
-const local = readSettings([], {});
+const local = readSettings([], {} as NodeJS.ProcessEnv);
 
 describe('the hosted project as the app expects it', () => {
   const expected: [string, string, string][] = [
