@@ -168,6 +168,10 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
     .waitFor({ timeout: STEP_TIMEOUT_MS });
   assert.equal(await byTestId(page, 'Review.pour').innerText(), 'Observation only: no readings');
   await byTestId(page, 'Review.venueImpact').getByText('joins The Crown, 1 pour').waitFor();
+  // Both pours carry the same picture of the glass: the reviewer is told.
+  await byTestId(page, 'Review.twin.glass')
+    .getByText(/Glass photo: the same file as submission #\d+/)
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.keyboard.press('n');
   await page.keyboard.type('No scale: the glass alone cannot be scored');
   await page.keyboard.press('Escape');
