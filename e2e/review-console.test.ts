@@ -4,7 +4,6 @@
 // hub then shows both verdicts and the note.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { test } from 'node:test';
@@ -16,7 +15,7 @@ import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
 import { answerGeocoder, answerVenueSearch } from './support/placeServices';
-import { ARTIFACTS, snapAndAudit } from './support/screens';
+import { snapAndAudit } from './support/screens';
 import { CROWN_ADDRESS, drawGlassPhoto, SOHO, THE_CROWN } from './support/sohoPage';
 
 const run = promisify(execFile);
@@ -156,10 +155,6 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await byTestId(page, 'Review.enlarged').waitFor({ state: 'detached' });
   await byTestId(page, 'Review.position').scrollIntoViewIfNeeded();
   await snapAndAudit(page, 'review-console-1-weighed');
-  fs.copyFileSync(
-    path.join(ARTIFACTS, 'review-console-1-weighed.png'),
-    path.join(REPO_ROOT, 'docs', 'review-console.png'),
-  );
 
   await page.keyboard.press('a');
   // The next opens by itself: the observation, which would join the venue just approved.
