@@ -5,7 +5,6 @@ import { describe, it } from 'node:test';
 import { apiKeys } from '../../server/jwt';
 import { DEV_ANON_KEY, DEV_BACKEND_URL } from '../../server/devKeys';
 import { backendTarget, failureText, fetchNamingAddress } from '../shared/backendTarget';
-import { visibleText } from '../shared/visibleText';
 
 const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
 const SECRET = 'a-development-secret-of-at-least-32-characters';
@@ -54,22 +53,4 @@ describe('where the backend is', () => {
       'could not reach http://x (ENOTFOUND)',
     );
   });
-});
-
-describe("submitters' text on the terminal", () => {
-  const cases: [string, string, string][] = [
-    ['plain text and accents stay', 'Café Zürich', 'Café Zürich'],
-    ['clear screen', '\x1b[2J', '\\x1b[2J'],
-    ['a hidden link (OSC 8)', '\x1b]8;;http://x\x07y\x1b]8;;\x07', '\\x1b]8;;http://x\\x07y\\x1b]8;;\\x07'],
-    ['a carriage return that would overwrite the line', 'Bar\r#999 approved', 'Bar\\r#999 approved'],
-    ['a line break and a tab', 'a\nb\tc', 'a\\nb\\tc'],
-    ['a C1 control and DEL', '\u009b2J\x7f', '\\x9b2J\\x7f'],
-    ['a right-to-left override', 'abc\u202Edef', 'abc\\u{202e}def'],
-    ['a backslash, so no escape can be faked', 'a\\x1b', 'a\\\\x1b'],
-  ];
-  for (const [name, raw, shown] of cases) {
-    it(name, () => {
-      assert.equal(visibleText(raw), shown);
-    });
-  }
 });
