@@ -1,6 +1,7 @@
 // The review's requests: the queue, the decision, photos sent before, and whether the signed-in
 // user reviews at all. The backend's row rules decide who may; these only ask.
 import { getBackend } from '@/backend/client';
+import { PAGE_ROWS, readAllPages } from '@/venues/pagedRead';
 import { readPlacedPours } from '@/venues/publicDataset';
 import type { PlacedPourRow } from '@/venues/publicRows';
 
@@ -13,20 +14,13 @@ export interface PhotoTwin {
   other_submission_id: number;
 }
 
-const QUEUE_PAGE = 200;
-
-/** Pending submissions, oldest first. */
-export async function readReviewQueue(): Promise<SubmissionRow[]> {
-  const { data, error } = await getBackend()
-    .from('submissions')
-    .select('*')
-    .eq('submission_status', 'pending')
-    .order('created_at', { ascending: true })
-    .order('id', { ascending: true })
-    .limit(QUEUE_PAGE)
-    .overrideTypes<SubmissionRow[], { merge: false }>();
-  if (error) throw new Error(error.message);
-  return data ?? [];
+/** Every pending submission, oldest first: ids count up as submissions arrive. */
+export function readReviewQueue(): Promise<SubmissionRow[]> {
+  return readAllPages<SubmissionRow>((afterId) => {
+    let query = getBackend().from('submissions').select('*').eq('submission_status', 'pending');
+    if (afterId !== undefined) query = query.gt('id', afterId);
+    return query.order('id').limit(PAGE_ROWS).overrideTypes<SubmissionRow[], { merge: false }>();
+  });
 }
 
 export function readPublicPours(): Promise<PlacedPourRow[]> {
