@@ -201,6 +201,16 @@ describe('what a reviewer may do, and nobody else', () => {
     assert.equal(seen.data?.withdrawn_reason, 'Blurred scale');
   });
 
+  it('a reviewer does not decide their own submission', async () => {
+    const own = await insert(reviewer);
+    const { error } = await reviewer.client.rpc('review_submission', {
+      submission_id: own,
+      decision: 'approved',
+    });
+    assert.equal(error?.code, '42501');
+    assert.match(error!.message, /reviewers do not review their own submissions/);
+  });
+
   it('a reviewer learns which pending photo was sent before, a drinker does not', async () => {
     const first = await insert(alice, { photo_glass_sha256: HASH });
     const again = await insert(bob, { photo_full_glass_sha256: HASH });

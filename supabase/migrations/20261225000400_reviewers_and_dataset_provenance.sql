@@ -145,6 +145,14 @@ begin
       using errcode = '22023';
   end if;
 
+  -- A reviewer's own pours go to another reviewer.
+  if exists (
+    select 1 from public.submissions s
+     where s.id = review_submission.submission_id and s.submitted_by_user_id = (select auth.uid())
+  ) then
+    raise exception 'reviewers do not review their own submissions' using errcode = '42501';
+  end if;
+
   update public.submissions s
      set submission_status = decision,
          reviewer_note = nullif(btrim(note), ''),
