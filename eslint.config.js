@@ -21,7 +21,10 @@ const DEVICE_MODULES = [
   'expo-updates',
 ];
 
-const FEATURES = ['capture', 'pours', 'venues'];
+const FEATURES = ['capture', 'pours', 'venues', 'review'];
+// The reviewer's console shows what a decision does to the map, so it stands on the venues'
+// grouping; nothing below imports it.
+const FEATURES_BELOW = { review: ['venues'] };
 
 // Layers import only downwards: shell -> capture, pours, venues -> ui -> backend, store -> model.
 // Written as zones of files, so relative imports ('../shell/...') are held as well as '@/...'.
@@ -39,7 +42,12 @@ const LAYER_ZONES = [
   },
   ...FEATURES.map((feature) => ({
     target: `./src/${feature}`,
-    from: ['./src/shell', ...FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`)],
+    from: [
+      './src/shell',
+      ...FEATURES.filter(
+        (other) => other !== feature && !(FEATURES_BELOW[feature] ?? []).includes(other),
+      ).map((other) => `./src/${other}`),
+    ],
     message: 'A feature imports neither the shell nor another feature: shared parts go to src/ui or below.',
   })),
   {

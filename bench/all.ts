@@ -15,6 +15,7 @@ export const BENCH_SCRIPTS = [
   'bench:bundle',
   'bench:backend',
   'bench:public-rows',
+  'bench:dataset',
 ];
 
 function formatValue(value: number, unit: string): string {

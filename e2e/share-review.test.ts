@@ -122,7 +122,7 @@ async function waitForBadge(page: Page, cardID: string, label: string) {
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_URL: started.app.backendUrl },
+    env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
   });
   return stdout;
 }

@@ -278,7 +278,7 @@ const reviewTranscript: string[] = [];
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_URL: started.app.backendUrl },
+    env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
   });
   const typed = args.map((arg) => (/\s/.test(arg) ? `"${arg}"` : arg)).join(' ');
   reviewTranscript.push(`$ npm run review -- ${typed}\n${stdout}`);

@@ -5,19 +5,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { DEV_BACKEND_URL } from '../server/devKeys';
+import { backendTarget } from '../tools/shared/backendTarget';
 
 const ROOT = path.resolve(__dirname, '..');
-// LOCAL_BACKEND_PORT moves the backend and keeps the web app pointed at it; MENISCOR_WEB_PORT
-// moves the web app (both are how the browser test of this command runs beside a developer's own).
+// The backend is found as the tools find it: MENISCOR_BACKEND_URL names a hosted project (then
+// no local backend starts), else LOCAL_BACKEND_PORT moves the local one and keeps the web app
+// pointed at it; an explicit EXPO_PUBLIC_BACKEND_URL still builds the app for that address.
+// MENISCOR_WEB_PORT moves the web app (both are how the browser test of this command runs beside
+// a developer's own).
 // MENISCOR_START_BACKEND=0 leaves the backend out: the web app talks to one already running
 // (`npm run backend` on the same port), which can then stop and start again on its data folder
 // while the web app keeps running, as a backend outage does to a phone.
-const START_BACKEND = process.env.MENISCOR_START_BACKEND !== '0';
+const TARGET = backendTarget(process.env);
+const START_BACKEND = process.env.MENISCOR_START_BACKEND !== '0' && !TARGET.hosted;
 const WEB_PORT = Number(process.env.MENISCOR_WEB_PORT || 8081);
-const BACKEND_URL =
-  process.env.EXPO_PUBLIC_BACKEND_URL ||
-  (process.env.LOCAL_BACKEND_PORT ? `http://127.0.0.1:${process.env.LOCAL_BACKEND_PORT}` : undefined);
+const BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || TARGET.url;
+const ANON_KEY = process.env.EXPO_PUBLIC_BACKEND_ANON_KEY || TARGET.anonKey;
 const children: ChildProcess[] = [];
 let stopping = false;
 
@@ -83,7 +86,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 if (!START_BACKEND) {
-  console.log(`[start] Using the backend already running at ${BACKEND_URL ?? DEV_BACKEND_URL}.`);
+  console.log(`[start] Using the backend already running at ${BACKEND_URL}.`);
 } else if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
   run('backend', npm, ['run', '--silent', 'backend']);
 } else {
@@ -91,7 +94,8 @@ if (!START_BACKEND) {
 }
 run('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
   BROWSER: 'none',
-  ...(BACKEND_URL ? { EXPO_PUBLIC_BACKEND_URL: BACKEND_URL } : {}),
+  EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
+  ...(ANON_KEY ? { EXPO_PUBLIC_BACKEND_ANON_KEY: ANON_KEY } : {}),
   // Keeps expo from rewriting tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_NO_TELEMETRY: '1',

@@ -1,20 +1,34 @@
 // `npm run dataset`: the public dataset (approved pours) as a CSV or JSON file, with the
 // figures the app shows for each pour. Works against the local backend and a hosted project
-// alike, with the project's anon key: the dataset is public.
+// alike, with the project's anon key: the dataset is public. Rows are written as each page
+// arrives, so memory stays the same however large the dataset grows.
 import fs from 'node:fs';
+import { once } from 'node:events';
+import type { Writable } from 'node:stream';
+import { parseArgs } from 'node:util';
 
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { DEV_ANON_KEY, DEV_BACKEND_URL } from '../server/devKeys';
-import { DATA_DICTIONARY, DATASET_COLUMNS, toCsv, toDatasetRecord } from './dataset/datasetRecords';
-import { fetchDataset } from './dataset/fetchDataset';
+import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
+import {
+  CSV_HEADER,
+  csvLines,
+  DATA_DICTIONARY,
+  DATASET_COLUMNS,
+  LICENCE,
+  toDatasetRecord,
+} from './dataset/datasetRecords';
+import { datasetPages } from './dataset/fetchDataset';
 
 const USAGE = `usage: npm run dataset -- [--out <file>] [--format csv|json] [--url <backend>] [--anon-key <key>]
 
 Writes every row of the public table "measurements" (without --out, to standard output).
-The backend is --url, else MENISCOR_BACKEND_URL or EXPO_PUBLIC_BACKEND_URL, else the local
-backend (${DEV_BACKEND_URL}); the key is --anon-key, else MENISCOR_BACKEND_ANON_KEY or
-EXPO_PUBLIC_BACKEND_ANON_KEY, else the local backend's anon key.`;
+The backend is --url, else MENISCOR_BACKEND_URL (a hosted project), else the local backend on
+LOCAL_BACKEND_PORT (54321 when unset); the key is --anon-key, else MENISCOR_BACKEND_ANON_KEY,
+else the local backend's anon key.
+
+Licence: ${LICENCE.name} (${LICENCE.url}).
+${LICENCE.notice}`;
 
 function dictionary(): string {
   const width = Math.max(...DATA_DICTIONARY.map(([name]) => name.length));
@@ -34,43 +48,81 @@ interface Options {
 }
 
 function parseArguments(args: string[]): Options {
-  const env = process.env;
-  const options: Options = {
-    format: 'csv',
-    url: env.MENISCOR_BACKEND_URL || env.EXPO_PUBLIC_BACKEND_URL || DEV_BACKEND_URL,
-    anonKey: env.MENISCOR_BACKEND_ANON_KEY || env.EXPO_PUBLIC_BACKEND_ANON_KEY || DEV_ANON_KEY,
-  };
-  for (let i = 0; i < args.length; i++) {
-    const flag = args[i];
-    const value = () => args[++i] ?? fail(`${flag} needs a value\n${USAGE}`);
-    if (flag === '--help' || flag === '-h') {
-      console.log(`${USAGE}\n\nColumns (${DATASET_COLUMNS.length}):\n${dictionary()}`);
-      process.exit(0);
-    } else if (flag === '--out') options.out = value();
-    else if (flag === '--url') options.url = value();
-    else if (flag === '--anon-key') options.anonKey = value();
-    else if (flag === '--format') {
-      const format = value();
-      if (format !== 'csv' && format !== 'json') fail(`--format is csv or json, not "${format}"`);
-      options.format = format;
-    } else fail(`unknown argument "${flag}"\n${USAGE}`);
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: {
+        out: { type: 'string' },
+        format: { type: 'string', default: 'csv' },
+        url: { type: 'string' },
+        'anon-key': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    fail(`${error instanceof Error ? error.message : error}\n${USAGE}`);
   }
-  return options;
+  if (values.help) {
+    console.log(`${USAGE}\n\nColumns (${DATASET_COLUMNS.length}):\n${dictionary()}`);
+    process.exit(0);
+  }
+  if (values.format !== 'csv' && values.format !== 'json')
+    fail(`--format is csv or json, not "${values.format}"`);
+  const target = backendTarget(process.env);
+  const url = values.url ?? target.url;
+  const anonKey = values['anon-key'] ?? (url === target.url ? target.anonKey : undefined);
+  if (!anonKey) fail(`no anon key for ${url}: set MENISCOR_BACKEND_ANON_KEY or give --anon-key`);
+  return { out: values.out, format: values.format, url: url.replace(/\/+$/, ''), anonKey };
+}
+
+/** Writes and waits while the stream's buffer is full, so a slow disk holds back the reading. */
+async function write(stream: Writable, text: string): Promise<void> {
+  if (!stream.write(text)) await once(stream, 'drain');
 }
 
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
   const client = createClient(options.url, options.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: fetchNamingAddress(options.url) },
   });
-  const records = (await fetchDataset(client)).map(toDatasetRecord);
-  const text = options.format === 'csv' ? toCsv(records) : `${JSON.stringify(records, null, 2)}\n`;
+  // A file is written under a temporary name and renamed once whole: a failed read leaves no
+  // file that looks complete.
+  const partial = options.out && `${options.out}.partial`;
+  const output: Writable = partial ? fs.createWriteStream(partial) : process.stdout;
+  try {
+    await writeDataset(client, options, output);
+  } catch (error) {
+    if (partial) fs.rmSync(partial, { force: true });
+    throw error;
+  }
+  if (partial) fs.renameSync(partial, options.out!);
+}
+
+async function writeDataset(client: SupabaseClient, options: Options, output: Writable): Promise<void> {
+  const json = options.format === 'json';
+  await write(
+    output,
+    json
+      ? `{\n"licence": ${JSON.stringify(LICENCE)},\n"columns": ${JSON.stringify(Object.fromEntries(DATA_DICTIONARY))},\n"rows": [`
+      : CSV_HEADER,
+  );
+  let count = 0;
+  for await (const page of datasetPages(client)) {
+    const records = page.map(toDatasetRecord);
+    const text = json
+      ? records.map((record, i) => `${count + i === 0 ? '' : ','}\n${JSON.stringify(record)}`).join('')
+      : csvLines(records);
+    count += records.length;
+    await write(output, text);
+  }
+  if (json) await write(output, '\n]\n}\n');
   if (options.out) {
-    fs.writeFileSync(options.out, text);
-    console.error(`[dataset] ${records.length} rows from ${options.url} written to ${options.out}`);
-  } else {
-    process.stdout.write(text);
+    output.end();
+    await once(output, 'finish');
+    console.error(`[dataset] ${count} rows from ${options.url} written to ${options.out}`);
   }
 }
 
-main().catch((error) => fail(error instanceof Error ? error.message : String(error)));
+main().catch((error) => fail(failureText(error)));

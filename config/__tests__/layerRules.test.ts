@@ -53,6 +53,12 @@ describe('imports that break the layers are refused', () => {
       /nor another feature/,
     ],
     [
+      "the venues importing the reviewer's console",
+      'src/venues/Bad.tsx',
+      "import { ReviewScreen } from '@/review/ReviewScreen';",
+      /nor another feature/,
+    ],
+    [
       'the backend importing shared UI',
       'src/backend/Bad.ts',
       "import { Row } from '@/ui/Row';",
@@ -105,6 +111,7 @@ describe('imports that follow the layers pass', () => {
     ['src/shell/Good.tsx', "import { emptyDraft } from '@/capture/draft';"],
     ['src/venues/Good.tsx', "import { Row } from '../ui/Row';"],
     ['src/ui/Good.tsx', "import { config } from '@/config';"],
+    ['src/review/Good.ts', "import { buildVenues } from '@/venues/venueAggregation';"],
     ['src/backend/Good.ts', "import { computeMeasurement } from '@/model/pour';"],
     [
       'src/capture/__tests__/Good.test.ts',

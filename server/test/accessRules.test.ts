@@ -141,6 +141,116 @@ describe('what a signed-in user may not do', () => {
   });
 });
 
+describe('what a reviewer may do, and nobody else', () => {
+  let reviewer: Awaited<ReturnType<typeof signedInClient>>;
+  const HASH = 'ab'.repeat(32);
+  const insert = async (who: typeof alice, overrides: Record<string, unknown> = {}) => {
+    const { data, error } = await who.client
+      .from('submissions')
+      .insert(submissionRow(who.userId, overrides))
+      .select('id')
+      .single();
+    assert.equal(error, null);
+    return data!.id as number;
+  };
+  before(async () => {
+    reviewer = await signedInClient(backend);
+    const named = await makeClient(backend, backend.serviceKey).rpc('add_reviewer', {
+      email: reviewer.email,
+    });
+    assert.equal(named.error, null);
+  });
+
+  it('a reviewer reads every pending submission, and none already decided', async () => {
+    const pending = await insert(bob);
+    const decided = await insert(bob);
+    await makeClient(backend, backend.serviceKey).rpc('review_submission', {
+      submission_id: decided,
+      decision: 'rejected',
+    });
+    const { data } = await reviewer.client.from('submissions').select('id').in('id', [pending, decided]);
+    assert.deepEqual(data, [{ id: pending }]);
+  });
+
+  it('a reviewer decides and withdraws in the app; a drinker cannot, nor name themselves reviewer', async () => {
+    const id = await insert(bob);
+    for (const client of [alice.client, makeClient(backend)]) {
+      const review = await client.rpc('review_submission', { submission_id: id, decision: 'approved' });
+      assert.ok(['42501', 'PGRST202'].includes(review.error?.code ?? ''), review.error?.code);
+      const withdraw = await client.rpc('withdraw_measurement', { submission_id: id, reason: 'x' });
+      assert.ok(withdraw.error);
+    }
+    const self = await alice.client.rpc('add_reviewer', { email: alice.email });
+    assert.equal(self.error?.code, '42501');
+    const row = await alice.client.from('reviewers').insert({ user_id: alice.userId });
+    assert.equal(row.error?.code, '42501');
+    assert.deepEqual((await alice.client.from('reviewers').select('user_id')).data, []);
+
+    const approved = await reviewer.client.rpc('review_submission', {
+      submission_id: id,
+      decision: 'approved',
+    });
+    assert.equal(approved.error, null);
+    assert.equal(approved.data.reviewed_by, reviewer.userId);
+    const withdrawn = await reviewer.client.rpc('withdraw_measurement', {
+      submission_id: id,
+      reason: 'Blurred scale',
+    });
+    assert.equal(withdrawn.error, null);
+    const seen = await bob.client.from('submissions').select('withdrawn_reason').eq('id', id).single();
+    assert.equal(seen.data?.withdrawn_reason, 'Blurred scale');
+  });
+
+  it('a reviewer does not decide their own submission', async () => {
+    const own = await insert(reviewer);
+    const { error } = await reviewer.client.rpc('review_submission', {
+      submission_id: own,
+      decision: 'approved',
+    });
+    assert.equal(error?.code, '42501');
+    assert.match(error!.message, /reviewers do not review their own submissions/);
+  });
+
+  it('a reviewer learns which pending photo was sent before, a drinker does not', async () => {
+    const first = await insert(alice, { photo_glass_sha256: HASH });
+    const again = await insert(bob, { photo_full_glass_sha256: HASH });
+    const twins = await reviewer.client.rpc('photo_twins', { submission_id: again });
+    assert.deepEqual(twins.data, [{ photo: 'full', other_submission_id: first }]);
+    assert.equal((await bob.client.rpc('photo_twins', { submission_id: again })).error?.code, '42501');
+    const bad = await alice.client
+      .from('submissions')
+      .insert(submissionRow(alice.userId, { photo_glass_sha256: 'x' }));
+    assert.equal(bad.error?.code, '23514');
+  });
+
+  it('a submitter cannot stamp a review or a withdrawal on a new submission', async () => {
+    for (const column of ['reviewed_by', 'withdrawn_reason', 'withdrawn_at']) {
+      const value =
+        column === 'withdrawn_at' ? new Date().toISOString() : column === 'reviewed_by' ? alice.userId : 'x';
+      const { error } = await alice.client
+        .from('submissions')
+        .insert(submissionRow(alice.userId, { [column]: value }));
+      assert.equal(error?.code, '42501', column);
+    }
+  });
+
+  it('the public rows carry a pseudonym per contributor, never the account id', async () => {
+    const service = makeClient(backend, backend.serviceKey);
+    const ids = [await insert(alice), await insert(alice), await insert(bob)];
+    for (const id of ids) await service.rpc('review_submission', { submission_id: id, decision: 'approved' });
+    const { data } = await makeClient(backend)
+      .from('measurements')
+      .select('submission_id, contributor_id')
+      .in('submission_id', ids)
+      .order('submission_id');
+    const [a1, a2, b1] = data!.map((row) => row.contributor_id as string);
+    assert.match(a1, /^[0-9a-f]{64}$/);
+    assert.equal(a1, a2);
+    assert.notEqual(a1, b1);
+    assert.ok(!a1.includes(alice.userId.replace(/-/g, '')));
+  });
+});
+
 describe('what anyone may read', () => {
   it('a signed-out visitor reads the public dataset', async () => {
     const { data, error } = await makeClient(backend)

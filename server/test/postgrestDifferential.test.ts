@@ -96,7 +96,15 @@ function withFreshTimestampsMasked(value: unknown): unknown {
     return '<timestamp of this test run>';
   if (Array.isArray(value)) return value.map(withFreshTimestampsMasked);
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withFreshTimestampsMasked(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        // Each database draws its own pseudonym keys, so only the form of a pseudonym compares.
+        k === 'contributor_id' && typeof v === 'string' && /^[0-9a-f]{64}$/.test(v)
+          ? '<pseudonym>'
+          : withFreshTimestampsMasked(v),
+      ]),
+    );
   return value;
 }
 
@@ -346,6 +354,38 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
       'writing the public table',
       'agent',
       (c) => c.from('measurements').insert({ submission_id: submissionIds[1], venue_name: 'X' }).select(),
+    ],
+    ['a drinker looking for reviewers', 'agent', (c) => c.from('reviewers').select('user_id')],
+    ['a visitor looking for reviewers', 'anon', (c) => c.from('reviewers').select('user_id')],
+    [
+      'a drinker naming a reviewer',
+      'agent',
+      (c) => c.from('reviewers').insert({ user_id: agent.userId }).select(),
+    ],
+    [
+      'a drinker calling the review',
+      'agent',
+      (c) => c.rpc('review_submission', { submission_id: submissionIds[1], decision: 'approved' }),
+    ],
+    [
+      'a drinker withdrawing a pour',
+      'agent',
+      (c) => c.rpc('withdraw_measurement', { submission_id: submissionIds[1], reason: 'x' }),
+    ],
+    [
+      'a drinker asking for photo twins',
+      'agent',
+      (c) => c.rpc('photo_twins', { submission_id: submissionIds[1] }),
+    ],
+    ['a visitor naming a reviewer', 'anon', (c) => c.rpc('add_reviewer', { email: agent.email })],
+    [
+      'a submitter stamping a withdrawal',
+      'agent',
+      (c) =>
+        c
+          .from('submissions')
+          .insert(submissionRow(agent.userId, { withdrawn_reason: 'x' }))
+          .select('id'),
     ],
     ['an unknown column', 'anon', (c) => c.from('measurements').select('id, pour_pct')],
     ['an unknown table', 'anon', (c) => c.from('pours').select('id')],

@@ -12,17 +12,24 @@ export type Database = {
           city: string | null;
           claimed_volume_raw: number | null;
           claimed_volume_unit: string | null;
+          contributor_id: string | null;
           country: string | null;
           created_at: string;
           drink_category: string | null;
           empty_mass_raw: number | null;
+          final_mass_source: string | null;
           full_mass_raw: number | null;
           glass_shape: string | null;
           id: number;
+          initial_mass_source: string | null;
           latitude: number | null;
           longitude: number | null;
           measurement_method: string | null;
+          photo_empty_glass_url: string | null;
+          photo_full_glass_url: string | null;
+          photo_glass_url: string | null;
           residual_sugar_g_per_l: number | null;
+          reviewed_at: string | null;
           scale_unit: string | null;
           state: string | null;
           submission_id: number;
@@ -34,17 +41,24 @@ export type Database = {
           city?: string | null;
           claimed_volume_raw?: number | null;
           claimed_volume_unit?: string | null;
+          contributor_id?: string | null;
           country?: string | null;
           created_at?: string;
           drink_category?: string | null;
           empty_mass_raw?: number | null;
+          final_mass_source?: string | null;
           full_mass_raw?: number | null;
           glass_shape?: string | null;
           id?: never;
+          initial_mass_source?: string | null;
           latitude?: number | null;
           longitude?: number | null;
           measurement_method?: string | null;
+          photo_empty_glass_url?: string | null;
+          photo_full_glass_url?: string | null;
+          photo_glass_url?: string | null;
           residual_sugar_g_per_l?: number | null;
+          reviewed_at?: string | null;
           scale_unit?: string | null;
           state?: string | null;
           submission_id: number;
@@ -56,23 +70,36 @@ export type Database = {
           city?: string | null;
           claimed_volume_raw?: number | null;
           claimed_volume_unit?: string | null;
+          contributor_id?: string | null;
           country?: string | null;
           created_at?: string;
           drink_category?: string | null;
           empty_mass_raw?: number | null;
+          final_mass_source?: string | null;
           full_mass_raw?: number | null;
           glass_shape?: string | null;
           id?: never;
+          initial_mass_source?: string | null;
           latitude?: number | null;
           longitude?: number | null;
           measurement_method?: string | null;
+          photo_empty_glass_url?: string | null;
+          photo_full_glass_url?: string | null;
+          photo_glass_url?: string | null;
           residual_sugar_g_per_l?: number | null;
+          reviewed_at?: string | null;
           scale_unit?: string | null;
           state?: string | null;
           submission_id?: number;
           sweetness_category?: string | null;
           venue_name?: string | null;
         };
+        Relationships: [];
+      };
+      reviewers: {
+        Row: { added_at: string; user_id: string };
+        Insert: { added_at?: string; user_id: string };
+        Update: { added_at?: string; user_id?: string };
         Relationships: [];
       };
       submissions: {
@@ -101,11 +128,15 @@ export type Database = {
           longitude: number | null;
           measurement_method: string | null;
           measurement_notes: string | null;
+          photo_empty_glass_sha256: string | null;
           photo_empty_glass_url: string | null;
+          photo_full_glass_sha256: string | null;
           photo_full_glass_url: string | null;
+          photo_glass_sha256: string | null;
           photo_glass_url: string | null;
           residual_sugar_g_per_l: number | null;
           reviewed_at: string | null;
+          reviewed_by: string | null;
           reviewer_note: string | null;
           scale_make: string | null;
           scale_model: string | null;
@@ -116,6 +147,8 @@ export type Database = {
           submitted_by_user_id: string;
           sweetness_category: string | null;
           venue_name: string | null;
+          withdrawn_at: string | null;
+          withdrawn_reason: string | null;
         };
         Insert: {
           abv?: number | null;
@@ -142,11 +175,15 @@ export type Database = {
           longitude?: number | null;
           measurement_method?: string | null;
           measurement_notes?: string | null;
+          photo_empty_glass_sha256?: string | null;
           photo_empty_glass_url?: string | null;
+          photo_full_glass_sha256?: string | null;
           photo_full_glass_url?: string | null;
+          photo_glass_sha256?: string | null;
           photo_glass_url?: string | null;
           residual_sugar_g_per_l?: number | null;
           reviewed_at?: string | null;
+          reviewed_by?: string | null;
           reviewer_note?: string | null;
           scale_make?: string | null;
           scale_model?: string | null;
@@ -157,6 +194,8 @@ export type Database = {
           submitted_by_user_id: string;
           sweetness_category?: string | null;
           venue_name?: string | null;
+          withdrawn_at?: string | null;
+          withdrawn_reason?: string | null;
         };
         Update: {
           abv?: number | null;
@@ -183,11 +222,15 @@ export type Database = {
           longitude?: number | null;
           measurement_method?: string | null;
           measurement_notes?: string | null;
+          photo_empty_glass_sha256?: string | null;
           photo_empty_glass_url?: string | null;
+          photo_full_glass_sha256?: string | null;
           photo_full_glass_url?: string | null;
+          photo_glass_sha256?: string | null;
           photo_glass_url?: string | null;
           residual_sugar_g_per_l?: number | null;
           reviewed_at?: string | null;
+          reviewed_by?: string | null;
           reviewer_note?: string | null;
           scale_make?: string | null;
           scale_model?: string | null;
@@ -198,6 +241,8 @@ export type Database = {
           submitted_by_user_id?: string;
           sweetness_category?: string | null;
           venue_name?: string | null;
+          withdrawn_at?: string | null;
+          withdrawn_reason?: string | null;
         };
         Relationships: [];
       };
@@ -210,8 +255,15 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      add_reviewer: { Args: { email: string }; Returns: string };
+      is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
+      photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
       review_submission: {
         Args: { submission_id: number; decision: string; note?: string };
+        Returns: Database['public']['Tables']['submissions']['Row'];
+      };
+      withdraw_measurement: {
+        Args: { submission_id: number; reason: string };
         Returns: Database['public']['Tables']['submissions']['Row'];
       };
     };

@@ -69,6 +69,8 @@ export interface Measurement {
   reviewerNote?: string;
   /** Who shared the record: the id of the user signed in when it became "pending". */
   sharedByUserId?: string;
+  /** Why a reviewer took the approved pour out of the public dataset, once they have. */
+  withdrawnReason?: string;
 }
 
 export type MeasurementField = keyof Measurement;
@@ -119,6 +121,7 @@ export const MEASUREMENT_FIELDS = [
   ['vettedAt', 'vetted_at'],
   ['reviewerNote', 'reviewer_note'],
   ['sharedByUserId', 'shared_by_user_id'],
+  ['withdrawnReason', 'withdrawn_reason'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 
 export type MeasurementColumn = (typeof MEASUREMENT_FIELDS)[number][1];
@@ -156,6 +159,7 @@ export const DEVICE_ONLY_FIELDS = [
   'vettedAt',
   'reviewerNote',
   'sharedByUserId',
+  'withdrawnReason',
 ] as const satisfies readonly MeasurementField[];
 
 export interface VocabularyOption<Value extends string> {

@@ -47,6 +47,11 @@ export function MeasurementDetailScreen() {
       tabIndex={0}
     >
       {view.headline && <DetailHeadlineCard headline={view.headline} />}
+      {view.withdrawal !== undefined && (
+        <Text style={styles.withdrawal} testID="MeasurementDetail.withdrawal">
+          {view.withdrawal}
+        </Text>
+      )}
       {view.reviewerNote !== undefined && (
         <DetailSectionView title="Reviewer Feedback">
           <Text style={styles.note} testID="MeasurementDetail.reviewerNote">
@@ -69,4 +74,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { padding: 16, paddingBottom: 40 },
   note: { color: SCREEN_COLOURS.text, fontSize: 15, lineHeight: 21 },
+  withdrawal: {
+    color: SCREEN_COLOURS.danger,
+    fontSize: 16,
+    fontWeight: '600',
+    backgroundColor: SCREEN_COLOURS.card,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 12,
+  },
 });

@@ -278,6 +278,24 @@ export function getSubmittedMeasurements(): Promise<Measurement[]> {
   ]);
 }
 
+/** Approved records whose withdrawal from the public dataset has not been seen. */
+export function getPublishedNotWithdrawn(): Promise<Measurement[]> {
+  return selectRecords(
+    `WHERE sync_status = ? AND remote_id IS NOT NULL AND withdrawn_reason IS NULL ORDER BY created_at DESC`,
+    ['approved'],
+    SELECT_RECORDS_NEWEST_FIRST,
+  );
+}
+
+export async function markWithdrawn(localId: string, reason: string): Promise<void> {
+  const db = await getDb();
+  await db.run('UPDATE measurements SET withdrawn_reason = ?, updated_at = ? WHERE local_id = ?', [
+    reason,
+    now(),
+    localId,
+  ]);
+}
+
 /** Uploaded records of the last seven days whose reviewer note has not come back yet. */
 export function getRecentVettedWithoutNote(): Promise<Measurement[]> {
   const since = new Date(Date.now() - NOTE_WINDOW_MS).toISOString();

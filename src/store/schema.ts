@@ -2,7 +2,7 @@
 import { CREATE_PUBLIC_DATASET_STATE_TABLE, CREATE_PUBLIC_ROWS_TABLE } from './publicRowsSchema';
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -50,6 +50,7 @@ export const MEASUREMENT_COLUMNS = [
   ['vetted_at', 'TEXT'],
   ['reviewer_note', 'TEXT'],
   ['shared_by_user_id', 'TEXT'],
+  ['withdrawn_reason', 'TEXT'],
 ] as const;
 
 export const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS measurements (\n${MEASUREMENT_COLUMNS.map(
@@ -105,6 +106,7 @@ export const MIGRATIONS: Migration[] = [
   },
   // The public dataset kept on the device, so the map opens offline and reads only what changed.
   { version: 11, additions: [], statements: [CREATE_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE] },
+  { version: 12, additions: [{ column: 'withdrawn_reason', definition: 'TEXT' }] },
 ];
 
 /** Checked on every start, whatever the stored version says. */

@@ -13,6 +13,7 @@ export type MainRoutes = {
   Legal: undefined;
   Manifesto: undefined;
   Donation: undefined;
+  Review: undefined;
 };
 
 export type SignedOutRoutes = {

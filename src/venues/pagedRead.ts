@@ -20,21 +20,30 @@ export interface PageOptions {
   afterId?: number;
 }
 
-/** Every row of a query, page after page; a failed page fails the whole read. */
-export async function readAllPages<Row extends { id?: number | string | null }>(
+/** The pages of a query as they arrive; a failed page ends the read with its error. */
+export async function* readPages<Row extends { id?: number | string | null }>(
   page: (afterId: number | undefined, pageRows: number) => PromiseLike<PageReply<Row>>,
   { pageRows = PAGE_ROWS, untilEmptyPage = false, afterId: startAfter }: PageOptions = {},
-): Promise<Row[]> {
-  const rows: Row[] = [];
+): AsyncGenerator<Row[]> {
   let afterId = startAfter;
   for (;;) {
     const reply = await page(afterId, pageRows);
     if (reply.error) throw new Error(reply.error.message);
     if (!Array.isArray(reply.data)) throw new Error('The backend sent no rows');
-    for (const row of reply.data) rows.push(row);
-    if (reply.data.length === 0 || (!untilEmptyPage && reply.data.length < pageRows)) return rows;
+    if (reply.data.length > 0) yield reply.data;
+    if (reply.data.length === 0 || (!untilEmptyPage && reply.data.length < pageRows)) return;
     const lastId = reply.data[reply.data.length - 1].id;
     if (typeof lastId !== 'number') throw new Error('The backend sent rows without their id');
     afterId = lastId;
   }
+}
+
+/** Every row of a query, page after page; a failed page fails the whole read. */
+export async function readAllPages<Row extends { id?: number | string | null }>(
+  page: (afterId: number | undefined, pageRows: number) => PromiseLike<PageReply<Row>>,
+  options: PageOptions = {},
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for await (const rowsOfPage of readPages(page, options)) for (const row of rowsOfPage) rows.push(row);
+  return rows;
 }

@@ -3,7 +3,7 @@
 import { computeMeasurement, formatShortest, type PourResult } from '@/model';
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
-/** The columns of the public table `measurements`, in the table's order. */
+/** The columns read from the public table `measurements`. */
 export const RAW_COLUMNS = [
   'id',
   'submission_id',
@@ -13,10 +13,13 @@ export const RAW_COLUMNS = [
   'country',
   'latitude',
   'longitude',
+  // The map element's reference ("node/123") belongs here once the table carries `osm_ref`.
   'glass_shape',
   'scale_unit',
   'full_mass_raw',
   'empty_mass_raw',
+  'initial_mass_source',
+  'final_mass_source',
   'claimed_volume_raw',
   'claimed_volume_unit',
   'drink_category',
@@ -24,8 +27,18 @@ export const RAW_COLUMNS = [
   'sweetness_category',
   'residual_sugar_g_per_l',
   'measurement_method',
+  'contributor_id',
   'created_at',
+  'reviewed_at',
+  'photo_glass_url',
+  'photo_full_glass_url',
+  'photo_empty_glass_url',
 ] as const;
+
+/** Table columns that the file names otherwise, for what they mean to a reader of the file. */
+const FILE_NAMES: Partial<Record<RawColumn, string>> = { created_at: 'submitted_at' };
+
+const fileName = (column: RawColumn) => FILE_NAMES[column] ?? column;
 
 export type RawColumn = (typeof RAW_COLUMNS)[number];
 export type DatasetRow = { [Column in RawColumn]?: string | number | null };
@@ -40,7 +53,10 @@ export const COMPUTED_COLUMNS = [
   ['pour_pct', 'pourPct'],
 ] as const satisfies readonly (readonly [string, keyof PourResult])[];
 
-export const DATASET_COLUMNS: readonly string[] = [...RAW_COLUMNS, ...COMPUTED_COLUMNS.map(([name]) => name)];
+export const DATASET_COLUMNS: readonly string[] = [
+  ...RAW_COLUMNS.map(fileName),
+  ...COMPUTED_COLUMNS.map(([name]) => name),
+];
 
 export type DatasetRecord = Record<string, string | number | null>;
 
@@ -49,34 +65,48 @@ export function toDatasetRecord(row: DatasetRow): DatasetRecord {
   // The same reading of a public row as the map's and the venue summaries', defaults included.
   const pour = computeMeasurement(rowPourInputs(row as PourRow));
   const record: DatasetRecord = {};
-  for (const column of RAW_COLUMNS) record[column] = row[column] ?? null;
+  for (const column of RAW_COLUMNS) record[fileName(column)] = row[column] ?? null;
   for (const [name, field] of COMPUTED_COLUMNS) record[name] = pour[field] ?? null;
   return record;
 }
 
+// A spreadsheet runs a cell that starts like a formula; a leading apostrophe keeps it text
+// (OWASP's advice on CSV injection). Numbers are written as numbers, minus sign and all.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function csvField(value: string | number | null): string {
   if (value === null) return '';
-  const textValue = typeof value === 'number' ? formatShortest(value) : value;
+  const textValue = typeof value === 'number' ? formatShortest(value) : value.replace(FORMULA_START, "'$&");
   return /[",\r\n]/.test(textValue) ? `"${textValue.replace(/"/g, '""')}"` : textValue;
 }
 
-/** RFC 4180 CSV: a header row, then one line per record; absent values are empty fields. */
+export const CSV_HEADER = `${DATASET_COLUMNS.join(',')}\r\n`;
+
+/** RFC 4180 CSV lines of records, each ending in CRLF; absent values are empty fields. */
+export function csvLines(records: readonly DatasetRecord[]): string {
+  return records
+    .map((record) => `${DATASET_COLUMNS.map((column) => csvField(record[column])).join(',')}\r\n`)
+    .join('');
+}
+
+/** A whole CSV file: the header row, then one line per record. */
 export function toCsv(records: readonly DatasetRecord[]): string {
-  const lines = [DATASET_COLUMNS.join(',')];
-  for (const record of records)
-    lines.push(DATASET_COLUMNS.map((column) => csvField(record[column])).join(','));
-  return `${lines.join('\r\n')}\r\n`;
+  return CSV_HEADER + csvLines(records);
 }
 
 /** What each column means, printed by the tool's --help. */
 export const DATA_DICTIONARY: readonly [string, string][] = [
   ['id', 'row id of the public table (increasing)'],
   ['submission_id', 'id of the reviewed submission the row was published from'],
-  ['venue_name, city, state, country', 'the venue as the drinker named it'],
+  ['venue_name, city, state, country', 'the venue as the drinker confirmed it'],
   ['latitude, longitude', 'position in degrees (WGS 84), absent when unknown'],
-  ['glass_shape', 'glass shape key of the app\'s catalogue (e.g. "nonic_pint")'],
+  ['glass_shape', 'glass shape key of the app\'s catalogue (e.g. "nonic", "shaker", "tulip_pint")'],
   ['scale_unit', '"g" or "oz": the unit of the two mass readings'],
   ['full_mass_raw, empty_mass_raw', 'scale readings of the full and the empty glass, in scale_unit'],
+  [
+    'initial_mass_source, final_mass_source',
+    'how each reading was entered: "ocr" (read from the scale photo by the vision service, checked by the drinker) or "manual" (typed)',
+  ],
   [
     'claimed_volume_raw, claimed_volume_unit',
     'the size the venue claims; unit "ml", "fl_oz_us" or "fl_oz_uk"',
@@ -85,7 +115,19 @@ export const DATA_DICTIONARY: readonly [string, string][] = [
   ['abv', 'alcohol by volume in percent'],
   ['sweetness_category, residual_sugar_g_per_l', 'sweetness of a wine or cider'],
   ['measurement_method', '"scale" (weighed) or "observation" (no readings)'],
-  ['created_at', 'when the row was published (UTC, ISO 8601)'],
+  [
+    'contributor_id',
+    'pseudonym of the drinker: the same for all their pours, not their account id, and not reversible (a keyed hash whose key stays in the backend); absent for rows published before it existed',
+  ],
+  ['submitted_at', 'when the drinker shared the pour (UTC, ISO 8601)'],
+  [
+    'reviewed_at',
+    'when a reviewer approved it (UTC, ISO 8601); absent for rows published before it was kept',
+  ],
+  [
+    'photo_glass_url, photo_full_glass_url, photo_empty_glass_url',
+    'public addresses of the glass, full-glass and empty-glass photos',
+  ],
   ['claimed_volume_ml', 'claimed size in mL (computed)'],
   ['net_liquid_mass_g', 'full minus empty mass in grams (computed)'],
   ['liquid_density_g_cm3', 'density used for the drink, from drink, abv and sugar (computed)'],
@@ -93,3 +135,11 @@ export const DATA_DICTIONARY: readonly [string, string][] = [
   ['volume_difference_ml', 'actual minus claimed volume (computed)'],
   ['pour_pct', 'actual as a percentage of claimed volume (computed)'],
 ];
+
+/** The terms the data comes with, in the JSON file, --help and the README. */
+export const LICENCE = {
+  name: 'Open Database License (ODbL) 1.0',
+  url: 'https://opendatacommons.org/licenses/odbl/1-0/',
+  notice:
+    "Venue names and positions come from OpenStreetMap (© OpenStreetMap contributors) and carry the ODbL's terms: credit OpenStreetMap and share a database derived from them under the ODbL. Attribution: https://www.openstreetmap.org/copyright",
+} as const;

@@ -1,14 +1,18 @@
-// Reads every row of the public dataset, in pages until one comes back empty: a project may cap
-// its replies below the page size, and a shorter page than asked may just be that cap.
+// Reads the public dataset page by page, until a page comes back empty: a project may cap its
+// replies below the page size, and a shorter page than asked may just be that cap.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { PAGE_ROWS, readAllPages } from '@/venues/pagedRead';
+import { PAGE_ROWS, readPages } from '@/venues/pagedRead';
 
 import { RAW_COLUMNS, type DatasetRow } from './datasetRecords';
 
-export async function fetchDataset(client: SupabaseClient, pageRows = PAGE_ROWS): Promise<DatasetRow[]> {
+/** Each page of rows as it arrives, so the caller writes it out before the next is read. */
+export async function* datasetPages(
+  client: SupabaseClient,
+  pageRows = PAGE_ROWS,
+): AsyncGenerator<DatasetRow[]> {
   try {
-    return await readAllPages<DatasetRow>(
+    yield* readPages<DatasetRow>(
       (afterId, limit) => {
         let query = client.from('measurements').select(RAW_COLUMNS.join(','));
         if (afterId !== undefined) query = query.gt('id', afterId);
@@ -19,4 +23,11 @@ export async function fetchDataset(client: SupabaseClient, pageRows = PAGE_ROWS)
   } catch (error) {
     throw new Error(`reading the public dataset failed: ${error instanceof Error ? error.message : error}`);
   }
+}
+
+/** Every row at once, for callers that want them all in memory. */
+export async function fetchDataset(client: SupabaseClient, pageRows = PAGE_ROWS): Promise<DatasetRow[]> {
+  const rows: DatasetRow[] = [];
+  for await (const page of datasetPages(client, pageRows)) rows.push(...page);
+  return rows;
 }

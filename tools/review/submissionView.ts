@@ -3,7 +3,8 @@
 import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } from '@/model';
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
-import { readingFlags } from './readingFlags';
+import { visibleText } from '../shared/visibleText';
+import { readingFlags } from '@/review/readingFlags';
 
 /** A `submissions` row: the pour columns of a shared row, and the review's own. */
 export interface SubmissionRow extends PourRow {
@@ -52,19 +53,20 @@ function pourText(row: SubmissionRow, pour: PourResult): string {
 }
 
 export function describeSubmission(row: SubmissionRow): string {
-  const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
+  // Submitters' texts are shown escaped: they could otherwise drive the reviewer's terminal.
+  const place = visibleText([row.venue_name || 'no venue', row.city].filter(Boolean).join(', '));
   const demo = row.is_test_data ? ' [demo test data]' : '';
   const pour = pourOf(row);
   const flags = readingFlags(row, pour);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
-  const note = row.reviewer_note ? `  note: ${row.reviewer_note}` : '';
-  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row, pour)}${demo}${flagText}${note}`;
+  const note = row.reviewer_note ? `  note: ${visibleText(row.reviewer_note)}` : '';
+  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${visibleText(row.measurement_method ?? '?')})  ${pourText(row, pour)}${demo}${flagText}${note}`;
 }
 
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value === 'number') return formatShortest(value);
-  return String(value);
+  return visibleText(String(value));
 }
 
 /** Every column, then the computed pour and the flags. */

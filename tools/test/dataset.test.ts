@@ -10,16 +10,26 @@ import { promisify } from 'node:util';
 
 import { computeMeasurement } from '../../src/model';
 import { rowPourInputs, type PourRow } from '../../src/venues/publicRows';
+import { freePort } from '../../server/testing/freePort';
 import { makeClient } from '../../server/test/support';
 import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';
-import { DATASET_COLUMNS, RAW_COLUMNS, type DatasetRecord } from '../dataset/datasetRecords';
-import { fetchDataset } from '../dataset/fetchDataset';
+import { DATASET_COLUMNS, LICENCE, RAW_COLUMNS, type DatasetRecord } from '../dataset/datasetRecords';
+import { datasetPages, fetchDataset } from '../dataset/fetchDataset';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-dataset-'));
 const UNITLESS_VENUE = 'Unit-free Inn';
 const TRICKY_VENUE = 'The "Quote", Comma & Co\nSecond line';
+// Venue names a spreadsheet would take for formulas.
+const FORMULA_VENUES = [
+  '=HYPERLINK("http://x.example","Click")',
+  '+1+1',
+  '-2+3',
+  '@SUM(A1)',
+  '\tTab',
+  '\rReturn',
+];
 
 let backend: LocalBackend;
 let tableRows: Record<string, unknown>[];
@@ -66,6 +76,12 @@ before(async () => {
     measurement_method: 'scale',
   });
   assert.equal(unitless.error, null);
+  const formulas = await service
+    .from('measurements')
+    .insert(
+      FORMULA_VENUES.map((venue_name, i) => ({ submission_id: 999_900 + i, venue_name, longitude: -0.5 })),
+    );
+  assert.equal(formulas.error, null);
   // In pages of 1000: the backend answers one read with at most that many rows.
   tableRows = [];
   for (let from = 0; ; from += 1000) {
@@ -97,13 +113,24 @@ describe('npm run dataset', () => {
   it('writes JSON whose every computed figure is the app computation of that row', async () => {
     const out = path.join(work, 'pours.json');
     await datasetCommand('--format', 'json', '--out', out);
-    const records = JSON.parse(fs.readFileSync(out, 'utf8')) as DatasetRecord[];
+    const file = JSON.parse(fs.readFileSync(out, 'utf8')) as {
+      licence: typeof LICENCE;
+      columns: Record<string, string>;
+      rows: DatasetRecord[];
+    };
+    assert.deepEqual(file.licence, LICENCE);
+    assert.match(file.licence.notice, /OpenStreetMap/);
+    assert.ok(file.columns.contributor_id);
+    const records = file.rows;
 
     assert.equal(records.length, tableRows.length);
     records.forEach((record, i) => {
       const row = tableRows[i];
       assert.deepEqual(Object.keys(record), DATASET_COLUMNS);
-      for (const column of RAW_COLUMNS) assert.equal(record[column], row[column] ?? null, column);
+      for (const column of RAW_COLUMNS) {
+        const name = column === 'created_at' ? 'submitted_at' : column;
+        assert.equal(record[name], row[column] ?? null, column);
+      }
       // The map's reading of the same row: computed figures can never disagree with it.
       const pour = computeMeasurement(rowPourInputs(row as PourRow));
       assert.equal(record.pour_pct, pour.pourPct ?? null);
@@ -134,10 +161,63 @@ describe('npm run dataset', () => {
     assert.equal(lines.length, tableRows.length + 1);
   });
 
-  it('prints its data dictionary with --help and refuses an unknown format', async () => {
+  it('writes cells that start like a formula as text, and numbers as numbers', async () => {
+    const out = path.join(work, 'formulas.csv');
+    await datasetCommand('--out', out);
+    const csv = fs.readFileSync(out, 'utf8');
+    for (const cell of [
+      `"'=HYPERLINK(""http://x.example"",""Click"")"`,
+      "'+1+1",
+      "'-2+3",
+      "'@SUM(A1)",
+      "'\tTab",
+      `"'\rReturn"`,
+    ])
+      assert.ok(csv.includes(`,${cell},`), cell);
+    assert.ok(csv.includes(',-0.5,'), 'a negative longitude stays a number');
+  });
+
+  it('prints its data dictionary and licence with --help and refuses unknown arguments', async () => {
     const { stdout } = await datasetCommand('--help');
-    for (const name of ['pour_pct', 'liquid_density_g_cm3', 'measurement_method'])
+    for (const name of [
+      'pour_pct',
+      'liquid_density_g_cm3',
+      'measurement_method',
+      'contributor_id',
+      'reviewed_at',
+    ])
       assert.match(stdout, new RegExp(name));
+    assert.match(stdout, /Open Database License \(ODbL\) 1\.0/);
+    assert.doesNotMatch(stdout, /nonic_pint/);
     await assert.rejects(datasetCommand('--format', 'xml'), /--format is csv or json, not "xml"/);
+    await assert.rejects(datasetCommand('--colour'), /Unknown option '--colour'/);
+  });
+
+  it('names the address it could not reach, and leaves no file behind', async () => {
+    const out = path.join(work, 'unreached.csv');
+    const port = await freePort();
+    const unreached = run('npm', ['run', '--silent', 'dataset', '--', '--out', out], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, LOCAL_BACKEND_PORT: String(port) },
+    });
+    await assert.rejects(
+      unreached,
+      new RegExp(`could not reach http://127\\.0\\.0\\.1:${port} \\(ECONNREFUSED\\)`),
+    );
+    assert.equal(fs.existsSync(out), false);
+    assert.equal(fs.existsSync(`${out}.partial`), false);
+  });
+
+  it('writes each page as it arrives', async () => {
+    const written: number[] = [];
+    let read = 0;
+    for await (const page of datasetPages(makeClient(backend), 5)) {
+      // A page is handed over before the next one is asked for.
+      assert.equal(read, written.length);
+      read += 1;
+      written.push(page.length);
+      if (written.length === 3) break;
+    }
+    assert.deepEqual(written, [5, 5, 5]);
   });
 });

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
+import { freePort } from '../../server/testing/freePort';
 import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';
 import { makeClient, signedInClient, submissionRow } from '../../server/test/support';
 
@@ -19,7 +20,11 @@ after(() => backend.stop());
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: path.resolve(__dirname, '..', '..'),
-    env: { ...process.env, LOCAL_BACKEND_URL: backend.url, LOCAL_BACKEND_JWT_SECRET: backend.jwtSecret },
+    env: {
+      ...process.env,
+      LOCAL_BACKEND_PORT: new URL(backend.url).port,
+      LOCAL_BACKEND_JWT_SECRET: backend.jwtSecret,
+    },
   });
   return stdout;
 }
@@ -199,4 +204,67 @@ describe('the review command', () => {
       assert.equal(row.data?.submission_status, 'pending');
     });
   }
+
+  it("prints submitters' control characters visibly escaped", async () => {
+    const venue = 'Clear\x1b[2J \x1b]8;;http://evil.example\x07link\x1b]8;;\x07\r#999 approved \u202Eabc';
+    const id = await submit(agent.client, agent.userId, venue);
+    const line = (await review('list', '--limit', '1000')).split('\n').find((l) => l.startsWith(`#${id} `))!;
+    assert.ok(
+      line.includes(
+        'Clear\\x1b[2J \\x1b]8;;http://evil.example\\x07link\\x1b]8;;\\x07\\r#999 approved \\u{202e}abc',
+      ),
+      line,
+    );
+    const shown = await review('show', String(id));
+    assert.doesNotMatch(shown, /[\x00-\x08\x0b-\x1f\x7f\u202e]/);
+    assert.match(shown, /^venue_name\s+Clear\\x1b\[2J/m);
+  });
+
+  it('withdraws an approved pour from the public dataset with a reason the drinker can read', async () => {
+    const id = await submit();
+    await review('approve', String(id));
+    await assert.rejects(review('withdraw', String(id)), /withdraw needs --reason/);
+    assert.match(
+      await review('withdraw', String(id), '--reason', 'Same photos as an earlier pour'),
+      new RegExp(`submission ${id} withdrawn from the public dataset`),
+    );
+    assert.deepEqual(await published(id), []);
+    const own = await agent.client
+      .from('submissions')
+      .select('submission_status, withdrawn_reason')
+      .eq('id', id);
+    assert.deepEqual(own.data, [
+      { submission_status: 'approved', withdrawn_reason: 'Same photos as an earlier pour' },
+    ]);
+    await assert.rejects(
+      review('withdraw', String(id), '--reason', 'again'),
+      /is not an approved pour in the public dataset/,
+    );
+  });
+
+  it('names a reviewer by the address they signed in with', async () => {
+    const reviewer = await signedInClient(backend);
+    const before = await reviewer.client.from('reviewers').select('user_id');
+    assert.deepEqual(before.data, []);
+    assert.match(await review('add-reviewer', reviewer.email), /is a reviewer/);
+    const after = await reviewer.client.from('reviewers').select('user_id');
+    assert.deepEqual(after.data, [{ user_id: reviewer.userId }]);
+    await assert.rejects(
+      review('add-reviewer', 'nobody@example.com'),
+      /nobody has signed in as nobody@example\.com yet/,
+    );
+  });
+
+  it('refuses unknown flags, and names the address it could not reach', async () => {
+    await assert.rejects(review('list', '--colour'), /Unknown option '--colour'/);
+    const port = await freePort();
+    const unreached = run('npm', ['run', '--silent', 'review', '--', 'list'], {
+      cwd: path.resolve(__dirname, '..', '..'),
+      env: { ...process.env, LOCAL_BACKEND_PORT: String(port) },
+    });
+    await assert.rejects(
+      unreached,
+      new RegExp(`could not reach http://127\\.0\\.0\\.1:${port} \\(ECONNREFUSED\\)`),
+    );
+  });
 });

@@ -637,3 +637,34 @@ describe('the note back-fill', () => {
     ]);
   });
 });
+
+describe('withdrawals from the public dataset', () => {
+  it('brings back the reason of a withdrawn pour, and asks no more about it', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const [withdrawnId, keptId] = [await submission(client, userId), await submission(client, userId)];
+    await review(withdrawnId, 'approved');
+    await review(keptId, 'approved');
+    const { error } = await service().rpc('withdraw_measurement', {
+      submission_id: withdrawnId,
+      reason: 'Same photos as an earlier pour',
+    });
+    if (error) throw new Error(error.message);
+    const withdrawn = submittedRecord(withdrawnId, { syncStatus: 'approved' });
+    const kept = submittedRecord(keptId, { syncStatus: 'approved' });
+    await store.saveMeasurement(withdrawn);
+    await store.saveMeasurement(kept);
+
+    await engine.followWithdrawals();
+
+    expect(await read(withdrawn)).toMatchObject({
+      syncStatus: 'approved',
+      withdrawnReason: 'Same photos as an earlier pour',
+    });
+    expect(await read(kept)).not.toHaveProperty('withdrawnReason');
+    expect(lines).toEqual([
+      `[sync] ${withdrawn.localId} removed from the public dataset: Same photos as an earlier pour`,
+    ]);
+    expect((await store.getPublishedNotWithdrawn()).map((record) => record.localId)).toEqual([kept.localId]);
+  });
+});

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Measurement } from '@/model';
 import { files } from '@/test/platform/files';
@@ -149,6 +149,10 @@ describe('submitMeasurement', () => {
         photo_glass_url: publicAddress(paths[0]),
         photo_full_glass_url: publicAddress(paths[1]),
         photo_empty_glass_url: publicAddress(paths[2]),
+        // Each photo's fingerprint: the SHA-256 of the bytes uploaded.
+        photo_glass_sha256: createHash('sha256').update(glass.bytes).digest('hex'),
+        photo_full_glass_sha256: createHash('sha256').update(full.bytes).digest('hex'),
+        photo_empty_glass_sha256: createHash('sha256').update(empty.bytes).digest('hex'),
       }),
     ]);
     expect(await download(publicAddress(paths[0]))).toEqual(glass.bytes);

@@ -28,6 +28,8 @@ export interface SyncStore {
   updateReviewerNote(localId: string, note: string): Promise<void>;
   getRecentVettedWithoutNote(): Promise<Measurement[]>;
   makeSharesPrivate(sharedByUserId: string): Promise<number>;
+  getPublishedNotWithdrawn(): Promise<Measurement[]>;
+  markWithdrawn(localId: string, reason: string): Promise<void>;
 }
 
 export interface SyncClock {
@@ -62,6 +64,8 @@ export interface SyncEngine {
   syncPending(): Promise<void>;
   pollStatuses(): Promise<void>;
   backfillNotes(): Promise<void>;
+  /** Notices approved pours that a reviewer has since taken out of the public dataset. */
+  followWithdrawals(): Promise<void>;
 }
 
 interface SessionUser {
@@ -275,6 +279,33 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     }
   }
 
+  async function followWithdrawals(): Promise<void> {
+    try {
+      const published = await store.getPublishedNotWithdrawn();
+      if (published.length === 0) return;
+      const answer = await rowsWhereIn<{ id: number; withdrawn_reason: string | null }>(
+        'submissions',
+        'id, withdrawn_reason',
+        'id',
+        [...new Set(published.map((record) => record.remoteId as number))],
+        'withdrawn_reason',
+      );
+      if (answer.error !== null) {
+        log.warn('[sync] Withdrawal check error:', answer.error);
+        return;
+      }
+      for (const row of answer.rows) {
+        if (!row.withdrawn_reason) continue;
+        for (const record of published.filter((candidate) => candidate.remoteId === row.id)) {
+          await store.markWithdrawn(record.localId, row.withdrawn_reason);
+          log.info(`[sync] ${record.localId} removed from the public dataset: ${row.withdrawn_reason}`);
+        }
+      }
+    } catch (error) {
+      log.warn('[sync] Withdrawal check error:', messageOf(error));
+    }
+  }
+
   /** A demo session that ends leaves its unsent shares on the device, never published. */
   async function keepDemoSharesPrivate(demoUserId: string): Promise<void> {
     try {
@@ -315,10 +346,14 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       void syncPending();
       void pollStatuses();
       void backfillNotes();
+      void followWithdrawals();
       stops.push(
         clock.every(UPLOAD_PERIOD_MS, () => void syncPending()),
         clock.every(POLL_PERIOD_MS, () => void pollStatuses()),
-        clock.every(NOTE_BACKFILL_PERIOD_MS, () => void backfillNotes()),
+        clock.every(NOTE_BACKFILL_PERIOD_MS, () => {
+          void backfillNotes();
+          void followWithdrawals();
+        }),
       );
     },
     stop() {
@@ -327,5 +362,6 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     syncPending,
     pollStatuses,
     backfillNotes,
+    followWithdrawals,
   };
 }

@@ -40,11 +40,14 @@ const SENT_AFTER_PHOTOS = [
   'measurementMethod',
 ] as const satisfies readonly MeasurementField[];
 
-/** Public addresses of the uploaded photos, by row column. */
+/** Public addresses of the uploaded photos and their SHA-256 fingerprints, by row column. */
 export interface PhotoAddresses {
   photo_glass_url?: string;
   photo_full_glass_url?: string;
   photo_empty_glass_url?: string;
+  photo_glass_sha256?: string;
+  photo_full_glass_sha256?: string;
+  photo_empty_glass_sha256?: string;
 }
 
 export type SubmissionRow = Record<string, string | number | boolean>;

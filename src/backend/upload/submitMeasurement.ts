@@ -5,7 +5,7 @@ import { getBackend, type BackendClient } from '../client';
 import { rowFailure } from './backendFailure';
 import { buildSubmissionRow, type PhotoAddresses } from './submissionRow';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
-import { PHOTO_UPLOADS, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
+import { PHOTO_UPLOADS, photoFingerprint, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
 
 const UNIQUE_VIOLATION = '23505';
 
@@ -49,6 +49,8 @@ export async function submitMeasurement(
       backend,
       timeLimits: limits,
     });
+    // The reviewer is warned when the same file comes with another pour.
+    photos[upload.fingerprintColumn] = await photoFingerprint(uri);
   }
   const row = buildSubmissionRow(record, userId, photos);
   const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) =>

@@ -1,5 +1,5 @@
 // One photo file of a record to the public photo bucket.
-import type { Measurement } from '@/model';
+import { sha256Hex, type Measurement } from '@/model';
 import { files } from '@/platform/files';
 
 import { getBackend, type BackendClient } from '../client';
@@ -17,10 +17,38 @@ export const PHOTO_BUCKET = 'measurement-photos';
 
 /** Where each photo of a record goes in the bucket, and the row column of its address. */
 export const PHOTO_UPLOADS = [
-  { field: 'photoGlassUri', fileName: 'glass.jpg', column: 'photo_glass_url' },
-  { field: 'photoFullGlassUri', fileName: 'full.jpg', column: 'photo_full_glass_url' },
-  { field: 'photoEmptyGlassUri', fileName: 'empty.jpg', column: 'photo_empty_glass_url' },
-] as const satisfies readonly { field: keyof Measurement; fileName: string; column: string }[];
+  {
+    field: 'photoGlassUri',
+    fileName: 'glass.jpg',
+    column: 'photo_glass_url',
+    fingerprintColumn: 'photo_glass_sha256',
+  },
+  {
+    field: 'photoFullGlassUri',
+    fileName: 'full.jpg',
+    column: 'photo_full_glass_url',
+    fingerprintColumn: 'photo_full_glass_sha256',
+  },
+  {
+    field: 'photoEmptyGlassUri',
+    fileName: 'empty.jpg',
+    column: 'photo_empty_glass_url',
+    fingerprintColumn: 'photo_empty_glass_sha256',
+  },
+] as const satisfies readonly {
+  field: keyof Measurement;
+  fileName: string;
+  column: string;
+  fingerprintColumn: string;
+}[];
+
+/** SHA-256 of the photo's bytes as they are uploaded; a missing file fails as the upload does. */
+export async function photoFingerprint(photoUri: string): Promise<string> {
+  if (!(await files.exists(photoUri))) {
+    throw new BackendFailure(`Photo not found: ${photoUri}`, { temporary: false });
+  }
+  return sha256Hex(new Uint8Array(decode(await files.readBase64(photoUri))));
+}
 
 export function photoPath(localId: string, fileName: string): string {
   return `${localId}/${fileName}`;

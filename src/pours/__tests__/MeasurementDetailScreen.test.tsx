@@ -219,6 +219,15 @@ it.each([
   expect(screen.getByTestId('MeasurementDetail.reviewerNote')).toHaveTextContent('Photo too blurry');
 });
 
+it('says when a reviewer has taken the pour out of the public dataset, and why', async () => {
+  await showDetail(makeBeerPour({ syncStatus: 'approved', withdrawnReason: 'Same photos as pour 9' }));
+  expect(screen.getByTestId('MeasurementDetail.withdrawal')).toHaveTextContent(
+    'Removed from the public dataset: Same photos as pour 9',
+  );
+  await showDetail(makeBeerPour({ syncStatus: 'approved' }));
+  expect(screen.queryByTestId('MeasurementDetail.withdrawal')).toBeNull();
+});
+
 it('shows the two scale photos but not the side view', async () => {
   await showDetail(
     makeBeerPour({

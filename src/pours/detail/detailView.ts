@@ -39,6 +39,8 @@ export interface DetailSection {
 export interface DetailView {
   headline?: DetailHeadline;
   reviewerNote?: string;
+  /** "Removed from the public dataset: <reason>", once a reviewer has withdrawn the pour. */
+  withdrawal?: string;
   /** "Venue", "Drink", "Glass", "Measurements" and "Sync"; photos stand between the last two. */
   sections: DetailSection[];
   photos?: { fullGlassUri?: string; emptyGlassUri?: string };
@@ -164,6 +166,9 @@ export function buildDetailView(
   return {
     headline: headlineOf(record, pour),
     reviewerNote: record.reviewerNote ? record.reviewerNote : undefined,
+    withdrawal: record.withdrawnReason
+      ? `Removed from the public dataset: ${record.withdrawnReason}`
+      : undefined,
     sections: [venue, drink, glass, measurements, sync],
     photos: hasScalePhoto
       ? {

@@ -17,6 +17,7 @@ export const ROUTE_PATHS: Readonly<Record<keyof AllRoutes, string>> = {
   Legal: 'legal',
   Manifesto: 'manifesto',
   Donation: 'support',
+  Review: 'review',
   Auth: 'sign-in',
 };
 

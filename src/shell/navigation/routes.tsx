@@ -12,6 +12,7 @@ import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
 import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
 import { FindAPintScreen } from '@/venues/FindAPintScreen';
+import { ReviewScreen } from '@/review/ReviewScreen';
 import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
 import { HEADER_BACK_OPTIONS } from './headerBack';
@@ -74,6 +75,7 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },
   { name: 'Manifesto', component: ManifestoScreen, options: { title: 'Manifesto' } },
   { name: 'Donation', component: DonationScreen, options: { title: 'Support', headerShown: false } },
+  { name: 'Review', component: ReviewScreen, options: { title: 'Review' } },
 ];
 
 /** Signed out, the app has this one route. */

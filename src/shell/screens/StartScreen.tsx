@@ -14,6 +14,7 @@ import { useProfile } from '@/backend/useProfile';
 import { config } from '@/config';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
+import { useIsReviewer } from '@/review/useIsReviewer';
 
 import {
   CAPTION_INTERVAL_MS,
@@ -52,6 +53,7 @@ export function StartScreen() {
   const navigation = useNavigation<MainNavigation>();
   const { user, isDemo, signOut } = useAuth();
   const { profile } = useProfile(user?.id);
+  const reviewer = useIsReviewer(isDemo ? null : user?.id);
   const { mainCaption, mapButtonCaption } = useCaptionTimers();
   const { locationEnabled, setLocationEnabled } = useLocationSwitch();
   const [settingsShown, setSettingsShown] = useState(false);
@@ -138,6 +140,11 @@ export function StartScreen() {
       >
         <Text style={styles.secondButtonText}>{mapButtonCaption}</Text>
       </Pressable>
+      {reviewer && (
+        <RouteLink testID="StartScreen.review" screen="Review" style={styles.secondButton}>
+          <Text style={styles.secondButtonText}>Review shared pours</Text>
+        </RouteLink>
+      )}
 
       <View style={styles.credit}>
         <Text style={styles.creditLine}>

@@ -1,0 +1,51 @@
+// The review's requests: the queue, the decision, photos sent before, and whether the signed-in
+// user reviews at all. The backend's row rules decide who may; these only ask.
+import { getBackend } from '@/backend/client';
+import { PAGE_ROWS, readAllPages } from '@/venues/pagedRead';
+import { readPublicRowsAfter } from '@/venues/publicDataset';
+import type { PlacedPourRow } from '@/venues/publicRows';
+
+import type { SubmissionRow } from './submissionRow';
+
+export type Decision = 'approved' | 'rejected';
+
+export interface PhotoTwin {
+  photo: 'glass' | 'full' | 'empty';
+  other_submission_id: number;
+}
+
+/** Every pending submission, oldest first: ids count up as submissions arrive. */
+export function readReviewQueue(): Promise<SubmissionRow[]> {
+  return readAllPages<SubmissionRow>((afterId) => {
+    let query = getBackend().from('submissions').select('*').eq('submission_status', 'pending');
+    if (afterId !== undefined) query = query.gt('id', afterId);
+    return query.order('id').limit(PAGE_ROWS).overrideTypes<SubmissionRow[], { merge: false }>();
+  });
+}
+
+/** Every public pour with a position, as the map groups them; read afresh, not the held copy. */
+export async function readPublicPours(): Promise<PlacedPourRow[]> {
+  const rows = (await readPublicRowsAfter()) as PlacedPourRow[];
+  return rows.filter((row) => row.latitude != null && row.longitude != null);
+}
+
+export async function decideSubmission(id: number, decision: Decision, note: string): Promise<void> {
+  const { error } = await getBackend().rpc('review_submission', {
+    submission_id: id,
+    decision,
+    note: note.trim() === '' ? null : note,
+  });
+  if (error) throw new Error(error.message);
+}
+
+export async function readPhotoTwins(id: number): Promise<PhotoTwin[]> {
+  const { data, error } = await getBackend().rpc('photo_twins', { submission_id: id });
+  if (error) throw new Error(error.message);
+  return (data ?? []) as PhotoTwin[];
+}
+
+/** Whether the user is named a reviewer; any failure reads as no. */
+export async function isReviewer(userId: string): Promise<boolean> {
+  const { data, error } = await getBackend().from('reviewers').select('user_id').eq('user_id', userId);
+  return !error && Array.isArray(data) && data.length > 0;
+}
