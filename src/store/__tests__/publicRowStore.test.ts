@@ -9,7 +9,7 @@ import {
 } from '../publicRowStore';
 import { HELD_PUBLIC_COLUMN_NAMES } from '../publicRowsSchema';
 import { getAllMeasurements } from '../measurementStore';
-import { CREATE_TABLE } from '../schema';
+import { CREATE_TABLE, SCHEMA_VERSION } from '../schema';
 import { startFreshDevice, withRawDatabase } from './storeTestKit';
 
 beforeEach(startFreshDevice);
@@ -87,7 +87,7 @@ describe('the held public rows', () => {
     expect(await getHeldPublicDataset()).toEqual({ rowCount: 0, generation: 0 });
   });
 
-  it('a file of the previous version gains both tables', async () => {
+  it('a file of an earlier version gains both tables', async () => {
     withRawDatabase((db) => {
       db.exec(CREATE_TABLE);
       db.pragma('user_version = 8');
@@ -95,7 +95,7 @@ describe('the held public rows', () => {
     await getAllMeasurements();
 
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(11);
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       const columns = (table: string) =>
         (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
       expect(columns('public_measurements')).toEqual([...HELD_PUBLIC_COLUMN_NAMES, 'read_generation']);
