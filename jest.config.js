@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       moduleNameMapper: {
         [`^@/platform/(${PLATFORM_UNDER_TEST})$`]: '<rootDir>/src/test/platform/$1',
