@@ -1,3 +1,4 @@
+import { files } from './files';
 import { scaledSize, type PhotoScaling } from './photoScaling.types';
 
 export type { PhotoScaling } from './photoScaling.types';
@@ -7,7 +8,9 @@ const JPEG_QUALITY = 0.8;
 // Browsers: the picture is drawn again on a canvas at the smaller size.
 export const photoScaling: PhotoScaling = {
   async scaledJpegBase64(uri, maxLongEdge) {
-    const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
+    // The app's photos live in the browser's own storage, not at an address a fetch reaches.
+    const bytes = Uint8Array.from(atob(await files.readBase64(uri)), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
     const size = scaledSize(bitmap.width, bitmap.height, maxLongEdge);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
