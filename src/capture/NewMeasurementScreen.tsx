@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
-import { formatShortest, weighedWithoutClaimedSize } from '@/model';
+import { formatShortest } from '@/model';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { Heading } from '@/ui/Heading';
@@ -19,12 +19,12 @@ import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
 import { CAPTURE_COLOURS, captureStyles } from './captureStyles';
-import { measurementMethodOf, type CaptureDraft } from './draft';
-import { readNumber } from './numberReading';
+import type { CaptureDraft } from './draft';
 import { takePhoto, type CapturedPhoto } from './photos';
 import { placeDiffersFromDetected } from './placeDisagreement';
 import { extractGpsFromExif } from './position';
 import { ProgressBar } from './ProgressBar';
+import { cannotBeScored } from './reviewSummary';
 import { readScaleFromPhoto } from './scaleReadingClient';
 import { STEP_TITLES, stepAt, stepListFor } from './stepList';
 import { CheersStep } from './steps/CheersStep';
@@ -197,12 +197,7 @@ export function NewMeasurementScreen() {
 
   /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
   const share = () => {
-    const current = draftRef.current;
-    const unscorable = weighedWithoutClaimedSize({
-      measurementMethod: measurementMethodOf(current),
-      claimedVolumeRaw: readNumber(current.claimedVolumeText),
-    });
-    if (!unscorable) {
+    if (!cannotBeScored(draftRef.current)) {
       saves.save('pending');
       return;
     }
