@@ -78,7 +78,7 @@ function unitOf(word: string | undefined): Unit | undefined {
  * thousands unless the whole part is 0 ("0,385"); otherwise a comma is a decimal comma.
  * A lone point is always the decimal point, as on a scale's display.
  */
-export function readScaleNumber(digits: string): number | undefined {
+function readScaleNumber(digits: string): number | undefined {
   const compact = digits.replace(new RegExp(SPACE, 'g'), '');
   const points = compact.split('.').length - 1;
   const commas = compact.split(',').length - 1;

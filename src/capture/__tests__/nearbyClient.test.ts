@@ -15,7 +15,7 @@ const CROWN = { type: 'node', lat: 1.001, lon: 2.002, tags: { name: 'The Crown',
 
 beforeEach(async () => {
   overpass = await startStubServer({ status: 500, body: 'down' });
-  overrideSettings({ OVERPASS_URL: overpass.url });
+  overrideSettings({ OVERPASS_URL: overpass.url, MAKER_SITE_URL: 'https://maker.example' });
   waits = [];
 });
 afterEach(async () => {
@@ -31,6 +31,7 @@ it('sends the query as the data key of a GET to the interpreter', async () => {
   const [request] = overpass.requests;
   expect(request.method).toBe('GET');
   expect(request.url).toBe(`/api/interpreter?data=${encodeURIComponent(nearbyVenueQuery(1, 2))}`);
+  expect(request.headers['user-agent']).toBe('Meniscor/1.0 (+https://maker.example)');
 });
 
 it('retries an error status, bad JSON and a dropped connection, waiting 2 s then 4 s', async () => {
