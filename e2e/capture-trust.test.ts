@@ -252,3 +252,30 @@ test('a full-size phone photo goes to the vision service at 1600 px, and an over
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("exifr's full build is fetched only when a HEIC picture is chosen", async () => {
+  const { context, page, errors } = await openHub();
+  const fullBuildRequests: string[] = [];
+  // An exported app loads it as its own file; the development server as a lazy bundle.
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/full-[0-9a-f]+\.js$|\/exifr\/dist\/full\./.test(pathname)) fullBuildRequests.push(pathname);
+  });
+  await startPour(page);
+  await choosePhoto(page, 'NewMeasurement.photoBox.glass', withGpsExif(GLASS_JPEG, 51.4546, -2.5876));
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.deepEqual(fullBuildRequests, [], 'a JPEG is read by the small build');
+
+  const heic = fs.readFileSync(path.resolve(__dirname, '../src/platform/__tests__/fixtures/glass-gps.heic'));
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'NewMeasurement.photoBox.glass').click();
+  await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic });
+  // Chromium cannot draw a HEIC (Safari can); its position is read first, by the full build.
+  await page.getByText('This browser cannot read that picture. Please choose a JPEG or PNG photo.').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  assert.equal(fullBuildRequests.length, 1);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
