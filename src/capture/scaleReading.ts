@@ -115,7 +115,8 @@ function candidates(text: string): Candidate[] {
 /**
  * The first reading in the reply, wherever it stands: the first number written with a unit, or,
  * when no number has a unit, the reply's only number. "29.61 oz (838.9 g)" reads 29.61 oz.
- * A reading below zero is no mass: it gives no value and says so. Nothing is converted.
+ * A reading below zero is no mass: it gives no value and says so; nor does a zero. Nothing is
+ * converted.
  */
 export function parseScaleReply(text: string): ScaleReading {
   const raw = text.trim();
@@ -124,8 +125,10 @@ export function parseScaleReply(text: string): ScaleReading {
   const chosen = withUnit ?? (found.length === 1 ? found[0] : undefined);
   if (!chosen || chosen.value === undefined) return { raw };
   const reading: ScaleReading = { raw };
-  if (chosen.negative && chosen.value !== 0) reading.belowZero = true;
-  else reading.value = chosen.value;
   if (chosen.unit) reading.unit = chosen.unit;
+  // An empty scale's 0 is no mass either; the record would hold none for it.
+  if (chosen.value === 0) return reading;
+  if (chosen.negative) reading.belowZero = true;
+  else reading.value = chosen.value;
   return reading;
 }

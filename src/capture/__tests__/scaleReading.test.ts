@@ -41,7 +41,8 @@ describe('reading the scale reply', () => {
     ['-12.5 g', { belowZero: true, unit: 'g' }],
     ['\u221212.5 oz', { belowZero: true, unit: 'oz' }],
     ['The scale reads **-0.45 oz**', { belowZero: true, unit: 'oz' }],
-    ['-0 g', { value: 0, unit: 'g' }],
+    ['-0 g', { unit: 'g' }],
+    ['0.00 g', { unit: 'g' }],
     // Nothing readable gives no value.
     ['I cannot read the display', {}],
     ["I'm sorry, but I can't make out the digits on this scale.", {}],
