@@ -11,6 +11,7 @@ const DEVICE_MODULES = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-location',
   'expo-crypto',
   '@react-native-async-storage/async-storage',

@@ -2,7 +2,7 @@
 // implementations (files on a temporary folder, SQLite via better-sqlite3) or, where
 // nothing real can run here (camera, GPS, app state), for controllable doubles.
 const PLATFORM_UNDER_TEST =
-  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview';
+  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr';
 
 module.exports = {
   // Generous: screen tests on a real database run slowly on a loaded CI machine.
@@ -18,6 +18,9 @@ module.exports = {
       moduleNameMapper: {
         [`^@/platform/(${PLATFORM_UNDER_TEST})$`]: '<rootDir>/src/test/platform/$1',
         '^@/(.*)$': '<rootDir>/src/$1',
+        // The app imports exifr's ES module builds, which Jest cannot load; the same builds
+        // ship in CommonJS form.
+        '^exifr/dist/(mini|full)\\.esm\\.mjs$': '<rootDir>/node_modules/exifr/dist/$1.umd.cjs',
       },
     },
   ],

@@ -207,3 +207,75 @@ test('the review says what a partly read size was read as, and warns of a readin
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+  }
+  throw new Error('no frame in the JPEG');
+}
+
+test('a full-size phone photo goes to the vision service at 1600 px, and an overloaded answer is tried again', async () => {
+  const { context, page, errors } = await openHub();
+  const bigPhoto = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4032;
+    canvas.height = 3024;
+    const ink = canvas.getContext('2d')!;
+    ink.fillStyle = '#2b2118';
+    ink.fillRect(0, 0, 4032, 3024);
+    ink.fillStyle = '#e0a526';
+    ink.fillRect(1200, 600, 1600, 2000);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  started.vision.reply(
+    { status: 529, body: { type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } } },
+    { body: { type: 'message', role: 'assistant', content: [{ type: 'text', text: '1,070.5 g' }] } },
+  );
+  const requestsBefore = started.vision.requests.length;
+  await startPour(page);
+  await next(page, 'Full glass on scale');
+  await choosePhoto(page, 'NewMeasurement.takePhoto', Buffer.from(bigPhoto.split(',')[1], 'base64'));
+  await byTestId(page, 'NewMeasurement.scaleReading.full')
+    .getByText('Scale reading: 1070.5 g')
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+  const sent = started.vision.requests.slice(requestsBefore);
+  assert.equal(sent.length, 2);
+  const image = JSON.parse(sent[1].body).messages[0].content[0].source;
+  assert.equal(image.media_type, 'image/jpeg');
+  assert.deepEqual(jpegSize(Buffer.from(image.data, 'base64')), { width: 1600, height: 1200 });
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("exifr's full build is fetched only when a HEIC picture is chosen", async () => {
+  const { context, page, errors } = await openHub();
+  const fullBuildRequests: string[] = [];
+  // An exported app loads it as its own file; the development server as a lazy bundle.
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/full-[0-9a-f]+\.js$|\/exifr\/dist\/full\./.test(pathname)) fullBuildRequests.push(pathname);
+  });
+  await startPour(page);
+  await choosePhoto(page, 'NewMeasurement.photoBox.glass', withGpsExif(GLASS_JPEG, 51.4546, -2.5876));
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.deepEqual(fullBuildRequests, [], 'a JPEG is read by the small build');
+
+  const heic = fs.readFileSync(path.resolve(__dirname, '../src/platform/__tests__/fixtures/glass-gps.heic'));
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'NewMeasurement.photoBox.glass').click();
+  await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic });
+  // Chromium cannot draw a HEIC (Safari can); its position is read first, by the full build.
+  await page.getByText('This browser cannot read that picture. Please choose a JPEG or PNG photo.').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  assert.equal(fullBuildRequests.length, 1);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -354,6 +354,15 @@ describe('the page text', () => {
     await page.context().close();
   });
 
+  test('the map credits "© OpenStreetMap contributors", linked to the copyright page', async () => {
+    const { page } = await openMap();
+    const attribution = page.locator('.leaflet-control-attribution');
+    assert.match(await attribution.innerText(), /© OpenStreetMap contributors/);
+    const credit = attribution.getByRole('link', { name: 'OpenStreetMap' });
+    assert.equal(await credit.getAttribute('href'), 'https://www.openstreetmap.org/copyright');
+    await page.context().close();
+  });
+
   test('a Leaflet that differs from the package is refused: the page says so and never reports ready', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -579,5 +588,54 @@ describe('unassessed venues from Overpass', () => {
     await runCall(page, RESET_UNASSESSED_CALL);
     await until(() => requests() === 6, 'the request after the reset');
     assert.equal(server.overpassRequests[5].query, failedBox);
+  });
+
+  test('a box whose reply says the server timed out is asked again, not taken as empty', async () => {
+    const timedOut = {
+      version: 0.6,
+      generator: 'Overpass API 0.7.62.1 084b4234',
+      osm3s: {
+        timestamp_osm_base: '2026-12-25T17:40:22Z',
+        copyright:
+          'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
+      },
+      elements: [],
+      remark: 'runtime error: Query timed out in "query" at line 1 after 16 seconds.',
+    };
+    const place: [number, number] = [41.3874, 2.1686];
+    server.answerOverpass(() => ({ body: timedOut }));
+    const before = requests();
+    await centreOn(page, place[0], place[1], 13);
+    await page.clock.runFor(600);
+    await until(() => requests() === before + 1, 'the timed-out request');
+    const box = server.overpassRequests[before].query;
+
+    server.answerOverpass(() => ({
+      body: {
+        ...timedOut,
+        remark: undefined,
+        elements: [
+          {
+            type: 'node',
+            id: 1,
+            lat: place[0],
+            lon: place[1],
+            tags: { amenity: 'bar', 'name:en': 'Bar Marsella' },
+          },
+        ],
+      },
+    }));
+    await page.evaluate(() => map.panBy([3, 2], { animate: false }));
+    await page.clock.runFor(600);
+    await until(() => requests() === before + 2, 'the same box asked again');
+    const keyOf = (query: string) => boxKey(/\(([-\d.,]+)\);/.exec(query)![1].split(',').map(Number));
+    assert.equal(keyOf(server.overpassRequests[before + 1].query), keyOf(box));
+    await page.waitForFunction(() => overpassLayer.getLayers().length > 0);
+    assert.ok(
+      (await unassessed()).some(
+        (marker) => marker.popup === '<b>Bar Marsella</b><br><small>No data yet</small>',
+      ),
+      'a place named only in English goes by that name',
+    );
   });
 });

@@ -236,7 +236,7 @@ async function recordPour(device: Device, pour: Pour): Promise<string> {
   }
   assert.equal(await byTestId(page, 'NewMeasurement.venueName').inputValue(), pour.venue);
   assert.equal(await byTestId(page, 'NewMeasurement.city').inputValue(), 'London');
-  // The geocoded country replaces the starting "USA".
+  // The geocoded country fills the field, which starts empty.
   assert.equal(await byTestId(page, 'NewMeasurement.country').inputValue(), 'United Kingdom');
 
   if (pour.full) {

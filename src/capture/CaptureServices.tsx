@@ -2,13 +2,15 @@
 import { createContext, useContext } from 'react';
 
 import type { Wait } from './nearbyClient';
-import type { AccessTokenSource } from './scaleReadingClient';
+import type { AccessTokenSource, RetryPause } from './scaleReadingClient';
 
 export interface CaptureServices {
   /** The signed-in user's access token for the scale-reading function. */
   getAccessToken: AccessTokenSource;
   /** How the nearby search waits between attempts; tests shorten it. */
   nearbyRetryWait?: Wait;
+  /** How the scale reading pauses before its retry; tests shorten it. */
+  readingRetryPause?: RetryPause;
 }
 
 export const CaptureServicesContext = createContext<CaptureServices>({ getAccessToken: async () => null });

@@ -24,6 +24,7 @@ import { takePhoto, type CapturedPhoto } from './photos';
 import { placeDiffersFromDetected } from './placeDisagreement';
 import { extractGpsFromExif } from './position';
 import { ProgressBar } from './ProgressBar';
+import { cannotBeScored } from './reviewSummary';
 import { readScaleFromPhoto } from './scaleReadingClient';
 import { STEP_TITLES, stepAt, stepListFor } from './stepList';
 import { CheersStep } from './steps/CheersStep';
@@ -48,6 +49,11 @@ const WEIGHING_FIELDS = {
   empty: { photo: 'photoEmptyGlassUri', mass: 'emptyMassText', source: 'finalMassSource' },
 } as const;
 const WEIGHING_STEPS = { full: 'photo_full_scale', empty: 'photo_empty_scale' } as const;
+
+const BELOW_ZERO_NOTE =
+  'The scale showed a reading below zero, which is no mass: zero the scale with nothing on it, then retake the photo or type the reading.';
+const SHARE_WITHOUT_SIZE_TITLE = 'Share without the menu size?';
+const SHARE_WITHOUT_SIZE_MESSAGE = 'It cannot be scored.';
 
 async function photoOrAlert(): Promise<CapturedPhoto | null> {
   try {
@@ -101,6 +107,9 @@ export function NewMeasurementScreen() {
     else navigation.goBack();
   }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
+  const [readingNotes, setReadingNotes] = useState<Partial<Record<Weighing, string>>>({});
+  // Counts the user's edits of each mass: a reading that arrives after the user typed leaves it.
+  const massEdits = useRef<Record<Weighing, number>>({ full: 0, empty: 0 });
 
   const { setNearbyShown } = lookup;
   useEffect(() => {
@@ -147,8 +156,19 @@ export function NewMeasurementScreen() {
     set({ [fields.photo]: photo.uri });
     if (replaced) saves.photoReplaced(replaced);
     setReadingScale((flags) => ({ ...flags, [weighing]: true }));
+    setReadingNotes((notes) => ({ ...notes, [weighing]: undefined }));
+    const editsBefore = massEdits.current[weighing];
     try {
-      const reading = await readScaleFromPhoto(photo.uri, services.getAccessToken);
+      const reading = await readScaleFromPhoto(
+        photo.uri,
+        services.getAccessToken,
+        services.readingRetryPause,
+      );
+      if (massEdits.current[weighing] !== editsBefore) return;
+      if (reading.belowZero) {
+        setReadingNotes((notes) => ({ ...notes, [weighing]: BELOW_ZERO_NOTE }));
+        return;
+      }
       if (reading.value !== undefined) {
         const value = reading.value;
         const current = draftRef.current;
@@ -169,8 +189,23 @@ export function NewMeasurementScreen() {
     }
   };
 
-  const typeMass = (weighing: Weighing) => (text: string) =>
+  const typeMass = (weighing: Weighing) => (text: string) => {
+    massEdits.current[weighing] += 1;
+    setReadingNotes((notes) => ({ ...notes, [weighing]: undefined }));
     set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
+  };
+
+  /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
+  const share = () => {
+    if (!cannotBeScored(draftRef.current)) {
+      saves.save('pending');
+      return;
+    }
+    showAlert(SHARE_WITHOUT_SIZE_TITLE, SHARE_WITHOUT_SIZE_MESSAGE, [
+      { text: 'Add the size', style: 'cancel' },
+      { text: 'Share anyway', onPress: () => saves.save('pending') },
+    ]);
+  };
 
   if (!loaded) {
     return (
@@ -201,7 +236,7 @@ export function NewMeasurementScreen() {
             massText={draft.fullMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto={false}
-            placeholder="e.g. 622.5"
+            readingNote={readingNotes.full}
             onTakePhoto={() => takeScalePhoto('full')}
             onMassChange={typeMass('full')}
             onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
@@ -265,7 +300,7 @@ export function NewMeasurementScreen() {
             massText={draft.emptyMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto
-            placeholder="e.g. 385.0"
+            readingNote={readingNotes.empty}
             onTakePhoto={() => takeScalePhoto('empty')}
             onMassChange={typeMass('empty')}
             onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
@@ -342,7 +377,7 @@ export function NewMeasurementScreen() {
               label={saves.saving ? 'Saving...' : isDemo ? 'Test Share' : 'Share'}
               testID="NewMeasurement.share"
               disabled={saves.saving}
-              onPress={() => saves.save('pending')}
+              onPress={share}
             />
           </View>
         </View>

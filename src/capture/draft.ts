@@ -41,8 +41,10 @@ export interface CaptureDraft {
   claimedVolumeUnit: string;
 }
 
-/** The country field's first value; the geocoder's country replaces it unless the user typed one. */
-export const DEFAULT_COUNTRY = 'USA';
+/** The country field stays empty until a place is known: the geocoder's, or the user's. */
+export const DEFAULT_COUNTRY = '';
+/** What the country field used to start with; a stored one may be a default nobody looked at. */
+export const OLD_DEFAULT_COUNTRY = 'USA';
 
 export function newDraft(localId: string): CaptureDraft {
   return {
@@ -192,9 +194,11 @@ export function draftFromRecord(
     city: nonEmpty(record.city) ?? base.city,
     state: nonEmpty(record.state) ?? base.state,
     country: nonEmpty(record.country) ?? base.country,
-    // A stored "USA" may be the default nobody looked at; any other stored country was chosen.
+    // A stored "USA" may be the old default nobody looked at; any other stored country was chosen.
     countryTyped:
-      nonEmpty(record.country) !== undefined && record.country !== DEFAULT_COUNTRY ? true : base.countryTyped,
+      nonEmpty(record.country) !== undefined && record.country !== OLD_DEFAULT_COUNTRY
+        ? true
+        : base.countryTyped,
     locationNote: nonEmpty(record.locationNote) ?? base.locationNote,
     fullMassText: textOf(record.fullMassRaw) ?? base.fullMassText,
     emptyMassText: textOf(record.emptyMassRaw) ?? base.emptyMassText,

@@ -1,13 +1,13 @@
 // Reverse geocoding through the Nominatim service of the settings.
 import { config } from '@/config';
+import { identifyingHeaders } from '@/platform/requestIdentity';
 
 import { pickGeocodeResult, reverseGeocodeUrl, type GeocodeResult } from './geocoding';
 
 /** Fails with "Geocoding error: {status}", a network error or a JSON error. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<GeocodeResult> {
   const response = await fetch(reverseGeocodeUrl(config.GEOCODER_URL, latitude, longitude), {
-    // Nominatim's usage policy asks every app to name itself (browsers drop this header).
-    headers: { 'User-Agent': 'Meniscor/1.0' },
+    headers: identifyingHeaders(config.MAKER_SITE_URL),
   });
   if (!response.ok) throw new Error(`Geocoding error: ${response.status}`);
   return pickGeocodeResult(await response.json());

@@ -1,5 +1,6 @@
 // Nearby drinking places from the Overpass service of the settings, with retries.
 import { config } from '@/config';
+import { identifyingHeaders } from '@/platform/requestIdentity';
 
 import { nearbyVenuesUrl, parseNearbyVenues, type NearbyVenue } from './nearbyVenues';
 
@@ -22,7 +23,7 @@ export const waitUnlessAborted: Wait = (milliseconds, signal) =>
   });
 
 async function attempt(url: string): Promise<unknown> {
-  const response = await fetch(url);
+  const response = await fetch(url, { headers: identifyingHeaders(config.MAKER_SITE_URL) });
   if (!response.ok) throw new Error(`Overpass error: ${response.status}`);
   return JSON.parse(await response.text());
 }

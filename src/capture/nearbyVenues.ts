@@ -47,16 +47,40 @@ function coordinate(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** Named elements in the service's order; ways and relations are placed at their centre. */
+// Overpass reports a failure inside a 200 reply, with no elements: a remark such as
+// "runtime error: Query timed out in "query" at line 3 after 11 seconds." or "... out of memory".
+const FAILURE_REMARK = /error|timed out|out of memory/i;
+
+/** The remark of a reply that failed on the server, or undefined for a real answer. */
+export function overpassFailure(reply: unknown): string | undefined {
+  const remark = asFields(reply)?.remark;
+  return typeof remark === 'string' && FAILURE_REMARK.test(remark) ? remark : undefined;
+}
+
+/** The place's name; a place named only in English ("name:en") goes by that. */
+function placeName(tags: Fields | undefined): string | undefined {
+  for (const key of ['name', 'name:en']) {
+    const name = tags?.[key];
+    if (typeof name === 'string' && name.trim() !== '') return name;
+  }
+  return undefined;
+}
+
+/**
+ * Named elements in the service's order; ways and relations are placed at their centre.
+ * Throws on a reply whose remark says the query failed: that area is not known to be empty.
+ */
 export function parseNearbyVenues(reply: unknown): NearbyVenue[] {
+  const failure = overpassFailure(reply);
+  if (failure !== undefined) throw new Error(`Overpass error: ${failure}`);
   const elements = asFields(reply)?.elements;
   if (!Array.isArray(elements)) return [];
   const venues: NearbyVenue[] = [];
   for (const element of elements) {
     const fields = asFields(element);
     const tags = asFields(fields?.tags);
-    const name = tags?.name;
-    if (!fields || typeof name !== 'string' || name === '') continue;
+    const name = placeName(tags);
+    if (!fields || name === undefined) continue;
     const centre = asFields(fields.center);
     const lat = coordinate(fields.lat) ?? coordinate(centre?.lat);
     const lon = coordinate(fields.lon) ?? coordinate(centre?.lon);

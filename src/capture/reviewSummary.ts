@@ -9,10 +9,11 @@ import {
   pourPctColour,
   sweetnessLabel,
   toFixedDecimal,
+  weighedWithoutClaimedSize,
   type PourInputs,
 } from '@/model';
 
-import type { CaptureDraft } from './draft';
+import { measurementMethodOf, type CaptureDraft } from './draft';
 import { readNumber } from './numberReading';
 
 export interface PourPreview {
@@ -76,4 +77,12 @@ function abvText(typed: string): string {
 export function placeLine(draft: CaptureDraft): string | undefined {
   if (draft.city === '' && draft.country === '') return undefined;
   return [draft.city, draft.state, draft.country].filter((part) => part !== '').join(', ');
+}
+
+/** A weighed pour without the menu size: shared, it could not be scored. */
+export function cannotBeScored(draft: CaptureDraft): boolean {
+  return weighedWithoutClaimedSize({
+    measurementMethod: measurementMethodOf(draft),
+    claimedVolumeRaw: readNumber(draft.claimedVolumeText),
+  });
 }

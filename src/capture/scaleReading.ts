@@ -4,6 +4,8 @@ export interface ScaleReading {
   value?: number;
   unit?: 'g' | 'oz' | 'kg' | 'lb';
   raw: string;
+  /** The display showed a negative number (a scale tared with something on it): no mass. */
+  belowZero?: true;
 }
 
 export const SCALE_READING_MODEL = 'claude-sonnet-4-20250514';
@@ -31,25 +33,102 @@ export function scaleReadingRequestBody(photoBase64: string) {
   };
 }
 
-/** The trimmed text of the reply's first content block; empty when the reply has none. */
+/**
+ * The trimmed text of the reply's first text block; empty when it has none. A reply may lead
+ * with another kind of block (a "thinking" block), which holds no answer.
+ */
 export function replyText(reply: unknown): string {
   const content = (reply as { content?: unknown } | null)?.content;
-  const first = Array.isArray(content) ? (content[0] as { text?: unknown } | null) : undefined;
-  return typeof first?.text === 'string' ? first.text.trim() : '';
+  if (!Array.isArray(content)) return '';
+  const block = content.find((candidate: unknown) => {
+    const fields = candidate as { type?: unknown; text?: unknown } | null;
+    return typeof fields?.text === 'string' && (fields.type === undefined || fields.type === 'text');
+  }) as { text: string } | undefined;
+  return block ? block.text.trim() : '';
 }
 
-// Units are tried in this order, so "grams" counts as g.
-const READING = /^([\d.]+)\s*(g|oz|kg|lb)?/i;
+type Unit = NonNullable<ScaleReading['unit']>;
 
-/** The number at the very start of the reply and the unit right after it; nothing is converted. */
+// Unit words as models write them; a word boundary follows, so "good" is no gram.
+const UNIT_WORDS: readonly [RegExp, Unit][] = [
+  [/^(?:kilo-?grams?|kilo-?grammes?|kgs?)$/i, 'kg'],
+  [/^(?:grams?|grammes?|gr|g)$/i, 'g'],
+  [/^(?:ounces?|ozs?)$/i, 'oz'],
+  [/^(?:pounds?|lbs?)$/i, 'lb'],
+];
+
+// A number with thousands groups ("1,070.5", "1.070,5", "1 070,5") or a plain one ("29,61", "29."),
+// an optional sign before it (a tared scale shows minus), and the word after it.
+const SPACE = '[ \\u00a0\\u202f]';
+const NUMBER = `(\\d{1,3}(?:(?:,|\\.|${SPACE})\\d{3})+(?:[.,]\\d+)?|\\d+(?:[.,]\\d*)?|[.,]\\d+)`;
+// A number starts and ends clear of other digits and separators: "1.2.3" is no reading at all.
+const READING = new RegExp(
+  `(?<![\\d.,])([-\\u2212\\u2013]?)${NUMBER}(?![\\d]|[.,]\\d)(%?)(?:${SPACE}*([a-z]+)\\b)?`,
+  'gi',
+);
+
+function unitOf(word: string | undefined): Unit | undefined {
+  if (word === undefined) return undefined;
+  return UNIT_WORDS.find(([pattern]) => pattern.test(word))?.[1];
+}
+
+/**
+ * The number's value: with two kinds of separator the last one is the decimal one; a lone
+ * separator kind used more than once groups thousands; a lone comma before three digits groups
+ * thousands unless the whole part is 0 ("0,385"); otherwise a comma is a decimal comma.
+ * A lone point is always the decimal point, as on a scale's display.
+ */
+function readScaleNumber(digits: string): number | undefined {
+  const compact = digits.replace(new RegExp(SPACE, 'g'), '');
+  const points = compact.split('.').length - 1;
+  const commas = compact.split(',').length - 1;
+  let decimal: string | undefined;
+  if (points > 0 && commas > 0) decimal = compact.lastIndexOf('.') > compact.lastIndexOf(',') ? '.' : ',';
+  else if (points === 1) decimal = '.';
+  else if (commas === 1) decimal = /^[1-9]\d{0,2},\d{3}$/.test(compact) ? undefined : ',';
+  const grouping = decimal === '.' ? ',' : '.';
+  let plain = compact.split(grouping).join('');
+  if (decimal === ',') plain = plain.replace(',', '.');
+  else if (decimal === undefined) plain = plain.replace(/,/g, '');
+  const value = parseFloat(plain);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+interface Candidate {
+  value: number | undefined;
+  negative: boolean;
+  unit: Unit | undefined;
+}
+
+function candidates(text: string): Candidate[] {
+  // Markdown emphasis and code marks around the reading are no part of it.
+  const plain = text.replace(/[*_`]/g, '');
+  const found: Candidate[] = [];
+  for (const match of plain.matchAll(READING)) {
+    const [, sign, digits, percent, word] = match;
+    if (percent) continue;
+    found.push({ value: readScaleNumber(digits), negative: sign !== '', unit: unitOf(word) });
+  }
+  return found;
+}
+
+/**
+ * The first reading in the reply, wherever it stands: the first number written with a unit, or,
+ * when no number has a unit, the reply's only number. "29.61 oz (838.9 g)" reads 29.61 oz.
+ * A reading below zero is no mass: it gives no value and says so; nor does a zero. Nothing is
+ * converted.
+ */
 export function parseScaleReply(text: string): ScaleReading {
   const raw = text.trim();
-  const match = READING.exec(raw);
-  if (!match) return { raw };
-  // parseFloat stops at a second point and ignores a trailing one; a lone point gives NaN.
-  const value = parseFloat(match[1]);
+  const found = candidates(raw).filter((candidate) => candidate.value !== undefined);
+  const withUnit = found.find((candidate) => candidate.unit !== undefined);
+  const chosen = withUnit ?? (found.length === 1 ? found[0] : undefined);
+  if (!chosen || chosen.value === undefined) return { raw };
   const reading: ScaleReading = { raw };
-  if (!Number.isNaN(value)) reading.value = value;
-  if (match[2]) reading.unit = match[2].toLowerCase() as ScaleReading['unit'];
+  if (chosen.unit) reading.unit = chosen.unit;
+  // An empty scale's 0 is no mass either; the record would hold none for it.
+  if (chosen.value === 0) return reading;
+  if (chosen.negative) reading.belowZero = true;
+  else reading.value = chosen.value;
   return reading;
 }

@@ -1,6 +1,6 @@
 // Reads a scale display from a photo through the vision service of the settings.
 import { config } from '@/config';
-import { files } from '@/platform/files';
+import { photoScaling } from '@/platform/photoScaling';
 
 import {
   ANTHROPIC_VERSION,
@@ -12,6 +12,17 @@ import {
 
 /** The signed-in user's access token; the backend's function only serves signed-in users. */
 export type AccessTokenSource = () => Promise<string | null>;
+
+/** How the reading waits before its one retry; tests shorten it. */
+export type RetryPause = (milliseconds: number) => Promise<void>;
+
+// The service refuses images over 5 MB or 8000 px a side; a phone's full photo reaches both,
+// while a display stays readable at this size.
+export const READING_PHOTO_LONG_EDGE = 1600;
+export const READING_RETRY_PAUSE_MS = 2000;
+const LONGEST_RETRY_PAUSE_MS = 10000;
+
+const pauseFor: RetryPause = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 function requestHeaders(accessToken: string | null): Record<string, string> {
   const headers: Record<string, string> = {
@@ -25,21 +36,56 @@ function requestHeaders(accessToken: string | null): Record<string, string> {
   return headers;
 }
 
-/** Fails with "OCR API error {status}: {body}", a network error or a JSON error. */
+/**
+ * Busy, overloaded (529) and failing (5xx) answers pass; a 429 passes too, unless it says the
+ * account's spending limit is reached, which no retry mends.
+ */
+export function isTemporaryAnswer(status: number, body: string): boolean {
+  if (status >= 500) return true;
+  if (status !== 429) return false;
+  try {
+    const details = (JSON.parse(body) as { error?: { details?: { error_code?: unknown } } }).error?.details;
+    return details?.error_code !== 'enforced_spend_limit_reached';
+  } catch {
+    return true;
+  }
+}
+
+/** The service's "retry-after" in milliseconds when it gives a short one, else the app's pause. */
+export function retryPauseMs(retryAfter: string | null): number {
+  const seconds = retryAfter === null ? NaN : Number(retryAfter);
+  if (!Number.isFinite(seconds) || seconds < 0) return READING_RETRY_PAUSE_MS;
+  return Math.min(seconds * 1000, LONGEST_RETRY_PAUSE_MS);
+}
+
+const bodyText = (response: Response) => response.text().catch(() => '');
+const readingError = (status: number, body: string) => new Error(`OCR API error ${status}: ${body}`);
+
+/**
+ * Sends a smaller JPEG of the photo; a temporary answer is tried once more after a pause.
+ * Fails with "OCR API error {status}: {body}", a network error or a JSON error.
+ */
 export async function readScaleFromPhoto(
   photoUri: string,
   getAccessToken: AccessTokenSource,
+  pause: RetryPause = pauseFor,
 ): Promise<ScaleReading> {
-  const photoBase64 = await files.readBase64(photoUri);
+  const photoBase64 = await photoScaling.scaledJpegBase64(photoUri, READING_PHOTO_LONG_EDGE);
   const accessToken = config.VISION_API_KEY !== '' ? null : await getAccessToken();
-  const response = await fetch(`${config.VISION_API_URL.replace(/\/+$/, '')}/v1/messages`, {
-    method: 'POST',
-    headers: requestHeaders(accessToken),
-    body: JSON.stringify(scaleReadingRequestBody(photoBase64)),
-  });
+  const body = JSON.stringify(scaleReadingRequestBody(photoBase64));
+  const send = () =>
+    fetch(`${config.VISION_API_URL.replace(/\/+$/, '')}/v1/messages`, {
+      method: 'POST',
+      headers: requestHeaders(accessToken),
+      body,
+    });
+  let response = await send();
   if (!response.ok) {
-    const body = await response.text().catch(() => '');
-    throw new Error(`OCR API error ${response.status}: ${body}`);
+    const answer = await bodyText(response);
+    if (!isTemporaryAnswer(response.status, answer)) throw readingError(response.status, answer);
+    await pause(retryPauseMs(response.headers.get('retry-after')));
+    response = await send();
+    if (!response.ok) throw readingError(response.status, await bodyText(response));
   }
   return parseScaleReply(replyText(await response.json()));
 }

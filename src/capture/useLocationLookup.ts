@@ -50,19 +50,22 @@ export function useLocationLookup(
         const place = draftRef.current.position ?? fix;
         update((draft) => (draft.position ? draft : { ...draft, position: fix }));
         const cachedName = await getCachedVenueName(place.latitude, place.longitude);
-        let detectedPlace: GeocodeResult;
+        let detectedPlace: GeocodeResult | undefined;
         try {
           detectedPlace = await reverseGeocode(place.latitude, place.longitude);
-        } catch {
-          // Offline: the name remembered for this spot still names the pour.
-          if (!signal.aborted && cachedName) {
-            update((draft) => (draft.venueName === '' ? { ...draft, venueName: cachedName } : draft));
-          }
-          return;
+        } catch (error) {
+          console.warn('[location] Geocoding failed:', error instanceof Error ? error.message : error);
         }
         if (signal.aborted) return;
-        setDetected(detectedPlace);
-        update((draft) => fillEmptyVenueFields(draft, detectedPlace, cachedName));
+        if (detectedPlace) {
+          const found = detectedPlace;
+          setDetected(found);
+          update((draft) => fillEmptyVenueFields(draft, found, cachedName));
+        } else if (cachedName) {
+          // Offline or refused: the name remembered for this spot still names the pour.
+          update((draft) => (draft.venueName === '' ? { ...draft, venueName: cachedName } : draft));
+        }
+        // The nearby list is wanted most when the geocoder refuses (403, 429): it runs regardless.
         const venues = await searchNearbyVenues(place.latitude, place.longitude, signal, wait);
         if (!signal.aborted) setNearby(venues);
       } catch {

@@ -32,3 +32,11 @@ export function implausibleReadings(
   }
   return found;
 }
+
+/** A weighed pour without the size the venue claims: its pour percentage cannot be computed. */
+export function weighedWithoutClaimedSize(record: {
+  measurementMethod?: string | null;
+  claimedVolumeRaw?: number | null;
+}): boolean {
+  return record.measurementMethod === 'scale' && record.claimedVolumeRaw == null;
+}

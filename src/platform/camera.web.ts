@@ -1,8 +1,7 @@
-// The mini build reads a JPEG's EXIF and GPS tags, all the app needs, at a third of the full size.
-import { gps } from 'exifr/dist/mini.esm.mjs';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Camera } from './camera.types';
+import { gpsTagsOf } from './pictureGps';
 
 export type { Camera, CapturedImage } from './camera.types';
 
@@ -20,28 +19,10 @@ export const camera: Camera = {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     const picture = await (await fetch(asset.uri)).blob();
-    const exif = await gpsTagsOf(picture);
+    const exif = await gpsTagsOf(await picture.arrayBuffer());
     return { uri: await asJpeg(picture, quality), fileName: 'photo.jpg', ...(exif ? { exif } : {}) };
   },
 };
-
-/** The position tags of the chosen file, in the form the phone's camera gives them; none when it has none. */
-async function gpsTagsOf(picture: Blob): Promise<Record<string, unknown> | undefined> {
-  try {
-    const position = await gps(picture);
-    const { latitude, longitude } = position ?? {};
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-    return {
-      GPSLatitude: Math.abs(latitude),
-      GPSLatitudeRef: latitude < 0 ? 'S' : 'N',
-      GPSLongitude: Math.abs(longitude),
-      GPSLongitudeRef: longitude < 0 ? 'W' : 'E',
-    };
-  } catch {
-    // A picture without readable EXIF simply carries no position.
-    return undefined;
-  }
-}
 
 async function asJpeg(picture: Blob, quality: number): Promise<string> {
   let bitmap: ImageBitmap;

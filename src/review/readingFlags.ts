@@ -1,9 +1,16 @@
 // Readings a reviewer should look at twice, by the rules the capture's review step warns with.
-import { implausibleReadings, type ImplausibleReading, type PourResult } from '@/model';
+import {
+  implausibleReadings,
+  weighedWithoutClaimedSize,
+  type ImplausibleReading,
+  type PourResult,
+} from '@/model';
 
 interface Readings {
   full_mass_raw?: number | null;
   empty_mass_raw?: number | null;
+  measurement_method?: string | null;
+  claimed_volume_raw?: number | null;
 }
 
 const FLAG_TEXTS: Record<ImplausibleReading, string> = {
@@ -14,7 +21,13 @@ const FLAG_TEXTS: Record<ImplausibleReading, string> = {
 };
 
 export function readingFlags(row: Readings, pour: PourResult): string[] {
-  return implausibleReadings({ fullMassRaw: row.full_mass_raw, emptyMassRaw: row.empty_mass_raw }, pour).map(
-    (rule) => FLAG_TEXTS[rule],
-  );
+  const flags = implausibleReadings(
+    { fullMassRaw: row.full_mass_raw, emptyMassRaw: row.empty_mass_raw },
+    pour,
+  ).map((rule) => FLAG_TEXTS[rule]);
+  const unscorable = weighedWithoutClaimedSize({
+    measurementMethod: row.measurement_method,
+    claimedVolumeRaw: row.claimed_volume_raw,
+  });
+  return unscorable ? [...flags, 'weighed without a menu size: cannot be scored'] : flags;
 }

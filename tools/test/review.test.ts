@@ -63,6 +63,7 @@ describe('the review command', () => {
       ['Tiny Claims', { claimed_volume_raw: 8 }, /pour above 150 %/],
       ['Short Measures', { full_mass_raw: 12 }, /pour below 50 %/],
       ['Bucket Bar', { full_mass_raw: 200, claimed_volume_raw: 100 }, /more than 2 litres/],
+      ['No Menu Inn', { claimed_volume_raw: null }, /weighed without a menu size: cannot be scored/],
     ];
     for (const [venue, readings, flag] of cases) {
       const flagged = await submit(agent.client, agent.userId, venue, readings);

@@ -51,6 +51,7 @@ export async function openCapture(options: OpenCaptureOptions = {}) {
   const services: CaptureServices = {
     getAccessToken: async () => 'signed-in-token',
     nearbyRetryWait: async () => undefined,
+    readingRetryPause: async () => undefined,
     ...options.services,
   };
   const result = render(

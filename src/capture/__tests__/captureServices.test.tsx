@@ -199,10 +199,11 @@ describe('naming the place of a pour', () => {
     return (await getAllMeasurements())[0];
   }
 
-  it('stores the geocoded country in place of the untouched "USA"', async () => {
+  it('starts with no country and stores the geocoded one', async () => {
     locationDouble.position = LONDON;
     geocoder.reply(london);
     await toLocation();
+    expect(screen.getByTestId('NewMeasurement.country').props.value).toBe('');
     await waitFor(() =>
       expect(screen.getByTestId('NewMeasurement.country').props.value).toBe('United Kingdom'),
     );
@@ -258,6 +259,8 @@ describe('naming the place of a pour', () => {
     geocoder.reply({ dropConnection: true });
     await toLocation();
     await waitFor(() => expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('The Crown'));
-    expect(await keepPrivate()).toMatchObject({ venueName: 'The Crown', ...LONDON, country: 'USA' });
+    const saved = await keepPrivate();
+    expect(saved).toMatchObject({ venueName: 'The Crown', ...LONDON });
+    expect(saved.country).toBeUndefined();
   });
 });

@@ -15,7 +15,7 @@ const CROWN = { type: 'node', lat: 1.001, lon: 2.002, tags: { name: 'The Crown',
 
 beforeEach(async () => {
   overpass = await startStubServer({ status: 500, body: 'down' });
-  overrideSettings({ OVERPASS_URL: overpass.url });
+  overrideSettings({ OVERPASS_URL: overpass.url, MAKER_SITE_URL: 'https://maker.example' });
   waits = [];
 });
 afterEach(async () => {
@@ -31,6 +31,7 @@ it('sends the query as the data key of a GET to the interpreter', async () => {
   const [request] = overpass.requests;
   expect(request.method).toBe('GET');
   expect(request.url).toBe(`/api/interpreter?data=${encodeURIComponent(nearbyVenueQuery(1, 2))}`);
+  expect(request.headers['user-agent']).toBe('Meniscor/1.0 (+https://maker.example)');
 });
 
 it('retries an error status, bad JSON and a dropped connection, waiting 2 s then 4 s', async () => {
@@ -39,6 +40,29 @@ it('retries an error status, bad JSON and a dropped connection, waiting 2 s then
   expect(venues).toHaveLength(1);
   expect(waits).toEqual([2000, 4000]);
   expect(overpass.requests).toHaveLength(3);
+});
+
+it('retries a reply whose remark says the query timed out, as for a busy service', async () => {
+  overpass.reply(
+    {
+      body: {
+        version: 0.6,
+        generator: 'Overpass API 0.7.62.1 084b4234',
+        osm3s: {
+          timestamp_osm_base: '2026-12-25T17:40:22Z',
+          copyright:
+            'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
+        },
+        elements: [],
+        remark: 'runtime error: Query timed out in "query" at line 3 after 11 seconds.',
+      },
+    },
+    { body: { elements: [CROWN] } },
+  );
+  const venues = await searchNearbyVenues(1, 2, new AbortController().signal, recordWait);
+  expect(venues).toEqual([{ name: 'The Crown', lat: 1.001, lon: 2.002, type: 'pub' }]);
+  expect(waits).toEqual([2000]);
+  expect(overpass.requests).toHaveLength(2);
 });
 
 it('gives an empty list after three failures', async () => {

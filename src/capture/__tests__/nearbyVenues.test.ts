@@ -1,4 +1,25 @@
-import { nearbyVenueQuery, nearbyVenuesUrl, parseNearbyVenues, venueTypeLabel } from '../nearbyVenues';
+import {
+  nearbyVenueQuery,
+  nearbyVenuesUrl,
+  overpassFailure,
+  parseNearbyVenues,
+  venueTypeLabel,
+} from '../nearbyVenues';
+
+/** An Overpass JSON reply as the service sends it: its header, the elements, perhaps a remark. */
+function overpassReply(elements: object[], remark?: string) {
+  return {
+    version: 0.6,
+    generator: 'Overpass API 0.7.62.1 084b4234',
+    osm3s: {
+      timestamp_osm_base: '2026-12-25T17:40:22Z',
+      copyright:
+        'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
+    },
+    elements,
+    ...(remark === undefined ? {} : { remark }),
+  };
+}
 
 describe('the nearby-venue query', () => {
   it('unites eleven tag filters within 300 m and gives centres for ways and relations', () => {
@@ -49,6 +70,66 @@ describe('nearby venues from the reply', () => {
       { name: 'Brew Yard', lat: 1.3, lon: 2.3, type: 'venue' },
       { name: 'The Crown', lat: 1.4, lon: 2.4, type: 'bar' },
     ]);
+  });
+
+  it.each([
+    [
+      'a place named only in English',
+      [{ type: 'node', id: 1, lat: 35.66, lon: 139.7, tags: { amenity: 'bar', 'name:en': 'Bar Trench' } }],
+      [{ name: 'Bar Trench', lat: 35.66, lon: 139.7, type: 'bar' }],
+      undefined,
+    ],
+    [
+      'the name before the English one',
+      [
+        {
+          type: 'node',
+          id: 2,
+          lat: 35.7,
+          lon: 139.8,
+          tags: { amenity: 'pub', name: '酒場', 'name:en': 'Sakaba' },
+        },
+      ],
+      [{ name: '酒場', lat: 35.7, lon: 139.8, type: 'pub' }],
+      undefined,
+    ],
+    [
+      'an empty name falls back to the English one',
+      [
+        {
+          type: 'way',
+          id: 3,
+          center: { lat: 1, lon: 2 },
+          tags: { amenity: 'pub', name: ' ', 'name:en': 'The Anchor' },
+        },
+      ],
+      [{ name: 'The Anchor', lat: 1, lon: 2, type: 'pub' }],
+      undefined,
+    ],
+    [
+      'an informational remark with elements',
+      [{ type: 'node', id: 4, lat: 1, lon: 2, tags: { amenity: 'pub', name: 'The Crown' } }],
+      [{ name: 'The Crown', lat: 1, lon: 2, type: 'pub' }],
+      'runtime remark: Timeout is 180 and maxsize is 536870912.',
+    ],
+  ])('%s', (_case, elements, venues, remark) => {
+    expect(parseNearbyVenues(overpassReply(elements, remark))).toEqual(venues);
+  });
+
+  it.each([
+    ['runtime error: Query timed out in "query" at line 3 after 11 seconds.'],
+    ['runtime error: Query run out of memory using about 2048 MB of RAM.'],
+    [
+      'runtime error: open64: 0 Success /osm3s_osm_base Dispatcher_Client::request_read_and_idx::timeout. The server is probably too busy to handle your request.',
+    ],
+  ])('a 200 reply with the remark %p is a failure, not an empty area', (remark) => {
+    expect(overpassFailure(overpassReply([], remark))).toBe(remark);
+    expect(() => parseNearbyVenues(overpassReply([], remark))).toThrow(`Overpass error: ${remark}`);
+  });
+
+  it('an empty area without a remark is no failure', () => {
+    expect(overpassFailure(overpassReply([]))).toBeUndefined();
+    expect(parseNearbyVenues(overpassReply([]))).toEqual([]);
   });
 
   it.each([[{}], [null], [{ elements: 'none' }], [{ elements: [] }]])('gives no venues for %j', (reply) => {

@@ -1,5 +1,6 @@
 import { files } from '@/platform/files';
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
+import { scalingRequests } from '@/test/platform/photoScaling';
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
 import { SCALE_READING_PROMPT } from '../scaleReading';
@@ -29,6 +30,8 @@ it("posts the photo and prompt with the user's token, not a key, and reads the r
     raw: '29.61 oz',
   });
 
+  // A smaller JPEG goes out, not the stored photo itself.
+  expect(scalingRequests.at(-1)).toEqual({ uri: photo, maxLongEdge: 1600 });
   const [request] = vision.requests;
   expect(request.method).toBe('POST');
   expect(request.url).toBe('/functions/v1/read-scale/v1/messages');
@@ -87,4 +90,92 @@ it.each([
 it('gives an empty reading for a reply without text', async () => {
   vision.reply({ body: { content: [] } });
   await expect(readScaleFromPhoto(photo, signedIn)).resolves.toEqual({ raw: '' });
+});
+
+describe("the vision service's temporary answers", () => {
+  // The service's error replies: { type: "error", error: { type, message }, request_id }.
+  const errorBody = (type: string, message: string, details?: object) => ({
+    type: 'error',
+    error: { type, message, ...(details ? { details } : {}) },
+    request_id: 'req_011CSHoEeqs5C35K2UUqR7Fy',
+  });
+  const overloaded = { status: 529, body: errorBody('overloaded_error', 'Overloaded') };
+  const reading = {
+    body: { type: 'message', role: 'assistant', content: [{ type: 'text', text: '29.61 oz' }] },
+  };
+
+  it.each([
+    ['overloaded (529)', overloaded, 2000],
+    [
+      'rate limited (429) with its retry-after',
+      {
+        status: 429,
+        headers: { 'retry-after': '3' },
+        body: errorBody(
+          'rate_limit_error',
+          'Number of request tokens has exceeded your per-minute rate limit',
+        ),
+      },
+      3000,
+    ],
+    [
+      'rate limited with a retry-after too long to wait',
+      { status: 429, headers: { 'retry-after': '60' }, body: errorBody('rate_limit_error', 'Rate limited') },
+      10000,
+    ],
+    ['an internal error (500)', { status: 500, body: errorBody('api_error', 'Internal server error') }, 2000],
+    ['a gateway time-out without a body (504)', { status: 504, body: '' }, 2000],
+  ])('%s is tried once more after a pause', async (_case, first, pausedMs) => {
+    vision.reply(first, reading);
+    const pauses: number[] = [];
+    await expect(
+      readScaleFromPhoto(photo, signedIn, async (ms) => {
+        pauses.push(ms);
+      }),
+    ).resolves.toMatchObject({ value: 29.61, unit: 'oz' });
+    expect(pauses).toEqual([pausedMs]);
+    expect(vision.requests).toHaveLength(2);
+    expect(vision.requests[1].body).toBe(vision.requests[0].body);
+  });
+
+  it('fails with the second answer when the retry is refused too', async () => {
+    vision.reply(overloaded, overloaded, reading);
+    await expect(readScaleFromPhoto(photo, signedIn, async () => undefined)).rejects.toThrow(
+      `OCR API error 529: ${JSON.stringify(overloaded.body)}`,
+    );
+    expect(vision.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a spending limit reached (429)',
+      {
+        status: 429,
+        body: errorBody('rate_limit_error', 'You have reached your specified API usage limits.', {
+          error_code: 'enforced_spend_limit_reached',
+        }),
+      },
+    ],
+    [
+      'an image the service refuses (400)',
+      {
+        status: 400,
+        body: errorBody(
+          'invalid_request_error',
+          'messages.0.content.0.image.source.base64: image exceeds 5 MB maximum',
+        ),
+      },
+    ],
+    ['a refused key (401)', { status: 401, body: errorBody('authentication_error', 'invalid x-api-key') }],
+  ])('%s is not tried again', async (_case, answer) => {
+    vision.reply(answer, reading);
+    const pauses: number[] = [];
+    await expect(
+      readScaleFromPhoto(photo, signedIn, async (ms) => {
+        pauses.push(ms);
+      }),
+    ).rejects.toThrow(`OCR API error ${answer.status}`);
+    expect(pauses).toEqual([]);
+    expect(vision.requests).toHaveLength(1);
+  });
 });

@@ -26,7 +26,8 @@ describe('filling venue fields from the lookup', () => {
     ['a typed country stays', { country: 'Wales', countryTyped: true }, 'United Kingdom', 'Wales'],
     ['a typed USA stays', { country: 'USA', countryTyped: true }, 'United Kingdom', 'USA'],
     ['an emptied country is filled', { country: '', countryTyped: true }, 'United Kingdom', 'United Kingdom'],
-    ['no geocoded country keeps the default', {}, '', 'USA'],
+    ['no geocoded country leaves it empty', {}, '', ''],
+    ['a resumed old default "USA" is replaced', { country: 'USA' }, 'United Kingdom', 'United Kingdom'],
   ])('%s', (_case, draft, geocodedCountry, country) => {
     const filled = fillEmptyVenueFields(
       { ...newDraft('x'), ...draft },

@@ -10,6 +10,7 @@ import { GLASS_SHAPE_MAP } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
+import { massPlaceholder } from '../massExamples';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
 import { claimedUnitText, ReadAsNote } from './ReadAsNote';
 
@@ -81,7 +82,7 @@ export function ReviewStep(props: ReviewStepProps) {
             <NumberInput
               testID="NewMeasurement.reviewFullMass"
               value={draft.fullMassText}
-              placeholder="e.g. 622.5"
+              placeholder={massPlaceholder('full', draft.scaleUnit)}
               onChangeText={props.onFullMassChange}
             />
             <ReadAsNote
@@ -94,7 +95,7 @@ export function ReviewStep(props: ReviewStepProps) {
             <NumberInput
               testID="NewMeasurement.reviewEmptyMass"
               value={draft.emptyMassText}
-              placeholder="e.g. 385.0"
+              placeholder={massPlaceholder('empty', draft.scaleUnit)}
               onChangeText={props.onEmptyMassChange}
             />
             <ReadAsNote

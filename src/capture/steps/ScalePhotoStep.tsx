@@ -6,6 +6,8 @@ import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import { massPlaceholder } from '../massExamples';
+import { partialReading } from '../numberReading';
 import { PhotoBox } from './PhotoBox';
 import { ReadAsNote } from './ReadAsNote';
 
@@ -22,7 +24,8 @@ export interface ScalePhotoStepProps {
   scaleUnit: string;
   /** The empty glass shows a mass typed on the review even without its photo. */
   showsMassWithoutPhoto: boolean;
-  placeholder: string;
+  /** Why the last reading filled nothing in, when it read something that is no mass. */
+  readingNote?: string;
   onTakePhoto: () => void;
   onMassChange: (text: string) => void;
   onScaleUnitChange: (unit: string) => void;
@@ -31,8 +34,12 @@ export interface ScalePhotoStepProps {
 export function ScalePhotoStep(props: ScalePhotoStepProps) {
   const { which, photoUri, reading, massText, scaleUnit } = props;
   const glass = which === 'full' ? 'Full glass' : 'Empty glass';
-  const verifying = !reading && massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
-  const typing = !reading && photoUri !== undefined && massText === '';
+  // The field stays open while the photo is read: the user can type the display meanwhile.
+  const verifying = massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
+  const typing = photoUri !== undefined && massText === '';
+  // "Scale reading: abc oz" would show a figure the record will not hold; the note under the
+  // field says what it will hold instead.
+  const cleanNumber = partialReading(massText) === undefined;
   return (
     <View>
       {props.instructions.map((line) => (
@@ -64,7 +71,12 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           <Text style={captureStyles.busyText}>Reading scale...</Text>
         </View>
       ) : null}
-      {verifying ? (
+      {!reading && props.readingNote !== undefined ? (
+        <Text style={styles.readingNote} testID={`NewMeasurement.readingNote.${which}`}>
+          {props.readingNote}
+        </Text>
+      ) : null}
+      {verifying && cleanNumber ? (
         <Text style={styles.reading} testID={`NewMeasurement.scaleReading.${which}`}>
           {`Scale reading: ${massText} ${scaleUnit}`}
         </Text>
@@ -86,7 +98,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
               onChangeText={props.onMassChange}
               keyboardType="decimal-pad"
               returnKeyType="done"
-              placeholder={props.placeholder}
+              placeholder={massPlaceholder(which, scaleUnit)}
               placeholderTextColor={PLACEHOLDER_COLOUR}
             />
             <ReadAsNote text={massText} unit={scaleUnit} testID={`NewMeasurement.${which}Mass.readAs`} />
@@ -101,4 +113,5 @@ const styles = StyleSheet.create({
   example: { marginBottom: 12 },
   exampleImage: { width: '100%', aspectRatio: 4 / 3, borderRadius: 10, marginBottom: 6 },
   reading: { color: CAPTURE_COLOURS.text, fontSize: 17, fontWeight: '600', marginBottom: 12 },
+  readingNote: { color: CAPTURE_COLOURS.accent, fontSize: 14, marginBottom: 12 },
 });

@@ -1,4 +1,4 @@
-import { implausibleReadings, type PourInputs } from '..';
+import { implausibleReadings, weighedWithoutClaimedSize, type PourInputs } from '..';
 
 // A 5 % beer in grams against a claimed 500 mL: 505 g of beer is exactly 100 %.
 const beer = (full: number, empty: number, claimedMl = 500): PourInputs => ({
@@ -62,5 +62,16 @@ describe('readings that look off', () => {
   it('missing readings break no rule', () => {
     expect(implausibleReadings({})).toEqual([]);
     expect(implausibleReadings({ fullMassRaw: 500, scaleUnit: 'g', claimedVolumeRaw: 1 })).toEqual([]);
+  });
+});
+
+describe('a pour that cannot be scored', () => {
+  it.each([
+    ['weighed without a claimed size', { measurementMethod: 'scale', claimedVolumeRaw: null }, true],
+    ['weighed, size absent', { measurementMethod: 'scale' }, true],
+    ['weighed with a claimed size', { measurementMethod: 'scale', claimedVolumeRaw: 16 }, false],
+    ['an observation without a size', { measurementMethod: 'observation' }, false],
+  ])('%s: %p', (_case, record, unscorable) => {
+    expect(weighedWithoutClaimedSize(record)).toBe(unscorable);
   });
 });

@@ -125,7 +125,10 @@ function postToApp(message) {
 
 const map = L.map('map', { zoomControl: false }).setView(START_CENTER, START_ZOOM);
 L.control.zoom({ position: 'bottomright' }).addTo(map);
-L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: '&copy; OSM', maxZoom: TILE_MAX_ZOOM }).addTo(map);
+// The tiles' and the data's licence asks for this credit, linked to its copyright page.
+const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: OSM_ATTRIBUTION, maxZoom: TILE_MAX_ZOOM }).addTo(map);
 
 // Thousands of venues draw on one canvas instead of one SVG element each, and share one popup
 // whose content is built for the marker tapped, when it is tapped.
@@ -295,13 +298,28 @@ function unassessedPopupHtml(name) {
 
 overpassLayer.bindPopup((marker) => unassessedPopupHtml(nameOfUnassessed.get(marker)));
 
+// Overpass reports a failed query inside a 200 reply: a remark and no elements.
+const FAILURE_REMARK = /error|timed out|out of memory/i;
+
+function failedOnServer(reply) {
+  return Boolean(reply) && typeof reply.remark === 'string' && FAILURE_REMARK.test(reply.remark);
+}
+
+/** The place's name; a place named only in English goes by that. */
+function placeName(tags) {
+  for (const key of ['name', 'name:en']) {
+    if (typeof tags[key] === 'string' && tags[key].trim() !== '') return tags[key];
+  }
+  return '';
+}
+
 function drawUnassessed(reply) {
   if (!reply || !Array.isArray(reply.elements)) return;
   for (const element of reply.elements) {
     const position = elementPosition(element);
     if (!position) continue;
     const tags = element.tags || {};
-    const name = typeof tags.name === 'string' ? tags.name : '';
+    const name = placeName(tags);
     const lowerName = name.toLowerCase();
     if (tags.amenity === 'fast_food') continue;
     if (FAST_FOOD_NAMES.some((fragment) => lowerName.includes(fragment))) continue;
@@ -343,7 +361,11 @@ function fetchOverpass() {
   overpassRunning = true;
   fetch(url, { signal: aborter.signal })
     .then((response) => response.json())
-    .then(drawUnassessed)
+    .then((reply) => {
+      // A box the server gave up on is not known to be empty: it is asked again next time.
+      if (failedOnServer(reply)) overpassCache.delete(key);
+      else drawUnassessed(reply);
+    })
     .catch(() => {
       // A failed box stays in the cache: it is not asked again until the app resets the layer.
     })
