@@ -6,6 +6,7 @@ import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
 import { FaultTable } from './faults';
+import { DELETE_ACCOUNT_PATH, handleDeleteAccount } from './functions/deleteAccount';
 import {
   handleReadScale,
   READ_SCALE_MAX_BODY_BYTES,
@@ -134,6 +135,17 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     }
     if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
       return handleReadScale(readScaleContext, req);
+    if (path === DELETE_ACCOUNT_PATH)
+      return handleDeleteAccount(
+        {
+          db,
+          accountOf: async (request) => {
+            const session = await currentSession(authContext, request);
+            return session.ok ? session.userId : null;
+          },
+        },
+        req,
+      );
     return json(404, { message: 'no Route matched with those values' });
   }
 
