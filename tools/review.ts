@@ -12,11 +12,13 @@ import {
   showSubmission,
   type SubmissionRow,
 } from './review/submissionView';
+import { listRemovalRequests } from './review/removalRequests';
 
 const USAGE = `usage: npm run review -- list [--all] [--limit <n>] [--offset <n>]
        npm run review -- show <id>
        npm run review -- approve <id> [<id> ...] [--note <text>]
-       npm run review -- reject <id> [<id> ...] [--note <text>]`;
+       npm run review -- reject <id> [<id> ...] [--note <text>]
+       npm run review -- removals`;
 const DEFAULT_LIMIT = 50;
 const PHOTO_COLUMNS = ['photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'];
 
@@ -135,6 +137,8 @@ async function main(): Promise<void> {
   try {
     if (command === 'list') return await list(client, rest);
     if (command === 'show') return await show(client, rest);
+    if (command === 'removals')
+      return void (await listRemovalRequests(client)).forEach((line) => console.log(line));
     if (command === 'approve' || command === 'reject') {
       const done = await decide(client, command === 'approve' ? 'approved' : 'rejected', rest);
       if (!done) process.exit(1);
