@@ -15,6 +15,7 @@ const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_OVERPASS_URL',
   'EXPO_PUBLIC_MAP_LIBRARY_URL',
   'EXPO_PUBLIC_MAP_TILE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 
 function value(env: BuildEnvironment, name: string): string | undefined {

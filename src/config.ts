@@ -2,6 +2,8 @@
 // variable at build time, so every one is spelled out in full below.
 // With nothing set, the backend is the local development backend.
 
+import { DONATIONS_DEFAULT } from './donationsDefault';
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -35,6 +37,9 @@ export const config = {
   CASHAPP_TAG: setting(process.env.EXPO_PUBLIC_CASHAPP_TAG, 'meniscor'),
   CASHAPP_APP_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_APP_URL, 'cashapp://cash.app/$meniscor'),
   CASHAPP_WEB_URL: setting(process.env.EXPO_PUBLIC_CASHAPP_WEB_URL, 'https://cash.app/$meniscor'),
+  PRIVACY_POLICY_URL: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://meniscor.app/privacy'),
+  /** "on" or "off": whether the support page and its links to Venmo and Cash App are shown. */
+  DONATIONS: setting(process.env.EXPO_PUBLIC_DONATIONS, DONATIONS_DEFAULT),
 } as const;
 
 export type Config = typeof config;

@@ -23,6 +23,8 @@ export interface BackendClientOptions {
 
 /** Where each client keeps its session, so start-up can read it without the network. */
 const sessionStores = new WeakMap<BackendClient, { storage: SessionStorage; storageKey: string }>();
+/** What each client was made with, so a separate one for the same backend can be made. */
+const origins = new WeakMap<BackendClient, { url: string; anonKey: string; options: BackendClientOptions }>();
 
 export function createBackendClient(
   url: string,
@@ -46,7 +48,24 @@ export function createBackendClient(
     ...(hasWebSocket ? {} : { realtime: { transport: NoRealtimeSocket as never } }),
   });
   sessionStores.set(client, { storage, storageKey });
+  origins.set(client, { url, anonKey, options });
   return client;
+}
+
+/**
+ * A client for the same backend as `client` whose session lives in memory only: signing in
+ * with it leaves the app's own session, and so its screens, as they are.
+ */
+export function createSeparateClient(client: BackendClient): BackendClient {
+  const origin = origins.get(client);
+  if (!origin) throw new Error('The backend client was not made by createBackendClient');
+  const entries = new Map<string, string>();
+  const memory: SessionStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+  return createBackendClient(origin.url, origin.anonKey, memory, origin.options);
 }
 
 /**

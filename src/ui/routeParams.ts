@@ -13,10 +13,12 @@ export type MainRoutes = {
   Legal: undefined;
   Manifesto: undefined;
   Donation: undefined;
+  Privacy: undefined;
 };
 
 export type SignedOutRoutes = {
   Auth: undefined;
+  DeleteAccount: undefined;
 };
 
 export type MainNavigation = NativeStackNavigationProp<MainRoutes>;

@@ -18,6 +18,8 @@ export const ROUTE_PATHS: Readonly<Record<keyof AllRoutes, string>> = {
   Manifesto: 'manifesto',
   Donation: 'support',
   Auth: 'sign-in',
+  Privacy: 'privacy',
+  DeleteAccount: 'delete-account',
 };
 
 export const LINKING: LinkingOptions<AllRoutes> = {
