@@ -19,6 +19,8 @@ class NoRealtimeSocket {
 export interface BackendClientOptions {
   /** The HTTP client; the runtime's fetch unless given. */
   fetch?: typeof fetch;
+  /** Where the session is kept; also the channel on which clients of one key share sign-ins. */
+  storageKey?: string;
 }
 
 /** Where each client keeps its session, so start-up can read it without the network. */
@@ -34,7 +36,7 @@ export function createBackendClient(
 ): BackendClient {
   const hasWebSocket = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'function';
   // The key supabase-js would choose itself, named here so the app knows it.
-  const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  const storageKey = options.storageKey ?? `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
   const client = createClient(url, anonKey, {
     auth: {
       storage,
@@ -65,7 +67,9 @@ export function createSeparateClient(client: BackendClient): BackendClient {
     setItem: async (key, value) => void entries.set(key, value),
     removeItem: async (key) => void entries.delete(key),
   };
-  return createBackendClient(origin.url, origin.anonKey, memory, origin.options);
+  // A key of its own: in a browser, clients of one key tell each other of every sign-in.
+  const storageKey = `${sessionStores.get(client)?.storageKey ?? 'sb'}-separate`;
+  return createBackendClient(origin.url, origin.anonKey, memory, { ...origin.options, storageKey });
 }
 
 /**

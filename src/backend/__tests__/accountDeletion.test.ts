@@ -4,8 +4,7 @@ import { makeBeerPour } from '@/test/factories';
 import { files } from '@/test/platform/files';
 
 import { deleteAccount } from '../account/deleteAccount';
-import { createBackendClient, type BackendClient } from '../client';
-import type { SessionStorage } from '../sessionStorage';
+import { createSeparateClient, type BackendClient } from '../client';
 import {
   installAppClient,
   installServiceClient,
@@ -17,19 +16,6 @@ import { submitMeasurement } from '../upload';
 
 const backend = withLocalBackend();
 const service = () => installServiceClient(backend.server());
-
-/** A second person's phone: its own session store, not the app's. */
-function otherPhone(): BackendClient {
-  const entries = new Map<string, string>();
-  const storage: SessionStorage = {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-  return createBackendClient(backend.server().url, backend.server().anonKey, storage, {
-    fetch: nodeFetch as typeof fetch,
-  });
-}
 
 async function sharedPour(client: BackendClient): Promise<{ id: number; photoUrl: string }> {
   const userId = (await client.auth.getSession()).data.session!.user.id;
@@ -49,11 +35,12 @@ async function review(id: number, decision: 'approved' | 'rejected') {
 const status = async (address: string) => (await nodeFetch(address)).status;
 
 it('deletes the user, their submissions and photos, and keeps their published pours without a link', async () => {
-  const other = otherPhone();
+  const app = installAppClient(backend.server());
+  // A second person's phone: a session of its own, not the app's.
+  const other = createSeparateClient(app);
   await signInByEmail(backend.server(), other);
   const othersPour = await sharedPour(other);
 
-  const app = installAppClient(backend.server());
   await signInByEmail(backend.server(), app);
   const session = (await app.auth.getSession()).data.session!;
   const userId = session.user.id;
@@ -80,7 +67,7 @@ it('deletes the user, their submissions and photos, and keeps their published po
   // The device is signed out, and the old session is of no use to anyone holding it.
   expect((await app.auth.getSession()).data.session).toBeNull();
   expect((await app.auth.getUser(session.access_token)).error).not.toBeNull();
-  const stale = otherPhone();
+  const stale = createSeparateClient(app);
   expect((await stale.auth.refreshSession({ refresh_token: session.refresh_token })).error).not.toBeNull();
   const write = await nodeFetch(`${backend.server().url}/rest/v1/submissions`, {
     method: 'POST',

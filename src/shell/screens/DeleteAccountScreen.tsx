@@ -1,4 +1,4 @@
-// The deletion page, for someone who no longer has the app (its web address is what the stores
+// The deletion page (its title is the header's), for someone who no longer has the app (its web address is what the stores
 // list): it signs in by e-mail code with a session of its own, so the app's own sign-in is left
 // alone, and then deletes the account as Settings does.
 import { useMemo, useRef, useState } from 'react';
@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deleteAccount } from '@/backend/account/deleteAccount';
 import { createSeparateClient, getBackend } from '@/backend/client';
 import { showAlert } from '@/platform/alerts';
-import { Heading } from '@/ui/Heading';
 import { TextField } from '@/ui/TextField';
 
 import { DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './accountActions';
@@ -16,6 +15,8 @@ type Phase = 'email' | 'code' | 'confirm' | 'done';
 
 export const DELETED_TEXT =
   'Your account is deleted. Pours still stored in the app on a phone stay there until you delete them.';
+
+export const NO_ACCOUNT_TEXT = 'No account uses this e-mail address, so there is nothing to delete.';
 
 const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
 
@@ -49,6 +50,7 @@ export function DeleteAccountScreen() {
         email: normaliseEmail(email),
         options: { shouldCreateUser: false },
       });
+      if (error?.code === 'otp_disabled') return showAlert('No account', NO_ACCOUNT_TEXT);
       if (error) return showAlert('Error', error.message || 'Unknown error');
       setPhase('code');
     });
@@ -75,9 +77,6 @@ export function DeleteAccountScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="DeleteAccount.root">
-      <Heading level={2} style={styles.heading}>
-        {DELETE_ACCOUNT_TITLE}
-      </Heading>
       {phase === 'done' ? (
         <Text style={styles.body} role="status" testID="DeleteAccount.done">
           {DELETED_TEXT}
@@ -161,7 +160,6 @@ function Action(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111' },
   content: { padding: 22, paddingBottom: 40, maxWidth: 520, width: '100%', alignSelf: 'center' },
-  heading: { color: '#f5c842', fontSize: 22, fontWeight: '800', marginBottom: 14 },
   body: { color: '#ddd', fontSize: 15, lineHeight: 22, marginBottom: 14 },
   form: { marginTop: 8 },
   input: {
