@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
+
 export const AGE_QUESTION = 'Are you of legal drinking age where you are?';
 export const UNDER_AGE_TEXT = 'Sorry, Meniscor is only for people of legal drinking age where they are.';
 
@@ -9,9 +11,9 @@ export function AgeQuestion({ onConfirm }: { onConfirm: () => void }) {
   const [refused, setRefused] = useState(false);
   return (
     <View style={styles.box} testID="AgeQuestion.root">
-      <Text style={styles.question} role="heading">
+      <Heading level={2} style={styles.question}>
         {AGE_QUESTION}
-      </Text>
+      </Heading>
       <Pressable testID="AgeQuestion.yes" role="button" style={styles.yes} onPress={onConfirm}>
         <Text style={styles.yesText}>Yes, I am</Text>
       </Pressable>
