@@ -1,5 +1,6 @@
-// The deletion page in Chromium against `npm start`: someone without the app signs in by
-// e-mail code on the page and deletes their account; the backend keeps nothing of it.
+// The person's side of the app in Chromium against `npm start`: the deletion page, where
+// someone without the app signs in by e-mail code and deletes their account (the backend keeps
+// nothing of it), the age question of a first visit, and the privacy policy.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -87,6 +88,30 @@ test('the deletion page makes no account for an address that has none', async ()
   await byTestId(page, 'DeleteAccount.sendCode').click();
   await page.getByText('No account uses this e-mail address', { exact: false }).waitFor();
   assert.equal(await byTestId(page, 'DeleteAccount.code').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a first visit asks the drinking age once; Settings opens the privacy policy', async () => {
+  const { page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 390, height: 844 } },
+    ageConfirmed: false,
+  });
+  await page.getByRole('heading', { name: 'Are you of legal drinking age where you are?' }).waitFor({
+    timeout: 20_000,
+  });
+  assert.equal(await page.getByText('Try Demo').count(), 0);
+  await snapAndAudit(page, 'age-question');
+  await page.getByRole('button', { name: 'Yes, I am' }).click();
+  await page.getByText('Try Demo').waitFor();
+  await page.reload();
+  await page.getByText('Try Demo').waitFor({ timeout: 20_000 });
+
+  await page.getByText('Try Demo').click();
+  await page.getByText('Settings', { exact: true }).click();
+  await byTestId(page, 'Settings.privacy').click();
+  await page.getByRole('heading', { name: 'What becomes public' }).waitFor();
+  await snapAndAudit(page, 'privacy');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
