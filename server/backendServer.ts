@@ -29,6 +29,7 @@ import { RestError } from './rest/restError';
 import { handleRest } from './rest/restRoutes';
 import { loadSchemaCache } from './rest/schemaCache';
 import type { Settings } from './settings';
+import { isRemoval, removeObjects } from './storage/removeObjects';
 import { handleStorage, isPublicDownload } from './storage/storageRoutes';
 import { handleTestHook } from './testHooks';
 
@@ -131,7 +132,9 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
           result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
         return json(403, { statusCode: '403', error: 'Unauthorized', message });
       }
-      return handleStorage(db, result.identity, req, path.slice('/storage/v1/'.length));
+      const storagePath = path.slice('/storage/v1/'.length);
+      if (isRemoval(req.method, storagePath)) return removeObjects(db, result.identity, req, storagePath);
+      return handleStorage(db, result.identity, req, storagePath);
     }
     if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
       return handleReadScale(readScaleContext, req);

@@ -58,3 +58,8 @@ $$;
 
 revoke all on function public.account_photo_names(uuid) from public, anon, authenticated;
 grant execute on function public.account_photo_names(uuid) to service_role;
+
+-- A withdrawn share takes its photos with it: uploaders may remove their own photos.
+create policy "Uploaders remove their own measurement photos"
+  on storage.objects for delete to authenticated
+  using (bucket_id = 'measurement-photos' and owner_id = (select auth.uid())::text);

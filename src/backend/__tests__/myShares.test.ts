@@ -2,10 +2,11 @@ import type { Measurement } from '@/model';
 import * as store from '@/store';
 import { resetDbForTests } from '@/store/database';
 import { makeBeerPour, makeMeasurement } from '@/test/factories';
+import { files } from '@/test/platform/files';
 import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 
 import { collectMyData, myDataFileName } from '../account/myData';
-import { askForRemoval, withdrawShare } from '../account/shareWithdrawal';
+import { askForRemoval, photoNameOf, withdrawShare } from '../account/shareWithdrawal';
 import type { BackendClient } from '../client';
 import {
   installAppClient,
@@ -13,7 +14,8 @@ import {
   signInByEmail,
   withLocalBackend,
 } from '../testing/backendForTests';
-import { submitMeasurement } from '../upload';
+import { nodeFetch } from '../testing/nodeFetch';
+import { PHOTO_BUCKET, submitMeasurement } from '../upload';
 
 const backend = withLocalBackend(() => {
   resetDbForTests();
@@ -33,7 +35,14 @@ beforeEach(async () => {
 
 /** A share of the signed-in user, uploaded and recorded on the device as the sync engine does. */
 async function sentShare(overrides: Partial<Measurement> = {}): Promise<Measurement> {
-  const record = makeBeerPour({ syncStatus: 'pending', sharedByUserId: userId, ...overrides });
+  const photo = `${files.documentDirectory()}photos/${Math.random().toString(36).slice(2)}.jpg`;
+  await files.writeBase64(photo, 'AAAA');
+  const record = makeBeerPour({
+    syncStatus: 'pending',
+    sharedByUserId: userId,
+    photoGlassUri: photo,
+    ...overrides,
+  });
   const remoteId = await submitMeasurement(record, userId, { backend: app });
   await store.saveMeasurement({ ...record, syncStatus: 'submitted', remoteId });
   return (await store.getMeasurement(record.localId))!;
@@ -44,14 +53,26 @@ async function review(id: number, decision: 'approved' | 'rejected', note: strin
   if (error) throw new Error(error.message);
 }
 
+const photoAddress = async (id: number) =>
+  (
+    (await service().from('submissions').select('photo_glass_url').eq('id', id).single()).data as {
+      photo_glass_url: string;
+    }
+  ).photo_glass_url;
+
+const photoStatus = async (address: string) => (await nodeFetch(address)).status;
+
 const remoteRow = async (id: number) =>
   (await service().from('submissions').select('id, submission_status').eq('id', id)).data;
 
 describe('withdrawing a share', () => {
-  it('deletes a submission that waits for review and makes the record private', async () => {
+  it('deletes a submission that waits for review with its photos and makes the record private', async () => {
     const record = await sentShare();
+    const photo = await photoAddress(record.remoteId!);
+    expect(await photoStatus(photo)).toBe(200);
     expect(await withdrawShare(record)).toEqual({ outcome: 'withdrawn' });
     expect(await remoteRow(record.remoteId!)).toEqual([]);
+    expect(await photoStatus(photo)).toBe(404);
     const kept = await store.getMeasurement(record.localId);
     expect(kept).toMatchObject({ syncStatus: 'private' });
     expect(kept?.remoteId).toBeUndefined();
@@ -85,6 +106,11 @@ describe('withdrawing a share', () => {
     const result = await withdrawShare(mine, other);
     expect(await remoteRow(mine.remoteId!)).toHaveLength(1);
     expect(result.outcome).not.toBe('withdrawn');
+    const photo = await photoAddress(mine.remoteId!);
+    const removal = await other.storage.from(PHOTO_BUCKET).remove([photoNameOf(photo)!]);
+    expect(removal.error).toBeNull();
+    expect(removal.data).toEqual([]);
+    expect(await photoStatus(photo)).toBe(200);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Measurement } from '@/model';
 import * as store from '@/store';
 
 import { getBackend, type BackendClient } from '../client';
+import { PHOTO_BUCKET, PHOTO_UPLOADS } from '../upload/uploadPhoto';
 
 const UNIQUE_VIOLATION = '23505';
 
@@ -21,6 +22,31 @@ export function canWithdraw(record: Measurement): boolean {
 /** Whether the record is published, so that its removal can be asked for. */
 export function canAskForRemoval(record: Measurement): boolean {
   return record.syncStatus === 'approved' && record.remoteId !== undefined;
+}
+
+/** The bucket's name of a photo from its public address, or null for another address. */
+export function photoNameOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const marker = `/object/public/${PHOTO_BUCKET}/`;
+  const at = address.indexOf(marker);
+  return at === -1 ? null : decodeURIComponent(address.slice(at + marker.length));
+}
+
+/**
+ * Removes the photos of withdrawn submissions. Best effort: a photo left behind stays
+ * unlisted and goes with the account when it is deleted.
+ */
+async function removePhotosOf(backend: BackendClient, rows: Record<string, unknown>[]): Promise<void> {
+  const names = rows
+    .flatMap((row) => PHOTO_UPLOADS.map((photo) => photoNameOf(row[photo.column])))
+    .filter((name): name is string => name !== null);
+  if (names.length === 0) return;
+  try {
+    const { error } = await backend.storage.from(PHOTO_BUCKET).remove(names);
+    if (error) console.warn('[withdraw] photos not removed:', error.message);
+  } catch (error) {
+    console.warn('[withdraw] photos not removed:', error instanceof Error ? error.message : error);
+  }
 }
 
 function failed(error: { message?: string } | null | undefined): WithdrawResult {
@@ -56,8 +82,9 @@ export async function withdrawShare(
         record.remoteId !== undefined
           ? deletion.eq('id', record.remoteId)
           : deletion.eq('client_id', record.localId)
-      ).select('id');
+      ).select(['id', ...PHOTO_UPLOADS.map((photo) => photo.column)].join(', '));
       if (error) return failed(error);
+      await removePhotosOf(backend, data as unknown as Record<string, unknown>[]);
       if (data.length === 0 && record.remoteId !== undefined) {
         // Nothing pending to delete: either reviewed meanwhile or already gone.
         const { data: left, error: readError } = await backend
