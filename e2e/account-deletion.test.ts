@@ -2,6 +2,7 @@
 // someone without the app signs in by e-mail code and deletes their account (the backend keeps
 // nothing of it), the age question of a first visit, and the privacy policy.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -92,7 +93,7 @@ test('the deletion page makes no account for an address that has none', async ()
   await page.context().close();
 });
 
-test('a first visit asks the drinking age once; Settings opens the privacy policy', async () => {
+test('a first visit asks the drinking age once; Settings downloads my data and opens the privacy policy', async () => {
   const { page, errors } = await openAppPage(started.browser, started.app.url, {
     contextOptions: { viewport: { width: 390, height: 844 } },
     ageConfirmed: false,
@@ -109,6 +110,15 @@ test('a first visit asks the drinking age once; Settings opens the privacy polic
 
   await page.getByText('Try Demo').click();
   await page.getByText('Settings', { exact: true }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    byTestId(page, 'Settings.downloadData').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^meniscor-my-data-\d{4}-\d{2}-\d{2}\.json$/);
+  const file = await download.path();
+  const data = JSON.parse(fs.readFileSync(file, 'utf8')) as { app: string; devicePours: unknown[] };
+  assert.equal(data.app, 'Meniscor');
+  assert.deepEqual(data.devicePours, []);
   await byTestId(page, 'Settings.privacy').click();
   await page.getByRole('heading', { name: 'What becomes public' }).waitFor();
   await snapAndAudit(page, 'privacy');
