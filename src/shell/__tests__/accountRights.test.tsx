@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
 import { signInByEmail } from '@/backend/testing/backendForTests';
+import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { config } from '@/config';
 import { getAllMeasurements, getMeasurement, saveMeasurement } from '@/store';
 import { resetDbForTests } from '@/store/database';
@@ -55,6 +56,8 @@ describe('Delete my account', () => {
       const shared = makeBeerPour({ syncStatus: 'submitted', remoteId: 1, sharedByUserId: userId });
       await saveMeasurement(shared);
       await openSettings();
+      await screen.findByTestId('StartScreen.agentId');
+      await waitFor(() => expect(kvMemory.entries.has(PROFILE_CACHE_KEY)).toBe(true));
 
       fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
       expect(lastAlert()).toMatchObject({ title: 'Delete my account', message: DELETE_ACCOUNT_MESSAGE });
@@ -66,6 +69,7 @@ describe('Delete my account', () => {
 
       await waitFor(() => expect(lastAlert()?.title).toBe(KEEP_POURS_TITLE));
       expect(await session()).toBeNull();
+      expect(kvMemory.entries.has(PROFILE_CACHE_KEY)).toBe(false);
       await act(async () => pressAlertButton(choice));
       await waitFor(async () =>
         expect((await getMeasurement(shared.localId))?.syncStatus ?? null).toBe(statusAfter),

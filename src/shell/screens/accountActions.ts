@@ -1,7 +1,9 @@
 // What Settings does for the person's rights over their data: download it, delete the account.
 import { deleteAccount } from '@/backend/account/deleteAccount';
 import { collectMyData, myDataFileName } from '@/backend/account/myData';
+import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { showAlert } from '@/platform/alerts';
+import { kv } from '@/platform/kv';
 import { shareTextFile } from '@/platform/shareFile';
 import { deleteEveryMeasurement, withdrawSharesOf } from '@/store';
 
@@ -47,8 +49,10 @@ export function confirmAccountDeletion(userId: string) {
       style: 'destructive',
       onPress: () =>
         void deleteAccount().then((error) => {
-          if (error) showAlert('Could not delete your account', error);
-          else askAboutDevicePours(userId);
+          if (error) return showAlert('Could not delete your account', error);
+          // The agent number kept for the start screen went with the account.
+          kv.removeItem(PROFILE_CACHE_KEY).catch(() => {});
+          askAboutDevicePours(userId);
         }),
     },
   ]);
