@@ -2,7 +2,7 @@
 // implementations (files on a temporary folder, SQLite via better-sqlite3) or, where
 // nothing real can run here (camera, GPS, app state), for controllable doubles.
 const PLATFORM_UNDER_TEST =
-  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr';
+  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr|shareFile';
 
 module.exports = {
   // Generous: screen tests on a real database run slowly on a loaded CI machine.

@@ -19,6 +19,7 @@ const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_MAP_TILE_URL',
   'EXPO_PUBLIC_METHODS_PAGE_URL',
   'EXPO_PUBLIC_MAKER_SITE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 
 function value(env: BuildEnvironment, name: string): string | undefined {

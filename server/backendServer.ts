@@ -6,6 +6,7 @@ import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
 import { FaultTable } from './faults';
+import { DELETE_ACCOUNT_PATH, handleDeleteAccount } from './functions/deleteAccount';
 import {
   handleReadScale,
   READ_SCALE_MAX_BODY_BYTES,
@@ -28,6 +29,7 @@ import { RestError } from './rest/restError';
 import { handleRest } from './rest/restRoutes';
 import { loadSchemaCache } from './rest/schemaCache';
 import type { Settings } from './settings';
+import { isRemoval, removeObjects } from './storage/removeObjects';
 import { handleStorage, isPublicDownload } from './storage/storageRoutes';
 import { handleTestHook } from './testHooks';
 
@@ -130,10 +132,23 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
           result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
         return json(403, { statusCode: '403', error: 'Unauthorized', message });
       }
-      return handleStorage(db, result.identity, req, path.slice('/storage/v1/'.length));
+      const storagePath = path.slice('/storage/v1/'.length);
+      if (isRemoval(req.method, storagePath)) return removeObjects(db, result.identity, req, storagePath);
+      return handleStorage(db, result.identity, req, storagePath);
     }
     if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
       return handleReadScale(readScaleContext, req);
+    if (path === DELETE_ACCOUNT_PATH)
+      return handleDeleteAccount(
+        {
+          db,
+          accountOf: async (request) => {
+            const session = await currentSession(authContext, request);
+            return session.ok ? session.userId : null;
+          },
+        },
+        req,
+      );
     return json(404, { message: 'no Route matched with those values' });
   }
 

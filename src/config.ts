@@ -2,6 +2,8 @@
 // variable at build time, so every one is spelled out in full below.
 // With nothing set, the backend is the local development backend.
 
+import { DONATIONS_DEFAULT } from './donationsDefault';
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -39,6 +41,9 @@ export const config = {
   SENTRY_DSN: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   /** The build's name in crash reports: development, preview or production. */
   APP_VARIANT: setting(process.env.EXPO_PUBLIC_APP_VARIANT, 'development'),
+  PRIVACY_POLICY_URL: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://meniscor.app/privacy'),
+  /** "on" or "off": whether the support page and its links to Venmo and Cash App are shown. */
+  DONATIONS: setting(process.env.EXPO_PUBLIC_DONATIONS, DONATIONS_DEFAULT),
 } as const;
 
 export type Config = typeof config;

@@ -13,6 +13,7 @@ import {
   showSubmission,
   type SubmissionRow,
 } from './review/submissionView';
+import { listRemovalRequests } from './review/removalRequests';
 
 const USAGE = `usage: npm run review -- list [--all] [--limit <n>] [--offset <n>]
        npm run review -- show <id>
@@ -20,6 +21,7 @@ const USAGE = `usage: npm run review -- list [--all] [--limit <n>] [--offset <n>
        npm run review -- reject <id> [<id> ...] [--note <text>]
        npm run review -- withdraw <id> --reason <text>
        npm run review -- add-reviewer <email>
+       npm run review -- removals
 
 The backend is MENISCOR_BACKEND_URL (a hosted project, with MENISCOR_SERVICE_ROLE_KEY), else the
 local backend on LOCAL_BACKEND_PORT (54321 when unset).`;
@@ -177,6 +179,8 @@ async function main(): Promise<void> {
   try {
     if (command === 'list') return await list(client, flags);
     if (command === 'show') return await show(client, rest);
+    if (command === 'removals')
+      return void (await listRemovalRequests(client)).forEach((line) => console.log(line));
     if (command === 'approve' || command === 'reject') {
       const done = await decide(client, command === 'approve' ? 'approved' : 'rejected', rest, flags.note);
       if (!done) process.exit(1);

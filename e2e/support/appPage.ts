@@ -28,15 +28,19 @@ export async function openAppPage(
     contextOptions = {},
     prepare,
     watch,
+    ageConfirmed = true,
   }: {
     contextOptions?: BrowserContextOptions;
     /** Routes and the like, set on the context before its page opens. */
     prepare?: (context: BrowserContext) => Promise<void>;
     /** More listeners on the page before it loads the app. */
     watch?: (page: Page) => void;
+    /** Whether the browser's user has answered the one-time age question already. */
+    ageConfirmed?: boolean;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext(contextOptions);
+  if (ageConfirmed) await context.addInitScript(() => localStorage.setItem('meniscor_age_confirmed', 'true'));
   await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -8,3 +8,6 @@ create table if not exists auth.otp_guesses (
   window_started_at timestamptz not null,
   failed_guesses integer not null default 0
 );
+
+-- Hosted storage lets every API role delete objects, under the bucket's policies.
+grant delete on storage.objects to anon, authenticated;

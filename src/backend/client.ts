@@ -19,10 +19,14 @@ class NoRealtimeSocket {
 export interface BackendClientOptions {
   /** The HTTP client; the runtime's fetch unless given. */
   fetch?: typeof fetch;
+  /** Where the session is kept; also the channel on which clients of one key share sign-ins. */
+  storageKey?: string;
 }
 
 /** Where each client keeps its session, so start-up can read it without the network. */
 const sessionStores = new WeakMap<BackendClient, { storage: SessionStorage; storageKey: string }>();
+/** What each client was made with, so a separate one for the same backend can be made. */
+const origins = new WeakMap<BackendClient, { url: string; anonKey: string; options: BackendClientOptions }>();
 
 export function createBackendClient(
   url: string,
@@ -32,7 +36,7 @@ export function createBackendClient(
 ): BackendClient {
   const hasWebSocket = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'function';
   // The key supabase-js would choose itself, named here so the app knows it.
-  const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  const storageKey = options.storageKey ?? `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
   const client = createClient(url, anonKey, {
     auth: {
       storage,
@@ -46,7 +50,26 @@ export function createBackendClient(
     ...(hasWebSocket ? {} : { realtime: { transport: NoRealtimeSocket as never } }),
   });
   sessionStores.set(client, { storage, storageKey });
+  origins.set(client, { url, anonKey, options });
   return client;
+}
+
+/**
+ * A client for the same backend as `client` whose session lives in memory only: signing in
+ * with it leaves the app's own session, and so its screens, as they are.
+ */
+export function createSeparateClient(client: BackendClient): BackendClient {
+  const origin = origins.get(client);
+  if (!origin) throw new Error('The backend client was not made by createBackendClient');
+  const entries = new Map<string, string>();
+  const memory: SessionStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+  // A key of its own: in a browser, clients of one key tell each other of every sign-in.
+  const storageKey = `${sessionStores.get(client)?.storageKey ?? 'sb'}-separate`;
+  return createBackendClient(origin.url, origin.anonKey, memory, { ...origin.options, storageKey });
 }
 
 /**

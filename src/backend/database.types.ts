@@ -96,6 +96,30 @@ export type Database = {
         };
         Relationships: [];
       };
+      removal_requests: {
+        Row: {
+          created_at: string;
+          id: number;
+          reason: string | null;
+          requested_by_user_id: string | null;
+          submission_id: number;
+        };
+        Insert: {
+          created_at?: string;
+          id?: never;
+          reason?: string | null;
+          requested_by_user_id?: string | null;
+          submission_id: number;
+        };
+        Update: {
+          created_at?: string;
+          id?: never;
+          reason?: string | null;
+          requested_by_user_id?: string | null;
+          submission_id?: number;
+        };
+        Relationships: [];
+      };
       reviewers: {
         Row: { added_at: string; user_id: string };
         Insert: { added_at?: string; user_id: string };
@@ -255,6 +279,7 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      account_photo_names: { Args: { account: string }; Returns: string[] };
       add_reviewer: { Args: { email: string }; Returns: string };
       is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };

@@ -9,6 +9,7 @@ import { DetailHeadlineCard } from './detail/DetailHeadlineCard';
 import { DetailSectionView } from './detail/DetailSectionView';
 import { buildDetailView } from './detail/detailView';
 import { ScalePhotos } from './detail/ScalePhotos';
+import { ShareActions } from './detail/ShareActions';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -64,6 +65,15 @@ export function MeasurementDetailScreen() {
       ))}
       {view.photos && <ScalePhotos {...view.photos} />}
       <DetailSectionView title={sync.title} rows={sync.rows} />
+      <ShareActions
+        record={record}
+        onChanged={() =>
+          void getMeasurement(localId).then(
+            (next) => setRecord(next ?? undefined),
+            () => {},
+          )
+        }
+      />
     </ScrollView>
   );
 }

@@ -165,6 +165,52 @@ export async function makeSharesPrivate(sharedByUserId: string): Promise<number>
   return result.changes;
 }
 
+/** Removes the photo files that deleted rows named, passing over any that cannot be removed. */
+async function removePhotoFilesOf(deleted: Record<string, string | null>[]): Promise<void> {
+  const photoUris = deleted
+    .flatMap((row) => [row.photo_glass_uri, row.photo_full_glass_uri, row.photo_empty_glass_uri])
+    .map((stored) => resolvePhotoUri(stored))
+    .filter((uri): uri is string => uri !== undefined && isInPhotosFolder(uri));
+  await Promise.allSettled([...new Set(photoUris)].map((uri) => files.remove(uri)));
+}
+
+/**
+ * Turns a share back into a private record that was never sent: used when the share has been
+ * withdrawn from the backend, or its row went with the account. Gives whether a record changed.
+ */
+export async function withdrawShare(localId: string): Promise<boolean> {
+  const db = await getDb();
+  const result = await db.run(
+    `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
+       updated_at = ? WHERE local_id = ? AND sync_status IN (?, ?, ?)`,
+    ['private', now(), localId, 'pending', 'failed', 'submitted'],
+  );
+  return result.changes > 0;
+}
+
+/**
+ * After the user's account is deleted: the shares it had not published become private
+ * records again. Published pours stay "approved"; they are in the public dataset, unlinked.
+ */
+export async function withdrawSharesOf(sharedByUserId: string): Promise<number> {
+  const db = await getDb();
+  const result = await db.run(
+    `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
+       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?, ?)`,
+    ['private', now(), sharedByUserId, 'pending', 'failed', 'submitted'],
+  );
+  return result.changes;
+}
+
+/** Deletes every record, drafts included, and their photo files (best effort). */
+export async function deleteEveryMeasurement(): Promise<void> {
+  const db = await getDb();
+  const deleted = await db.getAll<Record<string, string | null>>(
+    'DELETE FROM measurements RETURNING photo_glass_uri, photo_full_glass_uri, photo_empty_glass_uri',
+  );
+  await removePhotoFilesOf(deleted);
+}
+
 // ---- Deleting ----
 
 /** Removes the row whatever its status; its photo files stay (the caller owns them). */
@@ -199,11 +245,7 @@ export async function deleteAllCompleted({ keepUnsent = false }: ClearOptions = 
        RETURNING photo_glass_uri, photo_full_glass_uri, photo_empty_glass_uri`,
     [...statuses],
   );
-  const photoUris = deleted
-    .flatMap((row) => [row.photo_glass_uri, row.photo_full_glass_uri, row.photo_empty_glass_uri])
-    .map((stored) => resolvePhotoUri(stored))
-    .filter((uri): uri is string => uri !== undefined && isInPhotosFolder(uri));
-  await Promise.allSettled([...new Set(photoUris)].map((uri) => files.remove(uri)));
+  await removePhotoFilesOf(deleted);
 }
 
 // ---- Reading ----

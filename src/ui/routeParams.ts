@@ -14,10 +14,12 @@ export type MainRoutes = {
   Manifesto: undefined;
   Donation: undefined;
   Review: undefined;
+  Privacy: undefined;
 };
 
 export type SignedOutRoutes = {
   Auth: undefined;
+  DeleteAccount: undefined;
 };
 
 export type MainNavigation = NativeStackNavigationProp<MainRoutes>;

@@ -5,6 +5,7 @@ import { files } from '@/platform/files';
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, storageFailure } from './backendFailure';
 import { decode } from './decode';
+import { stripPhotoMetadata } from './stripPhotoMetadata';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 
 /** The app's client and time limits unless given (the sync engine passes its own). */
@@ -82,7 +83,8 @@ export async function uploadPhoto(
   if (!(await files.exists(photoUri))) {
     throw new BackendFailure(`Photo not found: ${photoUri}`, { temporary: false });
   }
-  const bytes = decode(await files.readBase64(photoUri));
+  // The position was read from the device's copy long before; the public copy goes without it.
+  const bytes = stripPhotoMetadata(new Uint8Array(decode(await files.readBase64(photoUri))));
   const { error } = await withTimeLimit(timeLimitMs, (signal) =>
     bucketWithSignal(backend, signal).upload(path, bytes, { contentType: 'image/jpeg', upsert: true }),
   );

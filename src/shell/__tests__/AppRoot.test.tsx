@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { kvMemory } from '@/test/platform/kv';
 import { getBackend } from '@/backend/client';
 import { installAppClient, signInByEmail } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
@@ -12,9 +13,12 @@ import type { Config } from '@jest/types';
 
 import App from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { AGE_CONFIRMED_KEY } from '../screens/useAgeConfirmation';
 import { withLocalBackend } from './shellHarness';
 
 const backend = withLocalBackend();
+// A device whose user has answered the one-time age question.
+beforeEach(() => kvMemory.setItem(AGE_CONFIRMED_KEY, 'true'));
 
 const EVERYTHING_BUT_THE_CLOCK = [
   'hrtime',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { kvMemory } from '@/test/platform/kv';
 import { getBackend } from '@/backend/client';
 import { installAppClient } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
@@ -7,6 +8,7 @@ import { trackRequests } from '@/test/backend/trackedFetch';
 import { lastAlert, shownAlerts } from '@/test/platform/alerts';
 
 import { AuthScreen } from '../screens/AuthScreen';
+import { AGE_CONFIRMED_KEY } from '../screens/useAgeConfirmation';
 import { renderSettled, withLocalBackend } from './shellHarness';
 
 // The buttons keep their role while their captions say a request is running.
@@ -14,6 +16,8 @@ const SEND = /^(Send login code|Sending…)$/;
 const LOG_IN = /^(Log in|Verifying…)$/;
 
 const backend = withLocalBackend();
+// A device whose user has answered the one-time age question.
+beforeEach(() => kvMemory.setItem(AGE_CONFIRMED_KEY, 'true'));
 
 const codesSentTo = (email: string) =>
   backend

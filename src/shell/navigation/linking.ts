@@ -19,6 +19,8 @@ export const ROUTE_PATHS: Readonly<Record<keyof AllRoutes, string>> = {
   Donation: 'support',
   Review: 'review',
   Auth: 'sign-in',
+  Privacy: 'privacy',
+  DeleteAccount: 'delete-account',
 };
 
 export const LINKING: LinkingOptions<AllRoutes> = {

@@ -3,10 +3,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/shell/screens/AuthScreen';
+import { DeleteAccountScreen } from '@/shell/screens/DeleteAccountScreen';
 import { DonationScreen } from '@/shell/screens/DonationScreen';
 import { FullHistoryScreen } from '@/pours/FullHistoryScreen';
 import { LegalScreen } from '@/shell/screens/LegalScreen';
 import { ManifestoScreen } from '@/shell/screens/ManifestoScreen';
+import { PrivacyScreen } from '@/shell/screens/PrivacyScreen';
 import { MeasurementDetailScreen } from '@/pours/MeasurementDetailScreen';
 import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
@@ -76,11 +78,16 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   { name: 'Manifesto', component: ManifestoScreen, options: { title: 'Manifesto' } },
   { name: 'Donation', component: DonationScreen, options: { title: 'Support', headerShown: false } },
   { name: 'Review', component: ReviewScreen, options: { title: 'Review' } },
+  { name: 'Privacy', component: PrivacyScreen, options: { title: 'Privacy' } },
 ];
 
-/** Signed out, the app has this one route. */
+/**
+ * Signed out, the app has the sign-in and the deletion page, whose address is for someone
+ * who no longer has the app (signed in, Settings offers the same).
+ */
 export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
   { name: 'Auth', component: AuthScreen, options: hidden },
+  { name: 'DeleteAccount', component: DeleteAccountScreen, options: { title: 'Delete my account' } },
 ];
 
 /**

@@ -6,8 +6,12 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 import { Heading } from '@/ui/Heading';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
+import { config } from '@/config';
 import { showAlert } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
+
+import { AgeQuestion } from './AgeQuestion';
 
 import {
   RESEND_LINK_TEXT,
@@ -16,6 +20,7 @@ import {
   secondsUntil,
   waitFromRefusal,
 } from './codeResend';
+import { useAgeConfirmation } from './useAgeConfirmation';
 
 // The visible labels name the fields for screen readers.
 const EMAIL_LABEL_ID = 'AuthScreen.emailLabel';
@@ -25,6 +30,7 @@ const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
 
 export function AuthScreen() {
   const { sendOtp, verifyOtp, loginDemo } = useAuth();
+  const age = useAgeConfirmation();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -127,7 +133,9 @@ export function AuthScreen() {
         </Heading>
         <Text style={styles.subtitle}>Hold bars accountable</Text>
 
-        {codeSent ? (
+        {age.state === 'reading' ? null : age.state === 'asked' ? (
+          <AgeQuestion onConfirm={age.confirm} />
+        ) : codeSent ? (
           <View style={styles.form}>
             <Text style={styles.note}>Check your email for a 6-digit code sent to</Text>
             <Text style={styles.sentTo} testID="AuthScreen.sentTo">
@@ -232,6 +240,16 @@ export function AuthScreen() {
             <Text style={styles.hint}>Full access, no account needed.</Text>
           </View>
         )}
+        {/* The published policy, the same page the store listings name. */}
+        <Pressable
+          testID="AuthScreen.privacy"
+          role="link"
+          onPress={() => void openLink(config.PRIVACY_POLICY_URL).catch(() => {})}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={[touchTarget, styles.privacyLink]}
+        >
+          <Text style={styles.linkText}>Privacy</Text>
+        </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -300,6 +318,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   link: { marginTop: 10 },
+  privacyLink: { marginTop: 24, alignSelf: 'center' },
   linkText: { color: '#aaa', fontSize: 14 },
   resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 10, lineHeight: 44 },
   resendText: { color: '#f5c842', fontSize: 14, fontWeight: '600' },

@@ -25,6 +25,8 @@ import {
   MAP_CAPTION_INTERVAL_MS,
   mapCaption,
 } from './startScreenTexts';
+import { confirmAccountDeletion, DELETE_ACCOUNT_TITLE, downloadMyData } from './accountActions';
+import { donationsOn } from './donations';
 import { useLocationSwitch } from './useLocationSwitch';
 
 const LINEUP = require('../../../assets/lineup.png');
@@ -60,6 +62,16 @@ export function StartScreen() {
 
   const showCounters =
     !isDemo && profile.agentId !== null && (profile.measuredCount > 0 || profile.observedCount > 0);
+
+  function openPrivacy() {
+    setSettingsShown(false);
+    navigation.navigate('Privacy');
+  }
+
+  function deleteMyAccount() {
+    setSettingsShown(false);
+    if (user) confirmAccountDeletion(user.id);
+  }
 
   function confirmSignOut() {
     setSettingsShown(false);
@@ -164,17 +176,21 @@ export function StartScreen() {
           </Text>
           , makers of Head Count and Last Orders.
         </Text>
-        <Text style={styles.creditText}>This app is free to use and may remain</Text>
-        <Text style={styles.creditText}>advertisement-free through donations.</Text>
-        <Text style={styles.creditText}>Please enjoy and help it launch.</Text>
-        <Pressable
-          testID="StartScreen.buyAPint"
-          role="button"
-          style={styles.pintButton}
-          onPress={() => navigation.navigate('Donation')}
-        >
-          <Text style={styles.pintButtonText}>Buy me a pint!</Text>
-        </Pressable>
+        {donationsOn() ? (
+          <>
+            <Text style={styles.creditText}>This app is free to use and may remain</Text>
+            <Text style={styles.creditText}>advertisement-free through donations.</Text>
+            <Text style={styles.creditText}>Please enjoy and help it launch.</Text>
+            <Pressable
+              testID="StartScreen.buyAPint"
+              role="button"
+              style={styles.pintButton}
+              onPress={() => navigation.navigate('Donation')}
+            >
+              <Text style={styles.pintButtonText}>Buy me a pint!</Text>
+            </Pressable>
+          </>
+        ) : null}
       </View>
 
       <View style={styles.footer}>
@@ -206,6 +222,27 @@ export function StartScreen() {
             onValueChange={(next) => void setLocationEnabled(next)}
           />
         </View>
+        <Pressable
+          testID="Settings.downloadData"
+          role="button"
+          style={styles.settingButton}
+          onPress={() => void downloadMyData()}
+        >
+          <Text style={styles.settingButtonText}>Download my data</Text>
+        </Pressable>
+        <Pressable testID="Settings.privacy" role="link" style={styles.settingButton} onPress={openPrivacy}>
+          <Text style={styles.settingButtonText}>Privacy</Text>
+        </Pressable>
+        {!isDemo ? (
+          <Pressable
+            testID="Settings.deleteAccount"
+            role="button"
+            style={styles.settingButton}
+            onPress={deleteMyAccount}
+          >
+            <Text style={styles.deleteAccountText}>{DELETE_ACCOUNT_TITLE}</Text>
+          </Pressable>
+        ) : null}
         {!isDemo ? (
           <Pressable
             testID="Settings.signOut"
@@ -317,6 +354,9 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   settingLabel: { color: '#eee', fontSize: 16 },
+  settingButton: { minHeight: 44, justifyContent: 'center', marginBottom: 6 },
+  settingButtonText: { color: '#eee', fontSize: 16, textDecorationLine: 'underline' },
+  deleteAccountText: { color: '#f87171', fontSize: 16, textDecorationLine: 'underline' },
   signOutButton: {
     borderColor: '#ef4444',
     borderWidth: 1.5,

@@ -36,7 +36,11 @@ export async function nodeFetch(input: string | URL | Request, init: RequestInit
       url,
       {
         method: init.method ?? 'GET',
-        headers: Object.fromEntries(headerPairs(init.headers as HeaderSource)),
+        // A stated length: Node sends no chunked framing for a DELETE body, so it would be lost.
+        headers: {
+          ...Object.fromEntries(headerPairs(init.headers as HeaderSource)),
+          ...(payload ? { 'content-length': String(payload.length) } : {}),
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];

@@ -1,0 +1,37 @@
+// Deleting the signed-in user's account through the backend's delete-account function.
+import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
+
+import { getBackend, signOutEverywhere, type BackendClient } from '../client';
+import { NO_CONNECTION_MESSAGE } from '../useAuth';
+
+export const DELETE_ACCOUNT_FUNCTION = 'delete-account';
+
+/** The function's own message when it sent one, else what happened in words. */
+async function messageOf(error: unknown): Promise<string> {
+  if (error instanceof FunctionsFetchError) return NO_CONNECTION_MESSAGE;
+  if (error instanceof FunctionsHttpError) {
+    try {
+      const body = (await (error.context as Response).json()) as { error?: unknown };
+      if (typeof body.error === 'string' && body.error) return body.error;
+    } catch {
+      // No JSON body: fall through to the plain message.
+    }
+  }
+  return error instanceof Error && error.message ? error.message : 'Unknown error';
+}
+
+/**
+ * Deletes the account whose session the client holds, with its photos and unpublished shares.
+ * Gives null on success or the message to show; the client's session is then signed out.
+ */
+export async function deleteAccount(backend: BackendClient = getBackend()): Promise<string | null> {
+  try {
+    const { error } = await backend.functions.invoke(DELETE_ACCOUNT_FUNCTION, { method: 'POST', body: {} });
+    if (error) return await messageOf(error);
+  } catch (raised) {
+    return messageOf(raised);
+  }
+  // The sessions went with the account; this only clears the one kept on the device.
+  await signOutEverywhere(backend).catch(() => {});
+  return null;
+}

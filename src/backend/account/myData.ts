@@ -1,0 +1,61 @@
+// "Download my data": every pour on the device and every submission of the account, in one
+// JSON document the person can keep.
+import type { Measurement } from '@/model';
+import * as store from '@/store';
+
+import { getBackend, type BackendClient } from '../client';
+
+/** A submission as the backend holds it, with its review status and the reviewer's note. */
+export type SubmissionRecord = Record<string, unknown>;
+
+export interface MyDataExport {
+  app: 'Meniscor';
+  exportedAt: string;
+  account: { id: string; email: string | null } | null;
+  devicePours: Measurement[];
+  submissions: SubmissionRecord[];
+}
+
+export function buildMyDataExport(parts: Omit<MyDataExport, 'app'>): MyDataExport {
+  return { app: 'Meniscor', ...parts };
+}
+
+/** The file's name, dated so that downloads on different days do not overwrite each other. */
+export function myDataFileName(exportedAt: string): string {
+  return `meniscor-my-data-${exportedAt.slice(0, 10)}.json`;
+}
+
+// The backend answers at most 1000 rows a request; pages are read by id until one runs short.
+const PAGE_ROWS = 1000;
+
+async function accountSubmissions(backend: BackendClient, userId: string): Promise<SubmissionRecord[]> {
+  const rows: SubmissionRecord[] = [];
+  for (let from = 0; ; from += PAGE_ROWS) {
+    const { data, error } = await backend
+      .from('submissions')
+      .select('*')
+      .eq('submitted_by_user_id', userId)
+      .order('id')
+      .range(from, from + PAGE_ROWS - 1);
+    if (error) throw new Error(error.message || 'Unknown error');
+    rows.push(...(data as SubmissionRecord[]));
+    if (data.length < PAGE_ROWS) return rows;
+  }
+}
+
+/** Reads everything to export: the device's pours, and the account's submissions when signed in. */
+export async function collectMyData(
+  backend: BackendClient = getBackend(),
+  now: () => Date = () => new Date(),
+): Promise<MyDataExport> {
+  const devicePours = await store.getAllMeasurements();
+  const { data } = await backend.auth.getSession();
+  const user = data.session?.user ?? null;
+  const submissions = user ? await accountSubmissions(backend, user.id) : [];
+  return buildMyDataExport({
+    exportedAt: now().toISOString(),
+    account: user ? { id: user.id, email: user.email ?? null } : null,
+    devicePours,
+    submissions,
+  });
+}

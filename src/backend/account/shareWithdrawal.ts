@@ -1,0 +1,129 @@
+// Taking back a share: one still waiting for review is deleted on the backend and the record
+// turns private again; a published one can only be asked to be removed, which a reviewer does.
+import type { Measurement } from '@/model';
+import * as store from '@/store';
+
+import { getBackend, type BackendClient } from '../client';
+import { PHOTO_BUCKET, PHOTO_UPLOADS } from '../upload/uploadPhoto';
+
+const UNIQUE_VIOLATION = '23505';
+
+export type WithdrawResult =
+  | { outcome: 'withdrawn' }
+  /** The review came first: the share is published or rejected and stays as it is. */
+  | { outcome: 'already_reviewed' }
+  | { outcome: 'failed'; message: string };
+
+/** Whether the record's share can still be withdrawn (it has not been reviewed). */
+export function canWithdraw(record: Measurement): boolean {
+  return ['pending', 'failed', 'submitted'].includes(record.syncStatus);
+}
+
+/** Whether the record is published, so that its removal can be asked for. */
+export function canAskForRemoval(record: Measurement): boolean {
+  return record.syncStatus === 'approved' && record.remoteId !== undefined;
+}
+
+/** The bucket's name of a photo from its public address, or null for another address. */
+export function photoNameOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const marker = `/object/public/${PHOTO_BUCKET}/`;
+  const at = address.indexOf(marker);
+  return at === -1 ? null : decodeURIComponent(address.slice(at + marker.length));
+}
+
+/**
+ * Removes the photos of withdrawn submissions. Best effort: a photo left behind stays
+ * unlisted and goes with the account when it is deleted.
+ */
+async function removePhotosOf(backend: BackendClient, rows: Record<string, unknown>[]): Promise<void> {
+  const names = rows
+    .flatMap((row) => PHOTO_UPLOADS.map((photo) => photoNameOf(row[photo.column])))
+    .filter((name): name is string => name !== null);
+  if (names.length === 0) return;
+  try {
+    const { error } = await backend.storage.from(PHOTO_BUCKET).remove(names);
+    if (error) console.warn('[withdraw] photos not removed:', error.message);
+  } catch (error) {
+    console.warn('[withdraw] photos not removed:', error instanceof Error ? error.message : error);
+  }
+}
+
+function failed(error: { message?: string } | null | undefined): WithdrawResult {
+  return { outcome: 'failed', message: error?.message || 'Unknown error' };
+}
+
+/**
+ * Deletes the record's submission while it waits for review and makes the record private.
+ * A share that never reached the backend only turns private; one whose upload's answer was
+ * lost is found by the record's id, so it cannot linger.
+ */
+export async function withdrawShare(
+  record: Measurement,
+  backend: BackendClient = getBackend(),
+): Promise<WithdrawResult> {
+  try {
+    const { data: signedIn } = await backend.auth.getSession();
+    const sharedByOther =
+      record.sharedByUserId !== undefined && record.sharedByUserId !== signedIn.session?.user.id;
+    if (signedIn.session && sharedByOther) {
+      return {
+        outcome: 'failed',
+        message: 'This pour was shared from another account. Sign in to it first.',
+      };
+    }
+    if (signedIn.session) {
+      const deletion = backend
+        .from('submissions')
+        .delete()
+        .eq('submission_status', 'pending')
+        .eq('submitted_by_user_id', signedIn.session.user.id);
+      const { data, error } = await (
+        record.remoteId !== undefined
+          ? deletion.eq('id', record.remoteId)
+          : deletion.eq('client_id', record.localId)
+      ).select(['id', ...PHOTO_UPLOADS.map((photo) => photo.column)].join(', '));
+      if (error) return failed(error);
+      await removePhotosOf(backend, data as unknown as Record<string, unknown>[]);
+      if (data.length === 0 && record.remoteId !== undefined) {
+        // Nothing pending to delete: either reviewed meanwhile or already gone.
+        const { data: left, error: readError } = await backend
+          .from('submissions')
+          .select('submission_status')
+          .eq('id', record.remoteId);
+        if (readError) return failed(readError);
+        if (left.length > 0) return { outcome: 'already_reviewed' };
+      }
+    } else if (record.syncStatus === 'submitted') {
+      return { outcome: 'failed', message: 'Sign in to withdraw a share that has been sent.' };
+    }
+    await store.withdrawShare(record.localId);
+    return { outcome: 'withdrawn' };
+  } catch (raised) {
+    return failed(raised instanceof Error ? raised : null);
+  }
+}
+
+/**
+ * Asks the reviewers to take a published pour out of the public dataset. Asking twice is the
+ * same as asking once. Gives null on success or the message to show.
+ */
+export async function askForRemoval(
+  record: Measurement,
+  reason: string | null = null,
+  backend: BackendClient = getBackend(),
+): Promise<string | null> {
+  try {
+    const { data: signedIn } = await backend.auth.getSession();
+    if (!signedIn.session) return 'Sign in to ask for a removal.';
+    const { error } = await backend.from('removal_requests').insert({
+      submission_id: record.remoteId,
+      requested_by_user_id: signedIn.session.user.id,
+      reason,
+    });
+    if (error && error.code !== UNIQUE_VIOLATION) return error.message || 'Unknown error';
+    return null;
+  } catch (raised) {
+    return raised instanceof Error && raised.message ? raised.message : 'Unknown error';
+  }
+}

@@ -1,0 +1,2 @@
+// Donations are on unless the build says otherwise.
+export const DONATIONS_DEFAULT = 'on';

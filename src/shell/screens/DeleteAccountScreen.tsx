@@ -1,0 +1,181 @@
+// The deletion page (its title is the header's), for someone who no longer has the app (its web address is what the stores
+// list): it signs in by e-mail code with a session of its own, so the app's own sign-in is left
+// alone, and then deletes the account as Settings does.
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deleteAccount } from '@/backend/account/deleteAccount';
+import { createSeparateClient, getBackend } from '@/backend/client';
+import { showAlert } from '@/platform/alerts';
+import { TextField } from '@/ui/TextField';
+
+import { DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './accountActions';
+
+type Phase = 'email' | 'code' | 'confirm' | 'done';
+
+export const DELETED_TEXT =
+  'Your account is deleted. Pours still stored in the app on a phone stay there until you delete them.';
+
+export const NO_ACCOUNT_TEXT = 'No account uses this e-mail address, so there is nothing to delete.';
+
+const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
+
+export function DeleteAccountScreen() {
+  const client = useMemo(() => createSeparateClient(getBackend()), []);
+  const [phase, setPhase] = useState<Phase>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  async function whileBusy(request: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } catch (error) {
+      showAlert('Error', error instanceof Error && error.message ? error.message : 'Unknown error');
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  const sendCode = () =>
+    whileBusy(async () => {
+      if (email.trim() === '') return showAlert('Email required', 'Please enter your email address.');
+      // Only an existing account can be deleted: no new one is made for the address.
+      const { error } = await client.auth.signInWithOtp({
+        email: normaliseEmail(email),
+        options: { shouldCreateUser: false },
+      });
+      if (error?.code === 'otp_disabled') return showAlert('No account', NO_ACCOUNT_TEXT);
+      if (error) return showAlert('Error', error.message || 'Unknown error');
+      setPhase('code');
+    });
+
+  const checkCode = () =>
+    whileBusy(async () => {
+      const { error } = await client.auth.verifyOtp({
+        email: normaliseEmail(email),
+        token: code.trim(),
+        type: 'email',
+      });
+      if (error) {
+        return showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
+      }
+      setPhase('confirm');
+    });
+
+  const deleteIt = () =>
+    whileBusy(async () => {
+      const error = await deleteAccount(client);
+      if (error) return showAlert('Could not delete your account', error);
+      setPhase('done');
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="DeleteAccount.root">
+      {phase === 'done' ? (
+        <Text style={styles.body} role="status" testID="DeleteAccount.done">
+          {DELETED_TEXT}
+        </Text>
+      ) : (
+        <Text style={styles.body}>{DELETE_ACCOUNT_MESSAGE}</Text>
+      )}
+      {phase === 'email' ? (
+        <View style={styles.form}>
+          <Text style={styles.body}>Sign in with the e-mail address of the account to delete.</Text>
+          <TextField
+            testID="DeleteAccount.email"
+            label="Email address"
+            style={styles.input}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            placeholderTextColor="#8c8c8c"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={() => void sendCode()}
+          />
+          <Action testID="DeleteAccount.sendCode" label="Send code" busy={busy} onPress={sendCode} />
+        </View>
+      ) : null}
+      {phase === 'code' ? (
+        <View style={styles.form}>
+          <Text style={styles.body}>Enter the 6-digit code sent to {normaliseEmail(email)}.</Text>
+          <TextField
+            testID="DeleteAccount.code"
+            label="Code"
+            style={styles.input}
+            value={code}
+            onChangeText={setCode}
+            placeholder="000000"
+            placeholderTextColor="#8c8c8c"
+            keyboardType="number-pad"
+            maxLength={6}
+            onSubmitEditing={() => void checkCode()}
+          />
+          <Action testID="DeleteAccount.checkCode" label="Continue" busy={busy} onPress={checkCode} />
+        </View>
+      ) : null}
+      {phase === 'confirm' ? (
+        <View style={styles.form}>
+          <Action
+            testID="DeleteAccount.confirm"
+            label={DELETE_ACCOUNT_TITLE}
+            busy={busy}
+            destructive
+            onPress={deleteIt}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Action(props: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  destructive?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      role="button"
+      disabled={props.busy}
+      aria-disabled={props.busy}
+      onPress={props.onPress}
+      style={[styles.button, props.destructive && styles.destructive, props.busy && styles.dimmed]}
+    >
+      <Text style={props.destructive ? styles.destructiveText : styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111' },
+  content: { padding: 22, paddingBottom: 40, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  body: { color: '#ddd', fontSize: 15, lineHeight: 22, marginBottom: 14 },
+  form: { marginTop: 8 },
+  input: {
+    backgroundColor: '#1c1c1c',
+    color: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#333',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  button: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: '#111', fontSize: 16, fontWeight: '700' },
+  destructive: { backgroundColor: 'transparent', borderColor: '#f87171', borderWidth: 1.5 },
+  destructiveText: { color: '#f87171', fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+});
