@@ -51,6 +51,7 @@ function makeVenue(overrides: Partial<Venue> = {}): Venue {
     longitude: -122.6,
     avgPourPct: 96.3,
     totalMeasurements: 3,
+    scoredPours: 3,
     hasScaleData: true,
     glassSummary: [
       { glassShape: 'shaker', avgPourPct: 96.3, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 3 },

@@ -6,3 +6,5 @@ export * from './pourDisplay';
 export * from './glassShapes';
 export * from './valueLabels';
 export * from './plausibility';
+export * from './osmRef';
+export * from './pourSpread';

@@ -1,7 +1,7 @@
 // Schema of the device table `measurements` and the steps that bring older files up to it.
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -49,6 +49,7 @@ export const MEASUREMENT_COLUMNS = [
   ['vetted_at', 'TEXT'],
   ['reviewer_note', 'TEXT'],
   ['shared_by_user_id', 'TEXT'],
+  ['osm_ref', 'TEXT'],
 ] as const;
 
 export const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS measurements (\n${MEASUREMENT_COLUMNS.map(
@@ -102,6 +103,7 @@ export const MIGRATIONS: Migration[] = [
     additions: [{ column: 'shared_by_user_id', definition: 'TEXT' }],
     statements: [CREATE_STATUS_CREATED_AT_INDEX],
   },
+  { version: 9, additions: [{ column: 'osm_ref', definition: 'TEXT' }] },
 ];
 
 /** Checked on every start, whatever the stored version says. */

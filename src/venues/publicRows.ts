@@ -25,24 +25,28 @@ export interface PlacedPourRow extends PourRow {
   country?: string | null;
   latitude?: number | null;
   longitude?: number | null;
-}
-
-/** Every column of a row, as the venue summary reads it. */
-export interface VenueRow extends PlacedPourRow {
+  /** The map element the pour was recorded at, when the drinker picked it. */
+  osm_ref?: string | null;
   created_at?: string | null;
 }
 
+/** Every column of a row, as the venue summary reads it. */
+export type VenueRow = PlacedPourRow;
+
 export const PLACED_POUR_COLUMNS =
-  'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
+  'venue_name, city, state, country, latitude, longitude, osm_ref, created_at, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
 
 /** A text column, with absent and empty both standing for the default. */
 function textOr(value: string | null | undefined, fallback: string): string {
   return value == null || value === '' ? fallback : value;
 }
 
+/** The key rows without a glass shape count under. */
+export const NO_GLASS_SHAPE = 'unknown';
+
 /** The glass shape key a row counts under: "unknown" when it names none. */
 export function rowGlassShape(row: PourRow): string {
-  return textOr(row.glass_shape, 'unknown');
+  return textOr(row.glass_shape, NO_GLASS_SHAPE);
 }
 
 /** The inputs of the pour computation for a shared row; a 0 is a value, not an absence. */

@@ -1,8 +1,8 @@
 // Loads one venue's summary when the screen opens and whenever its venue changes.
 import { useEffect, useState } from 'react';
 
-import { readVenueRows } from './publicDataset';
-import { parseVenueKey } from './venueKey';
+import { readPlacedPours } from './publicDataset';
+import { rowsOfVenue } from './venueAggregation';
 import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
 
 export interface VenueSummaryState {
@@ -22,8 +22,10 @@ export function useVenueSummary(venueKey: string): VenueSummaryState {
   useEffect(() => {
     // Only the load of the venue shown now may show its result.
     let current = true;
-    readVenueRows(parseVenueKey(venueKey))
-      .then((rows) => buildVenueSummary(venueKey, rows))
+    // The rows the map counted for this venue, by the same grouping; a venue gone since the map
+    // was drawn has none.
+    readPlacedPours()
+      .then((rows) => buildVenueSummary(venueKey, rowsOfVenue(rows, venueKey) ?? []))
       .then(
         (summary) => current && setState({ venueKey, loading: false, summary }),
         () => current && setState({ venueKey, loading: false }),

@@ -51,6 +51,22 @@ describe('nearby venues from the reply', () => {
     ]);
   });
 
+  it.each([
+    ['node', 123, 'node/123'],
+    ['way', 45, 'way/45'],
+    ['relation', 6, 'relation/6'],
+    ['area', 3600000006, undefined],
+    ['node', '123', undefined],
+    ['node', 1.5, undefined],
+    [undefined, 7, undefined],
+  ])('an element of type %j and id %j is kept as map element %j', (type, id, osmRef) => {
+    const [venue] = parseNearbyVenues({
+      elements: [{ type, id, lat: 1, lon: 2, tags: { name: 'The Crown' } }],
+    });
+    expect(venue.osmRef).toBe(osmRef);
+    if (osmRef === undefined) expect(venue).not.toHaveProperty('osmRef');
+  });
+
   it.each([[{}], [null], [{ elements: 'none' }], [{ elements: [] }]])('gives no venues for %j', (reply) => {
     expect(parseNearbyVenues(reply)).toEqual([]);
   });

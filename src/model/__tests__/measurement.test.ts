@@ -13,14 +13,15 @@ import {
 } from '..';
 
 describe('MEASUREMENT_FIELDS', () => {
-  it('maps 44 distinct fields to 44 distinct snake_case columns, starting with the identity', () => {
+  it('maps 45 distinct fields to 45 distinct snake_case columns, starting with the identity', () => {
     const fields = MEASUREMENT_FIELDS.map(([field]) => field);
     const columns = MEASUREMENT_FIELDS.map(([, column]) => column);
-    expect(new Set(fields).size).toBe(44);
-    expect(new Set(columns).size).toBe(44);
+    expect(new Set(fields).size).toBe(45);
+    expect(new Set(columns).size).toBe(45);
     expect(MEASUREMENT_FIELDS[0]).toEqual(['localId', 'local_id']);
     expect(MEASUREMENT_FIELDS[42]).toEqual(['reviewerNote', 'reviewer_note']);
     expect(MEASUREMENT_FIELDS[43]).toEqual(['sharedByUserId', 'shared_by_user_id']);
+    expect(MEASUREMENT_FIELDS[44]).toEqual(['osmRef', 'osm_ref']);
     for (const column of columns) expect(column).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 

@@ -26,6 +26,7 @@ const LATER_COLUMNS = [
   'vetted_at',
   'reviewer_note',
   'shared_by_user_id',
+  'osm_ref',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
 
@@ -117,13 +118,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 44 columns in order, its three indexes and version 8, in WAL mode', async () => {
+  it('creates the table with its 45 columns in order, its three indexes and version 9, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(44);
+      expect(columns).toHaveLength(45);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -145,7 +146,7 @@ describe('first start', () => {
         expect.objectContaining({ name: null, key: 0 }),
       ]);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
     expect(warn).not.toHaveBeenCalled();
@@ -167,7 +168,7 @@ describe('first start', () => {
 });
 
 describe('migrating an older file', () => {
-  it('brings a version-1 file to version 8, keeping every value', async () => {
+  it('brings a version-1 file to version 9, keeping every value', async () => {
     const second = { ...versionOneRow, local_id: 'c1', sync_status: 'private', gps_extracted: 0 };
     writeVersionOneDatabase([versionOneRow, second]);
 
@@ -175,7 +176,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual([...BASE_COLUMNS.map(([c]) => c), ...LATER_COLUMNS]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
       const rows = db.prepare('SELECT * FROM measurements ORDER BY local_id').all();
       expect(rows).toEqual([
         {
@@ -190,6 +191,7 @@ describe('migrating an older file', () => {
           vetted_at: null,
           reviewer_note: null,
           shared_by_user_id: null,
+          osm_ref: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
       ]);
@@ -212,9 +214,9 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(44);
+      expect(names).toHaveLength(45);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -227,7 +229,7 @@ describe('migrating an older file', () => {
 
     expect(warn).not.toHaveBeenCalled();
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
       // The repair step added what the migration could not.
       expect(columnsOf(db).map((c) => c.name)).toContain('current_step');
     });
@@ -245,7 +247,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(44);
+      expect(names).toHaveLength(45);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -258,9 +260,10 @@ describe('migrating an older file', () => {
         'vetted_at',
         'reviewer_note',
         'shared_by_user_id',
+        'osm_ref',
         'skipped_scale',
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
     });
   });
 });
@@ -269,7 +272,7 @@ describe('the version-8 migration', () => {
   /** A file as the previous app version left it: every column but the sharer, two indexes, version 7. */
   function writeVersionSevenDatabase(rows: Record<string, string | number | null>[]): void {
     withRawDatabase((db) => {
-      const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'shared_by_user_id');
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'shared_by_user_id' && c !== 'osm_ref');
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
       db.exec('CREATE INDEX idx_sync_status ON measurements (sync_status)');
       db.exec('CREATE INDEX idx_created_at ON measurements (created_at DESC)');
@@ -290,7 +293,7 @@ describe('the version-8 migration', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
       const indexes = db.pragma('index_list(measurements)') as { name: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
@@ -329,7 +332,7 @@ describe('the version-8 migration', () => {
     });
   });
 
-  it('warns about a failed index creation, moves to version 8, and lets the repair make the index', async () => {
+  it('warns about a failed index creation, moves to version 9, and lets the repair make the index', async () => {
     writeVersionSevenDatabase([versionOneRow]);
     failNextStatement(/idx_sync_status_created_at/, 'disk I/O error');
 
@@ -340,14 +343,41 @@ describe('the version-8 migration', () => {
       'Migration v8 statement failed: CREATE INDEX IF NOT EXISTS idx_sync_status_created_at ON measurements (sync_status, created_at DESC) disk I/O error',
     );
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
     });
   });
 });
 
+describe('the version-9 migration', () => {
+  it('adds the map element column to a version-8 file, keeping every row, and stores a picked place', async () => {
+    withRawDatabase((db) => {
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'osm_ref');
+      db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
+      db.pragma('user_version = 8');
+      const names = Object.keys(versionOneRow);
+      db.prepare(
+        `INSERT INTO measurements (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      ).run(...names.map((c) => versionOneRow[c as keyof typeof versionOneRow]));
+    });
+
+    const [old] = await getAllMeasurements();
+    const picked = makeMeasurement({ osmRef: 'way/45' });
+    await saveMeasurement(picked);
+
+    expect(old.osmRef).toBeUndefined();
+    expect(old.venueName).toBe('The Anchor');
+    expect(await getMeasurement(picked.localId)).toEqual(picked);
+    withRawDatabase((db) => {
+      expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('an up-to-date file', () => {
-  it('opens a version-8 file without any schema change', async () => {
+  it('opens a file of the current version without any schema change', async () => {
     await saveMeasurement(makeMeasurement());
     restartApp();
     const before = withRawDatabase(schemaOf);
@@ -359,7 +389,7 @@ describe('an up-to-date file', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('adds reviewer_note through the repair when a version-8 file lacks it', async () => {
+  it('adds reviewer_note through the repair when a current file lacks it', async () => {
     withRawDatabase((db) => {
       const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'reviewer_note');
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);

@@ -14,6 +14,7 @@ const venue = (overrides: Partial<Venue> = {}): Venue => ({
   latitude: 1.5,
   longitude: -2.25,
   totalMeasurements: 2,
+  scoredPours: 0,
   hasScaleData: false,
   glassSummary: [{ glassShape: 'unknown', count: 2 }],
   ...overrides,
