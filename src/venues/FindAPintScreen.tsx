@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '@/config';
+import { config, usesLocalDemoData } from '@/config';
 import { GLASS_SHAPES } from '@/model';
 import type { DevicePosition } from '@/platform/location';
 import { PageView, type PageViewHandle } from '@/platform/webview';
@@ -31,7 +31,7 @@ export function FindAPintScreen() {
   const page = useRef<PageViewHandle>(null);
   const [pageReady, setPageReady] = useState(false);
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
-  const html = useMemo(() => buildMapHtml(config), []);
+  const html = useMemo(() => buildMapHtml({ ...config, DEMO_DATA: usesLocalDemoData }), []);
 
   // The latest refresh, so that a new function from the service does not count as a new focus.
   const refreshRef = useRef(refresh);

@@ -19,6 +19,11 @@ const EARTH_DIAMETER_M = 12742000;
 const BOX_KEY_SCALE = 100;
 
 const NO_AVERAGE_COLOR = '#ffffff';
+const NO_GLASS_SHAPE = 'unknown';
+const NO_GLASS_TEXT = 'Glass not given';
+const FEW_POURS_TEXT = 'few pours';
+// Under the venues' overlay pane (400), so the user's own dot never covers the pub they stand in.
+const USER_PANE_Z_INDEX = 350;
 const NO_AVERAGE_ICON_COLOR = '#888';
 const USER_COLOR = '#3b82f6';
 
@@ -132,6 +137,7 @@ L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: '&copy; OSM', maxZoom: TILE_MAX
 const venueRenderer = L.canvas();
 const venueLayer = L.featureGroup().addTo(map);
 const overpassLayer = L.featureGroup().addTo(map);
+map.createPane('userPane').style.zIndex = String(USER_PANE_Z_INDEX);
 const venueOfMarker = new WeakMap();
 const nameOfUnassessed = new WeakMap();
 let venueGlassInfo = {};
@@ -156,7 +162,8 @@ function countText(count) {
   return escapeHtml(count) + ' measurement' + (count === 1 ? '' : 's');
 }
 
-function glassIcon(glass, pct) {
+function glassIcon(glass, pct, glassShape) {
+  if (glassShape === NO_GLASS_SHAPE) return '<span class="no-glass">' + NO_GLASS_TEXT + '</span> ';
   if (!glass || !glass.svgPath) return '';
   const fill = hasValue(pct) ? pctColor(pct) : NO_AVERAGE_ICON_COLOR;
   return (
@@ -182,7 +189,7 @@ function glassRow(entry, glassInfo) {
     : null;
   return (
     '<div class="glass-row">' +
-    glassIcon(glass, entry.avgPourPct) +
+    glassIcon(glass, entry.avgPourPct, entry.glassShape) +
     pct +
     claimed +
     ' (' +
@@ -199,6 +206,7 @@ function venuePopupHtml(venue, glassInfo) {
   if (hasValue(venue.avgPourPct)) {
     html +=
       '<br><span class="' + pctClass(venue.avgPourPct) + '">Avg: ' + venue.avgPourPct.toFixed(1) + '%</span>';
+    if (venue.fewPours) html += ' <small class="few-pours">' + FEW_POURS_TEXT + '</small>';
   }
   if (venue.glassSummary.length > 0) {
     html += '<hr>' + venue.glassSummary.map((entry) => glassRow(entry, glassInfo)).join('');
@@ -223,16 +231,18 @@ function viewVenue(venue) {
   postToApp({ type: 'venue_tap', venueKey: venue.venueKey });
 }
 
+/** A venue whose average rests on fewer than three pours is drawn as a ring: a hint, not a verdict. */
 function venueMarker(venue, renderer) {
   const averaged = hasValue(venue.avgPourPct);
   const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
+  const hollow = averaged && venue.fewPours;
   return L.circleMarker([venue.latitude, venue.longitude], {
     renderer,
     radius: venue.hasScaleData ? 10 : 8,
     color,
     fillColor: color,
-    fillOpacity: averaged ? 0.8 : 0.4,
-    weight: 2,
+    fillOpacity: hollow ? 0 : averaged ? 0.8 : 0.4,
+    weight: hollow ? 3 : 2,
   });
 }
 
@@ -251,17 +261,30 @@ function setVenues(venues, glassInfo) {
 
 // ---- The user ----
 
+// Drawn under the venues and taking no taps: a tap where the user stands reaches the venue there.
 function setUserLocation(latitude, longitude) {
   map.setView([latitude, longitude], USER_ZOOM);
   L.circleMarker([latitude, longitude], {
+    pane: 'userPane',
+    interactive: false,
     radius: 8,
     color: USER_COLOR,
     fillColor: USER_COLOR,
     fillOpacity: 0.3,
     weight: 2,
-  })
-    .bindPopup('You are here')
-    .addTo(map);
+  }).addTo(map);
+}
+
+// ---- The demo notice ----
+
+if (MAP_SETTINGS.demoNotice) {
+  const notice = L.control({ position: 'topleft' });
+  notice.onAdd = () => {
+    const box = L.DomUtil.create('div', 'demo-notice');
+    box.textContent = MAP_SETTINGS.demoNotice;
+    return box;
+  };
+  notice.addTo(map);
 }
 
 // ---- Unassessed venues ----

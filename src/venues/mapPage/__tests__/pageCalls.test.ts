@@ -43,6 +43,8 @@ test('a venue goes to the page with every field, absent values as null', () => {
     longitude: -2.25,
     avgPourPct: null,
     totalMeasurements: 2,
+    scoredPours: 0,
+    fewPours: true,
     hasScaleData: false,
     glassSummary: [
       { glassShape: 'unknown', avgPourPct: null, avgClaimedRaw: null, claimedUnit: null, count: 2 },
