@@ -318,6 +318,20 @@ function unassessedPopupHtml(name) {
 
 overpassLayer.bindPopup((marker) => unassessedPopupHtml(nameOfUnassessed.get(marker)));
 
+// The app lists the venues beside the map: it is told where the map stands and which places
+// without data it has drawn, so the list holds what the map shows.
+function reportView() {
+  const centre = map.getCenter();
+  const unassessed = [];
+  overpassLayer.eachLayer((marker) => {
+    const name = nameOfUnassessed.get(marker);
+    if (!name) return;
+    const position = marker.getLatLng();
+    unassessed.push({ name, latitude: position.lat, longitude: position.lng });
+  });
+  postToApp({ type: 'map_view', latitude: centre.lat, longitude: centre.lng, unassessed });
+}
+
 function drawUnassessed(reply) {
   if (!reply || !Array.isArray(reply.elements)) return;
   for (const element of reply.elements) {
@@ -340,11 +354,13 @@ function drawUnassessed(reply) {
     nameOfUnassessed.set(marker, name);
     overpassLayer.addLayer(marker);
   }
+  reportView();
 }
 
 function fetchOverpass() {
   if (map.getZoom() < OVERPASS_MIN_ZOOM) {
     overpassLayer.clearLayers();
+    reportView();
     return;
   }
   // Fair use of the public service: one request at a time; the view of the moment it ends is asked next.
@@ -386,6 +402,7 @@ function resetOverpassLayer() {
   fetchOverpass();
 }
 
+map.on('moveend', reportView);
 map.on('moveend zoomend', () => {
   clearTimeout(fetchTimeout);
   fetchTimeout = setTimeout(fetchOverpass, OVERPASS_REST_MS);

@@ -75,6 +75,20 @@ describe('readPageMessage', () => {
     ['not json', null],
     ['null', null],
     ['"map_ready"', null],
+    [
+      '{"type":"map_view","latitude":51.5,"longitude":-0.1,"unassessed":[{"name":"Rose","latitude":51.51,"longitude":-0.11},{"name":"","latitude":1,"longitude":2},{"name":"Odd","latitude":"x","longitude":2}]}',
+      {
+        type: 'map_view',
+        latitude: 51.5,
+        longitude: -0.1,
+        unassessed: [{ name: 'Rose', latitude: 51.51, longitude: -0.11 }],
+      },
+    ],
+    ['{"type":"map_view","latitude":51.5}', null],
+    [
+      '{"type":"map_view","latitude":51.5,"longitude":0}',
+      { type: 'map_view', latitude: 51.5, longitude: 0, unassessed: [] },
+    ],
   ])('reads %s', (text, message) => {
     expect(readPageMessage(text)).toEqual(message);
   });
