@@ -10,12 +10,11 @@ import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import type { UnassessedPlace } from './mapPage/pageMessages';
 import { pourColor } from './mapColours';
 import {
-  distanceText,
+  distanceAwayText,
   FEW_POURS_LABEL,
   listAverageText,
   listCountText,
   listFewPours,
-  listRowLabel,
   NO_DATA_TEXT,
   resultsText,
   venueListRows,
@@ -43,7 +42,6 @@ function AssessedRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={listRowLabel(row)}
       onPress={onOpen}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`FindAPint.listRow.${venue.venueKey}`}
@@ -51,7 +49,7 @@ function AssessedRow({
       <View style={styles.rowText}>
         <Text style={styles.name}>{venue.venueName}</Text>
         <Text style={styles.detail}>
-          {[venue.city, listCountText(venue), distanceText(row.distanceM)].filter(Boolean).join(' · ')}
+          {[venue.city, listCountText(venue), distanceAwayText(row.distanceM)].filter(Boolean).join(' · ')}
         </Text>
       </View>
       <View style={styles.figures}>
@@ -68,10 +66,10 @@ function AssessedRow({
 
 function UnassessedRow({ row }: { row: Extract<VenueListRow, { kind: 'unassessed' }> }) {
   return (
-    <View style={[styles.row, styles.unassessed]} accessible accessibilityLabel={listRowLabel(row)}>
+    <View style={[styles.row, styles.unassessed]} testID={`FindAPint.unassessedRow.${row.place.name}`}>
       <View style={styles.rowText}>
         <Text style={styles.name}>{row.place.name}</Text>
-        <Text style={styles.detail}>{`${NO_DATA_TEXT} · ${distanceText(row.distanceM)}`}</Text>
+        <Text style={styles.detail}>{`${NO_DATA_TEXT} · ${distanceAwayText(row.distanceM)}`}</Text>
       </View>
     </View>
   );

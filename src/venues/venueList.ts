@@ -64,6 +64,11 @@ export function distanceText(metres: number): string {
   return `${formatShortest(Math.round(metres / 1000))} km`;
 }
 
+/** "80 m away": the row's own words, which a screen reader reads as they stand. */
+export function distanceAwayText(metres: number): string {
+  return `${distanceText(metres)} away`;
+}
+
 /** "12 venues", "1 venue", "No venues match". */
 export function resultsText(count: number, query: string): string {
   if (count === 0) return query.trim() === '' ? 'No venues yet' : 'No venues match';
@@ -84,22 +89,4 @@ export function listCountText(venue: Venue): string {
 
 export function listFewPours(venue: Venue): boolean {
   return venue.avgPourPct !== undefined && hasFewPours(venue.scoredPours);
-}
-
-/** What a screen reader says for a row: everything the row shows, in reading order. */
-export function listRowLabel(row: VenueListRow): string {
-  if (row.kind === 'unassessed')
-    return `${row.place.name}, ${NO_DATA_TEXT}, ${distanceText(row.distanceM)} away`;
-  const { venue } = row;
-  const average = listAverageText(venue);
-  return [
-    venue.venueName,
-    venue.city,
-    average === undefined ? 'no average yet' : `average ${average}`,
-    listFewPours(venue) ? FEW_POURS_LABEL : '',
-    listCountText(venue),
-    `${distanceText(row.distanceM)} away`,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
 }

@@ -3,7 +3,7 @@
 // scripts run in the page and delivers the page's messages.
 import { NavigationContainer, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { installAppClient, closeAppClients } from '@/backend/testing/backendForTests';
@@ -158,7 +158,13 @@ describe('the user position', () => {
 describe('the list beside the map', () => {
   const inPortland = { latitude: 45.5231, longitude: -122.6765 };
   const listRows = () => screen.getAllByTestId(/^FindAPint\.listRow\./);
-  const rowLabels = () => listRows().map((row) => row.props.accessibilityLabel as string);
+  /** What each row shows (and a screen reader reads), its texts joined by " | ". */
+  const textsOf = (row: ReturnType<typeof screen.getByTestId>) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((node) => node.props.children as string)
+      .join(' | ');
+  const rowLabels = () => listRows().map(textsOf);
 
   test('lists the map’s venues nearest first, filters by name as the user types and opens a summary', async () => {
     locationDouble.position = inPortland;
@@ -181,15 +187,17 @@ describe('the list beside the map', () => {
     for (const row of listRows()) expect(mapRowIds.has(row.props.testID)).toBe(true);
     for (const row of listRows()) expect(row.props.role).toBe('button');
     // Nearest first: Portland's venues before the other cities'.
-    expect(rowLabels()[0]).toMatch(/^[^,]+, Portland, /);
-    const distances = rowLabels().map((label) => label.match(/, ([\d.]+) (m|km) away$/)!);
+    expect(rowLabels()[0]).toMatch(/^[^|]+ \| Portland · /);
+    const distances = rowLabels().map((label) => label.match(/ · ([\d.]+) (m|km) away/)!);
     const metres = distances.map(([, n, unit]) => Number(n) * (unit === 'km' ? 1000 : 1));
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
 
     fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'FROTHWICK ARMS');
     expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('1 venue');
     expect(rowLabels()).toEqual([
-      expect.stringMatching(/^The Frothwick Arms Tavern, London, average \d+\.\d %, /),
+      expect.stringMatching(
+        /^The Frothwick Arms Tavern \| London · 9 measurements · [\d.]+ km away \| \d+\.\d %$/,
+      ),
     ]);
     fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'no such pub');
     expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('No venues match');
@@ -221,13 +229,13 @@ describe('the list beside the map', () => {
     fireEvent.press(screen.getByTestId('FindAPint.view.list'));
     await waitFor(() => expect(listRows().length).toBeGreaterThan(0));
     // From the map's centre in London, London's venues come first.
-    expect(rowLabels()[0]).toMatch(/^[^,]+, London, /);
+    expect(rowLabels()[0]).toMatch(/^[^|]+ \| London · /);
 
     fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'zzyzx');
     expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('2 venues');
-    expect(screen.getAllByLabelText(/, No data yet, /).map((row) => row.props.accessibilityLabel)).toEqual([
-      'Zzyzx Near, No data yet, 110 m away',
-      'Zzyzx Far, No data yet, 2.2 km away',
+    expect(screen.getAllByTestId(/^FindAPint\.unassessedRow\./).map(textsOf)).toEqual([
+      'Zzyzx Near | No data yet · 110 m away',
+      'Zzyzx Far | No data yet · 2.2 km away',
     ]);
   });
 });

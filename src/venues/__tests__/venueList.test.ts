@@ -1,7 +1,15 @@
 import { makePublicRow, offsetBy, pourReadings } from '@/test/publicRows';
 
 import { buildVenues } from '../venueAggregation';
-import { distanceText, listRowLabel, resultsText, searchForm, venueListRows } from '../venueList';
+import {
+  distanceAwayText,
+  distanceText,
+  listAverageText,
+  listFewPours,
+  resultsText,
+  searchForm,
+  venueListRows,
+} from '../venueList';
 
 const HERE = { latitude: 45.5, longitude: -122.6 };
 const east = (metres: number) => offsetBy(HERE.latitude, HERE.longitude, 0, metres);
@@ -55,12 +63,16 @@ describe('list texts', () => {
     expect(resultsText(count, query)).toBe(text);
   });
 
-  it('names every part of a row for screen readers, "few pours" included', () => {
+  it('marks "few pours" only where an average rests on fewer than three', () => {
     const [near, middle] = venueListRows(venues, [], HERE, '');
-    expect(listRowLabel(near)).toBe(
-      'Near Arms, Portland, average 92.0 %, few pours, 2 measurements, 200 m away',
+    expect(near.kind === 'assessed' && [listAverageText(near.venue), listFewPours(near.venue)]).toEqual([
+      '92.0 %',
+      true,
+    ]);
+    expect(middle.kind === 'assessed' && [listAverageText(middle.venue), listFewPours(middle.venue)]).toEqual(
+      ['95.7 %', false],
     );
-    expect(listRowLabel(middle)).toBe('Middle Bar, Portland, average 95.7 %, 3 measurements, 1.0 km away');
+    expect(distanceAwayText(near.distanceM)).toBe('200 m away');
   });
 
   it('compares without case or accents', () => {
