@@ -11,9 +11,7 @@ import type { UnassessedPlace } from './mapPage/pageMessages';
 import { pourColor } from './mapColours';
 import {
   distanceAwayText,
-  FEW_POURS_LABEL,
   listAverageText,
-  listCountText,
   listFewPours,
   NO_DATA_TEXT,
   resultsText,
@@ -22,6 +20,7 @@ import {
   type VenueListRow,
 } from './venueList';
 import type { Venue } from './venueTypes';
+import { FEW_POURS_TEXT, measurementCountText } from './venueSummaryTexts';
 
 export interface VenueListProps {
   venues: readonly Venue[];
@@ -49,7 +48,9 @@ function AssessedRow({
       <View style={styles.rowText}>
         <Text style={styles.name}>{venue.venueName}</Text>
         <Text style={styles.detail}>
-          {[venue.city, listCountText(venue), distanceAwayText(row.distanceM)].filter(Boolean).join(' · ')}
+          {[venue.city, measurementCountText(venue.totalMeasurements), distanceAwayText(row.distanceM)]
+            .filter(Boolean)
+            .join(' · ')}
         </Text>
       </View>
       <View style={styles.figures}>
@@ -58,7 +59,7 @@ function AssessedRow({
         ) : (
           <Text style={[styles.average, { color: pourColor(venue.avgPourPct!) }]}>{average}</Text>
         )}
-        {listFewPours(venue) && <Text style={styles.few}>{FEW_POURS_LABEL}</Text>}
+        {listFewPours(venue) && <Text style={styles.few}>{FEW_POURS_TEXT}</Text>}
       </View>
     </Pressable>
   );

@@ -89,7 +89,13 @@ export function VenueSummaryScreen() {
 
   const location = locationLine(summary);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="VenueSummary.root">
+    // A tab stop, so that the keyboard can scroll a long summary.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="VenueSummary.root"
+      tabIndex={0}
+    >
       <Heading level={2} style={styles.venueName} testID="VenueSummary.venueName">
         {summary.venueName}
       </Heading>

@@ -76,15 +76,9 @@ export function resultsText(count: number, query: string): string {
 }
 
 export const NO_DATA_TEXT = 'No data yet';
-export const FEW_POURS_LABEL = 'few pours';
 
 export function listAverageText(venue: Venue): string | undefined {
   return venue.avgPourPct === undefined ? undefined : `${toFixedDecimal(venue.avgPourPct, 1)} %`;
-}
-
-export function listCountText(venue: Venue): string {
-  const count = venue.totalMeasurements;
-  return `${count} measurement${count === 1 ? '' : 's'}`;
 }
 
 export function listFewPours(venue: Venue): boolean {

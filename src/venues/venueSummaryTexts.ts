@@ -44,13 +44,13 @@ export const FEW_POURS_TEXT = 'few pours';
 
 /**
  * What the average rests on: "94.2 % ± 3.1, 12 pours" with its 95 % interval from three pours
- * on, else "few pours" with the range there is.
+ * on, else "few pours (2 scored)".
  */
 export function averageTrustText(average: number, spread: PourSpread): string {
   if (spread.interval95 !== undefined) {
     return `${toFixedDecimal(average, 1)} % ± ${toFixedDecimal(spread.interval95, 1)}, ${counted(spread.count, 'pour')}`;
   }
-  return `${FEW_POURS_TEXT}: ${counted(spread.count, 'pour')}`;
+  return `${FEW_POURS_TEXT} (${spread.count} scored)`;
 }
 
 /** "Spread 88.0–101.5 %"; one pour has no spread. */

@@ -184,6 +184,6 @@ it('loads the other venue when its key changes', async () => {
   await waitFor(() => expect(textOf('VenueSummary.venueName')).toHaveTextContent('Second Stop'));
   expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
   // Two pours are too few for an interval: the summary says so and gives their range.
-  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('few pours: 2 pours');
+  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('few pours (2 scored)');
   expect(textOf('VenueSummary.spread')).toHaveTextContent('Spread 100.0–100.0 %');
 });
