@@ -278,7 +278,9 @@ describe('assessed venues', () => {
       (n) => (window as unknown as { postedToApp: string[] }).postedToApp.length > n,
       before,
     );
-    assert.deepEqual((await messages()).slice(before), [{ type: 'venue_tap', venueKey }]);
+    // Moves of the map tell the app where it stands; the tap sends only the key.
+    const sent = (await messages()).slice(before).filter((message) => message.type !== 'map_view');
+    assert.deepEqual(sent, [{ type: 'venue_tap', venueKey }]);
     assert.equal(await page.evaluate(() => 'pwned' in window), false);
     // The page itself stays as it was: the popup is still open over the map.
     assert.equal(await page.locator('.leaflet-popup-content').count(), 1);
@@ -589,6 +591,19 @@ describe('unassessed venues from Overpass', () => {
     ]);
     const heron = await tapMarkerAt(page, CENTRE[0] + 0.004, CENTRE[1]);
     assert.equal(await heron.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
+
+    // The app is told where the map stands and which named places it drew, for its list.
+    const views = (await mapPage.messages()).filter((message) => message.type === 'map_view');
+    const last = views.at(-1) as unknown as {
+      latitude: number;
+      longitude: number;
+      unassessed: { name: string }[];
+    };
+    assert.deepEqual([last.latitude.toFixed(4), last.longitude.toFixed(4)], ['45.5200', '-122.6800']);
+    assert.deepEqual(
+      last.unassessed.map((place) => place.name),
+      ['The Quiet Heron', 'Exactly Far Enough', '<b>Loud</b> & Co'],
+    );
   });
 
   test('a small move inside the same box asks nothing new', async () => {
