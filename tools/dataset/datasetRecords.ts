@@ -25,6 +25,7 @@ export const RAW_COLUMNS = [
   'residual_sugar_g_per_l',
   'measurement_method',
   'created_at',
+  'osm_ref',
 ] as const;
 
 export type RawColumn = (typeof RAW_COLUMNS)[number];
@@ -86,6 +87,10 @@ export const DATA_DICTIONARY: readonly [string, string][] = [
   ['sweetness_category, residual_sugar_g_per_l', 'sweetness of a wine or cider'],
   ['measurement_method', '"scale" (weighed) or "observation" (no readings)'],
   ['created_at', 'when the row was published (UTC, ISO 8601)'],
+  [
+    'osm_ref',
+    'the OpenStreetMap element the drinker picked the venue from ("node/123", "way/45"), absent when typed',
+  ],
   ['claimed_volume_ml', 'claimed size in mL (computed)'],
   ['net_liquid_mass_g', 'full minus empty mass in grams (computed)'],
   ['liquid_density_g_cm3', 'density used for the drink, from drink, abv and sugar (computed)'],
