@@ -50,6 +50,7 @@ function makeVenues(count: number): Venue[] {
       longitude: CENTRE.longitude + (next() - 0.5) * 1.2,
       avgPourPct: Math.round(avg * 10) / 10,
       totalMeasurements: 3,
+      scoredPours: 3,
       hasScaleData: i % 3 !== 0,
       glassSummary: [
         { glassShape: 'shaker', avgPourPct: 95.2, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 2 },

@@ -14,6 +14,7 @@ import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
 import { greyTile } from './support/mapPageServer';
 import { answerLeaflet, CORS } from './support/mapServices';
+import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 
 const STEP_TIMEOUT_MS = 30_000;
@@ -110,11 +111,12 @@ async function openFindAPint(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The user's dots: drawn in their own pane under the venues. */
 const userMarkers = (frame: Frame) =>
   frame.evaluate(() => {
     let count = 0;
     map.eachLayer((layer) => {
-      if ((layer as L.Layer).getPopup()?.getContent() === 'You are here') count += 1;
+      if ((layer as L.Path).options?.pane === 'userPane' && 'getLatLng' in layer) count += 1;
     });
     return count;
   });
@@ -212,6 +214,54 @@ test('without a connection the map opens with the venues it holds and says as of
   await note.waitFor({ timeout: STEP_TIMEOUT_MS });
   assert.match(await note.innerText(), /^Shown as of .*\d/);
   await snap(page, 'find-a-pint-offline');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('by keyboard alone: "List", a search as the user types, and the summary of a venue', async () => {
+  const { context, page, errors } = await openApp();
+  const frame = await openFindAPint(page);
+  // The local backend's venues are invented, and the map says so.
+  assert.equal(await frame.locator('.demo-notice').textContent(), 'Demo data: invented venues');
+  await frame.waitForFunction(() => map.getZoom() === 14);
+  await snap(page, 'find-a-pint-map-demo');
+
+  const list = page.getByRole('radio', { name: 'List' });
+  await tabTo(page, list);
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    (element) => element?.getAttribute('aria-checked') === 'true',
+    await list.elementHandle(),
+  );
+  const results = page.getByRole('status');
+  await results.waitFor();
+  const allVenues = Number((await results.textContent())!.match(/^(\d+) venues$/)![1]);
+  assert.ok(allVenues > 30, `${allVenues} venues listed`);
+  // Nearest first: the user stands a few streets from the demo venue.
+  const firstRow = page.getByRole('listitem').first().getByRole('button');
+  assert.match((await firstRow.innerText())!, / · \d+ m away/);
+  await snap(page, 'find-a-pint-list');
+
+  const search = page.getByRole('textbox', { name: 'Search venues by name' });
+  await tabTo(page, search);
+  const wanted = demoVenue.venue_name;
+  await page.keyboard.type(wanted.slice(0, 8));
+  await page.waitForFunction((all) => {
+    const text = document.querySelector('[role="status"]')?.textContent ?? '';
+    return text !== `${all} venues` && /^\d+ venues?$/.test(text);
+  }, allVenues);
+  const row = page.getByRole('button', { name: wanted });
+  await snap(page, 'find-a-pint-list-search');
+  await tabTo(page, row.first());
+  assert.ok(await isFocused(row.first()));
+  await page.keyboard.press('Enter');
+  await page.getByText('Venue Summary', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: wanted, level: 2 }).waitFor();
+  await page
+    .getByText(/ % ± \d+\.\d, \d+ pours$|^few pours \(\d scored\)$/)
+    .first()
+    .waitFor();
+  await snap(page, 'find-a-pint-list-summary');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -8,36 +8,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { withAppAndBrowser } from './support/appUnderTest';
+import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
 const STEP_TIMEOUT_MS = 20_000;
-/** More Tab presses than any screen of the app has tab stops. */
-const TAB_LIMIT = 60;
 
 const started = withAppAndBrowser();
-
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement).catch(() => false);
-
-/** What has the focus, as a test id or a tag, for the messages. */
-const focusedElement = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    return element?.dataset.testid ?? element?.tagName ?? 'nothing';
-  });
-
-/** Presses Tab until the target has the focus; returns what took the focus on the way. */
-async function tabTo(page: Page, target: Locator): Promise<string[]> {
-  await target.waitFor({ timeout: STEP_TIMEOUT_MS });
-  const passed: string[] = [];
-  for (let presses = 0; presses < TAB_LIMIT; presses++) {
-    await page.keyboard.press('Tab');
-    if (await isFocused(target)) return passed;
-    passed.push(await focusedElement(page));
-  }
-  throw new Error(`Tab never reached the target; it passed ${passed.join(', ')}`);
-}
 
 /** After a screen or step change the new title has the focus, so a screen reader reads it. */
 async function expectTitleFocused(page: Page, level: 1 | 2, title: string) {

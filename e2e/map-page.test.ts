@@ -51,6 +51,7 @@ function makeVenue(overrides: Partial<Venue> = {}): Venue {
     longitude: -122.6,
     avgPourPct: 96.3,
     totalMeasurements: 3,
+    scoredPours: 3,
     hasScaleData: true,
     glassSummary: [
       { glassShape: 'shaker', avgPourPct: 96.3, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 3 },
@@ -229,7 +230,7 @@ describe('assessed venues', () => {
     const rows = popup.locator('.glass-row');
     assert.deepEqual(await rows.allTextContents(), [
       '97.0% · 16.5oz (4)',
-      '88.2% · 473.2mL (2)',
+      'Glass not given 88.2% · 473.2mL (2)',
       '100.0% (1)',
     ]);
     assert.deepEqual(
@@ -277,7 +278,9 @@ describe('assessed venues', () => {
       (n) => (window as unknown as { postedToApp: string[] }).postedToApp.length > n,
       before,
     );
-    assert.deepEqual((await messages()).slice(before), [{ type: 'venue_tap', venueKey }]);
+    // Moves of the map tell the app where it stands; the tap sends only the key.
+    const sent = (await messages()).slice(before).filter((message) => message.type !== 'map_view');
+    assert.deepEqual(sent, [{ type: 'venue_tap', venueKey }]);
     assert.equal(await page.evaluate(() => 'pwned' in window), false);
     // The page itself stays as it was: the popup is still open over the map.
     assert.equal(await page.locator('.leaflet-popup-content').count(), 1);
@@ -310,10 +313,56 @@ describe('assessed venues', () => {
     assert.equal(await page.evaluate(() => map.getZoom()), 14);
     const centre = await page.evaluate(() => map.getCenter());
     assert.deepEqual([centre.lat.toFixed(6), centre.lng.toFixed(6)], ['45.490000', '-122.610000']);
-    const popup = await tapMarkerAt(page, 45.49, -122.61);
-    assert.equal(await popup.textContent(), 'You are here');
+    await runCall(page, setUserLocationCall(45.49, -122.61));
+    assert.equal(await page.locator('.leaflet-user-pane path').count(), 2);
+  });
+
+  test('a user standing in "The Crown" opens "The Crown" at the starting zoom, not their own dot', async () => {
+    const { page } = mapPage;
+    await closePopup(page);
+    const crown = makeVenue({
+      venueKey: 'The Crown|Lakeside|Avalon|Freedonia',
+      venueName: 'The Crown',
+      latitude: 45.48,
+      longitude: -122.62,
+    });
+    await runCall(page, setVenuesCall([crown], GLASS_INFO));
+    await page.evaluate(() => {
+      map.once('moveend', () => Object.assign(window, { userInside: true }));
+    });
+    await runCall(page, setUserLocationCall(crown.latitude, crown.longitude));
+    await page.waitForFunction(() => 'userInside' in window);
+    assert.equal(await page.evaluate(() => map.getZoom()), 14);
+
+    const popup = await tapMarkerAt(page, crown.latitude, crown.longitude);
+    assert.match((await popup.textContent())!, /^The Crown/);
+    // The user's dot lies in a pane under the venues and takes no pointer events.
+    const userPane = await page.evaluate(() => {
+      const pane = map.getPane('userPane')!;
+      const path = pane.querySelector('path')!;
+      return {
+        below: Number(pane.style.zIndex) < Number(map.getPane('overlayPane')!.style.zIndex || 400),
+        pointerEvents: getComputedStyle(path).pointerEvents,
+      };
+    });
+    assert.deepEqual(userPane, { below: true, pointerEvents: 'none' });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-page-user.png') });
+  });
+
+  test('fewer than three scored pours: a hollow ring and "few pours" by the average', async () => {
+    const { page } = mapPage;
+    const few = makeVenue({ avgPourPct: 92, scoredPours: 2, totalMeasurements: 4 });
+    const popup = await popupOf(page, few);
+    assert.deepEqual(await venueMarkerOptions(page), [
+      { color: '#facc15', fillColor: '#facc15', fillOpacity: 0, radius: 10, weight: 3 },
+    ]);
+    assert.equal(await popup.locator('.few-pours').textContent(), 'few pours');
+    assert.match((await popup.textContent())!, /Avg: 92\.0% few pours/);
+
+    const enough = await popupOf(page, makeVenue({ avgPourPct: 92, scoredPours: 3 }));
+    assert.equal(await enough.locator('.few-pours').count(), 0);
+    assert.equal((await venueMarkerOptions(page))[0].fillOpacity, 0.8);
   });
 });
 
@@ -337,7 +386,33 @@ describe('the page text', () => {
         `<script src="${server.settings.MAP_LIBRARY_URL}/leaflet.js" integrity="${sri('leaflet.js')}" crossorigin="anonymous"></script>`,
       ),
     );
-    assert.ok(html.includes('user-scalable=no'));
+    // People may zoom the page; its language and title are named for screen readers.
+    assert.ok(html.includes('<meta name="viewport" content="width=device-width, initial-scale=1">'));
+    assert.doesNotMatch(html, /user-scalable|maximum-scale/);
+    assert.match(html, /^<!DOCTYPE html>\n<html lang="en">/);
+    assert.ok(html.includes('<title>Map of venues</title>'));
+  });
+
+  test('the zoom buttons are 44 px targets and the focused map shows a ring that reads on the dark map', async () => {
+    const mapPage = await openMap();
+    const { page } = mapPage;
+    for (const button of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out']) {
+      const box = (await page.locator(button).boundingBox())!;
+      assert.deepEqual([Math.round(box.width), Math.round(box.height)], [44, 44], button);
+    }
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      return {
+        id: focused.id,
+        style: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+      };
+    });
+    assert.deepEqual(ring, { id: 'map', style: 'solid', width: '3px', color: 'rgb(96, 165, 250)' });
+    await page.context().close();
   });
 
   test('a link in the page opens outside instead of taking the map away', async () => {
@@ -525,6 +600,19 @@ describe('unassessed venues from Overpass', () => {
     ]);
     const heron = await tapMarkerAt(page, CENTRE[0] + 0.004, CENTRE[1]);
     assert.equal(await heron.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
+
+    // The app is told where the map stands and which named places it drew, for its list.
+    const views = (await mapPage.messages()).filter((message) => message.type === 'map_view');
+    const last = views.at(-1) as unknown as {
+      latitude: number;
+      longitude: number;
+      unassessed: { name: string }[];
+    };
+    assert.deepEqual([last.latitude.toFixed(4), last.longitude.toFixed(4)], ['45.5200', '-122.6800']);
+    assert.deepEqual(
+      last.unassessed.map((place) => place.name),
+      ['The Quiet Heron', 'Exactly Far Enough', '<b>Loud</b> & Co'],
+    );
   });
 
   test('a small move inside the same box asks nothing new', async () => {

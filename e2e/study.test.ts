@@ -588,9 +588,10 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
         await byTestId(page, 'VenueSummary.location').innerText(),
         'London, England, United Kingdom',
       );
-      // The summary covers the rows stored under the name the map shows: B's two pours.
-      assert.equal(await byTestId(page, 'VenueSummary.count').innerText(), '2 measurements');
-      assert.equal(await byTestId(page, 'VenueSummary.averagePct').innerText(), '101.2%');
+      // The summary covers the rows the map counted: A's pour under the other name and B's two.
+      assert.equal(await byTestId(page, 'VenueSummary.count').innerText(), '3 measurements');
+      assert.equal(await byTestId(page, 'VenueSummary.averagePct').innerText(), '97.9%');
+      assert.equal(await byTestId(page, 'VenueSummary.averageTrust').innerText(), 'few pours (2 scored)');
       assert.match(
         await byTestId(page, 'VenueSummary.glass.nonic').innerText(),
         /Nonic[\s\S]*1 pour[\s\S]*101\.2%/,

@@ -47,3 +47,9 @@ export const config = {
 } as const;
 
 export type Config = typeof config;
+
+/**
+ * The local development backend, which always comes with its invented demo venues: every
+ * screen showing public data says so, lest anyone read them as real pubs.
+ */
+export const usesLocalDemoData = config.BACKEND_ANON_KEY === LOCAL_BACKEND_ANON_KEY;

@@ -25,6 +25,7 @@ export type Database = {
           latitude: number | null;
           longitude: number | null;
           measurement_method: string | null;
+          osm_ref: string | null;
           photo_empty_glass_url: string | null;
           photo_full_glass_url: string | null;
           photo_glass_url: string | null;
@@ -54,6 +55,7 @@ export type Database = {
           latitude?: number | null;
           longitude?: number | null;
           measurement_method?: string | null;
+          osm_ref?: string | null;
           photo_empty_glass_url?: string | null;
           photo_full_glass_url?: string | null;
           photo_glass_url?: string | null;
@@ -83,6 +85,7 @@ export type Database = {
           latitude?: number | null;
           longitude?: number | null;
           measurement_method?: string | null;
+          osm_ref?: string | null;
           photo_empty_glass_url?: string | null;
           photo_full_glass_url?: string | null;
           photo_glass_url?: string | null;
@@ -152,6 +155,7 @@ export type Database = {
           longitude: number | null;
           measurement_method: string | null;
           measurement_notes: string | null;
+          osm_ref: string | null;
           photo_empty_glass_sha256: string | null;
           photo_empty_glass_url: string | null;
           photo_full_glass_sha256: string | null;
@@ -199,6 +203,7 @@ export type Database = {
           longitude?: number | null;
           measurement_method?: string | null;
           measurement_notes?: string | null;
+          osm_ref?: string | null;
           photo_empty_glass_sha256?: string | null;
           photo_empty_glass_url?: string | null;
           photo_full_glass_sha256?: string | null;
@@ -246,6 +251,7 @@ export type Database = {
           longitude?: number | null;
           measurement_method?: string | null;
           measurement_notes?: string | null;
+          osm_ref?: string | null;
           photo_empty_glass_sha256?: string | null;
           photo_empty_glass_url?: string | null;
           photo_full_glass_sha256?: string | null;

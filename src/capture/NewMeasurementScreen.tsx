@@ -274,11 +274,16 @@ export function NewMeasurementScreen() {
             nearbyShown={lookup.nearbyShown}
             placeDiffers={placeDiffersFromDetected(draft, lookup.detected)}
             onPickVenue={(venue) => {
-              set({ venueName: venue.name, position: { latitude: venue.lat, longitude: venue.lon } });
+              set({
+                venueName: venue.name,
+                pickedPlace:
+                  venue.osmRef === undefined ? undefined : { name: venue.name, osmRef: venue.osmRef },
+                position: { latitude: venue.lat, longitude: venue.lon },
+              });
               lookup.setNearbyShown(false);
             }}
             onSomewhereElse={() => {
-              set({ venueName: '' });
+              set({ venueName: '', pickedPlace: undefined });
               lookup.setNearbyShown(false);
             }}
             onShowNearby={() => lookup.setNearbyShown(true)}

@@ -9,6 +9,11 @@ export interface Position {
   longitude: number;
 }
 
+export interface PickedPlace {
+  name: string;
+  osmRef: string;
+}
+
 /** Texts are kept exactly as typed; they become numbers only in records and the live preview. */
 export interface CaptureDraft {
   localId: string;
@@ -25,6 +30,8 @@ export interface CaptureDraft {
   glassStem?: string;
   glassNotes: string;
   venueName: string;
+  /** The place picked from the nearby list; its map element stays with the pour while its name does. */
+  pickedPlace?: PickedPlace;
   address: string;
   city: string;
   state: string;
@@ -76,6 +83,12 @@ function trimmedOrAbsent(text: string): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/** The picked place's map element, unless the venue name was changed away from it since. */
+export function draftOsmRef(draft: CaptureDraft): string | undefined {
+  const picked = draft.pickedPlace;
+  return picked !== undefined && picked.name.trim() === draft.venueName.trim() ? picked.osmRef : undefined;
+}
+
 function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
@@ -102,6 +115,7 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
     currentStep: stepAt(stepListFor(draft.skippedScale), draft.stepIndex),
     skippedScale: draft.skippedScale,
     venueName: draft.venueName.trim(),
+    osmRef: draftOsmRef(draft),
     address: trimmedOrAbsent(draft.address),
     city: trimmedOrAbsent(draft.city),
     state: trimmedOrAbsent(draft.state),
@@ -190,6 +204,10 @@ export function draftFromRecord(
     glassStem: record.glassStem ?? undefined,
     glassNotes: record.glassNotes ?? base.glassNotes,
     venueName: nonEmpty(record.venueName) ?? base.venueName,
+    pickedPlace:
+      record.osmRef !== undefined && nonEmpty(record.venueName) !== undefined
+        ? { name: record.venueName!, osmRef: record.osmRef }
+        : base.pickedPlace,
     address: nonEmpty(record.address) ?? base.address,
     city: nonEmpty(record.city) ?? base.city,
     state: nonEmpty(record.state) ?? base.state,

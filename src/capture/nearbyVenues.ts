@@ -1,11 +1,13 @@
 // The nearby drinking places query for the map-data service, and its reply.
-import { formatShortest } from '@/model';
+import { formatShortest, osmRefOf } from '@/model';
 
 export interface NearbyVenue {
   name: string;
   lat: number;
   lon: number;
   type: string;
+  /** The map element ("node/123"), kept with a pour recorded there so its rows form one venue. */
+  osmRef?: string;
 }
 
 export const NEARBY_RADIUS_M = 300;
@@ -86,7 +88,9 @@ export function parseNearbyVenues(reply: unknown): NearbyVenue[] {
     const lon = coordinate(fields.lon) ?? coordinate(centre?.lon);
     if (lat === undefined || lon === undefined) continue;
     const amenity = tags?.amenity;
-    venues.push({ name, lat, lon, type: typeof amenity === 'string' && amenity !== '' ? amenity : 'venue' });
+    const type = typeof amenity === 'string' && amenity !== '' ? amenity : 'venue';
+    const osmRef = osmRefOf(fields.type, fields.id);
+    venues.push(osmRef === undefined ? { name, lat, lon, type } : { name, lat, lon, type, osmRef });
   }
   return venues;
 }

@@ -7,3 +7,5 @@ export * from './glassShapes';
 export * from './valueLabels';
 export * from './plausibility';
 export * from './sha256';
+export * from './osmRef';
+export * from './pourSpread';

@@ -69,6 +69,8 @@ export interface Measurement {
   reviewerNote?: string;
   /** Who shared the record: the id of the user signed in when it became "pending". */
   sharedByUserId?: string;
+  /** The map element ("node/123", "way/45", "relation/6") of the place picked from the nearby list. */
+  osmRef?: string;
   /** Why a reviewer took the approved pour out of the public dataset, once they have. */
   withdrawnReason?: string;
 }
@@ -121,6 +123,7 @@ export const MEASUREMENT_FIELDS = [
   ['vettedAt', 'vetted_at'],
   ['reviewerNote', 'reviewer_note'],
   ['sharedByUserId', 'shared_by_user_id'],
+  ['osmRef', 'osm_ref'],
   ['withdrawnReason', 'withdrawn_reason'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 

@@ -16,6 +16,7 @@ export interface HeldPublicRow {
   country: string | null;
   latitude: number | null;
   longitude: number | null;
+  osm_ref: string | null;
   glass_shape: string | null;
   scale_unit: string | null;
   full_mass_raw: number | null;
@@ -30,8 +31,8 @@ export interface HeldPublicRow {
   created_at: string | null;
 }
 
-/** What the map reads of a held row: everything but its date. */
-export type HeldPlacedRow = Omit<HeldPublicRow, 'created_at'>;
+/** What the map and the venue summary read of a held row: all of it. */
+export type HeldPlacedRow = HeldPublicRow;
 
 /** A public row as the backend sends it: the held columns, each possibly missing. */
 export type PublicRowInput = { id: number } & { [Column in HeldPublicColumn]?: unknown };
@@ -76,17 +77,19 @@ function placedRow(v: Values): HeldPlacedRow {
     country: v[4] as Text,
     latitude: v[5] as Real,
     longitude: v[6] as Real,
-    glass_shape: v[7] as Text,
-    scale_unit: v[8] as Text,
-    full_mass_raw: v[9] as Real,
-    empty_mass_raw: v[10] as Real,
-    claimed_volume_raw: v[11] as Real,
-    claimed_volume_unit: v[12] as Text,
-    drink_category: v[13] as Text,
-    abv: v[14] as Real,
-    sweetness_category: v[15] as Text,
-    residual_sugar_g_per_l: v[16] as Real,
-    measurement_method: v[17] as Text,
+    osm_ref: v[7] as Text,
+    glass_shape: v[8] as Text,
+    scale_unit: v[9] as Text,
+    full_mass_raw: v[10] as Real,
+    empty_mass_raw: v[11] as Real,
+    claimed_volume_raw: v[12] as Real,
+    claimed_volume_unit: v[13] as Text,
+    drink_category: v[14] as Text,
+    abv: v[15] as Real,
+    sweetness_category: v[16] as Text,
+    residual_sugar_g_per_l: v[17] as Real,
+    measurement_method: v[18] as Text,
+    created_at: v[19] as Text,
   };
 }
 
@@ -98,6 +101,7 @@ const PLACED_COLUMNS: readonly (keyof HeldPlacedRow)[] = [
   'country',
   'latitude',
   'longitude',
+  'osm_ref',
   'glass_shape',
   'scale_unit',
   'full_mass_raw',
@@ -109,6 +113,7 @@ const PLACED_COLUMNS: readonly (keyof HeldPlacedRow)[] = [
   'sweetness_category',
   'residual_sugar_g_per_l',
   'measurement_method',
+  'created_at',
 ];
 
 /** A row with every held column, keyed one by one: for the few rows of one venue. */

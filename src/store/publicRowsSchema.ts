@@ -10,6 +10,7 @@ export const HELD_PUBLIC_COLUMNS = [
   ['country', 'TEXT'],
   ['latitude', 'REAL'],
   ['longitude', 'REAL'],
+  ['osm_ref', 'TEXT'],
   ['glass_shape', 'TEXT'],
   ['scale_unit', 'TEXT'],
   ['full_mass_raw', 'REAL'],

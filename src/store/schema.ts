@@ -50,6 +50,7 @@ export const MEASUREMENT_COLUMNS = [
   ['vetted_at', 'TEXT'],
   ['reviewer_note', 'TEXT'],
   ['shared_by_user_id', 'TEXT'],
+  ['osm_ref', 'TEXT'],
   ['withdrawn_reason', 'TEXT'],
 ] as const;
 
@@ -104,6 +105,7 @@ export const MIGRATIONS: Migration[] = [
     additions: [{ column: 'shared_by_user_id', definition: 'TEXT' }],
     statements: [CREATE_STATUS_CREATED_AT_INDEX],
   },
+  { version: 9, additions: [{ column: 'osm_ref', definition: 'TEXT' }] },
   // The public dataset kept on the device, so the map opens offline and reads only what changed.
   { version: 11, additions: [], statements: [CREATE_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE] },
   { version: 12, additions: [{ column: 'withdrawn_reason', definition: 'TEXT' }] },

@@ -104,13 +104,17 @@ export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): 
   });
 
   return Array.from({ length: rows }, (_, i) => {
-    const venue = venues[i < groups ? i : Math.floor(random() * groups)];
+    const venueIndex = i < groups ? i : Math.floor(random() * groups);
+    const venue = venues[venueIndex];
     // Now and then a row stands a little away from its venue's first row.
     const jitter = random() < 0.2 ? (random() - 0.5) * 60 * DEGREES_PER_METRE : 0;
     const position = place(venue.latitude + jitter, venue.longitude);
     const weighed = random() < 0.8;
+    // A third of the venues were picked from the map; some of their pours had the name typed.
+    const osmRef = venueIndex % 3 === 0 && i % 4 !== 1 ? `node/${venueIndex + 1}` : null;
     return {
       venue_name: random() < 0.1 ? venue.name.toUpperCase() : venue.name,
+      osm_ref: osmRef,
       city: venue.city,
       state: 'Westshire',
       country: 'Testland',

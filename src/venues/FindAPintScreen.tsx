@@ -1,15 +1,17 @@
-// Find a pint: the map page in a web view, fed with the public venues and the user's position.
+// Find a pint: the map page in a web view, fed with the public venues and the user's position,
+// and the same venues as a list beside it.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '@/config';
+import { config, usesLocalDemoData } from '@/config';
 import { GLASS_SHAPES } from '@/model';
 import type { DevicePosition } from '@/platform/location';
 import { PageView, type PageViewHandle } from '@/platform/webview';
 import { formatDateTime } from '@/ui/dateTime';
 import type { MainNavigation } from '@/ui/routeParams';
+import { SegmentedPicker } from '@/ui/SegmentedPicker';
 
 import { buildMapHtml } from './mapPage/buildMapHtml';
 import {
@@ -18,12 +20,22 @@ import {
   setUserLocationCall,
   setVenuesCall,
 } from './mapPage/pageCalls';
-import { readPageMessage } from './mapPage/pageMessages';
+import { readPageMessage, type UnassessedPlace } from './mapPage/pageMessages';
 import { useVenueData } from './useVenueData';
 import { findUserPosition } from './userPosition';
+import { VenueList } from './VenueList';
+import type { Origin } from './venueList';
 
 const MAP_BACKGROUND = '#0f0f1e';
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
+/** Where the map page starts, until it tells where it stands. */
+const START_CENTRE: Origin = { latitude: 39.8, longitude: -98.6 };
+
+type ShownAs = 'map' | 'list';
+const VIEW_OPTIONS = [
+  { label: 'Map', value: 'map' },
+  { label: 'List', value: 'list' },
+] as const;
 
 /** What the map shows when the backend could not be reached: the held venues' age, or that there are none. */
 function heldNote(heldAsOf: string | undefined): string {
@@ -39,7 +51,10 @@ export function FindAPintScreen() {
   const page = useRef<PageViewHandle>(null);
   const [pageReady, setPageReady] = useState(false);
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
-  const html = useMemo(() => buildMapHtml(config), []);
+  const [shown, setShown] = useState<ShownAs>('map');
+  const [mapCentre, setMapCentre] = useState<Origin>(START_CENTRE);
+  const [unassessed, setUnassessed] = useState<UnassessedPlace[]>([]);
+  const html = useMemo(() => buildMapHtml({ ...config, DEMO_DATA: usesLocalDemoData }), []);
 
   // The latest refresh, so that a new function from the service does not count as a new focus.
   const refreshRef = useRef(refresh);
@@ -80,35 +95,64 @@ export function FindAPintScreen() {
       const message = readPageMessage(text);
       if (message?.type === 'map_ready') setPageReady(true);
       if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
+      if (message?.type === 'map_view') {
+        setMapCentre({ latitude: message.latitude, longitude: message.longitude });
+        setUnassessed(message.unassessed);
+      }
     },
+    [navigation],
+  );
+
+  // Nearest first from the user, or from where the map stands when location is off.
+  const origin = useMemo<Origin>(
+    () => (userPosition ? { latitude: userPosition.latitude, longitude: userPosition.longitude } : mapCentre),
+    [userPosition, mapCentre],
+  );
+  const openVenue = useCallback(
+    (venueKey: string) => navigation.navigate('VenueSummary', { venueKey }),
     [navigation],
   );
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="FindAPint.root">
-      <PageView
-        ref={page}
-        html={html}
-        // Tile requests then carry the maker's address as their Referer, as the tile servers ask.
-        baseUrl={config.MAKER_SITE_URL}
-        onMessage={handleMessage}
-        title="Map of venues"
-        style={styles.map}
-        testID="FindAPint.map"
-      />
-      {refreshFailed && !loading ? (
-        <View style={styles.noteBar} pointerEvents="none">
-          <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
-            {heldNote(heldAsOf)}
-          </Text>
-        </View>
-      ) : null}
-      {loading && !pageReady ? (
-        <View style={styles.overlay} testID="FindAPint.loading">
-          <ActivityIndicator size="large" color="#fff" />
-          <Text style={styles.loadingText}>Loading map data...</Text>
-        </View>
-      ) : null}
+      <View style={styles.switcher}>
+        <SegmentedPicker
+          label="Show venues as"
+          options={VIEW_OPTIONS}
+          value={shown}
+          onChange={(value) => setShown(value as ShownAs)}
+          testID="FindAPint.view"
+        />
+      </View>
+      {shown === 'list' && (
+        <VenueList venues={venues} unassessed={unassessed} origin={origin} onOpenVenue={openVenue} />
+      )}
+      {/* The page stays loaded behind the list, so switching back shows the map as it was. */}
+      <View style={shown === 'map' ? styles.map : styles.hidden}>
+        <PageView
+          ref={page}
+          html={html}
+          // Tile requests then carry the maker's address as their Referer, as the tile servers ask.
+          baseUrl={config.MAKER_SITE_URL}
+          onMessage={handleMessage}
+          title="Map of venues"
+          style={styles.map}
+          testID="FindAPint.map"
+        />
+        {refreshFailed && !loading ? (
+          <View style={styles.noteBar} pointerEvents="none">
+            <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
+              {heldNote(heldAsOf)}
+            </Text>
+          </View>
+        ) : null}
+        {loading && !pageReady ? (
+          <View style={styles.overlay} testID="FindAPint.loading">
+            <ActivityIndicator size="large" color="#fff" />
+            <Text style={styles.loadingText}>Loading map data...</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -116,6 +160,8 @@ export function FindAPintScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BACKGROUND },
   map: { flex: 1, backgroundColor: MAP_BACKGROUND },
+  hidden: { display: 'none' },
+  switcher: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: MAP_BACKGROUND },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { pourColor } from './mapColours';
 import { useVenueSummary } from './useVenueSummary';
 import type { GlassBreakdownEntry, RecentPour } from './venueSummary';
 import {
+  averageTrustText,
   drinkTitle,
   glassPoursText,
   locationLine,
@@ -19,6 +20,7 @@ import {
   oneDecimalPct,
   recentPourDate,
   recentPourDetail,
+  spreadText,
 } from './venueSummaryTexts';
 
 const ICON_WIDTH = 32;
@@ -87,7 +89,13 @@ export function VenueSummaryScreen() {
 
   const location = locationLine(summary);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="VenueSummary.root">
+    // A tab stop, so that the keyboard can scroll a long summary.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="VenueSummary.root"
+      tabIndex={0}
+    >
       <Heading level={2} style={styles.venueName} testID="VenueSummary.venueName">
         {summary.venueName}
       </Heading>
@@ -110,6 +118,16 @@ export function VenueSummaryScreen() {
           >
             {formatPourPct(summary.avgPourPct)}
           </Text>
+          {summary.spread && (
+            <Text style={styles.averageTrust} testID="VenueSummary.averageTrust">
+              {averageTrustText(summary.avgPourPct, summary.spread)}
+            </Text>
+          )}
+          {summary.spread && spreadText(summary.spread) !== undefined && (
+            <Text style={styles.averageSpread} testID="VenueSummary.spread">
+              {spreadText(summary.spread)}
+            </Text>
+          )}
         </View>
       )}
 
@@ -161,6 +179,8 @@ const styles = StyleSheet.create({
   },
   averageLabel: { color: SCREEN_COLOURS.muted, fontSize: 14, fontWeight: '600' },
   averagePct: { fontSize: 44, fontWeight: '800', marginTop: 4 },
+  averageTrust: { color: SCREEN_COLOURS.text, fontSize: 15, marginTop: 6 },
+  averageSpread: { color: SCREEN_COLOURS.muted, fontSize: 14, marginTop: 2 },
   section: { marginTop: 28 },
   sectionTitle: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   row: {

@@ -13,3 +13,19 @@ export function pourColor(pourPct: number): string {
   }
   return BELOW_90;
 }
+
+/** One band of the map key: its colour and its range, written without gaps. */
+export interface MapKeyBand {
+  colour: string;
+  label: string;
+}
+
+/** "99 % and above", "95–99 %", "90–95 %", "Below 90 %": each band from its lower bound up to the next. */
+export function mapKeyBands(): MapKeyBand[] {
+  const bands = MAP_POUR_BANDS.map(([minimumPct, colour], i) => ({
+    colour,
+    label: i === 0 ? `${minimumPct} % and above` : `${minimumPct}–${MAP_POUR_BANDS[i - 1][0]} %`,
+  }));
+  const lowest = MAP_POUR_BANDS[MAP_POUR_BANDS.length - 1][0];
+  return [...bands, { colour: BELOW_90, label: `Below ${lowest} %` }];
+}

@@ -25,21 +25,25 @@ export interface PlacedPourRow extends PourRow {
   country?: string | null;
   latitude?: number | null;
   longitude?: number | null;
+  /** The map element the pour was recorded at, when the drinker picked it. */
+  osm_ref?: string | null;
+  created_at?: string | null;
 }
 
 /** Every column of a row, as the venue summary reads it. */
-export interface VenueRow extends PlacedPourRow {
-  created_at?: string | null;
-}
+export type VenueRow = PlacedPourRow;
 
 /** A text column, with absent and empty both standing for the default. */
 function textOr(value: string | null | undefined, fallback: string): string {
   return value == null || value === '' ? fallback : value;
 }
 
+/** The key rows without a glass shape count under. */
+export const NO_GLASS_SHAPE = 'unknown';
+
 /** The glass shape key a row counts under: "unknown" when it names none. */
 export function rowGlassShape(row: PourRow): string {
-  return textOr(row.glass_shape, 'unknown');
+  return textOr(row.glass_shape, NO_GLASS_SHAPE);
 }
 
 /** The inputs of the pour computation for a shared row; a 0 is a value, not an absence. */

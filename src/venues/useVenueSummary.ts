@@ -2,9 +2,9 @@
 // rows held on the device (the map brings them up to date each time it is shown).
 import { useEffect, useState } from 'react';
 
-import { getHeldVenueRows } from '@/store';
+import { getHeldPlacedRows } from '@/store';
 
-import { parseVenueKey } from './venueKey';
+import { rowsOfVenue } from './venueAggregation';
 import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
 
 export interface VenueSummaryState {
@@ -24,8 +24,10 @@ export function useVenueSummary(venueKey: string): VenueSummaryState {
   useEffect(() => {
     // Only the load of the venue shown now may show its result.
     let current = true;
-    getHeldVenueRows(parseVenueKey(venueKey))
-      .then((rows) => buildVenueSummary(venueKey, rows))
+    // The rows the map counted for this venue, by the same grouping of the same held rows; a
+    // venue gone since the map was drawn has none.
+    getHeldPlacedRows()
+      .then((rows) => buildVenueSummary(venueKey, rowsOfVenue(rows, venueKey) ?? []))
       .then(
         (summary) => current && setState({ venueKey, loading: false, summary }),
         () => current && setState({ venueKey, loading: false }),

@@ -5,6 +5,7 @@ import { present } from './optionalFields';
 import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from './publicRows';
 import type { VenueGroup } from './venueGroups';
 import { venueKeyOf, venueTitle } from './venueKey';
+import { mostUsedName } from './venueName';
 import type { GlassSummaryEntry, Venue } from './venueTypes';
 
 interface ShapeTally {
@@ -27,7 +28,10 @@ function glassEntry(tally: ShapeTally): GlassSummaryEntry {
   };
 }
 
-/** The venue a group stands for; its key and place come from its first row as stored. */
+/**
+ * The venue a group stands for: named by the name most of its rows use, keyed by that name and
+ * its first row's place as stored.
+ */
 export function venueFromGroup(group: VenueGroup): Venue {
   const tallies = new Map<string, ShapeTally>();
   let pourSum = 0;
@@ -57,12 +61,13 @@ export function venueFromGroup(group: VenueGroup): Venue {
   }
 
   const first = group.rows[0];
+  const displayName = mostUsedName(group.rows.map((row) => row.venue_name ?? ''));
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
   return {
-    venueKey: venueKeyOf({ venueName: group.displayName, city, state, country }),
-    venueName: venueTitle(group.displayName),
+    venueKey: venueKeyOf({ venueName: displayName, city, state, country }),
+    venueName: venueTitle(displayName),
     city,
     state,
     country,
@@ -70,6 +75,7 @@ export function venueFromGroup(group: VenueGroup): Venue {
     longitude: first.longitude,
     ...present('avgPourPct', averageToOneDecimal(pourSum, pourCount)),
     totalMeasurements: group.rows.length,
+    scoredPours: pourCount,
     hasScaleData,
     // Entries stand in order of first occurrence; the sort is stable, so equal counts keep it.
     glassSummary: [...tallies.values()].map(glassEntry).sort((a, b) => b.count - a.count),

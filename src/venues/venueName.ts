@@ -71,3 +71,23 @@ export function namesMatch(
   if (first.includes(second) || second.includes(first)) return true;
   return firstWords.some((word) => secondWords.includes(word));
 }
+
+/**
+ * The name a venue is shown by: the one most of its rows use, so one odd spelling cannot rename
+ * it. A tie goes to the longer name, then to the one met first. Rows without a name take no
+ * part; a venue whose rows all lack one has the empty name.
+ */
+export function mostUsedName(names: Iterable<string>): string {
+  const uses = new Map<string, number>();
+  for (const name of names) if (name !== '') uses.set(name, (uses.get(name) ?? 0) + 1);
+  let best = '';
+  let bestUses = 0;
+  // The map keeps the order in which names were first met, so the earlier name wins a full tie.
+  for (const [name, count] of uses) {
+    if (count > bestUses || (count === bestUses && name.length > best.length)) {
+      best = name;
+      bestUses = count;
+    }
+  }
+  return best;
+}

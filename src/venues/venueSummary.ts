@@ -1,7 +1,14 @@
-// The venue summary: one venue's rows turned into its average, its glasses and its latest pours.
-import { computeMeasurement, findGlassShape, roundTo } from '@/model';
+// The venue summary: the rows the map counted for one venue, turned into its average, how far
+// that can be trusted, its glasses and its latest pours.
+import { computeMeasurement, findGlassShape, pourSpread, roundTo, type PourSpread } from '@/model';
 
-import { averageToOneDecimal, rowGlassShape, rowPourInputs, type VenueRow } from './publicRows';
+import {
+  averageToOneDecimal,
+  NO_GLASS_SHAPE,
+  rowGlassShape,
+  rowPourInputs,
+  type VenueRow,
+} from './publicRows';
 import { present } from './optionalFields';
 import { parseVenueKey, venueTitle } from './venueKey';
 
@@ -33,6 +40,8 @@ export interface VenueSummaryData {
   country: string;
   totalMeasurements: number;
   avgPourPct?: number;
+  /** How many pours the average rests on, their range and, from three on, its 95 % interval. */
+  spread?: PourSpread;
   glassBreakdown: GlassBreakdownEntry[];
   recentPours: RecentPour[];
 }
@@ -47,11 +56,20 @@ function recentPour(row: VenueRow, pourPct: number | undefined): RecentPour {
   };
 }
 
+/** Shown for pours whose glass was not recorded (wines, and rows without a shape). */
+export const NO_GLASS_LABEL = 'Glass not given';
+
+/** The catalogue's label of a glass key, the key itself when the catalogue lacks it. */
+export function glassLabel(glassShape: string | undefined): string {
+  if (glassShape === undefined || glassShape === NO_GLASS_SHAPE) return NO_GLASS_LABEL;
+  return findGlassShape(glassShape)?.label ?? glassShape;
+}
+
 function breakdownEntry(glassShape: string, pours: number[]): GlassBreakdownEntry {
   const sum = pours.reduce((total, pct) => total + pct, 0);
   return {
     glassShape,
-    label: findGlassShape(glassShape)?.label ?? glassShape,
+    label: glassLabel(glassShape),
     avgPourPct: averageToOneDecimal(sum, pours.length)!,
     count: pours.length,
     min: roundTo(
@@ -70,12 +88,14 @@ export function buildVenueSummary(venueKey: string, rows: readonly VenueRow[]): 
   let pourSum = 0;
   let pourCount = 0;
   const poursByShape = new Map<string, number[]>();
+  const scored: number[] = [];
   const recentPours: RecentPour[] = [];
   for (const row of rows) {
     const { pourPct } = computeMeasurement(rowPourInputs(row));
     if (pourPct !== undefined) {
       pourSum += pourPct;
       pourCount += 1;
+      scored.push(pourPct);
       const shape = rowGlassShape(row);
       const pours = poursByShape.get(shape);
       if (pours === undefined) poursByShape.set(shape, [pourPct]);
@@ -92,6 +112,7 @@ export function buildVenueSummary(venueKey: string, rows: readonly VenueRow[]): 
     country: place.country,
     totalMeasurements: rows.length,
     ...present('avgPourPct', averageToOneDecimal(pourSum, pourCount)),
+    ...present('spread', pourSpread(scored)),
     glassBreakdown: [...poursByShape]
       .map(([shape, pours]) => breakdownEntry(shape, pours))
       .sort((a, b) => b.count - a.count),

@@ -1,7 +1,7 @@
 // The texts of the venue summary screen.
-import { findGlassShape, toFixedDecimal } from '@/model';
+import { toFixedDecimal, type PourSpread } from '@/model';
 
-import type { GlassBreakdownEntry, RecentPour, VenueSummaryData } from './venueSummary';
+import { glassLabel, type GlassBreakdownEntry, type RecentPour, type VenueSummaryData } from './venueSummary';
 
 function counted(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'}`;
@@ -37,9 +37,26 @@ export function drinkTitle(drinkCategory: string): string {
 
 /** The glass by its catalogue label, then " · " and how the pour was taken. */
 export function recentPourDetail(pour: RecentPour): string {
-  const glass =
-    pour.glassShape === undefined ? '—' : (findGlassShape(pour.glassShape)?.label ?? pour.glassShape);
-  return `${glass} · ${pour.method}`;
+  return `${glassLabel(pour.glassShape)} · ${pour.method}`;
+}
+
+export const FEW_POURS_TEXT = 'few pours';
+
+/**
+ * What the average rests on: "94.2 % ± 3.1, 12 pours" with its 95 % interval from three pours
+ * on, else "few pours (2 scored)".
+ */
+export function averageTrustText(average: number, spread: PourSpread): string {
+  if (spread.interval95 !== undefined) {
+    return `${toFixedDecimal(average, 1)} % ± ${toFixedDecimal(spread.interval95, 1)}, ${counted(spread.count, 'pour')}`;
+  }
+  return `${FEW_POURS_TEXT} (${spread.count} scored)`;
+}
+
+/** "Spread 88.0–101.5 %"; one pour has no spread. */
+export function spreadText(spread: PourSpread): string | undefined {
+  if (spread.count < 2) return undefined;
+  return `Spread ${toFixedDecimal(spread.min, 1)}–${toFixedDecimal(spread.max, 1)} %`;
 }
 
 /** The calendar date in the device's own format; a text that is no date is shown as it is. */

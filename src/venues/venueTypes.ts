@@ -16,9 +16,13 @@ export interface GlassSummaryEntry {
 
 /** One venue of the public map. */
 export interface Venue {
-  /** Display name, city, state and country joined by "|": the venue's identity. */
+  /**
+   * Display name, city, state and country joined by "|": the venue's identity. When an earlier
+   * venue has the same four pieces (two map elements of one name in one town), a fifth piece
+   * numbers it: "|2", "|3".
+   */
   venueKey: string;
-  /** The display name, or "Unknown Venue". */
+  /** The display name (the name most of its rows use), or "Unknown Venue". */
   venueName: string;
   city: string;
   state: string;
@@ -29,6 +33,8 @@ export interface Venue {
   avgPourPct?: number;
   /** Rows of the venue, observation-only rows included. */
   totalMeasurements: number;
+  /** Rows with a pour percentage: what the average rests on. */
+  scoredPours: number;
   /** At least one row was weighed on a scale. */
   hasScaleData: boolean;
   /** One entry per glass shape met in the venue, most rows first. */

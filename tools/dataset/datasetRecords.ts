@@ -13,7 +13,7 @@ export const RAW_COLUMNS = [
   'country',
   'latitude',
   'longitude',
-  // The map element's reference ("node/123") belongs here once the table carries `osm_ref`.
+  'osm_ref',
   'glass_shape',
   'scale_unit',
   'full_mass_raw',
@@ -127,6 +127,10 @@ export const DATA_DICTIONARY: readonly [string, string][] = [
   [
     'photo_glass_url, photo_full_glass_url, photo_empty_glass_url',
     'public addresses of the glass, full-glass and empty-glass photos',
+  ],
+  [
+    'osm_ref',
+    'the OpenStreetMap element the drinker picked the venue from ("node/123", "way/45"), absent when typed',
   ],
   ['claimed_volume_ml', 'claimed size in mL (computed)'],
   ['net_liquid_mass_g', 'full minus empty mass in grams (computed)'],

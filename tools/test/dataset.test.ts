@@ -54,6 +54,7 @@ before(async () => {
     venue_name: TRICKY_VENUE,
     latitude: 51.5,
     longitude: -0.1,
+    osm_ref: 'way/4502',
     scale_unit: 'g',
     full_mass_raw: 612.5,
     empty_mass_raw: 180.25,
@@ -141,6 +142,8 @@ describe('npm run dataset', () => {
     const tricky = records.find((record) => record.venue_name === TRICKY_VENUE)!;
     // 432.25 g at 1.0084 g/cm³ is 428.65 mL of a claimed 473.18 mL.
     assert.equal(tricky.pour_pct, 90.59);
+    // The map element the pour was picked at goes out with it, for grouping by venue.
+    assert.equal(tricky.osm_ref, 'way/4502');
     // 15.9 oz is 450.76 g at 1.0104 g/cm³: 446.12 mL of 16 US fl oz (473.18 mL).
     assert.equal(records.find((record) => record.venue_name === UNITLESS_VENUE)!.pour_pct, 94.28);
   });

@@ -14,6 +14,7 @@ const SENT_FIELDS = [
   'state',
   'latitude',
   'longitude',
+  'osmRef',
   'gpsExtracted',
   'glassShape',
   'glassStem',

@@ -54,9 +54,16 @@ describe('the location step', () => {
       {
         body: {
           elements: [
-            { type: 'node', lat: 51.455, lon: -2.59, tags: { name: 'The Old Duke', amenity: 'pub' } },
+            {
+              type: 'node',
+              id: 301,
+              lat: 51.455,
+              lon: -2.59,
+              tags: { name: 'The Old Duke', amenity: 'pub' },
+            },
             {
               type: 'way',
+              id: 4502,
               center: { lat: 51.4561, lon: -2.5901 },
               tags: { name: 'Brew Yard', craft: 'brewery' },
             },
@@ -87,6 +94,8 @@ describe('the location step', () => {
     const [record] = await getAllMeasurements();
     expect(record).toMatchObject({
       venueName: 'Brew Yard',
+      // The picked map element stays with the pour, so the map counts it at that place.
+      osmRef: 'way/4502',
       latitude: 51.4561,
       longitude: -2.5901,
       gpsExtracted: true,

@@ -49,6 +49,16 @@ describe('draft to record, field by field', () => {
     ['a trimmed venue name', { venueName: '  The Crown ' }, { venueName: 'The Crown' }],
     ['a blank venue name as empty', { venueName: '   ' }, { venueName: '' }],
     [
+      'the picked place’s map element while its name stands',
+      { venueName: 'The Crown ', pickedPlace: { name: 'The Crown', osmRef: 'node/123' } },
+      { venueName: 'The Crown', osmRef: 'node/123' },
+    ],
+    [
+      'no map element once the name was changed from the picked place',
+      { venueName: 'The Rose', pickedPlace: { name: 'The Crown', osmRef: 'node/123' } },
+      { venueName: 'The Rose', osmRef: undefined },
+    ],
+    [
       'trimmed place texts',
       { address: ' 12 High St ', city: ' Bristol', state: 'England ' },
       { address: '12 High St', city: 'Bristol', state: 'England' },
@@ -250,6 +260,11 @@ describe('restoring a stored draft', () => {
     ['a stored USA may be the old default', { country: 'USA' }, { country: 'USA', countryTyped: false }],
     ['another stored country stays', { country: 'Wales' }, { country: 'Wales', countryTyped: true }],
     ['an empty venue name', { venueName: '' }, { venueName: '' }],
+    [
+      'a picked place with its map element',
+      { venueName: 'The Crown', osmRef: 'way/45' },
+      { venueName: 'The Crown', pickedPlace: { name: 'The Crown', osmRef: 'way/45' } },
+    ],
     ['a lone latitude is no position', { latitude: 3, longitude: undefined }, {}],
   ])('%s', (_case, stored, expected) => {
     const record = makePausedPour({

@@ -76,7 +76,7 @@ describe('nearby venues from the reply', () => {
     [
       'a place named only in English',
       [{ type: 'node', id: 1, lat: 35.66, lon: 139.7, tags: { amenity: 'bar', 'name:en': 'Bar Trench' } }],
-      [{ name: 'Bar Trench', lat: 35.66, lon: 139.7, type: 'bar' }],
+      [{ name: 'Bar Trench', lat: 35.66, lon: 139.7, type: 'bar', osmRef: 'node/1' }],
       undefined,
     ],
     [
@@ -90,7 +90,7 @@ describe('nearby venues from the reply', () => {
           tags: { amenity: 'pub', name: '酒場', 'name:en': 'Sakaba' },
         },
       ],
-      [{ name: '酒場', lat: 35.7, lon: 139.8, type: 'pub' }],
+      [{ name: '酒場', lat: 35.7, lon: 139.8, type: 'pub', osmRef: 'node/2' }],
       undefined,
     ],
     [
@@ -103,13 +103,13 @@ describe('nearby venues from the reply', () => {
           tags: { amenity: 'pub', name: ' ', 'name:en': 'The Anchor' },
         },
       ],
-      [{ name: 'The Anchor', lat: 1, lon: 2, type: 'pub' }],
+      [{ name: 'The Anchor', lat: 1, lon: 2, type: 'pub', osmRef: 'way/3' }],
       undefined,
     ],
     [
       'an informational remark with elements',
       [{ type: 'node', id: 4, lat: 1, lon: 2, tags: { amenity: 'pub', name: 'The Crown' } }],
-      [{ name: 'The Crown', lat: 1, lon: 2, type: 'pub' }],
+      [{ name: 'The Crown', lat: 1, lon: 2, type: 'pub', osmRef: 'node/4' }],
       'runtime remark: Timeout is 180 and maxsize is 536870912.',
     ],
   ])('%s', (_case, elements, venues, remark) => {
@@ -130,6 +130,22 @@ describe('nearby venues from the reply', () => {
   it('an empty area without a remark is no failure', () => {
     expect(overpassFailure(overpassReply([]))).toBeUndefined();
     expect(parseNearbyVenues(overpassReply([]))).toEqual([]);
+  });
+
+  it.each([
+    ['node', 123, 'node/123'],
+    ['way', 45, 'way/45'],
+    ['relation', 6, 'relation/6'],
+    ['area', 3600000006, undefined],
+    ['node', '123', undefined],
+    ['node', 1.5, undefined],
+    [undefined, 7, undefined],
+  ])('an element of type %j and id %j is kept as map element %j', (type, id, osmRef) => {
+    const [venue] = parseNearbyVenues({
+      elements: [{ type, id, lat: 1, lon: 2, tags: { name: 'The Crown' } }],
+    });
+    expect(venue.osmRef).toBe(osmRef);
+    if (osmRef === undefined) expect(venue).not.toHaveProperty('osmRef');
   });
 
   it.each([[{}], [null], [{ elements: 'none' }], [{ elements: [] }]])('gives no venues for %j', (reply) => {

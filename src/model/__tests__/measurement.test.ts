@@ -13,15 +13,16 @@ import {
 } from '..';
 
 describe('MEASUREMENT_FIELDS', () => {
-  it('maps 45 distinct fields to 45 distinct snake_case columns, starting with the identity', () => {
+  it('maps 46 distinct fields to 46 distinct snake_case columns, starting with the identity', () => {
     const fields = MEASUREMENT_FIELDS.map(([field]) => field);
     const columns = MEASUREMENT_FIELDS.map(([, column]) => column);
-    expect(new Set(fields).size).toBe(45);
-    expect(new Set(columns).size).toBe(45);
+    expect(new Set(fields).size).toBe(46);
+    expect(new Set(columns).size).toBe(46);
     expect(MEASUREMENT_FIELDS[0]).toEqual(['localId', 'local_id']);
     expect(MEASUREMENT_FIELDS[42]).toEqual(['reviewerNote', 'reviewer_note']);
     expect(MEASUREMENT_FIELDS[43]).toEqual(['sharedByUserId', 'shared_by_user_id']);
-    expect(MEASUREMENT_FIELDS[44]).toEqual(['withdrawnReason', 'withdrawn_reason']);
+    expect(MEASUREMENT_FIELDS[44]).toEqual(['osmRef', 'osm_ref']);
+    expect(MEASUREMENT_FIELDS[45]).toEqual(['withdrawnReason', 'withdrawn_reason']);
     for (const column of columns) expect(column).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardDialog } from '@/ui/CardDialog';
+import { mapKeyBands } from '@/venues/mapColours';
 
 import { HeaderTextButton } from './HeaderButtons';
 
@@ -12,12 +13,10 @@ interface LegendRow {
   label: string;
 }
 
-// Explains the map page's markers.
+// Explains the map page's markers: the average's bands, as the page colours them, then the rest.
 export const MAP_KEY_ROWS: readonly LegendRow[] = [
-  { fill: '#22c55e', label: '99%+ of claimed volume' },
-  { fill: '#a3e635', label: '95–98%' },
-  { fill: '#facc15', label: '90–94%' },
-  { fill: '#ef4444', label: 'Below 90%' },
+  ...mapKeyBands().map(({ colour, label }) => ({ fill: colour, label })),
+  { fill: 'transparent', ring: '#a3e635', label: 'Ring: fewer than 3 pours scored' },
   { fill: '#ffffff', label: 'Observation only (no scale data)' },
   { fill: '#000000', ring: '#ffffff', label: 'Unassessed venue' },
 ];

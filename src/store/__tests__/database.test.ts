@@ -26,6 +26,7 @@ const LATER_COLUMNS = [
   'vetted_at',
   'reviewer_note',
   'shared_by_user_id',
+  'osm_ref',
   'withdrawn_reason',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
@@ -118,13 +119,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 45 columns in order, its three indexes and the current version, in WAL mode', async () => {
+  it('creates the table with its 46 columns in order, its three indexes and the current version, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(45);
+      expect(columns).toHaveLength(46);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -191,6 +192,7 @@ describe('migrating an older file', () => {
           vetted_at: null,
           reviewer_note: null,
           shared_by_user_id: null,
+          osm_ref: null,
           withdrawn_reason: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
@@ -214,7 +216,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(45);
+      expect(names).toHaveLength(46);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     });
@@ -247,7 +249,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(45);
+      expect(names).toHaveLength(46);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -260,6 +262,7 @@ describe('migrating an older file', () => {
         'vetted_at',
         'reviewer_note',
         'shared_by_user_id',
+        'osm_ref',
         'withdrawn_reason',
         'skipped_scale',
       ]);
@@ -274,7 +277,7 @@ describe('the version-8 migration', () => {
     withRawDatabase((db) => {
       // Nor the columns of later versions.
       const columns = MEASUREMENT_COLUMNS.filter(
-        ([c]) => !['shared_by_user_id', 'withdrawn_reason'].includes(c),
+        ([c]) => !['shared_by_user_id', 'osm_ref', 'withdrawn_reason'].includes(c),
       );
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
       db.exec('CREATE INDEX idx_sync_status ON measurements (sync_status)');
@@ -352,8 +355,36 @@ describe('the version-8 migration', () => {
   });
 });
 
+describe('the version-9 migration', () => {
+  it('adds the map element column to a version-8 file, keeping every row, and stores a picked place', async () => {
+    withRawDatabase((db) => {
+      // A version-8 file has neither this column nor those of later versions.
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => !['osm_ref', 'withdrawn_reason'].includes(c));
+      db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
+      db.pragma('user_version = 8');
+      const names = Object.keys(versionOneRow);
+      db.prepare(
+        `INSERT INTO measurements (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      ).run(...names.map((c) => versionOneRow[c as keyof typeof versionOneRow]));
+    });
+
+    const [old] = await getAllMeasurements();
+    const picked = makeMeasurement({ osmRef: 'way/45' });
+    await saveMeasurement(picked);
+
+    expect(old.osmRef).toBeUndefined();
+    expect(old.venueName).toBe('The Anchor');
+    expect(await getMeasurement(picked.localId)).toEqual(picked);
+    withRawDatabase((db) => {
+      expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('an up-to-date file', () => {
-  it('opens a version-8 file without any schema change', async () => {
+  it('opens a file of the current version without any schema change', async () => {
     await saveMeasurement(makeMeasurement());
     restartApp();
     const before = withRawDatabase(schemaOf);
@@ -365,7 +396,7 @@ describe('an up-to-date file', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('adds reviewer_note through the repair when a version-8 file lacks it', async () => {
+  it('adds reviewer_note through the repair when a current file lacks it', async () => {
     withRawDatabase((db) => {
       const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'reviewer_note');
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);

@@ -25,6 +25,7 @@ function heldRow(overrides: Partial<HeldPublicRow> = {}): HeldPublicRow {
     country: 'Testland',
     latitude: 51.454532198765428,
     longitude: -2.5879,
+    osm_ref: 'way/45',
     glass_shape: 'nonic',
     scale_unit: 'g',
     full_mass_raw: 1012.4,
@@ -41,8 +42,6 @@ function heldRow(overrides: Partial<HeldPublicRow> = {}): HeldPublicRow {
   };
 }
 
-const withoutDate = ({ created_at: _date, ...row }: HeldPublicRow) => row;
-
 describe('the held public rows', () => {
   it('come back exactly as written: doubles, zeros, nulls and any text', async () => {
     const rows = [
@@ -52,7 +51,7 @@ describe('the held public rows', () => {
     ];
     await replaceHeldPublicRows(rows, '2025-06-02T09:00:00.000Z');
 
-    expect(await getHeldPlacedRows()).toEqual([rows[0], rows[1]].map(withoutDate));
+    expect(await getHeldPlacedRows()).toEqual([rows[0], rows[1]]);
     expect(
       await getHeldVenueRows({ venueName: 'Harbour Arms', city: 'Brinford', state: '', country: '' }),
     ).toEqual([rows[0], rows[2]]);
@@ -73,7 +72,7 @@ describe('the held public rows', () => {
     const added = heldRow();
     await addHeldPublicRows([added], '2025-06-03T00:00:00.000Z');
 
-    expect(await getHeldPlacedRows()).toEqual([corrected, added].map(withoutDate));
+    expect(await getHeldPlacedRows()).toEqual([corrected, added]);
     expect(await getHeldPublicDataset()).toMatchObject({
       rowCount: 2,
       generation: 2,

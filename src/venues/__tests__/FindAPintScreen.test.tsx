@@ -3,7 +3,7 @@
 // scripts run in the page and delivers the page's messages.
 import { NavigationContainer, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { installAppClient, closeAppClients } from '@/test/backend/backendForTests';
@@ -196,5 +196,90 @@ describe('without a connection', () => {
     } finally {
       await proxy.close();
     }
+  });
+});
+
+describe('the list beside the map', () => {
+  const inPortland = { latitude: 45.5231, longitude: -122.6765 };
+  const listRows = () => screen.getAllByTestId(/^FindAPint\.listRow\./);
+  /** What each row shows (and a screen reader reads), its texts joined by " | ". */
+  const textsOf = (row: ReturnType<typeof screen.getByTestId>) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((node) => node.props.children as string)
+      .join(' | ');
+  const rowLabels = () => listRows().map(textsOf);
+
+  test('lists the map’s venues nearest first, filters by name as the user types and opens a summary', async () => {
+    locationDouble.position = inPortland;
+    renderScreen();
+    await pagePosts('{"type":"map_ready"}');
+    await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
+    await loadEnded();
+    const mapVenues = JSON.parse(venueCalls().at(-1)!.slice('setVenues('.length).split(', {"')[0]) as {
+      venueKey: string;
+    }[];
+
+    fireEvent.press(screen.getByTestId('FindAPint.view.list'));
+    expect(screen.getByTestId('FindAPint.view.list').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    // The same venues as the map, every one a named button (the list draws them as it scrolls).
+    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent(`${mapVenues.length} venues`);
+    expect(listRows().length).toBeGreaterThanOrEqual(Math.min(30, mapVenues.length));
+    const mapRowIds = new Set(mapVenues.map((venue) => `FindAPint.listRow.${venue.venueKey}`));
+    for (const row of listRows()) expect(mapRowIds.has(row.props.testID)).toBe(true);
+    for (const row of listRows()) expect(row.props.role).toBe('button');
+    // Nearest first: Portland's venues before the other cities'.
+    expect(rowLabels()[0]).toMatch(/^[^|]+ \| Portland · /);
+    const distances = rowLabels().map((label) => label.match(/ · ([\d.]+) (m|km) away/)!);
+    const metres = distances.map(([, n, unit]) => Number(n) * (unit === 'km' ? 1000 : 1));
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+
+    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'FROTHWICK ARMS');
+    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('1 venue');
+    expect(rowLabels()).toEqual([
+      expect.stringMatching(
+        /^The Frothwick Arms Tavern \| London · 9 measurements · [\d.]+ km away \| \d+\.\d %$/,
+      ),
+    ]);
+    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'no such pub');
+    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('No venues match');
+    expect(screen.queryAllByTestId(/^FindAPint\.listRow\./)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'frothwick arms');
+    fireEvent.press(listRows()[0]);
+    expect(await screen.findByTestId('VenueSummary.venueKey')).toHaveTextContent(
+      'The Frothwick Arms Tavern|London|England|United Kingdom',
+    );
+  });
+
+  test('places the map drew without data come after the venues, nearest first from the map’s centre', async () => {
+    await kvMemory.setItem('meniscor_geo_enabled', 'false');
+    renderScreen();
+    await pagePosts('{"type":"map_ready"}');
+    await loadEnded();
+    await pagePosts(
+      JSON.stringify({
+        type: 'map_view',
+        latitude: 51.5,
+        longitude: -0.12,
+        unassessed: [
+          { name: 'Zzyzx Far', latitude: 51.52, longitude: -0.12 },
+          { name: 'Zzyzx Near', latitude: 51.501, longitude: -0.12 },
+        ],
+      }),
+    );
+    fireEvent.press(screen.getByTestId('FindAPint.view.list'));
+    await waitFor(() => expect(listRows().length).toBeGreaterThan(0));
+    // From the map's centre in London, London's venues come first.
+    expect(rowLabels()[0]).toMatch(/^[^|]+ \| London · /);
+
+    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'zzyzx');
+    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('2 venues');
+    expect(screen.getAllByTestId(/^FindAPint\.unassessedRow\./).map(textsOf)).toEqual([
+      'Zzyzx Near | No data yet · 110 m away',
+      'Zzyzx Far | No data yet · 2.2 km away',
+    ]);
   });
 });

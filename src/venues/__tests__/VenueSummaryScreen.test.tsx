@@ -7,7 +7,7 @@ import { installAppClient, installServiceClient, withLocalBackend } from '@/test
 import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { failNextStatement } from '@/test/platform/sqlite';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
-import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows';
+import { makePublicRow, OBSERVATION_ONLY, offsetBy, pourReadings } from '@/test/publicRows';
 
 import { syncPublicRows } from '../publicRowSync';
 import { VenueSummaryScreen } from '../VenueSummaryScreen';
@@ -50,16 +50,19 @@ const AT_THE_HARBOUR = {
   state: 'Westshire',
   country: 'Testland',
 };
+/** A place this far east of the harbour, too far for any venue there to take in its rows. */
+const eastOfHarbour = (metres: number) => offsetBy(45.5, -122.6, 0, metres);
 
 it('shows a venue: its average, its glasses with icons and ranges, and its latest pours', async () => {
   await publishRows(service, [
+    // Another spelling at this venue: the map counts it, so the summary does too.
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'The Harbour Arms', ...OBSERVATION_ONLY }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(95) }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(97.5) }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: null, ...pourReadings(88) }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'stein', ...OBSERVATION_ONLY, drink_category: 'cider' }),
-    // Another venue of the same name elsewhere, and a row of another name at this one.
-    makePublicRow({ ...AT_THE_HARBOUR, city: 'Elsewhere' }),
-    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'The Harbour Arms' }),
+    // Another venue of the same name in another town.
+    makePublicRow({ ...AT_THE_HARBOUR, city: 'Elsewhere', ...eastOfHarbour(20_000) }),
   ]);
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
@@ -72,12 +75,15 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
     'Recent Pours',
   ]);
   expect(textOf('VenueSummary.location')).toHaveTextContent('Brinford, Westshire, Testland');
-  expect(textOf('VenueSummary.count')).toHaveTextContent('4 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('5 measurements');
   // (95 + 97.5 + 88) / 3 = 93.5
   expect(textOf('VenueSummary.average')).toHaveStyle({ borderColor: '#facc15' });
   expect(within(textOf('VenueSummary.average')).getByText('Overall Average Pour')).toBeTruthy();
   expect(textOf('VenueSummary.averagePct')).toHaveTextContent('93.5%');
   expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#facc15' });
+  // Sample deviation 4.92 over √3, times Student's t of 4.303.
+  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('93.5 % ± 12.2, 3 pours');
+  expect(textOf('VenueSummary.spread')).toHaveTextContent('Spread 88.0–97.5 %');
 
   expect(within(textOf('VenueSummary.byGlass')).getByText('By Glass Type')).toBeTruthy();
   expect(rowTexts('VenueSummary.glass.nonic')).toEqual([
@@ -91,13 +97,13 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   const path = icon.findAll((node: { type: unknown }) => node.type === 'RNSVGPath')[0];
   // #a3e635 as the native ARGB colour.
   expect(path.props.fill).toEqual({ type: 0, payload: 0xffa3e635 });
-  expect(rowTexts('VenueSummary.glass.unknown')).toEqual(['unknown', '1 pour', '88.0%']);
+  expect(rowTexts('VenueSummary.glass.unknown')).toEqual(['Glass not given', '1 pour', '88.0%']);
   expect(textOf('VenueSummary.glassIconSpace.unknown')).toHaveStyle({ width: 32, height: 38 });
   expect(screen.queryByTestId('VenueSummary.glass.stein')).toBeNull();
 
   const recent = within(textOf('VenueSummary.recentPours'));
   expect(recent.getByText('Recent Pours')).toBeTruthy();
-  expect(screen.getAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(4);
+  expect(screen.getAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(5);
   // The newest first: the rows were published in order, a minute apart.
   expect(rowTexts('VenueSummary.recent.0')).toEqual([
     'Cider',
@@ -105,7 +111,12 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
     expect.any(String),
     '—',
   ]);
-  expect(rowTexts('VenueSummary.recent.1')).toEqual(['Beer', '— · scale', expect.any(String), '88.0%']);
+  expect(rowTexts('VenueSummary.recent.1')).toEqual([
+    'Beer',
+    'Glass not given · scale',
+    expect.any(String),
+    '88.0%',
+  ]);
   expect(within(textOf('VenueSummary.recent.1')).getByText('88.0%')).toHaveStyle({ color: '#ef4444' });
 });
 
@@ -114,7 +125,7 @@ it('finds the rows of the venue without a name, whether stored empty or absent',
   await publishRows(service, [
     makePublicRow({ ...place, venue_name: null, ...pourReadings(99) }),
     makePublicRow({ ...place, venue_name: '', ...pourReadings(101) }),
-    makePublicRow({ ...place, venue_name: 'Named' }),
+    makePublicRow({ ...place, venue_name: 'Named', ...eastOfHarbour(5_000) }),
   ]);
 
   await showSummary('|Brinford|Westshire|Testland');
@@ -125,10 +136,10 @@ it('finds the rows of the venue without a name, whether stored empty or absent',
   expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#22c55e' });
 });
 
-it('reads every row of a venue past the reply cap, and queries by name alone when the key has no place', async () => {
+it('reads every row of a venue past the reply cap, and finds a venue whose key has no place', async () => {
   await publishRows(service, [
-    ...Array.from({ length: 1100 }, () => makePublicRow({ ...AT_THE_HARBOUR, ...pourReadings(90) })),
     makePublicRow({ ...AT_THE_HARBOUR, city: null, state: null, country: null, ...pourReadings(100) }),
+    ...Array.from({ length: 1100 }, () => makePublicRow({ ...AT_THE_HARBOUR, ...pourReadings(90) })),
   ]);
 
   await showSummary('Harbour Arms|||');
@@ -155,7 +166,7 @@ it('shows a venue with no rows as such: count 0, no average, no glasses, an empt
 
 it('says "Could not load venue data." when the held rows cannot be read', async () => {
   await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
-  failNextStatement(/FROM public_measurements WHERE venue_name/, 'disk I/O error');
+  failNextStatement(/FROM public_measurements WHERE latitude/, 'disk I/O error');
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 
@@ -166,8 +177,8 @@ it('says "Could not load venue data." when the held rows cannot be read', async 
 it('loads the other venue when its key changes', async () => {
   await publishRows(service, [
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'First Stop' }),
-    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop' }),
-    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop' }),
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop', ...eastOfHarbour(1_000) }),
+    makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop', ...eastOfHarbour(1_000) }),
   ]);
   await showSummary('First Stop|Brinford|Westshire|Testland');
   expect(textOf('VenueSummary.count')).toHaveTextContent('1 measurement');
@@ -178,4 +189,7 @@ it('loads the other venue when its key changes', async () => {
 
   await waitFor(() => expect(textOf('VenueSummary.venueName')).toHaveTextContent('Second Stop'));
   expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+  // Two pours are too few for an interval: the summary says so and gives their range.
+  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('few pours (2 scored)');
+  expect(textOf('VenueSummary.spread')).toHaveTextContent('Spread 100.0–100.0 %');
 });

@@ -1,7 +1,9 @@
 import { makePublicRow, OBSERVATION_ONLY, offsetBy, pourReadings } from '@/test/publicRows';
 
-import { buildVenues, distanceM, normalizeVenueName, type Venue } from '../venueAggregation';
+import { demoPours, NEAR_DUPLICATE_NAMES } from '../../../scripts/demoData/demoPours';
 import type { PlacedPourRow } from '../publicRows';
+import { buildVenues, distanceM, normalizeVenueName, rowsOfVenue, type Venue } from '../venueAggregation';
+import { buildVenueSummary } from '../venueSummary';
 
 const HERE = { latitude: 45.5, longitude: -122.6 };
 const at = (north: number, east = 0) => offsetBy(HERE.latitude, HERE.longitude, north, east);
@@ -258,6 +260,7 @@ describe('buildVenues', () => {
       'longitude',
       'avgPourPct',
       'totalMeasurements',
+      'scoredPours',
       'hasScaleData',
       'glassSummary',
     ]);
@@ -292,5 +295,158 @@ describe('buildVenues', () => {
       }),
     ]);
     expect(venue.avgPourPct).toBe(94.6);
+  });
+});
+
+describe('venue identity', () => {
+  const crown = { venue_name: 'The Crown', osm_ref: 'node/101' };
+  const LONG_NAME = `The Crown ${'and Anchor '.repeat(24)}`.trim();
+  const cases: [string, PlacedPourRow[], Expected[]][] = [
+    [
+      'rows of one map element are one venue whatever their spelling or distance',
+      [
+        row({ ...crown, ...at(0) }),
+        row({ ...crown, venue_name: 'Crown Inn', ...at(3000) }),
+        row({ ...crown, venue_name: 'crown', city: 'Elsewhere', ...at(0, 9000) }),
+        row({ ...crown, ...at(10) }),
+      ],
+      [{ venueName: 'The Crown', totalMeasurements: 4, ...HERE }],
+    ],
+    [
+      'two map elements are never one venue, even next door and of one name; the later key is numbered',
+      [
+        row({ ...crown, ...at(0) }),
+        row({ venue_name: 'The Crown', osm_ref: 'way/7', ...at(10) }),
+        row({ ...crown, ...at(0) }),
+      ],
+      [
+        { venueKey: 'The Crown|Portland|Oregon|United States', totalMeasurements: 2 },
+        { venueKey: 'The Crown|Portland|Oregon|United States|2', totalMeasurements: 1 },
+      ],
+    ],
+    [
+      'one odd name at a venue does not rename it: the name most rows use wins',
+      [
+        row({ venue_name: 'The Crown', ...at(0) }),
+        row({ venue_name: LONG_NAME, ...at(5) }),
+        row({ venue_name: 'The Crown', ...at(0) }),
+        row({ venue_name: 'Crown', ...at(0) }),
+      ],
+      [{ venueName: 'The Crown', venueKey: 'The Crown|Portland|Oregon|United States', totalMeasurements: 4 }],
+    ],
+    [
+      'a typed name joins the map element it stands in, by the written rules of nearness',
+      [
+        row({ ...crown, ...at(0) }),
+        row({ venue_name: 'Crown', ...at(20) }),
+        row({ venue_name: 'The Crown', ...at(150) }),
+        row({ venue_name: 'The Crown', city: 'Elsewhere', ...at(400) }),
+      ],
+      [
+        { venueName: 'The Crown', totalMeasurements: 3 },
+        { venueKey: 'The Crown|Elsewhere|Oregon|United States', totalMeasurements: 1 },
+      ],
+    ],
+    [
+      'typed rows of a map element’s name far from it stay apart from it',
+      [row({ ...crown, ...at(0) }), row({ venue_name: 'The Crown', ...at(5000) })],
+      [
+        { venueKey: 'The Crown|Portland|Oregon|United States', totalMeasurements: 1 },
+        { venueKey: 'The Crown|Portland|Oregon|United States|2', totalMeasurements: 1 },
+      ],
+    ],
+    [
+      'a typed group between two map elements joins only the first it meets',
+      [
+        row({ venue_name: 'Corner', ...at(0) }),
+        row({ venue_name: 'Left Bar', osm_ref: 'node/1', ...at(30) }),
+        row({ venue_name: 'Right Bar', osm_ref: 'node/2', ...at(-30) }),
+      ],
+      [
+        { venueName: 'Left Bar', totalMeasurements: 2, ...HERE },
+        { venueName: 'Right Bar', totalMeasurements: 1 },
+      ],
+    ],
+    [
+      'a tie of uses goes to the longer name, then to the earlier row; rows without a name do not vote',
+      [
+        row({ venue_name: 'Oak', ...at(0) }),
+        row({ venue_name: 'Elm Tree', ...at(0) }),
+        row({ venue_name: 'Ash Tree', ...at(0) }),
+        row({ venue_name: null, ...at(0) }),
+        row({ venue_name: '', ...at(0) }),
+        row({ venue_name: '', ...at(0) }),
+      ],
+      [{ venueName: 'Elm Tree', totalMeasurements: 6 }],
+    ],
+    [
+      'a reference that is not a map element counts as none',
+      [
+        row({ venue_name: 'Gate', osm_ref: 'area/5', ...at(0) }),
+        row({ venue_name: 'Gate', osm_ref: 'node/0', ...at(0, 9000) }),
+        row({ venue_name: 'Gate', osm_ref: '', ...at(0, 18000) }),
+      ],
+      [{ venueName: 'Gate', totalMeasurements: 3 }],
+    ],
+  ];
+
+  it.each(cases)('%s', (_label, rows, expected) => {
+    expectVenues(buildVenues(rows), expected);
+  });
+});
+
+describe('the venue summary reads the map’s grouping', () => {
+  const demoRows: PlacedPourRow[] = demoPours().map((pour, index) => ({
+    id: index + 1,
+    venue_name: pour.venueName,
+    city: pour.city,
+    state: pour.state,
+    country: pour.country,
+    latitude: pour.latitude,
+    longitude: pour.longitude,
+    glass_shape: pour.glassShape,
+    scale_unit: pour.scaleUnit,
+    full_mass_raw: pour.fullMassRaw,
+    empty_mass_raw: pour.emptyMassRaw,
+    claimed_volume_raw: pour.claimedVolumeRaw,
+    claimed_volume_unit: pour.claimedVolumeUnit,
+    drink_category: pour.drinkCategory,
+    abv: pour.abv,
+    sweetness_category: pour.sweetnessCategory,
+    residual_sugar_g_per_l: null,
+    measurement_method: pour.measurementMethod,
+    created_at: pour.createdAt,
+  }));
+  const venues = buildVenues(demoRows);
+
+  it('has every demo venue under its own key', () => {
+    expect(venues.length).toBeGreaterThan(30);
+    expect(new Set(venues.map((venue) => venue.venueKey)).size).toBe(venues.length);
+  });
+
+  it.each(venues.map((venue) => [venue.venueKey, venue] as const))(
+    '%s: the summary counts exactly the map’s rows',
+    (venueKey, venue) => {
+      const rows = rowsOfVenue(demoRows, venueKey)!;
+      const summary = buildVenueSummary(venueKey, rows);
+      expect(rows).toHaveLength(venue.totalMeasurements);
+      expect(summary.totalMeasurements).toBe(venue.totalMeasurements);
+      expect(summary.avgPourPct).toBe(venue.avgPourPct);
+      expect(summary.spread?.count ?? 0).toBe(venue.scoredPours);
+      expect(summary.venueName).toBe(venue.venueName);
+      expect([summary.city, summary.state, summary.country]).toEqual([
+        venue.city,
+        venue.state,
+        venue.country,
+      ]);
+    },
+  );
+
+  it('counts the venue spelled three ways as one; three pours each, so the longest name names it', () => {
+    const spelled = venues.filter((venue) => NEAR_DUPLICATE_NAMES.includes(venue.venueName));
+    expect(spelled.map((venue) => [venue.venueName, venue.totalMeasurements])).toEqual([
+      ['The Frothwick Arms Tavern', 9],
+    ]);
+    expect(rowsOfVenue(demoRows, spelled[0].venueKey)).toHaveLength(9);
   });
 });

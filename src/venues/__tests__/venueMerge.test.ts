@@ -7,7 +7,12 @@ import { mergeNearGroups } from '../venueMerge';
 
 /** Which groups survive and which rows, in which order, each one absorbed. */
 function mergeOutline(merged: VenueGroup[]) {
-  return merged.map((group) => ({ index: group.index, name: group.displayName, rows: group.rows }));
+  return merged.map((group) => ({
+    index: group.index,
+    osmRef: group.osmRef,
+    name: group.normalizedName,
+    rows: group.rows,
+  }));
 }
 
 const SHAPES: DatasetShape[] = ['dense', 'borders', 'antimeridian', 'poles', 'cities'];

@@ -23,6 +23,8 @@ describe('buildVenueSummary', () => {
       totalMeasurements: 4,
       // (95 + 99 + 97.5) / 3 = 97.1666…
       avgPourPct: 97.2,
+      // Sample deviation 2.02 over √3, times Student's t of 4.303 for 2 degrees of freedom.
+      spread: { count: 3, min: 95, max: 99, interval95: 5 },
       glassBreakdown: [
         { glassShape: 'nonic', label: 'Nonic - has a bump', avgPourPct: 96.3, count: 2, min: 95, max: 97.5 },
         { glassShape: 'shaker', label: 'Shaker', avgPourPct: 99, count: 1, min: 99, max: 99 },
@@ -64,6 +66,7 @@ describe('buildVenueSummary', () => {
       'country',
       'totalMeasurements',
       'avgPourPct',
+      'spread',
       'glassBreakdown',
       'recentPours',
     ]);
@@ -119,7 +122,7 @@ describe('buildVenueSummary', () => {
     ]);
     expect(summary.glassBreakdown).toEqual([
       { glassShape: 'fishbowl', label: 'fishbowl', avgPourPct: 93.3, count: 2, min: 92, max: 94.7 },
-      { glassShape: 'unknown', label: 'unknown', avgPourPct: 94.6, count: 2, min: 88, max: 101.3 },
+      { glassShape: 'unknown', label: 'Glass not given', avgPourPct: 94.6, count: 2, min: 88, max: 101.3 },
     ]);
   });
 
@@ -194,7 +197,7 @@ describe('summary texts and colours', () => {
   it.each([
     [{ glassShape: 'tulip_pint', method: 'scale' }, 'Tulip Pint-Like · scale'],
     [{ glassShape: 'fishbowl', method: 'scale' }, 'fishbowl · scale'],
-    [{ method: 'observation' }, '— · observation'],
+    [{ method: 'observation' }, 'Glass not given · observation'],
   ])('a recent pour in %j reads "%s"', (pour, text) => {
     expect(recentPourDetail({ date: '', drinkCategory: 'beer', ...pour })).toBe(text);
   });

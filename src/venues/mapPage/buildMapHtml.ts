@@ -9,7 +9,12 @@ export interface MapPageSettings {
   MAP_TILE_URL: string;
   /** Base address of the Overpass service. */
   OVERPASS_URL: string;
+  /** Whether the venues are the local backend's invented demo dataset, which the page then says. */
+  DEMO_DATA?: boolean;
 }
+
+export const DEMO_DATA_NOTICE = 'Demo data: invented venues';
+export const MAP_PAGE_TITLE = 'Map of venues';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -33,6 +38,13 @@ const STYLE = `
   .pct-95 { color: #a3e635; font-weight: bold; }
   .pct-90 { color: #facc15; font-weight: bold; }
   .pct-low { color: #ef4444; font-weight: bold; }
+  .leaflet-popup-content small.few-pours { color: #e5e5e5; font-style: italic; }
+  .no-glass { color: #aaa; font-size: 12px; }
+  .leaflet-container:focus, .leaflet-container:focus-visible { outline: 3px solid #60a5fa; outline-offset: -3px; }
+  .leaflet-control-zoom a:focus-visible, .leaflet-popup-content a:focus-visible { outline: 3px solid #60a5fa; }
+  .leaflet-touch .leaflet-bar a, .leaflet-bar a { box-sizing: border-box; width: 44px; height: 44px; line-height: 42px; font-size: 24px; }
+  .demo-notice { background: #1a1a2e; color: #f5c842; border: 1px solid #f5c842; border-radius: 6px;
+    padding: 6px 10px; font: 600 13px/1.3 -apple-system, system-ui, sans-serif; }
 `;
 
 export const MAP_UNAVAILABLE_TEXT = 'The map could not be loaded. Check your connection and try again.';
@@ -60,12 +72,14 @@ export function buildMapHtml(settings: MapPageSettings): string {
   const pageSettings = {
     tileUrl: settings.MAP_TILE_URL,
     overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
+    demoNotice: settings.DEMO_DATA ? DEMO_DATA_NOTICE : '',
   };
   return `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${MAP_PAGE_TITLE}</title>
 <link rel="stylesheet" href="${escapeAttribute(`${library}/leaflet.css`)}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">
 <script src="${escapeAttribute(`${library}/leaflet.js`)}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>
 <style>${STYLE}</style>

@@ -19,6 +19,11 @@ const EARTH_DIAMETER_M = 12742000;
 const BOX_KEY_SCALE = 100;
 
 const NO_AVERAGE_COLOR = '#ffffff';
+const NO_GLASS_SHAPE = 'unknown';
+const NO_GLASS_TEXT = 'Glass not given';
+const FEW_POURS_TEXT = 'few pours';
+// Under the venues' overlay pane (400), so the user's own dot never covers the pub they stand in.
+const USER_PANE_Z_INDEX = 350;
 const NO_AVERAGE_ICON_COLOR = '#888';
 const USER_COLOR = '#3b82f6';
 
@@ -135,6 +140,7 @@ L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: OSM_ATTRIBUTION, maxZoom: TILE_
 const venueRenderer = L.canvas();
 const venueLayer = L.featureGroup().addTo(map);
 const overpassLayer = L.featureGroup().addTo(map);
+map.createPane('userPane').style.zIndex = String(USER_PANE_Z_INDEX);
 const venueOfMarker = new WeakMap();
 const nameOfUnassessed = new WeakMap();
 let venueGlassInfo = {};
@@ -159,7 +165,8 @@ function countText(count) {
   return escapeHtml(count) + ' measurement' + (count === 1 ? '' : 's');
 }
 
-function glassIcon(glass, pct) {
+function glassIcon(glass, pct, glassShape) {
+  if (glassShape === NO_GLASS_SHAPE) return '<span class="no-glass">' + NO_GLASS_TEXT + '</span> ';
   if (!glass || !glass.svgPath) return '';
   const fill = hasValue(pct) ? pctColor(pct) : NO_AVERAGE_ICON_COLOR;
   return (
@@ -185,7 +192,7 @@ function glassRow(entry, glassInfo) {
     : null;
   return (
     '<div class="glass-row">' +
-    glassIcon(glass, entry.avgPourPct) +
+    glassIcon(glass, entry.avgPourPct, entry.glassShape) +
     pct +
     claimed +
     ' (' +
@@ -202,6 +209,7 @@ function venuePopupHtml(venue, glassInfo) {
   if (hasValue(venue.avgPourPct)) {
     html +=
       '<br><span class="' + pctClass(venue.avgPourPct) + '">Avg: ' + venue.avgPourPct.toFixed(1) + '%</span>';
+    if (venue.fewPours) html += ' <small class="few-pours">' + FEW_POURS_TEXT + '</small>';
   }
   if (venue.glassSummary.length > 0) {
     html += '<hr>' + venue.glassSummary.map((entry) => glassRow(entry, glassInfo)).join('');
@@ -226,16 +234,18 @@ function viewVenue(venue) {
   postToApp({ type: 'venue_tap', venueKey: venue.venueKey });
 }
 
+/** A venue whose average rests on fewer than three pours is drawn as a ring: a hint, not a verdict. */
 function venueMarker(venue, renderer) {
   const averaged = hasValue(venue.avgPourPct);
   const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
+  const hollow = averaged && venue.fewPours;
   return L.circleMarker([venue.latitude, venue.longitude], {
     renderer,
     radius: venue.hasScaleData ? 10 : 8,
     color,
     fillColor: color,
-    fillOpacity: averaged ? 0.8 : 0.4,
-    weight: 2,
+    fillOpacity: hollow ? 0 : averaged ? 0.8 : 0.4,
+    weight: hollow ? 3 : 2,
   });
 }
 
@@ -254,17 +264,30 @@ function setVenues(venues, glassInfo) {
 
 // ---- The user ----
 
+// Drawn under the venues and taking no taps: a tap where the user stands reaches the venue there.
 function setUserLocation(latitude, longitude) {
   map.setView([latitude, longitude], USER_ZOOM);
   L.circleMarker([latitude, longitude], {
+    pane: 'userPane',
+    interactive: false,
     radius: 8,
     color: USER_COLOR,
     fillColor: USER_COLOR,
     fillOpacity: 0.3,
     weight: 2,
-  })
-    .bindPopup('You are here')
-    .addTo(map);
+  }).addTo(map);
+}
+
+// ---- The demo notice ----
+
+if (MAP_SETTINGS.demoNotice) {
+  const notice = L.control({ position: 'topleft' });
+  notice.onAdd = () => {
+    const box = L.DomUtil.create('div', 'demo-notice');
+    box.textContent = MAP_SETTINGS.demoNotice;
+    return box;
+  };
+  notice.addTo(map);
 }
 
 // ---- Unassessed venues ----
@@ -313,6 +336,20 @@ function placeName(tags) {
   return '';
 }
 
+// The app lists the venues beside the map: it is told where the map stands and which places
+// without data it has drawn, so the list holds what the map shows.
+function reportView() {
+  const centre = map.getCenter();
+  const unassessed = [];
+  overpassLayer.eachLayer((marker) => {
+    const name = nameOfUnassessed.get(marker);
+    if (!name) return;
+    const position = marker.getLatLng();
+    unassessed.push({ name, latitude: position.lat, longitude: position.lng });
+  });
+  postToApp({ type: 'map_view', latitude: centre.lat, longitude: centre.lng, unassessed });
+}
+
 function drawUnassessed(reply) {
   if (!reply || !Array.isArray(reply.elements)) return;
   for (const element of reply.elements) {
@@ -335,11 +372,13 @@ function drawUnassessed(reply) {
     nameOfUnassessed.set(marker, name);
     overpassLayer.addLayer(marker);
   }
+  reportView();
 }
 
 function fetchOverpass() {
   if (map.getZoom() < OVERPASS_MIN_ZOOM) {
     overpassLayer.clearLayers();
+    reportView();
     return;
   }
   // Fair use of the public service: one request at a time; the view of the moment it ends is asked next.
@@ -385,6 +424,7 @@ function resetOverpassLayer() {
   fetchOverpass();
 }
 
+map.on('moveend', reportView);
 map.on('moveend zoomend', () => {
   clearTimeout(fetchTimeout);
   fetchTimeout = setTimeout(fetchOverpass, OVERPASS_REST_MS);

@@ -1,6 +1,6 @@
 // The scripts the find-a-pint screen runs in the map page: each calls one of the page's
 // functions with its arguments written as JSON.
-import type { GlassShape } from '@/model';
+import { hasFewPours, type GlassShape } from '@/model';
 import type { GlassSummaryEntry, Venue } from '@/venues/venueTypes';
 
 import { toScriptJson } from './scriptJson';
@@ -40,6 +40,8 @@ export function venueForPage(venue: Venue) {
     longitude: venue.longitude,
     avgPourPct: orNull(venue.avgPourPct),
     totalMeasurements: venue.totalMeasurements,
+    scoredPours: venue.scoredPours,
+    fewPours: hasFewPours(venue.scoredPours),
     hasScaleData: venue.hasScaleData,
     glassSummary: venue.glassSummary.map(glassEntryForPage),
   };

@@ -14,6 +14,7 @@ const venue = (overrides: Partial<Venue> = {}): Venue => ({
   latitude: 1.5,
   longitude: -2.25,
   totalMeasurements: 2,
+  scoredPours: 0,
   hasScaleData: false,
   glassSummary: [{ glassShape: 'unknown', count: 2 }],
   ...overrides,
@@ -42,6 +43,8 @@ test('a venue goes to the page with every field, absent values as null', () => {
     longitude: -2.25,
     avgPourPct: null,
     totalMeasurements: 2,
+    scoredPours: 0,
+    fewPours: true,
     hasScaleData: false,
     glassSummary: [
       { glassShape: 'unknown', avgPourPct: null, avgClaimedRaw: null, claimedUnit: null, count: 2 },
@@ -72,6 +75,20 @@ describe('readPageMessage', () => {
     ['not json', null],
     ['null', null],
     ['"map_ready"', null],
+    [
+      '{"type":"map_view","latitude":51.5,"longitude":-0.1,"unassessed":[{"name":"Rose","latitude":51.51,"longitude":-0.11},{"name":"","latitude":1,"longitude":2},{"name":"Odd","latitude":"x","longitude":2}]}',
+      {
+        type: 'map_view',
+        latitude: 51.5,
+        longitude: -0.1,
+        unassessed: [{ name: 'Rose', latitude: 51.51, longitude: -0.11 }],
+      },
+    ],
+    ['{"type":"map_view","latitude":51.5}', null],
+    [
+      '{"type":"map_view","latitude":51.5,"longitude":0}',
+      { type: 'map_view', latitude: 51.5, longitude: 0, unassessed: [] },
+    ],
   ])('reads %s', (text, message) => {
     expect(readPageMessage(text)).toEqual(message);
   });
