@@ -69,6 +69,12 @@ export interface Measurement {
   reviewerNote?: string;
   /** Who shared the record: the id of the user signed in when it became "pending". */
   sharedByUserId?: string;
+  /** When the record's own uploads began failing temporarily; cleared by a success. */
+  syncTryingSince?: Timestamp;
+  /** Temporary failures in a row, which set the pause before the next attempt. */
+  syncTemporaryFailures?: number;
+  /** No upload is tried before this time. */
+  syncNextAttemptAt?: Timestamp;
 }
 
 export type MeasurementField = keyof Measurement;
@@ -119,6 +125,9 @@ export const MEASUREMENT_FIELDS = [
   ['vettedAt', 'vetted_at'],
   ['reviewerNote', 'reviewer_note'],
   ['sharedByUserId', 'shared_by_user_id'],
+  ['syncTryingSince', 'sync_trying_since'],
+  ['syncTemporaryFailures', 'sync_temporary_failures'],
+  ['syncNextAttemptAt', 'sync_next_attempt_at'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 
 export type MeasurementColumn = (typeof MEASUREMENT_FIELDS)[number][1];
@@ -156,6 +165,9 @@ export const DEVICE_ONLY_FIELDS = [
   'vettedAt',
   'reviewerNote',
   'sharedByUserId',
+  'syncTryingSince',
+  'syncTemporaryFailures',
+  'syncNextAttemptAt',
 ] as const satisfies readonly MeasurementField[];
 
 export interface VocabularyOption<Value extends string> {

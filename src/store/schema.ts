@@ -1,7 +1,7 @@
 // Schema of the device table `measurements` and the steps that bring older files up to it.
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 10;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -49,6 +49,9 @@ export const MEASUREMENT_COLUMNS = [
   ['vetted_at', 'TEXT'],
   ['reviewer_note', 'TEXT'],
   ['shared_by_user_id', 'TEXT'],
+  ['sync_trying_since', 'TEXT'],
+  ['sync_temporary_failures', 'INTEGER'],
+  ['sync_next_attempt_at', 'TEXT'],
 ] as const;
 
 export const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS measurements (\n${MEASUREMENT_COLUMNS.map(
@@ -101,6 +104,14 @@ export const MIGRATIONS: Migration[] = [
     version: 8,
     additions: [{ column: 'shared_by_user_id', definition: 'TEXT' }],
     statements: [CREATE_STATUS_CREATED_AT_INDEX],
+  },
+  {
+    version: 10,
+    additions: [
+      { column: 'sync_trying_since', definition: 'TEXT' },
+      { column: 'sync_temporary_failures', definition: 'INTEGER' },
+      { column: 'sync_next_attempt_at', definition: 'TEXT' },
+    ],
   },
 ];
 

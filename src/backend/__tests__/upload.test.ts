@@ -62,9 +62,9 @@ describe('uploadPhoto', () => {
   it('stores the bytes at the path as a JPEG and returns the public address', async () => {
     const { uri, bytes } = await photoFile('one.jpg');
 
-    const address = await uploadPhoto(uri, 'abc/glass.jpg');
+    const address = await uploadPhoto(uri, `${userId}/abc/glass.jpg`);
 
-    expect(address).toBe(publicAddress('abc/glass.jpg'));
+    expect(address).toBe(publicAddress(`${userId}/abc/glass.jpg`));
     const response = await nodeFetch(address);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
@@ -129,7 +129,7 @@ describe('submitMeasurement', () => {
     });
   });
 
-  it('uploads three photos to their paths and puts their addresses in the row; a retry overwrites them', async () => {
+  it("uploads three photos to the uploader's folder and puts their addresses in the row; a retry overwrites them", async () => {
     const glass = await photoFile('g.jpg');
     const full = await photoFile('f.jpg');
     const empty = await photoFile('e.jpg');
@@ -142,7 +142,7 @@ describe('submitMeasurement', () => {
 
     const id = await submitMeasurement(record, userId);
 
-    const paths = ['glass', 'full', 'empty'].map((name) => `${record.localId}/${name}.jpg`);
+    const paths = ['glass', 'full', 'empty'].map((name) => `${userId}/${record.localId}/${name}.jpg`);
     expect(await rowsFor(record)).toEqual([
       expect.objectContaining({
         id,
@@ -170,14 +170,14 @@ describe('submitMeasurement', () => {
 
     const [row] = await rowsFor(record);
     expect(row).toMatchObject({
-      photo_glass_url: publicAddress(`${record.localId}/glass.jpg`),
+      photo_glass_url: publicAddress(`${userId}/${record.localId}/glass.jpg`),
       photo_full_glass_url: null,
       photo_empty_glass_url: null,
       measurement_method: 'observation',
       full_mass_raw: null,
       empty_mass_raw: null,
     });
-    const fullResponse = await nodeFetch(publicAddress(`${record.localId}/full.jpg`));
+    const fullResponse = await nodeFetch(publicAddress(`${userId}/${record.localId}/full.jpg`));
     expect(fullResponse.status).toBeGreaterThanOrEqual(400);
   });
 

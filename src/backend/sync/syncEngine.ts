@@ -7,10 +7,11 @@ import type { Measurement, SyncStatus } from '@/model';
 import type { ConnectivityReport } from '@/platform/connectivity';
 
 import { storedSession, type BackendClient } from '../client';
-import { isTemporaryFailure, rowFailure } from '../upload/backendFailure';
+import { isTemporaryFailure, isTemporaryStatus, rowFailure } from '../upload/backendFailure';
 import { submitMeasurement } from '../upload/submitMeasurement';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from '../upload/timeLimit';
 import { inChunks } from './chunks';
+import { isDue, pauseAfter } from './retryPause';
 import { ownShares, venueLabel } from './shareOwnership';
 
 export const UPLOAD_PERIOD_MS = 30_000;
@@ -23,6 +24,7 @@ export interface SyncStore {
   getPendingMeasurements(): Promise<Measurement[]>;
   markSubmitted(localId: string, remoteId: number): Promise<void>;
   incrementSyncRetries(localId: string): Promise<number>;
+  noteTemporaryFailure(localId: string, reason: string, at: string, nextAttemptAt: string): Promise<number>;
   updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void>;
   getSubmittedMeasurements(): Promise<Measurement[]>;
   updateReviewerNote(localId: string, note: string): Promise<void>;
@@ -51,6 +53,8 @@ export interface SyncEngineParts {
   connectivity: SyncConnectivity;
   log?: SyncLog;
   timeLimits?: TimeLimits;
+  /** The time in ms, `Date.now` unless given. */
+  now?: () => number;
 }
 
 export interface SyncEngine {
@@ -85,6 +89,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   const { backend, store, clock, connectivity } = parts;
   const log = parts.log ?? console;
   const limits = parts.timeLimits ?? DEFAULT_TIME_LIMITS;
+  const now = parts.now ?? Date.now;
 
   let uploading = false;
   let offline = false;
@@ -117,7 +122,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       log.info('[sync] No session, skipping');
       return;
     }
-    const pending = ownShares(await store.getPendingMeasurements(), user.id);
+    const startedAt = now();
+    const pending = ownShares(await store.getPendingMeasurements(), user.id).filter((record) =>
+      isDue(record, startedAt),
+    );
     if (pending.length === 0) return;
     log.info(`[sync] ${pending.length} pending measurement(s)`);
 
@@ -133,9 +141,13 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       } catch (error) {
         const message = messageOf(error);
         log.warn(`[sync] Failed ${record.localId}: ${message}`);
-        // No connection, a time-out or an overloaded backend: every other record would fail
-        // the same way, and none of it counts against the record.
-        if (isTemporaryFailure(error)) return;
+        if (isTemporaryFailure(error)) {
+          // No connection or a backend that does not answer: every other record would fail the
+          // same way. Nothing of it counts against the record.
+          if (!(await backendAnswers())) return;
+          await pauseRecord(record, message);
+          continue;
+        }
         const retries = await store.incrementSyncRetries(record.localId);
         if (retries >= FAILURES_BEFORE_GIVING_UP) {
           await store.updateSyncStatus(record.localId, 'failed', message);
@@ -143,6 +155,34 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
         }
       }
     }
+  }
+
+  /**
+   * Whether the backend answers a small read that needs nothing of any one record. A record's
+   * temporary failure while it does belongs to that record's own requests.
+   */
+  async function backendAnswers(): Promise<boolean> {
+    try {
+      const { error, status } = await withTimeLimit(limits.rowMs, (signal) =>
+        backend.from('submissions').select('id').limit(1).abortSignal(signal),
+      );
+      return !error || !isTemporaryStatus(status);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The record's own requests failed in a way that may mend: it waits longer each time, uncounted. */
+  async function pauseRecord(record: Measurement, reason: string): Promise<void> {
+    const at = now();
+    const pauseMs = pauseAfter((record.syncTemporaryFailures ?? 0) + 1);
+    await store.noteTemporaryFailure(
+      record.localId,
+      reason,
+      new Date(at).toISOString(),
+      new Date(at + pauseMs).toISOString(),
+    );
+    log.info(`[sync] ${record.localId} waits ${Math.round(pauseMs / 1000)} s before its next attempt`);
   }
 
   async function syncPending(): Promise<void> {

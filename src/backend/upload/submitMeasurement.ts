@@ -45,7 +45,7 @@ export async function submitMeasurement(
   for (const upload of PHOTO_UPLOADS) {
     const uri = record[upload.field];
     if (!uri) continue;
-    photos[upload.column] = await uploadPhoto(uri, photoPath(record.localId, upload.fileName), {
+    photos[upload.column] = await uploadPhoto(uri, photoPath(userId, record.localId, upload.fileName), {
       backend,
       timeLimits: limits,
     });

@@ -22,8 +22,12 @@ export const PHOTO_UPLOADS = [
   { field: 'photoEmptyGlassUri', fileName: 'empty.jpg', column: 'photo_empty_glass_url' },
 ] as const satisfies readonly { field: keyof Measurement; fileName: string; column: string }[];
 
-export function photoPath(localId: string, fileName: string): string {
-  return `${localId}/${fileName}`;
+/**
+ * A photo's place in the bucket: under its uploader's folder, which only they may write to, so
+ * a record shared again by another account never meets the first uploader's files.
+ */
+export function photoPath(userId: string, localId: string, fileName: string): string {
+  return `${userId}/${localId}/${fileName}`;
 }
 
 type StorageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -26,6 +26,9 @@ const LATER_COLUMNS = [
   'vetted_at',
   'reviewer_note',
   'shared_by_user_id',
+  'sync_trying_since',
+  'sync_temporary_failures',
+  'sync_next_attempt_at',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
 
@@ -117,13 +120,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 44 columns in order, its three indexes and version 8, in WAL mode', async () => {
+  it('creates the table with its 47 columns in order, its three indexes and version 10, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(44);
+      expect(columns).toHaveLength(47);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -145,7 +148,7 @@ describe('first start', () => {
         expect.objectContaining({ name: null, key: 0 }),
       ]);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
     expect(warn).not.toHaveBeenCalled();
@@ -167,7 +170,7 @@ describe('first start', () => {
 });
 
 describe('migrating an older file', () => {
-  it('brings a version-1 file to version 8, keeping every value', async () => {
+  it('brings a version-1 file to version 10, keeping every value', async () => {
     const second = { ...versionOneRow, local_id: 'c1', sync_status: 'private', gps_extracted: 0 };
     writeVersionOneDatabase([versionOneRow, second]);
 
@@ -175,7 +178,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual([...BASE_COLUMNS.map(([c]) => c), ...LATER_COLUMNS]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
       const rows = db.prepare('SELECT * FROM measurements ORDER BY local_id').all();
       expect(rows).toEqual([
         {
@@ -190,6 +193,9 @@ describe('migrating an older file', () => {
           vetted_at: null,
           reviewer_note: null,
           shared_by_user_id: null,
+          sync_trying_since: null,
+          sync_temporary_failures: null,
+          sync_next_attempt_at: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
       ]);
@@ -212,9 +218,9 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(44);
+      expect(names).toHaveLength(47);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -227,7 +233,7 @@ describe('migrating an older file', () => {
 
     expect(warn).not.toHaveBeenCalled();
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
       // The repair step added what the migration could not.
       expect(columnsOf(db).map((c) => c.name)).toContain('current_step');
     });
@@ -245,7 +251,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(44);
+      expect(names).toHaveLength(47);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -258,18 +264,28 @@ describe('migrating an older file', () => {
         'vetted_at',
         'reviewer_note',
         'shared_by_user_id',
+        'sync_trying_since',
+        'sync_temporary_failures',
+        'sync_next_attempt_at',
         'skipped_scale',
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
     });
   });
 });
+
+const LATER_THAN_SEVEN: readonly string[] = [
+  'shared_by_user_id',
+  'sync_trying_since',
+  'sync_temporary_failures',
+  'sync_next_attempt_at',
+];
 
 describe('the version-8 migration', () => {
   /** A file as the previous app version left it: every column but the sharer, two indexes, version 7. */
   function writeVersionSevenDatabase(rows: Record<string, string | number | null>[]): void {
     withRawDatabase((db) => {
-      const columns = MEASUREMENT_COLUMNS.filter(([c]) => c !== 'shared_by_user_id');
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => !LATER_THAN_SEVEN.includes(c));
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
       db.exec('CREATE INDEX idx_sync_status ON measurements (sync_status)');
       db.exec('CREATE INDEX idx_created_at ON measurements (created_at DESC)');
@@ -290,7 +306,7 @@ describe('the version-8 migration', () => {
 
     withRawDatabase((db) => {
       expect(columnsOf(db).map((c) => c.name)).toEqual(ALL_COLUMNS);
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
       const indexes = db.pragma('index_list(measurements)') as { name: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
@@ -340,7 +356,7 @@ describe('the version-8 migration', () => {
       'Migration v8 statement failed: CREATE INDEX IF NOT EXISTS idx_sync_status_created_at ON measurements (sync_status, created_at DESC) disk I/O error',
     );
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(8);
+      expect(db.pragma('user_version', { simple: true })).toBe(10);
       expect(db.pragma('index_xinfo(idx_sync_status_created_at)')).toEqual(STATUS_CREATED_AT_INDEX);
     });
   });
