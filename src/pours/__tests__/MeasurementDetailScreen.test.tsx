@@ -185,6 +185,23 @@ it.each([
   expect(rowValue('Status')).toBe('Private');
 });
 
+it.each([
+  ['59 minutes', 59, undefined],
+  ['61 minutes', 61, 'Still trying: Request timed out after 120000 ms'],
+])('a share whose upload has kept failing for %s: Upload row %s', async (_label, minutes, upload) => {
+  const since = new Date(Date.now() - minutes * 60_000).toISOString();
+  await showDetail(
+    makeMeasurement({
+      syncStatus: 'pending',
+      syncError: 'Request timed out after 120000 ms',
+      syncTryingSince: since,
+      syncTemporaryFailures: 6,
+    }),
+  );
+  expect(rowValue('Upload')).toBe(upload);
+  expect(rowValue('Error')).toBeUndefined();
+});
+
 it('shows a failed record with its error, and a submitted one with its time', async () => {
   const failed = makeMeasurement({ syncStatus: 'failed', syncError: 'Network request failed' });
   await showDetail(failed);
