@@ -9,24 +9,22 @@ export function useVenueData(): VenueData {
   const [loading, setLoading] = useState(true);
   // Loads overlap (a focus, then the map saying it is ready). A load shows its venues only if no
   // later-started load has shown already, so an older reply that ends last never brings back
-  // stale venues; a failed load leaves the last good list.
+  // stale venues; a failed load leaves the last good list. The newest load alone ends `loading`:
+  // an older one still out (even one that hangs until its time limit) holds nothing back.
   const startedLoads = useRef(0);
   const shownLoad = useRef(0);
-  const runningLoads = useRef(0);
 
   const load = useCallback(async () => {
     const started = ++startedLoads.current;
-    runningLoads.current += 1;
     // Background work: a failed load shows nothing, and the venues of the last good load stay.
     const next = await readPlacedPours()
       .then(buildVenues)
       .catch(() => null);
-    runningLoads.current -= 1;
     if (next !== null && started > shownLoad.current) {
       shownLoad.current = started;
       setVenues(next);
     }
-    if (runningLoads.current === 0) setLoading(false);
+    if (started === startedLoads.current) setLoading(false);
   }, []);
 
   const refresh = useCallback(() => {
