@@ -732,6 +732,49 @@ describe('the status poll', () => {
   });
 });
 
+describe('a failing read in the poll or the back-fill', () => {
+  it("a time-out in the purged-submission fallback is logged as the fallback's own error", async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const purgedId = await submission(client, userId);
+    await deleteSubmission(purgedId);
+    const record = submittedRecord(purgedId);
+    await store.saveMeasurement(record);
+    await server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'hang' });
+
+    await engine.pollStatuses();
+
+    expect(lines.filter((line) => line.includes('error'))).toEqual([
+      '[sync] Measurements fallback error: Request timed out after 400 ms',
+    ]);
+    expect(lines).toContain('[sync] Measurements fallback found 0 rows');
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted' });
+  });
+
+  it('a back-fill whose later chunk fails reports no rows, not those of the chunks before', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const notedId = await submission(client, userId);
+    await review(notedId, 'rejected', 'Please add the menu size');
+    // Newest first: the noted one is asked for in the first chunk, 250 others after it.
+    const noted = submittedRecord(notedId, { syncStatus: 'rejected' });
+    await store.saveMeasurement(noted);
+    for (let i = 0; i < 250; i++) {
+      await store.saveMeasurement(
+        submittedRecord(200_000 + i, { createdAt: new Date(Date.now() - (i + 1) * 60_000).toISOString() }),
+      );
+    }
+    const reads = { pathPrefix: '/rest/v1/submissions', method: 'GET' };
+    await server().setFault({ ...reads, mode: 'delay', delayMs: 0, count: 1 });
+    await server().setFault({ ...reads, mode: 'fail', status: 400, count: 1 });
+
+    await engine.backfillNotes();
+
+    expect(lines).toContain('[sync-notes] Supabase returned: 0 rows, error: Injected fault');
+    expect(await read(noted)).not.toHaveProperty('reviewerNote');
+  });
+});
+
 describe('the note back-fill', () => {
   it('brings back notes of the last seven days, and does not ask for a decided record 8 days old', async () => {
     const { client, userId } = await signedInApp();

@@ -197,7 +197,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     }
   }
 
-  /** Rows of `table` whose `column` is in `ids`, asked for in chunks; the first error ends it. */
+  /**
+   * Rows of `table` whose `column` is in `ids`, asked for in chunks. The first failure, a
+   * time-out included, ends it with no rows: part of an answer would read as the whole.
+   */
   async function rowsWhereIn<Row>(
     table: string,
     columns: string,
@@ -207,12 +210,18 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   ): Promise<{ rows: Row[]; error: string | null }> {
     const rows: Row[] = [];
     for (const chunk of inChunks(ids)) {
-      const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) => {
-        let query = backend.from(table).select(columns).in(column, chunk);
-        if (notNull) query = query.not(notNull, 'is', null);
-        return query.abortSignal(signal);
-      });
-      if (error) return { rows, error: rowFailure(error, status).message };
+      let answer;
+      try {
+        answer = await withTimeLimit(limits.rowMs, (signal) => {
+          let query = backend.from(table).select(columns).in(column, chunk);
+          if (notNull) query = query.not(notNull, 'is', null);
+          return query.abortSignal(signal);
+        });
+      } catch (error) {
+        return { rows: [], error: messageOf(error) };
+      }
+      const { data, error, status } = answer;
+      if (error) return { rows: [], error: rowFailure(error, status).message };
       rows.push(...((data ?? []) as Row[]));
     }
     return { rows, error: null };
