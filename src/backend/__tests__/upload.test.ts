@@ -12,7 +12,7 @@ import {
   withLocalBackend,
 } from '../testing/backendForTests';
 import { nodeFetch } from '../testing/nodeFetch';
-import { BackendFailure, decode, submitMeasurement, uploadPhoto } from '../upload';
+import { BackendFailure, submitMeasurement, uploadPhoto } from '../upload';
 
 const backend = withLocalBackend();
 let app: BackendClient;
@@ -50,13 +50,6 @@ async function rowsFor(record: Measurement): Promise<Record<string, unknown>[]> 
   if (error) throw new Error(error.message);
   return data;
 }
-
-describe('decode', () => {
-  it.each([0, 1, 2, 3, 4, 1000, 65537])('gives back the %i bytes that were encoded', (size) => {
-    const bytes = randomBytes(size);
-    expect(Buffer.from(decode(bytes.toString('base64')))).toEqual(bytes);
-  });
-});
 
 describe('uploadPhoto', () => {
   it('stores the bytes at the path as a JPEG and returns the public address', async () => {
@@ -160,6 +153,44 @@ describe('submitMeasurement', () => {
     expect(await submitMeasurement(record, userId)).toBe(id);
     expect(await download(publicAddress(paths[0]))).toEqual(retaken.bytes);
     expect(await rowsFor(record)).toHaveLength(1);
+  });
+
+  it('sends the three photos side by side, and the row only once all of them are stored', async () => {
+    const events: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const watching = (async (input: string | URL | Request, init?: RequestInit) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      const photo = url.pathname.startsWith('/storage/');
+      if (!photo) {
+        events.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+        return nodeFetch(input, init);
+      }
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        return await nodeFetch(input, init);
+      } finally {
+        inFlight -= 1;
+        events.push('photo stored');
+      }
+    }) as typeof fetch;
+    const client = installAppClient(backend.server(), watching);
+    await signInByEmail(backend.server(), client);
+    const signedIn = (await client.auth.getSession()).data.session!.user.id;
+    await backend.server().setFault({ pathPrefix: '/storage/v1/object/', mode: 'delay', delayMs: 150 });
+    const record = makeBeerPour({
+      syncStatus: 'pending',
+      photoGlassUri: (await photoFile('pg.jpg')).uri,
+      photoFullGlassUri: (await photoFile('pf.jpg')).uri,
+      photoEmptyGlassUri: (await photoFile('pe.jpg')).uri,
+    });
+    events.length = 0;
+
+    await submitMeasurement(record, signedIn, { backend: client });
+
+    expect(mostInFlight).toBe(3);
+    expect(events).toEqual([...Array(3).fill('photo stored'), 'POST /rest/v1/submissions']);
   });
 
   it('with only the glass photo uploads one file and sets only its address', async () => {

@@ -4,7 +4,6 @@ import { files } from '@/platform/files';
 
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, storageFailure } from './backendFailure';
-import { decode } from './decode';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 
 /** The app's client and time limits unless given (the sync engine passes its own). */
@@ -58,7 +57,7 @@ export async function uploadPhoto(
   if (!(await files.exists(photoUri))) {
     throw new BackendFailure(`Photo not found: ${photoUri}`, { temporary: false });
   }
-  const bytes = decode(await files.readBase64(photoUri));
+  const bytes = await files.readBytes(photoUri);
   const { error } = await withTimeLimit(timeLimitMs, (signal) =>
     bucketWithSignal(backend, signal).upload(path, bytes, { contentType: 'image/jpeg', upsert: true }),
   );
