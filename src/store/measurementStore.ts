@@ -336,6 +336,11 @@ export function countFailedShares(): Promise<number> {
   return count('failed');
 }
 
+/** Shares that wait for the sync engine to send them. */
+export function countPendingShares(): Promise<number> {
+  return count('pending');
+}
+
 /** Records that wait to upload ("pending") or for the user's retry ("failed"). */
 export async function countUnsentShares(): Promise<number> {
   const db = await getDb();

@@ -7,7 +7,7 @@ import type { Measurement, SyncStatus } from '@/model';
 import type { ConnectivityReport } from '@/platform/connectivity';
 
 import { storedSession, type BackendClient } from '../client';
-import { isTemporaryFailure, isTemporaryStatus, rowFailure } from '../upload/backendFailure';
+import { BackendFailure, isTemporaryFailure, isTemporaryStatus, rowFailure } from '../upload/backendFailure';
 import { submitMeasurement } from '../upload/submitMeasurement';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from '../upload/timeLimit';
 import { inChunks } from './chunks';
@@ -57,7 +57,21 @@ export interface SyncEngineParts {
   now?: () => number;
 }
 
+/** What the upload runs found, for screens that tell the user why shares wait. */
+export interface SyncActivity {
+  /** The last run could not reach the backend (or the device is offline). */
+  waitingForConnection: boolean;
+  /** The backend's reason when it refused a share since the last successful upload. */
+  refusal?: string;
+}
+
 export interface SyncEngine {
+  /**
+   * Calls the listener after every change the engine makes to the store and to its activity,
+   * so that screens show the change while they are open.
+   */
+  subscribe(listener: () => void): () => void;
+  activity(): SyncActivity;
   /** Subscribes, runs the three jobs once and starts their timers. */
   start(): void;
   /** Ends the subscriptions and the timers; a job under way runs to its end. */
@@ -73,6 +87,11 @@ interface SessionUser {
   isAnonymous: boolean;
 }
 
+/** A share the backend answered and turned down (its rules, its access rights). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof BackendFailure && !error.temporary && error.status >= 400;
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message || 'Unknown error';
   const message = (error as { message?: unknown } | null)?.message;
@@ -85,8 +104,46 @@ function isOffline(report: ConnectivityReport): boolean {
   return report.isConnected === false;
 }
 
+/** The store operations that write, each followed by the change signal. */
+const WRITING_OPERATIONS = [
+  'markSubmitted',
+  'incrementSyncRetries',
+  'noteTemporaryFailure',
+  'updateSyncStatus',
+  'updateReviewerNote',
+  'makeSharesPrivate',
+] as const satisfies readonly (keyof SyncStore)[];
+
+function signallingStore(store: SyncStore, changed: () => void): SyncStore {
+  const signalling: SyncStore = { ...store };
+  for (const name of WRITING_OPERATIONS) {
+    const write = store[name] as (...args: unknown[]) => Promise<unknown>;
+    (signalling as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      const result = await write.apply(store, args);
+      changed();
+      return result;
+    };
+  }
+  return signalling;
+}
+
 export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
-  const { backend, store, clock, connectivity } = parts;
+  const { backend, clock, connectivity } = parts;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  const store = signallingStore(parts.store, changed);
+  let activity: SyncActivity = { waitingForConnection: false };
+  const setActivity = (next: SyncActivity) => {
+    if (next.waitingForConnection === activity.waitingForConnection && next.refusal === activity.refusal)
+      return;
+    activity = next;
+    changed();
+  };
+  // The backend's latest word on each share it refused that still waits, newest last.
+  const refusals = new Map<string, string>();
+  const latestRefusal = () => [...refusals.values()].pop();
+  const waitForConnection = () => setActivity({ ...activity, waitingForConnection: true });
+  const reached = () => setActivity({ waitingForConnection: false, refusal: latestRefusal() });
   const log = parts.log ?? console;
   const limits = parts.timeLimits ?? DEFAULT_TIME_LIMITS;
   const now = parts.now ?? Date.now;
@@ -115,9 +172,9 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   }
 
   async function uploadPending(): Promise<void> {
-    if (offline) return;
+    if (offline) return waitForConnection();
     const user = await signedInUser();
-    if (user === 'unreachable') return;
+    if (user === 'unreachable') return waitForConnection();
     if (!user) {
       log.info('[sync] No session, skipping');
       return;
@@ -132,23 +189,32 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     for (const record of pending) {
       // A sign-out or another sign-in during the run: the rest waits for its own sharer.
       const current = await signedInUser();
-      if (current === 'unreachable' || current?.id !== user.id) return;
+      if (current === 'unreachable') return waitForConnection();
+      if (current?.id !== user.id) return;
       log.info(`[sync] Uploading ${record.localId} (${venueLabel(record)})...`);
       try {
         const remoteId = await submitMeasurement(record, user.id, { backend, timeLimits: limits });
         await store.markSubmitted(record.localId, remoteId);
         log.info(`[sync] Success: ${record.localId} → remote id ${remoteId}`);
+        refusals.delete(record.localId);
+        reached();
       } catch (error) {
         const message = messageOf(error);
         log.warn(`[sync] Failed ${record.localId}: ${message}`);
         if (isTemporaryFailure(error)) {
           // No connection or a backend that does not answer: every other record would fail the
           // same way. Nothing of it counts against the record.
-          if (!(await backendAnswers())) return;
+          if (!(await backendAnswers())) return waitForConnection();
+          reached();
           await pauseRecord(record, message);
           continue;
         }
+        refusals.delete(record.localId);
+        if (isRefusal(error)) refusals.set(record.localId, message);
         const retries = await store.incrementSyncRetries(record.localId);
+        // A share given up on shows as failed, with its own retry.
+        if (retries >= FAILURES_BEFORE_GIVING_UP) refusals.delete(record.localId);
+        reached();
         if (retries >= FAILURES_BEFORE_GIVING_UP) {
           await store.updateSyncStatus(record.localId, 'failed', message);
           log.warn(`[sync] Gave up on ${record.localId} after ${FAILURES_BEFORE_GIVING_UP} retries`);
@@ -352,11 +418,17 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   }
 
   return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    activity: () => activity,
     start() {
       if (stops.length > 0) return;
       stops.push(
         connectivity.subscribe((report) => {
           offline = isOffline(report);
+          if (offline) waitForConnection();
           if (report.isConnected === true && report.isInternetReachable === true) void syncPending();
         }),
         followSessions(),
