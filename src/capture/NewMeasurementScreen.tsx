@@ -1,5 +1,6 @@
 // Records one pour step by step, from the first photo to the saved record.
 import {
+  StackActions,
   useNavigation,
   usePreventRemove,
   useRoute,
@@ -69,6 +70,12 @@ export function NewMeasurementScreen() {
   const { loaded, draft, draftRef, update, restoredVenueName, restored } = useCaptureDraft(
     route.params?.resumeId,
   );
+  const [resumedAtOpen] = useState(route.params?.resumeId !== undefined);
+  // The pour's id in the route (on the web, in the page's address), so a reload reopens this
+  // pour from its stored draft instead of starting a blank one.
+  useEffect(() => {
+    if (route.params?.resumeId !== draft.localId) navigation.setParams({ resumeId: draft.localId } as never);
+  }, [navigation, route.params?.resumeId, draft.localId]);
   const lookup = useLocationLookup(draftRef, restored, update, services.nearbyRetryWait);
   // Once something is entered, leaving by a back action asks first; the finishing paths
   // (pause, save, scrap, discard) leave through `leave`, which lifts the guard before going.
@@ -82,7 +89,11 @@ export function NewMeasurementScreen() {
     setLeaving({ action });
   };
   const leave = leaveBy();
-  const saves = useDraftSaves(draftRef, leave, userId);
+  const saves = useDraftSaves(draftRef, leave, userId, resumedAtOpen);
+  const { draftChanged } = saves;
+  useEffect(() => {
+    if (loaded) draftChanged();
+  }, [draft, loaded, draftChanged]);
   usePreventRemove(entered && leaving === null, ({ data }) => {
     showAlert(
       'Leave this pour?',
@@ -97,7 +108,15 @@ export function NewMeasurementScreen() {
   // After the guard, so that its listener already knows the guard is lifted.
   useEffect(() => {
     if (!leaving || !navigation.isFocused()) return;
-    if (leaving.action) navigation.dispatch(leaving.action);
+    if (leaving.action) {
+      navigation.dispatch(leaving.action);
+      return;
+    }
+    // Opened straight from its address (a page reload), the flow has only the start screen
+    // below it: it goes on to the hub, where it was started from, as it would have otherwise.
+    const stack = navigation.getState();
+    const below = stack ? stack.routes[stack.index - 1]?.name : undefined;
+    if (below === undefined || below === 'Start') navigation.dispatch(StackActions.replace('ScoreAPour'));
     else navigation.goBack();
   }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
