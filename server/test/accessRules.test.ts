@@ -49,6 +49,22 @@ describe('what a signed-in user may not do', () => {
     assert.deepEqual(data, []);
   });
 
+  it("a submission may name only one of its submitter's own as the one it replaces", async () => {
+    const othersReplaced = await alice.client
+      .from('submissions')
+      .insert(submissionRow(alice.userId, { replaces_submission_id: bobsSubmissionId }))
+      .select('id')
+      .single();
+    assert.equal(othersReplaced.error?.code, '42501');
+    const ownReplaced = await bob.client
+      .from('submissions')
+      .insert(submissionRow(bob.userId, { replaces_submission_id: bobsSubmissionId }))
+      .select('id, replaces_submission_id')
+      .single();
+    assert.equal(ownReplaced.error, null);
+    assert.equal(ownReplaced.data?.replaces_submission_id, bobsSubmissionId);
+  });
+
   it("inserting a submission in another user's name is refused", async () => {
     const { error } = await alice.client
       .from('submissions')

@@ -39,6 +39,8 @@ export interface CaptureDraft {
   finalMassSource: string;
   claimedVolumeText: string;
   claimedVolumeUnit: string;
+  /** A corrected pour names the rejected submission it replaces. */
+  replacesSubmissionId?: number;
 }
 
 /** The country field's first value; the geocoder's country replaces it unless the user typed one. */
@@ -128,6 +130,7 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
     createdAt: savedAt,
     updatedAt: savedAt,
     syncRetries: 0,
+    replacesSubmissionId: draft.replacesSubmissionId,
   });
 }
 
@@ -203,6 +206,7 @@ export function draftFromRecord(
     claimedVolumeUnit: record.claimedVolumeUnit ?? base.claimedVolumeUnit,
     initialMassSource: record.initialMassSource ?? base.initialMassSource,
     finalMassSource: record.finalMassSource ?? base.finalMassSource,
+    replacesSubmissionId: record.replacesSubmissionId ?? base.replacesSubmissionId,
   };
   draft.stepIndex = resumeStepIndex(stepListFor(skippedScale), record.currentStep);
   return { draft, hasVenueName: nonEmpty(record.venueName) !== undefined };

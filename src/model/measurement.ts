@@ -75,6 +75,8 @@ export interface Measurement {
   syncTemporaryFailures?: number;
   /** No upload is tried before this time. */
   syncNextAttemptAt?: Timestamp;
+  /** The remote id of the rejected submission that this corrected pour replaces. */
+  replacesSubmissionId?: number;
 }
 
 export type MeasurementField = keyof Measurement;
@@ -128,6 +130,7 @@ export const MEASUREMENT_FIELDS = [
   ['syncTryingSince', 'sync_trying_since'],
   ['syncTemporaryFailures', 'sync_temporary_failures'],
   ['syncNextAttemptAt', 'sync_next_attempt_at'],
+  ['replacesSubmissionId', 'replaces_submission_id'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 
 export type MeasurementColumn = (typeof MEASUREMENT_FIELDS)[number][1];

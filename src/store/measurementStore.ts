@@ -1,6 +1,8 @@
 // Every read and change of the user's measurements goes through these operations.
 import {
   COMPLETED_STATUSES,
+  DEVICE_ONLY_FIELDS,
+  generateUUID,
   SHARED_STATUSES,
   type Measurement,
   type SyncStatus,
@@ -198,6 +200,32 @@ export async function makeSharesPrivate(sharedByUserId: string): Promise<number>
     ['private', now(), sharedByUserId, 'pending', 'failed'],
   );
   return result.changes;
+}
+
+/**
+ * Copies a rejected share as a new pour to correct and share again: a new local id (so a new
+ * submission), open on its review step, naming the submission it replaces. Both records name
+ * the same photo files, which stay until neither does. Returns the new pour's id, or null when
+ * the record is not a rejected share.
+ */
+export async function startCorrection(localId: string): Promise<string | null> {
+  const rejected = await getMeasurement(localId);
+  if (!rejected || rejected.syncStatus !== 'rejected' || rejected.remoteId === undefined) return null;
+  const copy: Record<string, unknown> = { ...rejected };
+  for (const field of DEVICE_ONLY_FIELDS) delete copy[field];
+  const at = now();
+  const correction: Measurement = {
+    ...(copy as Omit<Measurement, (typeof DEVICE_ONLY_FIELDS)[number]>),
+    localId: generateUUID(),
+    syncStatus: 'in_progress',
+    currentStep: 'review',
+    syncRetries: 0,
+    createdAt: at,
+    updatedAt: at,
+    replacesSubmissionId: rejected.remoteId,
+  };
+  await saveMeasurement(correction);
+  return correction.localId;
 }
 
 // ---- Deleting ----

@@ -52,6 +52,7 @@ export const MEASUREMENT_COLUMNS = [
   ['sync_trying_since', 'TEXT'],
   ['sync_temporary_failures', 'INTEGER'],
   ['sync_next_attempt_at', 'TEXT'],
+  ['replaces_submission_id', 'INTEGER'],
 ] as const;
 
 export const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS measurements (\n${MEASUREMENT_COLUMNS.map(
@@ -111,6 +112,7 @@ export const MIGRATIONS: Migration[] = [
       { column: 'sync_trying_since', definition: 'TEXT' },
       { column: 'sync_temporary_failures', definition: 'INTEGER' },
       { column: 'sync_next_attempt_at', definition: 'TEXT' },
+      { column: 'replaces_submission_id', definition: 'INTEGER' },
     ],
   },
 ];

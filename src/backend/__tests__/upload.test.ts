@@ -193,6 +193,15 @@ describe('submitMeasurement', () => {
     expect(events).toEqual([...Array(3).fill('photo stored'), 'POST /rest/v1/submissions']);
   });
 
+  it('a corrected pour names the rejected submission it replaces', async () => {
+    const first = await submitMeasurement(makeBeerPour({ syncStatus: 'pending' }), userId);
+    const correction = makeBeerPour({ syncStatus: 'pending', replacesSubmissionId: first });
+
+    await submitMeasurement(correction, userId);
+
+    expect((await rowsFor(correction))[0]).toMatchObject({ replaces_submission_id: first });
+  });
+
   it('with only the glass photo uploads one file and sets only its address', async () => {
     const glass = await photoFile('only.jpg');
     const record = makeMeasurement({ syncStatus: 'pending', photoGlassUri: glass.uri });

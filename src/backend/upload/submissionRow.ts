@@ -38,6 +38,7 @@ const SENT_AFTER_PHOTOS = [
   'scalePrecisionG',
   'measurementNotes',
   'measurementMethod',
+  'replacesSubmissionId',
 ] as const satisfies readonly MeasurementField[];
 
 /** Public addresses of the uploaded photos, by row column. */

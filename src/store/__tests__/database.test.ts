@@ -29,6 +29,7 @@ const LATER_COLUMNS = [
   'sync_trying_since',
   'sync_temporary_failures',
   'sync_next_attempt_at',
+  'replaces_submission_id',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
 
@@ -120,13 +121,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 47 columns in order, its three indexes and version 10, in WAL mode', async () => {
+  it('creates the table with its 48 columns in order, its three indexes and version 10, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(47);
+      expect(columns).toHaveLength(48);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -196,6 +197,7 @@ describe('migrating an older file', () => {
           sync_trying_since: null,
           sync_temporary_failures: null,
           sync_next_attempt_at: null,
+          replaces_submission_id: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
       ]);
@@ -218,7 +220,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(47);
+      expect(names).toHaveLength(48);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
       expect(db.pragma('user_version', { simple: true })).toBe(10);
     });
@@ -251,7 +253,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(47);
+      expect(names).toHaveLength(48);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -267,6 +269,7 @@ describe('migrating an older file', () => {
         'sync_trying_since',
         'sync_temporary_failures',
         'sync_next_attempt_at',
+        'replaces_submission_id',
         'skipped_scale',
       ]);
       expect(db.pragma('user_version', { simple: true })).toBe(10);
@@ -279,6 +282,7 @@ const LATER_THAN_SEVEN: readonly string[] = [
   'sync_trying_since',
   'sync_temporary_failures',
   'sync_next_attempt_at',
+  'replaces_submission_id',
 ];
 
 describe('the version-8 migration', () => {
