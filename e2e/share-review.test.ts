@@ -184,3 +184,51 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
+  const { context, page, errors } = await openApp();
+  await signInByEmail(page, 'correct.share@example.com');
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await shareObservation(page);
+
+  const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
+  await badge.first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  const cardID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+  await waitForBadge(page, cardID, syncBadge('submitted').label);
+
+  const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
+  assert.ok(line, 'the submission is not in the review list');
+  const rejectedId = /^#(\d+)/.exec(line)![1];
+  await review('reject', rejectedId, '--note', 'please add the menu size');
+  await reopenHub(page);
+  await waitForBadge(page, cardID, syncBadge('rejected').label);
+
+  await byTestId(page, cardID).click();
+  await byTestId(page, 'MeasurementDetail.reviewerNote').getByText('please add the menu size').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await snap(page, 'correct-share-1-rejected');
+  await byTestId(page, 'MeasurementDetail.editAndShareAgain').click();
+  await page.getByText('Review & submit', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'NewMeasurement.claimedVolume').fill('16');
+  await snap(page, 'correct-share-2-review');
+  await byTestId(page, 'NewMeasurement.share').click();
+
+  // The correction is a new card on the hub; the rejected one stays as it was.
+  await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]').nth(1).waitFor();
+  const correctionID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+  assert.notEqual(correctionID, cardID);
+  await waitForBadge(page, correctionID, syncBadge('submitted').label);
+  assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), syncBadge('rejected').label);
+  await snap(page, 'correct-share-3-hub');
+
+  const corrected = (await review('list'))
+    .split('\n')
+    .find((text) => text.includes(`replaces #${rejectedId}`));
+  assert.ok(corrected, 'the reviewer does not see which submission the correction replaces');
+  assert.notEqual(/^#(\d+)/.exec(corrected)![1], rejectedId);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

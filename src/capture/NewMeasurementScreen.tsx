@@ -112,11 +112,14 @@ export function NewMeasurementScreen() {
       navigation.dispatch(leaving.action);
       return;
     }
-    // Opened straight from its address (a page reload), the flow has only the start screen
-    // below it: it goes on to the hub, where it was started from, as it would have otherwise.
+    // A finished pour goes back to the hub: also from a correction opened on a pour's detail,
+    // and when the flow was opened straight from its address (a page reload), with only the
+    // start screen below it.
     const stack = navigation.getState();
-    const below = stack ? stack.routes[stack.index - 1]?.name : undefined;
-    if (below === undefined || below === 'Start') navigation.dispatch(StackActions.replace('ScoreAPour'));
+    const below = stack ? stack.routes.slice(0, stack.index).map((route) => route.name) : [];
+    if (below.length === 0 || below[below.length - 1] === 'Start')
+      navigation.dispatch(StackActions.replace('ScoreAPour'));
+    else if (below.includes('ScoreAPour')) navigation.dispatch(StackActions.popTo('ScoreAPour'));
     else navigation.goBack();
   }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
