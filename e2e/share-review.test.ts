@@ -127,15 +127,26 @@ async function review(...args: string[]): Promise<string> {
   return stdout;
 }
 
-test('a shared pour goes up, is approved with a note, and comes back "approved" with the note', async () => {
-  const { context, page, errors } = await openApp();
-  await signInByEmail(page, 'share.review@example.com');
+/** The badges of the hub's recent cards, newest first. */
+const recentBadges = (page: Page) =>
+  page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
+
+async function newestCardID(page: Page): Promise<string> {
+  await recentBadges(page).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  return (await recentBadges(page).first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+}
+
+/** Signs in, shares the observation from the hub and returns its card's test id. */
+async function signInAndShare(page: Page, email: string): Promise<string> {
+  await signInByEmail(page, email);
   await byTestId(page, 'StartScreen.scoreAPour').click();
   await shareObservation(page);
+  return newestCardID(page);
+}
 
-  const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
-  await badge.first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  const cardID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+test('a shared pour goes up, is approved with a note, and comes back "approved" with the note', async () => {
+  const { context, page, errors } = await openApp();
+  const cardID = await signInAndShare(page, 'share.review@example.com');
   await snap(page, 'share-review-2-hub-sharing');
 
   await waitForBadge(page, cardID, syncBadge('submitted').label);
@@ -187,13 +198,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
 
 test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
   const { context, page, errors } = await openApp();
-  await signInByEmail(page, 'correct.share@example.com');
-  await byTestId(page, 'StartScreen.scoreAPour').click();
-  await shareObservation(page);
-
-  const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
-  await badge.first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  const cardID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+  const cardID = await signInAndShare(page, 'correct.share@example.com');
   await waitForBadge(page, cardID, syncBadge('submitted').label);
 
   const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
@@ -216,8 +221,8 @@ test('a rejected pour is corrected with "Edit and share again" and goes up as a 
 
   // The correction is a new card on the hub; the rejected one stays as it was.
   await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]').nth(1).waitFor();
-  const correctionID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+  await recentBadges(page).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const correctionID = await newestCardID(page);
   assert.notEqual(correctionID, cardID);
   await waitForBadge(page, correctionID, syncBadge('submitted').label);
   assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), syncBadge('rejected').label);
