@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   );
   reportResult({
     bench: 'decode',
-    case: "a 4 MB photo's bytes for the upload",
+    case: "a 4 MB photo's bytes for the upload (speed-up)",
     value: median(ours),
     unit: 'ms',
     baseline: 'read as base64 and decoded',
