@@ -13,14 +13,15 @@ import {
 } from '..';
 
 describe('MEASUREMENT_FIELDS', () => {
-  it('maps 44 distinct fields to 44 distinct snake_case columns, starting with the identity', () => {
+  it('maps 48 distinct fields to 48 distinct snake_case columns, starting with the identity', () => {
     const fields = MEASUREMENT_FIELDS.map(([field]) => field);
     const columns = MEASUREMENT_FIELDS.map(([, column]) => column);
-    expect(new Set(fields).size).toBe(44);
-    expect(new Set(columns).size).toBe(44);
+    expect(new Set(fields).size).toBe(48);
+    expect(new Set(columns).size).toBe(48);
     expect(MEASUREMENT_FIELDS[0]).toEqual(['localId', 'local_id']);
     expect(MEASUREMENT_FIELDS[42]).toEqual(['reviewerNote', 'reviewer_note']);
     expect(MEASUREMENT_FIELDS[43]).toEqual(['sharedByUserId', 'shared_by_user_id']);
+    expect(MEASUREMENT_FIELDS[47]).toEqual(['replacesSubmissionId', 'replaces_submission_id']);
     for (const column of columns) expect(column).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -34,7 +35,9 @@ describe('MEASUREMENT_FIELDS', () => {
   it('keeps device-only fields among the record fields', () => {
     const fields = new Set<string>(MEASUREMENT_FIELDS.map(([field]) => field));
     for (const field of DEVICE_ONLY_FIELDS) expect(fields.has(field)).toBe(true);
-    expect(DEVICE_ONLY_FIELDS).toHaveLength(13);
+    expect(DEVICE_ONLY_FIELDS).toHaveLength(16);
+    // A corrected pour's link to the submission it replaces goes up with it.
+    expect(DEVICE_ONLY_FIELDS).not.toContain('replacesSubmissionId');
   });
 });
 
