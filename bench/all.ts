@@ -10,6 +10,7 @@ import { parseResults, type BenchResult } from './report';
 export const BENCH_SCRIPTS = [
   'bench:store',
   'bench:decode',
+  'bench:upload',
   'bench:venues',
   'bench:map',
   'bench:bundle',

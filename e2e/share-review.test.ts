@@ -127,15 +127,26 @@ async function review(...args: string[]): Promise<string> {
   return stdout;
 }
 
-test('a shared pour goes up, is approved with a note, and comes back "approved" with the note', async () => {
-  const { context, page, errors } = await openApp();
-  await signInByEmail(page, 'share.review@example.com');
+/** The badges of the hub's recent cards, newest first. */
+const recentBadges = (page: Page) =>
+  page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
+
+async function newestCardID(page: Page): Promise<string> {
+  await recentBadges(page).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  return (await recentBadges(page).first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+}
+
+/** Signs in, shares the observation from the hub and returns its card's test id. */
+async function signInAndShare(page: Page, email: string): Promise<string> {
+  await signInByEmail(page, email);
   await byTestId(page, 'StartScreen.scoreAPour').click();
   await shareObservation(page);
+  return newestCardID(page);
+}
 
-  const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
-  await badge.first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  const cardID = (await badge.first().getAttribute('data-testid'))!.replace(/\.badge$/, '');
+test('a shared pour goes up, is approved with a note, and comes back "approved" with the note', async () => {
+  const { context, page, errors } = await openApp();
+  const cardID = await signInAndShare(page, 'share.review@example.com');
   await snap(page, 'share-review-2-hub-sharing');
 
   await waitForBadge(page, cardID, syncBadge('submitted').label);
@@ -180,6 +191,48 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   );
   assert.equal(dotColour, hexToRgb(syncDot('approved')));
   await snap(page, 'share-review-6-history');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
+  const { context, page, errors } = await openApp();
+  const cardID = await signInAndShare(page, 'correct.share@example.com');
+  await waitForBadge(page, cardID, syncBadge('submitted').label);
+
+  const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
+  assert.ok(line, 'the submission is not in the review list');
+  const rejectedId = /^#(\d+)/.exec(line)![1];
+  await review('reject', rejectedId, '--note', 'please add the menu size');
+  await reopenHub(page);
+  await waitForBadge(page, cardID, syncBadge('rejected').label);
+
+  await byTestId(page, cardID).click();
+  await byTestId(page, 'MeasurementDetail.reviewerNote').getByText('please add the menu size').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await snap(page, 'correct-share-1-rejected');
+  await byTestId(page, 'MeasurementDetail.editAndShareAgain').click();
+  await page.getByText('Review & submit', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'NewMeasurement.claimedVolume').fill('16');
+  await snap(page, 'correct-share-2-review');
+  await byTestId(page, 'NewMeasurement.share').click();
+
+  // The correction is a new card on the hub; the rejected one stays as it was.
+  await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await recentBadges(page).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const correctionID = await newestCardID(page);
+  assert.notEqual(correctionID, cardID);
+  await waitForBadge(page, correctionID, syncBadge('submitted').label);
+  assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), syncBadge('rejected').label);
+  await snap(page, 'correct-share-3-hub');
+
+  const corrected = (await review('list'))
+    .split('\n')
+    .find((text) => text.includes(`replaces #${rejectedId}`));
+  assert.ok(corrected, 'the reviewer does not see which submission the correction replaces');
+  assert.notEqual(/^#(\d+)/.exec(corrected)![1], rejectedId);
 
   assert.deepEqual(errors, []);
   await context.close();

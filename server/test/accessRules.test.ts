@@ -49,6 +49,22 @@ describe('what a signed-in user may not do', () => {
     assert.deepEqual(data, []);
   });
 
+  it("a submission may name only one of its submitter's own as the one it replaces", async () => {
+    const othersReplaced = await alice.client
+      .from('submissions')
+      .insert(submissionRow(alice.userId, { replaces_submission_id: bobsSubmissionId }))
+      .select('id')
+      .single();
+    assert.equal(othersReplaced.error?.code, '42501');
+    const ownReplaced = await bob.client
+      .from('submissions')
+      .insert(submissionRow(bob.userId, { replaces_submission_id: bobsSubmissionId }))
+      .select('id, replaces_submission_id')
+      .single();
+    assert.equal(ownReplaced.error, null);
+    assert.equal(ownReplaced.data?.replaces_submission_id, bobsSubmissionId);
+  });
+
   it("inserting a submission in another user's name is refused", async () => {
     const { error } = await alice.client
       .from('submissions')
@@ -102,7 +118,7 @@ describe('what a signed-in user may not do', () => {
   });
 
   it("overwriting another user's photo is refused and the photo stays", async () => {
-    const path = `${crypto.randomUUID()}/glass.jpg`;
+    const path = `${bob.userId}/${crypto.randomUUID()}/glass.jpg`;
     const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
     assert.equal(
       (await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true })).error,
@@ -120,7 +136,7 @@ describe('what a signed-in user may not do', () => {
   });
 
   it("another user's photo is served by its public address only, not through the bucket's rows", async () => {
-    const path = `${crypto.randomUUID()}/glass.jpg`;
+    const path = `${bob.userId}/${crypto.randomUUID()}/glass.jpg`;
     const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
     assert.equal((await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg' })).error, null);
     const signedIn = (token: string) =>
@@ -131,6 +147,24 @@ describe('what a signed-in user may not do', () => {
     assert.equal((await signedIn(alice.session.access_token)).status, 404);
     const anywhere = await fetch(bucket(alice.client).getPublicUrl(path).data.publicUrl);
     assert.deepEqual(new Uint8Array(await anywhere.arrayBuffer()), JPEG);
+  });
+
+  it("writing into another user's folder is refused, whoever made the file first", async () => {
+    const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
+    const record = crypto.randomUUID();
+    const intoBobs = await bucket(alice.client).upload(`${bob.userId}/${record}/glass.jpg`, JPEG, {
+      contentType: 'image/jpeg',
+      upsert: true,
+    });
+    assert.match(intoBobs.error?.message ?? '', /row-level security/);
+    const outsideAnyFolder = await bucket(alice.client).upload(`${record}/glass.jpg`, JPEG, {
+      contentType: 'image/jpeg',
+    });
+    assert.match(outsideAnyFolder.error?.message ?? '', /row-level security/);
+    const ownFolder = await bucket(bob.client).upload(`${bob.userId}/${record}/glass.jpg`, JPEG, {
+      contentType: 'image/jpeg',
+    });
+    assert.equal(ownFolder.error, null);
   });
 
   it('signed-out visitors cannot upload', async () => {
@@ -262,7 +296,7 @@ describe('what anyone may read', () => {
   });
 
   it('a signed-out visitor downloads a public photo without any key', async () => {
-    const path = `${crypto.randomUUID()}/full.jpg`;
+    const path = `${alice.userId}/${crypto.randomUUID()}/full.jpg`;
     await alice.client.storage
       .from('measurement-photos')
       .upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
@@ -411,9 +445,13 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
 
   it('storage refuses oversized, wrong-type and badly named uploads with storage-shaped errors', async () => {
     const bucket = alice.client.storage.from('measurement-photos');
-    const big = await bucket.upload(`${crypto.randomUUID()}/glass.jpg`, new Uint8Array(11 * 1024 * 1024), {
-      contentType: 'image/jpeg',
-    });
+    const big = await bucket.upload(
+      `${alice.userId}/${crypto.randomUUID()}/glass.jpg`,
+      new Uint8Array(11 * 1024 * 1024),
+      {
+        contentType: 'image/jpeg',
+      },
+    );
     assert.equal((big.error as { statusCode?: string })?.statusCode, '413');
     const huge = await fetch(`${backend.url}/storage/v1/object/measurement-photos/a/huge.jpg`, {
       method: 'POST',
@@ -425,9 +463,13 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
       body: new Uint8Array(13 * 1024 * 1024),
     }).catch(() => null);
     if (huge) assert.equal(huge.status, 413);
-    const text = await bucket.upload(`${crypto.randomUUID()}/notes.txt`, new Uint8Array([65]), {
-      contentType: 'text/plain',
-    });
+    const text = await bucket.upload(
+      `${alice.userId}/${crypto.randomUUID()}/notes.txt`,
+      new Uint8Array([65]),
+      {
+        contentType: 'text/plain',
+      },
+    );
     assert.equal((text.error as { statusCode?: string })?.statusCode, '415');
     const traversal = await fetch(`${backend.url}/storage/v1/object/measurement-photos/a%2F..%2F..%2Fetc`, {
       method: 'POST',

@@ -162,6 +162,7 @@ export type Database = {
           photo_full_glass_url: string | null;
           photo_glass_sha256: string | null;
           photo_glass_url: string | null;
+          replaces_submission_id: number | null;
           residual_sugar_g_per_l: number | null;
           reviewed_at: string | null;
           reviewed_by: string | null;
@@ -210,6 +211,7 @@ export type Database = {
           photo_full_glass_url?: string | null;
           photo_glass_sha256?: string | null;
           photo_glass_url?: string | null;
+          replaces_submission_id?: number | null;
           residual_sugar_g_per_l?: number | null;
           reviewed_at?: string | null;
           reviewed_by?: string | null;
@@ -258,6 +260,7 @@ export type Database = {
           photo_full_glass_url?: string | null;
           photo_glass_sha256?: string | null;
           photo_glass_url?: string | null;
+          replaces_submission_id?: number | null;
           residual_sugar_g_per_l?: number | null;
           reviewed_at?: string | null;
           reviewed_by?: string | null;
@@ -274,7 +277,15 @@ export type Database = {
           withdrawn_at?: string | null;
           withdrawn_reason?: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'submissions_replaces_submission_id_fkey';
+            columns: ['replaces_submission_id'];
+            isOneToOne: false;
+            referencedRelation: 'submissions';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       users: {
         Row: { agent_number: number; created_at: string; id: string };
@@ -287,6 +298,7 @@ export type Database = {
     Functions: {
       account_photo_names: { Args: { account: string }; Returns: string[] };
       add_reviewer: { Args: { email: string }; Returns: string };
+      is_own_submission: { Args: { submission_id: number }; Returns: boolean };
       is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
       review_submission: {

@@ -1,5 +1,6 @@
 // Records one pour step by step, from the first photo to the saved record.
 import {
+  StackActions,
   useNavigation,
   usePreventRemove,
   useRoute,
@@ -75,6 +76,12 @@ export function NewMeasurementScreen() {
   const { loaded, draft, draftRef, update, restoredVenueName, restored } = useCaptureDraft(
     route.params?.resumeId,
   );
+  const [resumedAtOpen] = useState(route.params?.resumeId !== undefined);
+  // The pour's id in the route (on the web, in the page's address), so a reload reopens this
+  // pour from its stored draft instead of starting a blank one.
+  useEffect(() => {
+    if (route.params?.resumeId !== draft.localId) navigation.setParams({ resumeId: draft.localId } as never);
+  }, [navigation, route.params?.resumeId, draft.localId]);
   const lookup = useLocationLookup(draftRef, restored, update, services.nearbyRetryWait);
   // Once something is entered, leaving by a back action asks first; the finishing paths
   // (pause, save, scrap, discard) leave through `leave`, which lifts the guard before going.
@@ -88,7 +95,11 @@ export function NewMeasurementScreen() {
     setLeaving({ action });
   };
   const leave = leaveBy();
-  const saves = useDraftSaves(draftRef, leave, userId);
+  const saves = useDraftSaves(draftRef, leave, userId, resumedAtOpen);
+  const { draftChanged } = saves;
+  useEffect(() => {
+    if (loaded) draftChanged();
+  }, [draft, loaded, draftChanged]);
   usePreventRemove(entered && leaving === null, ({ data }) => {
     showAlert(
       'Leave this pour?',
@@ -103,7 +114,18 @@ export function NewMeasurementScreen() {
   // After the guard, so that its listener already knows the guard is lifted.
   useEffect(() => {
     if (!leaving || !navigation.isFocused()) return;
-    if (leaving.action) navigation.dispatch(leaving.action);
+    if (leaving.action) {
+      navigation.dispatch(leaving.action);
+      return;
+    }
+    // A finished pour goes back to the hub: also from a correction opened on a pour's detail,
+    // and when the flow was opened straight from its address (a page reload), with only the
+    // start screen below it.
+    const stack = navigation.getState();
+    const below = stack ? stack.routes.slice(0, stack.index).map((route) => route.name) : [];
+    if (below.length === 0 || below[below.length - 1] === 'Start')
+      navigation.dispatch(StackActions.replace('ScoreAPour'));
+    else if (below.includes('ScoreAPour')) navigation.dispatch(StackActions.popTo('ScoreAPour'));
     else navigation.goBack();
   }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });

@@ -46,6 +46,8 @@ export interface CaptureDraft {
   finalMassSource: string;
   claimedVolumeText: string;
   claimedVolumeUnit: string;
+  /** A corrected pour names the rejected submission it replaces. */
+  replacesSubmissionId?: number;
 }
 
 /** The country field stays empty until a place is known: the geocoder's, or the user's. */
@@ -144,6 +146,7 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
     createdAt: savedAt,
     updatedAt: savedAt,
     syncRetries: 0,
+    replacesSubmissionId: draft.replacesSubmissionId,
   });
 }
 
@@ -225,6 +228,7 @@ export function draftFromRecord(
     claimedVolumeUnit: record.claimedVolumeUnit ?? base.claimedVolumeUnit,
     initialMassSource: record.initialMassSource ?? base.initialMassSource,
     finalMassSource: record.finalMassSource ?? base.finalMassSource,
+    replacesSubmissionId: record.replacesSubmissionId ?? base.replacesSubmissionId,
   };
   draft.stepIndex = resumeStepIndex(stepListFor(skippedScale), record.currentStep);
   return { draft, hasVenueName: nonEmpty(record.venueName) !== undefined };

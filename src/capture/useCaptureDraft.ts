@@ -19,7 +19,9 @@ export interface CaptureDraftState {
   restored: Promise<void>;
 }
 
-export function useCaptureDraft(resumeId: string | undefined): CaptureDraftState {
+export function useCaptureDraft(resumeIdAtOpen: string | undefined): CaptureDraftState {
+  // Fixed at open: the screen later puts its own id in its parameters (the page's address).
+  const [resumeId] = useState(resumeIdAtOpen);
   const [localId] = useState(() => resumeId ?? generateUUID());
   const [draft, setDraft] = useState(() => newDraft(localId));
   const [loaded, setLoaded] = useState(resumeId === undefined);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/appState';
+import { onPageHide } from '@/platform/pageHide';
 import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
 import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
@@ -31,13 +32,20 @@ export interface DraftSaves {
   discard: (leaveBy?: Leave) => void;
   /** A retake replaced this photo: its file goes once no stored record names it. */
   photoReplaced: (location: string) => void;
+  /** The draft changed: it is stored a moment later, so a reload of the page loses nothing. */
+  draftChanged: () => void;
 }
+
+/** Changes in quick succession (typing) are stored once, this long after the last. */
+export const DRAFT_SAVE_DELAY_MS = 500;
 
 /** `userId` is the signed-in user, recorded on a share as the one who shared it. */
 export function useDraftSaves(
   draftRef: MutableRefObject<CaptureDraft>,
   leave: Leave,
   userId: string | null,
+  /** Whether the pour was already stored when the screen opened (a resumed one). */
+  stored: boolean,
 ): DraftSaves {
   const [pausing, setPausing] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -100,8 +108,39 @@ export function useDraftSaves(
     [draftRef, saveDraftUnlessFinishing, removeReplacedPhotos],
   );
 
+  // Kept as the user goes once the pour is worth keeping: it has its glass photo, or it was
+  // stored already. The background save below covers phones; these cover a page reload.
+  const pendingSave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keepsDraft = useCallback(() => stored || Boolean(draftRef.current.photoGlassUri), [draftRef, stored]);
+  const saveDraftNow = useCallback(() => {
+    clearTimeout(pendingSave.current);
+    pendingSave.current = undefined;
+    if (!keepsDraft() || finishing.current) return;
+    saveDraftUnlessFinishing(draftRecord(draftRef.current, now())).then(
+      (saved) => {
+        if (saved) console.log('[auto-save] Draft saved');
+      },
+      (error: unknown) => console.warn('[auto-save] Failed:', errorMessage(error)),
+    );
+  }, [draftRef, keepsDraft, saveDraftUnlessFinishing]);
+  const draftChanged = useCallback(() => {
+    if (!keepsDraft() || finishing.current) return;
+    clearTimeout(pendingSave.current);
+    pendingSave.current = setTimeout(saveDraftNow, DRAFT_SAVE_DELAY_MS);
+  }, [keepsDraft, saveDraftNow]);
+  useEffect(() => {
+    const stop = onPageHide(() => {
+      if (pendingSave.current !== undefined) saveDraftNow();
+    });
+    return () => {
+      stop();
+      clearTimeout(pendingSave.current);
+    };
+  }, [saveDraftNow]);
+
   const pause = (leaveBy: Leave = leave) => {
     if (pausing || finishing.current) return;
+    clearTimeout(pendingSave.current);
     setPausing(true);
     const record = draftRecord(draftRef.current, now());
     saveDraftUnlessFinishing(record).then(
@@ -177,5 +216,5 @@ export function useDraftSaves(
     );
   };
 
-  return { pausing, saving, pause, save, scrap, discard, photoReplaced };
+  return { pausing, saving, pause, save, scrap, discard, photoReplaced, draftChanged };
 }

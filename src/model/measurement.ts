@@ -71,6 +71,14 @@ export interface Measurement {
   sharedByUserId?: string;
   /** The map element ("node/123", "way/45", "relation/6") of the place picked from the nearby list. */
   osmRef?: string;
+  /** When the record's own uploads began failing temporarily; cleared by a success. */
+  syncTryingSince?: Timestamp;
+  /** Temporary failures in a row, which set the pause before the next attempt. */
+  syncTemporaryFailures?: number;
+  /** No upload is tried before this time. */
+  syncNextAttemptAt?: Timestamp;
+  /** The remote id of the rejected submission that this corrected pour replaces. */
+  replacesSubmissionId?: number;
   /** Why a reviewer took the approved pour out of the public dataset, once they have. */
   withdrawnReason?: string;
 }
@@ -124,6 +132,10 @@ export const MEASUREMENT_FIELDS = [
   ['reviewerNote', 'reviewer_note'],
   ['sharedByUserId', 'shared_by_user_id'],
   ['osmRef', 'osm_ref'],
+  ['syncTryingSince', 'sync_trying_since'],
+  ['syncTemporaryFailures', 'sync_temporary_failures'],
+  ['syncNextAttemptAt', 'sync_next_attempt_at'],
+  ['replacesSubmissionId', 'replaces_submission_id'],
   ['withdrawnReason', 'withdrawn_reason'],
 ] as const satisfies readonly (readonly [MeasurementField, string])[];
 
@@ -162,6 +174,9 @@ export const DEVICE_ONLY_FIELDS = [
   'vettedAt',
   'reviewerNote',
   'sharedByUserId',
+  'syncTryingSince',
+  'syncTemporaryFailures',
+  'syncNextAttemptAt',
   'withdrawnReason',
 ] as const satisfies readonly MeasurementField[];
 

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { AppFiles } from './files.types';
@@ -19,6 +20,9 @@ export const files: AppFiles = {
   },
   readBase64(uri) {
     return FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 });
+  },
+  readBytes(uri) {
+    return new File(uri).bytes();
   },
   writeBase64(uri, base64) {
     return FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 });

@@ -6,6 +6,8 @@ export interface AppFiles {
   makeDirectory(uri: string): Promise<void>;
   copy(fromUri: string, toUri: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
+  /** The file's bytes as they are, for an upload: no text encoding on the way. */
+  readBytes(uri: string): Promise<Uint8Array | ArrayBuffer>;
   writeBase64(uri: string, base64: string): Promise<void>;
   exists(uri: string): Promise<boolean>;
   /** Removes a file; a file that is already gone is not an error. */

@@ -82,6 +82,9 @@ export const files: AppFiles = {
   async readBase64(uri) {
     return blobToBase64(await readBlob(uri));
   },
+  async readBytes(uri) {
+    return (await readBlob(uri)).arrayBuffer();
+  },
   async writeBase64(uri, base64) {
     await withStore('readwrite', (s) => s.put(base64ToBlob(base64), uri));
   },

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
+import { useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
 import { countUnsentShares, deleteAllCompleted, makePublic } from '@/store';
 
@@ -19,14 +20,17 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 export function FullHistoryScreen() {
   const navigation = useNavigation<MainNavigation>();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const { records, fullLoad, loadMore } = useHistoryPages();
+  const { records, fullLoad, loadMore, refreshShown } = useHistoryPages();
+  const { subscribe } = useSyncControls();
   const { userId } = useSessionInfo();
 
-  // Runs on every focus, and again when the filter changes while focused.
+  // Runs on every focus, and again when the filter changes while focused; the shown cards are
+  // read again after each change the sync engine makes meanwhile.
   useFocusEffect(
     useCallback(() => {
       void fullLoad(filter);
-    }, [filter, fullLoad]),
+      return subscribe(() => void refreshShown());
+    }, [filter, fullLoad, subscribe, refreshShown]),
   );
 
   const handleMakePublic = (record: Measurement) => {

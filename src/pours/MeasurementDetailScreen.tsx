@@ -1,21 +1,37 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
-import { getMeasurement } from '@/store';
+import { showAlert } from '@/platform/alerts';
+import { getMeasurement, startCorrection } from '@/store';
 
 import { DetailHeadlineCard } from './detail/DetailHeadlineCard';
 import { DetailSectionView } from './detail/DetailSectionView';
 import { buildDetailView } from './detail/detailView';
 import { ScalePhotos } from './detail/ScalePhotos';
 import { ShareActions } from './detail/ShareActions';
-import type { MainRoutes } from '@/ui/routeParams';
+import type { MainNavigation, MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function MeasurementDetailScreen() {
   const { localId } = useRoute<RouteProp<MainRoutes, 'MeasurementDetail'>>().params;
   const [record, setRecord] = useState<Measurement>();
+  const navigation = useNavigation<MainNavigation>();
+  const [correcting, setCorrecting] = useState(false);
+
+  // A rejected pour is corrected as a new pour that names it, and shared again from its review.
+  const editAndShareAgain = async () => {
+    setCorrecting(true);
+    try {
+      const correctionId = await startCorrection(localId);
+      if (correctionId) navigation.navigate('NewMeasurement', { resumeId: correctionId });
+    } catch (error) {
+      showAlert('Error saving', error instanceof Error && error.message ? error.message : 'Unknown error');
+    } finally {
+      setCorrecting(false);
+    }
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -60,6 +76,18 @@ export function MeasurementDetailScreen() {
           </Text>
         </DetailSectionView>
       )}
+      {record.syncStatus === 'rejected' && record.remoteId !== undefined && (
+        <Pressable
+          style={styles.correctButton}
+          onPress={editAndShareAgain}
+          disabled={correcting}
+          role="button"
+          aria-disabled={correcting}
+          testID="MeasurementDetail.editAndShareAgain"
+        >
+          <Text style={styles.correctButtonText}>Edit and share again</Text>
+        </Pressable>
+      )}
       {[venue, drink, glass, measurements].map((section) => (
         <DetailSectionView key={section.title} title={section.title} rows={section.rows} />
       ))}
@@ -93,4 +121,13 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
   },
+  correctButton: {
+    marginBottom: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: SCREEN_COLOURS.accent,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  correctButtonText: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '700' },
 });

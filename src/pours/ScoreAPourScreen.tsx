@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
-import { useSyncControls } from '@/backend/sync/SyncContext';
+import { useSyncActivity, useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
@@ -16,6 +16,7 @@ import {
   TOO_MANY_PAUSED_TITLE,
   deletePausedMessage,
   retryFailedLabel,
+  waitingSharesNote,
 } from './hub/hubTexts';
 import { PausedPourCard } from './hub/PausedPourCard';
 import { RecentPourCard } from './hub/RecentPourCard';
@@ -27,14 +28,17 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();
   const { lists, reload } = useHubLists();
-  const { pausedPours, recentRecords, failedCount } = lists;
+  const { pausedPours, recentRecords, failedCount, pendingCount } = lists;
   const { userId } = useSessionInfo();
-  const { syncPending } = useSyncControls();
+  const { syncPending, subscribe } = useSyncControls();
+  const waitingNote = waitingSharesNote(pendingCount, useSyncActivity());
 
+  // Loaded on focus, and again after each change the sync engine makes while the hub is shown.
   useFocusEffect(
     useCallback(() => {
       void reload();
-    }, [reload]),
+      return subscribe(() => void reload());
+    }, [reload, subscribe]),
   );
 
   const startNewPour = async () => {
@@ -91,6 +95,12 @@ export function ScoreAPourScreen() {
       >
         <Text style={styles.primaryButtonText}>Start a New Pour</Text>
       </Pressable>
+
+      {waitingNote !== undefined && (
+        <Text style={styles.waitingNote} testID="ScoreAPour.waitingNote" role="status">
+          {waitingNote}
+        </Text>
+      )}
 
       {pausedPours.length > 0 && (
         <View style={styles.section}>
@@ -186,5 +196,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   secondaryButtonText: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '700' },
+  waitingNote: { color: SCREEN_COLOURS.muted, fontSize: 14, marginTop: 16, textAlign: 'center' },
   emptyText: { color: SCREEN_COLOURS.muted, fontSize: 15, textAlign: 'center', marginTop: 32 },
 });

@@ -1,5 +1,13 @@
 // Every read and change of the user's measurements goes through these operations.
-import { COMPLETED_STATUSES, SHARED_STATUSES, type Measurement, type SyncStatus } from '@/model';
+import {
+  COMPLETED_STATUSES,
+  DEVICE_ONLY_FIELDS,
+  generateUUID,
+  SHARED_STATUSES,
+  type Measurement,
+  type SyncStatus,
+  type Timestamp,
+} from '@/model';
 import { files } from '@/platform/files';
 import type { SqlValue } from '@/platform/sqlite';
 
@@ -92,6 +100,35 @@ export async function incrementSyncRetries(localId: string): Promise<number> {
 }
 
 /**
+ * Notes a failure of the record's own upload that trying later may mend: it is not counted
+ * towards giving up; the record waits until `nextAttemptAt`, and `reason` is kept to show.
+ * Returns the number of such failures in a row.
+ */
+export async function noteTemporaryFailure(
+  localId: string,
+  reason: string,
+  at: Timestamp,
+  nextAttemptAt: Timestamp,
+): Promise<number> {
+  const db = await getDb();
+  await db.run(
+    `UPDATE measurements SET sync_error = ?, sync_trying_since = COALESCE(sync_trying_since, ?),
+       sync_temporary_failures = COALESCE(sync_temporary_failures, 0) + 1, sync_next_attempt_at = ?,
+       updated_at = ? WHERE local_id = ?`,
+    [reason, at, nextAttemptAt, now(), localId],
+  );
+  const row = await db.getFirst<{ sync_temporary_failures: number | null }>(
+    'SELECT sync_temporary_failures FROM measurements WHERE local_id = ?',
+    [localId],
+  );
+  return row?.sync_temporary_failures ?? 0;
+}
+
+// A record that leaves "pending" or starts afresh also leaves its temporary failures behind.
+const CLEAR_TEMPORARY_FAILURES =
+  'sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL';
+
+/**
  * Marks an uploaded record "submitted" with its remote id in one statement, so that a record is
  * either still pending or submitted together with the id its status is polled by.
  */
@@ -100,7 +137,7 @@ export async function markSubmitted(localId: string, remoteId: number): Promise<
   const at = now();
   await db.run(
     `UPDATE measurements SET sync_status = ?, sync_error = NULL, submitted_at = COALESCE(submitted_at, ?),
-       vetted_at = NULL, remote_id = ?, updated_at = ? WHERE local_id = ?`,
+       vetted_at = NULL, remote_id = ?, ${CLEAR_TEMPORARY_FAILURES}, updated_at = ? WHERE local_id = ?`,
     ['submitted', at, remoteId, at, localId],
   );
 }
@@ -143,7 +180,7 @@ export async function makePublic(localId: string, sharedByUserId: string | null)
 export async function retryFailedShares(signedInUserId: string | null): Promise<void> {
   const db = await getDb();
   await db.run(
-    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL,
+    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, ${CLEAR_TEMPORARY_FAILURES},
        shared_by_user_id = COALESCE(shared_by_user_id, ?), updated_at = ?
        WHERE sync_status = ?`,
     ['pending', signedInUserId, now(), 'failed'],
@@ -158,8 +195,8 @@ export async function retryFailedShares(signedInUserId: string | null): Promise<
 export async function makeSharesPrivate(sharedByUserId: string): Promise<number> {
   const db = await getDb();
   const result = await db.run(
-    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, updated_at = ?
-       WHERE shared_by_user_id = ? AND sync_status IN (?, ?)`,
+    `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, ${CLEAR_TEMPORARY_FAILURES},
+       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?)`,
     ['private', now(), sharedByUserId, 'pending', 'failed'],
   );
   return result.changes;
@@ -182,6 +219,7 @@ export async function withdrawShare(localId: string): Promise<boolean> {
   const db = await getDb();
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
+       sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL,
        updated_at = ? WHERE local_id = ? AND sync_status IN (?, ?, ?)`,
     ['private', now(), localId, 'pending', 'failed', 'submitted'],
   );
@@ -196,6 +234,7 @@ export async function withdrawSharesOf(sharedByUserId: string): Promise<number> 
   const db = await getDb();
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
+       sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL,
        updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?, ?)`,
     ['private', now(), sharedByUserId, 'pending', 'failed', 'submitted'],
   );
@@ -209,6 +248,32 @@ export async function deleteEveryMeasurement(): Promise<void> {
     'DELETE FROM measurements RETURNING photo_glass_uri, photo_full_glass_uri, photo_empty_glass_uri',
   );
   await removePhotoFilesOf(deleted);
+}
+
+/**
+ * Copies a rejected share as a new pour to correct and share again: a new local id (so a new
+ * submission), open on its review step, naming the submission it replaces. Both records name
+ * the same photo files, which stay until neither does. Returns the new pour's id, or null when
+ * the record is not a rejected share.
+ */
+export async function startCorrection(localId: string): Promise<string | null> {
+  const rejected = await getMeasurement(localId);
+  if (!rejected || rejected.syncStatus !== 'rejected' || rejected.remoteId === undefined) return null;
+  const copy: Record<string, unknown> = { ...rejected };
+  for (const field of DEVICE_ONLY_FIELDS) delete copy[field];
+  const at = now();
+  const correction: Measurement = {
+    ...(copy as Omit<Measurement, (typeof DEVICE_ONLY_FIELDS)[number]>),
+    localId: generateUUID(),
+    syncStatus: 'in_progress',
+    currentStep: 'review',
+    syncRetries: 0,
+    createdAt: at,
+    updatedAt: at,
+    replacesSubmissionId: rejected.remoteId,
+  };
+  await saveMeasurement(correction);
+  return correction.localId;
 }
 
 // ---- Deleting ----
@@ -359,6 +424,11 @@ export function countInProgress(): Promise<number> {
 
 export function countFailedShares(): Promise<number> {
   return count('failed');
+}
+
+/** Shares that wait for the sync engine to send them. */
+export function countPendingShares(): Promise<number> {
+  return count('pending');
 }
 
 /** Records that wait to upload ("pending") or for the user's retry ("failed"). */

@@ -51,6 +51,10 @@ export const MEASUREMENT_COLUMNS = [
   ['reviewer_note', 'TEXT'],
   ['shared_by_user_id', 'TEXT'],
   ['osm_ref', 'TEXT'],
+  ['sync_trying_since', 'TEXT'],
+  ['sync_temporary_failures', 'INTEGER'],
+  ['sync_next_attempt_at', 'TEXT'],
+  ['replaces_submission_id', 'INTEGER'],
   ['withdrawn_reason', 'TEXT'],
 ] as const;
 
@@ -106,6 +110,15 @@ export const MIGRATIONS: Migration[] = [
     statements: [CREATE_STATUS_CREATED_AT_INDEX],
   },
   { version: 9, additions: [{ column: 'osm_ref', definition: 'TEXT' }] },
+  {
+    version: 10,
+    additions: [
+      { column: 'sync_trying_since', definition: 'TEXT' },
+      { column: 'sync_temporary_failures', definition: 'INTEGER' },
+      { column: 'sync_next_attempt_at', definition: 'TEXT' },
+      { column: 'replaces_submission_id', definition: 'INTEGER' },
+    ],
+  },
   // The public dataset kept on the device, so the map opens offline and reads only what changed.
   { version: 11, additions: [], statements: [CREATE_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE] },
   { version: 12, additions: [{ column: 'withdrawn_reason', definition: 'TEXT' }] },

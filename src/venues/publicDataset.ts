@@ -9,10 +9,13 @@ import { PAGE_ROWS, readAllPages } from './pagedRead';
 const HELD_COLUMNS = HELD_PUBLIC_COLUMN_NAMES.join(', ');
 
 /** Every public row after `afterId` (all of them without it), in id order. */
-export function readPublicRowsAfter(afterId?: number): Promise<PublicRowInput[]> {
+export function readPublicRowsAfter(
+  afterId?: number,
+  timeLimitMs = DEFAULT_TIME_LIMITS.rowMs,
+): Promise<PublicRowInput[]> {
   return readAllPages<PublicRowInput>(
     (after, pageRows) =>
-      withTimeLimit(DEFAULT_TIME_LIMITS.rowMs, (signal) => {
+      withTimeLimit(timeLimitMs, (signal) => {
         let query = getBackend().from('measurements').select(HELD_COLUMNS);
         if (after !== undefined) query = query.gt('id', after);
         return query
@@ -26,8 +29,8 @@ export function readPublicRowsAfter(afterId?: number): Promise<PublicRowInput[]>
 }
 
 /** How many public rows the backend has: a HEAD request, no rows sent. */
-export async function countPublicRows(): Promise<number> {
-  const reply = await withTimeLimit(DEFAULT_TIME_LIMITS.rowMs, (signal) =>
+export async function countPublicRows(timeLimitMs = DEFAULT_TIME_LIMITS.rowMs): Promise<number> {
+  const reply = await withTimeLimit(timeLimitMs, (signal) =>
     getBackend().from('measurements').select('id', { count: 'exact', head: true }).abortSignal(signal),
   );
   if (reply.error) throw new Error(reply.error.message);

@@ -21,11 +21,11 @@ export function useVenueData(): VenueData {
   const [loading, setLoading] = useState(true);
   // Loads overlap (a focus, then the map saying it is ready). A load shows its venues only if no
   // later-started load has shown already, so an older answer that ends last never brings back
-  // stale venues; a failed refresh leaves the held venues.
+  // stale venues; a failed refresh leaves the held venues. The newest load alone ends `loading`:
+  // an older one still out (even one that hangs until its time limit) holds nothing back.
   const startedLoads = useRef(0);
   const shownLoad = useRef(0);
   const outcomeLoad = useRef(0);
-  const waitingLoads = useRef(0);
   const held = useRef<HeldVenues | null>(null);
 
   const show = useCallback((started: number, next: HeldVenues) => {
@@ -41,13 +41,8 @@ export function useVenueData(): VenueData {
 
   const load = useCallback(async () => {
     const started = ++startedLoads.current;
-    waitingLoads.current += 1;
-    let waiting = true;
     const stopWaiting = () => {
-      if (!waiting) return;
-      waiting = false;
-      waitingLoads.current -= 1;
-      if (waitingLoads.current === 0) setLoading(false);
+      if (started === startedLoads.current) setLoading(false);
     };
 
     // Background work: failures are logged, and the venues already shown stay.

@@ -15,6 +15,7 @@ export interface SubmissionRow extends PourRow {
   venue_name: string | null;
   city: string | null;
   reviewer_note: string | null;
+  replaces_submission_id?: number | null;
   [column: string]: unknown;
 }
 
@@ -28,6 +29,7 @@ export const LIST_COLUMNS = [
   'city',
   'measurement_method',
   'reviewer_note',
+  'replaces_submission_id',
   'scale_unit',
   'full_mass_raw',
   'empty_mass_raw',
@@ -60,7 +62,8 @@ export function describeSubmission(row: SubmissionRow): string {
   const flags = readingFlags(row, pour);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
   const note = row.reviewer_note ? `  note: ${visibleText(row.reviewer_note)}` : '';
-  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${visibleText(row.measurement_method ?? '?')})  ${pourText(row, pour)}${demo}${flagText}${note}`;
+  const replaces = row.replaces_submission_id ? `  replaces #${row.replaces_submission_id}` : '';
+  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${visibleText(row.measurement_method ?? '?')})  ${pourText(row, pour)}${demo}${flagText}${replaces}${note}`;
 }
 
 function fieldText(value: unknown): string {

@@ -76,6 +76,23 @@ describe('the review command', () => {
     assert.doesNotMatch(plain, /⚠/);
   });
 
+  it('shows which rejected submission a corrected one replaces', async () => {
+    const rejected = await submit(agent.client, agent.userId, 'Corrected Corner');
+    await review('reject', String(rejected), '--note', 'please add the menu size');
+    const corrected = await submit(agent.client, agent.userId, 'Corrected Corner', {
+      replaces_submission_id: rejected,
+    });
+
+    const line = (await review('list', '--limit', '1000'))
+      .split('\n')
+      .find((l) => l.startsWith(`#${corrected} `))!;
+    assert.match(line, new RegExp(`replaces #${rejected}(\\s|$)`));
+    assert.match(
+      await review('show', String(corrected)),
+      new RegExp(`replaces_submission_id\\s+${rejected}\\n`),
+    );
+  });
+
   it('pages the list oldest first', async () => {
     const ids = [await submit(), await submit(), await submit()];
     const all = await review('list', '--limit', '1000');

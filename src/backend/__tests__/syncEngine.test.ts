@@ -60,7 +60,11 @@ interface Harness {
 const engines: SyncEngine[] = [];
 afterEach(() => engines.splice(0).forEach((engine) => engine.stop()));
 
-function makeEngine(client: BackendClient, syncStore: SyncStore = store): Harness {
+function makeEngine(
+  client: BackendClient,
+  syncStore: SyncStore = store,
+  now: () => number = Date.now,
+): Harness {
   let pendingReads = 0;
   const counting: SyncStore = {
     ...syncStore,
@@ -81,6 +85,7 @@ function makeEngine(client: BackendClient, syncStore: SyncStore = store): Harnes
     connectivity: { subscribe: (listener) => connectivity.subscribe(listener) },
     log: { info: write, warn: write },
     timeLimits: TIME_LIMITS,
+    now,
   });
   engines.push(engine);
   /** Waits for the upload run that `start` began, which found nothing to send. */
@@ -175,7 +180,7 @@ describe('the upload run', () => {
     expect(await rowsFor(broken)).toEqual([]);
   });
 
-  describe('temporary failures never use up the attempts', () => {
+  describe('a failure of the connection ends the run, and nothing of it counts against a record', () => {
     let proxy: SwitchableProxy;
     beforeEach(async () => {
       proxy = await startSwitchableProxy(server().url);
@@ -185,23 +190,17 @@ describe('the upload run', () => {
     it.each([
       ['the backend stopped', () => proxy.switchOff(), () => proxy.switchOn()],
       [
-        'the backend answering 503',
-        () =>
-          server().setFault({
-            pathPrefix: '/rest/v1/submissions',
-            method: 'POST',
-            mode: 'fail',
-            status: 503,
-          }),
+        'every table request answering 502',
+        () => server().setFault({ pathPrefix: '/rest/v1/', mode: 'fail', status: 502 }),
         () => server().clearFaults(),
       ],
       [
-        'an insert that never ends',
-        () => server().setFault({ pathPrefix: '/rest/v1/submissions', method: 'POST', mode: 'hang' }),
+        'every table request never ending',
+        () => server().setFault({ pathPrefix: '/rest/v1/', mode: 'hang' }),
         () => server().clearFaults(),
       ],
     ])(
-      '%s: the records stay pending uncounted, and go through once it is back',
+      '%s: the records stay pending uncounted and unpaused, and go through once it is back',
       async (_label, breakIt, mendIt) => {
         const { client } = await signedInApp({ url: proxy.url });
         const { engine, lines } = makeEngine(client);
@@ -212,9 +211,11 @@ describe('the upload run', () => {
         for (let run = 0; run < 4; run++) await engine.syncPending();
 
         for (const record of [first, second]) {
-          expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+          const stored = await read(record);
+          expect(stored).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
+          expect(stored.syncNextAttemptAt).toBeUndefined();
         }
-        // Each run stops at the first temporary failure instead of failing every record.
+        // Each run stops at the first failure instead of failing every record the same way.
         expect(lines.filter((line) => line.startsWith('[sync] Uploading'))).toEqual(
           Array(4).fill(`[sync] Uploading ${first.localId} (The Crown)...`),
         );
@@ -227,6 +228,82 @@ describe('the upload run', () => {
           expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
           expect(await rowsFor(record)).toHaveLength(1);
         }
+      },
+    );
+  });
+
+  describe("a failure of one record's own requests holds back only that record", () => {
+    const photoFolder = (userId: string, record: Measurement) =>
+      `/storage/v1/object/measurement-photos/${userId}/${record.localId}/`;
+
+    it.each([
+      ['its photo path answering 503 every time', 503, 'fail'],
+      ['its photo never finishing inside the time limit', undefined, 'hang'],
+      ['its insert answering 503 every time', 503, 'fail:insert'],
+    ] as const)(
+      '%s: later shares go up, it waits longer each time, uncounted, and goes up once mended',
+      async (_label, status, how) => {
+        let nowMs = Date.parse('2026-06-01T12:00:00.000Z');
+        const { client, userId } = await signedInApp();
+        const { engine, lines } = makeEngine(client, store, () => nowMs);
+        const photo = `${files.documentDirectory()}photos/stuck.jpg`;
+        await files.writeBase64(photo, Buffer.from('jpeg bytes').toString('base64'));
+        const stuck = await share({ photoGlassUri: photo, createdAt: '2026-06-01T09:00:00.000Z' });
+        const later = await share({ createdAt: '2026-06-01T10:00:00.000Z' });
+        if (how === 'fail:insert') {
+          // Only this record's row is refused: the backend answers everything else.
+          const insertsOf = { pathPrefix: '/rest/v1/submissions', method: 'POST' };
+          await server().setFault({ ...insertsOf, mode: 'fail', status, count: 1 });
+        } else {
+          await server().setFault({ pathPrefix: photoFolder(userId, stuck), mode: how, status });
+        }
+
+        await engine.syncPending();
+
+        expect(await read(later)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
+        const first = await read(stuck);
+        expect(first).toMatchObject({
+          syncStatus: 'pending',
+          syncRetries: 0,
+          syncTemporaryFailures: 1,
+          syncTryingSince: new Date(nowMs).toISOString(),
+          syncNextAttemptAt: new Date(nowMs + 30_000).toISOString(),
+          syncError: expect.any(String),
+        });
+        expect(lines).toContain(`[sync] ${stuck.localId} waits 30 s before its next attempt`);
+
+        // Within its pause the record is left alone; after it, it is tried again, for longer.
+        lines.length = 0;
+        nowMs += 10_000;
+        await engine.syncPending();
+        expect(lines).toEqual([]);
+        if (how === 'fail:insert') {
+          await server().setFault({
+            pathPrefix: '/rest/v1/submissions',
+            method: 'POST',
+            mode: 'fail',
+            status,
+          });
+        }
+        nowMs += 20_000;
+        await engine.syncPending();
+        expect(await read(stuck)).toMatchObject({
+          syncStatus: 'pending',
+          syncRetries: 0,
+          syncTemporaryFailures: 2,
+          syncTryingSince: first.syncTryingSince,
+          syncNextAttemptAt: new Date(nowMs + 60_000).toISOString(),
+        });
+
+        await server().clearFaults();
+        nowMs += 60_000;
+        await engine.syncPending();
+        const mended = await read(stuck);
+        expect(mended).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
+        for (const field of ['syncTryingSince', 'syncTemporaryFailures', 'syncNextAttemptAt', 'syncError']) {
+          expect(mended).not.toHaveProperty(field);
+        }
+        expect(await rowsFor(stuck)).toHaveLength(1);
       },
     );
   });
@@ -370,7 +447,8 @@ describe('an expired session while the backend cannot be reached', () => {
 describe('an upload whose answer never reached the phone', () => {
   it('the committed insert is found again: one row, and the record "submitted" with its id', async () => {
     const { client } = await signedInApp();
-    const { engine, lines } = makeEngine(client);
+    let nowMs = Date.now();
+    const { engine, lines } = makeEngine(client, store, () => nowMs);
     const record = await share();
     await server().setFault({
       pathPrefix: '/rest/v1/submissions',
@@ -382,6 +460,8 @@ describe('an upload whose answer never reached the phone', () => {
     await engine.syncPending();
     expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
     expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^\\[sync\\] Failed ${record.localId}: `)));
+    // The backend answered other requests, so the record waits out its first pause.
+    nowMs += 30_000;
     await engine.syncPending();
 
     const rows = await rowsFor(record);
@@ -462,6 +542,53 @@ describe('who shared a record', () => {
     // The demo share that did go up is held as test data.
     expect(await read(sent)).toMatchObject({ syncStatus: 'submitted' });
     expect(await rowsFor(sent)).toEqual([expect.objectContaining({ is_test_data: true })]);
+  });
+});
+
+describe('a record whose demo share turned private', () => {
+  it("is shared by the next account: its photos go to that account's folder, the demo's stay served", async () => {
+    const client = installAppClient(server());
+    await client.auth.signInAnonymously();
+    const demoId = (await client.auth.getSession()).data.session!.user.id;
+    const { engine, startedRunDone } = makeEngine(client);
+    engine.start();
+    await startedRunDone();
+    const photo = `${files.documentDirectory()}photos/demo.jpg`;
+    await files.writeBase64(photo, Buffer.from('demo glass').toString('base64'));
+    const record = await share({ sharedByUserId: demoId, photoGlassUri: photo });
+    // The demo's photo goes up, then its row is refused: the share stays unsent.
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'fail',
+      status: 400,
+    });
+    await engine.syncPending();
+    await server().clearFaults();
+    const demoPhoto = `${server().url}/storage/v1/object/public/measurement-photos/${demoId}/${record.localId}/glass.jpg`;
+    expect((await nodeFetch(demoPhoto)).status).toBe(200);
+
+    await client.auth.signOut();
+    await waitUntil(async () => (await read(record)).syncStatus === 'private');
+    await signInByEmail(server(), client);
+    const nextId = (await client.auth.getSession()).data.session!.user.id;
+    await store.makePublic(record.localId, nextId);
+    await engine.syncPending();
+
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted', syncRetries: 0 });
+    const { data } = await service()
+      .from('submissions')
+      .select('submitted_by_user_id, photo_glass_url')
+      .eq('client_id', record.localId);
+    expect(data).toEqual([
+      {
+        submitted_by_user_id: nextId,
+        photo_glass_url: `${server().url}/storage/v1/object/public/measurement-photos/${nextId}/${record.localId}/glass.jpg`,
+      },
+    ]);
+    const shared = await nodeFetch(data![0].photo_glass_url);
+    expect(Buffer.from(await shared.arrayBuffer()).toString()).toBe('demo glass');
+    expect((await nodeFetch(demoPhoto)).status).toBe(200);
   });
 });
 
@@ -602,6 +729,49 @@ describe('the status poll', () => {
     const stillSubmitted = await store.getSubmittedMeasurements();
     expect(stillSubmitted).toHaveLength(449);
     expect(stillSubmitted.map((record) => record.remoteId)).not.toContain(approvedId);
+  });
+});
+
+describe('a failing read in the poll or the back-fill', () => {
+  it("a time-out in the purged-submission fallback is logged as the fallback's own error", async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const purgedId = await submission(client, userId);
+    await deleteSubmission(purgedId);
+    const record = submittedRecord(purgedId);
+    await store.saveMeasurement(record);
+    await server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'hang' });
+
+    await engine.pollStatuses();
+
+    expect(lines.filter((line) => line.includes('error'))).toEqual([
+      '[sync] Measurements fallback error: Request timed out after 400 ms',
+    ]);
+    expect(lines).toContain('[sync] Measurements fallback found 0 rows');
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted' });
+  });
+
+  it('a back-fill whose later chunk fails reports no rows, not those of the chunks before', async () => {
+    const { client, userId } = await signedInApp();
+    const { engine, lines } = makeEngine(client);
+    const notedId = await submission(client, userId);
+    await review(notedId, 'rejected', 'Please add the menu size');
+    // Newest first: the noted one is asked for in the first chunk, 250 others after it.
+    const noted = submittedRecord(notedId, { syncStatus: 'rejected' });
+    await store.saveMeasurement(noted);
+    for (let i = 0; i < 250; i++) {
+      await store.saveMeasurement(
+        submittedRecord(200_000 + i, { createdAt: new Date(Date.now() - (i + 1) * 60_000).toISOString() }),
+      );
+    }
+    const reads = { pathPrefix: '/rest/v1/submissions', method: 'GET' };
+    await server().setFault({ ...reads, mode: 'delay', delayMs: 0, count: 1 });
+    await server().setFault({ ...reads, mode: 'fail', status: 400, count: 1 });
+
+    await engine.backfillNotes();
+
+    expect(lines).toContain('[sync-notes] Supabase returned: 0 rows, error: Injected fault');
+    expect(await read(noted)).not.toHaveProperty('reviewerNote');
   });
 });
 

@@ -12,7 +12,7 @@ import {
   withLocalBackend,
 } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
-import { BackendFailure, decode, submitMeasurement, uploadPhoto } from '../upload';
+import { BackendFailure, submitMeasurement, uploadPhoto } from '../upload';
 
 const backend = withLocalBackend();
 let app: BackendClient;
@@ -51,20 +51,13 @@ async function rowsFor(record: Measurement): Promise<Record<string, unknown>[]> 
   return data;
 }
 
-describe('decode', () => {
-  it.each([0, 1, 2, 3, 4, 1000, 65537])('gives back the %i bytes that were encoded', (size) => {
-    const bytes = randomBytes(size);
-    expect(Buffer.from(decode(bytes.toString('base64')))).toEqual(bytes);
-  });
-});
-
 describe('uploadPhoto', () => {
   it('stores the bytes at the path as a JPEG and returns the public address', async () => {
     const { uri, bytes } = await photoFile('one.jpg');
 
-    const address = await uploadPhoto(uri, 'abc/glass.jpg');
+    const address = await uploadPhoto(uri, `${userId}/abc/glass.jpg`);
 
-    expect(address).toBe(publicAddress('abc/glass.jpg'));
+    expect(address).toBe(publicAddress(`${userId}/abc/glass.jpg`));
     const response = await nodeFetch(address);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
@@ -131,7 +124,7 @@ describe('submitMeasurement', () => {
     });
   });
 
-  it('uploads three photos to their paths and puts their addresses in the row; a retry overwrites them', async () => {
+  it("uploads three photos to the uploader's folder and puts their addresses in the row; a retry overwrites them", async () => {
     const glass = await photoFile('g.jpg');
     const full = await photoFile('f.jpg');
     const empty = await photoFile('e.jpg');
@@ -144,7 +137,7 @@ describe('submitMeasurement', () => {
 
     const id = await submitMeasurement(record, userId);
 
-    const paths = ['glass', 'full', 'empty'].map((name) => `${record.localId}/${name}.jpg`);
+    const paths = ['glass', 'full', 'empty'].map((name) => `${userId}/${record.localId}/${name}.jpg`);
     expect(await rowsFor(record)).toEqual([
       expect.objectContaining({
         id,
@@ -168,6 +161,53 @@ describe('submitMeasurement', () => {
     expect(await rowsFor(record)).toHaveLength(1);
   });
 
+  it('sends the three photos side by side, and the row only once all of them are stored', async () => {
+    const events: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const watching = (async (input: string | URL | Request, init?: RequestInit) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      const photo = url.pathname.startsWith('/storage/');
+      if (!photo) {
+        events.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+        return nodeFetch(input, init);
+      }
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        return await nodeFetch(input, init);
+      } finally {
+        inFlight -= 1;
+        events.push('photo stored');
+      }
+    }) as typeof fetch;
+    const client = installAppClient(backend.server(), watching);
+    await signInByEmail(backend.server(), client);
+    const signedIn = (await client.auth.getSession()).data.session!.user.id;
+    await backend.server().setFault({ pathPrefix: '/storage/v1/object/', mode: 'delay', delayMs: 150 });
+    const record = makeBeerPour({
+      syncStatus: 'pending',
+      photoGlassUri: (await photoFile('pg.jpg')).uri,
+      photoFullGlassUri: (await photoFile('pf.jpg')).uri,
+      photoEmptyGlassUri: (await photoFile('pe.jpg')).uri,
+    });
+    events.length = 0;
+
+    await submitMeasurement(record, signedIn, { backend: client });
+
+    expect(mostInFlight).toBe(3);
+    expect(events).toEqual([...Array(3).fill('photo stored'), 'POST /rest/v1/submissions']);
+  });
+
+  it('a corrected pour names the rejected submission it replaces', async () => {
+    const first = await submitMeasurement(makeBeerPour({ syncStatus: 'pending' }), userId);
+    const correction = makeBeerPour({ syncStatus: 'pending', replacesSubmissionId: first });
+
+    await submitMeasurement(correction, userId);
+
+    expect((await rowsFor(correction))[0]).toMatchObject({ replaces_submission_id: first });
+  });
+
   it('with only the glass photo uploads one file and sets only its address', async () => {
     const glass = await photoFile('only.jpg');
     const record = makeMeasurement({ syncStatus: 'pending', photoGlassUri: glass.uri });
@@ -176,14 +216,14 @@ describe('submitMeasurement', () => {
 
     const [row] = await rowsFor(record);
     expect(row).toMatchObject({
-      photo_glass_url: publicAddress(`${record.localId}/glass.jpg`),
+      photo_glass_url: publicAddress(`${userId}/${record.localId}/glass.jpg`),
       photo_full_glass_url: null,
       photo_empty_glass_url: null,
       measurement_method: 'observation',
       full_mass_raw: null,
       empty_mass_raw: null,
     });
-    const fullResponse = await nodeFetch(publicAddress(`${record.localId}/full.jpg`));
+    const fullResponse = await nodeFetch(publicAddress(`${userId}/${record.localId}/full.jpg`));
     expect(fullResponse.status).toBeGreaterThanOrEqual(400);
   });
 

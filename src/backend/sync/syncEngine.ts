@@ -7,10 +7,11 @@ import type { Measurement, SyncStatus } from '@/model';
 import type { ConnectivityReport } from '@/platform/connectivity';
 
 import { storedSession, type BackendClient } from '../client';
-import { isTemporaryFailure, rowFailure } from '../upload/backendFailure';
+import { BackendFailure, isTemporaryFailure, isTemporaryStatus, rowFailure } from '../upload/backendFailure';
 import { submitMeasurement } from '../upload/submitMeasurement';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from '../upload/timeLimit';
 import { inChunks } from './chunks';
+import { isDue, pauseAfter } from './retryPause';
 import { ownShares, venueLabel } from './shareOwnership';
 
 export const UPLOAD_PERIOD_MS = 30_000;
@@ -23,6 +24,7 @@ export interface SyncStore {
   getPendingMeasurements(): Promise<Measurement[]>;
   markSubmitted(localId: string, remoteId: number): Promise<void>;
   incrementSyncRetries(localId: string): Promise<number>;
+  noteTemporaryFailure(localId: string, reason: string, at: string, nextAttemptAt: string): Promise<number>;
   updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void>;
   getSubmittedMeasurements(): Promise<Measurement[]>;
   updateReviewerNote(localId: string, note: string): Promise<void>;
@@ -53,9 +55,25 @@ export interface SyncEngineParts {
   connectivity: SyncConnectivity;
   log?: SyncLog;
   timeLimits?: TimeLimits;
+  /** The time in ms, `Date.now` unless given. */
+  now?: () => number;
+}
+
+/** What the upload runs found, for screens that tell the user why shares wait. */
+export interface SyncActivity {
+  /** The last run could not reach the backend (or the device is offline). */
+  waitingForConnection: boolean;
+  /** The backend's reason when it refused a share since the last successful upload. */
+  refusal?: string;
 }
 
 export interface SyncEngine {
+  /**
+   * Calls the listener after every change the engine makes to the store and to its activity,
+   * so that screens show the change while they are open.
+   */
+  subscribe(listener: () => void): () => void;
+  activity(): SyncActivity;
   /** Subscribes, runs the three jobs once and starts their timers. */
   start(): void;
   /** Ends the subscriptions and the timers; a job under way runs to its end. */
@@ -73,6 +91,11 @@ interface SessionUser {
   isAnonymous: boolean;
 }
 
+/** A share the backend answered and turned down (its rules, its access rights). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof BackendFailure && !error.temporary && error.status >= 400;
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message || 'Unknown error';
   const message = (error as { message?: unknown } | null)?.message;
@@ -85,10 +108,49 @@ function isOffline(report: ConnectivityReport): boolean {
   return report.isConnected === false;
 }
 
+/** The store operations that write, each followed by the change signal. */
+const WRITING_OPERATIONS = [
+  'markSubmitted',
+  'incrementSyncRetries',
+  'noteTemporaryFailure',
+  'updateSyncStatus',
+  'updateReviewerNote',
+  'makeSharesPrivate',
+] as const satisfies readonly (keyof SyncStore)[];
+
+function signallingStore(store: SyncStore, changed: () => void): SyncStore {
+  const signalling: SyncStore = { ...store };
+  for (const name of WRITING_OPERATIONS) {
+    const write = store[name] as (...args: unknown[]) => Promise<unknown>;
+    (signalling as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      const result = await write.apply(store, args);
+      changed();
+      return result;
+    };
+  }
+  return signalling;
+}
+
 export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
-  const { backend, store, clock, connectivity } = parts;
+  const { backend, clock, connectivity } = parts;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  const store = signallingStore(parts.store, changed);
+  let activity: SyncActivity = { waitingForConnection: false };
+  const setActivity = (next: SyncActivity) => {
+    if (next.waitingForConnection === activity.waitingForConnection && next.refusal === activity.refusal)
+      return;
+    activity = next;
+    changed();
+  };
+  // The backend's latest word on each share it refused that still waits, newest last.
+  const refusals = new Map<string, string>();
+  const latestRefusal = () => [...refusals.values()].pop();
+  const waitForConnection = () => setActivity({ ...activity, waitingForConnection: true });
+  const reached = () => setActivity({ waitingForConnection: false, refusal: latestRefusal() });
   const log = parts.log ?? console;
   const limits = parts.timeLimits ?? DEFAULT_TIME_LIMITS;
+  const now = parts.now ?? Date.now;
 
   let uploading = false;
   let offline = false;
@@ -114,39 +176,83 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   }
 
   async function uploadPending(): Promise<void> {
-    if (offline) return;
+    if (offline) return waitForConnection();
     const user = await signedInUser();
-    if (user === 'unreachable') return;
+    if (user === 'unreachable') return waitForConnection();
     if (!user) {
       log.info('[sync] No session, skipping');
       return;
     }
-    const pending = ownShares(await store.getPendingMeasurements(), user.id);
+    const startedAt = now();
+    const pending = ownShares(await store.getPendingMeasurements(), user.id).filter((record) =>
+      isDue(record, startedAt),
+    );
     if (pending.length === 0) return;
     log.info(`[sync] ${pending.length} pending measurement(s)`);
 
     for (const record of pending) {
       // A sign-out or another sign-in during the run: the rest waits for its own sharer.
       const current = await signedInUser();
-      if (current === 'unreachable' || current?.id !== user.id) return;
+      if (current === 'unreachable') return waitForConnection();
+      if (current?.id !== user.id) return;
       log.info(`[sync] Uploading ${record.localId} (${venueLabel(record)})...`);
       try {
         const remoteId = await submitMeasurement(record, user.id, { backend, timeLimits: limits });
         await store.markSubmitted(record.localId, remoteId);
         log.info(`[sync] Success: ${record.localId} → remote id ${remoteId}`);
+        refusals.delete(record.localId);
+        reached();
       } catch (error) {
         const message = messageOf(error);
         log.warn(`[sync] Failed ${record.localId}: ${message}`);
-        // No connection, a time-out or an overloaded backend: every other record would fail
-        // the same way, and none of it counts against the record.
-        if (isTemporaryFailure(error)) return;
+        if (isTemporaryFailure(error)) {
+          // No connection or a backend that does not answer: every other record would fail the
+          // same way. Nothing of it counts against the record.
+          if (!(await backendAnswers())) return waitForConnection();
+          reached();
+          await pauseRecord(record, message);
+          continue;
+        }
+        refusals.delete(record.localId);
+        if (isRefusal(error)) refusals.set(record.localId, message);
         const retries = await store.incrementSyncRetries(record.localId);
+        // A share given up on shows as failed, with its own retry.
+        if (retries >= FAILURES_BEFORE_GIVING_UP) refusals.delete(record.localId);
+        reached();
         if (retries >= FAILURES_BEFORE_GIVING_UP) {
           await store.updateSyncStatus(record.localId, 'failed', message);
           log.warn(`[sync] Gave up on ${record.localId} after ${FAILURES_BEFORE_GIVING_UP} retries`);
         }
       }
     }
+  }
+
+  /**
+   * Whether the backend answers a small read that needs nothing of any one record. A record's
+   * temporary failure while it does belongs to that record's own requests.
+   */
+  async function backendAnswers(): Promise<boolean> {
+    try {
+      const { error, status } = await withTimeLimit(limits.rowMs, (signal) =>
+        backend.from('submissions').select('id').limit(1).abortSignal(signal),
+      );
+      return !error || !isTemporaryStatus(status);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The record's own requests failed in a way that may mend: it waits longer each time, uncounted. */
+  async function pauseRecord(record: Measurement, reason: string): Promise<void> {
+    const at = now();
+    const pauseMs = pauseAfter((record.syncTemporaryFailures ?? 0) + 1);
+    await store.noteTemporaryFailure(
+      record.localId,
+      reason,
+      new Date(at).toISOString(),
+      new Date(at + pauseMs).toISOString(),
+    );
+    log.info(`[sync] ${record.localId} waits ${Math.round(pauseMs / 1000)} s before its next attempt`);
   }
 
   async function syncPending(): Promise<void> {
@@ -161,7 +267,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     }
   }
 
-  /** Rows of `table` whose `column` is in `ids`, asked for in chunks; the first error ends it. */
+  /**
+   * Rows of `table` whose `column` is in `ids`, asked for in chunks. The first failure, a
+   * time-out included, ends it with no rows: part of an answer would read as the whole.
+   */
   async function rowsWhereIn<Row>(
     table: string,
     columns: string,
@@ -171,12 +280,18 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   ): Promise<{ rows: Row[]; error: string | null }> {
     const rows: Row[] = [];
     for (const chunk of inChunks(ids)) {
-      const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) => {
-        let query = backend.from(table).select(columns).in(column, chunk);
-        if (notNull) query = query.not(notNull, 'is', null);
-        return query.abortSignal(signal);
-      });
-      if (error) return { rows, error: rowFailure(error, status).message };
+      let answer;
+      try {
+        answer = await withTimeLimit(limits.rowMs, (signal) => {
+          let query = backend.from(table).select(columns).in(column, chunk);
+          if (notNull) query = query.not(notNull, 'is', null);
+          return query.abortSignal(signal);
+        });
+      } catch (error) {
+        return { rows: [], error: messageOf(error) };
+      }
+      const { data, error, status } = answer;
+      if (error) return { rows: [], error: rowFailure(error, status).message };
       rows.push(...((data ?? []) as Row[]));
     }
     return { rows, error: null };
@@ -334,11 +449,17 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   }
 
   return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    activity: () => activity,
     start() {
       if (stops.length > 0) return;
       stops.push(
         connectivity.subscribe((report) => {
           offline = isOffline(report);
+          if (offline) waitForConnection();
           if (report.isConnected === true && report.isInternetReachable === true) void syncPending();
         }),
         followSessions(),

@@ -5,7 +5,7 @@ import { onConnectivityChange } from '@/platform/connectivity';
 import * as store from '@/store';
 
 import { getBackend } from '../client';
-import { createSyncEngine, type SyncClock, type SyncEngine } from './syncEngine';
+import { createSyncEngine, type SyncActivity, type SyncClock, type SyncEngine } from './syncEngine';
 
 const realClock: SyncClock = {
   every(ms, job) {
@@ -26,6 +26,9 @@ function createAppSyncEngine(): SyncEngine {
 export interface SyncControls {
   /** Starts an upload run at once (none starts while one is under way). */
   syncPending(): Promise<void>;
+  /** Calls the listener after each change the engine makes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  activity(): SyncActivity;
 }
 
 export function useSync(): SyncControls {
@@ -34,5 +37,10 @@ export function useSync(): SyncControls {
     engine.start();
     return () => engine.stop();
   }, [engine]);
-  return { syncPending: engine.syncPending };
+  const [controls] = useState<SyncControls>(() => ({
+    syncPending: engine.syncPending,
+    subscribe: engine.subscribe,
+    activity: engine.activity,
+  }));
+  return controls;
 }

@@ -1,4 +1,3 @@
-export { decode } from './decode';
 export { BackendFailure, isTemporaryFailure } from './backendFailure';
 export { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 export { buildSubmissionRow } from './submissionRow';

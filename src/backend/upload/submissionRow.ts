@@ -39,6 +39,7 @@ const SENT_AFTER_PHOTOS = [
   'scalePrecisionG',
   'measurementNotes',
   'measurementMethod',
+  'replacesSubmissionId',
 ] as const satisfies readonly MeasurementField[];
 
 /** Public addresses of the uploaded photos and their SHA-256 fingerprints, by row column. */

@@ -30,7 +30,7 @@ async function existingSubmissionId(
 }
 
 /**
- * Uploads the record's photos one after another, then inserts its row, and returns the row's
+ * Uploads the record's photos side by side, then inserts its row, and returns the row's
  * id. When an earlier attempt's insert went through but its answer was lost, the backend
  * refuses the second row and the id of the first is returned instead.
  */
@@ -41,17 +41,18 @@ export async function submitMeasurement(
 ): Promise<number> {
   const backend = options.backend ?? getBackend();
   const limits = options.timeLimits ?? DEFAULT_TIME_LIMITS;
-  const photos: PhotoAddresses = {};
-  for (const upload of PHOTO_UPLOADS) {
+  // The photos go up side by side, all of them before the row that carries their addresses.
+  const uploads = PHOTO_UPLOADS.flatMap((upload) => {
     const uri = record[upload.field];
-    if (!uri) continue;
-    photos[upload.column] = await uploadPhoto(uri, photoPath(record.localId, upload.fileName), {
-      backend,
-      timeLimits: limits,
-    });
-    // The reviewer is warned when the same file comes with another pour.
-    photos[upload.fingerprintColumn] = await photoFingerprint(uri);
-  }
+    if (!uri) return [];
+    const path = photoPath(userId, record.localId, upload.fileName);
+    return [
+      uploadPhoto(uri, path, { backend, timeLimits: limits }).then((address) => [upload.column, address]),
+      // The reviewer is warned when the same file comes with another pour.
+      photoFingerprint(uri).then((fingerprint) => [upload.fingerprintColumn, fingerprint]),
+    ];
+  });
+  const photos: PhotoAddresses = Object.fromEntries(await Promise.all(uploads));
   const row = buildSubmissionRow(record, userId, photos);
   const { data, error, status } = await withTimeLimit(limits.rowMs, (signal) =>
     backend.from('submissions').insert(row).select('id').abortSignal(signal).single(),

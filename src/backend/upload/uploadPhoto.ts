@@ -4,7 +4,6 @@ import { files } from '@/platform/files';
 
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, storageFailure } from './backendFailure';
-import { decode } from './decode';
 import { stripPhotoMetadata } from './stripPhotoMetadata';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 
@@ -43,16 +42,26 @@ export const PHOTO_UPLOADS = [
   fingerprintColumn: string;
 }[];
 
-/** SHA-256 of the photo's bytes as they are uploaded; a missing file fails as the upload does. */
-export async function photoFingerprint(photoUri: string): Promise<string> {
+/** The photo file's bytes as the device holds them; a missing file is a permanent failure. */
+async function readPhotoBytes(photoUri: string): Promise<Uint8Array> {
   if (!(await files.exists(photoUri))) {
     throw new BackendFailure(`Photo not found: ${photoUri}`, { temporary: false });
   }
-  return sha256Hex(new Uint8Array(decode(await files.readBase64(photoUri))));
+  const bytes = await files.readBytes(photoUri);
+  return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
 }
 
-export function photoPath(localId: string, fileName: string): string {
-  return `${localId}/${fileName}`;
+/** SHA-256 of the photo file as the device holds it; a missing file fails as the upload does. */
+export async function photoFingerprint(photoUri: string): Promise<string> {
+  return sha256Hex(await readPhotoBytes(photoUri));
+}
+
+/**
+ * A photo's place in the bucket: under its uploader's folder, which only they may write to, so
+ * a record shared again by another account never meets the first uploader's files.
+ */
+export function photoPath(userId: string, localId: string, fileName: string): string {
+  return `${userId}/${localId}/${fileName}`;
 }
 
 type StorageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -80,11 +89,8 @@ export async function uploadPhoto(
 ): Promise<string> {
   const backend = options.backend ?? getBackend();
   const timeLimitMs = (options.timeLimits ?? DEFAULT_TIME_LIMITS).photoMs;
-  if (!(await files.exists(photoUri))) {
-    throw new BackendFailure(`Photo not found: ${photoUri}`, { temporary: false });
-  }
   // The position was read from the device's copy long before; the public copy goes without it.
-  const bytes = stripPhotoMetadata(new Uint8Array(decode(await files.readBase64(photoUri))));
+  const bytes = stripPhotoMetadata(await readPhotoBytes(photoUri));
   const { error } = await withTimeLimit(timeLimitMs, (signal) =>
     bucketWithSignal(backend, signal).upload(path, bytes, { contentType: 'image/jpeg', upsert: true }),
   );

@@ -297,3 +297,14 @@ describe('restoring over a position found while the record loads', () => {
     expect(draftFromRecord(ID, record, draft({ position: found })).draft.position).toEqual(position);
   });
 });
+
+describe('a corrected pour', () => {
+  it('keeps the rejected submission it replaces through a pause, a resume and the final share', () => {
+    const stored = makePausedPour({ localId: ID, venueName: 'The Crown', replacesSubmissionId: 41 });
+    const { draft: restored } = draftFromRecord(ID, stored);
+
+    expect(draftRecord(restored, SAVED_AT).replacesSubmissionId).toBe(41);
+    expect(finalRecord(restored, 'pending', SAVED_AT, 'user-1').replacesSubmissionId).toBe(41);
+    expect(draftRecord(draft(), SAVED_AT)).not.toHaveProperty('replacesSubmissionId');
+  });
+});

@@ -13,16 +13,17 @@ import {
 } from '..';
 
 describe('MEASUREMENT_FIELDS', () => {
-  it('maps 46 distinct fields to 46 distinct snake_case columns, starting with the identity', () => {
+  it('maps 50 distinct fields to 50 distinct snake_case columns, starting with the identity', () => {
     const fields = MEASUREMENT_FIELDS.map(([field]) => field);
     const columns = MEASUREMENT_FIELDS.map(([, column]) => column);
-    expect(new Set(fields).size).toBe(46);
-    expect(new Set(columns).size).toBe(46);
+    expect(new Set(fields).size).toBe(50);
+    expect(new Set(columns).size).toBe(50);
     expect(MEASUREMENT_FIELDS[0]).toEqual(['localId', 'local_id']);
     expect(MEASUREMENT_FIELDS[42]).toEqual(['reviewerNote', 'reviewer_note']);
     expect(MEASUREMENT_FIELDS[43]).toEqual(['sharedByUserId', 'shared_by_user_id']);
     expect(MEASUREMENT_FIELDS[44]).toEqual(['osmRef', 'osm_ref']);
-    expect(MEASUREMENT_FIELDS[45]).toEqual(['withdrawnReason', 'withdrawn_reason']);
+    expect(MEASUREMENT_FIELDS[48]).toEqual(['replacesSubmissionId', 'replaces_submission_id']);
+    expect(MEASUREMENT_FIELDS[49]).toEqual(['withdrawnReason', 'withdrawn_reason']);
     for (const column of columns) expect(column).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -36,7 +37,9 @@ describe('MEASUREMENT_FIELDS', () => {
   it('keeps device-only fields among the record fields', () => {
     const fields = new Set<string>(MEASUREMENT_FIELDS.map(([field]) => field));
     for (const field of DEVICE_ONLY_FIELDS) expect(fields.has(field)).toBe(true);
-    expect(DEVICE_ONLY_FIELDS).toHaveLength(14);
+    expect(DEVICE_ONLY_FIELDS).toHaveLength(17);
+    // A corrected pour's link to the submission it replaces goes up with it.
+    expect(DEVICE_ONLY_FIELDS).not.toContain('replacesSubmissionId');
   });
 });
 

@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Measurement } from '@/model';
-import { deleteMeasurement, saveMeasurement, updateSyncStatus } from '@/store';
+import { deleteMeasurement, getMeasurement, saveMeasurement, updateSyncStatus } from '@/store';
 import { makeBeerPour, makeMeasurement } from '@/test/factories';
 import { formatDateTime } from '@/ui/dateTime';
 
@@ -185,6 +185,23 @@ it.each([
   expect(rowValue('Status')).toBe('Private');
 });
 
+it.each([
+  ['59 minutes', 59, undefined],
+  ['61 minutes', 61, 'Still trying: Request timed out after 120000 ms'],
+])('a share whose upload has kept failing for %s: Upload row %s', async (_label, minutes, upload) => {
+  const since = new Date(Date.now() - minutes * 60_000).toISOString();
+  await showDetail(
+    makeMeasurement({
+      syncStatus: 'pending',
+      syncError: 'Request timed out after 120000 ms',
+      syncTryingSince: since,
+      syncTemporaryFailures: 6,
+    }),
+  );
+  expect(rowValue('Upload')).toBe(upload);
+  expect(rowValue('Error')).toBeUndefined();
+});
+
 it('shows a failed record with its error, and a submitted one with its time', async () => {
   const failed = makeMeasurement({ syncStatus: 'failed', syncError: 'Network request failed' });
   await showDetail(failed);
@@ -256,3 +273,43 @@ it('is empty below the header for a record that is gone', async () => {
   expect(await screen.findByTestId('MeasurementDetail.empty')).toBeTruthy();
   expect(screen.queryByText('VENUE')).toBeNull();
 });
+
+it('"Edit and share again" on a rejected pour opens a new pour that names the rejected submission', async () => {
+  const rejected = makeBeerPour({
+    syncStatus: 'rejected',
+    remoteId: 41,
+    reviewerNote: 'Please add the menu size',
+    venueName: 'The Crown',
+    submittedAt: '2026-06-01T12:00:00.000Z',
+    vettedAt: '2026-06-02T12:00:00.000Z',
+    sharedByUserId: 'agent-a',
+  });
+  await showDetail(rejected);
+
+  fireEvent.press(screen.getByTestId('MeasurementDetail.editAndShareAgain'));
+
+  const opened = await screen.findByTestId('OpenedRoute.params');
+  const { resumeId } = JSON.parse(opened.props.children as string) as { resumeId: string };
+  expect(resumeId).not.toBe(rejected.localId);
+  const correction = await getMeasurement(resumeId);
+  expect(correction).toMatchObject({
+    syncStatus: 'in_progress',
+    currentStep: 'review',
+    replacesSubmissionId: 41,
+    venueName: 'The Crown',
+    fullMassRaw: rejected.fullMassRaw,
+    syncRetries: 0,
+  });
+  for (const field of ['remoteId', 'reviewerNote', 'submittedAt', 'vettedAt', 'sharedByUserId']) {
+    expect(correction).not.toHaveProperty(field);
+  }
+  expect(await getMeasurement(rejected.localId)).toEqual(rejected);
+});
+
+it.each(['submitted', 'approved', 'failed'] as const)(
+  'a %s pour offers no "Edit and share again"',
+  async (status) => {
+    await showDetail(makeBeerPour({ syncStatus: status, remoteId: 7 }));
+    expect(screen.queryByTestId('MeasurementDetail.editAndShareAgain')).toBeNull();
+  },
+);

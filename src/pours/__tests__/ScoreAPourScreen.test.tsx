@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
-import { SyncContext } from '@/backend/sync/SyncContext';
+import { NO_SYNC, SyncContext } from '@/backend/sync/SyncContext';
 import { files } from '@/platform/files';
 import { countInProgress, getMeasurement, saveMeasurement } from '@/store';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
@@ -301,7 +301,7 @@ describe('failed shares', () => {
     const syncPending = jest.fn(async () => {});
     renderScreen('ScoreAPour', () => (
       <SessionContext.Provider value={{ userId: 'agent-b', isDemo: false }}>
-        <SyncContext.Provider value={{ syncPending }}>
+        <SyncContext.Provider value={{ ...NO_SYNC, syncPending }}>
           <ScoreAPourScreen />
         </SyncContext.Provider>
       </SessionContext.Provider>

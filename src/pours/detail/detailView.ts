@@ -17,6 +17,7 @@ import {
 import { formatDateTime as deviceDateTime } from '@/ui/dateTime';
 
 import { friendlyStatus } from './friendlyStatus';
+import { stillTryingText } from './stillTrying';
 
 export interface DetailHeadline {
   venueName: string;
@@ -89,6 +90,7 @@ function headlineOf(record: Measurement, pour: ReturnType<typeof computeMeasurem
 export function buildDetailView(
   record: Measurement,
   formatDateTime: DateTimeFormatter = localDateTime,
+  nowMs: number = Date.now(),
 ): DetailView {
   // A record carries every reading the computation reads, stored residual sugar included.
   const pour = computeMeasurement(record);
@@ -157,7 +159,10 @@ export function buildDetailView(
       { label: 'Status', value: friendlyStatus(record.syncStatus) },
       ...optionalRow('Submitted', record.submittedAt, formatDateTime),
       ...optionalRow('Vetted', record.vettedAt, formatDateTime),
-      ...optionalRow('Error', record.syncError, (error) => error),
+      // A pending share's error is the reason it is still being tried, said only after a while.
+      ...(record.syncStatus === 'pending'
+        ? optionalRow('Upload', stillTryingText(record, nowMs), (text) => text)
+        : optionalRow('Error', record.syncError, (error) => error)),
     ],
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Measurement } from '@/model';
-import { getFilteredMeasurements } from '@/store';
+import { getFilteredMeasurements, getMeasurement } from '@/store';
 
 import { HISTORY_PAGE_SIZE, mergePage, pageWasFull, type HistoryFilter } from './historyPages';
 
@@ -14,6 +14,8 @@ export interface HistoryPages {
   fullLoad: (filter: HistoryFilter) => Promise<void>;
   /** Appends the next page of the filter of the latest full load. */
   loadMore: () => Promise<void>;
+  /** Reads the shown records again in place (their statuses move while the screen is open). */
+  refreshShown: () => Promise<void>;
 }
 
 export function useHistoryPages(): HistoryPages {
@@ -76,5 +78,19 @@ export function useHistoryPages(): HistoryPages {
     pagingGuard.current = false;
   }, []);
 
-  return { records, fullLoad, loadMore };
+  const refreshShown = useCallback(async () => {
+    const generation = loadGeneration.current;
+    const before = shown.current;
+    let fresh: (Measurement | null)[];
+    try {
+      fresh = await Promise.all(before.map((record) => getMeasurement(record.localId)));
+    } catch {
+      return;
+    }
+    // A full load or another page since then shows newer records than these.
+    if (generation !== loadGeneration.current || shown.current !== before) return;
+    show(fresh.filter((record): record is Measurement => record !== null));
+  }, []);
+
+  return { records, fullLoad, loadMore, refreshShown };
 }

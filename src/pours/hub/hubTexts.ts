@@ -21,3 +21,14 @@ export function retryFailedLabel(failedCount: number): string {
 }
 
 export const EMPTY_HUB_TEXT = 'No measurements yet. Start your first pour!';
+
+/** Why shares have not gone up yet, when the sync engine knows; nothing when none wait. */
+export function waitingSharesNote(
+  pendingCount: number,
+  activity: { waitingForConnection: boolean; refusal?: string },
+): string | undefined {
+  if (pendingCount === 0 && !activity.refusal) return undefined;
+  if (activity.refusal) return `The backend refused a share: ${activity.refusal}`;
+  if (!activity.waitingForConnection) return undefined;
+  return `${pendingCount} ${pendingCount === 1 ? 'share' : 'shares'} waiting for a connection`;
+}

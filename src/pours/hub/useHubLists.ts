@@ -1,7 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Measurement } from '@/model';
-import { countFailedShares, getInProgressMeasurements, getRecentMeasurements } from '@/store';
+import {
+  countFailedShares,
+  countPendingShares,
+  getInProgressMeasurements,
+  getRecentMeasurements,
+} from '@/store';
 
 import { RECENT_RECORD_COUNT } from './hubTexts';
 
@@ -9,9 +14,10 @@ export interface HubLists {
   pausedPours: Measurement[];
   recentRecords: Measurement[];
   failedCount: number;
+  pendingCount: number;
 }
 
-const EMPTY: HubLists = { pausedPours: [], recentRecords: [], failedCount: 0 };
+const EMPTY: HubLists = { pausedPours: [], recentRecords: [], failedCount: 0, pendingCount: 0 };
 
 /** The hub's three lists and the loading that refreshes them. */
 export function useHubLists(): { lists: HubLists; reload: () => Promise<void> } {
@@ -28,9 +34,10 @@ export function useHubLists(): { lists: HubLists; reload: () => Promise<void> } 
       const pausedPours = await getInProgressMeasurements();
       const recentRecords = await getRecentMeasurements(RECENT_RECORD_COUNT);
       const failedCount = await countFailedShares();
+      const pendingCount = await countPendingShares();
       if (load > shownLoad.current) {
         shownLoad.current = load;
-        setLists({ pausedPours, recentRecords, failedCount });
+        setLists({ pausedPours, recentRecords, failedCount, pendingCount });
       }
     } catch {
       // The hub keeps what its last good load showed.

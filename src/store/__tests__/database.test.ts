@@ -27,6 +27,10 @@ const LATER_COLUMNS = [
   'reviewer_note',
   'shared_by_user_id',
   'osm_ref',
+  'sync_trying_since',
+  'sync_temporary_failures',
+  'sync_next_attempt_at',
+  'replaces_submission_id',
   'withdrawn_reason',
 ];
 const BASE_COLUMNS = MEASUREMENT_COLUMNS.filter(([column]) => !LATER_COLUMNS.includes(column));
@@ -119,13 +123,13 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('creates the table with its 46 columns in order, its three indexes and the current version, in WAL mode', async () => {
+  it('creates the table with its 50 columns in order, its three indexes and the current version, in WAL mode', async () => {
     await countInProgress();
 
     withRawDatabase((db) => {
       const columns = columnsOf(db);
       expect(columns.map((c) => c.name)).toEqual(MEASUREMENT_FIELDS.map(([, column]) => column));
-      expect(columns).toHaveLength(46);
+      expect(columns).toHaveLength(50);
       expect(columns.find((c) => c.name === 'local_id')?.pk).toBe(1);
       expect(columns.filter((c) => c.notnull).map((c) => [c.name, c.type, c.dflt_value])).toEqual([
         ['sync_status', 'TEXT', "'pending'"],
@@ -193,6 +197,10 @@ describe('migrating an older file', () => {
           reviewer_note: null,
           shared_by_user_id: null,
           osm_ref: null,
+          sync_trying_since: null,
+          sync_temporary_failures: null,
+          sync_next_attempt_at: null,
+          replaces_submission_id: null,
           withdrawn_reason: null,
         },
         expect.objectContaining({ ...second, sync_retries: 0 }),
@@ -216,7 +224,7 @@ describe('migrating an older file', () => {
 
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(46);
+      expect(names).toHaveLength(50);
       expect(names.filter((n) => n.toLowerCase() === 'remote_id')).toEqual(['Remote_Id']);
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     });
@@ -249,7 +257,7 @@ describe('migrating an older file', () => {
     );
     withRawDatabase((db) => {
       const names = columnsOf(db).map((c) => c.name);
-      expect(names).toHaveLength(46);
+      expect(names).toHaveLength(50);
       // location_note, the next addition of the same migration, still went in; the
       // repair added skipped_scale last.
       expect(names.slice(BASE_COLUMNS.length)).toEqual([
@@ -263,6 +271,10 @@ describe('migrating an older file', () => {
         'reviewer_note',
         'shared_by_user_id',
         'osm_ref',
+        'sync_trying_since',
+        'sync_temporary_failures',
+        'sync_next_attempt_at',
+        'replaces_submission_id',
         'withdrawn_reason',
         'skipped_scale',
       ]);
@@ -271,14 +283,22 @@ describe('migrating an older file', () => {
   });
 });
 
+const LATER_THAN_EIGHT: readonly string[] = [
+  'osm_ref',
+  'sync_trying_since',
+  'sync_temporary_failures',
+  'sync_next_attempt_at',
+  'replaces_submission_id',
+  'withdrawn_reason',
+];
+const LATER_THAN_SEVEN: readonly string[] = ['shared_by_user_id', ...LATER_THAN_EIGHT];
+
 describe('the version-8 migration', () => {
   /** A file as the previous app version left it: every column but the sharer, two indexes, version 7. */
   function writeVersionSevenDatabase(rows: Record<string, string | number | null>[]): void {
     withRawDatabase((db) => {
       // Nor the columns of later versions.
-      const columns = MEASUREMENT_COLUMNS.filter(
-        ([c]) => !['shared_by_user_id', 'osm_ref', 'withdrawn_reason'].includes(c),
-      );
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => !LATER_THAN_SEVEN.includes(c));
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
       db.exec('CREATE INDEX idx_sync_status ON measurements (sync_status)');
       db.exec('CREATE INDEX idx_created_at ON measurements (created_at DESC)');
@@ -359,7 +379,7 @@ describe('the version-9 migration', () => {
   it('adds the map element column to a version-8 file, keeping every row, and stores a picked place', async () => {
     withRawDatabase((db) => {
       // A version-8 file has neither this column nor those of later versions.
-      const columns = MEASUREMENT_COLUMNS.filter(([c]) => !['osm_ref', 'withdrawn_reason'].includes(c));
+      const columns = MEASUREMENT_COLUMNS.filter(([c]) => !LATER_THAN_EIGHT.includes(c));
       db.exec(`CREATE TABLE measurements (${columns.map(([c, d]) => `${c} ${d}`).join(', ')})`);
       db.pragma('user_version = 8');
       const names = Object.keys(versionOneRow);

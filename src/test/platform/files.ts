@@ -30,6 +30,9 @@ export const files: AppFiles = {
   async readBase64(uri) {
     return fs.readFileSync(toPath(uri)).toString('base64');
   },
+  async readBytes(uri) {
+    return new Uint8Array(fs.readFileSync(toPath(uri)));
+  },
   async writeBase64(uri, base64) {
     fs.mkdirSync(path.dirname(toPath(uri)), { recursive: true });
     fs.writeFileSync(toPath(uri), Buffer.from(base64, 'base64'));

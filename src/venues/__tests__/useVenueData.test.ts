@@ -8,6 +8,7 @@ import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow } from '@/test/publicRows';
 
+import { countPublicRows, readPublicRowsAfter } from '../publicDataset';
 import { useVenueData } from '../useVenueData';
 
 const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
@@ -136,12 +137,37 @@ describe('useVenueData', () => {
     await publishRows(service, [makePublicRow({ venue_name: 'Grand Opening' })]);
     act(() => result.current.refresh());
     await waitFor(() => expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']));
-    expect(result.current.loading).toBe(true);
+    // The newer load ended its own loading; the older one still out holds nothing back.
+    expect(result.current.loading).toBe(false);
 
     release();
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']);
     // Nor does it overwrite what the device holds.
     expect((await getHeldPlacedRows()).map((row) => row.venue_name)).toEqual(['Grand Opening']);
+  });
+
+  it('a read that never answers ends nothing: the next load shows its venues and ends loading', async () => {
+    await publishRows(service, [makePublicRow({ venue_name: 'The Anchor' })]);
+    installAppClient(backend.server());
+    await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'hang', count: 1 });
+
+    const { result } = renderHook(() => useVenueData());
+    act(() => result.current.refresh());
+
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.venues.map((venue) => venue.venueName)).toEqual(['The Anchor']);
+  });
+});
+
+describe('the public dataset reads', () => {
+  it.each([
+    ['the rows after the highest held', () => readPublicRowsAfter(undefined, 300)],
+    ['the count of public rows', () => countPublicRows(300)],
+  ])('%s fail after their time limit when the backend never answers', async (_label, read) => {
+    installAppClient(backend.server());
+    await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'hang' });
+
+    await expect(read()).rejects.toThrow('Request timed out after 300 ms');
   });
 });
