@@ -6,3 +6,4 @@ export * from './pourDisplay';
 export * from './glassShapes';
 export * from './valueLabels';
 export * from './plausibility';
+export * from './dataRules';

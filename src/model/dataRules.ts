@@ -1,0 +1,125 @@
+// The rules every shared pour row must keep. The backend's migrations enforce the same rules
+// (their vocabulary lists are generated from here); the upload checks them first so that a
+// record breaking one fails at once with its own message instead of being retried for ever.
+import {
+  DRINK_CATEGORIES,
+  GLASS_BASE_STEM_OPTIONS,
+  MASS_SOURCES,
+  MEASUREMENT_METHODS,
+  SCALE_UNITS,
+  SWEETNESS_KEYS,
+  type ClaimedVolumeUnit,
+} from './measurement';
+
+/** Claimed-volume units the pour computation understands ("fl_oz_uk" is never written but read). */
+export const UNDERSTOOD_CLAIMED_VOLUME_UNITS: readonly ClaimedVolumeUnit[] = ['fl_oz_us', 'fl_oz_uk', 'ml'];
+
+/** Column vocabularies: a value outside its list is refused. */
+export const ROW_VOCABULARIES: Readonly<Record<string, readonly string[]>> = {
+  scale_unit: SCALE_UNITS.map((unit) => unit.value),
+  claimed_volume_unit: UNDERSTOOD_CLAIMED_VOLUME_UNITS,
+  drink_category: DRINK_CATEGORIES.map((drink) => drink.value),
+  sweetness_category: SWEETNESS_KEYS,
+  glass_stem: GLASS_BASE_STEM_OPTIONS.map((stem) => stem.value),
+  initial_mass_source: MASS_SOURCES,
+  final_mass_source: MASS_SOURCES,
+  measurement_method: MEASUREMENT_METHODS,
+};
+
+/** The heaviest reading taken, per scale unit: 5 kg (a full litre stein weighs about 1.9 kg). */
+export const MAX_MASS_BY_SCALE_UNIT: Readonly<Record<string, number>> = { g: 5000, oz: 176 };
+
+/** The largest claimed pour, per unit: 5 litres. */
+export const MAX_CLAIMED_VOLUME_BY_UNIT: Readonly<Record<string, number>> = {
+  ml: 5000,
+  fl_oz_us: 169,
+  fl_oz_uk: 175,
+};
+
+export const ABV_RANGE = { min: 0, max: 100 } as const;
+export const MAX_RESIDUAL_SUGAR_G_PER_L = 1000;
+export const MAX_SCALE_PRECISION_G = 100;
+
+/** Longest texts, per column: names and places short, free notes longer. */
+export const ROW_TEXT_LIMITS: Readonly<Record<string, number>> = {
+  venue_name: 200,
+  address: 200,
+  city: 200,
+  state: 200,
+  country: 200,
+  glass_shape: 100,
+  scale_make: 200,
+  scale_model: 200,
+  glass_notes: 2000,
+  location_note: 2000,
+  measurement_notes: 2000,
+};
+
+type RowValue = string | number | boolean | null | undefined;
+export type PourRow = Readonly<Record<string, RowValue>>;
+
+const isPresent = (value: RowValue): boolean => value !== undefined && value !== null;
+
+/** A number inside (low, high] or [low, high]: NaN and the infinities are never inside. */
+function inRange(value: RowValue, low: number, high: number, lowIncluded: boolean): boolean {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  return (lowIncluded ? value >= low : value > low) && value <= high;
+}
+
+function massProblem(row: PourRow, column: 'full_mass_raw' | 'empty_mass_raw'): string | null {
+  const value = row[column];
+  if (!isPresent(value)) return null;
+  const max = MAX_MASS_BY_SCALE_UNIT[String(row.scale_unit)];
+  if (max === undefined) return `${column} needs a scale unit of "g" or "oz"`;
+  return inRange(value, 0, max, false)
+    ? null
+    : `${column} must be above 0 and at most ${max} ${String(row.scale_unit)}, not ${String(value)}`;
+}
+
+/** Every rule the row breaks, as messages in column order; empty when it may be sent. */
+export function pourRowProblems(row: PourRow): string[] {
+  const problems: string[] = [];
+  for (const [column, values] of Object.entries(ROW_VOCABULARIES)) {
+    const value = row[column];
+    if (isPresent(value) && !values.includes(String(value)))
+      problems.push(`${column} must be one of ${values.join(', ')}, not "${String(value)}"`);
+  }
+  for (const column of ['full_mass_raw', 'empty_mass_raw'] as const) {
+    const problem = massProblem(row, column);
+    if (problem) problems.push(problem);
+  }
+  if (isPresent(row.claimed_volume_raw)) {
+    const max = MAX_CLAIMED_VOLUME_BY_UNIT[String(row.claimed_volume_unit)];
+    if (max === undefined) problems.push('claimed_volume_raw needs a known claimed volume unit');
+    else if (!inRange(row.claimed_volume_raw, 0, max, false))
+      problems.push(
+        `claimed_volume_raw must be above 0 and at most ${max}, not ${String(row.claimed_volume_raw)}`,
+      );
+  }
+  if (isPresent(row.abv) && !inRange(row.abv, ABV_RANGE.min, ABV_RANGE.max, true))
+    problems.push(`abv must be between 0 and 100, not ${String(row.abv)}`);
+  if (
+    isPresent(row.residual_sugar_g_per_l) &&
+    !inRange(row.residual_sugar_g_per_l, 0, MAX_RESIDUAL_SUGAR_G_PER_L, true)
+  )
+    problems.push(
+      `residual_sugar_g_per_l must be between 0 and ${MAX_RESIDUAL_SUGAR_G_PER_L}, not ${String(row.residual_sugar_g_per_l)}`,
+    );
+  if (isPresent(row.scale_precision_g) && !inRange(row.scale_precision_g, 0, MAX_SCALE_PRECISION_G, false))
+    problems.push(
+      `scale_precision_g must be above 0 and at most ${MAX_SCALE_PRECISION_G}, not ${String(row.scale_precision_g)}`,
+    );
+  if (isPresent(row.latitude) !== isPresent(row.longitude))
+    problems.push('latitude and longitude must be given together');
+  if (isPresent(row.latitude) && !inRange(row.latitude, -90, 90, true))
+    problems.push(`latitude must be between -90 and 90, not ${String(row.latitude)}`);
+  if (isPresent(row.longitude) && !inRange(row.longitude, -180, 180, true))
+    problems.push(`longitude must be between -180 and 180, not ${String(row.longitude)}`);
+  for (const [column, limit] of Object.entries(ROW_TEXT_LIMITS)) {
+    const value = row[column];
+    // Characters as Postgres counts them: code points, not UTF-16 units.
+    if (typeof value === 'string' && [...value].length > limit)
+      problems.push(`${column} must be at most ${limit} characters`);
+  }
+  return problems;
+}
