@@ -51,6 +51,7 @@ export async function handleTestHook(
     ctx.clock.reset();
     ctx.limits.anonymousSignIns.reset();
     ctx.limits.codeRequests.reset();
+    ctx.limits.codeVerifications.reset();
     await ctx.db.reset();
     return { status: 204 };
   }
