@@ -28,7 +28,7 @@ import { RestError } from './rest/restError';
 import { handleRest } from './rest/restRoutes';
 import { loadSchemaCache } from './rest/schemaCache';
 import type { Settings } from './settings';
-import { handleStorage, isPublicDownload } from './storage/storageRoutes';
+import { handleStorage, invalidKey, isPublicDownload } from './storage/storageRoutes';
 import { handleTestHook } from './testHooks';
 
 // Room for the largest photo the bucket takes plus multipart framing; larger bodies are refused unread.
@@ -46,6 +46,12 @@ function restIdentity(token: string | undefined, settings: Settings, clock: Cloc
   if (result.ok) return result.identity;
   if (result.reason === 'expired') return new RestError(401, 'PGRST303', 'JWT expired');
   if (result.reason === 'bad_role') return new RestError(401, 'PGRST301', 'JWT role is not allowed');
+  if (result.reason === 'bad_exp')
+    return new RestError(
+      401,
+      'PGRST301',
+      `JWTClaimsSetDecodeError "Error in $.exp: parsing NumericDate failed, expected Number, but encountered ${result.found}"`,
+    );
   if (result.reason === 'bad_signature')
     return new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
   return new RestError(
@@ -53,6 +59,14 @@ function restIdentity(token: string | undefined, settings: Settings, clock: Cloc
     'PGRST301',
     'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts; got 1)',
   );
+}
+
+/**
+ * Whether the request path has a "." or ".." segment, plain or escaped. URL parsing folds them
+ * away ("a/../b.jpg" would become "b.jpg"), so such a path is refused before it is parsed.
+ */
+function hasDotSegment(rawPath: string): boolean {
+  return rawPath.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 /** The path part with its escapes decoded, or undefined when an escape is malformed. */
@@ -153,6 +167,17 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const server = http.createServer(async (incoming, res) => {
     const method = incoming.method ?? 'GET';
     const clientAddress = incoming.socket.remoteAddress ?? 'unknown';
+    const rawPath = (incoming.url ?? '/').split('?')[0];
+    if (hasDotSegment(rawPath)) {
+      incoming.resume();
+      const storagePrefix = '/storage/v1/object/';
+      return send(
+        res,
+        rawPath.startsWith(storagePrefix)
+          ? invalidKey(rawPath.slice(storagePrefix.length))
+          : json(400, { message: 'Bad request' }),
+      );
+    }
     let url: URL;
     try {
       url = new URL(incoming.url ?? '/', 'http://local');
