@@ -34,6 +34,11 @@ export interface Settings {
   visionApiKey: string | undefined;
   /** Base address of that service. */
   visionUpstreamUrl: string;
+  /** Photo uploads per user and hour, by count and by bytes. */
+  uploadsPerHour: number;
+  uploadBytesPerHour: number;
+  /** The address clients reach the backend by (it names the token issuer); the listening one if unset. */
+  publicUrl: string | undefined;
   /** Most rows one REST read answers with, as a hosted project caps them (0: no cap). */
   maxRows: number;
 }
@@ -68,6 +73,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     visionApiKey: env.VISION_API_KEY || undefined,
     visionUpstreamUrl: (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, ''),
     maxRows: intSetting(env.LOCAL_BACKEND_MAX_ROWS, DEFAULT_MAX_ROWS),
+    uploadsPerHour: intSetting(env.LOCAL_BACKEND_UPLOADS_PER_HOUR, 120),
+    uploadBytesPerHour: intSetting(env.LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR, 500 * 1024 * 1024),
+    publicUrl: env.LOCAL_BACKEND_PUBLIC_URL ? env.LOCAL_BACKEND_PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
