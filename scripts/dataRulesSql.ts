@@ -12,6 +12,7 @@ import {
   MAX_SCALE_PRECISION_G,
   ROW_TEXT_LIMITS,
   ROW_VOCABULARIES,
+  UNIT_WHEN_ABSENT,
 } from '../src/model/dataRules';
 
 export type PourTable = 'submissions' | 'measurements';
@@ -39,12 +40,15 @@ const MEASUREMENT_COLUMNS = new Set([
 
 const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
-/** A CASE on the unit giving the upper bound; an unknown unit gives null, which the rule refuses. */
-function boundByUnit(unitColumn: string, bounds: Readonly<Record<string, number>>): string {
+/**
+ * A CASE on the unit giving the upper bound. An absent unit reads as the pour computation reads
+ * it; an unknown one gives null, which the rule refuses.
+ */
+function boundByUnit(unitColumn: string, absentAs: string, bounds: Readonly<Record<string, number>>): string {
   const arms = Object.entries(bounds)
     .map(([unit, max]) => `when ${quote(unit)} then ${max}`)
     .join(' ');
-  return `case ${unitColumn} ${arms} end`;
+  return `case coalesce(${unitColumn}, ${quote(absentAs)}) ${arms} end`;
 }
 
 /** Every rule as [name suffix, column it needs, boolean SQL that must hold]. */
@@ -57,12 +61,12 @@ function rules(): [string, string, string][] {
       `${column}_range`,
       column,
       // NaN sorts above every number and the infinities lie outside, so a bounded range is also finite.
-      `${column} is null or coalesce(${column} > 0 and ${column} <= ${boundByUnit('scale_unit', MAX_MASS_BY_SCALE_UNIT)}, false)`,
+      `${column} is null or coalesce(${column} > 0 and ${column} <= ${boundByUnit('scale_unit', UNIT_WHEN_ABSENT.scale_unit, MAX_MASS_BY_SCALE_UNIT)}, false)`,
     ]);
   list.push([
     'claimed_volume_raw_range',
     'claimed_volume_raw',
-    `claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= ${boundByUnit('claimed_volume_unit', MAX_CLAIMED_VOLUME_BY_UNIT)}, false)`,
+    `claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= ${boundByUnit('claimed_volume_unit', UNIT_WHEN_ABSENT.claimed_volume_unit, MAX_CLAIMED_VOLUME_BY_UNIT)}, false)`,
   ]);
   list.push(['abv_range', 'abv', `abv between ${ABV_RANGE.min} and ${ABV_RANGE.max}`]);
   list.push([

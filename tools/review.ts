@@ -6,6 +6,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEV_BACKEND_URL } from '../server/devKeys';
 import { apiKeys } from '../server/jwt';
 import { readSettings } from '../server/settings';
+import { cityCentres } from './review/cityCentres';
 import {
   describeSubmission,
   LIST_COLUMNS,
@@ -70,7 +71,8 @@ async function list(client: SupabaseClient, args: string[]): Promise<void> {
     return;
   }
   console.log(`[review] ${kind} ${offset + 1}–${offset + rows.length} of ${count ?? '?'}, oldest first`);
-  for (const row of rows) console.log(describeSubmission(row));
+  const centreFor = await cityCentres(client, rows);
+  for (const row of rows) console.log(describeSubmission(row, centreFor(row)));
   if (count !== null && offset + rows.length < count) {
     console.log(
       `[review] more: npm run review -- list${args.includes('--all') ? ' --all' : ''} --offset ${offset + rows.length}`,
@@ -84,7 +86,8 @@ async function show(client: SupabaseClient, args: string[]): Promise<void> {
   const { data, error } = await client.from('submissions').select('*').eq('id', Number(id)).maybeSingle();
   if (error) fail(error.message);
   if (!data) fail(`submission ${id} does not exist`);
-  console.log(showSubmission(data as SubmissionRow));
+  const row = data as SubmissionRow;
+  console.log(showSubmission(row, (await cityCentres(client, [row]))(row)));
   const photos = PHOTO_COLUMNS.map((column) => data[column]).filter(
     (url): url is string => typeof url === 'string',
   );

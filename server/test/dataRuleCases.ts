@@ -78,8 +78,8 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     label: 'a mass with a known unit',
-    ...fixed({ scale_unit: 'oz' }, { scale_unit: null }),
-    // Both readings break it; Postgres names the first rule by name.
+    ...fixed({ scale_unit: null }, { scale_unit: 'lb', full_mass_raw: null }),
+    // An absent unit reads as ounces; an unknown one leaves the reading without a bound.
     message: check('empty_mass_raw_range'),
   },
   {

@@ -26,6 +26,9 @@ export const ROW_VOCABULARIES: Readonly<Record<string, readonly string[]>> = {
   measurement_method: MEASUREMENT_METHODS,
 };
 
+/** Units a row without them is read in, as the pour computation and the map read it. */
+export const UNIT_WHEN_ABSENT = { scale_unit: 'oz', claimed_volume_unit: 'fl_oz_us' } as const;
+
 /** The heaviest reading taken, per scale unit: 5 kg (a full litre stein weighs about 1.9 kg). */
 export const MAX_MASS_BY_SCALE_UNIT: Readonly<Record<string, number>> = { g: 5000, oz: 176 };
 
@@ -69,11 +72,12 @@ function inRange(value: RowValue, low: number, high: number, lowIncluded: boolea
 function massProblem(row: PourRow, column: 'full_mass_raw' | 'empty_mass_raw'): string | null {
   const value = row[column];
   if (!isPresent(value)) return null;
-  const max = MAX_MASS_BY_SCALE_UNIT[String(row.scale_unit)];
+  const unit = String(row.scale_unit ?? UNIT_WHEN_ABSENT.scale_unit);
+  const max = MAX_MASS_BY_SCALE_UNIT[unit];
   if (max === undefined) return `${column} needs a scale unit of "g" or "oz"`;
   return inRange(value, 0, max, false)
     ? null
-    : `${column} must be above 0 and at most ${max} ${String(row.scale_unit)}, not ${String(value)}`;
+    : `${column} must be above 0 and at most ${max} ${unit}, not ${String(value)}`;
 }
 
 /** Every rule the row breaks, as messages in column order; empty when it may be sent. */
@@ -89,7 +93,8 @@ export function pourRowProblems(row: PourRow): string[] {
     if (problem) problems.push(problem);
   }
   if (isPresent(row.claimed_volume_raw)) {
-    const max = MAX_CLAIMED_VOLUME_BY_UNIT[String(row.claimed_volume_unit)];
+    const max =
+      MAX_CLAIMED_VOLUME_BY_UNIT[String(row.claimed_volume_unit ?? UNIT_WHEN_ABSENT.claimed_volume_unit)];
     if (max === undefined) problems.push('claimed_volume_raw needs a known claimed volume unit');
     else if (!inRange(row.claimed_volume_raw, 0, max, false))
       problems.push(

@@ -18,11 +18,11 @@ alter table public.submissions
 alter table public.submissions
   add constraint submissions_measurement_method_known check (submission_status = 'rejected' or (measurement_method in ('scale', 'observation'))) not valid;
 alter table public.submissions
-  add constraint submissions_full_mass_raw_range check (submission_status = 'rejected' or (full_mass_raw is null or coalesce(full_mass_raw > 0 and full_mass_raw <= case scale_unit when 'g' then 5000 when 'oz' then 176 end, false))) not valid;
+  add constraint submissions_full_mass_raw_range check (submission_status = 'rejected' or (full_mass_raw is null or coalesce(full_mass_raw > 0 and full_mass_raw <= case coalesce(scale_unit, 'oz') when 'g' then 5000 when 'oz' then 176 end, false))) not valid;
 alter table public.submissions
-  add constraint submissions_empty_mass_raw_range check (submission_status = 'rejected' or (empty_mass_raw is null or coalesce(empty_mass_raw > 0 and empty_mass_raw <= case scale_unit when 'g' then 5000 when 'oz' then 176 end, false))) not valid;
+  add constraint submissions_empty_mass_raw_range check (submission_status = 'rejected' or (empty_mass_raw is null or coalesce(empty_mass_raw > 0 and empty_mass_raw <= case coalesce(scale_unit, 'oz') when 'g' then 5000 when 'oz' then 176 end, false))) not valid;
 alter table public.submissions
-  add constraint submissions_claimed_volume_raw_range check (submission_status = 'rejected' or (claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= case claimed_volume_unit when 'ml' then 5000 when 'fl_oz_us' then 169 when 'fl_oz_uk' then 175 end, false))) not valid;
+  add constraint submissions_claimed_volume_raw_range check (submission_status = 'rejected' or (claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= case coalesce(claimed_volume_unit, 'fl_oz_us') when 'ml' then 5000 when 'fl_oz_us' then 169 when 'fl_oz_uk' then 175 end, false))) not valid;
 alter table public.submissions
   add constraint submissions_abv_range check (submission_status = 'rejected' or (abv between 0 and 100)) not valid;
 alter table public.submissions
@@ -69,11 +69,11 @@ alter table public.measurements
 alter table public.measurements
   add constraint measurements_measurement_method_known check (measurement_method in ('scale', 'observation')) not valid;
 alter table public.measurements
-  add constraint measurements_full_mass_raw_range check (full_mass_raw is null or coalesce(full_mass_raw > 0 and full_mass_raw <= case scale_unit when 'g' then 5000 when 'oz' then 176 end, false)) not valid;
+  add constraint measurements_full_mass_raw_range check (full_mass_raw is null or coalesce(full_mass_raw > 0 and full_mass_raw <= case coalesce(scale_unit, 'oz') when 'g' then 5000 when 'oz' then 176 end, false)) not valid;
 alter table public.measurements
-  add constraint measurements_empty_mass_raw_range check (empty_mass_raw is null or coalesce(empty_mass_raw > 0 and empty_mass_raw <= case scale_unit when 'g' then 5000 when 'oz' then 176 end, false)) not valid;
+  add constraint measurements_empty_mass_raw_range check (empty_mass_raw is null or coalesce(empty_mass_raw > 0 and empty_mass_raw <= case coalesce(scale_unit, 'oz') when 'g' then 5000 when 'oz' then 176 end, false)) not valid;
 alter table public.measurements
-  add constraint measurements_claimed_volume_raw_range check (claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= case claimed_volume_unit when 'ml' then 5000 when 'fl_oz_us' then 169 when 'fl_oz_uk' then 175 end, false)) not valid;
+  add constraint measurements_claimed_volume_raw_range check (claimed_volume_raw is null or coalesce(claimed_volume_raw > 0 and claimed_volume_raw <= case coalesce(claimed_volume_unit, 'fl_oz_us') when 'ml' then 5000 when 'fl_oz_us' then 169 when 'fl_oz_uk' then 175 end, false)) not valid;
 alter table public.measurements
   add constraint measurements_abv_range check (abv between 0 and 100) not valid;
 alter table public.measurements

@@ -3,7 +3,7 @@
 import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } from '@/model';
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
-import { readingFlags } from './readingFlags';
+import { readingFlags, type CityCentre } from './readingFlags';
 
 /** A `submissions` row: the pour columns of a shared row, and the review's own. */
 export interface SubmissionRow extends PourRow {
@@ -25,6 +25,10 @@ export const LIST_COLUMNS = [
   'is_test_data',
   'venue_name',
   'city',
+  'country',
+  'latitude',
+  'longitude',
+  'gps_extracted',
   'measurement_method',
   'reviewer_note',
   'scale_unit',
@@ -51,11 +55,12 @@ function pourText(row: SubmissionRow, pour: PourResult): string {
   return row.measurement_method === 'observation' ? 'observation only' : `${volume} of ${claimed}${pct}`;
 }
 
-export function describeSubmission(row: SubmissionRow): string {
+/** `centre`: where the public dataset's pours of the row's city lie, when known. */
+export function describeSubmission(row: SubmissionRow, centre?: CityCentre): string {
   const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
   const demo = row.is_test_data ? ' [demo test data]' : '';
   const pour = pourOf(row);
-  const flags = readingFlags(row, pour);
+  const flags = readingFlags(row, pour, centre);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
   const note = row.reviewer_note ? `  note: ${row.reviewer_note}` : '';
   return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row, pour)}${demo}${flagText}${note}`;
@@ -68,12 +73,12 @@ function fieldText(value: unknown): string {
 }
 
 /** Every column, then the computed pour and the flags. */
-export function showSubmission(row: SubmissionRow): string {
+export function showSubmission(row: SubmissionRow, centre?: CityCentre): string {
   const names = Object.keys(row);
   const width = Math.max(...names.map((name) => name.length), 'flags'.length);
   const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
   const pour = pourOf(row);
-  const flags = readingFlags(row, pour);
+  const flags = readingFlags(row, pour, centre);
   lines.push('', `${'pour'.padEnd(width)}  ${pourText(row, pour)}`);
   lines.push(`${'density'.padEnd(width)}  ${formatShortest(pour.liquidDensityGcm3)} g/cm³`);
   lines.push(`${'flags'.padEnd(width)}  ${flags.length ? flags.join('; ') : 'none'}`);
