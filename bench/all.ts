@@ -14,6 +14,7 @@ export const BENCH_SCRIPTS = [
   'bench:map',
   'bench:bundle',
   'bench:backend',
+  'bench:bodies',
 ];
 
 function formatValue(value: number, unit: string): string {
