@@ -12,6 +12,7 @@ export interface FlaggedRow {
   sweetness_category?: string | null;
   measurement_method?: string | null;
   venue_name?: string | null;
+  city?: string | null;
   latitude?: number | null;
   longitude?: number | null;
   gps_extracted?: boolean | null;
@@ -45,6 +46,9 @@ const DRINK_NAMES: Record<string, string> = {
   cider: 'cider',
   wine: 'wine',
 };
+
+// Names are shown on the public map as text; markup or control characters in one is a probe.
+const MARKUP_OR_CONTROL = /[<>\u0000-\u001f\u007f]/;
 
 /** Farther than this from the city's other pours, the position or the city is probably wrong. */
 export const FAR_FROM_CITY_KM = 50;
@@ -90,6 +94,8 @@ export function readingFlags(row: FlaggedRow, pour: PourResult, centre?: CityCen
     flags.push(`sweetness given for ${DRINK_NAMES[row.drink_category ?? ''] ?? 'an unknown drink'}`);
   flags.push(...methodFlags(row));
   if (!row.venue_name?.trim()) flags.push('no venue name');
+  if ([row.venue_name, row.city].some((text) => text && MARKUP_OR_CONTROL.test(text)))
+    flags.push('markup or control characters in the venue or city');
   flags.push(...positionFlags(row, centre));
   return flags;
 }

@@ -69,6 +69,7 @@ describe('the review command', () => {
         /position \d+ km from the other pours in Portland/,
       ],
       ['Nameless', { venue_name: '' }, /no venue name/],
+      ['Scripted', { venue_name: '<img src=x onerror=alert(1)>' }, /markup or control characters/],
     ];
     for (const [venue, readings, flag] of cases) {
       const flagged = await submit(agent.client, agent.userId, venue, readings);
