@@ -58,6 +58,39 @@ export const ROW_TEXT_LIMITS: Readonly<Record<string, number>> = {
   measurement_notes: 2000,
 };
 
+/** How the messages name each column, so that a record's failure reads as the user knows it. */
+const COLUMN_NAMES: Readonly<Record<string, string>> = {
+  scale_unit: 'Scale unit',
+  claimed_volume_unit: 'Claimed volume unit',
+  drink_category: 'Drink',
+  sweetness_category: 'Sweetness',
+  glass_stem: 'Glass stem',
+  initial_mass_source: 'Full-glass reading source',
+  final_mass_source: 'Empty-glass reading source',
+  measurement_method: 'Measurement method',
+  full_mass_raw: 'Full-glass reading',
+  empty_mass_raw: 'Empty-glass reading',
+  claimed_volume_raw: 'Claimed pour size',
+  abv: 'ABV',
+  residual_sugar_g_per_l: 'Residual sugar',
+  scale_precision_g: 'Scale precision',
+  latitude: 'Latitude',
+  longitude: 'Longitude',
+  venue_name: 'Venue name',
+  address: 'Address',
+  city: 'City',
+  state: 'State',
+  country: 'Country',
+  glass_shape: 'Glass shape',
+  scale_make: 'Scale make',
+  scale_model: 'Scale model',
+  glass_notes: 'Glass notes',
+  location_note: 'Location note',
+  measurement_notes: 'Measurement notes',
+};
+
+const nameOf = (column: string) => COLUMN_NAMES[column] ?? column;
+
 type RowValue = string | number | boolean | null | undefined;
 export type PourRow = Readonly<Record<string, RowValue>>;
 
@@ -74,10 +107,10 @@ function massProblem(row: PourRow, column: 'full_mass_raw' | 'empty_mass_raw'): 
   if (!isPresent(value)) return null;
   const unit = String(row.scale_unit ?? UNIT_WHEN_ABSENT.scale_unit);
   const max = MAX_MASS_BY_SCALE_UNIT[unit];
-  if (max === undefined) return `${column} needs a scale unit of "g" or "oz"`;
+  if (max === undefined) return `${nameOf(column)} needs a scale unit of "g" or "oz"`;
   return inRange(value, 0, max, false)
     ? null
-    : `${column} must be above 0 and at most ${max} ${unit}, not ${String(value)}`;
+    : `${nameOf(column)} must be above 0 and at most ${max} ${unit}, not ${String(value)}`;
 }
 
 /** Every rule the row breaks, as messages in column order; empty when it may be sent. */
@@ -86,7 +119,7 @@ export function pourRowProblems(row: PourRow): string[] {
   for (const [column, values] of Object.entries(ROW_VOCABULARIES)) {
     const value = row[column];
     if (isPresent(value) && !values.includes(String(value)))
-      problems.push(`${column} must be one of ${values.join(', ')}, not "${String(value)}"`);
+      problems.push(`${nameOf(column)} must be one of ${values.join(', ')}, not "${String(value)}"`);
   }
   for (const column of ['full_mass_raw', 'empty_mass_raw'] as const) {
     const problem = massProblem(row, column);
@@ -95,36 +128,36 @@ export function pourRowProblems(row: PourRow): string[] {
   if (isPresent(row.claimed_volume_raw)) {
     const max =
       MAX_CLAIMED_VOLUME_BY_UNIT[String(row.claimed_volume_unit ?? UNIT_WHEN_ABSENT.claimed_volume_unit)];
-    if (max === undefined) problems.push('claimed_volume_raw needs a known claimed volume unit');
+    if (max === undefined) problems.push('Claimed pour size needs a known claimed volume unit');
     else if (!inRange(row.claimed_volume_raw, 0, max, false))
       problems.push(
-        `claimed_volume_raw must be above 0 and at most ${max}, not ${String(row.claimed_volume_raw)}`,
+        `Claimed pour size must be above 0 and at most ${max}, not ${String(row.claimed_volume_raw)}`,
       );
   }
   if (isPresent(row.abv) && !inRange(row.abv, ABV_RANGE.min, ABV_RANGE.max, true))
-    problems.push(`abv must be between 0 and 100, not ${String(row.abv)}`);
+    problems.push(`ABV must be between 0 and 100, not ${String(row.abv)}`);
   if (
     isPresent(row.residual_sugar_g_per_l) &&
     !inRange(row.residual_sugar_g_per_l, 0, MAX_RESIDUAL_SUGAR_G_PER_L, true)
   )
     problems.push(
-      `residual_sugar_g_per_l must be between 0 and ${MAX_RESIDUAL_SUGAR_G_PER_L}, not ${String(row.residual_sugar_g_per_l)}`,
+      `Residual sugar must be between 0 and ${MAX_RESIDUAL_SUGAR_G_PER_L} g/L, not ${String(row.residual_sugar_g_per_l)}`,
     );
   if (isPresent(row.scale_precision_g) && !inRange(row.scale_precision_g, 0, MAX_SCALE_PRECISION_G, false))
     problems.push(
-      `scale_precision_g must be above 0 and at most ${MAX_SCALE_PRECISION_G}, not ${String(row.scale_precision_g)}`,
+      `Scale precision must be above 0 and at most ${MAX_SCALE_PRECISION_G} g, not ${String(row.scale_precision_g)}`,
     );
   if (isPresent(row.latitude) !== isPresent(row.longitude))
-    problems.push('latitude and longitude must be given together');
+    problems.push('Latitude and longitude must be given together');
   if (isPresent(row.latitude) && !inRange(row.latitude, -90, 90, true))
-    problems.push(`latitude must be between -90 and 90, not ${String(row.latitude)}`);
+    problems.push(`Latitude must be between -90 and 90, not ${String(row.latitude)}`);
   if (isPresent(row.longitude) && !inRange(row.longitude, -180, 180, true))
-    problems.push(`longitude must be between -180 and 180, not ${String(row.longitude)}`);
+    problems.push(`Longitude must be between -180 and 180, not ${String(row.longitude)}`);
   for (const [column, limit] of Object.entries(ROW_TEXT_LIMITS)) {
     const value = row[column];
     // Characters as Postgres counts them: code points, not UTF-16 units.
     if (typeof value === 'string' && [...value].length > limit)
-      problems.push(`${column} must be at most ${limit} characters`);
+      problems.push(`${nameOf(column)} must be at most ${limit} characters`);
   }
   return problems;
 }

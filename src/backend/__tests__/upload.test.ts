@@ -214,15 +214,15 @@ describe('submitMeasurement', () => {
   });
 
   it.each([
-    ['a mass that is not a number', { fullMassRaw: Number.NaN }, 'full_mass_raw must be above 0'],
-    ['a negative mass', { emptyMassRaw: -500 }, 'empty_mass_raw must be above 0 and at most 176 oz'],
-    ['an ABV of 200', { abv: 200 }, 'abv must be between 0 and 100, not 200'],
-    ['a latitude of 999', { latitude: 999 }, 'latitude must be between -90 and 90, not 999'],
-    ['an unknown drink', { drinkCategory: 'psychic' }, 'drink_category must be one of beer, na_beer'],
+    ['a mass that is not a number', { fullMassRaw: Number.NaN }, 'Full-glass reading must be above 0'],
+    ['a negative mass', { emptyMassRaw: -500 }, 'Empty-glass reading must be above 0 and at most 176 oz'],
+    ['an ABV of 200', { abv: 200 }, 'ABV must be between 0 and 100, not 200'],
+    ['a latitude of 999', { latitude: 999 }, 'Latitude must be between -90 and 90, not 999'],
+    ['an unknown drink', { drinkCategory: 'psychic' }, 'Drink must be one of beer, na_beer'],
     [
       'a venue name of 10,000 characters',
       { venueName: 'x'.repeat(10_000) },
-      'venue_name must be at most 200',
+      'Venue name must be at most 200',
     ],
   ] as const)(
     'a record with %s fails at once as a permanent failure, before any photo is sent',
