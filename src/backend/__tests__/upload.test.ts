@@ -236,8 +236,10 @@ describe('submitMeasurement', () => {
       expect(failure).toEqual(expect.objectContaining({ temporary: false }));
       expect((failure as BackendFailure).message).toContain(message);
       expect(await rowsFor(record)).toEqual([]);
-      const sent = await nodeFetch(publicAddress(`${record.localId}/glass.jpg`));
-      expect(sent.status).toBe(404);
+      for (const folder of [record.localId, `${userId}/${record.localId}`]) {
+        const sent = await nodeFetch(publicAddress(`${folder}/glass.jpg`));
+        expect(sent.status).toBe(404);
+      }
     },
   );
 
