@@ -17,6 +17,7 @@ export const BENCH_SCRIPTS = [
   'bench:backend',
   'bench:public-rows',
   'bench:dataset',
+  'bench:bodies',
 ];
 
 function formatValue(value: number, unit: string): string {

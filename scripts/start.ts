@@ -88,7 +88,14 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 if (!START_BACKEND) {
   console.log(`[start] Using the backend already running at ${BACKEND_URL}.`);
 } else if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
-  run('backend', npm, ['run', '--silent', 'backend']);
+  // The app's address for the backend names its tokens' issuer, by which the database knows the
+  // project's own photo addresses.
+  run(
+    'backend',
+    npm,
+    ['run', '--silent', 'backend'],
+    BACKEND_URL && !process.env.LOCAL_BACKEND_PUBLIC_URL ? { LOCAL_BACKEND_PUBLIC_URL: BACKEND_URL } : {},
+  );
 } else {
   console.log('[start] No local backend in server/ yet: starting the web app alone. Sign-in will not work.');
 }

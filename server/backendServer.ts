@@ -30,12 +30,18 @@ import { handleRest } from './rest/restRoutes';
 import { loadSchemaCache } from './rest/schemaCache';
 import type { Settings } from './settings';
 import { isRemoval, removeObjects } from './storage/removeObjects';
-import { handleStorage, isPublicDownload } from './storage/storageRoutes';
+import { handleStorage, invalidKey, isPublicDownload } from './storage/storageRoutes';
+import { UploadQuota, uploadBodyLimit, uploadBucket, uploadRefusal } from './storage/uploadLimits';
 import { handleTestHook } from './testHooks';
 
-// Room for the largest photo the bucket takes plus multipart framing; larger bodies are refused unread.
-const MAX_BODY_BYTES = 12 * 1024 * 1024;
+// Body limits per route, applied from the declared length or as the body streams in: rows and
+// sign-ins are small; uploads take their bucket's file limit (see uploadLimits).
+const ROW_BODY_BYTES = 1024 * 1024;
+const SMALL_BODY_BYTES = 64 * 1024;
 const NO_BODY = Buffer.alloc(0);
+// Longer than any client keeps an idle connection, so the server never closes one just as a
+// client sends on it (a busy event loop makes that race likely).
+const KEEP_ALIVE_MS = 65_000;
 
 export interface RunningBackend {
   url: string;
@@ -48,6 +54,12 @@ function restIdentity(token: string | undefined, settings: Settings, clock: Cloc
   if (result.ok) return result.identity;
   if (result.reason === 'expired') return new RestError(401, 'PGRST303', 'JWT expired');
   if (result.reason === 'bad_role') return new RestError(401, 'PGRST301', 'JWT role is not allowed');
+  if (result.reason === 'bad_exp')
+    return new RestError(
+      401,
+      'PGRST301',
+      `JWTClaimsSetDecodeError "Error in $.exp: parsing NumericDate failed, expected Number, but encountered ${result.found}"`,
+    );
   if (result.reason === 'bad_signature')
     return new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
   return new RestError(
@@ -55,6 +67,14 @@ function restIdentity(token: string | undefined, settings: Settings, clock: Cloc
     'PGRST301',
     'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts; got 1)',
   );
+}
+
+/**
+ * Whether the request path has a "." or ".." segment, plain or escaped. URL parsing folds them
+ * away ("a/../b.jpg" would become "b.jpg"), so such a path is refused before it is parsed.
+ */
+function hasDotSegment(rawPath: string): boolean {
+  return rawPath.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 /** The path part with its escapes decoded, or undefined when an escape is malformed. */
@@ -87,7 +107,16 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const cache = await loadSchemaCache(db.pg);
   let baseUrl = '';
   const limits = authRateLimits(settings, clock);
-  const authContext: AuthContext = { db, settings, clock, mailbox, baseUrl: () => baseUrl, limits };
+  const uploadQuota = new UploadQuota(settings.uploadsPerHour, settings.uploadBytesPerHour, clock);
+  // The address clients use names the token issuer, from which the database tells its own photos.
+  const authContext: AuthContext = {
+    db,
+    settings,
+    clock,
+    mailbox,
+    baseUrl: () => settings.publicUrl ?? baseUrl,
+    limits,
+  };
   const readScaleContext: ReadScaleContext = {
     apiKey: settings.visionApiKey,
     upstreamUrl: settings.visionUpstreamUrl,
@@ -108,10 +137,49 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     return apiKeyRejection(head, settings.jwtSecret, clock.nowSeconds());
   }
 
+  /** The caller of a keyed storage request, or the answer refusing it. */
+  function storageIdentity(req: ApiRequest): Identity | ApiResponse {
+    const token = bearerToken(req);
+    const result = token ? identify(token, settings.jwtSecret, clock.nowSeconds()) : null;
+    if (result?.ok) return result.identity;
+    const message = result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
+    return json(403, { statusCode: '403', error: 'Unauthorized', message });
+  }
+
+  /**
+   * For an upload: its body limit, the user it counts against, and the answer refusing it
+   * before a byte of the body is read, if any.
+   */
+  async function uploadAdmission(
+    head: ApiRequest,
+    bucketId: string,
+    declaredBytes: number | undefined,
+  ): Promise<{ limit: number; uploader: string | null; refusal: ApiResponse | null }> {
+    const limit = await uploadBodyLimit(db, bucketId);
+    const identity = storageIdentity(head);
+    if (!('role' in identity)) return { limit, uploader: null, refusal: identity };
+    const sub = identity.claims.sub;
+    return {
+      limit,
+      uploader: typeof sub === 'string' ? sub : null,
+      refusal: uploadRefusal(identity, declaredBytes, uploadQuota),
+    };
+  }
+
+  function bodyLimit(path: string): number {
+    if (path.startsWith(READ_SCALE_PATH)) return READ_SCALE_MAX_BODY_BYTES;
+    if (path.startsWith('/rest/v1/')) return ROW_BODY_BYTES;
+    return SMALL_BODY_BYTES;
+  }
+
   async function route(req: ApiRequest): Promise<ApiResponse> {
     const path = req.url.pathname;
     if (path.startsWith('/__test/'))
-      return handleTestHook({ db, faults, mailbox, clock, limits }, req, path.slice('/__test/'.length));
+      return handleTestHook(
+        { db, faults, mailbox, clock, limits, uploadQuota },
+        req,
+        path.slice('/__test/'.length),
+      );
     if (path.startsWith('/storage/v1/') && isPublicDownload(req.method, path.slice('/storage/v1/'.length))) {
       return handleStorage(db, null, req, path.slice('/storage/v1/'.length));
     }
@@ -125,16 +193,11 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       return handleRest(db, cache, identity, req, table, settings.maxRows);
     }
     if (path.startsWith('/storage/v1/')) {
-      const token = bearerToken(req);
-      const result = token ? identify(token, settings.jwtSecret, clock.nowSeconds()) : null;
-      if (!result || !result.ok) {
-        const message =
-          result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
-        return json(403, { statusCode: '403', error: 'Unauthorized', message });
-      }
+      const identity = storageIdentity(req);
+      if (!('role' in identity)) return identity;
       const storagePath = path.slice('/storage/v1/'.length);
-      if (isRemoval(req.method, storagePath)) return removeObjects(db, result.identity, req, storagePath);
-      return handleStorage(db, result.identity, req, storagePath);
+      if (isRemoval(req.method, storagePath)) return removeObjects(db, identity, req, storagePath);
+      return handleStorage(db, identity, req, storagePath);
     }
     if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
       return handleReadScale(readScaleContext, req);
@@ -168,6 +231,17 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const server = http.createServer(async (incoming, res) => {
     const method = incoming.method ?? 'GET';
     const clientAddress = incoming.socket.remoteAddress ?? 'unknown';
+    const rawPath = (incoming.url ?? '/').split('?')[0];
+    if (hasDotSegment(rawPath)) {
+      incoming.resume();
+      const storagePrefix = '/storage/v1/object/';
+      return send(
+        res,
+        rawPath.startsWith(storagePrefix)
+          ? invalidKey(rawPath.slice(storagePrefix.length))
+          : json(400, { message: 'Bad request' }),
+      );
+    }
     let url: URL;
     try {
       url = new URL(incoming.url ?? '/', 'http://local');
@@ -200,14 +274,26 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
       }
       const head: ApiRequest = { method, url, headers: incoming.headers, body: NO_BODY, clientAddress };
-      // A request without a key, or with a body larger than any route takes, is answered before
-      // its body is read, and the connection closed so the rest of it is not waited for.
-      const refusal = refusalBeforeBody(head);
-      const limit = url.pathname.startsWith(READ_SCALE_PATH) ? READ_SCALE_MAX_BODY_BYTES : MAX_BODY_BYTES;
+      // A request without a key, an upload its caller may not make, or a body larger than its
+      // route takes is answered before its body is read.
+      const keyRefusal = refusalBeforeBody(head);
+      let limit = bodyLimit(url.pathname);
+      let uploader: string | null = null;
+      let uploadRefused: ApiResponse | null = null;
+      const bucketId = url.pathname.startsWith('/storage/v1/')
+        ? uploadBucket(method, url.pathname.slice('/storage/v1/'.length))
+        : null;
+      if (!keyRefusal && bucketId !== null) {
+        ({
+          limit,
+          uploader,
+          refusal: uploadRefused,
+        } = await uploadAdmission(head, bucketId, declaredLength(incoming)));
+      }
       const tooLong = (declaredLength(incoming) ?? 0) > limit;
-      if (refusal || tooLong) {
+      if (keyRefusal || tooLong || uploadRefused) {
         discardBody(incoming);
-        return send(res, refusal ?? tooLarge(url.pathname));
+        return send(res, keyRefusal ?? (tooLong ? tooLarge(url.pathname) : uploadRefused!));
       }
       let body: Buffer;
       try {
@@ -220,6 +306,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         throw error;
       }
       const response = await route({ ...head, body });
+      if (uploader && response.status === 200) uploadQuota.record(uploader, body.length);
       // The work is done (and committed); only the answer goes missing.
       if (loseAnswer) return void incoming.socket.destroy();
       send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
@@ -236,6 +323,9 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       );
     }
   });
+
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = KEEP_ALIVE_MS + 5_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -38,9 +38,31 @@ export function json(status: number, body: unknown, headers: Record<string, stri
 
 export type JsonParse = { ok: true; value: unknown } | { ok: false };
 
+/** Deeper than any row or sign-in body; the database's own JSON reading would run out of stack. */
+export const MAX_JSON_DEPTH = 100;
+
+/** Whether the JSON text nests arrays and objects deeper than `max`, counted outside strings. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 export function parseJsonBody(req: ApiRequest): JsonParse {
+  const text = req.body.toString('utf8');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return { ok: false };
   try {
-    return { ok: true, value: JSON.parse(req.body.toString('utf8')) };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
@@ -92,6 +114,11 @@ export function send(res: ServerResponse, response: ApiResponse): void {
       : Buffer.isBuffer(body) || typeof body === 'string'
         ? body
         : JSON.stringify(body);
-  res.writeHead(response.status, { ...CORS_HEADERS, ...response.headers });
+  // No answer is to be read as anything but its declared type (a stored photo could hold HTML).
+  res.writeHead(response.status, {
+    ...CORS_HEADERS,
+    'x-content-type-options': 'nosniff',
+    ...response.headers,
+  });
   res.end(payload);
 }

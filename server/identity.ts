@@ -9,7 +9,8 @@ export interface Identity {
 
 export type IdentifyResult =
   | { ok: true; identity: Identity }
-  | { ok: false; reason: 'malformed' | 'bad_signature' | 'expired' | 'bad_role' };
+  | { ok: false; reason: 'malformed' | 'bad_signature' | 'expired' | 'bad_role' }
+  | { ok: false; reason: 'bad_exp'; found: string };
 
 const ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 

@@ -3,7 +3,18 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export type Claims = Record<string, unknown> & { role?: string; sub?: string; exp?: number };
 
 export type VerifyResult =
-  { ok: true; claims: Claims } | { ok: false; reason: 'malformed' | 'bad_signature' | 'expired' };
+  | { ok: true; claims: Claims }
+  | { ok: false; reason: 'malformed' | 'bad_signature' | 'expired' }
+  /** `exp` given as something other than a number: such a token must never count as lasting. */
+  | { ok: false; reason: 'bad_exp'; found: string };
+
+/** The JSON type of a value, named as the token decoders report it. */
+function jsonTypeName(value: unknown): string {
+  if (Array.isArray(value)) return 'Array';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'Boolean';
+  return 'Object';
+}
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
@@ -40,7 +51,11 @@ export function verifyJwt(token: string, secret: string, nowSeconds: number): Ve
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'bad_signature' };
   }
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { ok: false, reason: 'expired' };
+  // An absent or null `exp` never expires, as PostgREST reads it; any other non-number is refused.
+  const exp: unknown = claims.exp;
+  if (exp !== undefined && exp !== null && typeof exp !== 'number')
+    return { ok: false, reason: 'bad_exp', found: jsonTypeName(exp) };
+  if (typeof exp === 'number' && exp <= nowSeconds) return { ok: false, reason: 'expired' };
   return { ok: true, claims };
 }
 

@@ -14,14 +14,18 @@ export interface Settings {
   otpMaxAttempts: number;
   /** Least time between two codes for one address, as hosted auth limits it. */
   otpResendSeconds: number;
-  /** Wrong codes one address may be sent in an hour, across all its codes. */
-  otpGuessesPerHour: number;
+  /** Wrong codes one address may be sent within the guess window, across all its codes. */
+  otpGuessesPerWindow: number;
+  /** The guess window: strangers' guesses never keep an owner's fresh code out for longer. */
+  otpGuessWindowSeconds: number;
   /** How long a replaced refresh token still answers with its session (two tabs, a lost answer). */
   refreshTokenReuseSeconds: number;
   /** Anonymous sign-ins per client address per hour, as hosted auth's default. */
   anonymousSignInsPerHour: number;
   /** Code requests per client address per five minutes, as hosted auth's default. */
   otpRequestsPerFiveMinutes: number;
+  /** Code verifications per client address per five minutes, as hosted auth's default. */
+  otpVerificationsPerFiveMinutes: number;
   /** Mailbox on the console and the /__test endpoints. */
   devMode: boolean;
   /** Exit when stdin closes, so a crashed parent never leaves the server behind. */
@@ -30,6 +34,11 @@ export interface Settings {
   visionApiKey: string | undefined;
   /** Base address of that service. */
   visionUpstreamUrl: string;
+  /** Photo uploads per user and hour, by count and by bytes. */
+  uploadsPerHour: number;
+  uploadBytesPerHour: number;
+  /** The address clients reach the backend by (it names the token issuer); the listening one if unset. */
+  publicUrl: string | undefined;
   /** Most rows one REST read answers with, as a hosted project caps them (0: no cap). */
   maxRows: number;
 }
@@ -53,15 +62,20 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     otpSeconds: intSetting(env.LOCAL_BACKEND_OTP_SECONDS, 600),
     otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
     otpResendSeconds: intSetting(env.LOCAL_BACKEND_OTP_RESEND_SECONDS, 60),
-    otpGuessesPerHour: intSetting(env.LOCAL_BACKEND_OTP_GUESSES_PER_HOUR, 10),
+    otpGuessesPerWindow: intSetting(env.LOCAL_BACKEND_OTP_GUESSES, 10),
+    otpGuessWindowSeconds: intSetting(env.LOCAL_BACKEND_OTP_GUESS_WINDOW_SECONDS, 300),
     refreshTokenReuseSeconds: intSetting(env.LOCAL_BACKEND_REFRESH_TOKEN_REUSE_SECONDS, 10),
     anonymousSignInsPerHour: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS, 30),
     otpRequestsPerFiveMinutes: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_OTP, 30),
+    otpVerificationsPerFiveMinutes: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_VERIFY, 30),
     devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
     exitWithStdin: false,
     visionApiKey: env.VISION_API_KEY || undefined,
     visionUpstreamUrl: (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, ''),
     maxRows: intSetting(env.LOCAL_BACKEND_MAX_ROWS, DEFAULT_MAX_ROWS),
+    uploadsPerHour: intSetting(env.LOCAL_BACKEND_UPLOADS_PER_HOUR, 120),
+    uploadBytesPerHour: intSetting(env.LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR, 500 * 1024 * 1024),
+    publicUrl: env.LOCAL_BACKEND_PUBLIC_URL ? env.LOCAL_BACKEND_PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -4,6 +4,7 @@ import type { AuthRateLimits } from './auth/authRoutes';
 import type { Mailbox } from './auth/mailbox';
 import { parseFault, type FaultTable } from './faults';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+import type { UploadQuota } from './storage/uploadLimits';
 
 export interface TestHookContext {
   db: Database;
@@ -11,6 +12,7 @@ export interface TestHookContext {
   mailbox: Mailbox;
   clock: Clock;
   limits: AuthRateLimits;
+  uploadQuota: UploadQuota;
 }
 
 /** Development-only endpoints below /__test; the caller has already shown the service key. */
@@ -51,6 +53,8 @@ export async function handleTestHook(
     ctx.clock.reset();
     ctx.limits.anonymousSignIns.reset();
     ctx.limits.codeRequests.reset();
+    ctx.limits.codeVerifications.reset();
+    ctx.uploadQuota.reset();
     await ctx.db.reset();
     return { status: 204 };
   }

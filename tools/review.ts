@@ -7,6 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
 import { visibleText } from './shared/visibleText';
+import { cityCentres } from './review/cityCentres';
 import {
   describeSubmission,
   LIST_COLUMNS,
@@ -81,7 +82,8 @@ async function list(client: SupabaseClient, flags: Flags): Promise<void> {
     return;
   }
   console.log(`[review] ${kind} ${offset + 1}–${offset + rows.length} of ${count ?? '?'}, oldest first`);
-  for (const row of rows) console.log(describeSubmission(row));
+  const centreFor = await cityCentres(client, rows);
+  for (const row of rows) console.log(describeSubmission(row, centreFor(row)));
   if (count !== null && offset + rows.length < count) {
     console.log(
       `[review] more: npm run review -- list${flags.all ? ' --all' : ''} --offset ${offset + rows.length}`,
@@ -94,7 +96,8 @@ async function show(client: SupabaseClient, positionals: string[]): Promise<void
   const { data, error } = await client.from('submissions').select('*').eq('id', id).maybeSingle();
   if (error) fail(failureText(error));
   if (!data) fail(`submission ${id} does not exist`);
-  console.log(showSubmission(data as SubmissionRow));
+  const row = data as SubmissionRow;
+  console.log(showSubmission(row, (await cityCentres(client, [row]))(row)));
   const photos = PHOTO_COLUMNS.map((column) => data[column]).filter(
     (url): url is string => typeof url === 'string',
   );

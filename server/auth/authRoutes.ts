@@ -36,12 +36,14 @@ export interface AuthContext {
 export interface AuthRateLimits {
   anonymousSignIns: RateLimiter;
   codeRequests: RateLimiter;
+  codeVerifications: RateLimiter;
 }
 
 export function authRateLimits(settings: Settings, clock: Clock): AuthRateLimits {
   return {
     anonymousSignIns: new RateLimiter(settings.anonymousSignInsPerHour, 3_600_000, clock),
     codeRequests: new RateLimiter(settings.otpRequestsPerFiveMinutes, 300_000, clock),
+    codeVerifications: new RateLimiter(settings.otpVerificationsPerFiveMinutes, 300_000, clock),
   };
 }
 
@@ -75,28 +77,37 @@ async function findUser(tx: Tx, id: string): Promise<UserRow | undefined> {
   return (await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id])).rows[0];
 }
 
+/**
+ * A session's first refresh token is random; each later one is derived from the hash of the
+ * token it replaces, so that the answer to a retried refresh can name the same successor again
+ * without any token being kept in the clear.
+ */
+function successorToken(secret: string, parentHash: string): string {
+  return createHmac('sha256', secret).update(`successor:${parentHash}`).digest('base64url');
+}
+
 async function newRefreshToken(
   ctx: AuthContext,
   tx: Tx,
   sessionId: string,
   parentHash: string | null,
 ): Promise<string> {
-  const token = randomBytes(24).toString('base64url');
+  const secret = ctx.settings.jwtSecret;
+  const token = parentHash ? successorToken(secret, parentHash) : randomBytes(24).toString('base64url');
   await tx.query(
     'insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2, $3)',
-    [keyedHash(ctx.settings.jwtSecret, token), sessionId, parentHash],
+    [keyedHash(secret, token), sessionId, parentHash],
   );
   return token;
 }
 
-async function sessionResponse(
+function sessionResponse(
   ctx: AuthContext,
-  tx: Tx,
   user: UserRow,
   sessionId: string,
   method: string,
-  parentHash: string | null = null,
-): Promise<ApiResponse> {
+  refreshToken: string,
+): ApiResponse {
   const now = ctx.clock.nowSeconds();
   const expiresAt = now + ctx.settings.accessTokenSeconds;
   const accessToken = signJwt(
@@ -123,7 +134,7 @@ async function sessionResponse(
     token_type: 'bearer',
     expires_in: ctx.settings.accessTokenSeconds,
     expires_at: expiresAt,
-    refresh_token: await newRefreshToken(ctx, tx, sessionId, parentHash),
+    refresh_token: refreshToken,
     user: userJson(user),
   });
 }
@@ -133,7 +144,8 @@ async function startSession(ctx: AuthContext, tx: Tx, userId: string, method: st
   const session = (
     await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [userId])
   ).rows[0];
-  return sessionResponse(ctx, tx, (await findUser(tx, userId))!, session.id, method);
+  const refreshToken = await newRefreshToken(ctx, tx, session.id, null);
+  return sessionResponse(ctx, (await findUser(tx, userId))!, session.id, method, refreshToken);
 }
 
 function jsonObject(req: ApiRequest): Record<string, unknown> | null {
@@ -165,7 +177,7 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   const expiresAt = new Date(nowMs + ctx.settings.otpSeconds * 1000).toISOString();
   const created = await ctx.db.asOwner(async (tx) => {
     // Codes for one address are spaced out, except after a code was locked by wrong guesses:
-    // then its owner may ask for a new one at once. Guessing is bounded per hour across codes.
+    // then its owner may ask for a new one at once. Guessing is bounded per window across codes.
     const previous = (
       await tx.query<{ sent_at: string; failed_attempts: number }>(
         `select to_json(created_at) #>> '{}' as sent_at, failed_attempts from auth.one_time_codes where email = $1`,
@@ -208,6 +220,8 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
 }
 
 async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
+  // Guesses are limited per client as well as per address, so one client cannot try many codes.
+  if (!ctx.limits.codeVerifications.take(req.clientAddress)) return rateLimited();
   const body = jsonObject(req);
   if (!body) return badJson();
   if (body.type !== 'email' && body.type !== 'magiclink' && body.type !== 'signup') {
@@ -228,15 +242,16 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
       return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
     }
     const nowMs = ctx.clock.nowMs();
-    const hourStart = new Date(nowMs - 3_600_000).toISOString();
-    const guessedThisHour =
+    // A short window: anyone may spend an address's guesses, so they must come back soon.
+    const windowStart = new Date(nowMs - ctx.settings.otpGuessWindowSeconds * 1000).toISOString();
+    const guessedInWindow =
       (
         await tx.query<{ failed_guesses: number }>(
           'select failed_guesses from auth.otp_guesses where email = $1 and window_started_at > $2 for update',
-          [email, hourStart],
+          [email, windowStart],
         )
       ).rows[0]?.failed_guesses ?? 0;
-    if (guessedThisHour >= ctx.settings.otpGuessesPerHour) return rateLimited();
+    if (guessedInWindow >= ctx.settings.otpGuessesPerWindow) return rateLimited();
     if (Date.parse(pending.expires_at) <= nowMs) {
       await tx.query('delete from auth.one_time_codes where email = $1', [email]);
       return authError(403, 'otp_expired', INVALID_CODE);
@@ -246,13 +261,13 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
         'update auth.one_time_codes set failed_attempts = failed_attempts + 1 where email = $1',
         [email],
       );
-      // The hour starts with the first wrong code in it.
+      // The window starts with the first wrong code in it.
       await tx.query(
         `insert into auth.otp_guesses (email, window_started_at, failed_guesses) values ($1, $2, 1)
          on conflict (email) do update set
            failed_guesses = case when auth.otp_guesses.window_started_at > $3 then auth.otp_guesses.failed_guesses + 1 else 1 end,
            window_started_at = case when auth.otp_guesses.window_started_at > $3 then auth.otp_guesses.window_started_at else excluded.window_started_at end`,
-        [email, new Date(nowMs).toISOString(), hourStart],
+        [email, new Date(nowMs).toISOString(), windowStart],
       );
       return authError(403, 'otp_expired', INVALID_CODE);
     }
@@ -311,37 +326,34 @@ async function refresh(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> 
     if (!stored)
       return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     const nowMs = ctx.clock.nowMs();
+    const user = (await findUser(tx, stored.user_id))!;
     if (stored.revoked) {
-      // Presented again shortly after it was replaced (two tabs refreshing at once), or its
-      // replacement was never used (the answer was lost): the client gets the session back.
+      // Presented again shortly after it was replaced (two tabs refreshing at once, an answer
+      // lost on the way), the token gets its replacement again, while that is the session's
+      // current token. Any other use of a replaced token means it leaked: the session ends.
       const withinReuse =
         stored.revoked_at !== null &&
         nowMs <= Date.parse(stored.revoked_at) + ctx.settings.refreshTokenReuseSeconds * 1000;
-      const replacementUnused =
+      const successor = successorToken(ctx.settings.jwtSecret, hash);
+      const successorIsCurrent =
+        withinReuse &&
         (
-          await tx.query('select 1 from auth.refresh_tokens where parent_hash = $1 and not revoked limit 1', [
-            hash,
+          await tx.query('select 1 from auth.refresh_tokens where token_hash = $1 and not revoked', [
+            keyedHash(ctx.settings.jwtSecret, successor),
           ])
         ).rows.length > 0;
-      if (!withinReuse && !replacementUnused) {
-        // Otherwise a used token coming back means it leaked: end the whole session.
+      if (!successorIsCurrent) {
         await tx.query('delete from auth.sessions where id = $1', [stored.session_id]);
         return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
       }
-    } else {
-      await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = $2 where token_hash = $1', [
-        hash,
-        new Date(nowMs).toISOString(),
-      ]);
+      return sessionResponse(ctx, user, stored.session_id, 'token_refresh', successor);
     }
-    return sessionResponse(
-      ctx,
-      tx,
-      (await findUser(tx, stored.user_id))!,
-      stored.session_id,
-      'token_refresh',
+    await tx.query('update auth.refresh_tokens set revoked = true, revoked_at = $2 where token_hash = $1', [
       hash,
-    );
+      new Date(nowMs).toISOString(),
+    ]);
+    const successor = await newRefreshToken(ctx, tx, stored.session_id, hash);
+    return sessionResponse(ctx, user, stored.session_id, 'token_refresh', successor);
   });
 }
 

@@ -37,7 +37,9 @@ export function statusForSqlState(code: string, role: string): number {
   if (code === 'P0001') return 400;
   if (code === '25006') return 405;
   if (/^(08|53)/.test(code)) return 503;
-  if (/^(09|25|2D|38|39|3B|40|54|55|57|58|F0|HV|P0|XX)/.test(code)) return 500;
+  // A program limit (too many columns, too deep): the request asked for too much.
+  if (code.startsWith('54')) return 413;
+  if (/^(09|25|2D|38|39|3B|40|55|57|58|F0|HV|P0|XX)/.test(code)) return 500;
   if (/^(0L|0P|28)/.test(code)) return 403;
   return 400;
 }

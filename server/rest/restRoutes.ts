@@ -87,6 +87,18 @@ function bodyRows(
   return { rows: rows as object[], keys };
 }
 
+/**
+ * Row bodies are JSON. A body without a content type is read as JSON, as PostgREST reads it;
+ * one declared as anything else is refused rather than guessed at.
+ */
+function refuseNonJsonBody(req: ApiRequest): void {
+  const declared = header(req, 'content-type');
+  if (declared === undefined) return;
+  const type = declared.split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') return;
+  throw new RestError(400, 'PGRST102', `Content-Type not acceptable: ${declared.trim() || '*/*'}`);
+}
+
 async function runJson(tx: Tx, sql: string, params: Params): Promise<{ body: unknown[]; rowCount: number }> {
   const result = await tx.query<{ body: unknown[]; row_count: number }>(sql, params.values);
   return { body: result.rows[0].body, rowCount: result.rows[0].row_count };
@@ -123,6 +135,17 @@ async function read(
     (total !== null
       ? Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)))
       : (await tx.query<{ n: number }>(`select count(*)::int as n from ${source}`, params.values)).rows[0].n);
+  // A page that starts past a known total cannot be given at all.
+  const start = offset ?? 0;
+  if (total !== null && start > total) {
+    const refused = new RestError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${start} was requested, but there are only ${total} rows.`,
+    ).toResponse();
+    return { ...refused, headers: { ...refused.headers, 'content-range': `*/${total}` } };
+  }
   // A known total larger than the rows sent makes the answer partial, as PostgREST reports it.
   const status = total !== null && rowCount < total ? 206 : 200;
   return rowsResponse(
@@ -275,6 +298,7 @@ export async function handleRest(
     };
     const handler = handlers[req.method];
     if (!handler) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    if (req.method === 'POST' || req.method === 'PATCH') refuseNonJsonBody(req);
     return await db.asRole(identity.role, identity.claims, (tx) =>
       handler(tx, req, path, columns, query, maxRows),
     );

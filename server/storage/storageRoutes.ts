@@ -9,6 +9,11 @@ function storageError(status: number, error: string, message: string): ApiRespon
   return json(status, { statusCode: String(status), error, message });
 }
 
+/** The answer to an object name the bucket cannot hold. */
+export function invalidKey(key: string): ApiResponse {
+  return storageError(400, 'InvalidKey', `Invalid key: ${key}`);
+}
+
 interface Bucket {
   id: string;
   public: boolean;
@@ -210,7 +215,7 @@ export async function handleStorage(
   if (rest === null) return storageError(404, 'not_found', 'Route not found');
   const target = splitObjectPath(rest);
   if (!target || !SAFE_NAME.test(target.name) || target.name.length > 1024) {
-    return storageError(400, 'InvalidKey', `Invalid key: ${rest}`);
+    return invalidKey(rest);
   }
   if (publicRead) return download(db, null, target.bucketId, target.name);
   if (!identity) return storageError(403, 'Unauthorized', 'Missing or invalid token');

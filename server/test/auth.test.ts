@@ -88,7 +88,7 @@ describe('e-mail one-time codes', () => {
     assert.equal(await backend.readCode(email), code);
   });
 
-  it('wrong codes are limited per address and hour across new codes', async () => {
+  it('wrong codes are limited per address and five minutes across new codes', async () => {
     const email = uniqueEmail('hammered');
     const client = makeClient(backend);
     const guess = async (token: string) => client.auth.verifyOtp({ email, token, type: 'email' });
@@ -105,9 +105,28 @@ describe('e-mail one-time codes', () => {
     assert.equal(limited.error?.message, 'Request rate limit reached');
     assert.equal(limited.data.session, null);
 
-    await backend.advanceClock(3_600_000);
+    await backend.advanceClock(300_000);
     await client.auth.signInWithOtp({ email });
     assert.equal((await guess(await backend.readCode(email))).error, null);
+  });
+
+  it("a stranger's twelve keyless requests keep the owner's fresh code out for five minutes at most", async () => {
+    const email = uniqueEmail('victim');
+    const stranger = makeClient(backend);
+    for (let round = 0; round < 2; round++) {
+      await stranger.auth.signInWithOtp({ email });
+      for (let i = 0; i < 5; i++) await stranger.auth.verifyOtp({ email, token: '000000', type: 'email' });
+    }
+    await backend.advanceClock(300_000);
+    const owner = makeClient(backend);
+    assert.equal((await owner.auth.signInWithOtp({ email })).error, null);
+    const verified = await owner.auth.verifyOtp({
+      email,
+      token: await backend.readCode(email),
+      type: 'email',
+    });
+    assert.equal(verified.error, null);
+    assert.ok(verified.data.session);
   });
 
   for (const [name, email] of [
@@ -193,14 +212,34 @@ describe('sessions', () => {
     }
   });
 
-  it('a refresh whose answer was lost can be retried after the interval, while its successor is unused', async () => {
+  it('a replaced token within the reuse interval gets the current successor again, never a new one', async () => {
     const { session } = await signedInClient(backend);
-    const lost = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
-    assert.equal(lost.error, null);
-    await backend.advanceClock(60_000);
-    const retry = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
-    assert.equal(retry.error, null);
-    assert.equal(retry.data.session?.user.id, session.user.id);
+    const first = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    const retried = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(retried.error, null);
+    assert.equal(retried.data.session?.refresh_token, first.data.session?.refresh_token);
+    // A token two replacements back is no retry: it leaked.
+    const second = await makeClient(backend).auth.refreshSession({
+      refresh_token: first.data.session!.refresh_token,
+    });
+    assert.equal(second.error, null);
+    const stale = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(stale.error?.message, 'Invalid Refresh Token: Already Used');
+  });
+
+  it('after the reuse interval a replaced token is refused even while its successor is unused, and the session ends', async () => {
+    const { session } = await signedInClient(backend);
+    const unused = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(unused.error, null);
+    await backend.advanceClock(11_000);
+    const replay = await makeClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(replay.error?.status, 400);
+    assert.equal(replay.error?.message, 'Invalid Refresh Token: Already Used');
+    const owner = await makeClient(backend).auth.refreshSession({
+      refresh_token: unused.data.session!.refresh_token,
+    });
+    assert.equal(owner.data.session, null);
+    assert.ok(owner.error);
   });
 
   it('sign-out ends the session on the server', async () => {

@@ -11,7 +11,11 @@ let backend: LocalBackend;
 before(async () => {
   backend = await startLocalBackend({
     seed: false,
-    env: { LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS: '3', LOCAL_BACKEND_RATE_LIMIT_OTP: '3' },
+    env: {
+      LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS: '3',
+      LOCAL_BACKEND_RATE_LIMIT_OTP: '3',
+      LOCAL_BACKEND_RATE_LIMIT_VERIFY: '3',
+    },
   });
 });
 after(() => backend.stop());
@@ -50,4 +54,20 @@ describe('sign-ups per client address', () => {
       assert.equal((await signUp()).error, null);
     });
   }
+});
+
+describe('code verifications per client address', () => {
+  it('beyond the limit are refused with 429 before any code is looked at, whatever the address', async () => {
+    const client = makeClient(backend);
+    const guess = (n: number) =>
+      client.auth.verifyOtp({ email: uniqueEmail(`target${n}`), token: '123456', type: 'email' });
+    for (let i = 0; i < 3; i++) assert.equal((await guess(i)).error?.status, 403);
+
+    const refused = await guess(3);
+    assert.equal(refused.error?.status, 429);
+    assert.equal(refused.error?.message, 'Request rate limit reached');
+
+    await backend.advanceClock(300_000);
+    assert.equal((await guess(4)).error?.status, 403);
+  });
 });

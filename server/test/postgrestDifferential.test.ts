@@ -8,6 +8,7 @@ import { signJwt } from '../jwt';
 import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { realPostgrestUnavailable, startRealPostgrest, type RealPostgrest } from '../testing/realPostgrest';
+import { RULE_CASES } from './dataRuleCases';
 import { signedInClient, submissionRow } from './support';
 
 // The local backend's REST layer against the real PostgREST 12 over PostgreSQL 15, both loaded
@@ -139,11 +140,15 @@ function inLaterForm(outcome: Outcome): Outcome {
   return outcome;
 }
 
+// Each check is skipped on its own, so that a run without PostgreSQL or PostgREST counts every
+// check it left out ("skipped" in the summary) instead of reporting nothing at all.
 const skip = required ? false : (unavailable ?? false);
+const check = (label: string, fn: () => Promise<void>) => it(label, { skip }, fn);
 
-describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
+describe('the REST layer answers as PostgREST 12 does', () => {
   let snapshotDir: string;
   before(async () => {
+    if (skip) return;
     if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
     // A snapshot made now, so that the seed's database-clock stamps are as fresh as the reference's.
     snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
@@ -173,7 +178,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
 
   const submissionIds: number[] = [];
 
-  it('inserting a submission and reading back its id', async () => {
+  check('inserting a submission and reading back its id', async () => {
     const row = JSON.parse(
       JSON.stringify(
         submissionRow(agent.userId, {
@@ -189,7 +194,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     submissionIds.push((outcome.body as { id: number }).id);
   });
 
-  it('reading one submission back with every column', async () => {
+  check('reading one submission back with every column', async () => {
     const outcome = await same((target) =>
       viaClient(target, 'agent', (c) =>
         c.from('submissions').select('*').eq('id', submissionIds[0]).single(),
@@ -198,7 +203,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     assert.equal((outcome.body as { submission_status: string }).submission_status, 'pending');
   });
 
-  it('the three inserts of an upload run', async () => {
+  check('the three inserts of an upload run', async () => {
     for (const method of ['scale', 'observation', 'scale']) {
       const outcome = await same((target) =>
         viaClient(target, 'agent', (c) =>
@@ -213,7 +218,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     }
   });
 
-  it('a second insert with the same client id, and looking up the row it meets', async () => {
+  check('a second insert with the same client id, and looking up the row it meets', async () => {
     const clientId = '5d0c9a3e-8f1b-4c2d-9e7a-6b5f4d3c2a10';
     const row = submissionRow(agent.userId, { client_id: clientId });
     const first = await same((target) =>
@@ -392,8 +397,39 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     ['an unknown column in a filter', 'anon', (c) => c.from('measurements').select('id').eq('pour_pct', 1)],
   ];
   for (const [label, who, query] of clientQueries) {
-    it(label, async () => {
+    check(label, async () => {
       await same((target) => viaClient(target, who, query));
+    });
+  }
+
+  // A refused row's details quote it whole, with the database clock's stamp of its creation.
+  const withRowStampMasked = (outcome: Outcome): Outcome => {
+    const body = outcome.body as { details?: unknown } | null;
+    if (!body || typeof body.details !== 'string') return outcome;
+    const details = body.details.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d+)?\+00/g, '<now>');
+    return { ...outcome, body: { ...body, details } };
+  };
+
+  for (const rule of RULE_CASES) {
+    check(`a row rule, just inside and just outside: ${rule.label}`, async () => {
+      // Both sides take the local backend's tokens, whose issuer names the project's address.
+      const context = { url: backend.url, userId: agent.userId };
+      for (const [overrides, status] of [
+        [rule.inside(context), 201],
+        [rule.outside(context), 400],
+      ] as const) {
+        const row = submissionRow(agent.userId, overrides);
+        const outcome = await same(async (target) =>
+          withRowStampMasked(
+            await viaClient(target, 'agent', (c) => c.from('submissions').insert(row).select('id').single()),
+          ),
+        );
+        assert.equal(outcome.status, status, JSON.stringify(outcome.body));
+        if (status === 400) {
+          assert.equal((outcome.body as { code: string }).code, '23514');
+          assert.match((outcome.body as { message: string }).message, rule.message);
+        }
+      }
     });
   }
 
@@ -475,6 +511,49 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
       }),
     ],
     [
+      'a row body declared as text/plain',
+      () => ({
+        path: 'submissions',
+        method: 'POST',
+        token: agent.session.access_token,
+        headers: { 'content-type': 'text/plain' },
+        body: JSON.stringify(submissionRow(agent.userId)),
+      }),
+    ],
+    ['selecting 2,000 columns', () => ({ path: `measurements?select=${Array(2000).fill('id').join(',')}` })],
+    [
+      'a count past the end of an empty result',
+      () => ({
+        path: 'measurements?select=id&venue_name=eq.Nowhere&offset=1',
+        headers: { prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a HEAD count past the end of an empty result',
+      () => ({
+        path: 'measurements?select=id&venue_name=eq.Nowhere&offset=1',
+        method: 'HEAD',
+        headers: { prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a Range past the end with an exact count',
+      () => ({
+        path: 'measurements?select=id&order=id.asc',
+        headers: { range: '100000-100010', prefer: 'count=exact' },
+      }),
+    ],
+    [
+      'a token whose exp is no number',
+      () => ({
+        path: 'measurements?select=id&limit=1',
+        token: signJwt(
+          { role: 'authenticated', sub: agent.userId, exp: 'never' } as never,
+          backend.jwtSecret,
+        ),
+      }),
+    ],
+    [
       'an expired token',
       () => ({
         path: 'measurements?select=id&limit=1',
@@ -490,7 +569,7 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
     ],
   ];
   for (const [label, request] of rawRequests) {
-    it(label, async () => {
+    check(label, async () => {
       await same((target) => viaFetch(target, request()));
     });
   }
@@ -499,13 +578,14 @@ describe('the REST layer answers as PostgREST 12 does', { skip }, () => {
 // A cap far below the seed's size, so every way of asking for rows meets it.
 const SMALL_CAP = 4;
 
-describe('a capped read answers as PostgREST 12 with max-rows does', { skip }, () => {
+describe('a capped read answers as PostgREST 12 with max-rows does', () => {
   let cappedBackend: LocalBackend;
   let cappedReal: RealPostgrest;
   let sides: Side[];
   let snapshotDir: string;
 
   before(async () => {
+    if (skip) return;
     if (unavailable) throw new Error(`the differential check cannot run: ${unavailable}`);
     // A fresh snapshot, so that the seed's database-clock stamps are as fresh as the reference's.
     snapshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-snapshot-'));
@@ -572,13 +652,13 @@ describe('a capped read answers as PostgREST 12 with max-rows does', { skip }, (
     ],
   ];
   for (const [label, query, rows] of cappedQueries) {
-    it(label, async () => {
+    check(label, async () => {
       const outcome = await sameWhenCapped((target) => viaClient(target, 'anon', query));
       assert.equal((outcome.body as unknown[]).length, rows);
     });
   }
 
-  it('a page by the Range header past the cap, with an exact count', async () => {
+  check('a page by the Range header past the cap, with an exact count', async () => {
     const outcome = await sameWhenCapped((target) =>
       viaFetch(target, {
         path: 'measurements?select=id&order=id.asc',

@@ -2,18 +2,21 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
+import { signedInClient } from './support';
 
 // A request is judged by its key and its declared size before its body is read, so keyless or
 // oversized uploads cost the backend no memory.
 
 let backend: LocalBackend;
+const MB = 1024 * 1024;
 
 before(async () => {
-  backend = await startLocalBackend({ seed: false });
+  backend = await startLocalBackend({
+    seed: false,
+    env: { LOCAL_BACKEND_UPLOADS_PER_HOUR: '3', LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR: String(5 * MB) },
+  });
 });
 after(() => backend.stop());
-
-const MB = 1024 * 1024;
 
 /**
  * Sends the request line and headers, then the body only in pieces while no answer has come;
@@ -90,5 +93,119 @@ describe('request bodies', () => {
       headers: { apikey: backend.anonKey },
     });
     assert.equal(next.status, 200);
+  });
+});
+
+describe('body limits per route', () => {
+  const routes: [string, () => Promise<[string, Record<string, string | number>]>, number, number][] = [
+    [
+      'a row body over 1 MiB',
+      async () => [
+        '/rest/v1/submissions',
+        {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${(await signedInClient(backend)).session.access_token}`,
+          'content-type': 'application/json',
+        },
+      ],
+      2 * MB,
+      413,
+    ],
+    [
+      'a sign-in body over 64 KiB',
+      async () => ['/auth/v1/otp', { apikey: backend.anonKey, 'content-type': 'application/json' }],
+      MB,
+      413,
+    ],
+    [
+      "a photo over the bucket's 10 MiB",
+      async () => {
+        const agent = await signedInClient(backend);
+        return [
+          `/storage/v1/object/measurement-photos/${agent.userId}/big.jpg`,
+          {
+            apikey: backend.anonKey,
+            authorization: `Bearer ${agent.session.access_token}`,
+            'content-type': 'image/jpeg',
+          },
+        ];
+      },
+      10.5 * MB,
+      413,
+    ],
+    [
+      'a photo sent with the public anon key',
+      async () => [
+        '/storage/v1/object/measurement-photos/anon/x.jpg',
+        { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}`, 'content-type': 'image/jpeg' },
+      ],
+      2 * MB,
+      403,
+    ],
+  ];
+  for (const [label, target, size, status] of routes) {
+    it(`${label} is refused with ${status} before its body is sent`, async () => {
+      const [path, headers] = await target();
+      const answer = await sendSlowly(path, { ...headers, 'content-length': size }, size);
+      assert.equal(answer.status, status, answer.body);
+      assert.equal(answer.sentBytes, 0);
+    });
+  }
+});
+
+describe('upload quota per user and hour', () => {
+  async function upload(agent: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: number) {
+    return fetch(`${backend.url}/storage/v1/object/measurement-photos/${agent.userId}/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${agent.session.access_token}`,
+        'content-type': 'image/jpeg',
+      },
+      body: Buffer.alloc(bytes, 1),
+    });
+  }
+
+  it('uploads beyond the count are refused with 429 until the hour is over', async () => {
+    const agent = await signedInClient(backend);
+    for (let i = 0; i < 3; i++) assert.equal((await upload(agent, `${i}.jpg`, 1000)).status, 200);
+    const refused = await upload(agent, 'more.jpg', 1000);
+    assert.equal(refused.status, 429);
+    assert.equal((await refused.json()).message, 'Upload quota reached: try again within the hour');
+    // Another user's uploads are theirs.
+    assert.equal((await upload(await signedInClient(backend), 'own.jpg', 1000)).status, 200);
+
+    await backend.advanceClock(3_600_000);
+    // The hour outlives the access token: the same user signs in again.
+    const again = await signedInClient(backend, agent.email);
+    assert.equal((await upload(again, 'later.jpg', 1000)).status, 200);
+    await backend.reset();
+  });
+
+  it("an upload whose declared size would pass the hour's bytes is refused before its body is sent", async () => {
+    const agent = await signedInClient(backend);
+    assert.equal((await upload(agent, 'first.jpg', 3 * MB)).status, 200);
+    const answer = await sendSlowly(
+      `/storage/v1/object/measurement-photos/${agent.userId}/second.jpg`,
+      {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${agent.session.access_token}`,
+        'content-type': 'image/jpeg',
+        'content-length': 3 * MB,
+      },
+      3 * MB,
+    );
+    assert.equal(answer.status, 429);
+    assert.equal(answer.sentBytes, 0);
+  });
+});
+
+describe('connections', () => {
+  it('an idle connection is kept longer than clients keep theirs, so a busy server never closes one under a request', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/measurements?select=id&limit=1`, {
+      headers: { apikey: backend.anonKey },
+    });
+    await response.arrayBuffer();
+    assert.equal(response.headers.get('keep-alive'), 'timeout=65');
   });
 });

@@ -52,6 +52,9 @@ export async function startLocalBackend(
       // A test file signs in far more often than one person would; tests of the limits set their own.
       LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS: '100000',
       LOCAL_BACKEND_RATE_LIMIT_OTP: '100000',
+      LOCAL_BACKEND_RATE_LIMIT_VERIFY: '100000',
+      LOCAL_BACKEND_UPLOADS_PER_HOUR: '100000',
+      LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR: String(1024 ** 4),
       ...options.env,
       LOCAL_BACKEND_JWT_SECRET: jwtSecret,
       LOCAL_BACKEND_DEV_MODE: '1',

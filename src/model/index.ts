@@ -9,3 +9,4 @@ export * from './plausibility';
 export * from './sha256';
 export * from './osmRef';
 export * from './pourSpread';
+export * from './dataRules';

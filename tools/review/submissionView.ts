@@ -4,7 +4,7 @@ import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } f
 import { rowPourInputs, type PourRow } from '@/venues/publicRows';
 
 import { visibleText } from '../shared/visibleText';
-import { readingFlags } from '@/review/readingFlags';
+import { readingFlags, type CityCentre } from '@/review/readingFlags';
 
 /** A `submissions` row: the pour columns of a shared row, and the review's own. */
 export interface SubmissionRow extends PourRow {
@@ -27,6 +27,10 @@ export const LIST_COLUMNS = [
   'is_test_data',
   'venue_name',
   'city',
+  'country',
+  'latitude',
+  'longitude',
+  'gps_extracted',
   'measurement_method',
   'reviewer_note',
   'replaces_submission_id',
@@ -54,12 +58,13 @@ function pourText(row: SubmissionRow, pour: PourResult): string {
   return row.measurement_method === 'observation' ? 'observation only' : `${volume} of ${claimed}${pct}`;
 }
 
-export function describeSubmission(row: SubmissionRow): string {
+/** `centre`: where the public dataset's pours of the row's city lie, when known. */
+export function describeSubmission(row: SubmissionRow, centre?: CityCentre): string {
   // Submitters' texts are shown escaped: they could otherwise drive the reviewer's terminal.
   const place = visibleText([row.venue_name || 'no venue', row.city].filter(Boolean).join(', '));
   const demo = row.is_test_data ? ' [demo test data]' : '';
   const pour = pourOf(row);
-  const flags = readingFlags(row, pour);
+  const flags = readingFlags(row, pour, centre);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
   const note = row.reviewer_note ? `  note: ${visibleText(row.reviewer_note)}` : '';
   const replaces = row.replaces_submission_id ? `  replaces #${row.replaces_submission_id}` : '';
@@ -73,12 +78,12 @@ function fieldText(value: unknown): string {
 }
 
 /** Every column, then the computed pour and the flags. */
-export function showSubmission(row: SubmissionRow): string {
+export function showSubmission(row: SubmissionRow, centre?: CityCentre): string {
   const names = Object.keys(row);
   const width = Math.max(...names.map((name) => name.length), 'flags'.length);
   const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
   const pour = pourOf(row);
-  const flags = readingFlags(row, pour);
+  const flags = readingFlags(row, pour, centre);
   lines.push('', `${'pour'.padEnd(width)}  ${pourText(row, pour)}`);
   lines.push(`${'density'.padEnd(width)}  ${formatShortest(pour.liquidDensityGcm3)} g/cm³`);
   lines.push(`${'flags'.padEnd(width)}  ${flags.length ? flags.join('; ') : 'none'}`);

@@ -80,7 +80,12 @@ before(async () => {
   const formulas = await service
     .from('measurements')
     .insert(
-      FORMULA_VENUES.map((venue_name, i) => ({ submission_id: 999_900 + i, venue_name, longitude: -0.5 })),
+      FORMULA_VENUES.map((venue_name, i) => ({
+        submission_id: 999_900 + i,
+        venue_name,
+        latitude: 51.5,
+        longitude: -0.5,
+      })),
     );
   assert.equal(formulas.error, null);
   // In pages of 1000: the backend answers one read with at most that many rows.

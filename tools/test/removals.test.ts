@@ -17,7 +17,11 @@ after(() => backend.stop());
 async function review(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
     cwd: path.resolve(__dirname, '..', '..'),
-    env: { ...process.env, LOCAL_BACKEND_URL: backend.url, LOCAL_BACKEND_JWT_SECRET: backend.jwtSecret },
+    env: {
+      ...process.env,
+      LOCAL_BACKEND_PORT: new URL(backend.url).port,
+      LOCAL_BACKEND_JWT_SECRET: backend.jwtSecret,
+    },
   });
   return stdout;
 }

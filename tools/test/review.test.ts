@@ -62,7 +62,19 @@ describe('the review command', () => {
       ['Heavy Empties', { full_mass_raw: 8.6, empty_mass_raw: 24.5 }, /empty glass heavier than full/],
       ['Tiny Claims', { claimed_volume_raw: 8 }, /pour above 150 %/],
       ['Short Measures', { full_mass_raw: 12 }, /pour below 50 %/],
-      ['Bucket Bar', { full_mass_raw: 200, claimed_volume_raw: 100 }, /more than 2 litres/],
+      ['Bucket Bar', { full_mass_raw: 90, claimed_volume_raw: 100 }, /more than 2 litres/],
+      ['Strong Lager Hall', { abv: 16 }, /ABV over 15 % for beer/],
+      ['Near Beer Bar', { drink_category: 'na_beer', abv: 4.5 }, /ABV over 0\.5 % for NA beer/],
+      ['Sweet Stout House', { sweetness_category: 'sweet' }, /sweetness given for beer/],
+      ['Null Island Tap', { latitude: 0, longitude: 0 }, /position at 0, 0/],
+      // Portland's published pours lie in Oregon; this one is placed in New York.
+      [
+        'Far Away Tap',
+        { latitude: 40.71, longitude: -74.0 },
+        /position \d+ km from the other pours in Portland/,
+      ],
+      ['Nameless', { venue_name: '' }, /no venue name/],
+      ['Scripted', { venue_name: '<img src=x onerror=alert(1)>' }, /markup or control characters/],
       ['No Menu Inn', { claimed_volume_raw: null }, /weighed without a menu size: cannot be scored/],
     ];
     for (const [venue, readings, flag] of cases) {
@@ -112,7 +124,7 @@ describe('the review command', () => {
   });
 
   it('shows every field, the computed pour and the photo addresses', async () => {
-    const photo = `${backend.url}/storage/v1/object/public/measurement-photos/abc/glass.jpg`;
+    const photo = `${backend.url}/storage/v1/object/public/measurement-photos/${agent.userId}/abc/glass.jpg`;
     const id = await submit(agent.client, agent.userId, 'Shown Tap', { photo_glass_url: photo });
     const shown = await review('show', String(id));
     for (const field of [

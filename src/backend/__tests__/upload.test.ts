@@ -260,6 +260,36 @@ describe('submitMeasurement', () => {
   });
 
   it.each([
+    ['a mass that is not a number', { fullMassRaw: Number.NaN }, 'Full-glass reading must be above 0'],
+    ['a negative mass', { emptyMassRaw: -500 }, 'Empty-glass reading must be above 0 and at most 176 oz'],
+    ['an ABV of 200', { abv: 200 }, 'ABV must be between 0 and 100, not 200'],
+    ['a latitude of 999', { latitude: 999 }, 'Latitude must be between -90 and 90, not 999'],
+    ['an unknown drink', { drinkCategory: 'psychic' }, 'Drink must be one of beer, na_beer'],
+    [
+      'a venue name of 10,000 characters',
+      { venueName: 'x'.repeat(10_000) },
+      'Venue name must be at most 200',
+    ],
+  ] as const)(
+    'a record with %s fails at once as a permanent failure, before any photo is sent',
+    async (_label, change, message) => {
+      const glass = await photoFile('refused.jpg');
+      const record = makeBeerPour({ syncStatus: 'pending', photoGlassUri: glass.uri, ...change });
+
+      const failure = await submitMeasurement(record, userId).catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(BackendFailure);
+      expect(failure).toEqual(expect.objectContaining({ temporary: false }));
+      expect((failure as BackendFailure).message).toContain(message);
+      expect(await rowsFor(record)).toEqual([]);
+      for (const folder of [record.localId, `${userId}/${record.localId}`]) {
+        const sent = await nodeFetch(publicAddress(`${folder}/glass.jpg`));
+        expect(sent.status).toBe(404);
+      }
+    },
+  );
+
+  it.each([
     ['an insert', '/rest/v1/submissions'],
     ['a photo upload', '/storage/v1/object/measurement-photos'],
   ])('%s that never ends fails as a temporary time-out', async (_label, pathPrefix) => {

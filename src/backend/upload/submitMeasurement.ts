@@ -1,8 +1,8 @@
 // A shared record to the backend: its photos, then its `submissions` row.
-import type { Measurement } from '@/model';
+import { pourRowProblems, type Measurement } from '@/model';
 
 import { getBackend, type BackendClient } from '../client';
-import { rowFailure } from './backendFailure';
+import { BackendFailure, rowFailure } from './backendFailure';
 import { buildSubmissionRow, type PhotoAddresses } from './submissionRow';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 import { PHOTO_UPLOADS, photoFingerprint, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
@@ -41,6 +41,9 @@ export async function submitMeasurement(
 ): Promise<number> {
   const backend = options.backend ?? getBackend();
   const limits = options.timeLimits ?? DEFAULT_TIME_LIMITS;
+  // The backend refuses these values whenever they are sent: fail now, before any photo goes up.
+  const problems = pourRowProblems(buildSubmissionRow(record, userId, {}));
+  if (problems.length > 0) throw new BackendFailure(problems.join('; '), { temporary: false });
   // The photos go up side by side, all of them before the row that carries their addresses.
   const uploads = PHOTO_UPLOADS.flatMap((upload) => {
     const uri = record[upload.field];

@@ -87,7 +87,10 @@ beforeEach(async () => {
 
 describe('syncPublicRows', () => {
   it('a first visit reads every row, page by page, and holds them', async () => {
-    await publishRows(service, [...rowsAt('Harbour Arms', 2100), makePublicRow({ latitude: null })]);
+    await publishRows(service, [
+      ...rowsAt('Harbour Arms', 2100),
+      makePublicRow({ latitude: null, longitude: null }),
+    ]);
     installRecordingClient();
 
     expect(await syncPublicRows()).toEqual({ change: 'full_read', kept: true });

@@ -61,7 +61,7 @@ describe('useVenueData', () => {
   it('reads every placed row past the reply cap of 1000, page by page', async () => {
     await publishRows(service, [
       ...rowsAtFiveVenues(2500),
-      makePublicRow({ venue_name: 'Venue 0', latitude: null }),
+      makePublicRow({ venue_name: 'Venue 0', latitude: null, longitude: null }),
     ]);
     // One request alone meets the reply cap, as on a hosted project.
     const unpaged = await service.from('measurements').select('id');

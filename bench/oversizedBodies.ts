@@ -1,0 +1,93 @@
+// Uploads sent with the public anon key, each nearly at the bucket's size limit, as a stranger
+// could send them: the backend should refuse them from their headers and keep nothing. Prints
+// the backend's resident memory at rest and after the uploads, and their ratio.
+//
+// Run: npm run bench:bodies
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { reportResult } from './report';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const UPLOADS = 300;
+const AT_ONCE = 20;
+const BODY_BYTES = Math.round(11.5 * 1024 * 1024);
+/** The ratio above which the bodies were evidently kept. */
+const TARGET_RATIO = 1.2;
+
+function residentMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)![1]) / 1024;
+}
+
+function start(): Promise<{ child: ChildProcess; url: string; anonKey: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--memory', '--port', '0', '--exit-with-stdin', '--no-seed'],
+      { cwd: REPO_ROOT, env: process.env, stdio: ['pipe', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = /^ready (\S+) anon=(\S+)/m.exec(output);
+      if (ready) resolve({ child, url: ready[1], anonKey: ready[2] });
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
+
+async function main(): Promise<void> {
+  const { child, url, anonKey } = await start();
+  await settle();
+  const atRest = residentMb(child.pid!);
+  const body = Buffer.alloc(BODY_BYTES, 0xff);
+  const statuses = new Map<number, number>();
+  for (let sent = 0; sent < UPLOADS; sent += AT_ONCE) {
+    await Promise.all(
+      Array.from({ length: AT_ONCE }, async (_, i) => {
+        const status = await fetch(`${url}/storage/v1/object/measurement-photos/bench/${sent + i}.jpg`, {
+          method: 'POST',
+          headers: { apikey: anonKey, authorization: `Bearer ${anonKey}`, 'content-type': 'image/jpeg' },
+          body,
+        })
+          .then(async (response) => (await response.arrayBuffer(), response.status))
+          .catch(() => 0);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }),
+    );
+  }
+  await settle();
+  const after = residentMb(child.pid!);
+  child.stdin!.end();
+  const ratio = after / atRest;
+  console.log(
+    `${UPLOADS} anon-key uploads of ${(BODY_BYTES / 2 ** 20).toFixed(1)} MiB, ${AT_ONCE} at a time`,
+  );
+  console.log(`answers: ${[...statuses].map(([status, n]) => `${n} × ${status || 'no answer'}`).join(', ')}`);
+  console.log(
+    `resident memory: ${atRest.toFixed(0)} MB at rest, ${after.toFixed(0)} MB after (×${ratio.toFixed(2)})`,
+  );
+  reportResult({
+    bench: 'bodies',
+    case: `resident memory after ${UPLOADS} anon-key uploads of 11.5 MiB`,
+    value: after,
+    unit: 'MB',
+    baseline: 'at rest',
+    baselineValue: atRest,
+    ratio,
+  });
+  if (ratio > TARGET_RATIO) {
+    console.error(`[bench] the uploads' bodies were kept: ×${ratio.toFixed(2)} is above ×${TARGET_RATIO}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
