@@ -32,6 +32,7 @@ import { LocationStep } from './steps/LocationStep';
 import { PhotoGlassStep } from './steps/PhotoGlassStep';
 import { ReviewStep } from './steps/ReviewStep';
 import { ScalePhotoStep } from './steps/ScalePhotoStep';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
 import { useLocationLookup } from './useLocationLookup';
@@ -139,6 +140,7 @@ export function NewMeasurementScreen() {
     if (replaced) saves.photoReplaced(replaced);
   };
 
+  const [fullPhotoBoxRef, focusFullPhotoBox] = useFocusAfter<View>(draft.photoFullGlassUri !== undefined);
   const takeScalePhoto = async (weighing: Weighing) => {
     const fields = WEIGHING_FIELDS[weighing];
     const photo = await photoOrAlert();
@@ -201,6 +203,7 @@ export function NewMeasurementScreen() {
             massText={draft.fullMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto={false}
+            photoBoxRef={fullPhotoBoxRef}
             placeholder="e.g. 622.5"
             onTakePhoto={() => takeScalePhoto('full')}
             onMassChange={typeMass('full')}
@@ -369,7 +372,11 @@ export function NewMeasurementScreen() {
               <CaptureButton
                 label="Take photo"
                 testID="NewMeasurement.takePhoto"
-                onPress={() => takeScalePhoto('full')}
+                onPress={() => {
+                  // The button goes once the photo is there; the photo takes the focus.
+                  focusFullPhotoBox();
+                  void takeScalePhoto('full');
+                }}
               />
             </>
           ) : (

@@ -1,7 +1,8 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
+import { useInertOutside } from './modalIsolation.web';
 
 export type { AlertButton, ShowAlert } from './alerts.types';
 
@@ -63,7 +64,7 @@ export function AlertHost() {
       onRequestClose={() => dismiss(alert, cancel)}
       {...(naming as object)}
     >
-      <View style={styles.backdrop}>
+      <PageBehindInert>
         <View style={styles.card} role="alertdialog" {...(naming as object)} testID="Alert.card">
           <Text style={styles.title} nativeID={titleId}>
             {alert.title}
@@ -95,8 +96,19 @@ export function AlertHost() {
             ))}
           </View>
         </View>
-      </View>
+      </PageBehindInert>
     </Modal>
+  );
+}
+
+/** The backdrop; while the alert shows, the page behind it is inert. */
+function PageBehindInert({ children }: { children: ReactNode }) {
+  const own = useRef<View>(null);
+  useInertOutside(own);
+  return (
+    <View ref={own} style={styles.backdrop}>
+      {children}
+    </View>
   );
 }
 

@@ -20,6 +20,8 @@ import {
 import { PausedPourCard } from './hub/PausedPourCard';
 import { RecentPourCard } from './hub/RecentPourCard';
 import { useHubLists } from './hub/useHubLists';
+import { useSyncAnnouncement } from './hub/useSyncAnnouncement';
+import { LiveRegion } from '@/ui/LiveRegion';
 import type { MainNavigation } from '@/ui/routeParams';
 import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -30,6 +32,8 @@ export function ScoreAPourScreen() {
   const { pausedPours, recentRecords, failedCount } = lists;
   const { userId } = useSessionInfo();
   const { syncPending } = useSyncControls();
+  // The cards show a share's progress by colour and badge; a screen reader hears it.
+  const syncAnnouncement = useSyncAnnouncement(recentRecords);
 
   useFocusEffect(
     useCallback(() => {
@@ -83,6 +87,7 @@ export function ScoreAPourScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ScoreAPour.root">
+      <LiveRegion message={syncAnnouncement} visuallyHidden testID="ScoreAPour.syncAnnouncement" />
       <Pressable
         style={styles.primaryButton}
         onPress={startNewPour}

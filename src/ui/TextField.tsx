@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { useFieldLabelProps } from './fieldLabel';
@@ -5,6 +6,7 @@ import { useFieldLabelProps } from './fieldLabel';
 export interface TextFieldProps extends TextInputProps {
   /** The field's name where no `Row` caption names it. */
   label?: string;
+  ref?: Ref<TextInput>;
 }
 
 /** A text input named by the caption of its `Row` (or by `label`), never by its placeholder alone. */

@@ -1,6 +1,8 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
+import type { Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
@@ -26,10 +28,12 @@ export interface ScalePhotoStepProps {
   onTakePhoto: () => void;
   onMassChange: (text: string) => void;
   onScaleUnitChange: (unit: string) => void;
+  /** The photo box, for the screen to hand the focus to. */
+  photoBoxRef?: Ref<View>;
 }
 
 export function ScalePhotoStep(props: ScalePhotoStepProps) {
-  const { which, photoUri, reading, massText, scaleUnit } = props;
+  const { which, photoUri, reading, massText, scaleUnit, photoBoxRef } = props;
   const glass = which === 'full' ? 'Full glass' : 'Empty glass';
   const verifying = !reading && massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
   const typing = !reading && photoUri !== undefined && massText === '';
@@ -53,22 +57,23 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         </View>
       ) : null}
       <PhotoBox
+        ref={photoBoxRef}
         uri={photoUri}
         label={`${glass} on the scale`}
         onPress={props.onTakePhoto}
         testID={`NewMeasurement.photoBox.${which}`}
       />
-      {reading ? (
-        <View style={captureStyles.busyRow}>
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
-          <Text style={captureStyles.busyText}>Reading scale...</Text>
-        </View>
-      ) : null}
-      {verifying ? (
-        <Text style={styles.reading} testID={`NewMeasurement.scaleReading.${which}`}>
-          {`Scale reading: ${massText} ${scaleUnit}`}
-        </Text>
-      ) : null}
+      <View style={reading ? captureStyles.busyRow : undefined}>
+        {reading ? <ActivityIndicator color={CAPTURE_COLOURS.accent} aria-label="Reading scale" /> : null}
+        {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
+        <LiveRegion
+          message={
+            reading ? 'Reading scale...' : verifying ? `Scale reading: ${massText} ${scaleUnit}` : undefined
+          }
+          textStyle={reading ? captureStyles.busyText : styles.reading}
+          testID={reading ? `NewMeasurement.readingScale.${which}` : `NewMeasurement.scaleReading.${which}`}
+        />
+      </View>
       {verifying || typing ? (
         <>
           <Row label="Scale units">

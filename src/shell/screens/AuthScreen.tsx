@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Heading } from '@/ui/Heading';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
     color: '#fff',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: SCREEN_COLOURS.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
