@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 import { getMeasurement } from '@/store';
@@ -11,6 +11,7 @@ import { buildDetailView } from './detail/detailView';
 import { ScalePhotos } from './detail/ScalePhotos';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { ScrollPage } from '@/ui/ScrollPage';
 
 export function MeasurementDetailScreen() {
   const { localId } = useRoute<RouteProp<MainRoutes, 'MeasurementDetail'>>().params;
@@ -39,12 +40,11 @@ export function MeasurementDetailScreen() {
   const view = buildDetailView(record);
   const [venue, drink, glass, measurements, sync] = view.sections;
   return (
-    // A tab stop, so that the keyboard can scroll a page that holds no control.
-    <ScrollView
+    <ScrollPage
+      label="Pour details"
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="MeasurementDetail.root"
-      tabIndex={0}
     >
       {view.headline && <DetailHeadlineCard headline={view.headline} />}
       {view.reviewerNote !== undefined && (
@@ -59,7 +59,7 @@ export function MeasurementDetailScreen() {
       ))}
       {view.photos && <ScalePhotos {...view.photos} />}
       <DetailSectionView title={sync.title} rows={sync.rows} />
-    </ScrollView>
+    </ScrollPage>
   );
 }
 

@@ -7,8 +7,9 @@ import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
-import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
+import { MIN_TOUCH_SIZE, TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import {
   RESEND_LINK_TEXT,
@@ -37,6 +38,11 @@ export function AuthScreen() {
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
+  // A refused address or code sends the user back to its field once the alert has gone.
+  const emailField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+  const backToEmail = { onClosed: () => moveAccessibilityFocus(emailField.current) };
+  const backToCode = { onClosed: () => moveAccessibilityFocus(codeField.current) };
 
   async function whileBusy(request: () => Promise<void>) {
     if (running.current) return;
@@ -65,7 +71,7 @@ export function AuthScreen() {
 
   async function send() {
     if (email.trim() === '') {
-      showAlert('Email required', 'Please enter your email address.');
+      showAlert('Email required', 'Please enter your email address.', undefined, backToEmail);
       return;
     }
     const address = normaliseEmail(email);
@@ -80,7 +86,7 @@ export function AuthScreen() {
       }
       const wait = waitFromRefusal(error);
       if (wait === undefined) {
-        showAlert('Error', error);
+        showAlert('Error', error, undefined, backToEmail);
         return;
       }
       // Too soon after the last code (maybe sent from elsewhere): that one still works, so its
@@ -92,13 +98,18 @@ export function AuthScreen() {
 
   async function verify() {
     if (code.trim() === '' || code.length < 6) {
-      showAlert('Code required', 'Please enter the 6-digit code from your email.');
+      showAlert('Code required', 'Please enter the 6-digit code from your email.', undefined, backToCode);
       return;
     }
     await whileBusy(async () => {
       const { error } = await verifyOtp(normaliseEmail(email), code.trim());
       if (error) {
-        showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
+        showAlert(
+          'Invalid code',
+          'The code was incorrect or has expired. Try sending a new one.',
+          undefined,
+          backToCode,
+        );
       }
     });
   }
@@ -138,6 +149,7 @@ export function AuthScreen() {
               Enter code
             </Text>
             <TextInput
+              ref={codeField}
               testID="AuthScreen.code"
               aria-labelledby={CODE_LABEL_ID}
               aria-label="Enter code"
@@ -190,6 +202,7 @@ export function AuthScreen() {
               Email address
             </Text>
             <TextInput
+              ref={emailField}
               testID="AuthScreen.email"
               aria-labelledby={EMAIL_LABEL_ID}
               aria-label="Email address"
@@ -273,6 +286,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 16,
     marginBottom: 14,
+    minHeight: MIN_TOUCH_SIZE,
   },
   codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 10, fontWeight: '700' },
   primaryButton: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
