@@ -153,6 +153,19 @@ test("the start screen's captions hold still under reduced motion, focus and hov
   await locationSwitch.waitFor({ state: 'detached' });
   await waitForFocusOn(page, 'StartScreen.settings');
   assert.equal(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert')), false);
+
+  // A page that scrolls as a whole is a tab stop that says what it holds.
+  for (const [link, name] of [
+    ['StartScreen.legal', 'Legal'],
+    ['StartScreen.manifesto', 'Manifesto'],
+  ] as const) {
+    await byTestId(page, link).click();
+    const region = page.getByRole('region', { name });
+    await region.waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal(await region.getAttribute('tabindex'), '0');
+    await page.goBack();
+    await byTestId(page, link).waitFor();
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

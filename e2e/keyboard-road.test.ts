@@ -83,6 +83,15 @@ async function choose(page: Page, radio: Locator) {
   return passed;
 }
 
+/** A control the finger or the pointer finds: 44 × 44 CSS px at least. */
+async function expectTarget(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(
+    box && box.width >= 44 && box.height >= 44,
+    `${await target.getAttribute('aria-label')}: ${JSON.stringify(box)}`,
+  );
+}
+
 async function nextStep(page: Page, title: string) {
   await tabTo(page, page.getByRole('button', { name: 'Next', exact: true }));
   await page.keyboard.press('Enter');
@@ -138,6 +147,7 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, 1, 'Score a Pour');
   await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor();
+  await expectTarget(page.getByRole('button', { name: /^Delete: Paused pour/ }));
   await tabTo(page, page.getByRole('button', { name: /^Delete: Paused pour/ }));
   await page.keyboard.press('Enter');
   const deletion = page.getByRole('alertdialog', { name: 'Delete paused pour?' });
@@ -211,6 +221,7 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
 
   // Escape dismisses the confirmation as its "Cancel" does; the second time it is confirmed.
   const share = page.getByRole('button', { name: 'Share: The Crown, no pour figure, Private' });
+  await expectTarget(share);
   await tabTo(page, share);
   await page.keyboard.press('Enter');
   const confirmation = page.getByRole('alertdialog', { name: 'Share to public?' });
