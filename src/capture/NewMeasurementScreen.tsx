@@ -102,6 +102,8 @@ export function NewMeasurementScreen() {
     else navigation.goBack();
   }, [leaving, navigation]);
   const [readingScale, setReadingScale] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
+  // The last photo's reading gave no number: the step says so, so nobody waits for one.
+  const [unread, setUnread] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
 
   const { setNearbyShown } = lookup;
   useEffect(() => {
@@ -149,9 +151,12 @@ export function NewMeasurementScreen() {
     set({ [fields.photo]: photo.uri });
     if (replaced) saves.photoReplaced(replaced);
     setReadingScale((flags) => ({ ...flags, [weighing]: true }));
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
+    let read = false;
     try {
       const reading = await readScaleFromPhoto(photo.uri, services.getAccessToken);
       if (reading.value !== undefined) {
+        read = true;
         const value = reading.value;
         const current = draftRef.current;
         if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
@@ -168,11 +173,14 @@ export function NewMeasurementScreen() {
       // The user can always type the reading.
     } finally {
       setReadingScale((flags) => ({ ...flags, [weighing]: false }));
+      if (!read) setUnread((flags) => ({ ...flags, [weighing]: true }));
     }
   };
 
-  const typeMass = (weighing: Weighing) => (text: string) =>
+  const typeMass = (weighing: Weighing) => (text: string) => {
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
     set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
+  };
 
   if (!loaded) {
     return (
@@ -200,6 +208,7 @@ export function NewMeasurementScreen() {
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}
+            unread={unread.full}
             massText={draft.fullMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto={false}
@@ -265,6 +274,7 @@ export function NewMeasurementScreen() {
             exampleCaption="Place the empty glass on the scale with the display visible."
             photoUri={draft.photoEmptyGlassUri}
             reading={readingScale.empty}
+            unread={unread.empty}
             massText={draft.emptyMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto

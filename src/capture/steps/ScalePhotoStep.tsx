@@ -20,6 +20,8 @@ export interface ScalePhotoStepProps {
   exampleCaption: string;
   photoUri: string | undefined;
   reading: boolean;
+  /** The last photo's reading gave no number. */
+  unread: boolean;
   massText: string;
   scaleUnit: string;
   /** The empty glass shows a mass typed on the review even without its photo. */
@@ -32,11 +34,27 @@ export interface ScalePhotoStepProps {
   photoBoxRef?: Ref<View>;
 }
 
+/** The step's one status line, from the reading running to what it gave. */
+function scaleStatus(state: {
+  reading: boolean;
+  verifying: boolean;
+  unread: boolean;
+  massText: string;
+  scaleUnit: string;
+}): { kind: 'readingScale' | 'scaleReading' | 'scaleUnread'; text: string } | undefined {
+  if (state.reading) return { kind: 'readingScale', text: 'Reading scale...' };
+  if (state.verifying)
+    return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}` };
+  if (state.unread) return { kind: 'scaleUnread', text: 'Could not read the scale' };
+  return undefined;
+}
+
 export function ScalePhotoStep(props: ScalePhotoStepProps) {
   const { which, photoUri, reading, massText, scaleUnit, photoBoxRef } = props;
   const glass = which === 'full' ? 'Full glass' : 'Empty glass';
   const verifying = !reading && massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
   const typing = !reading && photoUri !== undefined && massText === '';
+  const status = scaleStatus({ reading, verifying, unread: props.unread && typing, massText, scaleUnit });
   return (
     <View>
       {props.instructions.map((line) => (
@@ -67,11 +85,9 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         {reading ? <ActivityIndicator color={CAPTURE_COLOURS.accent} aria-label="Reading scale" /> : null}
         {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
         <LiveRegion
-          message={
-            reading ? 'Reading scale...' : verifying ? `Scale reading: ${massText} ${scaleUnit}` : undefined
-          }
+          message={status?.text}
           textStyle={reading ? captureStyles.busyText : styles.reading}
-          testID={reading ? `NewMeasurement.readingScale.${which}` : `NewMeasurement.scaleReading.${which}`}
+          testID={status && `NewMeasurement.${status.kind}.${which}`}
         />
       </View>
       {verifying || typing ? (

@@ -1,3 +1,4 @@
+import type { Measurement } from '@/model';
 import { makeMeasurement } from '@/test/factories';
 
 import { syncChangeText, syncStatuses } from '../hub/syncChanges';
@@ -5,7 +6,7 @@ import { syncChangeText, syncStatuses } from '../hub/syncChanges';
 const crown = makeMeasurement({ venueName: 'The Crown', syncStatus: 'pending' });
 const posts = makeMeasurement({ venueName: 'The Blue Posts', syncStatus: 'submitted' });
 
-it.each([
+const CASES: [string, Measurement[], Measurement[], string | undefined][] = [
   ['nothing changed', [crown, posts], [crown, posts], undefined],
   ['an upload went through', [crown], [{ ...crown, syncStatus: 'submitted' }], 'The Crown: Pending'],
   [
@@ -24,6 +25,8 @@ it.each([
     [{ ...crown, venueName: '', syncStatus: 'failed' }],
     'No venue: Failed to Share',
   ],
-])('%s', (_case, before, after, expected) => {
+];
+
+it.each(CASES)('%s', (_case, before, after, expected) => {
   expect(syncChangeText(syncStatuses(before), after)).toBe(expected);
 });
