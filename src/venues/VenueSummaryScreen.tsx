@@ -36,7 +36,7 @@ function GlassRow({ entry }: { entry: GlassBreakdownEntry }) {
           width={ICON_WIDTH}
           height={ICON_HEIGHT}
           fill={colour}
-          label={`${shape.label} glass`}
+          label={`Glass shape: ${shape.label}`}
           testID={`VenueSummary.glassIcon.${entry.glassShape}`}
         />
       ) : (
