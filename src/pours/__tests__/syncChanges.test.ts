@@ -16,7 +16,7 @@ const CASES: [string, Measurement[], Measurement[], string | undefined][] = [
       { ...crown, syncStatus: 'approved' },
       { ...posts, syncStatus: 'rejected' },
     ],
-    'The Crown: Shared. The Blue Posts: Rejected',
+    'The Crown: Shared; The Blue Posts: Rejected',
   ],
   ["a new pour is the user's own doing, not news", [], [crown], undefined],
   [

@@ -21,5 +21,5 @@ export function syncChangeText(before: SyncStatuses, records: readonly Measureme
       return earlier !== undefined && earlier !== record.syncStatus;
     })
     .map((record) => `${venueLabel(record.venueName, 'No venue')}: ${syncBadge(record.syncStatus).label}`);
-  return changes.length > 0 ? changes.join('. ') : undefined;
+  return changes.length > 0 ? changes.join('; ') : undefined;
 }
