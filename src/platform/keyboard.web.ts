@@ -21,11 +21,13 @@ function groupItems(element: HTMLElement, roles: ChoiceRoles): HTMLElement[] {
 }
 
 /**
- * A group is one tab stop; the arrow keys move to the next or previous item and take it, as
- * native pickers and the ARIA radio group and tabs patterns do. Space takes the focused item.
+ * A group is one tab stop (`tabStop` says whether this item is it); the arrow keys move to the
+ * next or previous item and take it, as native pickers and the ARIA radio group and tabs
+ * patterns do. Space takes the focused item: react-native-web presses only buttons with it.
  */
-export function choiceKeys(onPress: () => void, roles: ChoiceRoles): object {
+export function choiceKeys(onPress: () => void, roles: ChoiceRoles, tabStop: boolean): object {
   return {
+    tabIndex: tabStop ? 0 : -1,
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === ' ') {
         event.preventDefault();

@@ -83,14 +83,13 @@ export function ChoiceOption({ selected, onPress, ...props }: ChoiceOptionProps)
     report?.(id, selected);
   }, [report, id, selected]);
   useLayoutEffect(() => () => report?.(id, undefined), [report, id]);
-  const tabIndex = group && !group.isTabStop(id, selected) ? -1 : 0;
+  const tabStop = !group || group.isTabStop(id, selected);
   return (
     <Pressable
       role="radio"
       aria-checked={selected}
       onPress={onPress}
-      tabIndex={tabIndex}
-      {...choiceKeys(onPress, RADIO_ROLES)}
+      {...choiceKeys(onPress, RADIO_ROLES, tabStop)}
       {...props}
     />
   );

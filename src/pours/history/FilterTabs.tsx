@@ -26,8 +26,7 @@ export function FilterTabs({ filter, onChange }: FilterTabsProps) {
             style={[styles.tab, selected && styles.selectedTab]}
             onPress={choose}
             // The tab list is one tab stop; the arrow keys move among the tabs.
-            tabIndex={selected ? 0 : -1}
-            {...choiceKeys(choose, TAB_ROLES)}
+            {...choiceKeys(choose, TAB_ROLES, selected)}
           >
             <Text style={[styles.tabText, selected && styles.selectedTabText]}>{tab.text}</Text>
           </Pressable>
