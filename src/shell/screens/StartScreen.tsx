@@ -80,14 +80,9 @@ export function StartScreen() {
   const { profile } = useProfile(user?.id);
   // Each reason to hold the captions still, counted: focus and pointer come and go separately.
   const [holds, setHolds] = useState(0);
-  const holdCaptions = {
-    onFocus: () => setHolds((n) => n + 1),
-    onBlur: () => setHolds((n) => Math.max(0, n - 1)),
-  };
-  const hoverHolds = {
-    onHoverIn: () => setHolds((n) => n + 1),
-    onHoverOut: () => setHolds((n) => Math.max(0, n - 1)),
-  };
+  const hold = () => setHolds((n) => n + 1);
+  const release = () => setHolds((n) => Math.max(0, n - 1));
+  const holdsCaptions = { onFocus: hold, onBlur: release, onHoverIn: hold, onHoverOut: release };
   const { mainCaption, mapButtonCaption } = useCaptionTimers(holds > 0);
   const { locationEnabled, setLocationEnabled } = useLocationSwitch();
   const [settingsShown, setSettingsShown] = useState(false);
@@ -161,8 +156,7 @@ export function StartScreen() {
         // The caption changes every few seconds; what a screen reader says does not.
         aria-label={MAIN_BUTTON_NAME}
         style={styles.mainButton}
-        {...holdCaptions}
-        {...hoverHolds}
+        {...holdsCaptions}
         onPress={() => navigation.navigate('ScoreAPour')}
       >
         <Text style={styles.mainButtonText}>{mainCaption}</Text>
@@ -172,8 +166,7 @@ export function StartScreen() {
         role="button"
         aria-label={MAP_BUTTON_NAME}
         style={styles.secondButton}
-        {...holdCaptions}
-        {...hoverHolds}
+        {...holdsCaptions}
         onPress={() => navigation.navigate('FindAPint')}
       >
         <Text style={styles.secondButtonText}>{mapButtonCaption}</Text>
