@@ -2,17 +2,14 @@
 // region that stays in place while its text comes, changes and goes, since a region that
 // appears together with its text is often not read at all.
 import { useEffect } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { announceChange } from '@/platform/announcements';
 
 export interface LiveRegionProps {
   /** What the line says now; nothing shows (and nothing is read) while it is undefined. */
   message: string | undefined;
-  /** "assertive" interrupts the reader, for errors; "polite" waits for a pause. */
-  politeness?: 'polite' | 'assertive';
   textStyle?: StyleProp<TextStyle>;
-  style?: StyleProp<ViewStyle>;
   /** The text's test id. */
   testID?: string;
   /** Given to the text, so a field can be described by it (`aria-describedby`). */
@@ -23,9 +20,7 @@ export interface LiveRegionProps {
 
 export function LiveRegion({
   message,
-  politeness = 'polite',
   textStyle,
-  style,
   testID,
   nativeID,
   visuallyHidden = false,
@@ -35,9 +30,11 @@ export function LiveRegion({
   }, [message]);
   return (
     <View
-      role={politeness === 'assertive' ? 'alert' : 'status'}
-      aria-live={politeness}
-      style={[style, visuallyHidden && styles.hidden]}
+      // Polite: read at the next pause, never cutting off what the user is hearing. Errors that
+      // must interrupt are alerts (`showAlert`), which take the focus.
+      role="status"
+      aria-live="polite"
+      style={visuallyHidden ? styles.hidden : undefined}
     >
       {message ? (
         <Text style={textStyle} testID={testID} nativeID={nativeID}>
