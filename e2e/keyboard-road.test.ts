@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { withAppAndBrowser } from './support/appUnderTest';
-import { isFocused, tabTo } from './support/keyboard';
+import { focusedElement, isFocused, TAB_LIMIT, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
@@ -29,13 +29,43 @@ async function expectTitleFocused(page: Page, level: 1 | 2, title: string) {
   );
 }
 
-/** Tabs to the choice and takes it with Space; it then says it is the chosen one. */
+/**
+ * Tabs into the radio's group, which is one tab stop, and moves to the radio with the arrow
+ * keys, which take each radio on the way; the radio then says it is the chosen one.
+ */
 async function choose(page: Page, radio: Locator) {
-  await tabTo(page, radio);
-  await page.keyboard.press('Space');
+  await radio.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const inGroup = () =>
+    radio.evaluate((target) => {
+      const group = target.closest('[role="radiogroup"]');
+      const active = document.activeElement;
+      return (
+        !!active && active.getAttribute('role') === 'radio' && active.closest('[role="radiogroup"]') === group
+      );
+    });
+  const passed: string[] = [];
+  for (let presses = 0; !(await inGroup()); presses++) {
+    if (presses === TAB_LIMIT) throw new Error(`Tab never reached the group; it passed ${passed.join(', ')}`);
+    await page.keyboard.press('Tab');
+    passed.push(await focusedElement(page));
+  }
+  for (let presses = 0; !(await isFocused(radio)); presses++) {
+    if (presses === TAB_LIMIT) throw new Error('the arrow keys never reached the radio');
+    await page.keyboard.press('ArrowRight');
+  }
   await page.waitForFunction(
     (element) => element?.getAttribute('aria-checked') === 'true',
     await radio.elementHandle(),
+  );
+  return passed;
+}
+
+/** A control the finger or the pointer finds: 44 × 44 CSS px at least. */
+async function expectTarget(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(
+    box && box.width >= 44 && box.height >= 44,
+    `${await target.getAttribute('aria-label')}: ${JSON.stringify(box)}`,
   );
 }
 
@@ -94,6 +124,7 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await page.keyboard.press('Enter');
   await expectTitleFocused(page, 1, 'Score a Pour');
   await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor();
+  await expectTarget(page.getByRole('button', { name: /^Delete: Paused pour/ }));
   await tabTo(page, page.getByRole('button', { name: /^Delete: Paused pour/ }));
   await page.keyboard.press('Enter');
   const deletion = page.getByRole('alertdialog', { name: 'Delete paused pour?' });
@@ -116,6 +147,9 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await snapAndAudit(page, 'keyboard-cheers');
 
   await nextStep(page, 'Glass shape');
+  // The 19 shapes are one tab stop: from the title, one Tab reaches the group.
+  const tabsToShapes = await choose(page, page.getByRole('radio', { name: 'Stange', exact: true }));
+  assert.ok(tabsToShapes.length <= 1, `Tab passed ${tabsToShapes.join(', ')} on the way to the shapes`);
   await choose(page, page.getByRole('radio', { name: 'Shaker', exact: true }));
   await nextStep(page, 'Where are you?');
   // Picking a nearby venue fills the fields and folds the list away.
@@ -135,8 +169,36 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   const card = page.getByRole('button', { name: 'The Crown, no pour figure, Private', exact: true });
   await card.waitFor({ timeout: STEP_TIMEOUT_MS });
 
+  // The filter tabs are one tab stop; the arrow keys move among them and take each.
+  const tabs = page.getByRole('tablist', { name: 'Filter' });
+  assert.equal(await tabs.locator('[role="tab"][tabindex="0"]').count(), 1);
+  const selectedTab = () =>
+    tabs
+      .locator('[role="tab"][aria-selected="true"]')
+      .evaluate((tab) => tab === document.activeElement && tab.textContent);
+  await tabTo(page, tabs.locator('[role="tab"][aria-selected="true"]'));
+  const firstTab = await selectedTab();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction((first) => {
+    const tab = document.activeElement;
+    return (
+      tab?.getAttribute('role') === 'tab' &&
+      tab.getAttribute('aria-selected') === 'true' &&
+      tab.textContent !== first
+    );
+  }, firstTab);
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (first) =>
+      document.activeElement?.textContent === first &&
+      document.activeElement.getAttribute('aria-selected') === 'true',
+    firstTab,
+  );
+  await card.waitFor({ timeout: STEP_TIMEOUT_MS });
+
   // Escape dismisses the confirmation as its "Cancel" does; the second time it is confirmed.
   const share = page.getByRole('button', { name: 'Share: The Crown, no pour figure, Private' });
+  await expectTarget(share);
   await tabTo(page, share);
   await page.keyboard.press('Enter');
   const confirmation = page.getByRole('alertdialog', { name: 'Share to public?' });

@@ -3,13 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 
 const STEP_TIMEOUT_MS = 20_000;
 /** More Tab presses than any screen of the app has tab stops. */
-const TAB_LIMIT = 60;
+export const TAB_LIMIT = 60;
 
 export const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
 
 /** What has the focus, as a test id or a tag, for the messages. */
-const focusedElement = (page: Page) =>
+export const focusedElement = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     return element?.dataset.testid ?? element?.tagName ?? 'nothing';

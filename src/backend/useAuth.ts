@@ -9,7 +9,7 @@ import { getBackend, signOutEverywhere, storedSession } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
 export interface AuthResult {
-  /** The backend's message on failure, null on success. */
+  /** What went wrong, for the screen, on failure; null on success. */
   error: string | null;
 }
 
@@ -34,15 +34,30 @@ export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your con
 export const serverTroubleMessage = (status: number) =>
   `The server could not answer (error ${status}). Please try again in a moment.`;
 
+export const NOT_AN_EMAIL_MESSAGE = 'That does not look like an e-mail address';
+export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many attempts just now. Wait a few minutes and try again.';
+
+/**
+ * The backend's refusals the user can cause, by their stable codes, in the app's own words: its
+ * texts ("Unable to validate email address: invalid format") are written for developers. A
+ * refusal that names its wait keeps its text, which the screen reads the wait from.
+ */
+function ownSentence(error: { message: string; code?: string }): string | undefined {
+  if (error.code === 'validation_failed' && /email/i.test(error.message)) return NOT_AN_EMAIL_MESSAGE;
+  if (error.code === 'email_address_invalid') return NOT_AN_EMAIL_MESSAGE;
+  if (error.code === 'over_request_rate_limit') return TOO_MANY_ATTEMPTS_MESSAGE;
+  return undefined;
+}
+
 /**
  * The message for the screen. On a network failure or a 5xx answer the client keeps no
  * message of the backend's (its text would read "{}"), so the user is told what happened.
  */
-function messageFor(error: { message: string }): string {
+function messageFor(error: { message: string; code?: string }): string {
   if (isAuthRetryableFetchError(error)) {
     return error.status > 0 ? serverTroubleMessage(error.status) : NO_CONNECTION_MESSAGE;
   }
-  return error.message || 'Unknown error';
+  return ownSentence(error) ?? (error.message || 'Unknown error');
 }
 
 // The client may raise instead of answering with an error; both reach the screen as a message.

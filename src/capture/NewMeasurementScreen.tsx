@@ -34,6 +34,7 @@ import { LocationStep } from './steps/LocationStep';
 import { PhotoGlassStep } from './steps/PhotoGlassStep';
 import { ReviewStep } from './steps/ReviewStep';
 import { ScalePhotoStep } from './steps/ScalePhotoStep';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
 import { useLocationLookup } from './useLocationLookup';
@@ -132,6 +133,8 @@ export function NewMeasurementScreen() {
   const [readingNotes, setReadingNotes] = useState<Partial<Record<Weighing, string>>>({});
   // Counts the user's edits of each mass: a reading that arrives after the user typed leaves it.
   const massEdits = useRef<Record<Weighing, number>>({ full: 0, empty: 0 });
+  // The last photo's reading gave no number: the step says so, so nobody waits for one.
+  const [unread, setUnread] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
 
   const { setNearbyShown } = lookup;
   useEffect(() => {
@@ -170,6 +173,7 @@ export function NewMeasurementScreen() {
     if (replaced) saves.photoReplaced(replaced);
   };
 
+  const [fullPhotoBoxRef, focusFullPhotoBox] = useFocusAfter<View>(draft.photoFullGlassUri !== undefined);
   const takeScalePhoto = async (weighing: Weighing) => {
     const fields = WEIGHING_FIELDS[weighing];
     const photo = await photoOrAlert();
@@ -180,6 +184,8 @@ export function NewMeasurementScreen() {
     setReadingScale((flags) => ({ ...flags, [weighing]: true }));
     setReadingNotes((notes) => ({ ...notes, [weighing]: undefined }));
     const editsBefore = massEdits.current[weighing];
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
+    let read = false;
     try {
       const reading = await readScaleFromPhoto(
         photo.uri,
@@ -192,6 +198,7 @@ export function NewMeasurementScreen() {
         return;
       }
       if (reading.value !== undefined) {
+        read = true;
         const value = reading.value;
         const current = draftRef.current;
         if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
@@ -208,12 +215,14 @@ export function NewMeasurementScreen() {
       // The user can always type the reading.
     } finally {
       setReadingScale((flags) => ({ ...flags, [weighing]: false }));
+      if (!read) setUnread((flags) => ({ ...flags, [weighing]: true }));
     }
   };
 
   const typeMass = (weighing: Weighing) => (text: string) => {
     massEdits.current[weighing] += 1;
     setReadingNotes((notes) => ({ ...notes, [weighing]: undefined }));
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
     set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
   };
 
@@ -255,10 +264,12 @@ export function NewMeasurementScreen() {
             exampleCaption="Position the glass centered on the scale with the display clearly visible."
             photoUri={draft.photoFullGlassUri}
             reading={readingScale.full}
+            unread={unread.full}
             massText={draft.fullMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto={false}
             readingNote={readingNotes.full}
+            photoBoxRef={fullPhotoBoxRef}
             onTakePhoto={() => takeScalePhoto('full')}
             onMassChange={typeMass('full')}
             onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
@@ -324,6 +335,7 @@ export function NewMeasurementScreen() {
             exampleCaption="Place the empty glass on the scale with the display visible."
             photoUri={draft.photoEmptyGlassUri}
             reading={readingScale.empty}
+            unread={unread.empty}
             massText={draft.emptyMassText}
             scaleUnit={draft.scaleUnit}
             showsMassWithoutPhoto
@@ -431,7 +443,11 @@ export function NewMeasurementScreen() {
               <CaptureButton
                 label="Take photo"
                 testID="NewMeasurement.takePhoto"
-                onPress={() => takeScalePhoto('full')}
+                onPress={() => {
+                  // The button goes once the photo is there; the photo takes the focus.
+                  focusFullPhotoBox();
+                  void takeScalePhoto('full');
+                }}
               />
             </>
           ) : (

@@ -1,10 +1,13 @@
 // Look of the capture flow.
 import { StyleSheet } from 'react-native';
 
+import { SCREEN_COLOURS } from '@/ui/theme';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
+
 export const CAPTURE_COLOURS = {
   background: '#111',
   card: '#1c1c1c',
-  border: '#444',
+  border: SCREEN_COLOURS.border,
   text: '#fff',
   muted: '#999',
   accent: '#f5c842',
@@ -30,6 +33,7 @@ export const captureStyles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH_SIZE,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   busyRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },

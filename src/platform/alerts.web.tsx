@@ -1,9 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
+import { useInertOutside } from './modalIsolation.web';
 
-export type { AlertButton, ShowAlert } from './alerts.types';
+export type { AlertButton, AlertOptions, ShowAlert } from './alerts.types';
 
 // react-native-web's Alert does nothing, so alerts are queued here and drawn by
 // AlertHost as an in-app dialog with the same title, message and buttons.
@@ -12,6 +13,9 @@ interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  onClosed?: () => void;
+  /** What had the focus when the alert was asked for; it gets it back. */
+  returnFocus: Element | null;
 }
 
 let queue: PendingAlert[] = [];
@@ -22,16 +26,40 @@ function publish() {
   listeners.forEach((l) => l());
 }
 
-export const showAlert: ShowAlert = (title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  const returnFocus = document.activeElement;
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: list, onClosed: options?.onClosed, returnFocus },
+  ];
   publish();
 };
+
+/**
+ * The dialog's own focus return takes what had the focus as it opened, which may be the page
+ * itself once the page behind turned inert, or a control that has gone since: the alert
+ * hands the focus back itself, after the dialog has gone and the page is live again.
+ */
+function afterClosing(alert: PendingAlert) {
+  setTimeout(() => {
+    if (queue.length > 0) return; // The next alert takes the focus.
+    if (alert.onClosed) {
+      alert.onClosed();
+      return;
+    }
+    const target = alert.returnFocus;
+    if (target instanceof HTMLElement && target !== document.body && target.isConnected) {
+      target.focus({ preventScroll: true });
+    }
+  }, 0);
+}
 
 function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
   queue = queue.filter((a) => a.id !== alert.id);
   publish();
   button?.onPress?.();
+  afterClosing(alert);
 }
 
 export function AlertHost() {
@@ -63,7 +91,7 @@ export function AlertHost() {
       onRequestClose={() => dismiss(alert, cancel)}
       {...(naming as object)}
     >
-      <View style={styles.backdrop}>
+      <PageBehindInert>
         <View style={styles.card} role="alertdialog" {...(naming as object)} testID="Alert.card">
           <Text style={styles.title} nativeID={titleId}>
             {alert.title}
@@ -95,8 +123,19 @@ export function AlertHost() {
             ))}
           </View>
         </View>
-      </View>
+      </PageBehindInert>
     </Modal>
+  );
+}
+
+/** The backdrop; while the alert shows, the page behind it is inert. */
+function PageBehindInert({ children }: { children: ReactNode }) {
+  const own = useRef<View>(null);
+  useInertOutside(own);
+  return (
+    <View ref={own} style={styles.backdrop}>
+      {children}
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
@@ -13,6 +13,7 @@ import { ScalePhotos } from './detail/ScalePhotos';
 import { ShareActions } from './detail/ShareActions';
 import type { MainNavigation, MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { ScrollPage } from '@/ui/ScrollPage';
 
 export function MeasurementDetailScreen() {
   const { localId } = useRoute<RouteProp<MainRoutes, 'MeasurementDetail'>>().params;
@@ -56,12 +57,11 @@ export function MeasurementDetailScreen() {
   const view = buildDetailView(record);
   const [venue, drink, glass, measurements, sync] = view.sections;
   return (
-    // A tab stop, so that the keyboard can scroll a page that holds no control.
-    <ScrollView
+    <ScrollPage
+      label="Pour details"
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="MeasurementDetail.root"
-      tabIndex={0}
     >
       {view.headline && <DetailHeadlineCard headline={view.headline} />}
       {view.withdrawal !== undefined && (
@@ -102,7 +102,7 @@ export function MeasurementDetailScreen() {
           )
         }
       />
-    </ScrollView>
+    </ScrollPage>
   );
 }
 

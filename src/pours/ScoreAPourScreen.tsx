@@ -21,6 +21,8 @@ import {
 import { PausedPourCard } from './hub/PausedPourCard';
 import { RecentPourCard } from './hub/RecentPourCard';
 import { useHubLists } from './hub/useHubLists';
+import { useSyncAnnouncement } from './hub/useSyncAnnouncement';
+import { LiveRegion } from '@/ui/LiveRegion';
 import type { MainNavigation } from '@/ui/routeParams';
 import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -32,6 +34,8 @@ export function ScoreAPourScreen() {
   const { userId } = useSessionInfo();
   const { syncPending, subscribe } = useSyncControls();
   const waitingNote = waitingSharesNote(pendingCount, useSyncActivity());
+  // The cards show a share's progress by colour and badge; a screen reader hears it.
+  const syncAnnouncement = useSyncAnnouncement(recentRecords);
 
   // Loaded on focus, and again after each change the sync engine makes while the hub is shown.
   useFocusEffect(
@@ -87,6 +91,7 @@ export function ScoreAPourScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ScoreAPour.root">
+      <LiveRegion message={syncAnnouncement} visuallyHidden testID="ScoreAPour.syncAnnouncement" />
       <Pressable
         style={styles.primaryButton}
         onPress={startNewPour}

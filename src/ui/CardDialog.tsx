@@ -1,6 +1,8 @@
 // A card over a dimmed backdrop: a tap on the backdrop closes it, a tap inside stays inside.
-import { useId, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useInertOutside } from '@/platform/modalIsolation';
 
 import { Heading } from './Heading';
 
@@ -13,40 +15,61 @@ export interface CardDialogProps {
   children: ReactNode;
 }
 
+/**
+ * No tab index at all: with -1 the browser can still focus the element from a script, and the
+ * dialog's focus trap, looking for the first or last focusable element on Tab and Shift+Tab,
+ * would park the focus on the backdrop or the card instead of wrapping to a control.
+ */
+const NEVER_FOCUSED = { tabIndex: null } as object;
+
 export function CardDialog({ visible, title, onClose, testID, children }: CardDialogProps) {
   const titleId = useId();
   // The dialog is named by its title; Escape (or the back gesture) closes it like the backdrop.
   const dialogName = { 'aria-labelledby': titleId } as object;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName}>
-      {/* Backdrop and card are pointer targets only: the keyboard and screen readers skip them. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        testID={`${testID}.backdrop`}
-        tabIndex={-1}
-        accessible={false}
-        importantForAccessibility="no"
-      >
-        {/* Swallows taps inside the card so they do not reach the backdrop. */}
+      <PageBehindInert>
+        {/* Backdrop and card are pointer targets only: the keyboard and screen readers skip them. */}
         <Pressable
-          style={styles.card}
-          onPress={() => {}}
-          testID={`${testID}.card`}
-          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={onClose}
+          testID={`${testID}.backdrop`}
+          {...NEVER_FOCUSED}
           accessible={false}
+          importantForAccessibility="no"
         >
-          <Heading level={2} style={styles.title} nativeID={titleId}>
-            {title}
-          </Heading>
-          {children}
+          {/* Swallows taps inside the card so they do not reach the backdrop. */}
+          <Pressable
+            style={styles.card}
+            onPress={() => {}}
+            testID={`${testID}.card`}
+            {...NEVER_FOCUSED}
+            accessible={false}
+          >
+            <Heading level={2} style={styles.title} nativeID={titleId}>
+              {title}
+            </Heading>
+            {children}
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </PageBehindInert>
     </Modal>
   );
 }
 
+/** Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */
+function PageBehindInert({ children }: { children: ReactNode }) {
+  const own = useRef<View>(null);
+  useInertOutside(own);
+  return (
+    <View ref={own} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',

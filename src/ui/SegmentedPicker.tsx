@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from './Choice';
 
+import { SCREEN_COLOURS } from './theme';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface SegmentOption {
@@ -43,7 +44,13 @@ export function SegmentedPicker({ options, value, onChange, label, testID }: Seg
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#444' },
+  row: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: SCREEN_COLOURS.border,
+  },
   segment: {
     flex: 1,
     minHeight: MIN_TOUCH_SIZE,

@@ -8,6 +8,8 @@ export const SCREEN_COLOURS = {
   muted: '#999',
   accent: '#f5c842',
   accentText: '#111',
+  /** Field, picker and tab frames: 3:1 or more on the background and on a card, as controls' edges need. */
+  border: '#757575',
   /** Destructive actions' text: 5.0:1 on the background, 4.5:1 on a card. */
   danger: '#ef4444',
 } as const;

@@ -1,12 +1,13 @@
 // One venue of the public map: its average pour, its glasses and its latest pours.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { findGlassShape, formatPourPct } from '@/model';
 import { GlassIcon } from '@/ui/GlassIcon';
 import { Heading } from '@/ui/Heading';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { ScrollPage } from '@/ui/ScrollPage';
 
 import { pourColor } from './mapColours';
 import { useVenueSummary } from './useVenueSummary';
@@ -37,6 +38,7 @@ function GlassRow({ entry }: { entry: GlassBreakdownEntry }) {
           width={ICON_WIDTH}
           height={ICON_HEIGHT}
           fill={colour}
+          label={`Glass shape: ${shape.label}`}
           testID={`VenueSummary.glassIcon.${entry.glassShape}`}
         />
       ) : (
@@ -89,12 +91,11 @@ export function VenueSummaryScreen() {
 
   const location = locationLine(summary);
   return (
-    // A tab stop, so that the keyboard can scroll a long summary.
-    <ScrollView
+    <ScrollPage
+      label={`Summary of ${summary.venueName}`}
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="VenueSummary.root"
-      tabIndex={0}
     >
       <Heading level={2} style={styles.venueName} testID="VenueSummary.venueName">
         {summary.venueName}
@@ -150,7 +151,7 @@ export function VenueSummaryScreen() {
           <RecentPourRow key={index} pour={pour} index={index} />
         ))}
       </View>
-    </ScrollView>
+    </ScrollPage>
   );
 }
 

@@ -77,16 +77,14 @@ before(async () => {
     measurement_method: 'scale',
   });
   assert.equal(unitless.error, null);
-  const formulas = await service
-    .from('measurements')
-    .insert(
-      FORMULA_VENUES.map((venue_name, i) => ({
-        submission_id: 999_900 + i,
-        venue_name,
-        latitude: 51.5,
-        longitude: -0.5,
-      })),
-    );
+  const formulas = await service.from('measurements').insert(
+    FORMULA_VENUES.map((venue_name, i) => ({
+      submission_id: 999_900 + i,
+      venue_name,
+      latitude: 51.5,
+      longitude: -0.5,
+    })),
+  );
   assert.equal(formulas.error, null);
   // In pages of 1000: the backend answers one read with at most that many rows.
   tableRows = [];

@@ -36,7 +36,9 @@ it('names the photo frame, before and after the photo, and tells the progress in
   queuePhoto();
   pressButton('Take photo: full glass');
   expect(await screen.findByRole('button', { name: 'Full glass, tap to retake' })).toBeTruthy();
-  expect(screen.getByLabelText('Full glass')).toBeTruthy();
+  // The button says what the photo shows; the photo inside it is not named a second time.
+  expect(screen.queryByRole('image')).toBeNull();
+  expect(screen.queryByLabelText('Full glass')).toBeNull();
 
   next();
   expect(screen.getByRole('heading', { name: 'Full glass on scale' })).toBeTruthy();

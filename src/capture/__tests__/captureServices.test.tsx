@@ -176,7 +176,12 @@ describe('reading the scale photos', () => {
     queuePhoto();
     press('NewMeasurement.takePhoto');
     await screen.findByText('Full glass (oz) \u2014 enter manually');
+    // Said, not left to silence: no reading is coming.
+    expect(screen.getByTestId('NewMeasurement.scaleUnread.full')).toHaveTextContent(
+      'Could not read the scale',
+    );
     await act(async () => fireEvent.changeText(screen.getByTestId('NewMeasurement.fullMass'), '612.5'));
+    expect(screen.queryByText('Could not read the scale')).toBeNull();
     expect(screen.getByTestId('NewMeasurement.scaleReading.full')).toHaveTextContent(
       'Scale reading: 612.5 oz',
     );

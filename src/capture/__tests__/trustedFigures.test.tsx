@@ -101,11 +101,24 @@ describe('readings that look off', () => {
     type('NewMeasurement.reviewEmptyMass', empty);
     type('NewMeasurement.claimedVolume', claimed);
     const warning = screen.queryByTestId('NewMeasurement.readingWarning');
+    const figures = [
+      'NewMeasurement.reviewFullMass',
+      'NewMeasurement.reviewEmptyMass',
+      'NewMeasurement.claimedVolume',
+    ];
     if (!warned) {
       expect(warning).toBeNull();
+      for (const id of figures) expect(screen.getByTestId(id).props['aria-describedby']).toBeUndefined();
       return;
     }
     expect(warning).toHaveTextContent('This reading looks off: check the masses and the size');
+    // Read out as it shows up, and tied to the figures it is about.
+    let region = warning!.parent;
+    while (region && region.props['aria-live'] === undefined) region = region.parent;
+    expect(region?.props['aria-live']).toBe('polite');
+    for (const id of figures) {
+      expect(screen.getByTestId(id).props['aria-describedby']).toBe(warning!.props.nativeID);
+    }
     // Still the user's call: the pour saves as typed.
     expect(await keepPrivate()).toMatchObject({ syncStatus: 'private', measurementMethod: 'scale' });
   });

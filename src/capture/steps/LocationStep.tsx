@@ -1,8 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { TextField } from '@/ui/TextField';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -22,16 +25,21 @@ export interface LocationStepProps {
 
 const PLACE_DIFFERS_QUESTION = 'The location you entered differs from what we detected. Please explain:';
 
-function Field(props: {
+function Field({
+  ref,
+  ...props
+}: {
   label: string;
   value: string;
   placeholder: string;
   testID: string;
   onChangeText: (text: string) => void;
+  ref?: Ref<TextInput>;
 }) {
   return (
     <Row label={props.label}>
       <TextField
+        ref={ref}
         testID={props.testID}
         style={captureStyles.input}
         value={props.value}
@@ -47,6 +55,8 @@ function Field(props: {
 export function LocationStep(props: LocationStepProps) {
   const { draft, nearby } = props;
   const listing = nearby.length > 0 && props.nearbyShown;
+  // Picking folds the list away: the venue field, filled or to fill, takes the focus.
+  const [venueFieldRef, focusVenueField] = useFocusAfter<TextInput>(!listing);
   return (
     <View>
       {props.lookupRunning ? (
@@ -66,7 +76,10 @@ export function LocationStep(props: LocationStepProps) {
                   key={`${venue.name}-${index}`}
                   testID={`NewMeasurement.nearby.${index}`}
                   selected={selected}
-                  onPress={() => props.onPickVenue(venue)}
+                  onPress={() => {
+                    props.onPickVenue(venue);
+                    focusVenueField();
+                  }}
                   style={[styles.venue, selected && styles.selectedVenue]}
                 >
                   <Text style={styles.venueName}>{venue.name}</Text>
@@ -78,7 +91,10 @@ export function LocationStep(props: LocationStepProps) {
           <Pressable
             testID="NewMeasurement.somewhereElse"
             role="button"
-            onPress={props.onSomewhereElse}
+            onPress={() => {
+              props.onSomewhereElse();
+              focusVenueField();
+            }}
             style={styles.venue}
           >
             <Text style={styles.venueName}>Somewhere else...</Text>
@@ -87,6 +103,7 @@ export function LocationStep(props: LocationStepProps) {
       ) : (
         <View>
           <Field
+            ref={venueFieldRef}
             label="Venue name *"
             value={draft.venueName}
             placeholder="e.g. The Crown"
@@ -163,5 +180,13 @@ const styles = StyleSheet.create({
   selectedVenue: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2 },
   venueName: { color: CAPTURE_COLOURS.text, fontSize: 16 },
   venueType: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: 2 },
-  linkRow: { marginTop: -6, marginBottom: 14 },
+  // The link's text is small; its box is not.
+  linkRow: {
+    marginTop: -6,
+    marginBottom: 14,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
 });

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordPhoto } from '@/ui/RecordPhoto';
@@ -10,13 +11,15 @@ export interface PhotoBoxProps {
   label: string;
   onPress: () => void;
   testID: string;
+  ref?: Ref<View>;
 }
 
 /** A dashed "Take photo" frame, or the photo in a green frame; tapping either takes it (again). */
-export function PhotoBox({ uri, label, onPress, testID }: PhotoBoxProps) {
+export function PhotoBox({ uri, label, onPress, testID, ref }: PhotoBoxProps) {
   return (
     <View style={styles.wrapper}>
       <Pressable
+        ref={ref}
         testID={testID}
         role="button"
         aria-label={uri ? `${label}, tap to retake` : `Take photo: ${label.toLowerCase()}`}
@@ -24,7 +27,8 @@ export function PhotoBox({ uri, label, onPress, testID }: PhotoBoxProps) {
         style={uri ? styles.taken : styles.empty}
       >
         {uri ? (
-          <RecordPhoto uri={uri} label={label} style={styles.photo} testID={`${testID}.photo`} />
+          // Unnamed: the button says what the photo shows, and a named picture inside it would be read twice.
+          <RecordPhoto uri={uri} style={styles.photo} testID={`${testID}.photo`} />
         ) : (
           <Text style={styles.takeText}>Take photo</Text>
         )}

@@ -1,5 +1,7 @@
 // Under a number field whose text holds more than a number: what the record will hold.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { CLAIMED_VOLUME_UNITS, formatShortest } from '@/model';
 
@@ -28,13 +30,8 @@ export function readAsText(text: string, unit: string): string | undefined {
 }
 
 export function ReadAsNote({ text, unit, testID }: ReadAsNoteProps) {
-  const note = readAsText(text, unit);
-  if (note === undefined) return null;
-  return (
-    <Text style={styles.note} testID={testID}>
-      {note}
-    </Text>
-  );
+  // Read out as it changes, so what the record will hold is heard while typing.
+  return <LiveRegion message={readAsText(text, unit)} textStyle={styles.note} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

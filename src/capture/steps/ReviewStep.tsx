@@ -1,6 +1,8 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { RecordPhoto } from '@/ui/RecordPhoto';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
@@ -29,9 +31,14 @@ function NumberInput(props: {
   value: string;
   placeholder: string;
   onChangeText: (t: string) => void;
+  /** The warning that concerns this figure, when one shows. */
+  describedBy: string | undefined;
 }) {
+  // React Native's types have no describedby; the web and its screen readers do.
+  const description = (props.describedBy ? { 'aria-describedby': props.describedBy } : {}) as object;
   return (
     <TextField
+      {...description}
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}
@@ -53,6 +60,8 @@ export function ReviewStep(props: ReviewStepProps) {
         { uri: draft.photoEmptyGlassUri, label: 'Empty glass on the scale' },
       ];
   const preview = pourPreview(draft);
+  const warningId = useId();
+  const warned = looksOff(draft) ? warningId : undefined;
   const place = placeLine(draft);
   return (
     <View>
@@ -84,6 +93,7 @@ export function ReviewStep(props: ReviewStepProps) {
               value={draft.fullMassText}
               placeholder={massPlaceholder('full', draft.scaleUnit)}
               onChangeText={props.onFullMassChange}
+              describedBy={warned}
             />
             <ReadAsNote
               text={draft.fullMassText}
@@ -97,6 +107,7 @@ export function ReviewStep(props: ReviewStepProps) {
               value={draft.emptyMassText}
               placeholder={massPlaceholder('empty', draft.scaleUnit)}
               onChangeText={props.onEmptyMassChange}
+              describedBy={warned}
             />
             <ReadAsNote
               text={draft.emptyMassText}
@@ -113,6 +124,7 @@ export function ReviewStep(props: ReviewStepProps) {
             value={draft.claimedVolumeText}
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}
+            describedBy={warned}
           />
           <ChoiceGroup label="Claimed size unit" style={styles.claimedUnits}>
             {(
@@ -153,11 +165,12 @@ export function ReviewStep(props: ReviewStepProps) {
           </Text>
         </View>
       ) : null}
-      {looksOff(draft) ? (
-        <Text style={styles.warning} testID="NewMeasurement.readingWarning">
-          This reading looks off: check the masses and the size
-        </Text>
-      ) : null}
+      <LiveRegion
+        message={warned ? 'This reading looks off: check the masses and the size' : undefined}
+        textStyle={styles.warning}
+        nativeID={warningId}
+        testID="NewMeasurement.readingWarning"
+      />
       <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
       {draft.drinkCategory !== 'wine' ? (
         <ReviewRow

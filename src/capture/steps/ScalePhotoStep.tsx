@@ -1,6 +1,8 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
+import type { Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
@@ -20,6 +22,8 @@ export interface ScalePhotoStepProps {
   exampleCaption: string;
   photoUri: string | undefined;
   reading: boolean;
+  /** The last photo's reading gave no number. */
+  unread: boolean;
   massText: string;
   scaleUnit: string;
   /** The empty glass shows a mass typed on the review even without its photo. */
@@ -29,10 +33,32 @@ export interface ScalePhotoStepProps {
   onTakePhoto: () => void;
   onMassChange: (text: string) => void;
   onScaleUnitChange: (unit: string) => void;
+  /** The photo box, for the screen to hand the focus to. */
+  photoBoxRef?: Ref<View>;
+}
+
+type ScaleStatusKind = 'readingScale' | 'readingNote' | 'scaleReading' | 'scaleUnread';
+
+/** The step's one status line, from the reading running to what it gave. */
+function scaleStatus(state: {
+  reading: boolean;
+  readingNote: string | undefined;
+  /** A clean number shows as the reading; anything else is spoken for by the field's own note. */
+  showsReading: boolean;
+  unread: boolean;
+  massText: string;
+  scaleUnit: string;
+}): { kind: ScaleStatusKind; text: string } | undefined {
+  if (state.reading) return { kind: 'readingScale', text: 'Reading scale...' };
+  if (state.readingNote !== undefined) return { kind: 'readingNote', text: state.readingNote };
+  if (state.showsReading)
+    return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}` };
+  if (state.unread) return { kind: 'scaleUnread', text: 'Could not read the scale' };
+  return undefined;
 }
 
 export function ScalePhotoStep(props: ScalePhotoStepProps) {
-  const { which, photoUri, reading, massText, scaleUnit } = props;
+  const { which, photoUri, reading, massText, scaleUnit, photoBoxRef } = props;
   const glass = which === 'full' ? 'Full glass' : 'Empty glass';
   // The field stays open while the photo is read: the user can type the display meanwhile.
   const verifying = massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
@@ -40,6 +66,20 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
   // "Scale reading: abc oz" would show a figure the record will not hold; the note under the
   // field says what it will hold instead.
   const cleanNumber = partialReading(massText) === undefined;
+  const status = scaleStatus({
+    reading,
+    readingNote: props.readingNote,
+    showsReading: verifying && cleanNumber,
+    unread: props.unread && typing,
+    massText,
+    scaleUnit,
+  });
+  const statusStyle =
+    status?.kind === 'readingScale'
+      ? captureStyles.busyText
+      : status?.kind === 'readingNote'
+        ? styles.readingNote
+        : styles.reading;
   return (
     <View>
       {props.instructions.map((line) => (
@@ -60,27 +100,21 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         </View>
       ) : null}
       <PhotoBox
+        ref={photoBoxRef}
         uri={photoUri}
         label={`${glass} on the scale`}
         onPress={props.onTakePhoto}
         testID={`NewMeasurement.photoBox.${which}`}
       />
-      {reading ? (
-        <View style={captureStyles.busyRow}>
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
-          <Text style={captureStyles.busyText}>Reading scale...</Text>
-        </View>
-      ) : null}
-      {!reading && props.readingNote !== undefined ? (
-        <Text style={styles.readingNote} testID={`NewMeasurement.readingNote.${which}`}>
-          {props.readingNote}
-        </Text>
-      ) : null}
-      {verifying && cleanNumber ? (
-        <Text style={styles.reading} testID={`NewMeasurement.scaleReading.${which}`}>
-          {`Scale reading: ${massText} ${scaleUnit}`}
-        </Text>
-      ) : null}
+      <View style={reading ? captureStyles.busyRow : undefined}>
+        {reading ? <ActivityIndicator color={CAPTURE_COLOURS.accent} aria-label="Reading scale" /> : null}
+        {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
+        <LiveRegion
+          message={status?.text}
+          textStyle={statusStyle}
+          testID={status && `NewMeasurement.${status.kind}.${which}`}
+        />
+      </View>
       {verifying || typing ? (
         <>
           <Row label="Scale units">

@@ -448,3 +448,35 @@ describe('without a long press', () => {
     expect(lastAlert()?.title).toBe('Share to public?');
   });
 });
+
+it.each([
+  [
+    'a private beer at The Crown',
+    { venueName: 'The Crown', syncStatus: 'private' },
+    'The Crown',
+    '94.6% · Private',
+  ],
+  [
+    'a share on its way at a pub',
+    { venueName: 'The Blue Posts', syncStatus: 'pending' },
+    'The Blue Posts',
+    '94.6% · Sharing...',
+  ],
+  [
+    'a submitted pour without a venue',
+    { venueName: '', syncStatus: 'submitted' },
+    'No venue',
+    '94.6% · Pending',
+  ],
+] as const)(
+  'writes the venue, the pour and the status in words under %s',
+  async (_case, overrides, venue, line) => {
+    const [record] = await saveAll([makeBeerPour(overrides)]);
+    await showHistory();
+    // Seen, not heard: the card's name already says it to screen readers.
+    const caption = await screen.findByTestId(`FullHistory.card.${record.localId}.caption`, {
+      includeHiddenElements: true,
+    });
+    expect(caption).toHaveTextContent(`${venue}${line}`);
+  },
+);

@@ -284,6 +284,12 @@ describe('failed shares', () => {
       expect(screen.queryByRole('button', { name: /^Retry All Failed Shares/ })).toBeNull(),
     );
     expect(screen.getAllByText('Sharing...')).toHaveLength(2);
+    // Screen readers hear the change the badges show.
+    const announcement = screen.getByTestId('ScoreAPour.syncAnnouncement');
+    expect(announcement).toHaveTextContent('The Crown: Sharing...; The Crown: Sharing...');
+    let region = announcement.parent;
+    while (region && region.props['aria-live'] === undefined) region = region.parent;
+    expect(region?.props).toEqual(expect.objectContaining({ role: 'status', 'aria-live': 'polite' }));
     expect(await getMeasurement(failed[0].localId)).toMatchObject({
       syncStatus: 'pending',
       syncRetries: 0,

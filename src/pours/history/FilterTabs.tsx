@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activateOnSpace } from '@/platform/keyboard';
+import { choiceKeys } from '@/platform/keyboard';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { HISTORY_FILTER_TABS, type HistoryFilter } from './historyPages';
 
@@ -8,6 +8,8 @@ export interface FilterTabsProps {
   filter: HistoryFilter;
   onChange: (filter: HistoryFilter) => void;
 }
+
+const TAB_ROLES = { group: 'tablist', item: 'tab' } as const;
 
 export function FilterTabs({ filter, onChange }: FilterTabsProps) {
   return (
@@ -23,7 +25,8 @@ export function FilterTabs({ filter, onChange }: FilterTabsProps) {
             aria-selected={selected}
             style={[styles.tab, selected && styles.selectedTab]}
             onPress={choose}
-            {...activateOnSpace(choose)}
+            // The tab list is one tab stop; the arrow keys move among the tabs.
+            {...choiceKeys(choose, TAB_ROLES, selected)}
           >
             <Text style={[styles.tabText, selected && styles.selectedTabText]}>{tab.text}</Text>
           </Pressable>
@@ -41,7 +44,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: SCREEN_COLOURS.border,
     alignItems: 'center',
   },
   selectedTab: { backgroundColor: SCREEN_COLOURS.accent, borderColor: SCREEN_COLOURS.accent },

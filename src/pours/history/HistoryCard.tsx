@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import { pourCardName } from '../cardNames';
 import { PourCardPicture } from '../PourCardPicture';
-import { pourCardView } from '../pourCard';
+import { syncBadge } from '../hub/syncBadge';
+import { pourCardView, venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { syncDot } from './syncDot';
 
@@ -50,6 +52,18 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
         />
       </Pressable>
+      {/*
+        Venue, pour and status in words, so tiles tell apart without the photo or the dot's
+        colour. The card's name already says all of it to screen readers.
+      */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" testID={`${testID}.caption`}>
+        <Text style={styles.venue} numberOfLines={1}>
+          {venueLabel(record.venueName, 'No venue')}
+        </Text>
+        <Text style={styles.status} numberOfLines={1}>
+          {`${view.pourPctText ?? '—'} · ${syncBadge(record.syncStatus).label}`}
+        </Text>
+      </View>
       <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>
         {`${formatCardDate(record.createdAt)}\n${formatCardTime(record.createdAt)}`}
       </Text>
@@ -92,9 +106,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#000',
   },
+  venue: { color: SCREEN_COLOURS.text, fontSize: 11, fontWeight: '600', textAlign: 'center', marginTop: 3 },
+  status: { color: SCREEN_COLOURS.muted, fontSize: 10, textAlign: 'center' },
   share: {
     marginTop: 4,
-    paddingVertical: 4,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: SCREEN_COLOURS.accent,

@@ -7,6 +7,7 @@ import { pausedPourName } from '../cardNames';
 import { venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface PausedPourCardProps {
   record: Measurement;
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   placeholderText: { color: SCREEN_COLOURS.muted, fontSize: 32, fontWeight: '700' },
   venue: { color: SCREEN_COLOURS.text, fontSize: 13, marginTop: 6 },
   date: { color: SCREEN_COLOURS.muted, fontSize: 11, marginTop: 2 },
-  delete: { marginTop: 4, paddingVertical: 4, alignSelf: 'flex-start' },
+  delete: { ...touchTarget, marginTop: 4, alignSelf: 'flex-start', alignItems: 'flex-start' },
   deleteText: { color: SCREEN_COLOURS.danger, fontSize: 13, fontWeight: '600' },
 });

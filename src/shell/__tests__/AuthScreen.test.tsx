@@ -229,6 +229,15 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Email address')).toBeTruthy();
   });
 
+  it("an address the backend refuses is told in the app's words, not the backend's", async () => {
+    await renderSettled(<AuthScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'not an address');
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
+
+    await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+    expect(lastAlert()?.message).toBe('That does not look like an e-mail address');
+  });
+
   it('while the demo sign-in runs, both buttons are disabled and read busy; it then signs in', async () => {
     await backend.server().setFault({ pathPrefix: '/auth/v1/signup', mode: 'delay', delayMs: 300 });
     await renderSettled(<AuthScreen />);

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
@@ -236,6 +237,23 @@ describe('the captions', () => {
       expect(map()).toHaveTextContent('Map of scored pours');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('hold still when the phone asks for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await showStart();
+      const main = () => within(screen.getByRole('button', { name: MAIN_BUTTON })).getByText(/.+/);
+      const map = () => within(screen.getByRole('button', { name: MAP_BUTTON })).getByText(/.+/);
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(6000));
+      expect(main()).toHaveTextContent('Brimright?');
+      expect(map()).toHaveTextContent('Find a Pint');
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
     }
   });
 });

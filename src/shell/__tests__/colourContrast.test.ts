@@ -54,3 +54,14 @@ const TEXT_ON_BACKGROUND: [string, string, string][] = [
 it.each(TEXT_ON_BACKGROUND)('%s reads at 4.5:1 or more', (_name, text, background) => {
   expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
 });
+
+// The edges of fields, pickers and tabs show where a control is: WCAG AA asks 3:1 of them
+// against what they stand on (the old #444 read at 1.94:1 on the background).
+it.each([
+  ['a field or picker frame on the background', SCREEN_COLOURS.border, SCREEN_COLOURS.background],
+  ['a field or picker frame on a card', SCREEN_COLOURS.border, SCREEN_COLOURS.card],
+  ['a field frame on its own fill', CAPTURE_COLOURS.border, CAPTURE_COLOURS.card],
+  ['a capture frame on the background', CAPTURE_COLOURS.border, CAPTURE_COLOURS.background],
+])('%s reads at 3:1 or more', (_name, edge, background) => {
+  expect(contrastRatio(edge, background)).toBeGreaterThanOrEqual(3);
+});

@@ -4,12 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Heading } from '@/ui/Heading';
+import { SCREEN_COLOURS } from '@/ui/theme';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { config } from '@/config';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
-import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
+import { MIN_TOUCH_SIZE, TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { AgeQuestion } from './AgeQuestion';
 
@@ -42,6 +44,11 @@ export function AuthScreen() {
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
+  // A refused address or code sends the user back to its field once the alert has gone.
+  const emailField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+  const backToEmail = { onClosed: () => moveAccessibilityFocus(emailField.current) };
+  const backToCode = { onClosed: () => moveAccessibilityFocus(codeField.current) };
 
   async function whileBusy(request: () => Promise<void>) {
     if (running.current) return;
@@ -70,7 +77,7 @@ export function AuthScreen() {
 
   async function send() {
     if (email.trim() === '') {
-      showAlert('Email required', 'Please enter your email address.');
+      showAlert('Email required', 'Please enter your email address.', undefined, backToEmail);
       return;
     }
     const address = normaliseEmail(email);
@@ -85,7 +92,7 @@ export function AuthScreen() {
       }
       const wait = waitFromRefusal(error);
       if (wait === undefined) {
-        showAlert('Error', error);
+        showAlert('Error', error, undefined, backToEmail);
         return;
       }
       // Too soon after the last code (maybe sent from elsewhere): that one still works, so its
@@ -97,13 +104,18 @@ export function AuthScreen() {
 
   async function verify() {
     if (code.trim() === '' || code.length < 6) {
-      showAlert('Code required', 'Please enter the 6-digit code from your email.');
+      showAlert('Code required', 'Please enter the 6-digit code from your email.', undefined, backToCode);
       return;
     }
     await whileBusy(async () => {
       const { error } = await verifyOtp(normaliseEmail(email), code.trim());
       if (error) {
-        showAlert('Invalid code', 'The code was incorrect or has expired. Try sending a new one.');
+        showAlert(
+          'Invalid code',
+          'The code was incorrect or has expired. Try sending a new one.',
+          undefined,
+          backToCode,
+        );
       }
     });
   }
@@ -145,6 +157,7 @@ export function AuthScreen() {
               Enter code
             </Text>
             <TextInput
+              ref={codeField}
               testID="AuthScreen.code"
               aria-labelledby={CODE_LABEL_ID}
               aria-label="Enter code"
@@ -197,6 +210,7 @@ export function AuthScreen() {
               Email address
             </Text>
             <TextInput
+              ref={emailField}
               testID="AuthScreen.email"
               aria-labelledby={EMAIL_LABEL_ID}
               aria-label="Email address"
@@ -285,11 +299,12 @@ const styles = StyleSheet.create({
     color: '#fff',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: SCREEN_COLOURS.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
     marginBottom: 14,
+    minHeight: MIN_TOUCH_SIZE,
   },
   codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 10, fontWeight: '700' },
   primaryButton: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },

@@ -1,13 +1,19 @@
 // The scrolling page shared by the legal and manifesto screens.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export function InfoPage(props: { testID: string; children: ReactNode }) {
+import { ScrollPage } from '@/ui/ScrollPage';
+
+export function InfoPage(props: { label: string; testID: string; children: ReactNode }) {
   return (
-    // A tab stop, so that the keyboard can scroll a page that holds no control.
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={props.testID} tabIndex={0}>
+    <ScrollPage
+      label={props.label}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID={props.testID}
+    >
       {props.children}
-    </ScrollView>
+    </ScrollPage>
   );
 }
 

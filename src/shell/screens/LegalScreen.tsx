@@ -7,7 +7,7 @@ import { LEGAL_HEADING, LEGAL_SECTIONS } from './infoTexts';
 
 export function LegalScreen() {
   return (
-    <InfoPage testID="LegalScreen.root">
+    <InfoPage label="Legal" testID="LegalScreen.root">
       <Heading level={2} style={infoStyles.heading}>
         {LEGAL_HEADING}
       </Heading>

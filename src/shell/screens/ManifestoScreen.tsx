@@ -5,7 +5,7 @@ import { MANIFESTO_PARAGRAPHS } from './infoTexts';
 
 export function ManifestoScreen() {
   return (
-    <InfoPage testID="ManifestoScreen.root">
+    <InfoPage label="Manifesto" testID="ManifestoScreen.root">
       {MANIFESTO_PARAGRAPHS.map((paragraph) => (
         <Text key={paragraph.slice(0, 24)} style={infoStyles.paragraph}>
           {paragraph}

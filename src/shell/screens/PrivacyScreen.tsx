@@ -11,7 +11,7 @@ import { PRIVACY_HEADING, PRIVACY_SECTIONS, PRIVACY_UPDATED } from './privacyPol
 
 export function PrivacyScreen() {
   return (
-    <InfoPage testID="PrivacyScreen.root">
+    <InfoPage label="Privacy policy" testID="PrivacyScreen.root">
       <Heading level={2} style={infoStyles.heading}>
         {PRIVACY_HEADING}
       </Heading>

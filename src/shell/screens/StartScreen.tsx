@@ -1,7 +1,7 @@
 // The home screen: who is signed in, the way into every feature, and the settings card.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
@@ -34,10 +34,36 @@ const LINEUP = require('../../../assets/lineup.png');
 // Text's types have no href; the web build makes the credit an anchor with this address.
 const MAKER_SITE_ADDRESS = { href: config.MAKER_SITE_URL } as object;
 
-function useCaptionTimers() {
+/** Whether the phone or the browser asks for less motion; it may change while the screen shows. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let current = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => {
+        if (current) setReduce(enabled);
+      },
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      current = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/**
+ * The buttons' captions take turns, unless less motion is asked for, and they hold still while a
+ * button has the focus or the pointer, so nobody reads a moving text.
+ */
+function useCaptionTimers(held: boolean) {
   const [captionIndex, setCaptionIndex] = useState(0);
   const [showFindAPint, setShowFindAPint] = useState(true);
+  const still = useReduceMotion() || held;
   useEffect(() => {
+    if (still) return;
     const captions = setInterval(
       () => setCaptionIndex((index) => (index + 1) % MAIN_BUTTON_CAPTIONS.length),
       CAPTION_INTERVAL_MS,
@@ -47,7 +73,7 @@ function useCaptionTimers() {
       clearInterval(captions);
       clearInterval(map);
     };
-  }, []);
+  }, [still]);
   return { mainCaption: MAIN_BUTTON_CAPTIONS[captionIndex], mapButtonCaption: mapCaption(showFindAPint) };
 }
 
@@ -56,7 +82,12 @@ export function StartScreen() {
   const { user, isDemo, signOut } = useAuth();
   const { profile } = useProfile(user?.id);
   const reviewer = useIsReviewer(isDemo ? null : user?.id);
-  const { mainCaption, mapButtonCaption } = useCaptionTimers();
+  // Each reason to hold the captions still, counted: focus and pointer come and go separately.
+  const [holds, setHolds] = useState(0);
+  const hold = () => setHolds((n) => n + 1);
+  const release = () => setHolds((n) => Math.max(0, n - 1));
+  const holdsCaptions = { onFocus: hold, onBlur: release, onHoverIn: hold, onHoverOut: release };
+  const { mainCaption, mapButtonCaption } = useCaptionTimers(holds > 0);
   const { locationEnabled, setLocationEnabled } = useLocationSwitch();
   const [settingsShown, setSettingsShown] = useState(false);
 
@@ -139,6 +170,7 @@ export function StartScreen() {
         // The caption changes every few seconds; what a screen reader says does not.
         aria-label={MAIN_BUTTON_NAME}
         style={styles.mainButton}
+        {...holdsCaptions}
         onPress={() => navigation.navigate('ScoreAPour')}
       >
         <Text style={styles.mainButtonText}>{mainCaption}</Text>
@@ -148,6 +180,7 @@ export function StartScreen() {
         role="button"
         aria-label={MAP_BUTTON_NAME}
         style={styles.secondButton}
+        {...holdsCaptions}
         onPress={() => navigation.navigate('FindAPint')}
       >
         <Text style={styles.secondButtonText}>{mapButtonCaption}</Text>

@@ -68,6 +68,10 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 
   expect(textOf('VenueSummary.venueName')).toHaveTextContent('Harbour Arms');
+  // The page scrolls as one named region, a tab stop in the browser.
+  expect(textOf('VenueSummary.root').props).toEqual(
+    expect.objectContaining({ role: 'region', 'aria-label': 'Summary of Harbour Arms', tabIndex: 0 }),
+  );
   // The venue and its sections are headings, for screen readers to jump between.
   expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
     'Harbour Arms',
@@ -94,6 +98,10 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   expect(within(textOf('VenueSummary.glass.nonic')).getByText('96.3%')).toHaveStyle({ color: '#a3e635' });
   const icon = textOf('VenueSummary.glassIcon.nonic');
   expect(icon.props).toEqual(expect.objectContaining({ width: 32, height: 38 }));
+  // The silhouette is a named picture, not an unnamed drawing.
+  expect(icon.props).toEqual(
+    expect.objectContaining({ role: 'img', 'aria-label': 'Glass shape: Nonic - has a bump' }),
+  );
   const path = icon.findAll((node: { type: unknown }) => node.type === 'RNSVGPath')[0];
   // #a3e635 as the native ARGB colour.
   expect(path.props.fill).toEqual({ type: 0, payload: 0xffa3e635 });

@@ -1,0 +1,25 @@
+// What the hub says aloud when the sync engine moves a pour on ("The Crown: Shared").
+import type { Measurement } from '@/model';
+
+import { venueLabel } from '../pourCard';
+import { syncBadge } from './syncBadge';
+
+/** Each record's sync status by its local id. */
+export type SyncStatuses = ReadonlyMap<string, string>;
+
+export const syncStatuses = (records: readonly Measurement[]): SyncStatuses =>
+  new Map(records.map((record) => [record.localId, record.syncStatus]));
+
+/**
+ * The records that were there before and whose status changed since, as one sentence; undefined
+ * when nothing changed. New records and records gone are not news: the user caused them.
+ */
+export function syncChangeText(before: SyncStatuses, records: readonly Measurement[]): string | undefined {
+  const changes = records
+    .filter((record) => {
+      const earlier = before.get(record.localId);
+      return earlier !== undefined && earlier !== record.syncStatus;
+    })
+    .map((record) => `${venueLabel(record.venueName, 'No venue')}: ${syncBadge(record.syncStatus).label}`);
+  return changes.length > 0 ? changes.join('; ') : undefined;
+}
