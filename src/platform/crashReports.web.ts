@@ -1,101 +1,10 @@
-// Crash and error reports on the web, sent to Sentry only when the build names a DSN. The SDK is
-// loaded only then, as a chunk of its own: it would otherwise more than half again the page's
-// JavaScript for every visitor.
-//
-// Reports carry no personal data: no user, no e-mail address, no position. The study's records
-// hold a venue's place and a contributor's sign-in address; neither belongs in a crash report.
-import type { ErrorEvent } from '@sentry/react-native';
+// Crash and error reports on the web: the SDK is loaded only when the build names a DSN, as a
+// chunk of its own; it would otherwise more than half again the page's JavaScript for every
+// visitor (see crashReportCore).
+import { createCrashReports } from './crashReportCore';
 
-type SentryModule = typeof import('@sentry/react-native');
+export type { CrashReportOptions } from './crashReportCore';
 
-export interface CrashReportOptions {
-  dsn: string;
-  /** The build's environment (development, preview, production). */
-  environment?: string;
-  /** False only in tests: reports go over the JavaScript transport instead of the native SDK. */
-  enableNative?: boolean;
-}
-
-let sentry: SentryModule | null = null;
-
-const EMAIL = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/gi;
-// Query strings of the geocoder and map-data requests carry the user's position.
-const QUERY = /\?[^\s"']*/g;
-
-function scrubText(text: string): string {
-  return text.replace(EMAIL, '[email]').replace(QUERY, '?[query]');
-}
-
-/** Takes out of an event everything that could name or place a person. */
-export function scrubEvent<E extends ErrorEvent>(event: E): E {
-  delete event.user;
-  delete event.server_name;
-  if (event.request) {
-    delete event.request.cookies;
-    delete event.request.headers;
-    delete event.request.query_string;
-    if (event.request.url) event.request.url = scrubText(event.request.url);
-  }
-  if (event.message) event.message = scrubText(event.message);
-  for (const exception of event.exception?.values ?? []) {
-    if (exception.value) exception.value = scrubText(exception.value);
-  }
-  if (event.breadcrumbs) {
-    event.breadcrumbs = event.breadcrumbs.map((crumb) => ({
-      ...crumb,
-      message: crumb.message ? scrubText(crumb.message) : crumb.message,
-      // Request breadcrumbs keep their method and status only.
-      data: crumb.data?.url
-        ? {
-            method: crumb.data.method,
-            status_code: crumb.data.status_code,
-            url: scrubText(String(crumb.data.url)),
-          }
-        : undefined,
-    }));
-  }
-  if (event.contexts) {
-    delete event.contexts.geo;
-    delete event.contexts.culture;
-  }
-  return event;
-}
-
-/** Starts crash reports when a DSN is set; answers whether they were started. */
-export async function startCrashReports(options: CrashReportOptions | null): Promise<boolean> {
-  if (!options || !options.dsn.trim()) return false;
-  if (sentry) return true;
-  const module: SentryModule = await import('@sentry/react-native');
-  module.init({
-    dsn: options.dsn.trim(),
-    environment: options.environment,
-    enableNative: options.enableNative ?? true,
-    sendDefaultPii: false,
-    // Errors only: no performance tracing, no session replay, no user feedback.
-    tracesSampleRate: 0,
-    enableAutoSessionTracking: false,
-    attachScreenshot: false,
-    attachViewHierarchy: false,
-    beforeSend: (event: ErrorEvent) => scrubEvent(event),
-    beforeBreadcrumb: (crumb) => (crumb.category === 'console' ? null : crumb),
-  });
-  sentry = module;
-  return true;
-}
-
-/** Whether reports are on; false until `startCrashReports` has been given a DSN. */
-export function crashReportsStarted(): boolean {
-  return sentry !== null;
-}
-
-/** Reports an unexpected failure; does nothing when reports are off. */
-export function reportError(error: unknown, area: string): void {
-  if (!sentry) return;
-  sentry.captureException(error, { tags: { area } });
-}
-
-/** Waits until queued reports are sent (tests, and before a deliberate restart). */
-export async function flushCrashReports(): Promise<boolean> {
-  if (!sentry) return true;
-  return sentry.flush();
-}
+export const { startCrashReports, crashReportsStarted, reportError, flushCrashReports } = createCrashReports(
+  () => import('@sentry/react-native'),
+);
