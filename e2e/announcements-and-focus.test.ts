@@ -96,6 +96,9 @@ test("the start screen's captions hold still under reduced motion, focus and hov
   await page.getByText('Try Demo').click({ timeout: STEP_TIMEOUT_MS });
   const main = byTestId(page, 'StartScreen.scoreAPour');
   await main.waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The pointer that pressed "Try Demo" would otherwise rest on a start screen button, and a
+  // hovered button holds the captions still (as it should).
+  await page.mouse.move(0, 0);
   const caption = () => main.innerText();
   /** Lets 10 s of the captions' timers pass, then lets the page draw. */
   const tenSecondsLater = async () => {
@@ -115,6 +118,10 @@ test("the start screen's captions hold still under reduced motion, focus and hov
   await captionChanges();
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The captions' last turns and the media change reach the screen before it is read.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
   const still = await caption();
   await tenSecondsLater();
   assert.equal(await caption(), still, 'under reduced motion the caption stays');

@@ -226,9 +226,10 @@ test('by keyboard alone: "List", a search as the user types, and the summary of 
   await frame.waitForFunction(() => map.getZoom() === 14);
   await snap(page, 'find-a-pint-map-demo');
 
+  // The Map | List choice is one tab stop on the chosen "Map"; the arrow key moves the choice.
   const list = page.getByRole('radio', { name: 'List' });
-  await tabTo(page, list);
-  await page.keyboard.press('Space');
+  await tabTo(page, page.getByRole('radio', { name: 'Map' }));
+  await page.keyboard.press('ArrowRight');
   await page.waitForFunction(
     (element) => element?.getAttribute('aria-checked') === 'true',
     await list.elementHandle(),

@@ -43,6 +43,8 @@ const STYLE = `
   .leaflet-container:focus, .leaflet-container:focus-visible { outline: 3px solid #60a5fa; outline-offset: -3px; }
   .leaflet-control-zoom a:focus-visible, .leaflet-popup-content a:focus-visible { outline: 3px solid #60a5fa; }
   .leaflet-touch .leaflet-bar a, .leaflet-bar a { box-sizing: border-box; width: 44px; height: 44px; line-height: 42px; font-size: 24px; }
+  .leaflet-container .leaflet-control-attribution { background: rgba(26, 26, 46, 0.9); color: #e5e5e5; }
+  .leaflet-container .leaflet-control-attribution a { color: #93c5fd; }
   .demo-notice { background: #1a1a2e; color: #f5c842; border: 1px solid #f5c842; border-radius: 6px;
     padding: 6px 10px; font: 600 13px/1.3 -apple-system, system-ui, sans-serif; }
 `;
