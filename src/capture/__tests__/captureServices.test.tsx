@@ -176,8 +176,9 @@ describe('reading the scale photos', () => {
     queuePhoto();
     press('NewMeasurement.takePhoto');
     await screen.findByText('Full glass (oz) \u2014 enter manually');
-    // Said, not left to silence: no reading is coming.
-    expect(screen.getByTestId('NewMeasurement.scaleUnread.full')).toHaveTextContent(
+    // Said, not left to silence: no reading is coming. The field is open during the reading
+    // too, so the failure is waited for.
+    expect(await screen.findByTestId('NewMeasurement.scaleUnread.full')).toHaveTextContent(
       'Could not read the scale',
     );
     await act(async () => fireEvent.changeText(screen.getByTestId('NewMeasurement.fullMass'), '612.5'));
