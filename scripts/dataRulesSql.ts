@@ -112,22 +112,26 @@ export function vocabularyLists(): Map<string, string[]> {
   return lists;
 }
 
-// Photo addresses name a file of this project's public bucket in the submitter's own folder. The
-// project's address is the issuer of the caller's access token ("{project address}/auth/v1", on a
-// hosted project as on the local backend); a caller without one (the service role) is held to
-// the path alone. Checked on insert only, so earlier rows stay readable as they are.
-const PHOTO_ADDRESS_RULE = `create schema if not exists private;
-revoke all on schema private from public;
-
-create function private.check_photo_addresses()
+// Photo addresses name a file of this project's public bucket in the submitter's own photo
+// folder (private.photo_folders, a random name per account, so the public address tells nobody
+// who uploaded it). The project's address is the issuer of the caller's access token
+// ("{project address}/auth/v1", on a hosted project as on the local backend); a caller without
+// one (the service role) is held to the path alone. Checked on insert only, so earlier rows stay
+// readable as they are. Written to replace the rule in place, so a later generated migration
+// keeps it.
+const PHOTO_ADDRESS_RULE = `create or replace function private.check_photo_addresses()
 returns trigger
 language plpgsql
+security definer
 set search_path = ''
 as $$
 declare
   issuer text := (select auth.jwt()) ->> 'iss';
   project text;
-  folder text := '/storage/v1/object/public/measurement-photos/' || new.submitted_by_user_id::text || '/';
+  submitter_folder text := (
+    select f.folder::text from private.photo_folders f where f.user_id = new.submitted_by_user_id
+  );
+  folder text := '/storage/v1/object/public/measurement-photos/' || submitter_folder || '/';
   address text;
   column_name text;
 begin
@@ -137,7 +141,8 @@ begin
   foreach column_name in array array['photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'] loop
     address := to_jsonb(new) ->> column_name;
     continue when address is null;
-    if not (
+    -- A submitter without a folder has uploaded no photo: every address is refused.
+    if submitter_folder is null or not (
       char_length(address) <= 2048
       and case
         when project is not null then starts_with(address, project || folder)
@@ -156,6 +161,8 @@ end;
 $$;
 
 revoke all on function private.check_photo_addresses() from public, anon, authenticated;
+
+drop trigger if exists before_submission_insert_check_photo_addresses on public.submissions;
 
 create trigger before_submission_insert_check_photo_addresses
   before insert on public.submissions

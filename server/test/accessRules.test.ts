@@ -118,7 +118,7 @@ describe('what a signed-in user may not do', () => {
   });
 
   it("overwriting another user's photo is refused and the photo stays", async () => {
-    const path = `${bob.userId}/${crypto.randomUUID()}/glass.jpg`;
+    const path = `${bob.photoFolder}/${crypto.randomUUID()}/glass.jpg`;
     const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
     assert.equal(
       (await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg', upsert: true })).error,
@@ -136,7 +136,7 @@ describe('what a signed-in user may not do', () => {
   });
 
   it("another user's photo is served by its public address only, not through the bucket's rows", async () => {
-    const path = `${bob.userId}/${crypto.randomUUID()}/glass.jpg`;
+    const path = `${bob.photoFolder}/${crypto.randomUUID()}/glass.jpg`;
     const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
     assert.equal((await bucket(bob.client).upload(path, JPEG, { contentType: 'image/jpeg' })).error, null);
     const signedIn = (token: string) =>
@@ -152,19 +152,35 @@ describe('what a signed-in user may not do', () => {
   it("writing into another user's folder is refused, whoever made the file first", async () => {
     const bucket = (c: typeof alice.client) => c.storage.from('measurement-photos');
     const record = crypto.randomUUID();
-    const intoBobs = await bucket(alice.client).upload(`${bob.userId}/${record}/glass.jpg`, JPEG, {
-      contentType: 'image/jpeg',
-      upsert: true,
-    });
-    assert.match(intoBobs.error?.message ?? '', /row-level security/);
-    const outsideAnyFolder = await bucket(alice.client).upload(`${record}/glass.jpg`, JPEG, {
-      contentType: 'image/jpeg',
-    });
-    assert.match(outsideAnyFolder.error?.message ?? '', /row-level security/);
-    const ownFolder = await bucket(bob.client).upload(`${bob.userId}/${record}/glass.jpg`, JPEG, {
+    const refused: [string, string][] = [
+      ["Bob's photo folder", `${bob.photoFolder}/${record}/glass.jpg`],
+      ["a folder named after Bob's account", `${bob.userId}/${record}/glass.jpg`],
+      ["a folder named after Alice's own account", `${alice.userId}/${record}/glass.jpg`],
+      ['outside any folder', `${record}/glass.jpg`],
+    ];
+    for (const [where, path] of refused) {
+      const upload = await bucket(alice.client).upload(path, JPEG, {
+        contentType: 'image/jpeg',
+        upsert: true,
+      });
+      assert.match(upload.error?.message ?? '', /row-level security/, where);
+    }
+    const ownFolder = await bucket(bob.client).upload(`${bob.photoFolder}/${record}/glass.jpg`, JPEG, {
       contentType: 'image/jpeg',
     });
     assert.equal(ownFolder.error, null);
+  });
+
+  it('each account has one photo folder of its own that does not name it; visitors have none', async () => {
+    const again = await alice.client.rpc('my_photo_folder');
+    assert.equal(again.error, null);
+    assert.equal(again.data, alice.photoFolder);
+    assert.match(alice.photoFolder, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    assert.notEqual(alice.photoFolder, alice.userId);
+    assert.notEqual(alice.photoFolder, bob.photoFolder);
+    const visitor = await makeClient(backend).rpc('my_photo_folder');
+    assert.ok(visitor.error);
+    assert.equal(visitor.data, null);
   });
 
   it('signed-out visitors cannot upload', async () => {
@@ -296,7 +312,7 @@ describe('what anyone may read', () => {
   });
 
   it('a signed-out visitor downloads a public photo without any key', async () => {
-    const path = `${alice.userId}/${crypto.randomUUID()}/full.jpg`;
+    const path = `${alice.photoFolder}/${crypto.randomUUID()}/full.jpg`;
     await alice.client.storage
       .from('measurement-photos')
       .upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
@@ -398,7 +414,7 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
   });
 
   it('an upload sets its cache time in seconds only, and the public address keeps working', async () => {
-    const path = `${alice.userId}/cached.jpg`;
+    const path = `${alice.photoFolder}/cached.jpg`;
     const upload = (headers: Record<string, string>, body: BodyInit) =>
       fetch(`${backend.url}/storage/v1/object/measurement-photos/${path}`, {
         method: 'POST',
@@ -446,7 +462,7 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
   it('storage refuses oversized, wrong-type and badly named uploads with storage-shaped errors', async () => {
     const bucket = alice.client.storage.from('measurement-photos');
     const big = await bucket.upload(
-      `${alice.userId}/${crypto.randomUUID()}/glass.jpg`,
+      `${alice.photoFolder}/${crypto.randomUUID()}/glass.jpg`,
       new Uint8Array(11 * 1024 * 1024),
       {
         contentType: 'image/jpeg',
@@ -464,7 +480,7 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
     }).catch(() => null);
     if (huge) assert.equal(huge.status, 413);
     const text = await bucket.upload(
-      `${alice.userId}/${crypto.randomUUID()}/notes.txt`,
+      `${alice.photoFolder}/${crypto.randomUUID()}/notes.txt`,
       new Uint8Array([65]),
       {
         contentType: 'text/plain',

@@ -133,7 +133,7 @@ describe('the requests the app makes', () => {
 
   it('uploads a photo with upsert twice to the same path and serves it publicly', async () => {
     const bucket = agent.client.storage.from('measurement-photos');
-    const path = `${agent.userId}/${crypto.randomUUID()}/glass.jpg`;
+    const path = `${agent.photoFolder}/${crypto.randomUUID()}/glass.jpg`;
     for (const bytes of [new Uint8Array([0xff, 0xd8, 1]), new Uint8Array([0xff, 0xd8, 2])]) {
       const { data, error } = await bucket.upload(path, bytes, { contentType: 'image/jpeg', upsert: true });
       assert.equal(error, null);
@@ -145,7 +145,7 @@ describe('the requests the app makes', () => {
 
   it('takes a photo sent as a Blob, which the client sends as multipart form data', async () => {
     const bucket = agent.client.storage.from('measurement-photos');
-    const path = `${agent.userId}/${crypto.randomUUID()}/empty.jpg`;
+    const path = `${agent.photoFolder}/${crypto.randomUUID()}/empty.jpg`;
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 7])], { type: 'image/jpeg' });
     assert.equal((await bucket.upload(path, blob, { contentType: 'image/jpeg', upsert: true })).error, null);
     const response = await fetch(bucket.getPublicUrl(path).data.publicUrl);

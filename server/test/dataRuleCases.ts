@@ -5,6 +5,8 @@ export interface RuleContext {
   /** The project's address, as the caller's access token names it. */
   url: string;
   userId: string;
+  /** The submitter's photo folder, as the backend handed it out. */
+  photoFolder: string;
 }
 
 type Overrides = Record<string, unknown>;
@@ -131,15 +133,21 @@ export const RULE_CASES: RuleCase[] = [
       [
         'another host',
         (c: RuleContext) =>
-          `https://elsewhere.example/storage/v1/object/public/measurement-photos/${c.userId}/${LOCAL_ID}/glass.jpg`,
+          `https://elsewhere.example/storage/v1/object/public/measurement-photos/${c.photoFolder}/${LOCAL_ID}/glass.jpg`,
       ],
       ['a script address', () => 'javascript:alert(1)'],
-      ['a dot segment', (c: RuleContext) => photoAddress(c, `${c.userId}/../${OTHER_USER}/glass.jpg`)],
+      ['a dot segment', (c: RuleContext) => photoAddress(c, `${c.photoFolder}/../${OTHER_USER}/glass.jpg`)],
+      [
+        "a folder named after the submitter's account",
+        (c: RuleContext) => photoAddress(c, `${c.userId}/${LOCAL_ID}/glass.jpg`),
+      ],
       ['the old folder without the user', (c: RuleContext) => photoAddress(c, `${LOCAL_ID}/glass.jpg`)],
     ] as const
   ).map(([what, outside]) => ({
     label: `a photo address in the submitter's own folder, not ${what}`,
-    inside: (c: RuleContext) => ({ photo_glass_url: photoAddress(c, `${c.userId}/${LOCAL_ID}/glass.jpg`) }),
+    inside: (c: RuleContext) => ({
+      photo_glass_url: photoAddress(c, `${c.photoFolder}/${LOCAL_ID}/glass.jpg`),
+    }),
     outside: (c: RuleContext) => ({ photo_glass_url: outside(c) }),
     message: /photo_glass_url must be the public address of a photo in this project's bucket/,
     databaseOnly: true,

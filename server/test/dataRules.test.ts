@@ -30,7 +30,7 @@ async function insert(overrides: Record<string, unknown>) {
 describe('the database keeps every new pour row to the rules', () => {
   for (const rule of RULE_CASES) {
     it(`${rule.label}: just inside is stored, just outside is refused`, async () => {
-      const context = { url: backend.url, userId: agent.userId };
+      const context = { url: backend.url, userId: agent.userId, photoFolder: agent.photoFolder };
       const inside = await insert(rule.inside(context));
       assert.equal(inside.error, null, `inside: ${JSON.stringify(inside.error)}`);
       const outside = await insert(rule.outside(context));
@@ -41,7 +41,7 @@ describe('the database keeps every new pour row to the rules', () => {
   }
 
   it('the app refuses the same values before sending', () => {
-    const context = { url: backend.url, userId: agent.userId };
+    const context = { url: backend.url, userId: agent.userId, photoFolder: agent.photoFolder };
     for (const rule of RULE_CASES.filter((r) => !r.databaseOnly)) {
       const row = (overrides: Record<string, unknown>) =>
         submissionRow(agent.userId, overrides) as Record<string, string | number | boolean | null>;

@@ -160,6 +160,10 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     await real.sql(
       `insert into auth.users (id, email, email_confirmed_at) values ('${agent.userId}', '${agent.email}', now())`,
     );
+    // And the same photo folder, which the photo address rule compares against.
+    await real.sql(
+      `insert into private.photo_folders (user_id, folder) values ('${agent.userId}', '${agent.photoFolder}')`,
+    );
     local = side(`${backend.url}/rest/v1`);
     reference = side(real.url);
   });
@@ -413,7 +417,7 @@ describe('the REST layer answers as PostgREST 12 does', () => {
   for (const rule of RULE_CASES) {
     check(`a row rule, just inside and just outside: ${rule.label}`, async () => {
       // Both sides take the local backend's tokens, whose issuer names the project's address.
-      const context = { url: backend.url, userId: agent.userId };
+      const context = { url: backend.url, userId: agent.userId, photoFolder: agent.photoFolder };
       for (const [overrides, status] of [
         [rule.inside(context), 201],
         [rule.outside(context), 400],

@@ -122,7 +122,7 @@ describe('body limits per route', () => {
       async () => {
         const agent = await signedInClient(backend);
         return [
-          `/storage/v1/object/measurement-photos/${agent.userId}/big.jpg`,
+          `/storage/v1/object/measurement-photos/${agent.photoFolder}/big.jpg`,
           {
             apikey: backend.anonKey,
             authorization: `Bearer ${agent.session.access_token}`,
@@ -155,7 +155,7 @@ describe('body limits per route', () => {
 
 describe('upload quota per user and hour', () => {
   async function upload(agent: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: number) {
-    return fetch(`${backend.url}/storage/v1/object/measurement-photos/${agent.userId}/${name}`, {
+    return fetch(`${backend.url}/storage/v1/object/measurement-photos/${agent.photoFolder}/${name}`, {
       method: 'POST',
       headers: {
         apikey: backend.anonKey,
@@ -186,7 +186,7 @@ describe('upload quota per user and hour', () => {
     const agent = await signedInClient(backend);
     assert.equal((await upload(agent, 'first.jpg', 3 * MB)).status, 200);
     const answer = await sendSlowly(
-      `/storage/v1/object/measurement-photos/${agent.userId}/second.jpg`,
+      `/storage/v1/object/measurement-photos/${agent.photoFolder}/second.jpg`,
       {
         apikey: backend.anonKey,
         authorization: `Bearer ${agent.session.access_token}`,

@@ -152,7 +152,7 @@ describe('REST requests at the edges', () => {
     assert.equal(user.status, 403);
     const upload = await request(
       'POST',
-      `/storage/v1/object/measurement-photos/${agent.userId}/x.jpg`,
+      `/storage/v1/object/measurement-photos/${agent.photoFolder}/x.jpg`,
       { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
       Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
     );
@@ -162,7 +162,7 @@ describe('REST requests at the edges', () => {
 
 describe('storage at the edges', () => {
   it('a stored file is served with nosniff, so HTML sent as a JPEG is never run as a page', async () => {
-    const name = `${agent.userId}/page.jpg`;
+    const name = `${agent.photoFolder}/page.jpg`;
     const stored = await request(
       'POST',
       `/storage/v1/object/measurement-photos/${name}`,
@@ -179,7 +179,7 @@ describe('storage at the edges', () => {
     it(`an object name with a dot segment (${name}) is refused, and nothing is stored`, async () => {
       const upload = await request(
         'POST',
-        `/storage/v1/object/measurement-photos/${agent.userId}/${name}`,
+        `/storage/v1/object/measurement-photos/${agent.photoFolder}/${name}`,
         { ...asAgent(), 'content-type': 'image/jpeg' },
         Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       );
@@ -187,7 +187,7 @@ describe('storage at the edges', () => {
       assert.equal(JSON.parse(upload.body).error, 'InvalidKey');
       const folded = await request(
         'GET',
-        `/storage/v1/object/public/measurement-photos/${agent.userId}/b.jpg`,
+        `/storage/v1/object/public/measurement-photos/${agent.photoFolder}/b.jpg`,
         {},
       );
       assert.equal(folded.status, 404);

@@ -25,7 +25,20 @@ export async function signedInClient(backend: LocalBackend, email = uniqueEmail(
     type: 'email',
   });
   if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
-  return { client, session: verified.data.session, userId: verified.data.session.user.id, email };
+  return {
+    client,
+    session: verified.data.session,
+    userId: verified.data.session.user.id,
+    email,
+    photoFolder: await ownPhotoFolder(client),
+  };
+}
+
+/** The folder the signed-in user's photos go to, as the backend hands it out. */
+export async function ownPhotoFolder(client: SupabaseClient): Promise<string> {
+  const { data, error } = await client.rpc('my_photo_folder');
+  if (error) throw error;
+  return data as string;
 }
 
 /** A submission row as the app builds it. */

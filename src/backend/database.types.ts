@@ -298,8 +298,10 @@ export type Database = {
     Functions: {
       account_photo_names: { Args: { account: string }; Returns: string[] };
       add_reviewer: { Args: { email: string }; Returns: string };
+      current_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
       is_own_submission: { Args: { submission_id: number }; Returns: boolean };
       is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
+      my_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
       review_submission: {
         Args: { submission_id: number; decision: string; note?: string };

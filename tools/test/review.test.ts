@@ -124,7 +124,7 @@ describe('the review command', () => {
   });
 
   it('shows every field, the computed pour and the photo addresses', async () => {
-    const photo = `${backend.url}/storage/v1/object/public/measurement-photos/${agent.userId}/abc/glass.jpg`;
+    const photo = `${backend.url}/storage/v1/object/public/measurement-photos/${agent.photoFolder}/abc/glass.jpg`;
     const id = await submit(agent.client, agent.userId, 'Shown Tap', { photo_glass_url: photo });
     const shown = await review('show', String(id));
     for (const field of [

@@ -12,11 +12,11 @@ const backend = withLocalBackend();
 it('the bytes stored in the bucket hold no position, make or model of the camera', async () => {
   const app = installAppClient(backend.server());
   await signInByEmail(backend.server(), app);
-  const userId = (await app.auth.getSession()).data.session!.user.id;
+  const folder = (await app.rpc('my_photo_folder')).data as string;
   const uri = `${files.documentDirectory()}photos/camera.jpg`;
   await files.writeBase64(uri, cameraJpeg().toString('base64'));
 
-  const address = await uploadPhoto(uri, photoPath(userId, 'camera-test', 'glass.jpg'));
+  const address = await uploadPhoto(uri, photoPath(folder, 'camera-test', 'glass.jpg'));
   const response = await nodeFetch(address);
   expect(response.status).toBe(200);
   const stored = Buffer.from(await response.arrayBuffer());

@@ -233,8 +233,8 @@ describe('the upload run', () => {
   });
 
   describe("a failure of one record's own requests holds back only that record", () => {
-    const photoFolder = (userId: string, record: Measurement) =>
-      `/storage/v1/object/measurement-photos/${userId}/${record.localId}/`;
+    const photoPlace = async (client: BackendClient, record: Measurement) =>
+      `/storage/v1/object/measurement-photos/${(await client.rpc('my_photo_folder')).data}/${record.localId}/`;
 
     it.each([
       ['its photo path answering 503 every time', 503, 'fail'],
@@ -244,7 +244,7 @@ describe('the upload run', () => {
       '%s: later shares go up, it waits longer each time, uncounted, and goes up once mended',
       async (_label, status, how) => {
         let nowMs = Date.parse('2026-06-01T12:00:00.000Z');
-        const { client, userId } = await signedInApp();
+        const { client } = await signedInApp();
         const { engine, lines } = makeEngine(client, store, () => nowMs);
         const photo = `${files.documentDirectory()}photos/stuck.jpg`;
         await files.writeBase64(photo, Buffer.from('jpeg bytes').toString('base64'));
@@ -255,7 +255,7 @@ describe('the upload run', () => {
           const insertsOf = { pathPrefix: '/rest/v1/submissions', method: 'POST' };
           await server().setFault({ ...insertsOf, mode: 'fail', status, count: 1 });
         } else {
-          await server().setFault({ pathPrefix: photoFolder(userId, stuck), mode: how, status });
+          await server().setFault({ pathPrefix: await photoPlace(client, stuck), mode: how, status });
         }
 
         await engine.syncPending();
@@ -565,13 +565,16 @@ describe('a record whose demo share turned private', () => {
     });
     await engine.syncPending();
     await server().clearFaults();
-    const demoPhoto = `${server().url}/storage/v1/object/public/measurement-photos/${demoId}/${record.localId}/glass.jpg`;
+    const demoFolder = (await client.rpc('my_photo_folder')).data as string;
+    const demoPhoto = `${server().url}/storage/v1/object/public/measurement-photos/${demoFolder}/${record.localId}/glass.jpg`;
     expect((await nodeFetch(demoPhoto)).status).toBe(200);
 
     await client.auth.signOut();
     await waitUntil(async () => (await read(record)).syncStatus === 'private');
     await signInByEmail(server(), client);
     const nextId = (await client.auth.getSession()).data.session!.user.id;
+    const nextFolder = (await client.rpc('my_photo_folder')).data as string;
+    expect(nextFolder).not.toBe(demoFolder);
     await store.makePublic(record.localId, nextId);
     await engine.syncPending();
 
@@ -583,7 +586,7 @@ describe('a record whose demo share turned private', () => {
     expect(data).toEqual([
       {
         submitted_by_user_id: nextId,
-        photo_glass_url: `${server().url}/storage/v1/object/public/measurement-photos/${nextId}/${record.localId}/glass.jpg`,
+        photo_glass_url: `${server().url}/storage/v1/object/public/measurement-photos/${nextFolder}/${record.localId}/glass.jpg`,
       },
     ]);
     const shared = await nodeFetch(data![0].photo_glass_url);

@@ -17,11 +17,14 @@ import { BackendFailure, submitMeasurement, uploadPhoto } from '../upload';
 const backend = withLocalBackend();
 let app: BackendClient;
 let userId: string;
+/** The signed-in user's photo folder, asked for here so the upload code still asks itself. */
+let folder: string;
 
 beforeEach(async () => {
   app = installAppClient(backend.server());
   await signInByEmail(backend.server(), app);
   userId = (await app.auth.getSession()).data.session!.user.id;
+  folder = (await app.rpc('my_photo_folder')).data as string;
 });
 
 /** A JPEG-named file of random bytes in the photos folder; returns its location and bytes. */
@@ -55,9 +58,9 @@ describe('uploadPhoto', () => {
   it('stores the bytes at the path as a JPEG and returns the public address', async () => {
     const { uri, bytes } = await photoFile('one.jpg');
 
-    const address = await uploadPhoto(uri, `${userId}/abc/glass.jpg`);
+    const address = await uploadPhoto(uri, `${folder}/abc/glass.jpg`);
 
-    expect(address).toBe(publicAddress(`${userId}/abc/glass.jpg`));
+    expect(address).toBe(publicAddress(`${folder}/abc/glass.jpg`));
     const response = await nodeFetch(address);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
@@ -124,7 +127,7 @@ describe('submitMeasurement', () => {
     });
   });
 
-  it("uploads three photos to the uploader's folder and puts their addresses in the row; a retry overwrites them", async () => {
+  it("uploads three photos to the uploader's photo folder and puts their addresses in the row; a retry overwrites them", async () => {
     const glass = await photoFile('g.jpg');
     const full = await photoFile('f.jpg');
     const empty = await photoFile('e.jpg');
@@ -137,7 +140,7 @@ describe('submitMeasurement', () => {
 
     const id = await submitMeasurement(record, userId);
 
-    const paths = ['glass', 'full', 'empty'].map((name) => `${userId}/${record.localId}/${name}.jpg`);
+    const paths = ['glass', 'full', 'empty'].map((name) => `${folder}/${record.localId}/${name}.jpg`);
     expect(await rowsFor(record)).toEqual([
       expect.objectContaining({
         id,
@@ -153,6 +156,8 @@ describe('submitMeasurement', () => {
     expect(await download(publicAddress(paths[0]))).toEqual(glass.bytes);
     expect(await download(publicAddress(paths[1]))).toEqual(full.bytes);
     expect(await download(publicAddress(paths[2]))).toEqual(empty.bytes);
+    // The addresses become public with the pour: they must not tell whose account sent it.
+    for (const path of paths) expect(path).not.toContain(userId);
 
     // The retry after a lost answer: new bytes in the same places, and the same row.
     const retaken = await photoFile('g.jpg');
@@ -196,7 +201,22 @@ describe('submitMeasurement', () => {
     await submitMeasurement(record, signedIn, { backend: client });
 
     expect(mostInFlight).toBe(3);
-    expect(events).toEqual([...Array(3).fill('photo stored'), 'POST /rest/v1/submissions']);
+    expect(events).toEqual([
+      'POST /rest/v1/rpc/my_photo_folder',
+      ...Array(3).fill('photo stored'),
+      'POST /rest/v1/submissions',
+    ]);
+
+    // The folder never changes: the next record of the same user goes up without asking again.
+    events.length = 0;
+    await submitMeasurement(
+      makeMeasurement({ syncStatus: 'pending', photoGlassUri: (await photoFile('p2.jpg')).uri }),
+      signedIn,
+      {
+        backend: client,
+      },
+    );
+    expect(events).toEqual(['photo stored', 'POST /rest/v1/submissions']);
   });
 
   it('a corrected pour names the rejected submission it replaces', async () => {
@@ -216,14 +236,14 @@ describe('submitMeasurement', () => {
 
     const [row] = await rowsFor(record);
     expect(row).toMatchObject({
-      photo_glass_url: publicAddress(`${userId}/${record.localId}/glass.jpg`),
+      photo_glass_url: publicAddress(`${folder}/${record.localId}/glass.jpg`),
       photo_full_glass_url: null,
       photo_empty_glass_url: null,
       measurement_method: 'observation',
       full_mass_raw: null,
       empty_mass_raw: null,
     });
-    const fullResponse = await nodeFetch(publicAddress(`${userId}/${record.localId}/full.jpg`));
+    const fullResponse = await nodeFetch(publicAddress(`${folder}/${record.localId}/full.jpg`));
     expect(fullResponse.status).toBeGreaterThanOrEqual(400);
   });
 
@@ -260,6 +280,30 @@ describe('submitMeasurement', () => {
   });
 
   it.each([
+    ['forbidden', false, { mode: 'fail', status: 403 }],
+    ['with a server error', true, { mode: 'fail', status: 503 }],
+    ['on a dropped connection', true, { mode: 'drop' }],
+  ] as const)(
+    'a photo folder request %s fails the record, temporary: %s, and sends nothing',
+    async (_label, temporary, fault) => {
+      await backend.server().setFault({ pathPrefix: '/rest/v1/rpc/my_photo_folder', count: 1, ...fault });
+      const record = makeMeasurement({
+        syncStatus: 'pending',
+        photoGlassUri: (await photoFile('f1.jpg')).uri,
+      });
+
+      const failure = await submitMeasurement(record, userId).catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(BackendFailure);
+      expect((failure as BackendFailure).temporary).toBe(temporary);
+      expect(await rowsFor(record)).toEqual([]);
+      // A failed answer is not kept: the next attempt asks again and goes through.
+      await submitMeasurement(record, userId);
+      expect(await rowsFor(record)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['a mass that is not a number', { fullMassRaw: Number.NaN }, 'Full-glass reading must be above 0'],
     ['a negative mass', { emptyMassRaw: -500 }, 'Empty-glass reading must be above 0 and at most 176 oz'],
     ['an ABV of 200', { abv: 200 }, 'ABV must be between 0 and 100, not 200'],
@@ -282,8 +326,8 @@ describe('submitMeasurement', () => {
       expect(failure).toEqual(expect.objectContaining({ temporary: false }));
       expect((failure as BackendFailure).message).toContain(message);
       expect(await rowsFor(record)).toEqual([]);
-      for (const folder of [record.localId, `${userId}/${record.localId}`]) {
-        const sent = await nodeFetch(publicAddress(`${folder}/glass.jpg`));
+      for (const place of [record.localId, `${folder}/${record.localId}`]) {
+        const sent = await nodeFetch(publicAddress(`${place}/glass.jpg`));
         expect(sent.status).toBe(404);
       }
     },
@@ -292,6 +336,7 @@ describe('submitMeasurement', () => {
   it.each([
     ['an insert', '/rest/v1/submissions'],
     ['a photo upload', '/storage/v1/object/measurement-photos'],
+    ['the photo folder request', '/rest/v1/rpc/my_photo_folder'],
   ])('%s that never ends fails as a temporary time-out', async (_label, pathPrefix) => {
     await backend.server().setFault({ pathPrefix, method: 'POST', mode: 'hang' });
     const glass = await photoFile('slow.jpg');

@@ -3,6 +3,7 @@ import { pourRowProblems, type Measurement } from '@/model';
 
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, rowFailure } from './backendFailure';
+import { photoFolder } from './photoFolder';
 import { buildSubmissionRow, type PhotoAddresses } from './submissionRow';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 import { PHOTO_UPLOADS, photoFingerprint, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
@@ -44,11 +45,13 @@ export async function submitMeasurement(
   // The backend refuses these values whenever they are sent: fail now, before any photo goes up.
   const problems = pourRowProblems(buildSubmissionRow(record, userId, {}));
   if (problems.length > 0) throw new BackendFailure(problems.join('; '), { temporary: false });
+  const withPhotos = PHOTO_UPLOADS.filter((upload) => record[upload.field]);
+  const folder = withPhotos.length > 0 ? await photoFolder(backend, userId, limits) : '';
   // The photos go up side by side, all of them before the row that carries their addresses.
-  const uploads = PHOTO_UPLOADS.flatMap((upload) => {
+  const uploads = withPhotos.flatMap((upload) => {
     const uri = record[upload.field];
     if (!uri) return [];
-    const path = photoPath(userId, record.localId, upload.fileName);
+    const path = photoPath(folder, record.localId, upload.fileName);
     return [
       uploadPhoto(uri, path, { backend, timeLimits: limits }).then((address) => [upload.column, address]),
       // The reviewer is warned when the same file comes with another pour.

@@ -57,11 +57,11 @@ export async function photoFingerprint(photoUri: string): Promise<string> {
 }
 
 /**
- * A photo's place in the bucket: under its uploader's folder, which only they may write to, so
- * a record shared again by another account never meets the first uploader's files.
+ * A photo's place in the bucket: under its uploader's photo folder, which only they may write
+ * to, so a record shared again by another account never meets the first uploader's files.
  */
-export function photoPath(userId: string, localId: string, fileName: string): string {
-  return `${userId}/${localId}/${fileName}`;
+export function photoPath(folder: string, localId: string, fileName: string): string {
+  return `${folder}/${localId}/${fileName}`;
 }
 
 type StorageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
