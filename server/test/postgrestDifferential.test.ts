@@ -433,7 +433,10 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     });
   }
 
-  const rawRequests: [string, () => Parameters<typeof viaFetch>[1]][] = [
+  const rawRequests: [
+    string,
+    () => Parameters<typeof viaFetch>[1] | Promise<Parameters<typeof viaFetch>[1]>,
+  ][] = [
     [
       'a page by the Range header with an exact count',
       () => ({
@@ -545,9 +548,9 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     ],
     [
       'a token whose exp is no number',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt(
+        token: await signJwt(
           { role: 'authenticated', sub: agent.userId, exp: 'never' } as never,
           backend.jwtSecret,
         ),
@@ -555,22 +558,23 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     ],
     [
       'an expired token',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
+        token: await signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
       }),
     ],
     [
       'a token signed with another secret',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
+        token: await signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
       }),
     ],
   ];
   for (const [label, request] of rawRequests) {
     check(label, async () => {
-      await same((target) => viaFetch(target, request()));
+      const asked = await request();
+      await same((target) => viaFetch(target, asked));
     });
   }
 });
