@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
-import { formatShortest } from '@/model';
+import { errorMessage, formatShortest } from '@/model';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { Heading } from '@/ui/Heading';
@@ -61,10 +61,7 @@ async function photoOrAlert(): Promise<CapturedPhoto | null> {
   try {
     return await takePhoto();
   } catch (error) {
-    showAlert(
-      'Error saving photo',
-      error instanceof Error && error.message ? error.message : 'Unknown error',
-    );
+    showAlert('Error saving photo', errorMessage(error));
     return null;
   }
 }

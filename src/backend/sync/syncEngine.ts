@@ -3,8 +3,9 @@
 // that tests drive each job at once instead of waiting for its timer.
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
-import type { Measurement, SyncStatus } from '@/model';
+import { errorMessage, type Measurement, type SyncStatus } from '@/model';
 import type { ConnectivityReport } from '@/platform/connectivity';
+import { createLogger } from '@/platform/log';
 
 import { storedSession, type BackendClient } from '../client';
 import { BackendFailure, isTemporaryFailure, isTemporaryStatus, rowFailure } from '../upload/backendFailure';
@@ -96,12 +97,6 @@ function isRefusal(error: unknown): boolean {
   return error instanceof BackendFailure && !error.temporary && error.status >= 400;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message || 'Unknown error';
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : 'Unknown error';
-}
-
 // Only a device without any network counts as offline: "internet reachable" comes from a
 // probe of a third-party address, which some networks block while the backend answers.
 function isOffline(report: ConnectivityReport): boolean {
@@ -148,7 +143,8 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   const latestRefusal = () => [...refusals.values()].pop();
   const waitForConnection = () => setActivity({ ...activity, waitingForConnection: true });
   const reached = () => setActivity({ waitingForConnection: false, refusal: latestRefusal() });
-  const log = parts.log ?? console;
+  // Its lines carry their own tags, "[sync]" and "[sync-notes]".
+  const log = parts.log ?? createLogger();
   const limits = parts.timeLimits ?? DEFAULT_TIME_LIMITS;
   const now = parts.now ?? Date.now;
 
@@ -203,7 +199,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
         refusals.delete(record.localId);
         reached();
       } catch (error) {
-        const message = messageOf(error);
+        const message = errorMessage(error);
         log.warn(`[sync] Failed ${record.localId}: ${message}`);
         if (isTemporaryFailure(error)) {
           // No connection or a backend that does not answer: every other record would fail the
@@ -288,7 +284,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
           return query.abortSignal(signal);
         });
       } catch (error) {
-        return { rows: [], error: messageOf(error) };
+        return { rows: [], error: errorMessage(error) };
       }
       const { data, error, status } = answer;
       if (error) return { rows: [], error: rowFailure(error, status).message };
@@ -337,7 +333,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       }
       if (purged.length > 0) await lookForPublished(purged);
     } catch (error) {
-      log.warn('[sync] Poll error:', messageOf(error));
+      log.warn('[sync] Poll error:', errorMessage(error));
     }
   }
 
@@ -390,7 +386,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
         log.info(`[sync] Got reviewer note for ${record.localId}: ${row.reviewer_note}`);
       }
     } catch (error) {
-      log.warn('[sync] Note poll error:', messageOf(error));
+      log.warn('[sync] Note poll error:', errorMessage(error));
     }
   }
 
@@ -417,7 +413,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
         }
       }
     } catch (error) {
-      log.warn('[sync] Withdrawal check error:', messageOf(error));
+      log.warn('[sync] Withdrawal check error:', errorMessage(error));
     }
   }
 
@@ -427,7 +423,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       const kept = await store.makeSharesPrivate(demoUserId);
       if (kept > 0) log.info(`[sync] Demo session ended: ${kept} unsent share(s) kept private`);
     } catch (error) {
-      log.warn('[sync] Could not keep demo shares private:', messageOf(error));
+      log.warn('[sync] Could not keep demo shares private:', errorMessage(error));
     }
   }
 
