@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage } from '@/model';
 import { createLogger } from '@/platform/log';
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 import {
   decideSubmission,
