@@ -2,6 +2,8 @@
 // columns come from the generated database types, so a renamed column fails the type check.
 import { roundTo, type PourInputs } from '@/model';
 
+import type { HeldPublicColumn } from '@/store';
+
 import type { Tables } from './database.types';
 
 type MeasurementsRow = Tables<'measurements'>;
@@ -34,6 +36,9 @@ export type PlacedPourRow = PourRow &
   > & {
     id?: number;
   };
+
+/** A public row as the device holds it: a held column the table lacks fails the type check. */
+export type HeldPublicRow = ColumnsOf<HeldPublicColumn>;
 
 /** Every column of a row, as the venue summary reads it. */
 export type VenueRow = PlacedPourRow;
