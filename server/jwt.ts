@@ -20,8 +20,20 @@ const HEADER = { alg: 'HS256', typ: 'JWT' } as const;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function hmacKey(secret: string): Uint8Array {
-  return encoder.encode(secret);
+// Importing the secret as a key costs more than checking a token with it, and every request
+// checks one or two tokens: each secret is imported once.
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function hmacKey(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
 }
 
 /**
@@ -31,13 +43,13 @@ function hmacKey(secret: string): Uint8Array {
 export async function signJwt(claims: Claims, secret: string): Promise<string> {
   return new CompactSign(encoder.encode(JSON.stringify(claims)))
     .setProtectedHeader(HEADER)
-    .sign(hmacKey(secret));
+    .sign(await hmacKey(secret));
 }
 
 export async function verifyJwt(token: string, secret: string, nowSeconds: number): Promise<VerifyResult> {
   let payload: Uint8Array;
   try {
-    ({ payload } = await compactVerify(token, hmacKey(secret), { algorithms: ['HS256'] }));
+    ({ payload } = await compactVerify(token, await hmacKey(secret), { algorithms: ['HS256'] }));
   } catch (error) {
     if (error instanceof errors.JWSSignatureVerificationFailed) return { ok: false, reason: 'bad_signature' };
     return { ok: false, reason: 'malformed' };
