@@ -1,6 +1,13 @@
 // App code runs under jest-expo. Device modules are swapped for their Node
 // implementations (files on a temporary folder, SQLite via better-sqlite3) or, where
 // nothing real can run here (camera, GPS, app state), for controllable doubles.
+// The local backend the tests start signs its tokens with jose, which ships only as ES modules:
+// it is compiled along with the packages jest-expo compiles already.
+const { transformIgnorePatterns } = require('jest-expo/jest-preset');
+const TRANSFORM_IGNORE_PATTERNS = transformIgnorePatterns.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(jose|'),
+);
+
 const PLATFORM_UNDER_TEST =
   'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr|shareFile';
 
@@ -15,6 +22,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+      transformIgnorePatterns: TRANSFORM_IGNORE_PATTERNS,
       moduleNameMapper: {
         [`^@/platform/(${PLATFORM_UNDER_TEST})$`]: '<rootDir>/src/test/platform/$1',
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -14,10 +14,11 @@ import { withAppAndBrowser } from './support/appUnderTest';
 import { snapAndAudit } from './support/screens';
 
 const started = withAppAndBrowser();
-const keys = apiKeys(DEV_JWT_SECRET);
+const keysReady = apiKeys(DEV_JWT_SECRET);
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function backend(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const keys = await keysReady;
   return fetch(`${started.app.backendUrl}${path}`, {
     ...init,
     headers: {
@@ -72,6 +73,7 @@ test('the deletion page signs in by e-mail code and deletes the account', async 
 
   const user = await backend('/auth/v1/user', { token });
   assert.equal(user.status, 403);
+  const keys = await keysReady;
   const rows = await backend(`/rest/v1/submissions?select=id&submitted_by_user_id=eq.${userId}`, {
     token: keys.serviceKey,
     headers: { apikey: keys.serviceKey },

@@ -287,7 +287,7 @@ async function review(...args: string[]): Promise<string> {
 
 /** Which of the submissions are rows of the public dataset, as anyone can read it. */
 async function published(submissionIds: number[]): Promise<number[]> {
-  const anonKey = apiKeys(DEV_JWT_SECRET).anonKey;
+  const { anonKey } = await apiKeys(DEV_JWT_SECRET);
   const reply = await fetch(
     `${started.app.backendUrl}/rest/v1/measurements?select=submission_id&submission_id=in.(${submissionIds.join(',')})`,
     { headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` } },

@@ -16,11 +16,6 @@ const ROOT = path.resolve(__dirname, '..');
 // MENISCOR_START_BACKEND=0 leaves the backend out: the web app talks to one already running
 // (`npm run backend` on the same port), which can then stop and start again on its data folder
 // while the web app keeps running, as a backend outage does to a phone.
-const TARGET = backendTarget(process.env);
-const START_BACKEND = process.env.MENISCOR_START_BACKEND !== '0' && !TARGET.hosted;
-const WEB_PORT = Number(process.env.MENISCOR_WEB_PORT || 8081);
-const BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || TARGET.url;
-const ANON_KEY = process.env.EXPO_PUBLIC_BACKEND_ANON_KEY || TARGET.anonKey;
 const children: ChildProcess[] = [];
 let stopping = false;
 
@@ -85,28 +80,42 @@ process.on('SIGTERM', () => stopAll(0));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-if (!START_BACKEND) {
-  console.log(`[start] Using the backend already running at ${BACKEND_URL}.`);
-} else if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
-  // The app's address for the backend names its tokens' issuer, by which the database knows the
-  // project's own photo addresses.
-  run(
-    'backend',
-    npm,
-    ['run', '--silent', 'backend'],
-    BACKEND_URL && !process.env.LOCAL_BACKEND_PUBLIC_URL ? { LOCAL_BACKEND_PUBLIC_URL: BACKEND_URL } : {},
+async function main(): Promise<void> {
+  const target = await backendTarget(process.env);
+  const START_BACKEND = process.env.MENISCOR_START_BACKEND !== '0' && !target.hosted;
+  const WEB_PORT = Number(process.env.MENISCOR_WEB_PORT || 8081);
+  const BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || target.url;
+  const ANON_KEY = process.env.EXPO_PUBLIC_BACKEND_ANON_KEY || target.anonKey;
+  if (!START_BACKEND) {
+    console.log(`[start] Using the backend already running at ${BACKEND_URL}.`);
+  } else if (fs.existsSync(path.join(ROOT, 'server', 'main.ts'))) {
+    // The app's address for the backend names its tokens' issuer, by which the database knows the
+    // project's own photo addresses.
+    run(
+      'backend',
+      npm,
+      ['run', '--silent', 'backend'],
+      BACKEND_URL && !process.env.LOCAL_BACKEND_PUBLIC_URL ? { LOCAL_BACKEND_PUBLIC_URL: BACKEND_URL } : {},
+    );
+  } else {
+    console.log(
+      '[start] No local backend in server/ yet: starting the web app alone. Sign-in will not work.',
+    );
+  }
+  run('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+    BROWSER: 'none',
+    EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
+    ...(ANON_KEY ? { EXPO_PUBLIC_BACKEND_ANON_KEY: ANON_KEY } : {}),
+    // Keeps expo from rewriting tsconfig.json on start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  console.log(
+    `[start] Open the app at http://localhost:${WEB_PORT} once the web bundler says it is waiting. Ctrl-C stops both.`,
   );
-} else {
-  console.log('[start] No local backend in server/ yet: starting the web app alone. Sign-in will not work.');
 }
-run('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
-  BROWSER: 'none',
-  EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
-  ...(ANON_KEY ? { EXPO_PUBLIC_BACKEND_ANON_KEY: ANON_KEY } : {}),
-  // Keeps expo from rewriting tsconfig.json on start.
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
-  EXPO_NO_TELEMETRY: '1',
+
+main().catch((error) => {
+  console.error(`[start] ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
 });
-console.log(
-  `[start] Open the app at http://localhost:${WEB_PORT} once the web bundler says it is waiting. Ctrl-C stops both.`,
-);

@@ -48,9 +48,13 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-function restIdentity(token: string | undefined, settings: Settings, clock: Clock): Identity | RestError {
+async function restIdentity(
+  token: string | undefined,
+  settings: Settings,
+  clock: Clock,
+): Promise<Identity | RestError> {
   if (!token) return new RestError(401, 'PGRST302', 'Anonymous access is disabled');
-  const result = identify(token, settings.jwtSecret, clock.nowSeconds());
+  const result = await identify(token, settings.jwtSecret, clock.nowSeconds());
   if (result.ok) return result.identity;
   if (result.reason === 'expired') return new RestError(401, 'PGRST303', 'JWT expired');
   if (result.reason === 'bad_role') return new RestError(401, 'PGRST301', 'JWT role is not allowed');
@@ -124,11 +128,11 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   };
 
   /** What the gateway answers from the request line and headers alone, before any body is read. */
-  function refusalBeforeBody(head: ApiRequest): ApiResponse | null {
+  async function refusalBeforeBody(head: ApiRequest): Promise<ApiResponse | null> {
     const path = head.url.pathname;
     if (path.startsWith('/__test/')) {
       if (!settings.devMode) return json(404, { message: 'Not found' });
-      if (!isServiceKey(head, settings.jwtSecret, clock.nowSeconds()))
+      if (!(await isServiceKey(head, settings.jwtSecret, clock.nowSeconds())))
         return json(401, { message: 'service key required' });
       return null;
     }
@@ -138,9 +142,9 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   }
 
   /** The caller of a keyed storage request, or the answer refusing it. */
-  function storageIdentity(req: ApiRequest): Identity | ApiResponse {
+  async function storageIdentity(req: ApiRequest): Promise<Identity | ApiResponse> {
     const token = bearerToken(req);
-    const result = token ? identify(token, settings.jwtSecret, clock.nowSeconds()) : null;
+    const result = token ? await identify(token, settings.jwtSecret, clock.nowSeconds()) : null;
     if (result?.ok) return result.identity;
     const message = result && !result.ok && result.reason === 'expired' ? 'jwt expired' : 'invalid signature';
     return json(403, { statusCode: '403', error: 'Unauthorized', message });
@@ -156,7 +160,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     declaredBytes: number | undefined,
   ): Promise<{ limit: number; uploader: string | null; refusal: ApiResponse | null }> {
     const limit = await uploadBodyLimit(db, bucketId);
-    const identity = storageIdentity(head);
+    const identity = await storageIdentity(head);
     if (!('role' in identity)) return { limit, uploader: null, refusal: identity };
     const sub = identity.claims.sub;
     return {
@@ -185,7 +189,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     }
     if (path.startsWith('/auth/v1/')) return handleAuth(authContext, req, path.slice('/auth/v1/'.length));
     if (path.startsWith('/rest/v1/')) {
-      const identity = restIdentity(bearerToken(req), settings, clock);
+      const identity = await restIdentity(bearerToken(req), settings, clock);
       if (identity instanceof RestError) return identity.toResponse();
       const table = decodedPathPart(path.slice('/rest/v1/'.length));
       if (table === undefined)
@@ -193,7 +197,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       return handleRest(db, cache, identity, req, table, settings.maxRows);
     }
     if (path.startsWith('/storage/v1/')) {
-      const identity = storageIdentity(req);
+      const identity = await storageIdentity(req);
       if (!('role' in identity)) return identity;
       const storagePath = path.slice('/storage/v1/'.length);
       if (isRemoval(req.method, storagePath)) return removeObjects(db, identity, req, storagePath);
@@ -276,7 +280,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       const head: ApiRequest = { method, url, headers: incoming.headers, body: NO_BODY, clientAddress };
       // A request without a key, an upload its caller may not make, or a body larger than its
       // route takes is answered before its body is read.
-      const keyRefusal = refusalBeforeBody(head);
+      const keyRefusal = await refusalBeforeBody(head);
       let limit = bodyLimit(url.pathname);
       let uploader: string | null = null;
       let uploadRefused: ApiResponse | null = null;

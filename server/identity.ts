@@ -14,8 +14,8 @@ export type IdentifyResult =
 
 const ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
-export function identify(token: string, secret: string, nowSeconds: number): IdentifyResult {
-  const verified = verifyJwt(token, secret, nowSeconds);
+export async function identify(token: string, secret: string, nowSeconds: number): Promise<IdentifyResult> {
+  const verified = await verifyJwt(token, secret, nowSeconds);
   if (!verified.ok) return verified;
   const role = verified.claims.role as ApiRole;
   if (!ROLES.includes(role)) return { ok: false, reason: 'bad_role' };
@@ -23,7 +23,11 @@ export function identify(token: string, secret: string, nowSeconds: number): Ide
 }
 
 /** The gateway's check in front of every API: a request must carry one of the project's keys. */
-export function apiKeyRejection(req: ApiRequest, secret: string, nowSeconds: number): ApiResponse | null {
+export async function apiKeyRejection(
+  req: ApiRequest,
+  secret: string,
+  nowSeconds: number,
+): Promise<ApiResponse | null> {
   const apiKey = header(req, 'apikey') ?? req.url.searchParams.get('apikey') ?? bearerToken(req);
   if (!apiKey) {
     return json(401, {
@@ -31,7 +35,7 @@ export function apiKeyRejection(req: ApiRequest, secret: string, nowSeconds: num
       hint: 'No `apikey` request header or url param was found.',
     });
   }
-  const result = identify(apiKey, secret, nowSeconds);
+  const result = await identify(apiKey, secret, nowSeconds);
   if (!result.ok || result.identity.role === 'authenticated') {
     // An apikey header must be the anon or service key; a user token may only come as Authorization.
     if (header(req, 'apikey') !== undefined || !result.ok) {
@@ -44,9 +48,9 @@ export function apiKeyRejection(req: ApiRequest, secret: string, nowSeconds: num
   return null;
 }
 
-export function isServiceKey(req: ApiRequest, secret: string, nowSeconds: number): boolean {
+export async function isServiceKey(req: ApiRequest, secret: string, nowSeconds: number): Promise<boolean> {
   const token = bearerToken(req);
   if (!token) return false;
-  const result = identify(token, secret, nowSeconds);
+  const result = await identify(token, secret, nowSeconds);
   return result.ok && result.identity.role === 'service_role';
 }

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { CompactSign, compactVerify, errors } from 'jose';
 
 export type Claims = Record<string, unknown> & { role?: string; sub?: string; exp?: number };
 
@@ -16,54 +16,67 @@ function jsonTypeName(value: unknown): string {
   return 'Object';
 }
 
-const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const HEADER = { alg: 'HS256', typ: 'JWT' } as const;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
-function base64url(text: string | Buffer): string {
-  return Buffer.from(text).toString('base64url');
+// Importing the secret as a key costs more than checking a token with it, and every request
+// checks one or two tokens: each secret is imported once.
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function hmacKey(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
 }
 
-function signature(input: string, secret: string): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
+/**
+ * Signs the claims exactly as given (an odd `exp` included, so tests can send one); the payload is
+ * the plain JSON of the claims, so the same claims and secret always give the same token.
+ */
+export async function signJwt(claims: Claims, secret: string): Promise<string> {
+  return new CompactSign(encoder.encode(JSON.stringify(claims)))
+    .setProtectedHeader(HEADER)
+    .sign(await hmacKey(secret));
 }
 
-export function signJwt(claims: Claims, secret: string): string {
-  const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
-  return `${body}.${signature(body, secret).toString('base64url')}`;
-}
-
-export function verifyJwt(token: string, secret: string, nowSeconds: number): VerifyResult {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
-  const [header, payload, sig] = parts;
-  let claims: Claims;
+export async function verifyJwt(token: string, secret: string, nowSeconds: number): Promise<VerifyResult> {
+  let payload: Uint8Array;
   try {
-    const parsedHeader = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
-    if (parsedHeader?.alg !== 'HS256') return { ok: false, reason: 'malformed' };
-    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
-      return { ok: false, reason: 'malformed' };
-    }
+    ({ payload } = await compactVerify(token, await hmacKey(secret), { algorithms: ['HS256'] }));
+  } catch (error) {
+    if (error instanceof errors.JWSSignatureVerificationFailed) return { ok: false, reason: 'bad_signature' };
+    return { ok: false, reason: 'malformed' };
+  }
+  let claims: unknown;
+  try {
+    claims = JSON.parse(decoder.decode(payload));
   } catch {
     return { ok: false, reason: 'malformed' };
   }
-  const expected = signature(`${header}.${payload}`, secret);
-  const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'bad_signature' };
-  }
-  // An absent or null `exp` never expires, as PostgREST reads it; any other non-number is refused.
-  const exp: unknown = claims.exp;
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+    return { ok: false, reason: 'malformed' };
+  // The claims are read as PostgREST reads them rather than by jose's stricter JWT rules: an absent
+  // or null `exp` never expires; any other non-number is refused.
+  const exp: unknown = (claims as Claims).exp;
   if (exp !== undefined && exp !== null && typeof exp !== 'number')
     return { ok: false, reason: 'bad_exp', found: jsonTypeName(exp) };
   if (typeof exp === 'number' && exp <= nowSeconds) return { ok: false, reason: 'expired' };
-  return { ok: true, claims };
+  return { ok: true, claims: claims as Claims };
 }
 
 export const PROJECT_REF = 'meniscorlocalbackend';
 
 /** The project's long-lived API keys, as hosted Supabase issues them. */
-export function apiKeys(secret: string): { anonKey: string; serviceKey: string } {
+export async function apiKeys(secret: string): Promise<{ anonKey: string; serviceKey: string }> {
   const key = (role: string) =>
     signJwt({ iss: 'supabase', ref: PROJECT_REF, role, iat: 1748736000, exp: 2064096000 }, secret);
-  return { anonKey: key('anon'), serviceKey: key('service_role') };
+  const [anonKey, serviceKey] = await Promise.all([key('anon'), key('service_role')]);
+  return { anonKey, serviceKey };
 }

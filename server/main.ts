@@ -49,7 +49,7 @@ async function main(): Promise<void> {
       seed: settings.seed,
     });
     backend = await startBackendServer(db, settings);
-    const { anonKey } = apiKeys(settings.jwtSecret);
+    const { anonKey } = await apiKeys(settings.jwtSecret);
     console.log(`ready ${backend.url} anon=${anonKey}`);
     const storage = settings.memory ? 'in memory' : `in ${dataDir}`;
     console.log(

@@ -47,7 +47,7 @@ interface Options {
   anonKey: string;
 }
 
-function parseArguments(args: string[]): Options {
+async function parseArguments(args: string[]): Promise<Options> {
   let values;
   try {
     ({ values } = parseArgs({
@@ -69,7 +69,7 @@ function parseArguments(args: string[]): Options {
   }
   if (values.format !== 'csv' && values.format !== 'json')
     fail(`--format is csv or json, not "${values.format}"`);
-  const target = backendTarget(process.env);
+  const target = await backendTarget(process.env);
   const url = values.url ?? target.url;
   const anonKey = values['anon-key'] ?? (url === target.url ? target.anonKey : undefined);
   if (!anonKey) fail(`no anon key for ${url}: set MENISCOR_BACKEND_ANON_KEY or give --anon-key`);
@@ -82,7 +82,7 @@ async function write(stream: Writable, text: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const options = parseArguments(process.argv.slice(2));
+  const options = await parseArguments(process.argv.slice(2));
   const client = createClient(options.url, options.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fetchNamingAddress(options.url) },

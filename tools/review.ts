@@ -36,8 +36,8 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function connect(): { client: SupabaseClient; url: string } {
-  const target = backendTarget(process.env);
+async function connect(): Promise<{ client: SupabaseClient; url: string }> {
+  const target = await backendTarget(process.env);
   if (!target.serviceKey) fail(`MENISCOR_SERVICE_ROLE_KEY is not set: it is needed for ${target.url}`);
   const client = createClient(target.url, target.serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -178,7 +178,7 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const { client } = connect();
+  const { client } = await connect();
   try {
     if (command === 'list') return await list(client, flags);
     if (command === 'show') return await show(client, rest);

@@ -101,16 +101,16 @@ async function newRefreshToken(
   return token;
 }
 
-function sessionResponse(
+async function sessionResponse(
   ctx: AuthContext,
   user: UserRow,
   sessionId: string,
   method: string,
   refreshToken: string,
-): ApiResponse {
+): Promise<ApiResponse> {
   const now = ctx.clock.nowSeconds();
   const expiresAt = now + ctx.settings.accessTokenSeconds;
-  const accessToken = signJwt(
+  const accessToken = await signJwt(
     {
       aud: 'authenticated',
       iss: `${ctx.baseUrl()}/auth/v1`,
@@ -362,7 +362,7 @@ type SessionCheck = { ok: true; userId: string; sessionId: string } | { ok: fals
 /** The live session behind the request's user token, checked as the auth server's user endpoint does. */
 export async function currentSession(ctx: AuthContext, req: ApiRequest): Promise<SessionCheck> {
   const token = bearerToken(req);
-  const result = token ? identify(token, ctx.settings.jwtSecret, ctx.clock.nowSeconds()) : null;
+  const result = token ? await identify(token, ctx.settings.jwtSecret, ctx.clock.nowSeconds()) : null;
   if (!result || !result.ok) {
     const reason = result && !result.ok && result.reason === 'expired' ? 'token is expired' : 'invalid JWT';
     return {

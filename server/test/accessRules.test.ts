@@ -331,11 +331,16 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
   for (const [name, request, status, code] of [
     [
       'a token signed with another secret',
-      () => rest('measurements?select=id', { token: forged() }),
+      async () => rest('measurements?select=id', { token: await forged() }),
       401,
       'PGRST301',
     ],
-    ['an expired token', () => rest('measurements?select=id', { token: expired() }), 401, 'PGRST303'],
+    [
+      'an expired token',
+      async () => rest('measurements?select=id', { token: await expired() }),
+      401,
+      'PGRST303',
+    ],
     ['a token that is no JWT', () => rest('measurements?select=id', { token: 'garbage' }), 401, 'PGRST301'],
     [
       'malformed JSON',

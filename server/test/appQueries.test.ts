@@ -189,8 +189,8 @@ describe('fault injection', () => {
 });
 
 describe('keys', () => {
-  it('the development anon key is the one derived from the development secret', () => {
-    assert.equal(apiKeys(DEV_JWT_SECRET).anonKey, DEV_ANON_KEY);
+  it('the development anon key is the one derived from the development secret', async () => {
+    assert.equal((await apiKeys(DEV_JWT_SECRET)).anonKey, DEV_ANON_KEY);
     assert.equal(DEV_ANON_KEY.length, 208);
   });
 

@@ -9,7 +9,7 @@ import { apiKeys } from '../jwt';
 import { demoPours } from '../../scripts/demoData/demoPours';
 
 // The folder backend runs with the development secret.
-const { serviceKey } = apiKeys(DEV_JWT_SECRET);
+const keysReady = apiKeys(DEV_JWT_SECRET);
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-backend-'));
@@ -73,7 +73,7 @@ describe('a backend with a data folder', () => {
 
     const second = await startOnFolder();
     const pgUser = await fetch(`${second.url}/rest/v1/users?select=id&id=eq.${userId}`, {
-      headers: { apikey: DEV_ANON_KEY, authorization: `Bearer ${serviceKey}` },
+      headers: { apikey: DEV_ANON_KEY, authorization: `Bearer ${(await keysReady).serviceKey}` },
     });
     assert.deepEqual(await pgUser.json(), [{ id: userId }]);
     const measurements = await fetch(`${second.url}/rest/v1/measurements?select=id`, {

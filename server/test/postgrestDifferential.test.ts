@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
+import type { Tables } from '../../src/backend/database.types';
 import { signJwt } from '../jwt';
 import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
@@ -20,8 +21,28 @@ const unavailable = realPostgrestUnavailable();
 const required = process.env.MENISCOR_REQUIRE_POSTGREST === '1';
 if (unavailable && !required) console.log(`[differential] skipped: ${unavailable}`);
 
-const POUR_COLUMNS =
-  'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
+// Named from the generated table types, so a renamed column fails the type check here too.
+const POUR_COLUMNS = (
+  [
+    'venue_name',
+    'city',
+    'state',
+    'country',
+    'latitude',
+    'longitude',
+    'glass_shape',
+    'scale_unit',
+    'full_mass_raw',
+    'empty_mass_raw',
+    'claimed_volume_raw',
+    'claimed_volume_unit',
+    'drink_category',
+    'abv',
+    'sweetness_category',
+    'residual_sugar_g_per_l',
+    'measurement_method',
+  ] satisfies (keyof Tables<'measurements'>)[]
+).join(', ');
 
 type Who = 'anon' | 'agent';
 type Query = (
@@ -437,7 +458,10 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     });
   }
 
-  const rawRequests: [string, () => Parameters<typeof viaFetch>[1]][] = [
+  const rawRequests: [
+    string,
+    () => Parameters<typeof viaFetch>[1] | Promise<Parameters<typeof viaFetch>[1]>,
+  ][] = [
     [
       'a page by the Range header with an exact count',
       () => ({
@@ -549,9 +573,9 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     ],
     [
       'a token whose exp is no number',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt(
+        token: await signJwt(
           { role: 'authenticated', sub: agent.userId, exp: 'never' } as never,
           backend.jwtSecret,
         ),
@@ -559,22 +583,23 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     ],
     [
       'an expired token',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
+        token: await signJwt({ role: 'authenticated', sub: agent.userId, exp: 1000 }, backend.jwtSecret),
       }),
     ],
     [
       'a token signed with another secret',
-      () => ({
+      async () => ({
         path: 'measurements?select=id&limit=1',
-        token: signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
+        token: await signJwt({ role: 'authenticated', sub: agent.userId }, 'y'.repeat(40)),
       }),
     ],
   ];
   for (const [label, request] of rawRequests) {
     check(label, async () => {
-      await same((target) => viaFetch(target, request()));
+      const asked = await request();
+      await same((target) => viaFetch(target, asked));
     });
   }
 });

@@ -86,10 +86,10 @@ describe('REST requests at the edges', () => {
     ],
     [
       'a token whose exp is no number',
-      () =>
+      async () =>
         request('GET', '/rest/v1/measurements?select=id&limit=1', {
           apikey: backend.anonKey,
-          authorization: `Bearer ${signJwt({ role: 'authenticated', sub: agent.userId, exp: 'never' } as never, backend.jwtSecret)}`,
+          authorization: `Bearer ${await signJwt({ role: 'authenticated', sub: agent.userId, exp: 'never' } as never, backend.jwtSecret)}`,
         }),
       401,
       {
@@ -141,7 +141,7 @@ describe('REST requests at the edges', () => {
   });
 
   it('a token whose exp is no number opens no session anywhere', async () => {
-    const token = signJwt(
+    const token = await signJwt(
       { role: 'authenticated', sub: agent.userId, session_id: 'x', exp: 'never' } as never,
       backend.jwtSecret,
     );

@@ -34,7 +34,7 @@ export async function startLocalBackend(
   options: { env?: Record<string, string>; seed?: boolean } = {},
 ): Promise<LocalBackend> {
   const jwtSecret = randomBytes(32).toString('hex');
-  const { anonKey, serviceKey } = apiKeys(jwtSecret);
+  const { anonKey, serviceKey } = await apiKeys(jwtSecret);
   const args = [
     '--import',
     'tsx',

@@ -104,8 +104,10 @@ export function setBackendForTests(client: BackendClient | null): void {
 }
 
 // supabase-js keeps the stored session when the sign-out request fails (no network,
-// a server error), and has no public local-only sign-out. Its own removal step clears
-// the stored session and tells every subscriber SIGNED_OUT, as a successful sign-out does.
+// a server error): even `signOut({ scope: 'local' })` asks the server first and gives up on
+// its failure. Its own removal step clears the stored session and tells every subscriber
+// SIGNED_OUT, as a successful sign-out does. Private: checked on supabase-js 2.109.0 (the
+// auth client's `_signOut` ends with it); the guard below fails loudly should it go.
 interface LocalSessionRemoval {
   _removeSession?: () => Promise<void>;
 }

@@ -3,6 +3,7 @@
 import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { useCallback, useEffect, useState } from 'react';
 
+import { errorMessage } from '@/model';
 import { kv } from '@/platform/kv';
 
 import { getBackend, signOutEverywhere, storedSession } from './client';
@@ -24,10 +25,6 @@ export interface Auth {
   loginDemo(): Promise<AuthResult>;
   enterGuest(): Promise<void>;
   signOut(): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -57,7 +54,7 @@ function messageFor(error: { message: string; code?: string }): string {
   if (isAuthRetryableFetchError(error)) {
     return error.status > 0 ? serverTroubleMessage(error.status) : NO_CONNECTION_MESSAGE;
   }
-  return ownSentence(error) ?? (error.message || 'Unknown error');
+  return ownSentence(error) ?? errorMessage(error);
 }
 
 // The client may raise instead of answering with an error; both reach the screen as a message.
@@ -66,7 +63,7 @@ async function asResult(request: () => Promise<{ error: { message: string } | nu
     const { error } = await request();
     return { error: error ? messageFor(error) : null };
   } catch (raised) {
-    return { error: messageOf(raised) };
+    return { error: errorMessage(raised) };
   }
 }
 

@@ -1,9 +1,10 @@
 // Pausing, auto-saving on background, the final save and scrapping of one capture.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 
-import type { Measurement } from '@/model';
+import { errorMessage, type Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/appState';
+import { createLogger } from '@/platform/log';
 import { onPageHide } from '@/platform/pageHide';
 import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
@@ -15,9 +16,8 @@ function now(): string {
   return new Date().toISOString();
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
-}
+const autoSaveLog = createLogger('auto-save');
+const photosLog = createLogger('photos');
 
 /** How the screen is left once the work is done: back to the hub, or the back action the user began. */
 export type Leave = () => void;
@@ -63,7 +63,7 @@ export function useDraftSaves(
         .run(() => removeUnreferencedPhotos([...replacedPhotos.current]))
         .then(
           (removed) => removed.forEach((location) => replacedPhotos.current.delete(location)),
-          (error: unknown) => console.warn('[photos] Clean-up failed:', errorMessage(error)),
+          (error: unknown) => photosLog.warn('Clean-up failed:', errorMessage(error)),
         ),
     [writes],
   );
@@ -96,10 +96,10 @@ export function useDraftSaves(
           .then(
             (saved) => {
               if (!saved) return;
-              console.log('[auto-save] Saved in-progress measurement on background');
+              autoSaveLog.info('Saved in-progress measurement on background');
               void removeReplacedPhotos();
             },
-            (error: unknown) => console.warn('[auto-save] Failed:', errorMessage(error)),
+            (error: unknown) => autoSaveLog.warn('Failed:', errorMessage(error)),
           )
           .finally(() => {
             autoSaving.current = false;
@@ -118,9 +118,9 @@ export function useDraftSaves(
     if (!keepsDraft() || finishing.current) return;
     saveDraftUnlessFinishing(draftRecord(draftRef.current, now())).then(
       (saved) => {
-        if (saved) console.log('[auto-save] Draft saved');
+        if (saved) autoSaveLog.info('Draft saved');
       },
-      (error: unknown) => console.warn('[auto-save] Failed:', errorMessage(error)),
+      (error: unknown) => autoSaveLog.warn('Failed:', errorMessage(error)),
     );
   }, [draftRef, keepsDraft, saveDraftUnlessFinishing]);
   const draftChanged = useCallback(() => {

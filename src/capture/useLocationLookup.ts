@@ -1,12 +1,14 @@
 // The one-time location lookup of a capture: position, cached or geocoded venue, nearby places.
 import { useEffect, useState, type MutableRefObject } from 'react';
 
+import { errorMessage } from '@/model';
+import { createLogger } from '@/platform/log';
 import { location } from '@/platform/location';
+import { isLocationEnabled } from '@/ui/locationSetting';
 
 import type { CaptureDraft } from './draft';
 import { reverseGeocode } from './geocoderClient';
 import type { GeocodeResult } from './geocoding';
-import { isLocationEnabled } from './locationSetting';
 import { searchNearbyVenues, waitUnlessAborted, type Wait } from './nearbyClient';
 import type { NearbyVenue } from './nearbyVenues';
 import { fillEmptyVenueFields } from './venueFill';
@@ -54,7 +56,7 @@ export function useLocationLookup(
         try {
           detectedPlace = await reverseGeocode(place.latitude, place.longitude);
         } catch (error) {
-          console.warn('[location] Geocoding failed:', error instanceof Error ? error.message : error);
+          createLogger('location').warn('Geocoding failed:', errorMessage(error));
         }
         if (signal.aborted) return;
         if (detectedPlace) {

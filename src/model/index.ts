@@ -10,3 +10,4 @@ export * from './sha256';
 export * from './osmRef';
 export * from './pourSpread';
 export * from './dataRules';
+export * from './errorMessage';

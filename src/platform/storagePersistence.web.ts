@@ -1,3 +1,7 @@
+import { errorMessage } from '@/model/errorMessage';
+
+import { createLogger } from './log';
+
 // A browser keeps a site's data (the database, the photos, the session) only while it has room,
 // and Safari drops it after a week without a visit, unless the site asked to keep it.
 export async function keepAppDataOnDevice(): Promise<void> {
@@ -5,6 +9,6 @@ export async function keepAppDataOnDevice(): Promise<void> {
     const storage = (globalThis.navigator as Navigator | undefined)?.storage;
     if (storage?.persist && !(await storage.persisted?.())) await storage.persist();
   } catch (error) {
-    console.warn('[storage] could not ask the browser to keep the data:', error);
+    createLogger('storage').warn('could not ask the browser to keep the data:', errorMessage(error));
   }
 }

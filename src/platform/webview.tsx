@@ -1,15 +1,20 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { errorMessage } from '@/model/errorMessage';
+
 import { openLink } from './links';
+import { createLogger } from './log';
 import { staysInPage } from './pageNavigation';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';
 
+const log = createLogger('page');
+
 function openOutside(url: string) {
   openLink(url).catch((error: unknown) => {
-    console.warn('[page] could not open link:', error instanceof Error ? error.message : error);
+    log.warn('could not open link:', errorMessage(error));
   });
 }
 

@@ -1,9 +1,14 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { errorMessage } from '@/model/errorMessage';
+
+import { createLogger } from './log';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';
+
+const log = createLogger('page');
 
 // In the browser the page runs in an iframe. The same bridge name as on phones is
 // provided inside it, so one page script serves both.
@@ -27,7 +32,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
         target?.eval(script);
       } catch (error) {
         // As in a phone's web view, a failing script stays the page's own trouble.
-        console.warn('[page] script failed:', error instanceof Error ? error.message : error);
+        log.warn('script failed:', errorMessage(error));
       }
     },
   }));

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Measurement } from '@/model';
+import { errorMessage, type Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { getMeasurement, startCorrection } from '@/store';
 
@@ -28,7 +28,7 @@ export function MeasurementDetailScreen() {
       const correctionId = await startCorrection(localId);
       if (correctionId) navigation.navigate('NewMeasurement', { resumeId: correctionId });
     } catch (error) {
-      showAlert('Error saving', error instanceof Error && error.message ? error.message : 'Unknown error');
+      showAlert('Error saving', errorMessage(error));
     } finally {
       setCorrecting(false);
     }

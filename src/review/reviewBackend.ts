@@ -1,9 +1,9 @@
 // The review's requests: the queue, the decision, photos sent before, and whether the signed-in
 // user reviews at all. The backend's row rules decide who may; these only ask.
 import { getBackend } from '@/backend/client';
-import { PAGE_ROWS, readAllPages } from '@/venues/pagedRead';
+import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 import { readPublicRowsAfter } from '@/venues/publicDataset';
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 import type { SubmissionRow } from './submissionRow';
 

@@ -10,7 +10,7 @@ import {
   glassShapeLabel,
   type PourResult,
 } from '@/model';
-import { rowPourInputs } from '@/venues/publicRows';
+import { rowPourInputs } from '@/backend/publicRows';
 
 import { readingFlags } from './readingFlags';
 import type { SubmissionRow } from './submissionRow';

@@ -1,6 +1,6 @@
 // A row of `submissions` as the review reads it: a public row's pour and place columns, plus
 // what only a submission carries.
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 export interface SubmissionRow extends PlacedPourRow {
   id: number;

@@ -2,7 +2,9 @@
 // rows its venue impact is judged against, and the decision that opens the next.
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PlacedPourRow } from '@/venues/publicRows';
+import { errorMessage } from '@/model';
+import { createLogger } from '@/platform/log';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 import {
   decideSubmission,
@@ -36,8 +38,6 @@ export interface ReviewQueue {
   reload(): void;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'Unknown error');
-
 export function useReviewQueue(userId: string | null): ReviewQueue {
   // Each load's outcome names its load, so a reload shows "loading" until its own answer.
   const [outcome, setOutcome] = useState<{ load: number; state: QueueState }>({
@@ -68,7 +68,7 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
         setIndex(0);
         setState({ phase: 'ready' });
       } catch (error) {
-        if (current) setState({ phase: 'failed', message: messageOf(error) });
+        if (current) setState({ phase: 'failed', message: errorMessage(error) });
       }
     })();
     return () => {
@@ -85,7 +85,9 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
     let shown = true;
     readPhotoTwins(currentId)
       .then((twinsOfItem) => shown && setFound({ id: currentId, twins: twinsOfItem }))
-      .catch((error) => console.warn('[review] Could not look for photos sent before:', messageOf(error)));
+      .catch((error) =>
+        createLogger('review').warn('Could not look for photos sent before:', errorMessage(error)),
+      );
     return () => {
       shown = false;
     };
@@ -99,7 +101,7 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
       try {
         await decideSubmission(current.id, decision, note);
       } catch (error) {
-        setDecisionError(messageOf(error));
+        setDecisionError(errorMessage(error));
         return false;
       } finally {
         setDeciding(false);

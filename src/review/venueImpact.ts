@@ -1,7 +1,7 @@
 // What approving a pour does to the public map: the venue it founds or joins, and how the
 // venue's average moves. The map's own grouping decides, over the public rows plus this one.
 import { buildVenues } from '@/venues/venueAggregation';
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import type { Venue } from '@/venues/venueTypes';
 
 export type VenueImpact =

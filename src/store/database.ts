@@ -1,4 +1,5 @@
 // The one shared connection to the device database, opened by the first store operation.
+import { createLogger } from '@/platform/log';
 import { openDatabase, type SqliteDatabase } from '@/platform/sqlite';
 
 import { migrate, repair } from './migrations';
@@ -20,7 +21,7 @@ async function setJournalMode(db: SqliteDatabase): Promise<string> {
   const answer = await db.getFirst<{ journal_mode: string }>('PRAGMA journal_mode = WAL');
   const mode = answer?.journal_mode ?? 'unknown';
   if (mode !== 'wal')
-    console.info(`[db] journal mode is "${mode}": write-ahead logging is not available here`);
+    createLogger('db').info(`journal mode is "${mode}": write-ahead logging is not available here`);
   return mode;
 }
 

@@ -187,6 +187,9 @@ export async function retryFailedShares(signedInUserId: string | null): Promise<
   );
 }
 
+/** Shared records that have not reached the server yet: deleting them loses them for good. */
+export const UNSENT_STATUSES: readonly SyncStatus[] = ['pending', 'failed'];
+
 /**
  * Turns the user's shares that have not gone up yet ("pending" or "failed") back into private
  * records, kept on the device. Used when a demo session ends: its shares are never published.
@@ -196,8 +199,8 @@ export async function makeSharesPrivate(sharedByUserId: string): Promise<number>
   const db = await getDb();
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, sync_retries = 0, sync_error = NULL, ${CLEAR_TEMPORARY_FAILURES},
-       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?)`,
-    ['private', now(), sharedByUserId, 'pending', 'failed'],
+       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (${placeholders(UNSENT_STATUSES)})`,
+    ['private', now(), sharedByUserId, ...UNSENT_STATUSES],
   );
   return result.changes;
 }
@@ -283,9 +286,6 @@ export async function deleteMeasurement(localId: string): Promise<void> {
   const db = await getDb();
   await db.run('DELETE FROM measurements WHERE local_id = ?', [localId]);
 }
-
-/** Shared records that have not reached the server yet: deleting them loses them for good. */
-export const UNSENT_STATUSES: readonly SyncStatus[] = ['pending', 'failed'];
 
 export interface ClearOptions {
   /** Keeps the records still waiting to upload, and their photos. */

@@ -1,7 +1,12 @@
 // Brings a file written by an older app version up to the current schema.
+import { errorMessage } from '@/model';
+import { createLogger } from '@/platform/log';
 import type { SqliteDatabase } from '@/platform/sqlite';
 
 import { addColumnStatement, MIGRATIONS, REPAIR_COLUMNS, REPAIR_STATEMENTS, SCHEMA_VERSION } from './schema';
+
+// Its warnings carry no tag: they read "Migration v{version} statement failed: …".
+const log = createLogger();
 
 /** Column names in lower case: SQLite compares them regardless of case. */
 export async function readColumnNames(db: SqliteDatabase): Promise<Set<string>> {
@@ -12,10 +17,6 @@ export async function readColumnNames(db: SqliteDatabase): Promise<Set<string>> 
 export async function readSchemaVersion(db: SqliteDatabase): Promise<number> {
   const row = await db.getFirst<{ user_version: number | null }>('PRAGMA user_version');
   return row?.user_version ?? 0;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -38,7 +39,7 @@ export async function migrate(db: SqliteDatabase): Promise<void> {
       } catch (error) {
         const message = errorMessage(error);
         if (!message.includes('duplicate column')) {
-          console.warn(`Migration v${migration.version} statement failed: ${statement} ${message}`);
+          log.warn(`Migration v${migration.version} statement failed: ${statement} ${message}`);
         }
       }
     }
@@ -46,7 +47,7 @@ export async function migrate(db: SqliteDatabase): Promise<void> {
       try {
         await db.exec(statement);
       } catch (error) {
-        console.warn(`Migration v${migration.version} statement failed: ${statement} ${errorMessage(error)}`);
+        log.warn(`Migration v${migration.version} statement failed: ${statement} ${errorMessage(error)}`);
       }
     }
     // PRAGMA takes no bound parameters; the version is a constant of the migration table.

@@ -1,6 +1,6 @@
 // Arranges the public dataset of a test backend: approved rows written as the review does.
 import type { BackendClient } from '@/backend/client';
-import type { VenueRow } from '@/venues/publicRows';
+import type { VenueRow } from '@/backend/publicRows';
 
 let nextSubmissionId = 1_000_000;
 

@@ -1,5 +1,5 @@
 // Rows of the public dataset for tests: invented venues, raw readings only.
-import type { VenueRow } from '@/venues/publicRows';
+import type { VenueRow } from '@/backend/publicRows';
 
 /** Degrees of latitude per metre on the map's sphere. */
 export const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);

@@ -1,5 +1,5 @@
 // Seeded random public datasets for comparing the two merges and for the benchmark.
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import { CELL_SIZE } from '@/venues/venueMerge';
 
 import { DEGREES_PER_METRE } from './publicRows';

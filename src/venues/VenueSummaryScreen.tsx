@@ -18,7 +18,6 @@ import {
   glassPoursText,
   locationLine,
   measurementCountText,
-  oneDecimalPct,
   recentPourDate,
   recentPourDetail,
   spreadText,
@@ -48,7 +47,7 @@ function GlassRow({ entry }: { entry: GlassBreakdownEntry }) {
         <Text style={styles.rowTitle}>{entry.label}</Text>
         <Text style={styles.rowDetail}>{glassPoursText(entry)}</Text>
       </View>
-      <Text style={[styles.rowPct, { color: colour }]}>{oneDecimalPct(entry.avgPourPct)}</Text>
+      <Text style={[styles.rowPct, { color: colour }]}>{formatPourPct(entry.avgPourPct)}</Text>
     </View>
   );
 }
@@ -64,7 +63,7 @@ function RecentPourRow({ pour, index }: { pour: RecentPour; index: number }) {
       {pour.pourPct === undefined ? (
         <Text style={[styles.rowPct, styles.noPct]}>—</Text>
       ) : (
-        <Text style={[styles.rowPct, { color: pourColor(pour.pourPct) }]}>{oneDecimalPct(pour.pourPct)}</Text>
+        <Text style={[styles.rowPct, { color: pourColor(pour.pourPct) }]}>{formatPourPct(pour.pourPct)}</Text>
       )}
     </View>
   );

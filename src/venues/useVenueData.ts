@@ -2,6 +2,9 @@
 // device, then refreshes them from the backend behind it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorMessage } from '@/model';
+import { createLogger } from '@/platform/log';
+
 import { readHeldVenues, type HeldVenues } from './heldVenues';
 import { syncPublicRows } from './publicRowSync';
 import type { Venue, VenueData } from './venueAggregation';
@@ -12,9 +15,7 @@ interface Shown {
   refreshFailed: boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = createLogger('venues');
 
 export function useVenueData(): VenueData {
   const [shown, setShown] = useState<Shown>({ venues: [], refreshFailed: false });
@@ -55,7 +56,7 @@ export function useVenueData(): VenueData {
           stopWaiting();
         }
       } catch (error) {
-        console.warn(`[venues] reading the held public rows failed: ${messageOf(error)}`);
+        log.warn(`reading the held public rows failed: ${errorMessage(error)}`);
       }
     }
 
@@ -66,7 +67,7 @@ export function useVenueData(): VenueData {
       if (refreshed) show(started, refreshed);
     } catch (error) {
       refreshFailed = true;
-      console.warn(`[venues] refreshing the public rows failed: ${messageOf(error)}`);
+      log.warn(`refreshing the public rows failed: ${errorMessage(error)}`);
     }
     if (started > outcomeLoad.current) {
       outcomeLoad.current = started;

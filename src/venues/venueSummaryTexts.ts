@@ -1,5 +1,5 @@
 // The texts of the venue summary screen.
-import { toFixedDecimal, type PourSpread } from '@/model';
+import { formatPourPct, toFixedDecimal, type PourSpread } from '@/model';
 
 import { glassLabel, type GlassBreakdownEntry, type RecentPour, type VenueSummaryData } from './venueSummary';
 
@@ -16,15 +16,11 @@ export function measurementCountText(count: number): string {
   return counted(count, 'measurement');
 }
 
-export function oneDecimalPct(pct: number): string {
-  return `${toFixedDecimal(pct, 1)}%`;
-}
-
 /** "3 pours (88.0%–101.5%)"; one pour has no range. */
 export function glassPoursText(entry: GlassBreakdownEntry): string {
   const pours = counted(entry.count, 'pour');
   if (entry.count <= 1) return pours;
-  return `${pours} (${toFixedDecimal(entry.min, 1)}%–${toFixedDecimal(entry.max, 1)}%)`;
+  return `${pours} (${formatPourPct(entry.min)}–${formatPourPct(entry.max)})`;
 }
 
 /** "non alcoholic" as "Non Alcoholic": each space-separated word capitalised, the rest as stored. */

@@ -1,7 +1,8 @@
 // One row of the public dataset as researchers receive it: the raw readings as stored, plus
 // the figures the app shows for that pour, from the app's own pour computation.
 import { computeMeasurement, formatShortest, type PourResult } from '@/model';
-import { rowPourInputs, type PourRow } from '@/venues/publicRows';
+import type { Tables } from '@/backend/database.types';
+import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
 /** The columns read from the public table `measurements`. */
 export const RAW_COLUMNS = [
@@ -33,7 +34,7 @@ export const RAW_COLUMNS = [
   'photo_glass_url',
   'photo_full_glass_url',
   'photo_empty_glass_url',
-] as const;
+] as const satisfies readonly (keyof Tables<'measurements'>)[];
 
 /** Table columns that the file names otherwise, for what they mean to a reader of the file. */
 const FILE_NAMES: Partial<Record<RawColumn, string>> = { created_at: 'submitted_at' };
@@ -41,7 +42,7 @@ const FILE_NAMES: Partial<Record<RawColumn, string>> = { created_at: 'submitted_
 const fileName = (column: RawColumn) => FILE_NAMES[column] ?? column;
 
 export type RawColumn = (typeof RAW_COLUMNS)[number];
-export type DatasetRow = { [Column in RawColumn]?: string | number | null };
+export type DatasetRow = { [Column in RawColumn]?: Tables<'measurements'>[Column] | null };
 
 /** The computed figures, by the name they carry in the file and the result field they come from. */
 export const COMPUTED_COLUMNS = [

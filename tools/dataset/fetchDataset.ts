@@ -2,7 +2,7 @@
 // replies below the page size, and a shorter page than asked may just be that cap.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { PAGE_ROWS, readPages } from '@/venues/pagedRead';
+import { PAGE_ROWS, readPages } from '@/backend/pagedRead';
 
 import { RAW_COLUMNS, type DatasetRow } from './datasetRecords';
 

@@ -1,7 +1,8 @@
 // How a submission reads on the reviewer's console: one line for the list, every field for
 // `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
 import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } from '@/model';
-import { rowPourInputs, type PourRow } from '@/venues/publicRows';
+import type { Tables } from '@/backend/database.types';
+import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
 import { visibleText } from '../shared/visibleText';
 import { readingFlags, type CityCentre } from '@/review/readingFlags';
@@ -20,30 +21,32 @@ export interface SubmissionRow extends PourRow {
 }
 
 /** The columns `list` needs. */
-export const LIST_COLUMNS = [
-  'id',
-  'created_at',
-  'submission_status',
-  'is_test_data',
-  'venue_name',
-  'city',
-  'country',
-  'latitude',
-  'longitude',
-  'gps_extracted',
-  'measurement_method',
-  'reviewer_note',
-  'replaces_submission_id',
-  'scale_unit',
-  'full_mass_raw',
-  'empty_mass_raw',
-  'claimed_volume_raw',
-  'claimed_volume_unit',
-  'drink_category',
-  'abv',
-  'sweetness_category',
-  'residual_sugar_g_per_l',
-].join(',');
+export const LIST_COLUMNS = (
+  [
+    'id',
+    'created_at',
+    'submission_status',
+    'is_test_data',
+    'venue_name',
+    'city',
+    'country',
+    'latitude',
+    'longitude',
+    'gps_extracted',
+    'measurement_method',
+    'reviewer_note',
+    'replaces_submission_id',
+    'scale_unit',
+    'full_mass_raw',
+    'empty_mass_raw',
+    'claimed_volume_raw',
+    'claimed_volume_unit',
+    'drink_category',
+    'abv',
+    'sweetness_category',
+    'residual_sugar_g_per_l',
+  ] satisfies (keyof Tables<'submissions'>)[]
+).join(',');
 
 /** The pour as the app computes it for a shared row, with the same defaults as the map. */
 export function pourOf(row: SubmissionRow) {

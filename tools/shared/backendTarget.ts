@@ -16,7 +16,7 @@ export interface BackendTarget {
 
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]']);
 
-export function backendTarget(env: NodeJS.ProcessEnv): BackendTarget {
+export async function backendTarget(env: NodeJS.ProcessEnv): Promise<BackendTarget> {
   const hostedUrl = env.MENISCOR_BACKEND_URL?.trim();
   if (hostedUrl) {
     return {
@@ -29,7 +29,7 @@ export function backendTarget(env: NodeJS.ProcessEnv): BackendTarget {
   // The backend's own reading of its settings, so the tools cannot disagree with it.
   const settings = readSettings([], env);
   const host = ANY_ADDRESS.has(settings.host) ? '127.0.0.1' : settings.host;
-  const keys = apiKeys(settings.jwtSecret);
+  const keys = await apiKeys(settings.jwtSecret);
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`,
     hosted: false,

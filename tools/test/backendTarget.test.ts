@@ -9,14 +9,14 @@ import { backendTarget, failureText, fetchNamingAddress } from '../shared/backen
 const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
 const SECRET = 'a-development-secret-of-at-least-32-characters';
 
-describe('where the backend is', () => {
-  const cases: [string, Record<string, string>, Partial<ReturnType<typeof backendTarget>>][] = [
+describe('where the backend is', async () => {
+  const cases: [string, Record<string, string>, Partial<Awaited<ReturnType<typeof backendTarget>>>][] = [
     ['nothing set: the local backend', {}, { url: DEV_BACKEND_URL, hosted: false, anonKey: DEV_ANON_KEY }],
     ['LOCAL_BACKEND_PORT moves it', { LOCAL_BACKEND_PORT: '5999' }, { url: 'http://127.0.0.1:5999' }],
     [
       'a backend listening everywhere is reached on this machine',
       { LOCAL_BACKEND_HOST: '0.0.0.0', LOCAL_BACKEND_PORT: '6000', LOCAL_BACKEND_JWT_SECRET: SECRET },
-      { url: 'http://127.0.0.1:6000', anonKey: apiKeys(SECRET).anonKey },
+      { url: 'http://127.0.0.1:6000', anonKey: (await apiKeys(SECRET)).anonKey },
     ],
     [
       'a hosted project, with its keys from the environment only',
@@ -29,8 +29,9 @@ describe('where the backend is', () => {
     ],
   ];
   for (const [name, values, expected] of cases) {
-    it(name, () => {
-      assert.deepEqual({ ...backendTarget(env(values)), ...expected }, backendTarget(env(values)));
+    it(name, async () => {
+      const target = await backendTarget(env(values));
+      assert.deepEqual({ ...target, ...expected }, target);
     });
   }
 

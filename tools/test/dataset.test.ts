@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { computeMeasurement } from '../../src/model';
-import { rowPourInputs, type PourRow } from '../../src/venues/publicRows';
+import { rowPourInputs, type PourRow } from '../../src/backend/publicRows';
 import { freePort } from '../../server/testing/freePort';
 import { makeClient } from '../../server/test/support';
 import { startLocalBackend, type LocalBackend } from '../../server/testing/localBackend';

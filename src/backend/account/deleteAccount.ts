@@ -1,6 +1,8 @@
 // Deleting the signed-in user's account through the backend's delete-account function.
 import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
 
+import { errorMessage } from '@/model';
+
 import { getBackend, signOutEverywhere, type BackendClient } from '../client';
 import { NO_CONNECTION_MESSAGE } from '../useAuth';
 
@@ -17,7 +19,7 @@ async function messageOf(error: unknown): Promise<string> {
       // No JSON body: fall through to the plain message.
     }
   }
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
+  return errorMessage(error);
 }
 
 /**

@@ -1,6 +1,6 @@
 // "Download my data": every pour on the device and every submission of the account, in one
 // JSON document the person can keep.
-import type { Measurement } from '@/model';
+import { errorMessage, type Measurement } from '@/model';
 import * as store from '@/store';
 
 import { getBackend, type BackendClient } from '../client';
@@ -37,7 +37,7 @@ async function accountSubmissions(backend: BackendClient, userId: string): Promi
       .eq('submitted_by_user_id', userId)
       .order('id')
       .range(from, from + PAGE_ROWS - 1);
-    if (error) throw new Error(error.message || 'Unknown error');
+    if (error) throw new Error(errorMessage(error));
     rows.push(...(data as SubmissionRecord[]));
     if (data.length < PAGE_ROWS) return rows;
   }

@@ -1,12 +1,14 @@
 // Taking back a share: one still waiting for review is deleted on the backend and the record
 // turns private again; a published one can only be asked to be removed, which a reviewer does.
-import type { Measurement } from '@/model';
+import { errorMessage, type Measurement } from '@/model';
+import { createLogger } from '@/platform/log';
 import * as store from '@/store';
 
 import { getBackend, type BackendClient } from '../client';
 import { PHOTO_BUCKET, PHOTO_UPLOADS } from '../upload/uploadPhoto';
 
 const UNIQUE_VIOLATION = '23505';
+const log = createLogger('withdraw');
 
 export type WithdrawResult =
   | { outcome: 'withdrawn' }
@@ -43,14 +45,14 @@ async function removePhotosOf(backend: BackendClient, rows: Record<string, unkno
   if (names.length === 0) return;
   try {
     const { error } = await backend.storage.from(PHOTO_BUCKET).remove(names);
-    if (error) console.warn('[withdraw] photos not removed:', error.message);
+    if (error) log.warn('photos not removed:', errorMessage(error));
   } catch (error) {
-    console.warn('[withdraw] photos not removed:', error instanceof Error ? error.message : error);
+    log.warn('photos not removed:', errorMessage(error));
   }
 }
 
-function failed(error: { message?: string } | null | undefined): WithdrawResult {
-  return { outcome: 'failed', message: error?.message || 'Unknown error' };
+function failed(error: unknown): WithdrawResult {
+  return { outcome: 'failed', message: errorMessage(error) };
 }
 
 /**
@@ -100,7 +102,7 @@ export async function withdrawShare(
     await store.withdrawShare(record.localId);
     return { outcome: 'withdrawn' };
   } catch (raised) {
-    return failed(raised instanceof Error ? raised : null);
+    return failed(raised);
   }
 }
 
@@ -121,9 +123,9 @@ export async function askForRemoval(
       requested_by_user_id: signedIn.session.user.id,
       reason,
     });
-    if (error && error.code !== UNIQUE_VIOLATION) return error.message || 'Unknown error';
+    if (error && error.code !== UNIQUE_VIOLATION) return errorMessage(error);
     return null;
   } catch (raised) {
-    return raised instanceof Error && raised.message ? raised.message : 'Unknown error';
+    return errorMessage(raised);
   }
 }

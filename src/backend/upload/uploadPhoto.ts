@@ -68,7 +68,8 @@ type StorageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Re
 
 /**
  * The bucket's file API with the abort signal on its requests. storage-js takes no signal for
- * uploads, so the fresh object that `from()` returns gets a fetch that adds it.
+ * uploads (its other calls take `{ signal }`), so the fresh object that `from()` returns gets a
+ * fetch that adds it. Its private `fetch` field: checked on supabase-js 2.109.0.
  */
 function bucketWithSignal(backend: BackendClient, signal: AbortSignal) {
   const bucket = backend.storage.from(PHOTO_BUCKET);

@@ -1,4 +1,4 @@
-import type { PlacedPourRow } from '@/venues/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 import { venueImpact, venueImpactLines } from '../venueImpact';
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAccount } from '@/backend/account/deleteAccount';
 import { createSeparateClient, getBackend } from '@/backend/client';
+import { errorMessage } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { TextField } from '@/ui/TextField';
 
@@ -35,7 +36,7 @@ export function DeleteAccountScreen() {
     try {
       await request();
     } catch (error) {
-      showAlert('Error', error instanceof Error && error.message ? error.message : 'Unknown error');
+      showAlert('Error', errorMessage(error));
     } finally {
       running.current = false;
       setBusy(false);
@@ -51,7 +52,7 @@ export function DeleteAccountScreen() {
         options: { shouldCreateUser: false },
       });
       if (error?.code === 'otp_disabled') return showAlert('No account', NO_ACCOUNT_TEXT);
-      if (error) return showAlert('Error', error.message || 'Unknown error');
+      if (error) return showAlert('Error', errorMessage(error));
       setPhase('code');
     });
 

@@ -6,6 +6,8 @@ import { showAlert } from '@/platform/alerts';
 import { kv } from '@/platform/kv';
 import { shareTextFile } from '@/platform/shareFile';
 import { deleteEveryMeasurement, withdrawSharesOf } from '@/store';
+import { errorMessage } from '@/model';
+import { createLogger } from '@/platform/log';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete my account';
 export const DELETE_ACCOUNT_MESSAGE =
@@ -16,9 +18,7 @@ export const KEEP_POURS_TITLE = 'Account deleted';
 export const KEEP_POURS_MESSAGE =
   'You are signed out. Keep the pours stored on this device, or delete them too?';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
-}
+const log = createLogger('account');
 
 /** Asks what to do with the device's pours once the account is gone; either way they stop sharing. */
 function askAboutDevicePours(userId: string) {
@@ -26,15 +26,14 @@ function askAboutDevicePours(userId: string) {
     {
       text: 'Keep pours',
       style: 'cancel',
-      onPress: () =>
-        void withdrawSharesOf(userId).catch((error) => console.warn('[account]', messageOf(error))),
+      onPress: () => void withdrawSharesOf(userId).catch((error) => log.warn(errorMessage(error))),
     },
     {
       text: 'Delete pours',
       style: 'destructive',
       onPress: () =>
         void deleteEveryMeasurement().catch((error) =>
-          showAlert('Could not delete the pours', messageOf(error)),
+          showAlert('Could not delete the pours', errorMessage(error)),
         ),
     },
   ]);
@@ -64,6 +63,6 @@ export async function downloadMyData(): Promise<void> {
     const data = await collectMyData();
     await shareTextFile(myDataFileName(data.exportedAt), JSON.stringify(data, null, 2), 'application/json');
   } catch (error) {
-    showAlert('Could not prepare your data', messageOf(error));
+    showAlert('Could not prepare your data', errorMessage(error));
   }
 }

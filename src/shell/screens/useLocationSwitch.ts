@@ -1,9 +1,9 @@
 // The app-wide location switch of the start screen, and the location warm-up it drives.
 import { useCallback, useEffect, useState } from 'react';
 
-import { GEO_ENABLED_KEY, isLocationEnabled } from '@/capture/locationSetting';
 import { kv } from '@/platform/kv';
 import { location } from '@/platform/location';
+import { isLocationEnabled, storeLocationEnabled } from '@/ui/locationSetting';
 
 const VENUE_NAME_CACHE_PREFIX = 'venue_';
 
@@ -38,8 +38,7 @@ export function useLocationSwitch() {
 
   const change = useCallback(async (next: boolean) => {
     setEnabled(next);
-    // Failures are ignored: the switch keeps its new value.
-    await kv.setItem(GEO_ENABLED_KEY, next ? 'true' : 'false').catch(() => {});
+    await storeLocationEnabled(next);
     if (!next) await forgetVenueNames().catch(() => {});
     if (next) warmUpLocation();
   }, []);

@@ -1,4 +1,4 @@
-// The start screen's location switch, as the capture flow reads it.
+// The start screen's location switch, read by the capture flow and the map alike.
 import { kv } from '@/platform/kv';
 
 export const GEO_ENABLED_KEY = 'meniscor_geo_enabled';
@@ -10,4 +10,9 @@ export async function isLocationEnabled(): Promise<boolean> {
   } catch {
     return true;
   }
+}
+
+/** Stores the switch; a failed write is ignored and the switch keeps its new value on screen. */
+export async function storeLocationEnabled(enabled: boolean): Promise<void> {
+  await kv.setItem(GEO_ENABLED_KEY, enabled ? 'true' : 'false').catch(() => {});
 }

@@ -1,0 +1,82 @@
+// Rows of the public dataset as the backend sends them, and the pour inputs they give. The
+// columns come from the generated database types, so a renamed column fails the type check.
+import { roundTo, type PourInputs } from '@/model';
+
+import type { HeldPublicColumn } from '@/store';
+
+import type { Tables } from './database.types';
+
+type MeasurementsRow = Tables<'measurements'>;
+
+/** Some columns of a `measurements` row, each possibly left out of the select; absent values come as null. */
+type ColumnsOf<Column extends keyof MeasurementsRow> = { [Name in Column]?: MeasurementsRow[Name] | null };
+
+/** The pour columns of one row of `measurements`. */
+export type PourRow = ColumnsOf<
+  | 'glass_shape'
+  | 'scale_unit'
+  | 'full_mass_raw'
+  | 'empty_mass_raw'
+  | 'claimed_volume_raw'
+  | 'claimed_volume_unit'
+  | 'drink_category'
+  | 'abv'
+  | 'sweetness_category'
+  | 'residual_sugar_g_per_l'
+  | 'measurement_method'
+>;
+
+/**
+ * What the map reads of each placed pour; `osm_ref` is the map element the pour was recorded
+ * at, when the drinker picked it.
+ */
+export type PlacedPourRow = PourRow &
+  ColumnsOf<
+    'venue_name' | 'city' | 'state' | 'country' | 'latitude' | 'longitude' | 'osm_ref' | 'created_at'
+  > & {
+    id?: number;
+  };
+
+/** A public row as the device holds it: a held column the table lacks fails the type check. */
+export type HeldPublicRow = ColumnsOf<HeldPublicColumn>;
+
+/** Every column of a row, as the venue summary reads it. */
+export type VenueRow = PlacedPourRow;
+
+/** A text column, with absent and empty both standing for the default. */
+function textOr(value: string | null | undefined, fallback: string): string {
+  return value == null || value === '' ? fallback : value;
+}
+
+/** The key rows without a glass shape count under. */
+export const NO_GLASS_SHAPE = 'unknown';
+
+/** The glass shape key a row counts under: "unknown" when it names none. */
+export function rowGlassShape(row: PourRow): string {
+  return textOr(row.glass_shape, NO_GLASS_SHAPE);
+}
+
+/** The inputs of the pour computation for a shared row; a 0 is a value, not an absence. */
+export function rowPourInputs(row: PourRow): PourInputs {
+  return {
+    fullMassRaw: row.full_mass_raw ?? undefined,
+    emptyMassRaw: row.empty_mass_raw ?? undefined,
+    scaleUnit: textOr(row.scale_unit, 'oz'),
+    claimedVolumeRaw: row.claimed_volume_raw ?? undefined,
+    claimedVolumeUnit: textOr(row.claimed_volume_unit, 'fl_oz_us'),
+    drinkCategory: textOr(row.drink_category, 'beer'),
+    abv: row.abv ?? undefined,
+    sweetnessCategory: row.sweetness_category ?? undefined,
+    residualSugarGPerL: row.residual_sugar_g_per_l ?? undefined,
+  };
+}
+
+/** The claimed-volume unit a row's claim is in: "fl_oz_us" when it names none. */
+export function rowClaimedUnit(row: PourRow): string {
+  return textOr(row.claimed_volume_unit, 'fl_oz_us');
+}
+
+/** A mean to 1 decimal, exact halves up (96.25 gives 96.3); absent over no values. */
+export function averageToOneDecimal(sum: number, count: number): number | undefined {
+  return count === 0 ? undefined : roundTo(sum / count, 1);
+}

@@ -1,0 +1,76 @@
+// The status poll: submitted shares learn whether they were approved or rejected, and their
+// reviewer's note. A submission gone from the backend is looked for among the published rows.
+import { errorMessage, type Measurement } from '@/model';
+
+import { rowsWhereIn, type SyncJobParts } from './syncJob';
+
+export async function pollStatuses(parts: SyncJobParts): Promise<void> {
+  const { store, log } = parts;
+  try {
+    const submitted = await store.getSubmittedMeasurements();
+    if (submitted.length === 0) return;
+    log.info(`[sync] Polling status for ${submitted.length} submitted entries`);
+    const remoteIds = [...new Set(submitted.map((record) => record.remoteId as number))];
+    const answer = await rowsWhereIn<{
+      id: number;
+      submission_status: string;
+      reviewer_note: string | null;
+    }>(parts, 'submissions', 'id, submission_status, reviewer_note', 'id', remoteIds);
+    if (answer.error !== null) {
+      log.warn('[sync] Poll error:', answer.error);
+      return;
+    }
+    const statusById = new Map(answer.rows.map((row) => [row.id, row.submission_status]));
+    const noteById = new Map(
+      answer.rows.filter((row) => row.reviewer_note).map((row) => [row.id, row.reviewer_note!]),
+    );
+
+    const purged: Measurement[] = [];
+    for (const record of submitted) {
+      const remoteId = record.remoteId as number;
+      const note = noteById.get(remoteId);
+      if (note) {
+        await store.updateReviewerNote(record.localId, note);
+        log.info(`[sync] ${record.localId} reviewer note: ${note}`);
+      }
+      if (!statusById.has(remoteId)) {
+        purged.push(record);
+      } else if (statusById.get(remoteId) === 'approved') {
+        await store.updateSyncStatus(record.localId, 'approved');
+        log.info(`[sync] ${record.localId} approved!`);
+      } else if (statusById.get(remoteId) === 'rejected') {
+        await store.updateSyncStatus(record.localId, 'rejected');
+        log.info(`[sync] ${record.localId} rejected`);
+      }
+    }
+    if (purged.length > 0) await lookForPublished(parts, purged);
+  } catch (error) {
+    log.warn('[sync] Poll error:', errorMessage(error));
+  }
+}
+
+/** Submissions gone from the backend may have been published and then cleaned up. */
+async function lookForPublished(parts: SyncJobParts, purged: Measurement[]): Promise<void> {
+  const { store, log } = parts;
+  const purgedIds = purged.map((record) => record.remoteId as number);
+  log.info(`[sync] ${purgedIds.length} purged submissions, checking measurements table. IDs:`, purgedIds);
+  const answer = await rowsWhereIn<{ submission_id: number }>(
+    parts,
+    'measurements',
+    'submission_id',
+    'submission_id',
+    purgedIds,
+  );
+  if (answer.error !== null) log.warn('[sync] Measurements fallback error:', answer.error);
+  const published = answer.error === null ? answer.rows : [];
+  log.info(`[sync] Measurements fallback found ${published.length} rows`);
+  const publishedIds = new Set(published.map((row) => row.submission_id));
+  for (const record of purged) {
+    if (publishedIds.has(record.remoteId as number)) {
+      await store.updateSyncStatus(record.localId, 'approved');
+      log.info(`[sync] ${record.localId} found in measurements — approved`);
+    } else {
+      log.info(`[sync] ${record.localId} not found in measurements yet — keeping as submitted`);
+    }
+  }
+}

@@ -1,0 +1,67 @@
+// What each of the sync engine's jobs is handed: the backend, the store, the log and the time.
+import { errorMessage, type Measurement, type SyncStatus } from '@/model';
+
+import type { BackendClient } from '../client';
+import { rowFailure } from '../upload/backendFailure';
+import { withTimeLimit, type TimeLimits } from '../upload/timeLimit';
+import { inChunks } from './chunks';
+
+/** The store operations the engine uses. */
+export interface SyncStore {
+  getPendingMeasurements(): Promise<Measurement[]>;
+  markSubmitted(localId: string, remoteId: number): Promise<void>;
+  incrementSyncRetries(localId: string): Promise<number>;
+  noteTemporaryFailure(localId: string, reason: string, at: string, nextAttemptAt: string): Promise<number>;
+  updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void>;
+  getSubmittedMeasurements(): Promise<Measurement[]>;
+  updateReviewerNote(localId: string, note: string): Promise<void>;
+  getRecentVettedWithoutNote(): Promise<Measurement[]>;
+  makeSharesPrivate(sharedByUserId: string): Promise<number>;
+  getPublishedNotWithdrawn(): Promise<Measurement[]>;
+  markWithdrawn(localId: string, reason: string): Promise<void>;
+}
+
+export interface SyncLog {
+  info(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+}
+
+export interface SyncJobParts {
+  backend: BackendClient;
+  store: SyncStore;
+  log: SyncLog;
+  limits: TimeLimits;
+  /** The time in ms. */
+  now: () => number;
+}
+
+/**
+ * Rows of `table` whose `column` is in `ids`, asked for in chunks. The first failure, a
+ * time-out included, ends it with no rows: part of an answer would read as the whole.
+ */
+export async function rowsWhereIn<Row>(
+  { backend, limits }: SyncJobParts,
+  table: string,
+  columns: string,
+  column: string,
+  ids: readonly number[],
+  notNull?: string,
+): Promise<{ rows: Row[]; error: string | null }> {
+  const rows: Row[] = [];
+  for (const chunk of inChunks(ids)) {
+    let answer;
+    try {
+      answer = await withTimeLimit(limits.rowMs, (signal) => {
+        let query = backend.from(table).select(columns).in(column, chunk);
+        if (notNull) query = query.not(notNull, 'is', null);
+        return query.abortSignal(signal);
+      });
+    } catch (error) {
+      return { rows: [], error: errorMessage(error) };
+    }
+    const { data, error, status } = answer;
+    if (error) return { rows: [], error: rowFailure(error, status).message };
+    rows.push(...((data ?? []) as Row[]));
+  }
+  return { rows, error: null };
+}

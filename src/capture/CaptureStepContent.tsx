@@ -1,0 +1,151 @@
+// The body of the capture flow's current step.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { CaptureDraft } from './draft';
+import { placeDiffersFromDetected } from './placeDisagreement';
+import type { CaptureStep } from '@/model';
+
+import { CheersStep } from './steps/CheersStep';
+import { GlassShapeStep } from './steps/GlassShapeStep';
+import { LocationStep } from './steps/LocationStep';
+import { PhotoGlassStep } from './steps/PhotoGlassStep';
+import { ReviewStep } from './steps/ReviewStep';
+import { ScalePhotoStep } from './steps/ScalePhotoStep';
+import type { useLocationLookup } from './useLocationLookup';
+import type { ScaleReading } from './useScaleReading';
+
+const FULL_EXAMPLE = require('./assets/example-full-on-scale.jpg');
+const EMPTY_EXAMPLE = require('./assets/example-empty-on-scale.jpg');
+
+export interface CaptureStepContentProps {
+  step: CaptureStep;
+  draft: CaptureDraft;
+  /** A change the user made. */
+  set(change: Partial<CaptureDraft>): void;
+  lookup: ReturnType<typeof useLocationLookup>;
+  scale: ScaleReading;
+  onTakeGlassPhoto(): void;
+  fullPhotoBoxRef: RefObject<View | null>;
+}
+
+export function CaptureStepContent({
+  step,
+  draft,
+  set,
+  lookup,
+  scale,
+  onTakeGlassPhoto,
+  fullPhotoBoxRef,
+}: CaptureStepContentProps) {
+  switch (step) {
+    case 'photo_glass':
+      return <PhotoGlassStep photoUri={draft.photoGlassUri} onTakePhoto={onTakeGlassPhoto} />;
+    case 'photo_full_scale':
+      return (
+        <ScalePhotoStep
+          which="full"
+          instructions={[
+            'Place the full glass on your scale.',
+            'Take a photo showing both the glass and the scale display.',
+          ]}
+          example={FULL_EXAMPLE}
+          exampleLabel="Example photo: a full glass centered on a scale, its display readable"
+          exampleCaption="Position the glass centered on the scale with the display clearly visible."
+          photoUri={draft.photoFullGlassUri}
+          reading={scale.reading.full}
+          unread={scale.unread.full}
+          massText={draft.fullMassText}
+          scaleUnit={draft.scaleUnit}
+          showsMassWithoutPhoto={false}
+          readingNote={scale.notes.full}
+          photoBoxRef={fullPhotoBoxRef}
+          onTakePhoto={() => scale.takeScalePhoto('full')}
+          onMassChange={scale.typeMass('full')}
+          onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+        />
+      );
+    case 'cheers':
+      return (
+        <CheersStep
+          drinkCategory={draft.drinkCategory}
+          abvText={draft.abvText}
+          sweetness={draft.sweetness}
+          onDrinkChange={(drinkCategory) => set({ drinkCategory, sweetness: undefined })}
+          onAbvChange={(abvText) => set({ abvText })}
+          onSweetnessChange={(sweetness) => set({ sweetness })}
+        />
+      );
+    case 'glass_shape':
+      return (
+        <GlassShapeStep
+          drinkCategory={draft.drinkCategory}
+          glassShape={draft.glassShape}
+          glassStem={draft.glassStem}
+          glassNotes={draft.glassNotes}
+          onShapeChange={(glassShape) => set({ glassShape })}
+          onStemChange={(glassStem) => set({ glassStem })}
+          onNotesChange={(glassNotes) => set({ glassNotes })}
+        />
+      );
+    case 'location':
+      return (
+        <LocationStep
+          draft={draft}
+          lookupRunning={lookup.running}
+          nearby={lookup.nearby}
+          nearbyShown={lookup.nearbyShown}
+          placeDiffers={placeDiffersFromDetected(draft, lookup.detected)}
+          onPickVenue={(venue) => {
+            set({
+              venueName: venue.name,
+              pickedPlace:
+                venue.osmRef === undefined ? undefined : { name: venue.name, osmRef: venue.osmRef },
+              position: { latitude: venue.lat, longitude: venue.lon },
+            });
+            lookup.setNearbyShown(false);
+          }}
+          onSomewhereElse={() => {
+            set({ venueName: '', pickedPlace: undefined });
+            lookup.setNearbyShown(false);
+          }}
+          onShowNearby={() => lookup.setNearbyShown(true)}
+          onChange={(field, text) =>
+            set(field === 'country' ? { country: text, countryTyped: true } : { [field]: text })
+          }
+        />
+      );
+    case 'photo_empty_scale':
+      return (
+        <ScalePhotoStep
+          which="empty"
+          instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
+          example={EMPTY_EXAMPLE}
+          exampleLabel="Example photo: an empty glass on a scale, its display readable"
+          exampleCaption="Place the empty glass on the scale with the display visible."
+          photoUri={draft.photoEmptyGlassUri}
+          reading={scale.reading.empty}
+          unread={scale.unread.empty}
+          massText={draft.emptyMassText}
+          scaleUnit={draft.scaleUnit}
+          showsMassWithoutPhoto
+          readingNote={scale.notes.empty}
+          onTakePhoto={() => scale.takeScalePhoto('empty')}
+          onMassChange={scale.typeMass('empty')}
+          onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+        />
+      );
+    case 'review':
+      return (
+        <ReviewStep
+          draft={draft}
+          onFullMassChange={scale.typeMass('full')}
+          onEmptyMassChange={scale.typeMass('empty')}
+          onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
+          onClaimedVolumeChange={(claimedVolumeText) => set({ claimedVolumeText })}
+          onClaimedVolumeUnitChange={(claimedVolumeUnit) => set({ claimedVolumeUnit })}
+          onVenueNameChange={(venueName) => set({ venueName })}
+        />
+      );
+  }
+}

@@ -1,0 +1,14 @@
+// A photo for the capture flow, or a message saying why none was taken.
+import { errorMessage } from '@/model';
+import { showAlert } from '@/platform/alerts';
+
+import { takePhoto, type CapturedPhoto } from './photos';
+
+export async function photoOrAlert(): Promise<CapturedPhoto | null> {
+  try {
+    return await takePhoto();
+  } catch (error) {
+    showAlert('Error saving photo', errorMessage(error));
+    return null;
+  }
+}

@@ -1,0 +1,108 @@
+// The scale photos: each is read for its mass, which fills the field unless the user typed one
+// meanwhile; a reading below zero or none at all is said on the step.
+import { useRef, useState, type MutableRefObject } from 'react';
+
+import { formatShortest } from '@/model';
+
+import { useCaptureServices } from './CaptureServices';
+import type { CaptureDraft } from './draft';
+import { photoOrAlert } from './photoOrAlert';
+import { readScaleFromPhoto } from './scaleReadingClient';
+import { stepAt, stepListFor } from './stepList';
+import type { DraftUpdate } from './useLocationLookup';
+
+export type Weighing = 'full' | 'empty';
+
+const WEIGHING_FIELDS = {
+  full: { photo: 'photoFullGlassUri', mass: 'fullMassText', source: 'initialMassSource' },
+  empty: { photo: 'photoEmptyGlassUri', mass: 'emptyMassText', source: 'finalMassSource' },
+} as const;
+const WEIGHING_STEPS = { full: 'photo_full_scale', empty: 'photo_empty_scale' } as const;
+
+const BELOW_ZERO_NOTE =
+  'The scale showed a reading below zero, which is no mass: zero the scale with nothing on it, then retake the photo or type the reading.';
+
+export interface ScaleReading {
+  /** A photo of this weighing is being read. */
+  reading: Record<Weighing, boolean>;
+  /** The last photo's reading gave no number: the step says so, so nobody waits for one. */
+  unread: Record<Weighing, boolean>;
+  notes: Partial<Record<Weighing, string>>;
+  takeScalePhoto(weighing: Weighing): Promise<void>;
+  typeMass(weighing: Weighing): (text: string) => void;
+}
+
+export interface ScaleReadingParts {
+  draftRef: MutableRefObject<CaptureDraft>;
+  update: DraftUpdate;
+  /** A change the user made. */
+  set(change: Partial<CaptureDraft>): void;
+  photoReplaced(location: string): void;
+  /** Scrolls the step's foot into view: a reading arrived on the step showing. */
+  revealFoot(): void;
+}
+
+export function useScaleReading({
+  draftRef,
+  update,
+  set,
+  photoReplaced,
+  revealFoot,
+}: ScaleReadingParts): ScaleReading {
+  const services = useCaptureServices();
+  const [reading, setReading] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
+  const [notes, setNotes] = useState<Partial<Record<Weighing, string>>>({});
+  // Counts the user's edits of each mass: a reading that arrives after the user typed leaves it.
+  const massEdits = useRef<Record<Weighing, number>>({ full: 0, empty: 0 });
+  const [unread, setUnread] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
+
+  const takeScalePhoto = async (weighing: Weighing) => {
+    const fields = WEIGHING_FIELDS[weighing];
+    const photo = await photoOrAlert();
+    if (!photo) return;
+    const replaced = draftRef.current[fields.photo];
+    set({ [fields.photo]: photo.uri });
+    if (replaced) photoReplaced(replaced);
+    setReading((flags) => ({ ...flags, [weighing]: true }));
+    setNotes((shown) => ({ ...shown, [weighing]: undefined }));
+    const editsBefore = massEdits.current[weighing];
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
+    let read = false;
+    try {
+      const answer = await readScaleFromPhoto(photo.uri, services.getAccessToken, services.readingRetryPause);
+      if (massEdits.current[weighing] !== editsBefore) return;
+      if (answer.belowZero) {
+        setNotes((shown) => ({ ...shown, [weighing]: BELOW_ZERO_NOTE }));
+        return;
+      }
+      if (answer.value !== undefined) {
+        read = true;
+        const value = answer.value;
+        const current = draftRef.current;
+        if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
+          revealFoot();
+        }
+        update((current) => ({
+          ...current,
+          [fields.mass]: formatShortest(value),
+          [fields.source]: 'ocr',
+          scaleUnit: answer.unit === 'oz' || answer.unit === 'g' ? answer.unit : current.scaleUnit,
+        }));
+      }
+    } catch {
+      // The user can always type the reading.
+    } finally {
+      setReading((flags) => ({ ...flags, [weighing]: false }));
+      if (!read) setUnread((flags) => ({ ...flags, [weighing]: true }));
+    }
+  };
+
+  const typeMass = (weighing: Weighing) => (text: string) => {
+    massEdits.current[weighing] += 1;
+    setNotes((shown) => ({ ...shown, [weighing]: undefined }));
+    setUnread((flags) => ({ ...flags, [weighing]: false }));
+    set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
+  };
+
+  return { reading, unread, notes, takeScalePhoto, typeMass };
+}
