@@ -3,6 +3,7 @@
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { errorMessage, type Measurement } from '@/model';
+import { reportError } from '@/platform/crashReports';
 
 import type { BackendClient } from '../client';
 import { BackendFailure, isTemporaryFailure, isTemporaryStatus } from '../upload/backendFailure';
@@ -142,8 +143,11 @@ export function createUploadRun(parts: UploadRunParts): () => Promise<void> {
     uploading = true;
     try {
       await uploadPending();
-    } catch {
-      // A failure outside one record's upload ends the run; the next trigger starts afresh.
+    } catch (error) {
+      // A failure outside one record's upload (the device store, a fault of the app's own) ends
+      // the run; the next trigger starts afresh. It is no network trouble, so it is reported.
+      log.warn('[sync] Upload run failed:', errorMessage(error));
+      reportError(error, 'sync');
     } finally {
       uploading = false;
     }
