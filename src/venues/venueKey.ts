@@ -24,3 +24,13 @@ export const UNKNOWN_VENUE_NAME = 'Unknown Venue';
 export function venueTitle(displayName: string): string {
   return displayName === '' ? UNKNOWN_VENUE_NAME : displayName;
 }
+
+/** Two elements of one name in one town would share a key: later ones get a number after it. */
+export function numberSharedKeys(venues: { venueKey: string }[]): void {
+  const uses = new Map<string, number>();
+  for (const venue of venues) {
+    const seen = (uses.get(venue.venueKey) ?? 0) + 1;
+    uses.set(venue.venueKey, seen);
+    if (seen > 1) venue.venueKey = `${venue.venueKey}|${seen}`;
+  }
+}
