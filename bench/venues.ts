@@ -14,6 +14,7 @@ import { reportResult, type BenchResult } from './report';
 
 const SIZES = [10_000, 50_000, 100_000, 200_000];
 const TARGET_ROWS = 200_000;
+const PAIRWISE_MAX_ROWS = 100_000;
 const TARGETS = { timesFloor: 4 };
 const ROWS_PER_GROUP = 5;
 const MIN_SAMPLE_MS = 300;
@@ -58,8 +59,10 @@ for (const rows of SIZES) {
   const venues = buildVenues(dataset).length;
   const fast = time(() => buildVenues(dataset));
   const floor = time(() => pourPass(dataset));
-  // The walk is quadratic: one sample at the largest sizes keeps the run short.
-  const pairwise = time(() => buildVenuesPairwise(dataset), rows >= 100_000 ? 1 : 3);
+  // The walk is quadratic (about three minutes at 200,000 rows): one sample at 100,000 rows,
+  // none beyond.
+  const pairwise =
+    rows > PAIRWISE_MAX_ROWS ? Number.NaN : time(() => buildVenuesPairwise(dataset), rows >= 100_000 ? 1 : 3);
   measured.push({ rows, venues, fast, floor, pairwise });
 }
 
@@ -69,7 +72,7 @@ console.log(
 );
 for (const m of measured) {
   console.log(
-    `${pad(m.rows, 8)} ${pad(m.venues, 7)} ${pad(m.fast.toFixed(1), 15)} ${pad(m.floor.toFixed(1), 9)} ${pad(`${(m.fast / m.floor).toFixed(2)}x`, 8)} ${pad(m.pairwise.toFixed(0), 12)} ${pad(`${(m.pairwise / m.fast).toFixed(0)}x`, 9)}`,
+    `${pad(m.rows, 8)} ${pad(m.venues, 7)} ${pad(m.fast.toFixed(1), 15)} ${pad(m.floor.toFixed(1), 9)} ${pad(`${(m.fast / m.floor).toFixed(2)}x`, 8)} ${pad(Number.isNaN(m.pairwise) ? '—' : m.pairwise.toFixed(0), 12)} ${pad(Number.isNaN(m.pairwise) ? '—' : `${(m.pairwise / m.fast).toFixed(0)}x`, 9)}`,
   );
 }
 
@@ -89,6 +92,7 @@ for (const m of measured) {
       ? { target: `≤ ${TARGETS.timesFloor}x the floor`, met: m.fast / m.floor <= TARGETS.timesFloor }
       : {}),
   });
+  if (Number.isNaN(m.pairwise)) continue;
   results.push({
     bench: 'venues',
     case: `buildVenues at ${rows} rows (speed-up)`,

@@ -37,6 +37,22 @@ function groupNames(table: VenueTable, chains: RowChains, votes: Int32Array, met
   return { normalized, words: table.normalizedNames.map(matchingWords) };
 }
 
+/** A glass entry in the listed field order, absent figures left out; a claim brings its unit. */
+function glassEntry(
+  glassShape: string,
+  avgPourPct: number | undefined,
+  avgClaimedRaw: number | undefined,
+  claimedUnit: string,
+  count: number,
+): GlassSummaryEntry {
+  if (avgClaimedRaw === undefined) {
+    return avgPourPct === undefined ? { glassShape, count } : { glassShape, avgPourPct, count };
+  }
+  return avgPourPct === undefined
+    ? { glassShape, avgClaimedRaw, claimedUnit, count }
+    : { glassShape, avgPourPct, avgClaimedRaw, claimedUnit, count };
+}
+
 /** Per-glass tallies of one venue at a time, indexed by glass id and reset after each venue. */
 class GlassTallies {
   readonly count: Int32Array;
@@ -61,16 +77,16 @@ class GlassTallies {
   /** The venue's entries, most rows first (a stable sort keeps first occurrence on ties). */
   takeEntries(table: VenueTable): GlassSummaryEntry[] {
     const entries: GlassSummaryEntry[] = [];
+    let entry: GlassSummaryEntry;
     for (const glass of this.met) {
       const claimedRow = this.claimedRow[glass];
-      // Fields are set in their listed order; absent ones are left out.
-      const entry: GlassSummaryEntry = { glassShape: table.glassShapes[glass] } as GlassSummaryEntry;
-      const avgPourPct = averageToOneDecimal(this.pourSum[glass], this.pourCount[glass]);
-      if (avgPourPct !== undefined) entry.avgPourPct = avgPourPct;
-      const avgClaimedRaw = averageToOneDecimal(this.claimedSum[glass], this.claimedCount[glass]);
-      if (avgClaimedRaw !== undefined) entry.avgClaimedRaw = avgClaimedRaw;
-      if (claimedRow !== -1) entry.claimedUnit = rowClaimedUnit(table.rows[claimedRow]);
-      entry.count = this.count[glass];
+      entry = glassEntry(
+        table.glassShapes[glass],
+        averageToOneDecimal(this.pourSum[glass], this.pourCount[glass]),
+        claimedRow === -1 ? undefined : averageToOneDecimal(this.claimedSum[glass], this.claimedCount[glass]),
+        claimedRow === -1 ? '' : rowClaimedUnit(table.rows[claimedRow]),
+        this.count[glass],
+      );
       entries.push(entry);
       this.count[glass] = 0;
       this.pourSum[glass] = 0;
@@ -124,23 +140,40 @@ function venueOfGroup(
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
-  // Fields are set in their listed order; an absent average is left out.
-  const venue = {
-    venueKey: venueKeyOf({ venueName: displayName, city, state, country }),
-    venueName: venueTitle(displayName),
-    city,
-    state,
-    country,
-    latitude: first.latitude,
-    longitude: first.longitude,
-  } as Venue;
+  const venueKey = venueKeyOf({ venueName: displayName, city, state, country });
+  const venueName = venueTitle(displayName);
   const avgPourPct = averageToOneDecimal(pourSum, pourCount);
-  if (avgPourPct !== undefined) venue.avgPourPct = avgPourPct;
-  venue.totalMeasurements = rowCount;
-  venue.scoredPours = pourCount;
-  venue.hasScaleData = hasScaleData;
-  venue.glassSummary = tallies.takeEntries(table);
-  return venue;
+  const glassSummary = tallies.takeEntries(table);
+  const { latitude, longitude } = first;
+  // One literal per shape of the object, in the listed field order: objects of one shape stay cheap.
+  return avgPourPct === undefined
+    ? {
+        venueKey,
+        venueName,
+        city,
+        state,
+        country,
+        latitude,
+        longitude,
+        totalMeasurements: rowCount,
+        scoredPours: pourCount,
+        hasScaleData,
+        glassSummary,
+      }
+    : {
+        venueKey,
+        venueName,
+        city,
+        state,
+        country,
+        latitude,
+        longitude,
+        avgPourPct,
+        totalMeasurements: rowCount,
+        scoredPours: pourCount,
+        hasScaleData,
+        glassSummary,
+      };
 }
 
 interface BuiltVenues {

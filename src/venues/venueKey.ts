@@ -9,7 +9,7 @@ export interface VenuePlace {
 
 /** Display name, city, state and country joined by "|", each as stored. */
 export function venueKeyOf(place: VenuePlace): string {
-  return [place.venueName, place.city, place.state, place.country].join('|');
+  return `${place.venueName}|${place.city}|${place.state}|${place.country}`;
 }
 
 /** The pieces of a venue key: name, city, state and country; a missing piece is empty. */

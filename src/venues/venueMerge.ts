@@ -20,6 +20,44 @@ function bucketOf(x: number, y: number, z: number): number {
   return (Math.imul(x, 73_856_093) ^ Math.imul(y, 19_349_663) ^ Math.imul(z, 83_492_791)) & 0x3fffffff;
 }
 
+/**
+ * Groups by bucket in typed arrays: an open-addressing table from bucket to its first group,
+ * and a chain from each group to the next of its bucket.
+ */
+class BucketTable {
+  private readonly keys: Int32Array;
+  private readonly heads: Int32Array;
+  private readonly mask: number;
+  readonly next: Int32Array;
+
+  constructor(groupCount: number) {
+    let capacity = 16;
+    while (capacity < groupCount * 2) capacity *= 2;
+    this.mask = capacity - 1;
+    this.keys = new Int32Array(capacity).fill(-1);
+    this.heads = new Int32Array(capacity).fill(-1);
+    this.next = new Int32Array(groupCount).fill(-1);
+  }
+
+  private slotOf(bucket: number): number {
+    let slot = Math.imul(bucket, 0x9e3779b1) & this.mask;
+    while (this.keys[slot] !== -1 && this.keys[slot] !== bucket) slot = (slot + 1) & this.mask;
+    return slot;
+  }
+
+  /** Puts a group at the front of its bucket's list. */
+  add(bucket: number, group: number): void {
+    const slot = this.slotOf(bucket);
+    this.keys[slot] = bucket;
+    this.next[group] = this.heads[slot];
+    this.heads[slot] = group;
+  }
+
+  first(bucket: number): number {
+    return this.heads[this.slotOf(bucket)];
+  }
+}
+
 /** The matching name of each group, as an id of the table's normalised names. */
 export interface GroupNames {
   normalized: Int32Array;
@@ -39,7 +77,6 @@ export function mergeNearGroups(table: VenueTable, chains: RowChains, names: Gro
   const cellX = new Int32Array(groupCount);
   const cellY = new Int32Array(groupCount);
   const cellZ = new Int32Array(groupCount);
-  const buckets = new Map<number, number[]>();
   for (let g = 0; g < groupCount; g += 1) {
     const first = table.rows[table.groupFirstRow[g]];
     const p = first.latitude * RADIANS_PER_DEGREE;
@@ -51,12 +88,10 @@ export function mergeNearGroups(table: VenueTable, chains: RowChains, names: Gro
     cellX[g] = Math.floor((c * Math.cos(lambda)) / CELL_SIZE);
     cellY[g] = Math.floor((c * Math.sin(lambda)) / CELL_SIZE);
     cellZ[g] = Math.floor(Math.sin(p) / CELL_SIZE);
-    const key = bucketOf(cellX[g], cellY[g], cellZ[g]);
-    const members = buckets.get(key);
-    // Filled in creation order, so each bucket's list is ascending.
-    if (members === undefined) buckets.set(key, [g]);
-    else members.push(g);
   }
+  const buckets = new BucketTable(groupCount);
+  // Added from the last group back, so each bucket's list runs in creation order.
+  for (let g = groupCount - 1; g >= 0; g -= 1) buckets.add(bucketOf(cellX[g], cellY[g], cellZ[g]), g);
 
   // The haversine distance of distanceM, from the same intermediate values, so equal in every bit.
   const distance = (a: number, b: number) => {
@@ -93,9 +128,10 @@ export function mergeNearGroups(table: VenueTable, chains: RowChains, names: Gro
     for (let dx = -1; dx <= 1; dx += 1) {
       for (let dy = -1; dy <= 1; dy += 1) {
         for (let dz = -1; dz <= 1; dz += 1) {
-          const members = buckets.get(bucketOf(x + dx, y + dy, z + dz));
-          if (members === undefined) continue;
-          for (const j of members) if (j > i && removed[j] === 0) candidates.push(j);
+          const bucket = bucketOf(x + dx, y + dy, z + dz);
+          for (let j = buckets.first(bucket); j !== -1; j = buckets.next[j]) {
+            if (j > i && removed[j] === 0) candidates.push(j);
+          }
         }
       }
     }

@@ -9,17 +9,19 @@ import { hasPosition, type PositionedRow } from './venueGroups';
 import { normalizeVenueName } from './venueName';
 
 /** Gives each distinct value a small integer, in order of first meeting. */
-class Interner<Value> {
-  private readonly ids = new Map<Value, number>();
-  readonly values: Value[] = [];
+class Interner {
+  private readonly ids = new Map<string, number>();
+  readonly values: string[] = [];
 
-  id(value: Value): number {
-    let id = this.ids.get(value);
-    if (id === undefined) {
-      id = this.values.length;
-      this.ids.set(value, id);
-      this.values.push(value);
-    }
+  id(value: string): number {
+    const id = this.ids.get(value);
+    return id === undefined ? this.add(value) : id;
+  }
+
+  private add(value: string): number {
+    const id = this.values.length;
+    this.ids.set(value, id);
+    this.values.push(value);
     return id;
   }
 }
@@ -74,19 +76,28 @@ class PairInterner {
   }
 }
 
+/** The catalogue has a handful of glass shapes: a scan beats hashing each row's text. */
+function glassIdOf(glassShapes: string[], glassShape: string): number {
+  for (let id = 0; id < glassShapes.length; id += 1) if (glassShapes[id] === glassShape) return id;
+  glassShapes.push(glassShape);
+  return glassShapes.length - 1;
+}
+
 /** A text's id under a mapping of it, each distinct text mapped once. */
 class MappedInterner {
   private readonly byText = new Map<string, number>();
-  readonly forms = new Interner<string>();
+  readonly forms = new Interner();
 
   constructor(private readonly map: (text: string) => string) {}
 
   id(text: string): number {
-    let id = this.byText.get(text);
-    if (id === undefined) {
-      id = this.forms.id(this.map(text));
-      this.byText.set(text, id);
-    }
+    const id = this.byText.get(text);
+    return id === undefined ? this.add(text) : id;
+  }
+
+  private add(text: string): number {
+    const id = this.forms.id(this.map(text));
+    this.byText.set(text, id);
     return id;
   }
 }
@@ -125,25 +136,36 @@ export interface VenueTable {
   groupHasElement: Uint8Array;
 }
 
+/**
+ * Each row's pour percentage, NaN where it has none. A loop of its own, small enough for the
+ * compiler to keep each pour's objects off the heap.
+ */
+function pourPercentages(rows: readonly PositionedRow[]): Float64Array {
+  const pourPct = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i += 1) {
+    pourPct[i] = computeMeasurement(rowPourInputs(rows[i])).pourPct ?? Number.NaN;
+  }
+  return pourPct;
+}
+
 /** Rows picked from the map group by element; the others by normalised name and place. */
 export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const rows = allRows.filter(hasPosition);
   const count = rows.length;
   const rowGroup = new Int32Array(count);
   const rowName = new Int32Array(count);
-  const rowPourPct = new Float64Array(count);
   const rowClaimed = new Float64Array(count);
   const rowGlass = new Int32Array(count);
   const rowScale = new Uint8Array(count);
   const groupFirstRow = new Int32Array(count);
   const groupHasElement = new Uint8Array(count);
 
-  const names = new Interner<string>();
+  const names = new Interner();
   // The normalised name of each raw name id, as an id of normalised forms.
   const normalizedOfName: number[] = [];
-  const normalizedForms = new Interner<string>();
+  const normalizedForms = new Interner();
   const places = new MappedInterner(lowerCase);
-  const glassShapes = new Interner<string>();
+  const glassShapes: string[] = [];
   const elements = new Map<string, number>();
   const stateCountries = new PairInterner();
   const placeKeys = new PairInterner();
@@ -182,11 +204,12 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
       }
     }
     rowGroup[i] = group;
-
-    const { pourPct } = computeMeasurement(rowPourInputs(row));
-    rowPourPct[i] = pourPct ?? Number.NaN;
+  }
+  const rowPourPct = pourPercentages(rows);
+  for (let i = 0; i < count; i += 1) {
+    const row = rows[i];
     rowClaimed[i] = row.claimed_volume_raw ?? Number.NaN;
-    rowGlass[i] = glassShapes.id(rowGlassShape(row));
+    rowGlass[i] = glassIdOf(glassShapes, rowGlassShape(row));
     rowScale[i] = row.measurement_method === 'scale' ? 1 : 0;
   }
 
@@ -202,7 +225,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     emptyName: names.values.indexOf(''),
     normalizedOfName,
     normalizedNames: normalizedForms.values,
-    glassShapes: glassShapes.values,
+    glassShapes,
     groupCount,
     groupFirstRow,
     groupHasElement,
