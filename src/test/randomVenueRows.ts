@@ -11,6 +11,22 @@ export type DatasetShape = 'dense' | 'borders' | 'antimeridian' | 'poles' | 'cit
 const NAME_WORDS = ['red', 'lion', 'crown', 'anchor', 'oak', 'rose', 'ox', 'harp', 'bell', 'swan'];
 const NAME_ENDINGS = ['', ' Bar', ' Pub', ' Brewing Co.', ' Tavern', '!', "'s"];
 const CITIES = ['Alderford', 'Brindle', 'Cobham Vale', 'Dunmere'];
+// Claimed sizes in units they are served in, so every row passes the backend's range rules; an
+// empty unit stands for fluid ounces.
+const CLAIMS: readonly (readonly [number, string])[] = [
+  [16, 'fl_oz_us'],
+  [20, 'fl_oz_uk'],
+  [568, 'ml'],
+  [500, 'ml'],
+  [330, 'ml'],
+  [12, ''],
+];
+
+function claim(pair: readonly [number, string] | undefined) {
+  return pair === undefined
+    ? { claimed_volume_raw: null, claimed_volume_unit: '' }
+    : { claimed_volume_raw: pair[0], claimed_volume_unit: pair[1] };
+}
 
 export interface DatasetOptions {
   shape: DatasetShape;
@@ -124,8 +140,7 @@ export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): 
       scale_unit: pick(['g', 'oz']),
       full_mass_raw: weighed ? 500 + random() * 400 : null,
       empty_mass_raw: weighed ? 200 + random() * 100 : null,
-      claimed_volume_raw: random() < 0.9 ? pick([16, 20, 568, 500, 330]) : null,
-      claimed_volume_unit: pick(['fl_oz_us', 'ml', 'fl_oz_uk', '']),
+      ...claim(random() < 0.9 ? pick(CLAIMS) : undefined),
       drink_category: pick(['beer', 'cider', 'wine', 'na_beer']),
       abv: random() < 0.8 ? 4 + random() * 6 : null,
       sweetness_category: null,

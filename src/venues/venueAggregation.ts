@@ -32,7 +32,7 @@ function groupNames(table: VenueTable, chains: RowChains, votes: Int32Array, met
       table.groupHasElement[g] === 1
         ? mostUsedNameOfChain(table, chains, g, votes, met)
         : table.rowName[table.groupFirstRow[g]];
-    normalized[g] = table.normalizedOfName[name];
+    normalized[g] = table.normalizedIdOf(name);
   }
   return { normalized, words: table.normalizedNames.map(matchingWords) };
 }

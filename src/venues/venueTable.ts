@@ -125,8 +125,9 @@ export interface VenueTable {
   names: string[];
   /** The id of the empty name in `names`, or -1 when no row lacks a name. */
   emptyName: number;
-  /** The normalised form of each name, as an id of `normalizedNames`. */
-  normalizedOfName: number[];
+  /** The normalised form of a name id, as an id of `normalizedNames` (worked out on first use). */
+  normalizedIdOf: (nameId: number) => number;
+  /** The normalised forms met so far; grows as `normalizedIdOf` meets new ones. */
   normalizedNames: string[];
   glassShapes: string[];
   groupCount: number;
@@ -161,9 +162,20 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const groupHasElement = new Uint8Array(count);
 
   const names = new Interner();
-  // The normalised name of each raw name id, as an id of normalised forms.
+  // The normalised name of each raw name id, as an id of normalised forms; -1 until needed
+  // (names met only on map elements' rows are never normalised, save their group's majority).
   const normalizedOfName: number[] = [];
   const normalizedForms = new Interner();
+  const normalizedIdOf = (nameId: number): number => {
+    while (normalizedOfName.length <= nameId) normalizedOfName.push(-1);
+    let form = normalizedOfName[nameId];
+    if (form === -1) {
+      form = normalizedForms.id(normalizeVenueName(names.values[nameId]));
+      normalizedOfName[nameId] = form;
+    }
+    return form;
+  };
+  const lastRowOfGroup = new Int32Array(count);
   const places = new MappedInterner(lowerCase);
   const glassShapes: string[] = [];
   const elements = new Map<string, number>();
@@ -177,24 +189,26 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
 
   for (let i = 0; i < count; i += 1) {
     const row = rows[i];
-    const nameId = names.id(row.venue_name ?? '');
-    if (nameId === normalizedOfName.length) {
-      normalizedOfName.push(normalizedForms.id(normalizeVenueName(names.values[nameId])));
-    }
-    rowName[i] = nameId;
-
+    const name = row.venue_name ?? '';
     const osmRef = row.osm_ref;
     // A reference met before is known to be a map element; only new ones are checked.
     let group = osmRef == null ? undefined : elements.get(osmRef);
-    if (group === undefined && isOsmRef(osmRef)) {
+    let nameId: number;
+    if (group !== undefined) {
+      // An element's rows mostly repeat one name: comparing it is cheaper than hashing it.
+      const last = rowName[lastRowOfGroup[group]];
+      nameId = names.values[last] === name ? last : names.id(name);
+    } else if (isOsmRef(osmRef)) {
+      nameId = names.id(name);
       group = groupCount++;
       elements.set(osmRef, group);
       groupFirstRow[group] = i;
       groupHasElement[group] = 1;
-    } else if (group === undefined) {
+    } else {
+      nameId = names.id(name);
       const stateCountry = stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? ''));
       const place = placeKeys.id(places.id(row.city ?? ''), stateCountry);
-      const key = nameKeys.id(normalizedOfName[nameId], place);
+      const key = nameKeys.id(normalizedIdOf(nameId), place);
       if (key === groupOfNameKey.length) {
         group = groupCount++;
         groupOfNameKey.push(group);
@@ -203,6 +217,8 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
         group = groupOfNameKey[key];
       }
     }
+    rowName[i] = nameId;
+    lastRowOfGroup[group] = i;
     rowGroup[i] = group;
   }
   const rowPourPct = pourPercentages(rows);
@@ -223,7 +239,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     rowScale,
     names: names.values,
     emptyName: names.values.indexOf(''),
-    normalizedOfName,
+    normalizedIdOf,
     normalizedNames: normalizedForms.values,
     glassShapes,
     groupCount,
