@@ -325,13 +325,17 @@ const VenueCanvasLayer = L.Layer.extend({
       const venue = venues[i];
       this._latitudes[i] = venue.latitude;
       this._longitudes[i] = venue.longitude;
-      const style = venueStyle(venue);
-      const key = style.radius + '|' + style.color + '|' + style.fillOpacity + '|' + style.weight;
+      // A style follows from the band, the scale data and the few-pours ring alone.
+      const averaged = hasValue(venue.avgPourPct);
+      const key =
+        (averaged ? BANDS.indexOf(bandOf(venue.avgPourPct)) + 1 : 0) * 4 +
+        (venue.hasScaleData ? 2 : 0) +
+        (averaged && venue.fewPours ? 1 : 0);
       let id = styleIds.get(key);
       if (id === undefined) {
         id = this._styles.length;
         styleIds.set(key, id);
-        this._styles.push(style);
+        this._styles.push(venueStyle(venue));
       }
       this._styleOf[i] = id;
     }
