@@ -1,6 +1,6 @@
-// The map page's setVenues with 1,000 and 10,000 venues in Chromium: markers on Leaflet's canvas
-// renderer with popups built when they open (the page as shipped) against Leaflet's default SVG
-// renderer with every popup built up front (a plain setVenues added to the same page, sharing its
+// The map page's setVenues with 1,000 and 10,000 venues in Chromium: the venues' own canvas layer
+// (flat arrays, one projection per zoom, a sprite per style) with popups built when they open
+// (the page as shipped) against Leaflet's default SVG renderer with every popup built up front (a plain setVenues added to the same page, sharing its
 // marker and popup builders). Each call is followed by two frames, so drawing is counted; the
 // main thread's busy time is the figure, since the wait for frames is the same idle in both.
 //
@@ -12,21 +12,24 @@ import { startMapPageServer } from '../e2e/support/mapPageServer';
 import { GLASS_SHAPES } from '../src/model';
 import { buildGlassInfo, setVenuesCall } from '../src/venues/mapPage/pageCalls';
 import type { Venue } from '../src/venues/venueTypes';
-import { reportResult } from './report';
+import { reportResult, type BenchResult } from './report';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 5;
+const TARGET_VENUES = 10_000;
+const TARGET_SPEED_UP = 10;
 const CENTRE = { latitude: 45.52, longitude: -122.68 };
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
 
 // The usual way: markers on Leaflet's default renderer (SVG, one element each), each with its
 // own popup whose content is built up front. Same markers and popup content as the page's own.
 const NAIVE_SET_VENUES = `
+  const naiveLayer = L.featureGroup().addTo(map);
   function naiveSetVenues(venues, glassInfo) {
-    venueLayer.clearLayers();
+    naiveLayer.clearLayers();
     assessedLocations = venues.map((venue) => [venue.latitude, venue.longitude]);
     for (const venue of venues) {
-      venueMarker(venue, undefined).bindPopup(venuePopup(venue, glassInfo)).addTo(venueLayer);
+      venueMarker(venue, undefined).bindPopup(venuePopup(venue, glassInfo)).addTo(naiveLayer);
     }
   }
 `;
@@ -101,12 +104,14 @@ async function timeCall(page: Page, cdp: CDPSession, script: string): Promise<Ti
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const cell = (value: number, width = 9) => value.toFixed(1).padStart(width);
 
+const results: BenchResult[] = [];
+
 async function main() {
   const server = await startMapPageServer();
   const browser = await launchChromium();
   try {
     console.log(
-      `Median of ${ROUNDS} rounds, ms. canvas+lazy: the page as shipped; svg+eager: the usual way.`,
+      `Median of ${ROUNDS} rounds, ms. canvas+lazy: the page's canvas layer; svg+eager: the usual way.`,
     );
     console.log('         |        the setVenues call        |  until drawn (main-thread busy)');
     console.log(' venues  | canvas+lazy svg+eager   ratio   | canvas+lazy svg+eager   ratio');
@@ -137,18 +142,25 @@ async function main() {
       await naive.close();
       const call = (timings: Timing[]) => median(timings.map((t) => t.callMs));
       const drawn = (timings: Timing[]) => median(timings.map((t) => t.drawnMs));
-      for (const [what, measure] of [
-        ['setVenues call', call],
-        ['setVenues until drawn (main-thread busy)', drawn],
+      // The headline: until drawn, which is what the user waits for.
+      for (const [what, measure, target] of [
+        [
+          'setVenues until drawn (main-thread busy)',
+          drawn,
+          size === TARGET_VENUES ? TARGET_SPEED_UP : undefined,
+        ],
+        ['setVenues call', call, undefined],
       ] as const) {
-        reportResult({
+        const ratio = measure(slow) / measure(fast);
+        results.push({
           bench: 'map',
-          case: `${what}, ${size.toLocaleString('en-US')} venues: speed-up of canvas and lazy popups`,
+          case: `${what}, ${size.toLocaleString('en-US')} venues: speed-up of the venues' canvas layer`,
           value: measure(fast),
           unit: 'ms',
           baseline: 'SVG and eager popups',
           baselineValue: measure(slow),
-          ratio: measure(slow) / measure(fast),
+          ratio,
+          ...(target === undefined ? {} : { target: `≥ ${target}x`, met: ratio >= target }),
         });
       }
       console.log(
@@ -160,6 +172,12 @@ async function main() {
     await browser.close();
     await server.stop();
   }
+  // Headline rows first.
+  results.sort((a, b) => Number(b.target !== undefined) - Number(a.target !== undefined));
+  for (const result of results) reportResult(result);
+  const missed = results.filter((result) => result.met === false);
+  for (const result of missed) console.error(`[bench] missed: ${result.case} (${result.target})`);
+  if (missed.length) process.exitCode = 1;
 }
 
 void main();

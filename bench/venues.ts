@@ -1,27 +1,31 @@
-// Venue aggregation at 10,000, 50,000 and 100,000 rows of the public dataset (one candidate
-// venue per five rows, spread over cities of a few kilometres): buildVenues with the merge on
-// the spatial index against the same with the walk over every pair, timed side by side.
+// Venue aggregation at 10,000 to 200,000 rows of the public dataset (one candidate venue per
+// five rows, spread over cities of a few kilometres): buildVenues against its floor (one pass of
+// the pour computation over the same rows, which every venue figure needs) and against the
+// plain walk (object groups, every pair of groups compared).
 //
 // Run: npm run bench:venues
+import { computeMeasurement } from '@/model';
 import { randomVenueRows } from '@/test/randomVenueRows';
-import { mergeNearGroupsPairwise } from '@/venues/reference/pairwiseMerge';
-import { buildVenuesWith } from '@/venues/venueAggregation';
-import type { MergeNearGroups } from '@/venues/venueGroups';
-import { mergeNearGroups } from '@/venues/venueMerge';
+import { rowPourInputs, type PlacedPourRow } from '@/venues/publicRows';
+import { buildVenuesPairwise } from '@/venues/reference/pairwiseVenues';
+import { buildVenues } from '@/venues/venueAggregation';
 
-import { reportResult } from './report';
+import { reportResult, type BenchResult } from './report';
 
-const SIZES = [10_000, 50_000, 100_000];
+const SIZES = [10_000, 50_000, 100_000, 200_000];
+const TARGET_ROWS = 200_000;
+const PAIRWISE_MAX_ROWS = 100_000;
+const TARGETS = { timesFloor: 4 };
 const ROWS_PER_GROUP = 5;
 const MIN_SAMPLE_MS = 300;
 
-/** Median milliseconds of one build, repeated until a sample takes long enough. */
-function timeBuild(rows: Parameters<typeof buildVenuesWith>[0], merge: MergeNearGroups): number {
+/** Median milliseconds of one run, repeated until the samples take long enough. */
+function time(run: () => unknown, minSamples = 3): number {
   const samples: number[] = [];
   let spent = 0;
-  while (samples.length < 3 || (spent < MIN_SAMPLE_MS && samples.length < 15)) {
+  while (samples.length < minSamples || (spent < MIN_SAMPLE_MS && samples.length < 15)) {
     const started = performance.now();
-    buildVenuesWith(rows, merge);
+    run();
     const elapsed = performance.now() - started;
     samples.push(elapsed);
     spent += elapsed;
@@ -30,38 +34,76 @@ function timeBuild(rows: Parameters<typeof buildVenuesWith>[0], merge: MergeNear
   return samples[Math.floor(samples.length / 2)];
 }
 
-const results: { rows: number; groups: number; venues: number; indexed: number; pairwise: number }[] = [];
+/** What every venue figure rests on: each row's pour, computed once. */
+function pourPass(rows: readonly PlacedPourRow[]): number {
+  let scored = 0;
+  for (const row of rows) if (computeMeasurement(rowPourInputs(row)).pourPct !== undefined) scored += 1;
+  return scored;
+}
+
+interface Measured {
+  rows: number;
+  venues: number;
+  fast: number;
+  floor: number;
+  pairwise: number;
+}
+
+const measured: Measured[] = [];
 for (const rows of SIZES) {
-  const groups = rows / ROWS_PER_GROUP;
-  const dataset = randomVenueRows({ shape: 'cities', rows, groups, seed: rows });
-  const venues = buildVenuesWith(dataset, mergeNearGroups).length;
-  // Warm both paths before timing.
-  buildVenuesWith(dataset.slice(0, 2000), mergeNearGroupsPairwise);
-  const indexed = timeBuild(dataset, mergeNearGroups);
-  const pairwise = timeBuild(dataset, mergeNearGroupsPairwise);
-  results.push({ rows, groups, venues, indexed, pairwise });
+  const dataset = randomVenueRows({ shape: 'cities', rows, groups: rows / ROWS_PER_GROUP, seed: rows });
+  // Warm every path before timing.
+  buildVenues(dataset);
+  pourPass(dataset);
+  buildVenuesPairwise(dataset.slice(0, 2000));
+  const venues = buildVenues(dataset).length;
+  const fast = time(() => buildVenues(dataset));
+  const floor = time(() => pourPass(dataset));
+  // The walk is quadratic (about three minutes at 200,000 rows): one sample at 100,000 rows,
+  // none beyond.
+  const pairwise =
+    rows > PAIRWISE_MAX_ROWS ? Number.NaN : time(() => buildVenuesPairwise(dataset), rows >= 100_000 ? 1 : 3);
+  measured.push({ rows, venues, fast, floor, pairwise });
 }
 
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 console.log(
-  `${pad('rows', 8)} ${pad('groups', 7)} ${pad('venues', 7)} ${pad('index ms', 9)} ${pad('pairwise ms', 12)} ${pad('ratio', 7)} ${pad('index growth', 13)} ${pad('pairwise growth', 16)}`,
+  `${pad('rows', 8)} ${pad('venues', 7)} ${pad('buildVenues ms', 15)} ${pad('floor ms', 9)} ${pad('× floor', 8)} ${pad('pairwise ms', 12)} ${pad('speed-up', 9)}`,
 );
-for (const result of results) {
-  const base = results[0];
-  const scale = result.rows / base.rows;
+for (const m of measured) {
   console.log(
-    `${pad(result.rows, 8)} ${pad(result.groups, 7)} ${pad(result.venues, 7)} ${pad(result.indexed.toFixed(1), 9)} ${pad(result.pairwise.toFixed(1), 12)} ${pad(`${(result.pairwise / result.indexed).toFixed(1)}x`, 7)} ${pad(`${(result.indexed / base.indexed).toFixed(1)}x for ${scale}x`, 13)} ${pad(`${(result.pairwise / base.pairwise).toFixed(1)}x for ${scale}x`, 16)}`,
+    `${pad(m.rows, 8)} ${pad(m.venues, 7)} ${pad(m.fast.toFixed(1), 15)} ${pad(m.floor.toFixed(1), 9)} ${pad(`${(m.fast / m.floor).toFixed(2)}x`, 8)} ${pad(Number.isNaN(m.pairwise) ? '—' : m.pairwise.toFixed(0), 12)} ${pad(Number.isNaN(m.pairwise) ? '—' : `${(m.pairwise / m.fast).toFixed(0)}x`, 9)}`,
   );
 }
 
-for (const result of results) {
-  reportResult({
+const results: BenchResult[] = [];
+for (const m of measured) {
+  const rows = m.rows.toLocaleString('en-US');
+  const atTarget = m.rows === TARGET_ROWS;
+  results.push({
     bench: 'venues',
-    case: `buildVenues at ${result.rows.toLocaleString('en-US')} rows, ${result.groups.toLocaleString('en-US')} groups (speed-up)`,
-    value: result.indexed,
+    case: `buildVenues at ${rows} rows against one pour pass (the floor)`,
+    value: m.fast,
     unit: 'ms',
-    baseline: 'pairwise merge',
-    baselineValue: result.pairwise,
-    ratio: result.pairwise / result.indexed,
+    baseline: 'computeMeasurement over every row',
+    baselineValue: m.floor,
+    ratio: m.fast / m.floor,
+    ...(atTarget
+      ? { target: `≤ ${TARGETS.timesFloor}x the floor`, met: m.fast / m.floor <= TARGETS.timesFloor }
+      : {}),
+  });
+  if (Number.isNaN(m.pairwise)) continue;
+  results.push({
+    bench: 'venues',
+    case: `buildVenues at ${rows} rows (speed-up)`,
+    value: m.fast,
+    unit: 'ms',
+    baseline: 'pairwise walk',
+    baselineValue: m.pairwise,
+    ratio: m.pairwise / m.fast,
   });
 }
+for (const result of results) reportResult(result);
+const missed = results.filter((result) => result.met === false);
+for (const result of missed) console.error(`[bench] missed: ${result.case} (${result.target})`);
+if (missed.length) process.exitCode = 1;

@@ -101,7 +101,7 @@ async function openFindAPint(page: Page): Promise<Frame> {
   const frameElement = await page.waitForSelector('iframe[title="Map of venues"]');
   const frame = (await frameElement.contentFrame())!;
   await frame.waitForFunction(
-    () => typeof venueLayer !== 'undefined' && venueLayer.getLayers().length > 0,
+    () => typeof venueLayer !== 'undefined' && venueLayer.styles().length > 0,
     null,
     {
       timeout: STEP_TIMEOUT_MS,
@@ -122,7 +122,8 @@ const userMarkers = (frame: Frame) =>
   });
 
 declare const map: L.Map;
-declare const venueLayer: L.FeatureGroup;
+/** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
+declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
 declare const overpassLayer: L.FeatureGroup;
 
 test('the map shows the demo venues around the user; "View Summary" opens the summary; back refreshes', async () => {
@@ -174,7 +175,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
   }
   assert.ok(venueLoads.length > loadsBefore, 'the venues are loaded again');
   assert.ok(overpassRequests.length > overpassBefore, 'the unassessed layer is fetched again');
-  assert.ok((await frame.evaluate(() => venueLayer.getLayers().length)) > 0);
+  assert.ok((await frame.evaluate(() => venueLayer.styles().length)) > 0);
   assert.equal(await userMarkers(frame), 1, 'the map is centred on the user only once');
   assert.deepEqual(errors, []);
   await context.close();
@@ -200,7 +201,7 @@ test('with location off the map keeps its starting view and has no "You are here
 test('without a connection the map opens with the venues it holds and says as of when', async () => {
   const { context, page, errors } = await openApp();
   const online = await openFindAPint(page);
-  const drawn = await online.evaluate(() => venueLayer.getLayers().length);
+  const drawn = await online.evaluate(() => venueLayer.styles().length);
   await goBack(page);
   await byTestId(page, 'StartScreen.findAPint').waitFor();
 
@@ -209,7 +210,7 @@ test('without a connection the map opens with the venues it holds and says as of
     route.abort('internetdisconnected'),
   );
   const frame = await openFindAPint(page);
-  assert.equal(await frame.evaluate(() => venueLayer.getLayers().length), drawn);
+  assert.equal(await frame.evaluate(() => venueLayer.styles().length), drawn);
   const note = byTestId(page, 'FindAPint.heldNote');
   await note.waitFor({ timeout: STEP_TIMEOUT_MS });
   assert.match(await note.innerText(), /^Shown as of .*\d/);

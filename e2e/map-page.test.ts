@@ -134,10 +134,13 @@ async function popupOf(page: Page, venue: Venue) {
 
 const venueMarkerOptions = (page: Page) =>
   page.evaluate(() =>
-    venueLayer.getLayers().map((layer) => {
-      const { color, fillColor, fillOpacity, radius, weight } = (layer as L.CircleMarker).options;
-      return { color, fillColor, fillOpacity, radius, weight };
-    }),
+    venueLayer.styles().map(({ color, fillColor, fillOpacity, radius, weight }) => ({
+      color,
+      fillColor,
+      fillOpacity,
+      radius,
+      weight,
+    })),
   );
 
 const RGB: Record<string, string> = {
@@ -148,7 +151,8 @@ const RGB: Record<string, string> = {
 };
 
 declare const map: L.Map;
-declare const venueLayer: L.FeatureGroup;
+/** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
+declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
 declare const overpassLayer: L.FeatureGroup;
 
 describe('assessed venues', () => {

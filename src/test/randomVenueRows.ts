@@ -11,6 +11,34 @@ export type DatasetShape = 'dense' | 'borders' | 'antimeridian' | 'poles' | 'cit
 const NAME_WORDS = ['red', 'lion', 'crown', 'anchor', 'oak', 'rose', 'ox', 'harp', 'bell', 'swan'];
 const NAME_ENDINGS = ['', ' Bar', ' Pub', ' Brewing Co.', ' Tavern', '!', "'s"];
 const CITIES = ['Alderford', 'Brindle', 'Cobham Vale', 'Dunmere'];
+const GRAMS_PER_OUNCE = 28.349523125;
+
+/** A full and an empty glass of 200-900 g, read in the scale's unit. */
+function weighing(weighed: boolean, scaleUnit: string, random: () => number) {
+  const inUnit = (grams: number) => (scaleUnit === 'oz' ? grams / GRAMS_PER_OUNCE : grams);
+  return {
+    scale_unit: scaleUnit,
+    full_mass_raw: weighed ? inUnit(500 + random() * 400) : null,
+    empty_mass_raw: weighed ? inUnit(200 + random() * 100) : null,
+  };
+}
+
+// Claimed sizes in units they are served in, so every row passes the backend's range rules; an
+// absent unit stands for fluid ounces.
+const CLAIMS: readonly (readonly [number, string | null])[] = [
+  [16, 'fl_oz_us'],
+  [20, 'fl_oz_uk'],
+  [568, 'ml'],
+  [500, 'ml'],
+  [330, 'ml'],
+  [12, null],
+];
+
+function claim(pair: readonly [number, string | null] | undefined) {
+  return pair === undefined
+    ? { claimed_volume_raw: null, claimed_volume_unit: null }
+    : { claimed_volume_raw: pair[0], claimed_volume_unit: pair[1] };
+}
 
 export interface DatasetOptions {
   shape: DatasetShape;
@@ -121,11 +149,8 @@ export function randomVenueRows({ shape, rows, groups, seed }: DatasetOptions): 
       latitude: position.latitude,
       longitude: position.longitude,
       glass_shape: pick(['nonic', 'shaker', 'tulip_pint', null, 'sampler']),
-      scale_unit: pick(['g', 'oz']),
-      full_mass_raw: weighed ? 500 + random() * 400 : null,
-      empty_mass_raw: weighed ? 200 + random() * 100 : null,
-      claimed_volume_raw: random() < 0.9 ? pick([16, 20, 568, 500, 330]) : null,
-      claimed_volume_unit: pick(['fl_oz_us', 'ml', 'fl_oz_uk', '']),
+      ...weighing(weighed, pick(['g', 'oz']), random),
+      ...claim(random() < 0.9 ? pick(CLAIMS) : undefined),
       drink_category: pick(['beer', 'cider', 'wine', 'na_beer']),
       abv: random() < 0.8 ? 4 + random() * 6 : null,
       sweetness_category: null,

@@ -9,7 +9,7 @@ export interface VenuePlace {
 
 /** Display name, city, state and country joined by "|", each as stored. */
 export function venueKeyOf(place: VenuePlace): string {
-  return [place.venueName, place.city, place.state, place.country].join('|');
+  return `${place.venueName}|${place.city}|${place.state}|${place.country}`;
 }
 
 /** The pieces of a venue key: name, city, state and country; a missing piece is empty. */
@@ -23,4 +23,14 @@ export const UNKNOWN_VENUE_NAME = 'Unknown Venue';
 /** The name a venue is shown by: "Unknown Venue" when it has none. */
 export function venueTitle(displayName: string): string {
   return displayName === '' ? UNKNOWN_VENUE_NAME : displayName;
+}
+
+/** Two elements of one name in one town would share a key: later ones get a number after it. */
+export function numberSharedKeys(venues: { venueKey: string }[]): void {
+  const uses = new Map<string, number>();
+  for (const venue of venues) {
+    const seen = (uses.get(venue.venueKey) ?? 0) + 1;
+    uses.set(venue.venueKey, seen);
+    if (seen > 1) venue.venueKey = `${venue.venueKey}|${seen}`;
+  }
 }

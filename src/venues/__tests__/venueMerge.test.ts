@@ -1,19 +1,9 @@
 import { randomVenueRows, type DatasetShape } from '@/test/randomVenueRows';
 
-import { mergeNearGroupsPairwise } from '../reference/pairwiseMerge';
-import { buildVenuesWith } from '../venueAggregation';
-import { groupRows, hasPosition, type VenueGroup } from '../venueGroups';
-import { mergeNearGroups } from '../venueMerge';
-
-/** Which groups survive and which rows, in which order, each one absorbed. */
-function mergeOutline(merged: VenueGroup[]) {
-  return merged.map((group) => ({
-    index: group.index,
-    osmRef: group.osmRef,
-    name: group.normalizedName,
-    rows: group.rows,
-  }));
-}
+import { buildVenuesPairwiseWithRows } from '../reference/pairwiseVenues';
+import { groupRows } from '../reference/venueGroups';
+import { buildVenues, buildVenuesWithRows } from '../venueAggregation';
+import { hasPosition } from '../venueGroups';
 
 const SHAPES: DatasetShape[] = ['dense', 'borders', 'antimeridian', 'poles', 'cities'];
 const DATASETS = SHAPES.flatMap((shape) =>
@@ -22,21 +12,21 @@ const DATASETS = SHAPES.flatMap((shape) =>
   ),
 );
 
-describe('the merge on a spatial index', () => {
+describe('the venues on the integer table', () => {
   it.each(DATASETS)(
-    'gives exactly the pairwise merge on %s dataset %d (%d rows, %d groups)',
+    'give exactly the pairwise walk on %s dataset %d (%d rows, %d groups)',
     (shape, seed, rows, groups) => {
-      const dataset = randomVenueRows({ shape, rows, groups, seed }).filter(hasPosition);
+      const dataset = randomVenueRows({ shape, rows, groups, seed });
 
-      const indexed = mergeNearGroups(groupRows(dataset));
-      const pairwise = mergeNearGroupsPairwise(groupRows(dataset));
+      const fast = buildVenuesWithRows(dataset);
+      const pairwise = buildVenuesPairwiseWithRows(dataset);
 
-      expect(mergeOutline(indexed)).toEqual(mergeOutline(pairwise));
-      expect(buildVenuesWith(dataset, mergeNearGroups)).toEqual(
-        buildVenuesWith(dataset, mergeNearGroupsPairwise),
-      );
+      // The same venues, each with the same rows in the same order.
+      expect(fast).toEqual(pairwise);
+      expect(buildVenues(dataset)).toEqual(pairwise.map(({ venue }) => venue));
       // The datasets are close enough together that merging really happens.
-      if (shape !== 'cities') expect(indexed.length).toBeLessThan(groupRows(dataset).length);
+      const unmerged = groupRows(dataset.filter(hasPosition)).length;
+      if (shape !== 'cities') expect(fast.length).toBeLessThan(unmerged);
     },
   );
 });

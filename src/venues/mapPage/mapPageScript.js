@@ -135,13 +135,11 @@ const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: OSM_ATTRIBUTION, maxZoom: TILE_MAX_ZOOM }).addTo(map);
 
-// Thousands of venues draw on one canvas instead of one SVG element each, and share one popup
-// whose content is built for the marker tapped, when it is tapped.
-const venueRenderer = L.canvas();
-const venueLayer = L.featureGroup().addTo(map);
-const overpassLayer = L.featureGroup().addTo(map);
+// Unassessed venues draw on Leaflet's canvas renderer; the assessed ones have a canvas layer of
+// their own below (VenueCanvasLayer), whose tap builds the popup of the venue tapped.
+const overpassRenderer = L.canvas();
+const overpassLayer = L.featureGroup();
 map.createPane('userPane').style.zIndex = String(USER_PANE_Z_INDEX);
-const venueOfMarker = new WeakMap();
 const nameOfUnassessed = new WeakMap();
 let venueGlassInfo = {};
 const overpassCache = new Set();
@@ -235,31 +233,238 @@ function viewVenue(venue) {
 }
 
 /** A venue whose average rests on fewer than three pours is drawn as a ring: a hint, not a verdict. */
-function venueMarker(venue, renderer) {
+function venueStyle(venue) {
   const averaged = hasValue(venue.avgPourPct);
   const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
   const hollow = averaged && venue.fewPours;
-  return L.circleMarker([venue.latitude, venue.longitude], {
-    renderer,
+  return {
     radius: venue.hasScaleData ? 10 : 8,
     color,
     fillColor: color,
     fillOpacity: hollow ? 0 : averaged ? 0.8 : 0.4,
     weight: hollow ? 3 : 2,
-  });
+  };
 }
 
-venueLayer.bindPopup((marker) => venuePopup(venueOfMarker.get(marker), venueGlassInfo));
+/** One venue as a map layer of its own: the plain way, which the marker benchmark compares with. */
+// eslint-disable-next-line no-unused-vars
+function venueMarker(venue, renderer) {
+  return L.circleMarker([venue.latitude, venue.longitude], { renderer, ...venueStyle(venue) });
+}
+
+// ---- The venues' canvas ----
+
+// Extra canvas around the view, so a small pan shows markers already drawn.
+const CANVAS_PADDING = 0.25;
+const HIT_CELL_PX = 32;
+
+/** A circle drawn once per style onto a small canvas, then stamped for every venue of that style. */
+function markerSprite(style, pixelRatio) {
+  const half = style.radius + style.weight;
+  const size = Math.ceil(half * 2 * pixelRatio);
+  const sprite = document.createElement('canvas');
+  sprite.width = size;
+  sprite.height = size;
+  const context = sprite.getContext('2d');
+  context.scale(pixelRatio, pixelRatio);
+  context.beginPath();
+  context.arc(half, half, style.radius, 0, Math.PI * 2);
+  context.globalAlpha = style.fillOpacity;
+  context.fillStyle = style.fillColor;
+  context.fill();
+  context.globalAlpha = 1;
+  context.lineWidth = style.weight;
+  context.strokeStyle = style.color;
+  context.stroke();
+  return { canvas: sprite, half };
+}
+
+/**
+ * Every assessed venue on one canvas: positions in flat typed arrays, projected once per zoom,
+ * each drawn as its style's sprite when it lies on the canvas, and found again for a tap through
+ * a grid of the drawn positions.
+ */
+const VenueCanvasLayer = L.Layer.extend({
+  initialize() {
+    this._venues = [];
+    this._styles = [];
+    this._styleOf = new Uint16Array(0);
+    this._latitudes = new Float64Array(0);
+    this._longitudes = new Float64Array(0);
+    this._projected = null;
+    this._projectedZoom = null;
+  },
+
+  onAdd(map) {
+    this._canvas = L.DomUtil.create('canvas', 'venue-canvas');
+    this._canvas.style.position = 'absolute';
+    this._canvas.style.pointerEvents = 'none';
+    map.getPanes().overlayPane.appendChild(this._canvas);
+    map.on('moveend viewreset resize', this._redraw, this);
+    map.on('zoomstart', this._hide, this);
+    map.on('click', this._onClick, this);
+    this._redraw();
+  },
+
+  onRemove(map) {
+    map.off('moveend viewreset resize', this._redraw, this);
+    map.off('zoomstart', this._hide, this);
+    map.off('click', this._onClick, this);
+    L.DomUtil.remove(this._canvas);
+  },
+
+  setVenues(venues) {
+    const count = venues.length;
+    this._venues = venues;
+    this._latitudes = new Float64Array(count);
+    this._longitudes = new Float64Array(count);
+    this._styleOf = new Uint16Array(count);
+    this._styles = [];
+    const styleIds = new Map();
+    for (let i = 0; i < count; i += 1) {
+      const venue = venues[i];
+      this._latitudes[i] = venue.latitude;
+      this._longitudes[i] = venue.longitude;
+      // A style follows from the band, the scale data and the few-pours ring alone.
+      const averaged = hasValue(venue.avgPourPct);
+      const key =
+        (averaged ? BANDS.indexOf(bandOf(venue.avgPourPct)) + 1 : 0) * 4 +
+        (venue.hasScaleData ? 2 : 0) +
+        (averaged && venue.fewPours ? 1 : 0);
+      let id = styleIds.get(key);
+      if (id === undefined) {
+        id = this._styles.length;
+        styleIds.set(key, id);
+        this._styles.push(venueStyle(venue));
+      }
+      this._styleOf[i] = id;
+    }
+    this._sprites = null;
+    this._projected = null;
+    if (this._map) this._redraw();
+  },
+
+  /** The drawing style of each venue, in list order. */
+  styles() {
+    return Array.from(this._styleOf, (id) => ({ ...this._styles[id] }));
+  },
+
+  _hide() {
+    this._canvas.style.visibility = 'hidden';
+  },
+
+  /** World pixels of every venue at the current zoom, worked out once per zoom. */
+  _project() {
+    const zoom = this._map.getZoom();
+    if (this._projected && this._projectedZoom === zoom) return this._projected;
+    const count = this._venues.length;
+    const x = new Float64Array(count);
+    const y = new Float64Array(count);
+    for (let i = 0; i < count; i += 1) {
+      const point = this._map.project([this._latitudes[i], this._longitudes[i]], zoom);
+      x[i] = point.x;
+      y[i] = point.y;
+    }
+    this._projected = { x, y };
+    this._projectedZoom = zoom;
+    return this._projected;
+  },
+
+  _redraw() {
+    const map = this._map;
+    if (!map) return;
+    const pixelRatio = window.devicePixelRatio || 1;
+    if (!this._sprites || this._spriteRatio !== pixelRatio) {
+      this._sprites = this._styles.map((style) => markerSprite(style, pixelRatio));
+      this._spriteRatio = pixelRatio;
+    }
+    const size = map.getSize();
+    const padding = size.multiplyBy(CANVAS_PADDING).round();
+    const topLeft = map.containerPointToLayerPoint(padding.multiplyBy(-1)).round();
+    const width = size.x + padding.x * 2;
+    const height = size.y + padding.y * 2;
+    const canvas = this._canvas;
+    L.DomUtil.setPosition(canvas, topLeft);
+    canvas.width = Math.round(width * pixelRatio);
+    canvas.height = Math.round(height * pixelRatio);
+    canvas.style.width = width + 'px';
+    canvas.style.height = height + 'px';
+    canvas.style.visibility = '';
+    const context = canvas.getContext('2d');
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+
+    const { x, y } = this._project();
+    const origin = map.getPixelOrigin();
+    // Canvas pixels of a venue: its world pixel less the canvas's own place in the world.
+    const offsetX = origin.x + topLeft.x;
+    const offsetY = origin.y + topLeft.y;
+    const columns = Math.ceil(width / HIT_CELL_PX) + 1;
+    const grid = new Map();
+    for (let i = 0; i < this._venues.length; i += 1) {
+      const sprite = this._sprites[this._styleOf[i]];
+      const cx = x[i] - offsetX;
+      const cy = y[i] - offsetY;
+      const half = sprite.half;
+      if (cx + half < 0 || cy + half < 0 || cx - half > width || cy - half > height) continue;
+      context.drawImage(sprite.canvas, cx - half, cy - half, half * 2, half * 2);
+      // Listed in every cell the marker's tap area touches, in drawing order.
+      const reach = this._styles[this._styleOf[i]].radius + this._styles[this._styleOf[i]].weight / 2;
+      const firstColumn = Math.max(0, Math.floor((cx - reach) / HIT_CELL_PX));
+      const lastColumn = Math.floor((cx + reach) / HIT_CELL_PX);
+      const firstRow = Math.max(0, Math.floor((cy - reach) / HIT_CELL_PX));
+      const lastRow = Math.floor((cy + reach) / HIT_CELL_PX);
+      for (let row = firstRow; row <= lastRow; row += 1) {
+        for (let column = firstColumn; column <= lastColumn; column += 1) {
+          const cell = row * columns + column;
+          const members = grid.get(cell);
+          if (members) members.push(i);
+          else grid.set(cell, [i]);
+        }
+      }
+    }
+    this._grid = { cells: grid, columns, offsetX, offsetY };
+  },
+
+  /** The venue drawn last (on top) whose circle, stroke included, holds the tapped point. */
+  _venueAt(layerPoint) {
+    if (!this._grid) return -1;
+    const { x, y } = this._project();
+    const origin = this._map.getPixelOrigin();
+    const px = layerPoint.x + origin.x;
+    const py = layerPoint.y + origin.y;
+    const { cells, columns, offsetX, offsetY } = this._grid;
+    const column = Math.floor((px - offsetX) / HIT_CELL_PX);
+    const row = Math.floor((py - offsetY) / HIT_CELL_PX);
+    if (column < 0 || row < 0 || column >= columns) return -1;
+    const members = cells.get(row * columns + column) || [];
+    let found = -1;
+    for (const i of members) {
+      const style = this._styles[this._styleOf[i]];
+      const reach = style.radius + style.weight / 2;
+      const dx = x[i] - px;
+      const dy = y[i] - py;
+      if (dx * dx + dy * dy <= reach * reach) found = i;
+    }
+    return found;
+  },
+
+  _onClick(event) {
+    const found = this._venueAt(event.layerPoint);
+    if (found === -1) return;
+    L.popup()
+      .setLatLng(event.latlng)
+      .setContent(venuePopup(this._venues[found], venueGlassInfo))
+      .openOn(this._map);
+  },
+});
+
+const venueLayer = new VenueCanvasLayer().addTo(map);
+overpassLayer.addTo(map);
 
 function setVenues(venues, glassInfo) {
-  venueLayer.clearLayers();
   venueGlassInfo = glassInfo;
   assessedLocations = venues.map((venue) => [venue.latitude, venue.longitude]);
-  for (const venue of venues) {
-    const marker = venueMarker(venue, venueRenderer);
-    venueOfMarker.set(marker, venue);
-    venueLayer.addLayer(marker);
-  }
+  venueLayer.setVenues(venues);
 }
 
 // ---- The user ----
@@ -362,7 +567,7 @@ function drawUnassessed(reply) {
     if (FAST_FOOD_NAMES.some((fragment) => lowerName.includes(fragment))) continue;
     if (nearAssessedVenue(position[0], position[1])) continue;
     const marker = L.circleMarker(position, {
-      renderer: venueRenderer,
+      renderer: overpassRenderer,
       radius: 5,
       color: '#ffffff',
       fillColor: '#111111',

@@ -1,6 +1,6 @@
 // The merge of near groups as a walk over every pair: the reference that the spatial merge
 // must equal exactly. Used by its tests and the benchmark, not by the app.
-import { absorb, isSameVenue, type VenueGroup } from '../venueGroups';
+import { absorb, isSameVenue, type VenueGroup } from './venueGroups';
 
 export function mergeNearGroupsPairwise(groups: VenueGroup[]): VenueGroup[] {
   const removed = new Array<boolean>(groups.length).fill(false);

@@ -1,12 +1,12 @@
-// The figures of one venue: its average pour, overall and per glass shape.
+// The figures of one venue as objects: the plain form that the fast aggregation must equal.
 import { computeMeasurement } from '@/model';
 
-import { present } from './optionalFields';
-import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from './publicRows';
+import { present } from '../optionalFields';
+import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from '../publicRows';
 import type { VenueGroup } from './venueGroups';
-import { venueKeyOf, venueTitle } from './venueKey';
-import { mostUsedName } from './venueName';
-import type { GlassSummaryEntry, Venue } from './venueTypes';
+import { venueKeyOf, venueTitle } from '../venueKey';
+import { mostUsedName } from '../venueName';
+import type { GlassSummaryEntry, Venue } from '../venueTypes';
 
 interface ShapeTally {
   glassShape: string;
