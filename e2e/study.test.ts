@@ -44,7 +44,10 @@ const run = promisify(execFile);
 
 // The map page's own globals, reached inside its frame.
 declare const map: L.Map;
-declare const venueLayer: L.FeatureGroup;
+declare const venueLayer: {
+  styles(): L.CircleMarkerOptions[];
+  venues(): { latitude: number; longitude: number }[];
+};
 
 const started = withAppAndBrowser({ start: () => ({ separateBackend: true }), visionStandIn: true });
 
@@ -553,10 +556,12 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
       // One marker for both names, coloured by the approved pours: (94.6 + 101.2) / 2 = 97.9 %.
       const near = await frame.waitForFunction(
         ([lat, lng]) => {
-          const markers = (venueLayer.getLayers() as L.CircleMarker[]).filter(
-            (marker) => marker.getLatLng().distanceTo([lat, lng]) < 250,
-          );
-          return markers.length > 0 && markers.map((marker) => marker.options.fillColor);
+          const styles = venueLayer.styles();
+          const near = venueLayer
+            .venues()
+            .map((venue, i) => ({ venue, style: styles[i] }))
+            .filter(({ venue }) => map.distance([venue.latitude, venue.longitude], [lat, lng]) < 250);
+          return near.length > 0 && near.map(({ style }) => style.fillColor);
         },
         [VENUE_POSITION.latitude, VENUE_POSITION.longitude],
         { timeout: STEP_TIMEOUT_MS },

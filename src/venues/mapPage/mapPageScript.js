@@ -344,6 +344,11 @@ const VenueCanvasLayer = L.Layer.extend({
     if (this._map) this._redraw();
   },
 
+  /** The venues drawn, in list order. */
+  venues() {
+    return this._venues.slice();
+  },
+
   /** The drawing style of each venue, in list order. */
   styles() {
     return Array.from(this._styleOf, (id) => ({ ...this._styles[id] }));
