@@ -6,7 +6,7 @@
 // Run: npm run bench:venues
 import { computeMeasurement } from '@/model';
 import { randomVenueRows } from '@/test/randomVenueRows';
-import { rowPourInputs, type PlacedPourRow } from '@/venues/publicRows';
+import { rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
 import { buildVenuesPairwise } from '@/venues/reference/pairwiseVenues';
 import { buildVenues } from '@/venues/venueAggregation';
 

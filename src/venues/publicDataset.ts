@@ -4,7 +4,7 @@ import { getBackend } from '@/backend/client';
 import { DEFAULT_TIME_LIMITS, withTimeLimit } from '@/backend/upload/timeLimit';
 import { HELD_PUBLIC_COLUMN_NAMES, type PublicRowInput } from '@/store';
 
-import { PAGE_ROWS, readAllPages } from './pagedRead';
+import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 
 const HELD_COLUMNS = HELD_PUBLIC_COLUMN_NAMES.join(', ');
 

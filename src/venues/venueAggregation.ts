@@ -4,7 +4,7 @@
 // runs on a table of small integers (venueTable.ts), so it costs little more than computing
 // every row's pour once.
 import { distanceM } from './distance';
-import { averageToOneDecimal, rowClaimedUnit, type PlacedPourRow } from './publicRows';
+import { averageToOneDecimal, rowClaimedUnit, type PlacedPourRow } from '@/backend/publicRows';
 import type { PositionedRow } from './venueGroups';
 import { numberSharedKeys, venueKeyOf, venueTitle } from './venueKey';
 import { mergeNearGroups, type GroupNames } from './venueMerge';

@@ -1,5 +1,5 @@
 // What takes part in the venues, and how near two groups must be to be one venue.
-import type { PlacedPourRow } from './publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 
 /** A row whose position is a real place on the globe. */
 export interface PositionedRow extends PlacedPourRow {

@@ -8,7 +8,7 @@ import {
   rowGlassShape,
   rowPourInputs,
   type VenueRow,
-} from './publicRows';
+} from '@/backend/publicRows';
 import { present } from './optionalFields';
 import { parseVenueKey, venueTitle } from './venueKey';
 

@@ -4,7 +4,7 @@
 // rows (no string key per row, no object per group).
 import { computeMeasurement, isOsmRef } from '@/model';
 
-import { rowGlassShape, rowPourInputs, type PlacedPourRow } from './publicRows';
+import { rowGlassShape, rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
 import { hasPosition, type PositionedRow } from './venueGroups';
 import { normalizeVenueName } from './venueName';
 

@@ -1,7 +1,7 @@
 import { makePublicRow, OBSERVATION_ONLY, offsetBy, pourReadings } from '@/test/publicRows';
 
 import { demoPours, NEAR_DUPLICATE_NAMES } from '../../../scripts/demoData/demoPours';
-import type { PlacedPourRow } from '../publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import { buildVenues, distanceM, normalizeVenueName, rowsOfVenue, type Venue } from '../venueAggregation';
 import { buildVenueSummary } from '../venueSummary';
 

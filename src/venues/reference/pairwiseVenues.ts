@@ -1,7 +1,7 @@
 // The venues by the plain walk: object groups, every pair compared, each venue's figures from
 // its rows. The reference that buildVenues must equal exactly; used by the tests and the
 // benchmark, not by the app.
-import type { PlacedPourRow } from '../publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import type { VenueWithRows } from '../venueAggregation';
 import { numberSharedKeys } from '../venueKey';
 import { hasPosition } from '../venueGroups';

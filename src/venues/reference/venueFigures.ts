@@ -2,7 +2,7 @@
 import { computeMeasurement } from '@/model';
 
 import { present } from '../optionalFields';
-import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from '../publicRows';
+import { averageToOneDecimal, rowClaimedUnit, rowGlassShape, rowPourInputs } from '@/backend/publicRows';
 import type { VenueGroup } from './venueGroups';
 import { venueKeyOf, venueTitle } from '../venueKey';
 import { mostUsedName } from '../venueName';

@@ -4,7 +4,7 @@
 import { isOsmRef } from '@/model';
 
 import { distanceM } from '../distance';
-import type { PlacedPourRow } from '../publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import { SAME_NAMED_PLACE_M, SAME_PLACE_M, type PositionedRow } from '../venueGroups';
 import { matchingWords, mostUsedName, namesMatch, normalizeVenueName } from '../venueName';
 

@@ -1,2 +1,0 @@
-// The public rows are read in src/backend, where the tools and the review console read them too.
-export * from '@/backend/publicRows';
