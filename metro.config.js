@@ -9,10 +9,12 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // Packages the bundles carry without using them get stand-ins (see metro/): supabase-js's
-// realtime client (the app opens no channels), and in production the development tools'
-// client that expo-sqlite reaches for only in development.
+// realtime client (the app opens no channels) and its storage client's analytics catalogue,
+// and in production the development tools' client that expo-sqlite reaches for only in
+// development.
 const STAND_INS = {
   '@supabase/realtime-js': path.join(__dirname, 'metro', 'realtimeStandIn.ts'),
+  'iceberg-js': path.join(__dirname, 'metro', 'icebergStandIn.ts'),
   ...(process.env.NODE_ENV === 'production'
     ? { 'expo/devtools': path.join(__dirname, 'metro', 'devtoolsStandIn.ts') }
     : {}),

@@ -1,16 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { GlassShape } from '@/model';
+import type { GlassIconProps } from './GlassIcon.types';
 
-export interface GlassIconProps {
-  shape: GlassShape;
-  width: number;
-  height: number;
-  fill: string;
-  testID?: string;
-  /** What the picture shows ("Pint glass"); left out where a text beside it or its button says so. */
-  label?: string;
-}
+export type { GlassIconProps } from './GlassIcon.types';
 
 /** A glass silhouette scaled uniformly into the box and centred in it. */
 export function GlassIcon({ shape, width, height, fill, testID, label }: GlassIconProps) {

@@ -3,19 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/shell/screens/AuthScreen';
-import { DeleteAccountScreen } from '@/shell/screens/DeleteAccountScreen';
 import { DonationScreen } from '@/shell/screens/DonationScreen';
-import { FullHistoryScreen } from '@/pours/FullHistoryScreen';
-import { LegalScreen } from '@/shell/screens/LegalScreen';
-import { ManifestoScreen } from '@/shell/screens/ManifestoScreen';
-import { PrivacyScreen } from '@/shell/screens/PrivacyScreen';
-import { MeasurementDetailScreen } from '@/pours/MeasurementDetailScreen';
-import { ScoreAPourScreen } from '@/pours/ScoreAPourScreen';
 import { StartScreen } from '@/shell/screens/StartScreen';
-import { NewMeasurementScreen } from '@/capture/NewMeasurementScreen';
-import { FindAPintScreen } from '@/venues/FindAPintScreen';
-import { ReviewScreen } from '@/review/ReviewScreen';
-import { VenueSummaryScreen } from '@/venues/VenueSummaryScreen';
 
 import { HEADER_BACK_OPTIONS } from './headerBack';
 import { helpButton, ScoreAPourHeaderButtons } from './HeaderButtons';
@@ -25,6 +14,7 @@ import {
   NEW_MEASUREMENT_HELP,
   VENUE_SUMMARY_HELP,
 } from './helpTexts';
+import { LATER_SCREENS } from './laterScreens';
 import { MapKeyButton } from './MapKeyButton';
 import type { MainRoutes, SignedOutRoutes } from '@/ui/routeParams';
 
@@ -41,12 +31,12 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   { name: 'Start', component: StartScreen, options: hidden },
   {
     name: 'ScoreAPour',
-    component: ScoreAPourScreen,
+    component: LATER_SCREENS.ScoreAPour,
     options: { title: 'Score a Pour', headerRight: ScoreAPourHeaderButtons },
   },
   {
     name: 'NewMeasurement',
-    component: NewMeasurementScreen,
+    component: LATER_SCREENS.NewMeasurement,
     options: {
       title: 'New Measurement',
       presentation: 'modal',
@@ -55,30 +45,30 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   },
   {
     name: 'MeasurementDetail',
-    component: MeasurementDetailScreen,
+    component: LATER_SCREENS.MeasurementDetail,
     options: { title: 'Measurement', headerRight: helpButton(MEASUREMENT_DETAIL_HELP) },
   },
   {
     name: 'FullHistory',
-    component: FullHistoryScreen,
+    component: LATER_SCREENS.FullHistory,
     options: { title: 'All History', headerRight: helpButton(FULL_HISTORY_HELP) },
   },
   // Built as a function so the legend starts closed each time the header is built.
   {
     name: 'FindAPint',
-    component: FindAPintScreen,
+    component: LATER_SCREENS.FindAPint,
     options: { title: 'Find a Pint', headerRight: () => <MapKeyButton /> },
   },
   {
     name: 'VenueSummary',
-    component: VenueSummaryScreen,
+    component: LATER_SCREENS.VenueSummary,
     options: { title: 'Venue Summary', headerRight: helpButton(VENUE_SUMMARY_HELP) },
   },
-  { name: 'Legal', component: LegalScreen, options: { title: 'Legal' } },
-  { name: 'Manifesto', component: ManifestoScreen, options: { title: 'Manifesto' } },
+  { name: 'Legal', component: LATER_SCREENS.Legal, options: { title: 'Legal' } },
+  { name: 'Manifesto', component: LATER_SCREENS.Manifesto, options: { title: 'Manifesto' } },
   { name: 'Donation', component: DonationScreen, options: { title: 'Support', headerShown: false } },
-  { name: 'Review', component: ReviewScreen, options: { title: 'Review' } },
-  { name: 'Privacy', component: PrivacyScreen, options: { title: 'Privacy' } },
+  { name: 'Review', component: LATER_SCREENS.Review, options: { title: 'Review' } },
+  { name: 'Privacy', component: LATER_SCREENS.Privacy, options: { title: 'Privacy' } },
 ];
 
 /**
@@ -87,7 +77,7 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
  */
 export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
   { name: 'Auth', component: AuthScreen, options: hidden },
-  { name: 'DeleteAccount', component: DeleteAccountScreen, options: { title: 'Delete my account' } },
+  { name: 'DeleteAccount', component: LATER_SCREENS.DeleteAccount, options: { title: 'Delete my account' } },
 ];
 
 /**
