@@ -1,8 +1,10 @@
-// The web bundle's size: the JavaScript a first visit loads (the scripts the page names), in
-// bytes and gzipped, against the size budget the app keeps to on a phone-class connection.
-// Chunks loaded only on demand (crash reports, when a DSN is set) are listed apart.
+// The web bundle's size: the main JavaScript a first visit loads (the scripts the page names),
+// gzipped, against its 320 kB target, and in bytes against the raw budget. The database worker,
+// which the first screen starts beside the page, and the chunks fetched on demand (screens a
+// first visit does not show, crash reports when a DSN is set, the full EXIF reader) are listed
+// apart and do not count towards the target.
 //
-// Run: npm run bench:bundle
+// Run: npm run bench:bundle (exits non-zero when the target is missed)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,9 +13,11 @@ import zlib from 'node:zlib';
 
 import { reportResult } from './report';
 
-// About 2 s on a slow 3G line for the gzipped JavaScript.
-const GZIP_BUDGET_BYTES = 400 * 1024;
+// About 1.6 s on a slow 3G line for the gzipped JavaScript.
+const GZIP_TARGET_BYTES = 320_000;
 const RAW_BUDGET_BYTES = 1.5 * 1024 * 1024;
+
+type Role = 'first visit' | 'database worker' | 'on demand';
 
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-bundle-'));
@@ -24,44 +28,56 @@ try {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const folder = path.join(out, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(folder).filter((file) => file.endsWith('.js'));
   const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  // The database worker starts with the first screen too, so it counts with the page's scripts.
-  const loadedFirst = files.filter(
-    (file) => page.includes(`/_expo/static/js/web/${file}`) || file.startsWith('worker-'),
-  );
-  const sizeOf = (file: string) => {
-    const bytes = fs.readFileSync(path.join(folder, file));
-    return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  const roleOf = (file: string): Role => {
+    if (page.includes(`/_expo/static/js/web/${file}`)) return 'first visit';
+    return file.startsWith('worker-') ? 'database worker' : 'on demand';
   };
-  for (const file of files) {
-    const size = sizeOf(file);
-    const role = loadedFirst.includes(file) ? 'first visit' : 'on demand';
-    console.log(`[bench] ${file}: ${size.raw} bytes, ${size.gzip} bytes gzipped (${role})`);
+  const files = fs
+    .readdirSync(folder)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = fs.readFileSync(path.join(folder, file));
+      return { file, role: roleOf(file), raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+    });
+  for (const { file, role, raw, gzip } of files) {
+    console.log(`[bench] ${file}: ${raw} bytes, ${gzip} bytes gzipped (${role})`);
   }
-  const raw = loadedFirst.reduce((sum, file) => sum + sizeOf(file).raw, 0);
-  const gzip = loadedFirst.reduce((sum, file) => sum + sizeOf(file).gzip, 0);
+  const sum = (role: Role, size: 'raw' | 'gzip') =>
+    files.filter((file) => file.role === role).reduce((total, file) => total + file[size], 0);
+  const firstVisit = files.filter((file) => file.role === 'first visit');
+  const raw = sum('first visit', 'raw');
+  const gzip = sum('first visit', 'gzip');
+  const met = gzip <= GZIP_TARGET_BYTES;
   console.log(
-    `[bench] web bundle, first visit: ${loadedFirst.length} files, ${raw} bytes, ${gzip} bytes gzipped`,
+    `[bench] main JavaScript of a first visit: ${firstVisit.length} files, ${raw} bytes, ${gzip} bytes gzipped, ` +
+      `target at most ${GZIP_TARGET_BYTES}: ${met ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `[bench] database worker ${sum('database worker', 'gzip')} bytes gzipped, on-demand chunks ` +
+      `${sum('on demand', 'gzip')} bytes gzipped (neither counts towards the target)`,
   );
   reportResult({
     bench: 'bundle',
-    case: 'web JavaScript, bytes',
+    case: 'web main JavaScript of a first visit, gzipped',
+    value: gzip,
+    unit: 'B',
+    baseline: 'target 320 kB',
+    baselineValue: GZIP_TARGET_BYTES,
+    ratio: gzip / GZIP_TARGET_BYTES,
+    target: '≤ 320 kB',
+    met,
+  });
+  reportResult({
+    bench: 'bundle',
+    case: 'web main JavaScript of a first visit, bytes',
     value: raw,
     unit: 'B',
     baseline: 'budget 1.5 MiB',
     baselineValue: RAW_BUDGET_BYTES,
     ratio: raw / RAW_BUDGET_BYTES,
   });
-  reportResult({
-    bench: 'bundle',
-    case: 'web JavaScript, gzipped',
-    value: gzip,
-    unit: 'B',
-    baseline: 'budget 400 KiB',
-    baselineValue: GZIP_BUDGET_BYTES,
-    ratio: gzip / GZIP_BUDGET_BYTES,
-  });
+  if (!met) process.exitCode = 1;
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }
