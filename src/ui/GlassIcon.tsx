@@ -6,7 +6,7 @@ export type { GlassIconProps } from './GlassIcon.types';
 
 /** A glass silhouette scaled uniformly into the box and centred in it. */
 export function GlassIcon({ shape, width, height, fill, testID, label }: GlassIconProps) {
-  // The drawing's types have no ARIA props; the browser's svg and phones' views take them.
+  // The drawing's types have no ARIA props; phones' views take them (the browser draws GlassIcon.web).
   const naming = (
     label === undefined
       ? { 'aria-hidden': true }
