@@ -19,11 +19,25 @@ const STAND_INS = {
     ? { 'expo/devtools': path.join(__dirname, 'metro', 'devtoolsStandIn.ts') }
     : {}),
 };
+// Files reached by relative imports inside a package, by where they lie: in production,
+// react-native-web's style checker, which it calls only in development (it brings a CSS value
+// parser along).
+const webStyleChecker = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist/exports/StyleSheet/validate.js',
+);
+const FILE_STAND_INS = new Map(
+  process.env.NODE_ENV === 'production'
+    ? [[webStyleChecker, path.join(__dirname, 'metro', 'styleCheckStandIn.ts')]]
+    : [],
+);
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = STAND_INS[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+  const fileStandIn = resolved.type === 'sourceFile' && FILE_STAND_INS.get(resolved.filePath);
+  return fileStandIn ? { type: 'sourceFile', filePath: fileStandIn } : resolved;
 };
 
 // EXPO_PUBLIC_* settings are written into the bundle, but Metro's transform cache does not
