@@ -4,6 +4,9 @@
 // first visit does not show, crash reports when a DSN is set, the full EXIF reader) are listed
 // apart and do not count towards the target.
 //
+// The largest parts of that JavaScript (packages and app folders, from the source maps) follow,
+// to show where a change would pay.
+//
 // Run: npm run bench:bundle (exits non-zero when the target is missed)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,18 +14,25 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { bundleParts, type BundlePart } from './bundleBreakdown';
 import { reportResult } from './report';
 
 // About 1.6 s on a slow 3G line for the gzipped JavaScript.
 const GZIP_TARGET_BYTES = 320_000;
 const RAW_BUDGET_BYTES = 1.5 * 1024 * 1024;
+const PARTS_SHOWN = 20;
+
+// Source maps add their address and id at the end of each file; the files served without
+// maps lack them, so they are left out of the sizes.
+const withoutMapComments = (code: string) =>
+  code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
 
 type Role = 'first visit' | 'database worker' | 'on demand';
 
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-bundle-'));
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
     cwd: root,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -37,8 +47,15 @@ try {
     .readdirSync(folder)
     .filter((file) => file.endsWith('.js'))
     .map((file) => {
-      const bytes = fs.readFileSync(path.join(folder, file));
-      return { file, role: roleOf(file), raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+      const code = withoutMapComments(fs.readFileSync(path.join(folder, file), 'utf8'));
+      const bytes = Buffer.from(code);
+      return {
+        file,
+        code,
+        role: roleOf(file),
+        raw: bytes.length,
+        gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+      };
     });
   for (const { file, role, raw, gzip } of files) {
     console.log(`[bench] ${file}: ${raw} bytes, ${gzip} bytes gzipped (${role})`);
@@ -57,6 +74,21 @@ try {
     `[bench] database worker ${sum('database worker', 'gzip')} bytes gzipped, on-demand chunks ` +
       `${sum('on demand', 'gzip')} bytes gzipped (neither counts towards the target)`,
   );
+  const parts = new Map<string, BundlePart>();
+  for (const { file, code } of firstVisit) {
+    const map = JSON.parse(fs.readFileSync(path.join(folder, `${file}.map`), 'utf8'));
+    for (const part of bundleParts(code, map)) {
+      const known = parts.get(part.part);
+      parts.set(
+        part.part,
+        known ? { ...known, raw: known.raw + part.raw, gzip: known.gzip + part.gzip } : part,
+      );
+    }
+  }
+  console.log(`[bench] largest parts of the first visit's JavaScript, each gzipped alone:`);
+  for (const part of [...parts.values()].sort((a, b) => b.gzip - a.gzip).slice(0, PARTS_SHOWN)) {
+    console.log(`[bench]   ${part.part}: ${part.raw} bytes, ${part.gzip} bytes gzipped`);
+  }
   reportResult({
     bench: 'bundle',
     case: 'web main JavaScript of a first visit, gzipped',
