@@ -1,6 +1,6 @@
 // The exported web build in Chromium: a first visit fetches only the scripts the page names and
-// the database worker; a screen's chunk comes when the screen is opened, with a labelled
-// progress indicator meanwhile, and a fetch that fails (offline) shows a message whose
+// the database worker; the screens' chunks come once the page has loaded (so they are
+// there when the connection drops later), or at once when a screen is opened first, with a labelled progress indicator meanwhile, and a fetch that fails (offline) shows a message whose
 // "Try again" fetches it again. The deletion page stands for the screens fetched on demand: it
 // is one of them and opens without a session.
 import assert from 'node:assert/strict';
@@ -18,6 +18,7 @@ import { E2E_BUILD_DIR } from './support/webApp';
 
 const SCRIPTS = path.join(E2E_BUILD_DIR, '_expo', 'static', 'js', 'web');
 const DELETION_CHUNK = /\/infoScreens-[0-9a-f]+\.js$/;
+const SCREEN_CHUNK = /\/(capture|pour|venue|info)Screens-[0-9a-f]+\.js$/;
 
 let server: StaticServer;
 let browser: Browser;
@@ -45,11 +46,11 @@ function scriptsFetched(page: Page): string[] {
 
 const deletionPage = (page: Page) => page.locator('[data-testid="DeleteAccount.root"]');
 
-test('a first visit fetches the scripts the page names and the worker, no screen chunk', async () => {
+test('a first visit loads the scripts the page names; then the screen chunks, once each', async () => {
   const named = [
     ...fs.readFileSync(path.join(E2E_BUILD_DIR, 'index.html'), 'utf8').matchAll(/src="[^"]*\/([^/"]+\.js)"/g),
   ].map((found) => found[1]);
-  const chunks = fs.readdirSync(SCRIPTS).filter((file) => /^(capture|pour|venue|info)Screens-/.test(file));
+  const chunks = fs.readdirSync(SCRIPTS).filter((file) => SCREEN_CHUNK.test(`/${file}`));
   assert.equal(chunks.length, 4, `screen chunks in the build: ${chunks.join(', ')}`);
 
   let fetched: string[] = [];
@@ -57,7 +58,30 @@ test('a first visit fetches the scripts the page names and the worker, no screen
     watch: (opened) => (fetched = scriptsFetched(opened)),
   });
   await page.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
-  assert.deepEqual(fetched.filter((file) => !file.startsWith('worker-')).sort(), [...named].sort());
+  // Behind the first screen, once the page has loaded, every group is fetched once.
+  await page.waitForFunction(
+    (count) =>
+      performance.getEntriesByType('resource').filter((entry) => /Screens-[0-9a-f]+\.js$/.test(entry.name))
+        .length === count,
+    chunks.length,
+    { timeout: 20_000 },
+  );
+  const timing = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const started = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /Screens-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => entry.startTime);
+    return { loaded: navigation.loadEventEnd, firstChunk: Math.min(...started) };
+  });
+  assert.ok(
+    timing.firstChunk >= timing.loaded,
+    `a screen chunk was asked for before the page loaded: ${JSON.stringify(timing)}`,
+  );
+  const firstVisit = fetched.filter((file) => !file.startsWith('worker-') && !SCREEN_CHUNK.test(`/${file}`));
+  assert.deepEqual(firstVisit.sort(), [...named].sort());
+  assert.equal(fetched.filter((file) => SCREEN_CHUNK.test(`/${file}`)).length, chunks.length);
+
   assert.deepEqual(errors, []);
   await context.close();
 });

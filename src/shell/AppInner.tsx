@@ -13,6 +13,7 @@ import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureS
 import { focusScreenTitle } from '@/platform/accessibilityFocus';
 
 import { APP_LINKING } from './navigation/appLinking';
+import { prefetchLaterScreens } from './navigation/laterScreens';
 import { DOCUMENT_TITLE } from './navigation/linking';
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
 
@@ -54,6 +55,8 @@ export function AppInner() {
             linking={APP_LINKING}
             documentTitle={DOCUMENT_TITLE}
             onStateChange={focusScreenTitle}
+            // The first screen is up: the web build fetches the other screens behind it.
+            onReady={prefetchLaterScreens}
           >
             {/* A new key replaces the whole stack: no way back across a sign-in or sign-out. */}
             <Stack.Navigator key={session ? 'main' : 'signed-out'} screenOptions={SCREEN_OPTIONS}>

@@ -1,6 +1,6 @@
 // The screens of the route table that a first visit does not show. On phones (and in tests)
 // they are part of the one bundle; the web build fetches each group when one of its screens is
-// first opened (laterScreens.web.ts).
+// first opened or the browser is idle (laterScreens.web.ts).
 import type { LaterScreens } from './laterScreens.types';
 import { NewMeasurementScreen } from './screenGroups/captureScreens';
 import { DeleteAccountScreen, LegalScreen, ManifestoScreen, PrivacyScreen } from './screenGroups/infoScreens';
@@ -20,3 +20,6 @@ export const LATER_SCREENS: LaterScreens = {
   Privacy: PrivacyScreen,
   DeleteAccount: DeleteAccountScreen,
 };
+
+/** Phones hold every screen already: nothing to fetch ahead. */
+export function prefetchLaterScreens(): void {}

@@ -1,14 +1,21 @@
 // On the web a first visit downloads only the sign-in, the start screen and what they need:
-// each group of the other screens is a chunk of its own, fetched when one of its screens is
-// first opened. Screens that share most of their code share a group, since code two groups
-// share is split into a chunk that every page loads.
+// each group of the other screens is a chunk of its own. Screens that share most of their code
+// share a group, since code two groups share is split into a chunk that every page loads.
+// Once the page has loaded and the browser is idle, the groups are fetched in the background,
+// so the app keeps every screen when the connection drops later; a screen opened before that
+// fetches its group at once.
+import { createLogger } from '@/platform/log';
+
+import { fetchedOnce } from './fetchedOnce';
 import type { LaterScreens } from './laterScreens.types';
 import { lazyScreen } from './lazyScreen';
 
-const loadCaptureScreens = () => import('./screenGroups/captureScreens');
-const loadPourScreens = () => import('./screenGroups/pourScreens');
-const loadVenueScreens = () => import('./screenGroups/venueScreens');
-const loadInfoScreens = () => import('./screenGroups/infoScreens');
+const log = createLogger('navigation');
+
+const loadCaptureScreens = fetchedOnce(() => import('./screenGroups/captureScreens'));
+const loadPourScreens = fetchedOnce(() => import('./screenGroups/pourScreens'));
+const loadVenueScreens = fetchedOnce(() => import('./screenGroups/venueScreens'));
+const loadInfoScreens = fetchedOnce(() => import('./screenGroups/infoScreens'));
 
 export const LATER_SCREENS: LaterScreens = {
   ScoreAPour: lazyScreen(loadPourScreens, (group) => group.ScoreAPourScreen),
@@ -23,3 +30,24 @@ export const LATER_SCREENS: LaterScreens = {
   Privacy: lazyScreen(loadInfoScreens, (group) => group.PrivacyScreen),
   DeleteAccount: lazyScreen(loadInfoScreens, (group) => group.DeleteAccountScreen),
 };
+
+const ALL_GROUPS = [loadCaptureScreens, loadPourScreens, loadVenueScreens, loadInfoScreens];
+let prefetchScheduled = false;
+
+/** Fetches every group once the page has loaded and the browser has a quiet moment. */
+export function prefetchLaterScreens(): void {
+  if (prefetchScheduled || typeof window === 'undefined') return;
+  prefetchScheduled = true;
+  const fetchAll = () => {
+    for (const load of ALL_GROUPS) {
+      // A group that fails here is fetched again when one of its screens opens.
+      load().catch((error: unknown) => log.warn('A screen group could not be fetched ahead', error));
+    }
+  };
+  const whenIdle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(fetchAll, { timeout: 5000 })
+      : window.setTimeout(fetchAll, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
