@@ -619,6 +619,39 @@ describe('unassessed venues from Overpass', () => {
     );
   });
 
+  test('venues that arrive after the places were drawn replace the unassessed markers near them', async () => {
+    const heronAt: [number, number] = [CENTRE[0] + 0.004, CENTRE[1]];
+    const venues = [
+      makeVenue({ latitude: CENTRE[0], longitude: CENTRE[1] }),
+      makeVenue({
+        venueKey: 'The Quiet Heron|Lakeside|Avalon|Freedonia',
+        venueName: 'The Quiet Heron',
+        latitude: heronAt[0],
+        longitude: heronAt[1] + 0.0005,
+      }),
+    ];
+    const placePopupOpen = () => page.evaluate(() => overpassLayer.getPopup()!.isOpen());
+    // The place's "No data yet" is open from the tap before; it closes (and fades out).
+    assert.equal(await placePopupOpen(), true);
+    await runCall(page, setVenuesCall(venues, GLASS_INFO));
+    assert.equal(await placePopupOpen(), false);
+    await page.clock.runFor(300);
+    await page.locator('.leaflet-popup-content').waitFor({ state: 'detached' });
+    const popups = (await unassessed()).map((marker) => marker.popup);
+    assert.ok(!popups.some((popup) => popup.includes('The Quiet Heron')), popups.join('\n'));
+    assert.equal(popups.length, 3);
+    const views = (await mapPage.messages()).filter((message) => message.type === 'map_view');
+    const last = views.at(-1) as unknown as { unassessed: { name: string }[] };
+    assert.deepEqual(
+      last.unassessed.map((place) => place.name),
+      ['Exactly Far Enough', '<b>Loud</b> & Co'],
+    );
+    // A tap there opens the venue's figures, not "No data yet".
+    const popup = await tapMarkerAt(page, heronAt[0], heronAt[1] + 0.0005);
+    assert.match(await popup.innerText(), /^The Quiet Heron\n/);
+    await page.evaluate(() => map.closePopup());
+  });
+
   test('a small move inside the same box asks nothing new', async () => {
     const before = await bounds();
     await page.evaluate(() => map.panBy([3, 2], { animate: false }));

@@ -470,6 +470,7 @@ function setVenues(venues, glassInfo) {
   venueGlassInfo = glassInfo;
   assessedLocations = venues.map((venue) => [venue.latitude, venue.longitude]);
   venueLayer.setVenues(venues);
+  dropUnassessedNearAssessed();
 }
 
 // ---- The user ----
@@ -515,6 +516,26 @@ function nearAssessedVenue(latitude, longitude) {
   return assessedLocations.some(
     (position) => haversineDist(latitude, longitude, position[0], position[1]) < NEAR_ASSESSED_M,
   );
+}
+
+// Places drawn before the venues arrived (Overpass answered first) may stand where a venue with
+// pours now does: the venue's marker alone stays, so a tap there opens its figures.
+function dropUnassessedNearAssessed() {
+  if (assessedLocations.length === 0) return;
+  const near = [];
+  overpassLayer.eachLayer((marker) => {
+    const position = marker.getLatLng();
+    if (nearAssessedVenue(position.lat, position.lng)) near.push(marker);
+  });
+  if (near.length === 0) return;
+  for (const marker of near) overpassLayer.removeLayer(marker);
+  // The layer's one popup outlives its marker: "No data yet" open there would now be wrong.
+  const popup = overpassLayer.getPopup();
+  if (popup && popup.isOpen()) {
+    const at = popup.getLatLng();
+    if (nearAssessedVenue(at.lat, at.lng)) overpassLayer.closePopup();
+  }
+  reportView();
 }
 
 function elementPosition(element) {
