@@ -11,3 +11,4 @@ export * from './osmRef';
 export * from './pourSpread';
 export * from './dataRules';
 export * from './errorMessage';
+export * from './publicColumns';
