@@ -10,7 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import type * as L from 'leaflet';
 import type { Browser, Page } from 'playwright-core';
 
-import { GLASS_SHAPES } from '../src/model';
+import { nearbyVenueQuery } from '../src/capture/nearbyVenues';
+import { DRINKING_PLACE_TAG_FILTERS, GLASS_SHAPES } from '../src/model';
 import { MAP_UNAVAILABLE_TEXT } from '../src/venues/mapPage/buildMapHtml';
 import {
   RESET_UNASSESSED_CALL,
@@ -485,18 +486,8 @@ async function until(condition: () => boolean, what: string) {
 /** Lets a moment pass in which a request that was going to be made would have been. */
 const settle = () => new Promise((r) => setTimeout(r, 300));
 
-const OVERPASS_CLAUSES = [
-  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
-  '["craft"="brewery"]',
-  '["industrial"="brewery"]',
-  '["microbrewery"="yes"]',
-  '["brewery"]',
-  '["leisure"="beer_garden"]',
-  '["amenity"="music_venue"]',
-  '["leisure"="music_venue"]',
-  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
-  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
-];
+/** The tag filters of an Overpass query's statements, in query order, whatever area they ask about. */
+const tagFiltersOf = (query: string) => [...query.matchAll(/nwr((?:\[[^\]]*\])+)\(/g)].map((m) => m[1]);
 
 describe('unassessed venues from Overpass', () => {
   // Chosen so that every edge of the view lies well inside its 1/100 degree step.
@@ -587,8 +578,11 @@ describe('unassessed venues from Overpass', () => {
 
     const [south, west, north, east] = await bounds();
     const box = `${south},${west},${north},${east}`;
-    const query = `[out:json][timeout:15];(${OVERPASS_CLAUSES.map((c) => `nwr${c}(${box});`).join('')});out center;`;
+    const query = `[out:json][timeout:15];(${DRINKING_PLACE_TAG_FILTERS.map((c) => `nwr${c}(${box});`).join('')});out center;`;
     assert.equal(server.overpassRequests[0].query, query);
+    // The map draws the same kinds of place as the capture flow offers nearby.
+    assert.deepEqual(tagFiltersOf(query), tagFiltersOf(nearbyVenueQuery(CENTRE[0], CENTRE[1])));
+    assert.equal(tagFiltersOf(query).length, DRINKING_PLACE_TAG_FILTERS.length);
     assert.equal(
       server.overpassRequests[0].url,
       `/overpass/api/interpreter?data=${encodeURIComponent(query)}`,

@@ -12,3 +12,4 @@ export * from './pourSpread';
 export * from './dataRules';
 export * from './errorMessage';
 export * from './publicColumns';
+export * from './drinkingPlaces';

@@ -1,4 +1,6 @@
 // The map page: a self-contained HTML document around Leaflet and the page script.
+import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
+
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
 import { toScriptJson } from './scriptJson';
 
@@ -74,6 +76,8 @@ export function buildMapHtml(settings: MapPageSettings): string {
   const pageSettings = {
     tileUrl: settings.MAP_TILE_URL,
     overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
+    // The same places the capture flow offers nearby.
+    overpassFilters: DRINKING_PLACE_TAG_FILTERS,
     demoNotice: settings.DEMO_DATA ? DEMO_DATA_NOTICE : '',
   };
   return `<!DOCTYPE html>

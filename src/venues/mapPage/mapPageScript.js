@@ -1,6 +1,7 @@
 // The map page's own script: the map, its two marker layers, the Overpass search for
 // unassessed venues and the messages to the app. It runs inside the web view, after Leaflet
-// and after MAP_SETTINGS (tile and Overpass addresses) written by buildMapHtml.
+// and after MAP_SETTINGS (tile and Overpass addresses, the drinking places' tag filters)
+// written by buildMapHtml.
 // Functions declared here are globals the app calls: setVenues, setUserLocation,
 // resetOverpassLayer.
 /* global L, MAP_SETTINGS */
@@ -26,19 +27,6 @@ const FEW_POURS_TEXT = 'few pours';
 const USER_PANE_Z_INDEX = 350;
 const NO_AVERAGE_ICON_COLOR = '#888';
 const USER_COLOR = '#3b82f6';
-
-const OVERPASS_CLAUSES = [
-  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
-  '["craft"="brewery"]',
-  '["industrial"="brewery"]',
-  '["microbrewery"="yes"]',
-  '["brewery"]',
-  '["leisure"="beer_garden"]',
-  '["amenity"="music_venue"]',
-  '["leisure"="music_venue"]',
-  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
-  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
-];
 
 const FAST_FOOD_NAMES = [
   'mcdonald',
@@ -507,7 +495,9 @@ function boxKey(bounds) {
 }
 
 function overpassQuery(boxText) {
-  const clauses = OVERPASS_CLAUSES.map((filter) => 'nwr' + filter + '(' + boxText + ');').join('');
+  const clauses = MAP_SETTINGS.overpassFilters
+    .map((filter) => 'nwr' + filter + '(' + boxText + ');')
+    .join('');
   return '[out:json][timeout:15];(' + clauses + ');out center;';
 }
 
