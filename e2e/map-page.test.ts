@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { nearbyVenueQuery } from '../src/capture/nearbyVenues';
 import { DRINKING_PLACE_TAG_FILTERS, GLASS_SHAPES } from '../src/model';
+import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '../src/venues/mapColours';
 import { MAP_UNAVAILABLE_TEXT } from '../src/venues/mapPage/buildMapHtml';
 import {
   RESET_UNASSESSED_CALL,
@@ -144,12 +145,8 @@ const venueMarkerOptions = (page: Page) =>
     })),
   );
 
-const RGB: Record<string, string> = {
-  '#22c55e': 'rgb(34, 197, 94)',
-  '#a3e635': 'rgb(163, 230, 53)',
-  '#facc15': 'rgb(250, 204, 21)',
-  '#ef4444': 'rgb(239, 68, 68)',
-};
+/** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
@@ -163,14 +160,9 @@ describe('assessed venues', () => {
   });
   after(() => mapPage.page.context().close());
 
-  for (const [pct, colour] of [
-    [99, '#22c55e'],
-    [98.9, '#a3e635'],
-    [95, '#a3e635'],
-    [94.9, '#facc15'],
-    [90, '#facc15'],
-    [89.9, '#ef4444'],
-  ] as const) {
+  // Each side of every band's edge; which colour each band has is the colour scale's own test.
+  for (const pct of [99, 98.9, 95, 94.9, 90, 89.9]) {
+    const colour = pourColor(pct);
     test(`an average of ${pct} % is ${colour} on the marker, the average line and the glass icon`, async () => {
       const { page } = mapPage;
       const venue = makeVenue({
@@ -184,7 +176,7 @@ describe('assessed venues', () => {
         { color: colour, fillColor: colour, fillOpacity: 0.8, radius: 10, weight: 2 },
       ]);
       const average = popup.getByText(`Avg: ${pct.toFixed(1)}%`, { exact: true });
-      assert.equal(await average.evaluate((e) => getComputedStyle(e).color), RGB[colour]);
+      assert.equal(await average.evaluate((e) => getComputedStyle(e).color), rgb(colour));
       assert.equal(await average.evaluate((e) => getComputedStyle(e).fontWeight), '700');
       assert.equal(await popup.locator('.glass-row svg path').getAttribute('fill'), colour);
       assert.equal(await popup.locator('.glass-row').textContent(), `${pct.toFixed(1)}% · 20oz (2)`);
@@ -204,12 +196,12 @@ describe('assessed venues', () => {
     });
     const popup = await popupOf(page, venue);
     assert.deepEqual(await venueMarkerOptions(page), [
-      { color: '#ffffff', fillColor: '#ffffff', fillOpacity: 0.4, radius: 8, weight: 2 },
+      { color: NO_AVERAGE_COLOUR, fillColor: NO_AVERAGE_COLOUR, fillOpacity: 0.4, radius: 8, weight: 2 },
     ]);
     assert.doesNotMatch((await popup.textContent())!, /Avg:/);
     assert.deepEqual(
       await popup.locator('.glass-row svg path').evaluateAll((p) => p.map((e) => e.getAttribute('fill'))),
-      ['#888', '#888'],
+      [NO_AVERAGE_ICON_COLOUR, NO_AVERAGE_ICON_COLOUR],
     );
     assert.deepEqual(await popup.locator('.glass-row').allTextContents(), ['— (1)', '— · 500mL (1)']);
   });
@@ -360,7 +352,7 @@ describe('assessed venues', () => {
     const few = makeVenue({ avgPourPct: 92, scoredPours: 2, totalMeasurements: 4 });
     const popup = await popupOf(page, few);
     assert.deepEqual(await venueMarkerOptions(page), [
-      { color: '#facc15', fillColor: '#facc15', fillOpacity: 0, radius: 10, weight: 3 },
+      { color: pourColor(92), fillColor: pourColor(92), fillOpacity: 0, radius: 10, weight: 3 },
     ]);
     assert.equal(await popup.locator('.few-pours').textContent(), 'few pours');
     assert.match((await popup.textContent())!, /Avg: 92\.0% few pours/);
