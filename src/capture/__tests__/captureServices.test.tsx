@@ -7,8 +7,8 @@ import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble } from '@/test/platform/location';
 
-import { openCapture } from './captureHarness';
-import { goTo, press, withCaptureStandIns } from './captureStandIns';
+import { goTo, openCapture, press } from './captureHarness';
+import { withCaptureStandIns } from './captureStandIns';
 
 const services = withCaptureStandIns();
 

@@ -1,7 +1,5 @@
 // The capture flow's outside services as local servers, for the tests that drive the flow
-// against what those services send, and the few moves such a test makes through the steps.
-import { fireEvent, screen } from '@testing-library/react-native';
-
+// against what those services send.
 import { routeFetchToLocalServers, startStubServer, type StubServer } from '@/test/http';
 import { overrideSettings, restoreSettings } from '@/test/settings';
 
@@ -39,13 +37,4 @@ export function withCaptureStandIns(): CaptureStandIns {
     await Promise.all([standIns.geocoder.close(), standIns.overpass.close(), standIns.vision.close()]);
   });
   return standIns;
-}
-
-export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
-export const stepTitle = () => screen.getByTestId('NewMeasurement.title').props.children;
-
-/** Moves on with "Next" until the step of this title shows. */
-export async function goTo(title: string) {
-  while (stepTitle() !== title) press('NewMeasurement.next');
 }
