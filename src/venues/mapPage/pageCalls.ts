@@ -21,10 +21,31 @@ export function buildGlassInfo(shapes: readonly GlassShape[]): GlassInfo {
 // The page draws what it is sent: each venue's colour and its figures come written out, so the
 // map reads exactly as the list and the summary do.
 
-/** "16.5oz", "473.2mL": the claimed size without trailing zeros, as the popup's glass rows show it. */
+// Averages come to one decimal and counts are small, so a few hundred texts cover a whole map:
+// each is written once, not once per venue.
+const TEXTS_KEPT = 10_000;
+
+function writtenOnce(write: (value: number) => string): (value: number) => string {
+  const texts = new Map<number, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = write(value);
+      if (texts.size < TEXTS_KEPT) texts.set(value, text);
+    }
+    return text;
+  };
+}
+
+const pourText = writtenOnce(formatPourPct);
+const countText = writtenOnce(measurementCountText);
+// "16.5oz", "473.2mL": the claimed size without trailing zeros, as the popup's glass rows show it.
+const claimedMlText = writtenOnce((ml) => `${formatShortest(ml)}mL`);
+const claimedOzText = writtenOnce((oz) => `${formatShortest(oz)}oz`);
+
 function claimedText(entry: GlassSummaryEntry): string | null {
   if (entry.avgClaimedRaw === undefined) return null;
-  return `${formatShortest(entry.avgClaimedRaw)}${entry.claimedUnit === 'ml' ? 'mL' : 'oz'}`;
+  return entry.claimedUnit === 'ml' ? claimedMlText(entry.avgClaimedRaw) : claimedOzText(entry.avgClaimedRaw);
 }
 
 function glassEntryForPage(entry: GlassSummaryEntry) {
@@ -32,7 +53,7 @@ function glassEntryForPage(entry: GlassSummaryEntry) {
   return {
     glassShape: entry.glassShape,
     colour: averaged ? pourColor(entry.avgPourPct!) : NO_AVERAGE_ICON_COLOUR,
-    pourText: averaged ? formatPourPct(entry.avgPourPct!) : null,
+    pourText: averaged ? pourText(entry.avgPourPct!) : null,
     claimedText: claimedText(entry),
     count: entry.count,
   };
@@ -49,8 +70,8 @@ export function venueForPage(venue: Venue) {
     latitude: venue.latitude,
     longitude: venue.longitude,
     colour: averaged ? pourColor(venue.avgPourPct!) : NO_AVERAGE_COLOUR,
-    averageText: averaged ? formatPourPct(venue.avgPourPct!) : null,
-    countText: measurementCountText(venue.totalMeasurements),
+    averageText: averaged ? pourText(venue.avgPourPct!) : null,
+    countText: countText(venue.totalMeasurements),
     fewPours: hasFewPours(venue.scoredPours),
     hasScaleData: venue.hasScaleData,
     glassSummary: venue.glassSummary.map(glassEntryForPage),
