@@ -35,6 +35,8 @@ import { reportResult } from './report';
 
 const MIN_SAMPLE_MS = 150;
 const ROUNDS = 5;
+// The checked figure takes more rounds, so that a busy spell on the machine moves its median less.
+const CHECKED_ROUNDS = 15;
 const SEED = 20261224;
 const PENDING_TARGET = { operation: 'getPendingMeasurements()', records: 200_000, ratio: 1.3 };
 // The operations that also go into `npm run bench`'s summary table.
@@ -220,6 +222,7 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
   for (const [name, operation] of operations) {
     const statement = await captureStatement(db, operation);
     const bare = () => db[statement.method](statement.sql, statement.params);
+    const checked = name === PENDING_TARGET.operation && records === PENDING_TARGET.records;
     const asObjects =
       statement.method === 'getAllValues' ? () => db.getAll(statement.sql, statement.params) : undefined;
     await operation();
@@ -228,7 +231,7 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
     const storeMs: number[] = [];
     const bareMs: number[] = [];
     const objectsMs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < (checked ? CHECKED_ROUNDS : ROUNDS); round++) {
       storeMs.push(await perCallMs(operation));
       bareMs.push(await perCallMs(bare));
       if (asObjects) objectsMs.push(await perCallMs(asObjects));
@@ -240,10 +243,9 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
       name,
       s.toFixed(3),
       b.toFixed(3),
-      (s / b).toFixed(2),
+      ratio.toFixed(2),
       asObjects ? median(objectsMs).toFixed(3) : '',
     ]);
-    const checked = name === PENDING_TARGET.operation && records === PENDING_TARGET.records;
     const met = ratio <= PENDING_TARGET.ratio;
     if (checked && !met) missed.push(`${name}, ${label}: ${ratio.toFixed(2)}× bare SQL`);
     if (SUMMARY_OPERATIONS.includes(name)) {
