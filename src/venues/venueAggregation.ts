@@ -275,14 +275,12 @@ function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const venues = new Array<Venue>(venueGroups.length);
   const nameIds = new Int32Array(venueGroups.length);
   const placeIds = new Int32Array(venueGroups.length);
-  let anyBar = table.placesHaveBar;
   for (let v = 0; v < venueGroups.length; v += 1) {
     venues[v] = venueOfRows(table, byVenue, byVenue.start[v], byVenue.start[v + 1], tallies, names);
     nameIds[v] = names.winner;
     placeIds[v] = table.groupPlace[venueGroups[v]];
-    if (table.names[names.winner].includes('|')) anyBar = true;
   }
-  numberSharedKeysOf(venues, nameIds, placeIds, anyBar);
+  numberSharedKeysOf(venues, nameIds, placeIds, table.piecesHaveBar);
   return { table, byVenue, venues };
 }
 

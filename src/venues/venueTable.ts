@@ -104,22 +104,15 @@ class MappedInterner {
 
 const lowerCase = (text: string) => text.toLowerCase();
 
-/**
- * The raw names met, each hashed once per row at most, with what the grouping learns of each:
- * its normalised form (worked out on first need) and the place and group it was last met in
- * as a typed name. A name's rows mostly stand in one place, so that place is checked first.
- */
+/** The raw names met, each with its normalised form, worked out on first need. */
 class RowNames {
   private readonly ids = new Map<string, number>();
   readonly values: string[] = [];
   /** Normalised form of each name as an id of `normalizedForms.values`; -1 until needed. */
   private readonly normalizedOf: number[] = [];
   readonly normalizedForms = new Interner();
-  /**
-   * Four slots a name, side by side so that one memory read finds them: the city, state and
-   * country (as stored) of its last typed-name row, null before one, and that row's group.
-   */
-  readonly lastPlace: (string | number | null)[] = [];
+  /** Some name holds a "|", the separator of venue keys. */
+  anyBar = false;
 
   id(value: string): number {
     const id = this.ids.get(value);
@@ -131,7 +124,7 @@ class RowNames {
     this.ids.set(value, id);
     this.values.push(value);
     this.normalizedOf.push(-1);
-    this.lastPlace.push(null, null, null, -1);
+    if (value.includes('|')) this.anyBar = true;
     return id;
   }
 
@@ -194,8 +187,8 @@ export interface VenueTable {
   groupRowCount: Int32Array;
   /** The place (lower-cased city, state and country) of each group's first row, as a small id. */
   groupPlace: Int32Array;
-  /** Some city, state or country holds a "|", the separator of venue keys. */
-  placesHaveBar: boolean;
+  /** Some name, city, state or country holds a "|", the separator of venue keys. */
+  piecesHaveBar: boolean;
 }
 
 /**
@@ -228,6 +221,25 @@ function putFigures(
   }
 }
 
+/** The map element each row was picked from, as a small id; -1 for a typed name. */
+function elementsOf(rows: readonly PositionedRow[]): Int32Array {
+  const rowElement = new Int32Array(rows.length).fill(-1);
+  const elements = new Map<string, number>();
+  for (let i = 0; i < rows.length; i += 1) {
+    const osmRef = rows[i].osm_ref;
+    if (osmRef == null) continue;
+    // A reference met before is known to be a map element; only new ones are checked.
+    let element = elements.get(osmRef);
+    if (element === undefined) {
+      if (!isOsmRef(osmRef)) continue;
+      element = elements.size;
+      elements.set(osmRef, element);
+    }
+    rowElement[i] = element;
+  }
+  return rowElement;
+}
+
 /** Rows picked from the map group by element; the others by normalised name and place. */
 export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const rows = allRows.filter(hasPosition);
@@ -249,7 +261,6 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
 
   const names = new RowNames();
   const places = new MappedInterner(lowerCase);
-  const elements = new Map<string, number>();
   const stateCountries = new PairInterner();
   const placeKeys = new PairInterner();
   const nameKeys = new PairInterner();
@@ -263,41 +274,40 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
       stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? '')),
     );
 
+  // Names and map elements first, each in a loop of its own: a tight loop over one hash table
+  // keeps that table in the cache.
+  for (let i = 0; i < count; i += 1) rowName[i] = names.id(rows[i].venue_name ?? '');
+  const rowElement = elementsOf(rows);
+  const rowPlace = new Int32Array(count);
+  for (let i = 0; i < count; i += 1) if (rowElement[i] === -1) rowPlace[i] = placeOf(rows[i]);
+  // Two slots a name, read together: the place of its last typed-name row (-1 before one)
+  // and that row's group. A name's rows mostly stand in one place.
+  const nameLast = new Int32Array(names.values.length * 2).fill(-1);
+  // The group of each element, -1 until its first row opens it.
+  const groupOfElement = new Int32Array(count).fill(-1);
+
   // Two slots a group, read together: its row count so far and its first row's name id.
   const groupTally = new Int32Array(count * 2);
   for (let i = 0; i < count; i += 1) {
-    const row = rows[i];
-    const name = row.venue_name ?? '';
-    const osmRef = row.osm_ref;
-    // A reference met before is known to be a map element; only new ones are checked.
-    let group = osmRef == null ? undefined : elements.get(osmRef);
-    let nameId: number;
-    if (group !== undefined) {
-      // An element's rows mostly repeat one name: comparing it is cheaper than hashing it.
-      nameId = groupTally[group * 2 + 1];
-      if (names.values[nameId] !== name) {
-        nameId = names.id(name);
-        groupMixedNames[group] = 1;
+    const nameId = rowName[i];
+    const element = rowElement[i];
+    let group: number;
+    if (element !== -1) {
+      group = groupOfElement[element];
+      if (group === -1) {
+        group = groupCount++;
+        groupOfElement[element] = group;
+        groupFirstRow[group] = i;
+        groupHasElement[group] = 1;
+        groupTally[group * 2 + 1] = nameId;
+        groupPlace[group] = placeOf(rows[i]);
       }
-    } else if (isOsmRef(osmRef)) {
-      nameId = names.id(name);
-      group = groupCount++;
-      elements.set(osmRef, group);
-      groupFirstRow[group] = i;
-      groupHasElement[group] = 1;
-      groupTally[group * 2 + 1] = nameId;
-      groupPlace[group] = placeOf(row);
     } else {
-      nameId = names.id(name);
-      const city = row.city ?? '';
-      const state = row.state ?? '';
-      const country = row.country ?? '';
-      const last = names.lastPlace;
-      const slot = nameId * 4;
-      if (last[slot] === city && last[slot + 1] === state && last[slot + 2] === country) {
-        group = last[slot + 3] as number;
+      const place = rowPlace[i];
+      const slot = nameId * 2;
+      if (nameLast[slot] === place) {
+        group = nameLast[slot + 1];
       } else {
-        const place = placeOf(row);
         const key = nameKeys.id(names.normalizedId(nameId), place);
         if (key === groupOfNameKey.length) {
           group = groupCount++;
@@ -308,15 +318,12 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
         } else {
           group = groupOfNameKey[key];
         }
-        last[slot] = city;
-        last[slot + 1] = state;
-        last[slot + 2] = country;
-        last[slot + 3] = group;
+        nameLast[slot] = place;
+        nameLast[slot + 1] = group;
       }
-      // Rows of one normalised name may differ in case or spelling.
-      if (groupTally[group * 2 + 1] !== nameId) groupMixedNames[group] = 1;
     }
-    rowName[i] = nameId;
+    // Rows of one group may differ in case or spelling, or (an element's) in name.
+    if (groupTally[group * 2 + 1] !== nameId) groupMixedNames[group] = 1;
     rowGroup[i] = group;
     groupTally[group * 2] += 1;
   }
@@ -340,7 +347,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     groupMixedNames,
     groupRowCount,
     groupPlace,
-    placesHaveBar: places.forms.values.some((text) => text.includes('|')),
+    piecesHaveBar: names.anyBar || places.forms.values.some((text) => text.includes('|')),
   };
 }
 
