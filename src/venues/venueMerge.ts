@@ -23,6 +23,8 @@ function bucketOf(x: number, y: number, z: number): number {
   return (Math.imul(x, 73_856_093) ^ Math.imul(y, 19_349_663) ^ Math.imul(z, 83_492_791)) & 0x3fffffff;
 }
 
+const OCCUPIED_BITS = 1 << 19;
+
 /**
  * Groups by bucket in typed arrays: an open-addressing table from bucket to its first group
  * (key and head side by side, one memory read a probe), and a chain from each group to the
@@ -31,6 +33,11 @@ function bucketOf(x: number, y: number, z: number): number {
 class BucketTable {
   private readonly slots: Int32Array;
   private readonly mask: number;
+  /**
+   * One bit per bucket hash, small enough to stay in the cache: most cells around a group
+   * are empty, and a clear bit says so without reaching into the table.
+   */
+  private readonly occupied = new Int32Array(OCCUPIED_BITS >> 5);
   readonly next: Int32Array;
 
   constructor(groupCount: number) {
@@ -52,13 +59,18 @@ class BucketTable {
 
   /** Puts a group at the front of its bucket's list. */
   add(bucket: number, group: number): void {
+    const bit = bucket & (OCCUPIED_BITS - 1);
+    this.occupied[bit >> 5] |= 1 << (bit & 31);
     const slot = this.slotOf(bucket);
     this.slots[slot * 2] = bucket;
     this.next[group] = this.slots[slot * 2 + 1];
     this.slots[slot * 2 + 1] = group;
   }
 
+  /** The first group of a bucket, or -1 when it holds none. */
   first(bucket: number): number {
+    const bit = bucket & (OCCUPIED_BITS - 1);
+    if ((this.occupied[bit >> 5] & (1 << (bit & 31))) === 0) return -1;
     return this.slots[this.slotOf(bucket) * 2 + 1];
   }
 }
