@@ -113,6 +113,8 @@ class RowNames {
   readonly normalizedForms = new Interner();
   /** Some name holds a "|", the separator of venue keys. */
   anyBar = false;
+  /** The id of the empty name; -1 while no row lacks a name. */
+  emptyId = -1;
 
   id(value: string): number {
     const id = this.ids.get(value);
@@ -125,6 +127,7 @@ class RowNames {
     this.values.push(value);
     this.normalizedOf.push(-1);
     if (value.includes('|')) this.anyBar = true;
+    if (value === '') this.emptyId = id;
     return id;
   }
 
@@ -336,7 +339,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     rowName,
     rowFigures,
     names: names.values,
-    emptyName: names.values.indexOf(''),
+    emptyName: names.emptyId,
     normalizedIdOf: (nameId) => names.normalizedId(nameId),
     normalizedNames: names.normalizedForms.values,
     glassShapes,
