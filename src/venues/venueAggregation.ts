@@ -17,6 +17,7 @@ import {
   FIGURE_POUR_PCT,
   FIGURE_SCALE,
   FIGURES_PER_ROW,
+  figuresInOrder,
   mostUsedNameOf,
   mostVotedName,
   PairInterner,
@@ -155,6 +156,7 @@ interface NameVotes {
 function venueOfRows(
   table: VenueTable,
   { order }: RowOrder,
+  figures: Float64Array,
   from: number,
   to: number,
   tallies: GlassTallies,
@@ -164,9 +166,8 @@ function venueOfRows(
   let pourSum = 0;
   let pourCount = 0;
   let hasScaleData = false;
-  const figures = table.rowFigures;
   for (let k = from; k < to; k += 1) {
-    const at = order[k] * FIGURES_PER_ROW;
+    const at = k * FIGURES_PER_ROW;
     voteForName(votes, met, figures[at + FIGURE_NAME]);
     const glass = figures[at + FIGURE_GLASS];
     if (tallies.count[glass] === 0) tallies.met.push(glass);
@@ -270,13 +271,14 @@ function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const met: number[] = [];
   const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes, met));
   const byVenue = rowsByVenue(table, byGroup, venueOfGroup, venueGroups.length);
+  const figures = figuresInOrder(table.rowFigures, byVenue);
   const tallies = new GlassTallies(table.glassShapes.length);
   const names: NameVotes = { votes, met, winner: -1 };
   const venues = new Array<Venue>(venueGroups.length);
   const nameIds = new Int32Array(venueGroups.length);
   const placeIds = new Int32Array(venueGroups.length);
   for (let v = 0; v < venueGroups.length; v += 1) {
-    venues[v] = venueOfRows(table, byVenue, byVenue.start[v], byVenue.start[v + 1], tallies, names);
+    venues[v] = venueOfRows(table, byVenue, figures, byVenue.start[v], byVenue.start[v + 1], tallies, names);
     nameIds[v] = names.winner;
     placeIds[v] = table.groupPlace[venueGroups[v]];
   }

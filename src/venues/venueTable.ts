@@ -448,3 +448,20 @@ export function rowsByVenue(
   }
   return { order, start };
 }
+
+/**
+ * The rows' figures laid out in the given order, so that each part's rows are read one after
+ * another. Moved by each row's place in the order: reading the rows in their own order and
+ * writing anywhere keeps the processor from waiting on each read.
+ */
+export function figuresInOrder(figures: Float64Array, { order }: RowOrder): Float64Array {
+  const placeOfRow = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k += 1) placeOfRow[order[k]] = k;
+  const ordered = new Float64Array(figures.length);
+  for (let row = 0; row < order.length; row += 1) {
+    const from = row * FIGURES_PER_ROW;
+    const to = placeOfRow[row] * FIGURES_PER_ROW;
+    for (let slot = 0; slot < FIGURES_PER_ROW; slot += 1) ordered[to + slot] = figures[from + slot];
+  }
+  return ordered;
+}
