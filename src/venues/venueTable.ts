@@ -18,7 +18,7 @@ class Interner {
     return id === undefined ? this.add(value) : id;
   }
 
-  private add(value: string): number {
+  protected add(value: string): number {
     const id = this.values.length;
     this.ids.set(value, id);
     this.values.push(value);
@@ -105,9 +105,7 @@ class MappedInterner {
 const lowerCase = (text: string) => text.toLowerCase();
 
 /** The raw names met, each with its normalised form, worked out on first need. */
-class RowNames {
-  private readonly ids = new Map<string, number>();
-  readonly values: string[] = [];
+class RowNames extends Interner {
   /** Normalised form of each name as an id of `normalizedForms.values`; -1 until needed. */
   private readonly normalizedOf: number[] = [];
   readonly normalizedForms = new Interner();
@@ -116,15 +114,8 @@ class RowNames {
   /** The id of the empty name; -1 while no row lacks a name. */
   emptyId = -1;
 
-  id(value: string): number {
-    const id = this.ids.get(value);
-    return id === undefined ? this.add(value) : id;
-  }
-
-  private add(value: string): number {
-    const id = this.values.length;
-    this.ids.set(value, id);
-    this.values.push(value);
+  protected override add(value: string): number {
+    const id = super.add(value);
     this.normalizedOf.push(-1);
     if (value.includes('|')) this.anyBar = true;
     if (value === '') this.emptyId = id;
