@@ -150,8 +150,9 @@ interface NameVotes {
 }
 
 /**
- * The venue of the rows `order[from..to]`, and the id of its display name: named by the name
- * most of them use, keyed by that name and its first row's place as stored.
+ * The venue of the rows `order[from..to]`, whose figures stand at the same places in `figures`:
+ * named by the name most of them use (its id left in `names.winner`), keyed by that name and
+ * its first row's place as stored.
  */
 function venueOfRows(
   table: VenueTable,
