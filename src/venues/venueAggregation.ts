@@ -4,12 +4,30 @@
 // runs on a table of small integers (venueTable.ts), so it costs little more than computing
 // every row's pour once.
 import { distanceM } from './distance';
-import { averageToOneDecimal, rowClaimedUnit, type PlacedPourRow } from '@/backend/publicRows';
+import { averageToOneDecimal, type PlacedPourRow } from '@/backend/publicRows';
 import type { PositionedRow } from './venueGroups';
 import { numberSharedKeys, venueKeyOf, venueTitle } from './venueKey';
 import { mergeNearGroups, type GroupNames } from './venueMerge';
 import { matchingWords, normalizeVenueName } from './venueName';
-import { chainRows, mostUsedNameOfChain, tabulateRows, type RowChains, type VenueTable } from './venueTable';
+import {
+  FIGURE_CLAIMED,
+  FIGURE_CLAIMED_UNIT,
+  FIGURE_GLASS,
+  FIGURE_NAME,
+  FIGURE_POUR_PCT,
+  FIGURE_SCALE,
+  FIGURES_PER_ROW,
+  figuresInOrder,
+  mostUsedNameOf,
+  mostVotedName,
+  PairInterner,
+  rowsByGroup,
+  rowsByVenue,
+  tabulateRows,
+  voteForName,
+  type RowOrder,
+  type VenueTable,
+} from './venueTable';
 import type { GlassSummaryEntry, Venue } from './venueTypes';
 
 export type { GlassSummaryEntry, Venue, VenueData } from './venueTypes';
@@ -25,16 +43,26 @@ export interface VenueWithRows {
  * The matching name of each group: a typed-name group's rows share one normalised name; an
  * element's rows vote for theirs.
  */
-function groupNames(table: VenueTable, chains: RowChains, votes: Int32Array, met: number[]): GroupNames {
+function groupNames(table: VenueTable, byGroup: RowOrder, votes: Int32Array, met: number[]): GroupNames {
   const normalized = new Int32Array(table.groupCount);
   for (let g = 0; g < table.groupCount; g += 1) {
     const name =
-      table.groupHasElement[g] === 1
-        ? mostUsedNameOfChain(table, chains, g, votes, met)
+      table.groupHasElement[g] === 1 && table.groupMixedNames[g] === 1
+        ? mostUsedNameOf(table, byGroup, byGroup.start[g], byGroup.start[g + 1], votes, met)
         : table.rowName[table.groupFirstRow[g]];
     normalized[g] = table.normalizedIdOf(name);
   }
-  return { normalized, words: table.normalizedNames.map(matchingWords) };
+  // Most groups are never compared by name: their words are split when first needed.
+  const words = new Map<number, readonly string[]>();
+  const wordsOf = (id: number) => {
+    let found = words.get(id);
+    if (found === undefined) {
+      found = matchingWords(table.normalizedNames[id]);
+      words.set(id, found);
+    }
+    return found;
+  };
+  return { normalized, wordsOf };
 }
 
 /** A glass entry in the listed field order, absent figures left out; a claim brings its unit. */
@@ -60,8 +88,8 @@ class GlassTallies {
   readonly pourCount: Int32Array;
   readonly claimedSum: Float64Array;
   readonly claimedCount: Int32Array;
-  /** The first row with a claim, whose unit the entry takes; -1 while none. */
-  readonly claimedRow: Int32Array;
+  /** The unit of the first row with a claim, as an id of the table's units; -1 while none. */
+  readonly claimedUnit: Int32Array;
   /** Glass ids in order of first occurrence within the venue. */
   readonly met: number[] = [];
 
@@ -71,72 +99,99 @@ class GlassTallies {
     this.pourCount = new Int32Array(glassCount);
     this.claimedSum = new Float64Array(glassCount);
     this.claimedCount = new Int32Array(glassCount);
-    this.claimedRow = new Int32Array(glassCount).fill(-1);
+    this.claimedUnit = new Int32Array(glassCount).fill(-1);
   }
 
-  /** The venue's entries, most rows first (a stable sort keeps first occurrence on ties). */
+  /** The venue's entries, most rows first, first occurrence first among equal counts. */
   takeEntries(table: VenueTable): GlassSummaryEntry[] {
-    const entries: GlassSummaryEntry[] = [];
-    let entry: GlassSummaryEntry;
-    for (const glass of this.met) {
-      const claimedRow = this.claimedRow[glass];
-      entry = glassEntry(
+    const { met, count } = this;
+    // An insertion sort that moves an entry only past smaller counts: stable, and the
+    // handful of glass shapes of a venue needs no more.
+    for (let k = 1; k < met.length; k += 1) {
+      const glass = met[k];
+      let to = k;
+      while (to > 0 && count[met[to - 1]] < count[glass]) {
+        met[to] = met[to - 1];
+        to -= 1;
+      }
+      met[to] = glass;
+    }
+    const entries = new Array<GlassSummaryEntry>(met.length);
+    for (let k = 0; k < met.length; k += 1) {
+      const glass = met[k];
+      const claimedUnit = this.claimedUnit[glass];
+      entries[k] = glassEntry(
         table.glassShapes[glass],
         averageToOneDecimal(this.pourSum[glass], this.pourCount[glass]),
-        claimedRow === -1 ? undefined : averageToOneDecimal(this.claimedSum[glass], this.claimedCount[glass]),
-        claimedRow === -1 ? '' : rowClaimedUnit(table.rows[claimedRow]),
-        this.count[glass],
+        claimedUnit === -1
+          ? undefined
+          : averageToOneDecimal(this.claimedSum[glass], this.claimedCount[glass]),
+        claimedUnit === -1 ? '' : table.claimedUnits[claimedUnit],
+        count[glass],
       );
-      entries.push(entry);
-      this.count[glass] = 0;
+      count[glass] = 0;
       this.pourSum[glass] = 0;
       this.pourCount[glass] = 0;
       this.claimedSum[glass] = 0;
       this.claimedCount[glass] = 0;
-      this.claimedRow[glass] = -1;
+      this.claimedUnit[glass] = -1;
     }
-    this.met.length = 0;
-    return entries.length > 1 ? entries.sort((a, b) => b.count - a.count) : entries;
+    met.length = 0;
+    return entries;
   }
 }
 
+/** Scratch space for the name votes of one venue at a time (see `mostVotedName`). */
+interface NameVotes {
+  votes: Int32Array;
+  met: number[];
+  /** The display name id of the venue built last. */
+  winner: number;
+}
+
 /**
- * The venue a merged group stands for: named by the name most of its rows use, keyed by that
- * name and its first row's place as stored.
+ * The venue of the rows `order[from..to]`, whose figures stand at the same places in `figures`:
+ * named by the name most of them use (its id left in `names.winner`), keyed by that name and
+ * its first row's place as stored.
  */
-function venueOfGroup(
+function venueOfRows(
   table: VenueTable,
-  chains: RowChains,
-  group: number,
+  { order }: RowOrder,
+  figures: Float64Array,
+  from: number,
+  to: number,
   tallies: GlassTallies,
-  displayName: string,
+  names: NameVotes,
 ): Venue {
+  const { votes, met } = names;
   let pourSum = 0;
   let pourCount = 0;
-  let rowCount = 0;
   let hasScaleData = false;
-  for (let row = chains.head[group]; row !== -1; row = chains.next[row]) {
-    rowCount += 1;
-    const glass = table.rowGlass[row];
+  for (let k = from; k < to; k += 1) {
+    const at = k * FIGURES_PER_ROW;
+    voteForName(votes, met, figures[at + FIGURE_NAME]);
+    const glass = figures[at + FIGURE_GLASS];
     if (tallies.count[glass] === 0) tallies.met.push(glass);
     tallies.count[glass] += 1;
-    const pourPct = table.rowPourPct[row];
+    const pourPct = figures[at + FIGURE_POUR_PCT];
     if (!Number.isNaN(pourPct)) {
       tallies.pourSum[glass] += pourPct;
       tallies.pourCount[glass] += 1;
       pourSum += pourPct;
       pourCount += 1;
     }
-    const claimed = table.rowClaimed[row];
+    const claimed = figures[at + FIGURE_CLAIMED];
     if (!Number.isNaN(claimed)) {
       tallies.claimedSum[glass] += claimed;
       tallies.claimedCount[glass] += 1;
-      if (tallies.claimedRow[glass] === -1) tallies.claimedRow[glass] = row;
+      if (tallies.claimedUnit[glass] === -1) tallies.claimedUnit[glass] = figures[at + FIGURE_CLAIMED_UNIT];
     }
-    if (table.rowScale[row] === 1) hasScaleData = true;
+    if (figures[at + FIGURE_SCALE] === 1) hasScaleData = true;
   }
+  names.winner = mostVotedName(table, votes, met);
+  const displayName = table.names[names.winner];
 
-  const first = table.rows[table.groupFirstRow[group]];
+  const first = table.rows[order[from]];
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
@@ -145,6 +200,7 @@ function venueOfGroup(
   const avgPourPct = averageToOneDecimal(pourSum, pourCount);
   const glassSummary = tallies.takeEntries(table);
   const { latitude, longitude } = first;
+  const totalMeasurements = to - from;
   // One literal per shape of the object, in the listed field order: objects of one shape stay cheap.
   return avgPourPct === undefined
     ? {
@@ -155,7 +211,7 @@ function venueOfGroup(
         country,
         latitude,
         longitude,
-        totalMeasurements: rowCount,
+        totalMeasurements,
         scoredPours: pourCount,
         hasScaleData,
         glassSummary,
@@ -169,45 +225,79 @@ function venueOfGroup(
         latitude,
         longitude,
         avgPourPct,
-        totalMeasurements: rowCount,
+        totalMeasurements,
         scoredPours: pourCount,
         hasScaleData,
         glassSummary,
       };
 }
 
+/**
+ * Numbers the venues that share a key (see `numberSharedKeys`) without hashing every key: two
+ * venues share one only when they share display name and place, so only the venues whose
+ * name and place ids meet twice have their keys compared. A "|" inside a piece could join
+ * different pieces into one key; then every key is compared.
+ */
+function numberSharedKeysOf(
+  venues: Venue[],
+  nameIds: Int32Array,
+  placeIds: Int32Array,
+  anyBar: boolean,
+): void {
+  if (anyBar) {
+    numberSharedKeys(venues);
+    return;
+  }
+  const pairs = new PairInterner();
+  const pairOf = new Int32Array(venues.length);
+  const uses = new Int32Array(venues.length);
+  for (let v = 0; v < venues.length; v += 1) {
+    pairOf[v] = pairs.id(nameIds[v], placeIds[v]);
+    uses[pairOf[v]] += 1;
+  }
+  const sharing = venues.filter((_, v) => uses[pairOf[v]] > 1);
+  if (sharing.length > 0) numberSharedKeys(sharing);
+}
+
 interface BuiltVenues {
   table: VenueTable;
-  chains: RowChains;
-  groups: number[];
+  byVenue: RowOrder;
   venues: Venue[];
 }
 
 function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const table = tabulateRows(rows);
-  const chains = chainRows(table);
+  const byGroup = rowsByGroup(table);
   const votes = new Int32Array(table.names.length);
   const met: number[] = [];
-  const groups = mergeNearGroups(table, chains, groupNames(table, chains, votes, met));
+  const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes, met));
+  const byVenue = rowsByVenue(table, byGroup, venueOfGroup, venueGroups.length);
+  const figures = figuresInOrder(table.rowFigures, byVenue);
   const tallies = new GlassTallies(table.glassShapes.length);
-  const venues = groups.map((group) => {
-    const displayName = table.names[mostUsedNameOfChain(table, chains, group, votes, met)];
-    return venueOfGroup(table, chains, group, tallies, displayName);
-  });
-  numberSharedKeys(venues);
-  return { table, chains, groups, venues };
+  const names: NameVotes = { votes, met, winner: -1 };
+  const venues = new Array<Venue>(venueGroups.length);
+  const nameIds = new Int32Array(venueGroups.length);
+  const placeIds = new Int32Array(venueGroups.length);
+  for (let v = 0; v < venueGroups.length; v += 1) {
+    venues[v] = venueOfRows(table, byVenue, figures, byVenue.start[v], byVenue.start[v + 1], tallies, names);
+    nameIds[v] = names.winner;
+    placeIds[v] = table.groupPlace[venueGroups[v]];
+  }
+  numberSharedKeysOf(venues, nameIds, placeIds, table.piecesHaveBar);
+  return { table, byVenue, venues };
 }
 
-function rowsOfGroup({ table, chains }: BuiltVenues, group: number): PositionedRow[] {
+function venueRows({ table, byVenue }: BuiltVenues, venue: number): PositionedRow[] {
   const rows: PositionedRow[] = [];
-  for (let row = chains.head[group]; row !== -1; row = chains.next[row]) rows.push(table.rows[row]);
+  for (let k = byVenue.start[venue]; k < byVenue.start[venue + 1]; k += 1)
+    rows.push(table.rows[byVenue.order[k]]);
   return rows;
 }
 
 /** The venues with the rows each was built from. */
 export function buildVenuesWithRows(rows: readonly PlacedPourRow[]): VenueWithRows[] {
   const built = build(rows);
-  return built.venues.map((venue, i) => ({ venue, rows: rowsOfGroup(built, built.groups[i]) }));
+  return built.venues.map((venue, i) => ({ venue, rows: venueRows(built, i) }));
 }
 
 /** The venues of the map, in the order their first rows came. */
@@ -219,5 +309,5 @@ export function buildVenues(rows: readonly PlacedPourRow[]): Venue[] {
 export function rowsOfVenue(rows: readonly PlacedPourRow[], venueKey: string): PositionedRow[] | undefined {
   const built = build(rows);
   const index = built.venues.findIndex((venue) => venue.venueKey === venueKey);
-  return index === -1 ? undefined : rowsOfGroup(built, built.groups[index]);
+  return index === -1 ? undefined : venueRows(built, index);
 }

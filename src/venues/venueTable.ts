@@ -1,10 +1,10 @@
 // The public rows in numbers: one pass that gives each row its group, as small integers, and
 // keeps the figures the venues need in typed arrays, each row's pour computed once. Grouping
 // rules are those of venueGroups.ts; this form only makes them cheap at a few hundred thousand
-// rows (no string key per row, no object per group).
+// rows (no string key per row, no object per group, one hash lookup for most rows).
 import { computeMeasurement, isOsmRef } from '@/model';
 
-import { rowGlassShape, rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
+import { rowClaimedUnit, rowGlassShape, rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
 import { hasPosition, type PositionedRow } from './venueGroups';
 import { normalizeVenueName } from './venueName';
 
@@ -18,7 +18,7 @@ class Interner {
     return id === undefined ? this.add(value) : id;
   }
 
-  private add(value: string): number {
+  protected add(value: string): number {
     const id = this.values.length;
     this.ids.set(value, id);
     this.values.push(value);
@@ -30,7 +30,7 @@ class Interner {
  * Interns pairs of small ids in an open-addressing table of typed arrays: no key object, no
  * string, and nothing for the garbage collector per row.
  */
-class PairInterner {
+export class PairInterner {
   private capacity = 1024;
   private firsts = new Int32Array(this.capacity).fill(-1);
   private seconds = new Int32Array(this.capacity);
@@ -76,11 +76,11 @@ class PairInterner {
   }
 }
 
-/** The catalogue has a handful of glass shapes: a scan beats hashing each row's text. */
-function glassIdOf(glassShapes: string[], glassShape: string): number {
-  for (let id = 0; id < glassShapes.length; id += 1) if (glassShapes[id] === glassShape) return id;
-  glassShapes.push(glassShape);
-  return glassShapes.length - 1;
+/** The catalogue has a handful of glass shapes and units: a scan beats hashing each row's text. */
+function fewIdOf(values: string[], value: string): number {
+  for (let id = 0; id < values.length; id += 1) if (values[id] === value) return id;
+  values.push(value);
+  return values.length - 1;
 }
 
 /** A text's id under a mapping of it, each distinct text mapped once. */
@@ -104,6 +104,49 @@ class MappedInterner {
 
 const lowerCase = (text: string) => text.toLowerCase();
 
+/** The raw names met, each with its normalised form, worked out on first need. */
+class RowNames extends Interner {
+  /** Normalised form of each name as an id of `normalizedForms.values`; -1 until needed. */
+  private readonly normalizedOf: number[] = [];
+  readonly normalizedForms = new Interner();
+  /** Some name holds a "|", the separator of venue keys. */
+  anyBar = false;
+  /** The id of the empty name; -1 while no row lacks a name. */
+  emptyId = -1;
+
+  protected override add(value: string): number {
+    const id = super.add(value);
+    this.normalizedOf.push(-1);
+    if (value.includes('|')) this.anyBar = true;
+    if (value === '') this.emptyId = id;
+    return id;
+  }
+
+  normalizedId(nameId: number): number {
+    let form = this.normalizedOf[nameId];
+    if (form === -1) {
+      form = this.normalizedForms.id(normalizeVenueName(this.values[nameId]));
+      this.normalizedOf[nameId] = form;
+    }
+    return form;
+  }
+}
+
+/** Slots of a row in `rowFigures`. */
+export const FIGURES_PER_ROW = 6;
+/** The row's pour percentage; NaN when it has none. */
+export const FIGURE_POUR_PCT = 0;
+/** The row's raw claimed volume; NaN when it has none. */
+export const FIGURE_CLAIMED = 1;
+/** The row's raw name as an id of `names`. */
+export const FIGURE_NAME = 2;
+/** The row's glass shape as an id of `glassShapes`. */
+export const FIGURE_GLASS = 3;
+/** The unit of the row's claim as an id of `claimedUnits`. */
+export const FIGURE_CLAIMED_UNIT = 4;
+/** 1 when the row was weighed on a scale, else 0. */
+export const FIGURE_SCALE = 5;
+
 /**
  * The positioned rows, their groups and their figures. Row arrays are indexed by the row's
  * place among `rows`; group arrays by group id, which is the group's creation order.
@@ -114,14 +157,11 @@ export interface VenueTable {
   rowGroup: Int32Array;
   /** The row's raw name as an id of `names`. */
   rowName: Int32Array;
-  /** The row's pour percentage; NaN when it has none. */
-  rowPourPct: Float64Array;
-  /** The row's raw claimed volume; NaN when it has none. */
-  rowClaimed: Float64Array;
-  /** The row's glass shape as an id of `glassShapes`. */
-  rowGlass: Int32Array;
-  /** 1 when the row was weighed on a scale. */
-  rowScale: Uint8Array;
+  /**
+   * What each venue figure reads of a row, `FIGURES_PER_ROW` slots a row side by side, so that
+   * a venue's rows, met in no order of memory, cost one read each (see the `FIGURE_` offsets).
+   */
+  rowFigures: Float64Array;
   names: string[];
   /** The id of the empty name in `names`, or -1 when no row lacks a name. */
   emptyName: number;
@@ -130,23 +170,68 @@ export interface VenueTable {
   /** The normalised forms met so far; grows as `normalizedIdOf` meets new ones. */
   normalizedNames: string[];
   glassShapes: string[];
+  claimedUnits: string[];
   groupCount: number;
   /** The first row of each group: its position and place. */
   groupFirstRow: Int32Array;
   /** 1 when the group's rows were picked from one map element. */
   groupHasElement: Uint8Array;
+  /** 1 when some row of the group has a raw name other than its first row's. */
+  groupMixedNames: Uint8Array;
+  groupRowCount: Int32Array;
+  /** The place (lower-cased city, state and country) of each group's first row, as a small id. */
+  groupPlace: Int32Array;
+  /** Some name, city, state or country holds a "|", the separator of venue keys. */
+  piecesHaveBar: boolean;
 }
 
 /**
  * Each row's pour percentage, NaN where it has none. A loop of its own, small enough for the
  * compiler to keep each pour's objects off the heap.
  */
-function pourPercentages(rows: readonly PositionedRow[]): Float64Array {
-  const pourPct = new Float64Array(rows.length);
+function putPourPercentages(rows: readonly PositionedRow[], figures: Float64Array): void {
   for (let i = 0; i < rows.length; i += 1) {
-    pourPct[i] = computeMeasurement(rowPourInputs(rows[i])).pourPct ?? Number.NaN;
+    figures[i * FIGURES_PER_ROW + FIGURE_POUR_PCT] =
+      computeMeasurement(rowPourInputs(rows[i])).pourPct ?? Number.NaN;
   }
-  return pourPct;
+}
+
+/** Each row's other figures: its claim, name, glass shape, claimed unit and method. */
+function putFigures(
+  rows: readonly PositionedRow[],
+  rowName: Int32Array,
+  figures: Float64Array,
+  glassShapes: string[],
+  claimedUnits: string[],
+): void {
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    const at = i * FIGURES_PER_ROW;
+    figures[at + FIGURE_CLAIMED] = row.claimed_volume_raw ?? Number.NaN;
+    figures[at + FIGURE_NAME] = rowName[i];
+    figures[at + FIGURE_GLASS] = fewIdOf(glassShapes, rowGlassShape(row));
+    figures[at + FIGURE_CLAIMED_UNIT] = fewIdOf(claimedUnits, rowClaimedUnit(row));
+    figures[at + FIGURE_SCALE] = row.measurement_method === 'scale' ? 1 : 0;
+  }
+}
+
+/** The map element each row was picked from, as a small id; -1 for a typed name. */
+function elementsOf(rows: readonly PositionedRow[]): Int32Array {
+  const rowElement = new Int32Array(rows.length).fill(-1);
+  const elements = new Map<string, number>();
+  for (let i = 0; i < rows.length; i += 1) {
+    const osmRef = rows[i].osm_ref;
+    if (osmRef == null) continue;
+    // A reference met before is known to be a map element; only new ones are checked.
+    let element = elements.get(osmRef);
+    if (element === undefined) {
+      if (!isOsmRef(osmRef)) continue;
+      element = elements.size;
+      elements.set(osmRef, element);
+    }
+    rowElement[i] = element;
+  }
+  return rowElement;
 }
 
 /** Rows picked from the map group by element; the others by normalised name and place. */
@@ -155,30 +240,21 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const count = rows.length;
   const rowGroup = new Int32Array(count);
   const rowName = new Int32Array(count);
-  const rowClaimed = new Float64Array(count);
-  const rowGlass = new Int32Array(count);
-  const rowScale = new Uint8Array(count);
+  const rowFigures = new Float64Array(count * FIGURES_PER_ROW);
+  const glassShapes: string[] = [];
+  const claimedUnits: string[] = [];
   const groupFirstRow = new Int32Array(count);
   const groupHasElement = new Uint8Array(count);
+  const groupMixedNames = new Uint8Array(count);
+  const groupRowCount = new Int32Array(count);
+  const groupPlace = new Int32Array(count);
 
-  const names = new Interner();
-  // The normalised name of each raw name id, as an id of normalised forms; -1 until needed
-  // (names met only on map elements' rows are never normalised, save their group's majority).
-  const normalizedOfName: number[] = [];
-  const normalizedForms = new Interner();
-  const normalizedIdOf = (nameId: number): number => {
-    while (normalizedOfName.length <= nameId) normalizedOfName.push(-1);
-    let form = normalizedOfName[nameId];
-    if (form === -1) {
-      form = normalizedForms.id(normalizeVenueName(names.values[nameId]));
-      normalizedOfName[nameId] = form;
-    }
-    return form;
-  };
-  const lastRowOfGroup = new Int32Array(count);
+  // First, while little else is alive: the pour computation's short-lived objects then cost
+  // the garbage collector almost nothing to sweep away.
+  putPourPercentages(rows, rowFigures);
+
+  const names = new RowNames();
   const places = new MappedInterner(lowerCase);
-  const glassShapes: string[] = [];
-  const elements = new Map<string, number>();
   const stateCountries = new PairInterner();
   const placeKeys = new PairInterner();
   const nameKeys = new PairInterner();
@@ -186,120 +262,197 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   // come from one counter, so creation order is kept across both.
   const groupOfNameKey: number[] = [];
   let groupCount = 0;
+  const placeOf = (row: PositionedRow) =>
+    placeKeys.id(
+      places.id(row.city ?? ''),
+      stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? '')),
+    );
 
+  // Names and map elements first, each in a loop of its own: a tight loop over one hash table
+  // keeps that table in the cache.
+  for (let i = 0; i < count; i += 1) rowName[i] = names.id(rows[i].venue_name ?? '');
+  const rowElement = elementsOf(rows);
+  const rowPlace = new Int32Array(count);
+  for (let i = 0; i < count; i += 1) if (rowElement[i] === -1) rowPlace[i] = placeOf(rows[i]);
+  // Two slots a name, read together: the place of its last typed-name row (-1 before one)
+  // and that row's group. A name's rows mostly stand in one place.
+  const nameLast = new Int32Array(names.values.length * 2).fill(-1);
+  // The group of each element, -1 until its first row opens it.
+  const groupOfElement = new Int32Array(count).fill(-1);
+
+  // Two slots a group, read together: its row count so far and its first row's name id.
+  const groupTally = new Int32Array(count * 2);
   for (let i = 0; i < count; i += 1) {
-    const row = rows[i];
-    const name = row.venue_name ?? '';
-    const osmRef = row.osm_ref;
-    // A reference met before is known to be a map element; only new ones are checked.
-    let group = osmRef == null ? undefined : elements.get(osmRef);
-    let nameId: number;
-    if (group !== undefined) {
-      // An element's rows mostly repeat one name: comparing it is cheaper than hashing it.
-      const last = rowName[lastRowOfGroup[group]];
-      nameId = names.values[last] === name ? last : names.id(name);
-    } else if (isOsmRef(osmRef)) {
-      nameId = names.id(name);
-      group = groupCount++;
-      elements.set(osmRef, group);
-      groupFirstRow[group] = i;
-      groupHasElement[group] = 1;
-    } else {
-      nameId = names.id(name);
-      const stateCountry = stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? ''));
-      const place = placeKeys.id(places.id(row.city ?? ''), stateCountry);
-      const key = nameKeys.id(normalizedIdOf(nameId), place);
-      if (key === groupOfNameKey.length) {
+    const nameId = rowName[i];
+    const element = rowElement[i];
+    let group: number;
+    if (element !== -1) {
+      group = groupOfElement[element];
+      if (group === -1) {
         group = groupCount++;
-        groupOfNameKey.push(group);
+        groupOfElement[element] = group;
         groupFirstRow[group] = i;
+        groupHasElement[group] = 1;
+        groupTally[group * 2 + 1] = nameId;
+        groupPlace[group] = placeOf(rows[i]);
+      }
+    } else {
+      const place = rowPlace[i];
+      const slot = nameId * 2;
+      if (nameLast[slot] === place) {
+        group = nameLast[slot + 1];
       } else {
-        group = groupOfNameKey[key];
+        const key = nameKeys.id(names.normalizedId(nameId), place);
+        if (key === groupOfNameKey.length) {
+          group = groupCount++;
+          groupOfNameKey.push(group);
+          groupFirstRow[group] = i;
+          groupTally[group * 2 + 1] = nameId;
+          groupPlace[group] = place;
+        } else {
+          group = groupOfNameKey[key];
+        }
+        nameLast[slot] = place;
+        nameLast[slot + 1] = group;
       }
     }
-    rowName[i] = nameId;
-    lastRowOfGroup[group] = i;
+    // Rows of one group may differ in case or spelling, or (an element's) in name.
+    if (groupTally[group * 2 + 1] !== nameId) groupMixedNames[group] = 1;
     rowGroup[i] = group;
+    groupTally[group * 2] += 1;
   }
-  const rowPourPct = pourPercentages(rows);
-  for (let i = 0; i < count; i += 1) {
-    const row = rows[i];
-    rowClaimed[i] = row.claimed_volume_raw ?? Number.NaN;
-    rowGlass[i] = glassIdOf(glassShapes, rowGlassShape(row));
-    rowScale[i] = row.measurement_method === 'scale' ? 1 : 0;
-  }
+  for (let g = 0; g < groupCount; g += 1) groupRowCount[g] = groupTally[g * 2];
+  putFigures(rows, rowName, rowFigures, glassShapes, claimedUnits);
 
   return {
     rows,
     rowGroup,
     rowName,
-    rowPourPct,
-    rowClaimed,
-    rowGlass,
-    rowScale,
+    rowFigures,
     names: names.values,
-    emptyName: names.values.indexOf(''),
-    normalizedIdOf,
-    normalizedNames: normalizedForms.values,
+    emptyName: names.emptyId,
+    normalizedIdOf: (nameId) => names.normalizedId(nameId),
+    normalizedNames: names.normalizedForms.values,
     glassShapes,
+    claimedUnits,
     groupCount,
     groupFirstRow,
     groupHasElement,
+    groupMixedNames,
+    groupRowCount,
+    groupPlace,
+    piecesHaveBar: names.anyBar || places.forms.values.some((text) => text.includes('|')),
   };
 }
 
-/** Rows chained in order: each group's rows from its head, through `next`, to its tail. */
-export interface RowChains {
-  head: Int32Array;
-  tail: Int32Array;
-  /** The row after each row in its group; -1 at the end. */
-  next: Int32Array;
+/** Row ids laid out by some grouping: the rows of part `k` are `order[start[k]..start[k + 1]]`. */
+export interface RowOrder {
+  order: Int32Array;
+  start: Int32Array;
 }
 
-export function chainRows(table: VenueTable): RowChains {
-  const head = new Int32Array(table.groupCount).fill(-1);
-  const tail = new Int32Array(table.groupCount).fill(-1);
-  const next = new Int32Array(table.rows.length).fill(-1);
-  for (let i = 0; i < table.rows.length; i += 1) {
-    const group = table.rowGroup[i];
-    if (head[group] === -1) head[group] = i;
-    else next[tail[group]] = i;
-    tail[group] = i;
-  }
-  return { head, tail, next };
+/** The rows of each group, in row order (a counting sort on group id). */
+export function rowsByGroup(table: VenueTable): RowOrder {
+  const { groupCount, groupRowCount, rowGroup } = table;
+  const start = new Int32Array(groupCount + 1);
+  for (let g = 0; g < groupCount; g += 1) start[g + 1] = start[g] + groupRowCount[g];
+  const cursor = start.slice(0, groupCount);
+  const order = new Int32Array(rowGroup.length);
+  for (let row = 0; row < rowGroup.length; row += 1) order[cursor[rowGroup[row]]++] = row;
+  return { order, start };
 }
 
 /**
- * The name most rows of a chain use, as an id of `names` (see `mostUsedName`): a tie goes to the
- * longer name, then to the one met first; rows without a name do not vote. `votes` is scratch
- * space of one slot per name, all 0, and is left so.
+ * Counts one row's vote for its name: `votes` holds one slot per name, `met` the names voted
+ * for so far, in order of first vote.
  */
-export function mostUsedNameOfChain(
-  table: VenueTable,
-  chains: RowChains,
-  group: number,
-  votes: Int32Array,
-  met: number[],
-): number {
-  met.length = 0;
-  for (let row = chains.head[group]; row !== -1; row = chains.next[row]) {
-    const name = table.rowName[row];
-    if (votes[name] === 0) met.push(name);
-    votes[name] += 1;
-  }
+export function voteForName(votes: Int32Array, met: number[], name: number): void {
+  if (votes[name] === 0) met.push(name);
+  votes[name] += 1;
+}
+
+/**
+ * The name most votes went to, as an id of `names` (see `mostUsedName`): a tie goes to the
+ * longer name, then to the one voted for first; rows without a name do not count. Clears
+ * `votes` and `met` for the next count.
+ */
+export function mostVotedName(table: VenueTable, votes: Int32Array, met: number[]): number {
   let best = table.emptyName;
   let bestUses = 0;
+  // Lengths are read only to break a tie; -1 while not read.
   let bestLength = 0;
   for (const name of met) {
     const uses = votes[name];
     votes[name] = 0;
-    if (name === table.emptyName) continue;
-    const length = table.names[name].length;
-    if (uses > bestUses || (uses === bestUses && length > bestLength)) {
+    if (name === table.emptyName || uses < bestUses) continue;
+    if (uses > bestUses) {
       best = name;
       bestUses = uses;
+      bestLength = -1;
+      continue;
+    }
+    if (bestLength === -1) bestLength = table.names[best].length;
+    const length = table.names[name].length;
+    if (length > bestLength) {
+      best = name;
       bestLength = length;
     }
   }
+  met.length = 0;
   return best;
+}
+
+/** The name most of the rows `order[from..to]` use (see `mostVotedName`). */
+export function mostUsedNameOf(
+  table: VenueTable,
+  { order }: RowOrder,
+  from: number,
+  to: number,
+  votes: Int32Array,
+  met: number[],
+): number {
+  for (let k = from; k < to; k += 1) voteForName(votes, met, table.rowName[order[k]]);
+  return mostVotedName(table, votes, met);
+}
+
+/**
+ * The rows of each venue: its groups' rows in group order, each group's in row order, which is
+ * the order in which the absorbing walk joins them. `venueOfGroup` gives each group's venue.
+ */
+export function rowsByVenue(
+  { groupCount }: VenueTable,
+  byGroup: RowOrder,
+  venueOfGroup: Int32Array,
+  venueCount: number,
+): RowOrder {
+  const start = new Int32Array(venueCount + 1);
+  for (let g = 0; g < groupCount; g += 1)
+    start[venueOfGroup[g] + 1] += byGroup.start[g + 1] - byGroup.start[g];
+  for (let v = 0; v < venueCount; v += 1) start[v + 1] += start[v];
+  const cursor = start.slice(0, venueCount);
+  const order = new Int32Array(byGroup.order.length);
+  for (let g = 0; g < groupCount; g += 1) {
+    const venue = venueOfGroup[g];
+    let to = cursor[venue];
+    for (let k = byGroup.start[g]; k < byGroup.start[g + 1]; k += 1) order[to++] = byGroup.order[k];
+    cursor[venue] = to;
+  }
+  return { order, start };
+}
+
+/**
+ * The rows' figures laid out in the given order, so that each part's rows are read one after
+ * another. Moved by each row's place in the order: reading the rows in their own order and
+ * writing anywhere keeps the processor from waiting on each read.
+ */
+export function figuresInOrder(figures: Float64Array, { order }: RowOrder): Float64Array {
+  const placeOfRow = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k += 1) placeOfRow[order[k]] = k;
+  const ordered = new Float64Array(figures.length);
+  for (let row = 0; row < order.length; row += 1) {
+    const from = row * FIGURES_PER_ROW;
+    const to = placeOfRow[row] * FIGURES_PER_ROW;
+    for (let slot = 0; slot < FIGURES_PER_ROW; slot += 1) ordered[to + slot] = figures[from + slot];
+  }
+  return ordered;
 }

@@ -325,6 +325,23 @@ describe('venue identity', () => {
       ],
     ],
     [
+      'pieces holding "|" that join into one key are numbered like any shared key',
+      [
+        row({ venue_name: 'Crown|Portland', city: 'Oregon', state: 'United', country: 'States', ...at(0) }),
+        row({
+          venue_name: 'Crown',
+          city: 'Portland|Oregon',
+          state: 'United',
+          country: 'States',
+          ...at(5000),
+        }),
+      ],
+      [
+        { venueKey: 'Crown|Portland|Oregon|United|States', totalMeasurements: 1 },
+        { venueKey: 'Crown|Portland|Oregon|United|States|2', totalMeasurements: 1 },
+      ],
+    ],
+    [
       'one odd name at a venue does not rename it: the name most rows use wins',
       [
         row({ venue_name: 'The Crown', ...at(0) }),
