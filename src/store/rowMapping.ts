@@ -1,5 +1,5 @@
 // One table row to one record and back, column by column.
-import { MEASUREMENT_FIELDS, MEASUREMENT_PHOTO_FIELDS, type Measurement } from '@/model';
+import { MEASUREMENT_FIELDS, MEASUREMENT_PHOTO_FIELDS, type Measurement } from '@/model/measurement';
 import type { SqlValue } from '@/platform/sqlite';
 
 import { resolvePhotoUri, toRelativePath } from './photoPaths';

@@ -2,7 +2,8 @@
 // time limit so that one that never ends cannot hold the map's refresh for ever.
 import { getBackend } from '@/backend/client';
 import { DEFAULT_TIME_LIMITS, withTimeLimit } from '@/backend/upload/timeLimit';
-import { HELD_PUBLIC_COLUMN_NAMES, type PublicRowInput } from '@/store';
+import type { PublicRowInput } from '@/store/publicRowStore';
+import { HELD_PUBLIC_COLUMN_NAMES } from '@/store/publicRowsSchema';
 
 import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 
