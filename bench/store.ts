@@ -1,6 +1,9 @@
 // Device store at 5,000, 50,000 and 200,000 records (and 200,000 with only 40 private ones):
-// each operation against the very statement it runs, issued bare on the same connection,
-// plus the query plans of the largest run.
+// each operation against the very statement it runs, issued bare on the same connection and
+// handing the same rows to JavaScript, plus the query plans of the largest run. Reads of whole
+// records get their rows as value arrays; the same statement with a row object each is shown
+// beside them for comparison. getPendingMeasurements() at 200,000 records must stay within
+// 1.3 times its bare statement; a miss makes the run fail.
 //
 // Run: npm run bench:store   (tsx with bench/tsconfig.json, which points @/platform/sqlite
 // and @/platform/files at their Node implementations, as jest does).
@@ -32,7 +35,10 @@ import { reportResult } from './report';
 
 const MIN_SAMPLE_MS = 150;
 const ROUNDS = 5;
+// The checked figure takes more rounds, so that a busy spell on the machine moves its median less.
+const CHECKED_ROUNDS = 15;
 const SEED = 20261224;
+const PENDING_TARGET = { operation: 'getPendingMeasurements()', records: 200_000, ratio: 1.3 };
 // The operations that also go into `npm run bench`'s summary table.
 const SUMMARY_OPERATIONS = [
   'getFilteredMeasurements("private", 40, 0)',
@@ -118,8 +124,10 @@ function seed(share: StatusShare): Measurement {
   return sample!;
 }
 
+const CAPTURED_METHODS = ['run', 'getFirst', 'getAll', 'getAllValues'] as const;
+
 interface Captured {
-  method: 'run' | 'getFirst' | 'getAll';
+  method: (typeof CAPTURED_METHODS)[number];
   sql: string;
   params: SqlValue[];
 }
@@ -127,8 +135,8 @@ interface Captured {
 /** Records the statement an operation issues, by watching the shared connection. */
 async function captureStatement(db: SqliteDatabase, operation: () => Promise<unknown>): Promise<Captured> {
   const seen: Captured[] = [];
-  const original = { run: db.run, getFirst: db.getFirst, getAll: db.getAll };
-  for (const method of ['run', 'getFirst', 'getAll'] as const) {
+  const original = { run: db.run, getFirst: db.getFirst, getAll: db.getAll, getAllValues: db.getAllValues };
+  for (const method of CAPTURED_METHODS) {
     (db as unknown as Record<string, unknown>)[method] = (sql: string, params: SqlValue[] = []) => {
       seen.push({ method, sql, params });
       return (original[method] as (s: string, p: SqlValue[]) => Promise<unknown>).call(db, sql, params);
@@ -183,7 +191,8 @@ function table(header: string[], rows: string[][]): string {
   return [line(header), ...rows.map(line)].join('\n');
 }
 
-async function runScenario({ label, share }: Scenario, withPlans: boolean): Promise<void> {
+/** Runs every operation at one size; gives the targets it missed. */
+async function runScenario({ label, share }: Scenario, withPlans: boolean): Promise<string[]> {
   closeAllDatabases();
   moveToFreshDatabaseFolder();
   resetDbForTests();
@@ -209,20 +218,36 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
 
   const results: string[][] = [];
   const plans: string[] = [];
+  const missed: string[] = [];
   for (const [name, operation] of operations) {
     const statement = await captureStatement(db, operation);
     const bare = () => db[statement.method](statement.sql, statement.params);
+    const checked = name === PENDING_TARGET.operation && records === PENDING_TARGET.records;
+    const asObjects =
+      statement.method === 'getAllValues' ? () => db.getAll(statement.sql, statement.params) : undefined;
     await operation();
     await bare();
+    await asObjects?.();
     const storeMs: number[] = [];
     const bareMs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const objectsMs: number[] = [];
+    for (let round = 0; round < (checked ? CHECKED_ROUNDS : ROUNDS); round++) {
       storeMs.push(await perCallMs(operation));
       bareMs.push(await perCallMs(bare));
+      if (asObjects) objectsMs.push(await perCallMs(asObjects));
     }
     const s = median(storeMs);
     const b = median(bareMs);
-    results.push([name, s.toFixed(3), b.toFixed(3), (s / b).toFixed(2)]);
+    const ratio = s / b;
+    results.push([
+      name,
+      s.toFixed(3),
+      b.toFixed(3),
+      ratio.toFixed(2),
+      asObjects ? median(objectsMs).toFixed(3) : '',
+    ]);
+    const met = ratio <= PENDING_TARGET.ratio;
+    if (checked && !met) missed.push(`${name}, ${label}: ${ratio.toFixed(2)}× bare SQL`);
     if (SUMMARY_OPERATIONS.includes(name)) {
       reportResult({
         bench: 'store',
@@ -231,7 +256,8 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
         unit: 'ms',
         baseline: 'bare SQL',
         baselineValue: b,
-        ratio: s / b,
+        ratio,
+        ...(checked ? { target: `≤ ${PENDING_TARGET.ratio}× bare SQL`, met } : {}),
       });
     }
 
@@ -241,16 +267,32 @@ async function runScenario({ label, share }: Scenario, withPlans: boolean): Prom
       `${name}\n  ${statement.sql.replace(/\s+/g, ' ').slice(0, 160)}${statement.sql.length > 160 ? ' ...' : ''}\n${plan.map((row) => `  -> ${row.detail}`).join('\n')}`,
     );
   }
-  console.log(table(['operation', 'store ms/call', 'bare ms/call', 'ratio'], results));
+  console.log(
+    table(['operation', 'store ms/call', 'bare ms/call', 'ratio', 'bare, rows as objects ms/call'], results),
+  );
   if (withPlans) {
     console.log('\n[bench] query plans\n');
     console.log(plans.join('\n\n'));
   }
+  return missed;
 }
 
 async function main() {
-  for (const [i, scenario] of SCENARIOS.entries()) await runScenario(scenario, i === SCENARIOS.length - 1);
+  const missed: string[] = [];
+  for (const [i, scenario] of SCENARIOS.entries()) {
+    missed.push(...(await runScenario(scenario, i === SCENARIOS.length - 1)));
+  }
   closeAllDatabases();
+  if (missed.length) {
+    console.error(
+      `\n[bench] missed the target of ${PENDING_TARGET.ratio}× bare SQL:\n  ${missed.join('\n  ')}`,
+    );
+    process.exitCode = 1;
+  } else {
+    console.log(
+      `\n[bench] ${PENDING_TARGET.operation} at ${PENDING_TARGET.records.toLocaleString('en-US')} records is within ${PENDING_TARGET.ratio}× bare SQL`,
+    );
+  }
 }
 
 main().catch((error) => {

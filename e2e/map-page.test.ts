@@ -10,7 +10,9 @@ import { after, before, describe, test } from 'node:test';
 import type * as L from 'leaflet';
 import type { Browser, Page } from 'playwright-core';
 
-import { GLASS_SHAPES } from '../src/model';
+import { nearbyVenueQuery } from '../src/capture/nearbyVenues';
+import { DRINKING_PLACE_TAG_FILTERS, GLASS_SHAPES } from '../src/model';
+import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '../src/venues/mapColours';
 import { MAP_UNAVAILABLE_TEXT } from '../src/venues/mapPage/buildMapHtml';
 import {
   RESET_UNASSESSED_CALL,
@@ -143,12 +145,8 @@ const venueMarkerOptions = (page: Page) =>
     })),
   );
 
-const RGB: Record<string, string> = {
-  '#22c55e': 'rgb(34, 197, 94)',
-  '#a3e635': 'rgb(163, 230, 53)',
-  '#facc15': 'rgb(250, 204, 21)',
-  '#ef4444': 'rgb(239, 68, 68)',
-};
+/** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
@@ -162,14 +160,9 @@ describe('assessed venues', () => {
   });
   after(() => mapPage.page.context().close());
 
-  for (const [pct, colour] of [
-    [99, '#22c55e'],
-    [98.9, '#a3e635'],
-    [95, '#a3e635'],
-    [94.9, '#facc15'],
-    [90, '#facc15'],
-    [89.9, '#ef4444'],
-  ] as const) {
+  // Each side of every band's edge; which colour each band has is the colour scale's own test.
+  for (const pct of [99, 98.9, 95, 94.9, 90, 89.9]) {
+    const colour = pourColor(pct);
     test(`an average of ${pct} % is ${colour} on the marker, the average line and the glass icon`, async () => {
       const { page } = mapPage;
       const venue = makeVenue({
@@ -183,7 +176,7 @@ describe('assessed venues', () => {
         { color: colour, fillColor: colour, fillOpacity: 0.8, radius: 10, weight: 2 },
       ]);
       const average = popup.getByText(`Avg: ${pct.toFixed(1)}%`, { exact: true });
-      assert.equal(await average.evaluate((e) => getComputedStyle(e).color), RGB[colour]);
+      assert.equal(await average.evaluate((e) => getComputedStyle(e).color), rgb(colour));
       assert.equal(await average.evaluate((e) => getComputedStyle(e).fontWeight), '700');
       assert.equal(await popup.locator('.glass-row svg path').getAttribute('fill'), colour);
       assert.equal(await popup.locator('.glass-row').textContent(), `${pct.toFixed(1)}% · 20oz (2)`);
@@ -203,12 +196,12 @@ describe('assessed venues', () => {
     });
     const popup = await popupOf(page, venue);
     assert.deepEqual(await venueMarkerOptions(page), [
-      { color: '#ffffff', fillColor: '#ffffff', fillOpacity: 0.4, radius: 8, weight: 2 },
+      { color: NO_AVERAGE_COLOUR, fillColor: NO_AVERAGE_COLOUR, fillOpacity: 0.4, radius: 8, weight: 2 },
     ]);
     assert.doesNotMatch((await popup.textContent())!, /Avg:/);
     assert.deepEqual(
       await popup.locator('.glass-row svg path').evaluateAll((p) => p.map((e) => e.getAttribute('fill'))),
-      ['#888', '#888'],
+      [NO_AVERAGE_ICON_COLOUR, NO_AVERAGE_ICON_COLOUR],
     );
     assert.deepEqual(await popup.locator('.glass-row').allTextContents(), ['— (1)', '— · 500mL (1)']);
   });
@@ -359,7 +352,7 @@ describe('assessed venues', () => {
     const few = makeVenue({ avgPourPct: 92, scoredPours: 2, totalMeasurements: 4 });
     const popup = await popupOf(page, few);
     assert.deepEqual(await venueMarkerOptions(page), [
-      { color: '#facc15', fillColor: '#facc15', fillOpacity: 0, radius: 10, weight: 3 },
+      { color: pourColor(92), fillColor: pourColor(92), fillOpacity: 0, radius: 10, weight: 3 },
     ]);
     assert.equal(await popup.locator('.few-pours').textContent(), 'few pours');
     assert.match((await popup.textContent())!, /Avg: 92\.0% few pours/);
@@ -485,18 +478,8 @@ async function until(condition: () => boolean, what: string) {
 /** Lets a moment pass in which a request that was going to be made would have been. */
 const settle = () => new Promise((r) => setTimeout(r, 300));
 
-const OVERPASS_CLAUSES = [
-  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
-  '["craft"="brewery"]',
-  '["industrial"="brewery"]',
-  '["microbrewery"="yes"]',
-  '["brewery"]',
-  '["leisure"="beer_garden"]',
-  '["amenity"="music_venue"]',
-  '["leisure"="music_venue"]',
-  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
-  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
-];
+/** The tag filters of an Overpass query's statements, in query order, whatever area they ask about. */
+const tagFiltersOf = (query: string) => [...query.matchAll(/nwr((?:\[[^\]]*\])+)\(/g)].map((m) => m[1]);
 
 describe('unassessed venues from Overpass', () => {
   // Chosen so that every edge of the view lies well inside its 1/100 degree step.
@@ -587,8 +570,11 @@ describe('unassessed venues from Overpass', () => {
 
     const [south, west, north, east] = await bounds();
     const box = `${south},${west},${north},${east}`;
-    const query = `[out:json][timeout:15];(${OVERPASS_CLAUSES.map((c) => `nwr${c}(${box});`).join('')});out center;`;
+    const query = `[out:json][timeout:15];(${DRINKING_PLACE_TAG_FILTERS.map((c) => `nwr${c}(${box});`).join('')});out center;`;
     assert.equal(server.overpassRequests[0].query, query);
+    // The map draws the same kinds of place as the capture flow offers nearby.
+    assert.deepEqual(tagFiltersOf(query), tagFiltersOf(nearbyVenueQuery(CENTRE[0], CENTRE[1])));
+    assert.equal(tagFiltersOf(query).length, DRINKING_PLACE_TAG_FILTERS.length);
     assert.equal(
       server.overpassRequests[0].url,
       `/overpass/api/interpreter?data=${encodeURIComponent(query)}`,

@@ -14,29 +14,15 @@ import {
   ROW_VOCABULARIES,
   UNIT_WHEN_ABSENT,
 } from '../src/model/dataRules';
+import { PUBLIC_POUR_COLUMN_NAMES } from '../src/model/publicColumns';
 
 export type PourTable = 'submissions' | 'measurements';
 
-/** Columns of the public table; the submissions table has them all. */
-const MEASUREMENT_COLUMNS = new Set([
-  'venue_name',
-  'city',
-  'state',
-  'country',
-  'latitude',
-  'longitude',
-  'glass_shape',
-  'scale_unit',
-  'full_mass_raw',
-  'empty_mass_raw',
-  'claimed_volume_raw',
-  'claimed_volume_unit',
-  'drink_category',
-  'abv',
-  'sweetness_category',
-  'residual_sugar_g_per_l',
-  'measurement_method',
-]);
+/**
+ * Columns of the public table that rules can hold for: those the app reads of it. The submissions
+ * table has them all.
+ */
+const MEASUREMENT_COLUMNS: ReadonlySet<string> = new Set(PUBLIC_POUR_COLUMN_NAMES);
 
 const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEV_ANON_KEY, DEV_JWT_SECRET } from '../devKeys';
 import { apiKeys } from '../jwt';
+import { PUBLIC_POUR_COLUMN_NAMES, type PublicPourRow } from '../../src/model/publicColumns';
 import { demoPours, NEAR_DUPLICATE_NAMES } from '../../scripts/demoData/demoPours';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { makeClient, signedInClient, submissionRow } from './support';
@@ -15,8 +16,7 @@ before(async () => {
 });
 after(() => backend.stop());
 
-const POUR_COLUMNS =
-  'venue_name, city, state, country, latitude, longitude, glass_shape, scale_unit, full_mass_raw, empty_mass_raw, claimed_volume_raw, claimed_volume_unit, drink_category, abv, sweetness_category, residual_sugar_g_per_l, measurement_method';
+const POUR_COLUMNS = PUBLIC_POUR_COLUMN_NAMES.join(', ');
 
 describe('the requests the app makes', () => {
   it('inserting a submission returns its integer id as one row, with unsent columns left empty', async () => {
@@ -77,7 +77,8 @@ describe('the requests the app makes', () => {
       .from('measurements')
       .select(POUR_COLUMNS)
       .not('latitude', 'is', null)
-      .not('longitude', 'is', null);
+      .not('longitude', 'is', null)
+      .overrideTypes<PublicPourRow[], { merge: false }>();
     assert.equal(error, null);
     assert.equal(data!.length, demoPours().length);
     assert.deepEqual(Object.keys(data![0]), POUR_COLUMNS.split(', '));

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import type { Tables } from '../../src/backend/database.types';
+import { PUBLIC_POUR_COLUMN_NAMES } from '../../src/model/publicColumns';
 import { signJwt } from '../jwt';
 import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
@@ -21,28 +21,8 @@ const unavailable = realPostgrestUnavailable();
 const required = process.env.MENISCOR_REQUIRE_POSTGREST === '1';
 if (unavailable && !required) console.log(`[differential] skipped: ${unavailable}`);
 
-// Named from the generated table types, so a renamed column fails the type check here too.
-const POUR_COLUMNS = (
-  [
-    'venue_name',
-    'city',
-    'state',
-    'country',
-    'latitude',
-    'longitude',
-    'glass_shape',
-    'scale_unit',
-    'full_mass_raw',
-    'empty_mass_raw',
-    'claimed_volume_raw',
-    'claimed_volume_unit',
-    'drink_category',
-    'abv',
-    'sweetness_category',
-    'residual_sugar_g_per_l',
-    'measurement_method',
-  ] satisfies (keyof Tables<'measurements'>)[]
-).join(', ');
+// The columns the map reads, which src/backend holds to the generated table types.
+const POUR_COLUMNS = PUBLIC_POUR_COLUMN_NAMES.join(', ');
 
 type Who = 'anon' | 'agent';
 type Query = (
@@ -331,7 +311,7 @@ describe('the REST layer answers as PostgREST 12 does', () => {
       (c) =>
         c
           .from('measurements')
-          .select(`id, ${POUR_COLUMNS}`)
+          .select(POUR_COLUMNS)
           .not('latitude', 'is', null)
           .not('longitude', 'is', null)
           .gt('id', 5)

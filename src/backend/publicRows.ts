@@ -1,8 +1,6 @@
 // Rows of the public dataset as the backend sends them, and the pour inputs they give. The
 // columns come from the generated database types, so a renamed column fails the type check.
-import { roundTo, type PourInputs } from '@/model';
-
-import type { HeldPublicColumn } from '@/store';
+import { roundTo, type PourInputs, type PublicPourColumn, type PublicPourRow } from '@/model';
 
 import type { Tables } from './database.types';
 
@@ -30,15 +28,27 @@ export type PourRow = ColumnsOf<
  * What the map reads of each placed pour; `osm_ref` is the map element the pour was recorded
  * at, when the drinker picked it.
  */
-export type PlacedPourRow = PourRow &
-  ColumnsOf<
-    'venue_name' | 'city' | 'state' | 'country' | 'latitude' | 'longitude' | 'osm_ref' | 'created_at'
-  > & {
-    id?: number;
-  };
+export type PlacedPourRow = ColumnsOf<Exclude<PublicPourColumn, 'id'>> & { id?: number };
 
-/** A public row as the device holds it: a held column the table lacks fails the type check. */
-export type HeldPublicRow = ColumnsOf<HeldPublicColumn>;
+type SameType<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** The public pour columns the table lacks, or holds values of another kind in. */
+type MismatchedPublicColumns = {
+  [Column in PublicPourColumn]: SameType<
+    NonNullable<MeasurementsRow[Column]>,
+    NonNullable<PublicPourRow[Column]>
+  > extends true
+    ? never
+    : Column;
+}[PublicPourColumn];
+
+type NoneOf<Columns extends never> = Columns;
+
+/**
+ * Every public pour column the app reads is a column of `measurements` with values of its kind:
+ * a renamed or retyped column fails the type check here, naming the column.
+ */
+export type PublicColumnsMatchTheTable = NoneOf<MismatchedPublicColumns>;
 
 /** Every column of a row, as the venue summary reads it. */
 export type VenueRow = PlacedPourRow;

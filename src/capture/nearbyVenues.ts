@@ -1,5 +1,5 @@
 // The nearby drinking places query for the map-data service, and its reply.
-import { formatShortest, osmRefOf } from '@/model';
+import { DRINKING_PLACE_TAG_FILTERS, formatShortest, osmRefOf } from '@/model';
 
 export interface NearbyVenue {
   name: string;
@@ -12,25 +12,9 @@ export interface NearbyVenue {
 
 export const NEARBY_RADIUS_M = 300;
 
-/** Tag filters of the drinking places offered, in query order. */
-export const NEARBY_TAG_FILTERS: readonly string[] = [
-  '["amenity"="pub"]',
-  '["amenity"="bar"]',
-  '["amenity"="biergarten"]',
-  '["amenity"="nightclub"]',
-  '["amenity"="brewery"]',
-  '["craft"="brewery"]',
-  '["industrial"="brewery"]',
-  '["microbrewery"="yes"]',
-  '["brewery"]',
-  '["leisure"="beer_garden"]',
-  // A restaurant without a cuisine tag passes the negated match too.
-  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
-];
-
 export function nearbyVenueQuery(latitude: number, longitude: number): string {
   const around = `(around:${NEARBY_RADIUS_M},${formatShortest(latitude)},${formatShortest(longitude)})`;
-  const statements = NEARBY_TAG_FILTERS.map((filter) => `  nwr${filter}${around};`);
+  const statements = DRINKING_PLACE_TAG_FILTERS.map((filter) => `  nwr${filter}${around};`);
   return ['[out:json][timeout:10];', '(', ...statements, ');', 'out center;'].join('\n');
 }
 
@@ -95,7 +79,9 @@ export function parseNearbyVenues(reply: unknown): NearbyVenue[] {
   return venues;
 }
 
-/** "pub" reads "Pub": each word starts with a capital. */
+/** "pub" reads "Pub", "music_venue" "Music Venue": words apart, each starting with a capital. */
 export function venueTypeLabel(type: string): string {
-  return type.replace(/(^|\s)(\S)/g, (_whole, space: string, letter: string) => space + letter.toUpperCase());
+  return type
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_whole, space: string, letter: string) => space + letter.toUpperCase());
 }

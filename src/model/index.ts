@@ -11,3 +11,5 @@ export * from './osmRef';
 export * from './pourSpread';
 export * from './dataRules';
 export * from './errorMessage';
+export * from './publicColumns';
+export * from './drinkingPlaces';

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteDatabase } from './sqlite.types';
+import type { SqliteDatabase, SqlValue } from './sqlite.types';
 
 export type { RunResult, SqliteDatabase, SqlValue } from './sqlite.types';
 
@@ -16,5 +16,17 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
     },
     getFirst: (sql, params = []) => db.getFirstAsync(sql, params),
     getAll: (sql, params = []) => db.getAllAsync(sql, params),
+    // getAllAsync's own steps with the raw result: expo-sqlite then hands on the value arrays it
+    // gets from SQLite instead of composing an object of each. The raw result is public but
+    // marked for advanced use in its documentation (checked on expo-sqlite 57.0.7).
+    async getAllValues(sql, params = []) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<Record<string, SqlValue>>(params);
+        return await result.getAllAsync();
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
   };
 }

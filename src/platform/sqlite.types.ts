@@ -12,4 +12,9 @@ export interface SqliteDatabase {
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   getFirst<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
   getAll<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  /**
+   * Every row as its column values in the order the statement selects them. No object is built
+   * per row, which matters for reads of many columns and many rows.
+   */
+  getAllValues(sql: string, params?: SqlValue[]): Promise<SqlValue[][]>;
 }

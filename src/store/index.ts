@@ -4,4 +4,3 @@ export { toRelativePath, resolvePhotoUri } from './photoPaths';
 export * from './measurementStore';
 export { deleteMeasurementWithPhotos, removeUnreferencedPhotos } from './photoCleanup';
 export * from './publicRowStore';
-export { HELD_PUBLIC_COLUMN_NAMES, type HeldPublicColumn } from './publicRowsSchema';

@@ -13,7 +13,7 @@ import type { SqlValue } from '@/platform/sqlite';
 
 import { getDb } from './database';
 import { isInPhotosFolder, resolvePhotoUri } from './photoPaths';
-import { COLUMN_NAMES, measurementToRow, rowToMeasurement, type MeasurementRow } from './rowMapping';
+import { COLUMN_NAMES, measurementToRow, valuesToMeasurement } from './rowMapping';
 
 export type HistoryFilter = 'all' | 'private' | 'shared' | (string & {});
 
@@ -45,8 +45,8 @@ async function selectRecords(
   select = SELECT_RECORDS,
 ): Promise<Measurement[]> {
   const db = await getDb();
-  const rows = await db.getAll<MeasurementRow>(`${select} ${whereAndOrder}`, params);
-  return rows.map(rowToMeasurement);
+  const rows = await db.getAllValues(`${select} ${whereAndOrder}`, params);
+  return rows.map(valuesToMeasurement);
 }
 
 async function count(status: SyncStatus): Promise<number> {
@@ -316,9 +316,8 @@ export async function deleteAllCompleted({ keepUnsent = false }: ClearOptions = 
 // ---- Reading ----
 
 export async function getMeasurement(localId: string): Promise<Measurement | null> {
-  const db = await getDb();
-  const row = await db.getFirst<MeasurementRow>(`${SELECT_RECORDS} WHERE local_id = ?`, [localId]);
-  return row ? rowToMeasurement(row) : null;
+  const [record] = await selectRecords('WHERE local_id = ?', [localId]);
+  return record ?? null;
 }
 
 export function getAllMeasurements(): Promise<Measurement[]> {

@@ -4,38 +4,18 @@
 // Rows travel between JavaScript and SQLite as one JSON text per statement: a page of rows is
 // written through json_each, and a read comes back as one json_group_array. On the web the
 // database runs in a worker, and one text crosses to it far faster than thousands of objects.
+import { PUBLIC_POUR_COLUMN_NAMES, type PublicPourColumn, type PublicPourRow } from '@/model';
+
 import { getDb } from './database';
-import { HELD_PUBLIC_COLUMN_NAMES, type HeldPublicColumn } from './publicRowsSchema';
 
 /** One public row as held; absent values are null. */
-export interface HeldPublicRow {
-  id: number;
-  venue_name: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  osm_ref: string | null;
-  glass_shape: string | null;
-  scale_unit: string | null;
-  full_mass_raw: number | null;
-  empty_mass_raw: number | null;
-  claimed_volume_raw: number | null;
-  claimed_volume_unit: string | null;
-  drink_category: string | null;
-  abv: number | null;
-  sweetness_category: string | null;
-  residual_sugar_g_per_l: number | null;
-  measurement_method: string | null;
-  created_at: string | null;
-}
+export type HeldPublicRow = PublicPourRow;
 
 /** What the map and the venue summary read of a held row: all of it. */
 export type HeldPlacedRow = HeldPublicRow;
 
 /** A public row as the backend sends it: the held columns, each possibly missing. */
-export type PublicRowInput = { id: number } & { [Column in HeldPublicColumn]?: unknown };
+export type PublicRowInput = { id: number } & { [Column in PublicPourColumn]?: unknown };
 
 /** How far the held rows go, and when they were last known to match the backend. */
 export interface HeldPublicDataset {
@@ -63,67 +43,49 @@ type Values = unknown[];
 type Text = string | null;
 type Real = number | null;
 
+/** Where each column stands in a row's values: the order of the public pour columns. */
+const AT = Object.fromEntries(PUBLIC_POUR_COLUMN_NAMES.map((column, index) => [column, index])) as Readonly<
+  Record<PublicPourColumn, number>
+>;
+
 /**
- * The map's row from its values in `PLACED_COLUMNS` order. Written out as one object literal,
- * so that the map's 100,000 rows share one shape and are built several times faster than by
- * setting keys one by one.
+ * The map's row from its values. Written out as one object literal, so that the map's 100,000
+ * rows share one shape and are built several times faster than by setting keys one by one; its
+ * type holds it to every public pour column, and `AT` to their order.
  */
 function placedRow(v: Values): HeldPlacedRow {
   return {
-    id: v[0] as number,
-    venue_name: v[1] as Text,
-    city: v[2] as Text,
-    state: v[3] as Text,
-    country: v[4] as Text,
-    latitude: v[5] as Real,
-    longitude: v[6] as Real,
-    osm_ref: v[7] as Text,
-    glass_shape: v[8] as Text,
-    scale_unit: v[9] as Text,
-    full_mass_raw: v[10] as Real,
-    empty_mass_raw: v[11] as Real,
-    claimed_volume_raw: v[12] as Real,
-    claimed_volume_unit: v[13] as Text,
-    drink_category: v[14] as Text,
-    abv: v[15] as Real,
-    sweetness_category: v[16] as Text,
-    residual_sugar_g_per_l: v[17] as Real,
-    measurement_method: v[18] as Text,
-    created_at: v[19] as Text,
+    id: v[AT.id] as number,
+    venue_name: v[AT.venue_name] as Text,
+    city: v[AT.city] as Text,
+    state: v[AT.state] as Text,
+    country: v[AT.country] as Text,
+    latitude: v[AT.latitude] as Real,
+    longitude: v[AT.longitude] as Real,
+    osm_ref: v[AT.osm_ref] as Text,
+    glass_shape: v[AT.glass_shape] as Text,
+    scale_unit: v[AT.scale_unit] as Text,
+    full_mass_raw: v[AT.full_mass_raw] as Real,
+    empty_mass_raw: v[AT.empty_mass_raw] as Real,
+    claimed_volume_raw: v[AT.claimed_volume_raw] as Real,
+    claimed_volume_unit: v[AT.claimed_volume_unit] as Text,
+    drink_category: v[AT.drink_category] as Text,
+    abv: v[AT.abv] as Real,
+    sweetness_category: v[AT.sweetness_category] as Text,
+    residual_sugar_g_per_l: v[AT.residual_sugar_g_per_l] as Real,
+    measurement_method: v[AT.measurement_method] as Text,
+    created_at: v[AT.created_at] as Text,
   };
 }
-
-const PLACED_COLUMNS: readonly (keyof HeldPlacedRow)[] = [
-  'id',
-  'venue_name',
-  'city',
-  'state',
-  'country',
-  'latitude',
-  'longitude',
-  'osm_ref',
-  'glass_shape',
-  'scale_unit',
-  'full_mass_raw',
-  'empty_mass_raw',
-  'claimed_volume_raw',
-  'claimed_volume_unit',
-  'drink_category',
-  'abv',
-  'sweetness_category',
-  'residual_sugar_g_per_l',
-  'measurement_method',
-  'created_at',
-];
 
 /** A row with every held column, keyed one by one: for the few rows of one venue. */
 function heldRow(values: Values): HeldPublicRow {
   const row: Record<string, unknown> = {};
-  HELD_PUBLIC_COLUMN_NAMES.forEach((column, i) => (row[column] = values[i]));
+  PUBLIC_POUR_COLUMN_NAMES.forEach((column, i) => (row[column] = values[i]));
   return row as unknown as HeldPublicRow;
 }
 
-const WRITE_ROWS = `INSERT OR REPLACE INTO public_measurements (${HELD_PUBLIC_COLUMN_NAMES.join(', ')}, read_generation) SELECT ${HELD_PUBLIC_COLUMN_NAMES.map(
+const WRITE_ROWS = `INSERT OR REPLACE INTO public_measurements (${PUBLIC_POUR_COLUMN_NAMES.join(', ')}, read_generation) SELECT ${PUBLIC_POUR_COLUMN_NAMES.map(
   (_, index) => `json_extract(value, '$[${index}]')`,
 ).join(', ')}, ? FROM json_each(?)`;
 
@@ -137,7 +99,7 @@ const SAVE_STATE = `INSERT INTO public_dataset_state (id, read_generation, check
   full_read_at = excluded.full_read_at`;
 
 function rowsAsJsonArrays(rows: readonly PublicRowInput[]): string {
-  return JSON.stringify(rows.map((row) => HELD_PUBLIC_COLUMN_NAMES.map((column) => row[column] ?? null)));
+  return JSON.stringify(rows.map((row) => PUBLIC_POUR_COLUMN_NAMES.map((column) => row[column] ?? null)));
 }
 
 async function writeRows(rows: readonly PublicRowInput[], generation: number): Promise<void> {
@@ -210,7 +172,7 @@ export async function markHeldPublicRowsChecked(checkedAt: string): Promise<void
 /** Every held row that carries a position, in id order: what the map is built from. */
 export async function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
   const values = await selectValues(
-    PLACED_COLUMNS,
+    PUBLIC_POUR_COLUMN_NAMES,
     'WHERE latitude IS NOT NULL AND longitude IS NOT NULL ORDER BY id',
   );
   return values.map(placedRow);
@@ -229,7 +191,7 @@ export async function getHeldVenueRows(place: PlaceFilter): Promise<HeldPublicRo
     params.push(place[column]);
   }
   const values = await selectValues(
-    HELD_PUBLIC_COLUMN_NAMES,
+    PUBLIC_POUR_COLUMN_NAMES,
     `WHERE ${conditions.join(' AND ')} ORDER BY id`,
     params,
   );

@@ -1,4 +1,5 @@
-// Great-circle distance between two positions on the map.
+// Great-circle distance between two positions on the map. It imports nothing: the map page runs
+// this very file to keep places without data off the venues it draws.
 
 const EARTH_DIAMETER_M = 12_742_000;
 const RADIANS_PER_DEGREE = Math.PI / 180;

@@ -6,6 +6,11 @@ export const MAP_POUR_BANDS: readonly (readonly [minimumPct: number, colour: str
 ];
 const BELOW_90 = '#ef4444';
 
+/** A venue's marker when none of its pours was weighed: white, drawn faint. */
+export const NO_AVERAGE_COLOUR = '#ffffff';
+/** A glass icon whose pours give no average. */
+export const NO_AVERAGE_ICON_COLOUR = '#888';
+
 /** Colour of a pour percentage on the map's scale: bands at 99, 95 and 90. */
 export function pourColor(pourPct: number): string {
   for (const [minimumPct, colour] of MAP_POUR_BANDS) {

@@ -2,12 +2,12 @@
 // time limit so that one that never ends cannot hold the map's refresh for ever.
 import { getBackend } from '@/backend/client';
 import { DEFAULT_TIME_LIMITS, withTimeLimit } from '@/backend/upload/timeLimit';
+import { PUBLIC_POUR_COLUMN_NAMES } from '@/model/publicColumns';
 import type { PublicRowInput } from '@/store/publicRowStore';
-import { HELD_PUBLIC_COLUMN_NAMES } from '@/store/publicRowsSchema';
 
 import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 
-const HELD_COLUMNS = HELD_PUBLIC_COLUMN_NAMES.join(', ');
+const HELD_COLUMNS = PUBLIC_POUR_COLUMN_NAMES.join(', ');
 
 /** Every public row after `afterId` (all of them without it), in id order. */
 export function readPublicRowsAfter(

@@ -1,47 +1,45 @@
 // One row of the public dataset as researchers receive it: the raw readings as stored, plus
 // the figures the app shows for that pour, from the app's own pour computation.
-import { computeMeasurement, formatShortest, type PourResult } from '@/model';
+import {
+  computeMeasurement,
+  formatShortest,
+  PUBLIC_POUR_COLUMN_NAMES,
+  type PourResult,
+  type PublicPourColumn,
+} from '@/model';
 import type { Tables } from '@/backend/database.types';
 import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
-/** The columns read from the public table `measurements`. */
-export const RAW_COLUMNS = [
-  'id',
-  'submission_id',
-  'venue_name',
-  'city',
-  'state',
-  'country',
-  'latitude',
-  'longitude',
-  'osm_ref',
-  'glass_shape',
-  'scale_unit',
-  'full_mass_raw',
-  'empty_mass_raw',
-  'initial_mass_source',
-  'final_mass_source',
-  'claimed_volume_raw',
-  'claimed_volume_unit',
-  'drink_category',
-  'abv',
-  'sweetness_category',
-  'residual_sugar_g_per_l',
-  'measurement_method',
-  'contributor_id',
-  'created_at',
-  'reviewed_at',
-  'photo_glass_url',
-  'photo_full_glass_url',
-  'photo_empty_glass_url',
-] as const satisfies readonly (keyof Tables<'measurements'>)[];
+/**
+ * What the file carries beyond the public pour columns the app reads: where each row came from,
+ * how its readings were entered, who (as a pseudonym) and the photos, each group placed after
+ * the pour column it follows in the file.
+ */
+const PUBLICATION_COLUMNS_AFTER = {
+  id: ['submission_id'],
+  empty_mass_raw: ['initial_mass_source', 'final_mass_source'],
+  measurement_method: ['contributor_id'],
+  created_at: ['reviewed_at', 'photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'],
+} as const satisfies Partial<Record<PublicPourColumn, readonly (keyof Tables<'measurements'>)[]>>;
+
+type PublicationColumn = (typeof PUBLICATION_COLUMNS_AFTER)[keyof typeof PUBLICATION_COLUMNS_AFTER][number];
+export type RawColumn = PublicPourColumn | PublicationColumn;
+
+const publicationColumnsAfter = (column: PublicPourColumn): readonly PublicationColumn[] =>
+  (PUBLICATION_COLUMNS_AFTER as Partial<Record<PublicPourColumn, readonly PublicationColumn[]>>)[column] ??
+  [];
+
+/** The columns read from the public table `measurements`, in the file's order. */
+export const RAW_COLUMNS: readonly RawColumn[] = PUBLIC_POUR_COLUMN_NAMES.flatMap((column) => [
+  column,
+  ...publicationColumnsAfter(column),
+]);
 
 /** Table columns that the file names otherwise, for what they mean to a reader of the file. */
 const FILE_NAMES: Partial<Record<RawColumn, string>> = { created_at: 'submitted_at' };
 
 const fileName = (column: RawColumn) => FILE_NAMES[column] ?? column;
 
-export type RawColumn = (typeof RAW_COLUMNS)[number];
 export type DatasetRow = { [Column in RawColumn]?: Tables<'measurements'>[Column] | null };
 
 /** The computed figures, by the name they carry in the file and the result field they come from. */

@@ -1,6 +1,12 @@
 // How a submission reads on the reviewer's console: one line for the list, every field for
 // `show`. The pour is the app's own computation, so the reviewer sees the figure the drinker saw.
-import { computeMeasurement, formatShortest, toFixedDecimal, type PourResult } from '@/model';
+import {
+  computeMeasurement,
+  formatShortest,
+  PUBLIC_POUR_COLUMN_NAMES,
+  toFixedDecimal,
+  type PourResult,
+} from '@/model';
 import type { Tables } from '@/backend/database.types';
 import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
@@ -20,31 +26,15 @@ export interface SubmissionRow extends PourRow {
   [column: string]: unknown;
 }
 
-/** The columns `list` needs. */
+/** The columns `list` needs: the pour as the public table has it, and the review's own. */
 export const LIST_COLUMNS = (
   [
-    'id',
-    'created_at',
+    ...PUBLIC_POUR_COLUMN_NAMES,
     'submission_status',
     'is_test_data',
-    'venue_name',
-    'city',
-    'country',
-    'latitude',
-    'longitude',
     'gps_extracted',
-    'measurement_method',
     'reviewer_note',
     'replaces_submission_id',
-    'scale_unit',
-    'full_mass_raw',
-    'empty_mass_raw',
-    'claimed_volume_raw',
-    'claimed_volume_unit',
-    'drink_category',
-    'abv',
-    'sweetness_category',
-    'residual_sugar_g_per_l',
   ] satisfies (keyof Tables<'submissions'>)[]
 ).join(',');
 

@@ -11,26 +11,18 @@ import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
 import { failNextStatement, holdNextStatement } from '@/test/platform/sqlite';
 
-import { captureNavigation, openCapture, startFreshDevice } from './captureHarness';
+import { captureNavigation, goTo, openCapture, press, startFreshDevice, stepTitle } from './captureHarness';
 
 routeFetchToLocalServers();
 beforeEach(startFreshDevice);
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
 const segments = () => screen.getAllByTestId(/^NewMeasurement\.progress\.\d+$/);
 
 async function takeGlassPhoto(exif?: Record<string, unknown>) {
   queuePhoto({ exif });
   press('NewMeasurement.photoBox.glass');
   await screen.findByTestId('NewMeasurement.photoBox.glass.photo');
-}
-
-async function goTo(stepTitle: string) {
-  while (title() !== stepTitle) {
-    press('NewMeasurement.next');
-  }
 }
 
 async function backAtHub() {
@@ -61,9 +53,9 @@ describe('stepping through a pour', () => {
     expect(segments()).toHaveLength(7);
     expect(screen.queryByTestId('NewMeasurement.back')).toBeNull();
     expect(screen.queryByTestId('NewMeasurement.pause')).toBeNull();
-    expect(title()).toBe('Photo: full glass');
+    expect(stepTitle()).toBe('Photo: full glass');
     press('NewMeasurement.next');
-    expect(title()).toBe('Full glass on scale');
+    expect(stepTitle()).toBe('Full glass on scale');
     expect(screen.getByTestId('NewMeasurement.back')).toBeTruthy();
     expect(screen.getByTestId('NewMeasurement.pause')).toBeTruthy();
     expect(screen.getByTestId('NewMeasurement.skipScale')).toBeTruthy();
@@ -78,10 +70,10 @@ describe('stepping through a pour', () => {
     queuePhoto();
     press('NewMeasurement.takePhoto');
     await screen.findByTestId('NewMeasurement.photoBox.full.photo');
-    const titles = [title()];
+    const titles = [stepTitle()];
     while (screen.queryByTestId('NewMeasurement.next')) {
       press('NewMeasurement.next');
-      titles.push(title());
+      titles.push(stepTitle());
     }
     expect(titles).toEqual([
       'Full glass on scale',
@@ -108,7 +100,7 @@ describe('stepping through a pour', () => {
     await takeGlassPhoto();
     press('NewMeasurement.next');
     press('NewMeasurement.skipScale');
-    expect(title()).toBe('Cheers!');
+    expect(stepTitle()).toBe('Cheers!');
     expect(segments()).toHaveLength(6);
     press('NewMeasurement.back');
     queuePhoto();
@@ -131,7 +123,7 @@ describe('pausing and resuming', () => {
   it.each([
     ['a wine on "location"', 'wine', false, 'Where are you?', 'location'],
     ['a skipped scale on "review"', 'beer', true, 'Review & submit', 'review'],
-  ])('%s resumes on that step', async (_case, drink, skip, stepTitle, stepName) => {
+  ])('%s resumes on that step', async (_case, drink, skip, resumedTitle, stepName) => {
     await openCapture();
     press('NewMeasurement.next');
     if (skip) press('NewMeasurement.skipScale');
@@ -142,7 +134,7 @@ describe('pausing and resuming', () => {
       press('NewMeasurement.next');
     }
     if (drink === 'wine') press('NewMeasurement.drink.wine');
-    await goTo(stepTitle);
+    await goTo(resumedTitle);
     press('NewMeasurement.pause');
     await backAtHub();
     const paused = await onlyRecord();
@@ -155,7 +147,7 @@ describe('pausing and resuming', () => {
     screen.unmount();
 
     await openCapture({ resumeId: paused.localId });
-    expect(title()).toBe(stepTitle);
+    expect(stepTitle()).toBe(resumedTitle);
     expect(segments()).toHaveLength(skip ? 6 : 7);
     press('NewMeasurement.pause');
     await backAtHub();
@@ -166,7 +158,7 @@ describe('pausing and resuming', () => {
     const stored = makePausedPour({ currentStep: undefined, venueName: 'The Crown' });
     await saveMeasurement(stored);
     await openCapture({ resumeId: stored.localId });
-    expect(title()).toBe('Photo: full glass');
+    expect(stepTitle()).toBe('Photo: full glass');
     screen.unmount();
 
     await openCapture({ resumeId: 'not-stored' });
@@ -200,7 +192,7 @@ describe('pausing and resuming', () => {
     press('NewMeasurement.pause');
     await waitFor(() => expect(lastAlert()?.title).toBe('Error saving'));
     expect(lastAlert()?.message).toBe('database or disk is full');
-    expect(title()).toBe('Full glass on scale');
+    expect(stepTitle()).toBe('Full glass on scale');
     expect(screen.getByTestId('NewMeasurement.pause')).toHaveTextContent('Pause & save for later');
   });
 });
@@ -226,7 +218,7 @@ describe('auto-save on background', () => {
       currentStep: 'cheers',
       skippedScale: true,
     });
-    expect(title()).toBe('Cheers!');
+    expect(stepTitle()).toBe('Cheers!');
     log.mockRestore();
   });
 
@@ -264,7 +256,7 @@ describe('scrapping', () => {
       ['Scrap', 'destructive'],
     ]);
     pressAlertButton('Cancel');
-    expect(title()).toBe('Review & submit');
+    expect(stepTitle()).toBe('Review & submit');
 
     press('NewMeasurement.scrap');
     await act(async () => pressAlertButton('Scrap'));
@@ -369,7 +361,7 @@ describe('saving on the review', () => {
     press('NewMeasurement.share');
     await waitFor(() => expect(lastAlert()?.title).toBe('Error saving'));
     expect(lastAlert()?.message).toBe('database is locked');
-    expect(title()).toBe('Review & submit');
+    expect(stepTitle()).toBe('Review & submit');
     expect(screen.getByTestId('NewMeasurement.reviewVenueName').props.value).toBe('The Crown');
     expect(screen.getByTestId('NewMeasurement.share')).toHaveTextContent('Share');
     press('NewMeasurement.share');

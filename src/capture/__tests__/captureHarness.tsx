@@ -1,7 +1,7 @@
 // Opens the capture flow from a stand-in hub inside a real navigator, on a fresh device.
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -83,4 +83,14 @@ export async function startFreshDevice(): Promise<void> {
   kvMemory.reset();
   // Most tests need no lookup; the location tests switch it back on.
   await kvMemory.setItem('meniscor_geo_enabled', 'false');
+}
+
+export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** The title of the step showing. */
+export const stepTitle = () => screen.getByTestId('NewMeasurement.title').props.children;
+
+/** Moves on with "Next" until the step of this title shows. */
+export async function goTo(title: string) {
+  while (stepTitle() !== title) press('NewMeasurement.next');
 }

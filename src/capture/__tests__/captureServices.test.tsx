@@ -3,53 +3,25 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAllMeasurements, saveMeasurement } from '@/store';
 import { makePausedPour } from '@/test/factories';
-import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
 import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble } from '@/test/platform/location';
-import { restoreSettings, overrideSettings } from '@/test/settings';
 
-import { openCapture, startFreshDevice } from './captureHarness';
+import { goTo, openCapture, press } from './captureHarness';
+import { withCaptureStandIns } from './captureStandIns';
 
-routeFetchToLocalServers();
-let geocoder: StubServer;
-let overpass: StubServer;
-let vision: StubServer;
-
-beforeEach(async () => {
-  await startFreshDevice();
-  geocoder = await startStubServer({ status: 500 });
-  overpass = await startStubServer({ status: 500 });
-  vision = await startStubServer({ status: 500, body: 'no reading' });
-  overrideSettings({
-    GEOCODER_URL: geocoder.url,
-    OVERPASS_URL: overpass.url,
-    VISION_API_URL: vision.url,
-    VISION_API_KEY: '',
-  });
-});
-afterEach(async () => {
-  restoreSettings();
-  await Promise.all([geocoder.close(), overpass.close(), vision.close()]);
-});
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
-
-async function goTo(stepTitle: string) {
-  while (title() !== stepTitle) press('NewMeasurement.next');
-}
+const services = withCaptureStandIns();
 
 describe('the location step', () => {
   it('offers nearby venues, and a picked one names the pour and keys the cache', async () => {
     await kvMemory.removeItem('meniscor_geo_enabled');
     locationDouble.position = { latitude: 51.4545, longitude: -2.5879 };
-    geocoder.reply({
+    services.geocoder.reply({
       body: {
         address: { pub: 'Geo Pub', road: 'King St', city: 'Bristol', state: 'England', country: 'UK' },
       },
     });
-    overpass.reply(
+    services.overpass.reply(
       { status: 504 },
       {
         body: {
@@ -77,7 +49,7 @@ describe('the location step', () => {
     await goTo('Where are you?');
     await screen.findByTestId('NewMeasurement.nearbyList');
     expect(screen.queryByTestId('NewMeasurement.lookingUp')).toBeNull();
-    expect(overpass.requests).toHaveLength(2);
+    expect(services.overpass.requests).toHaveLength(2);
     expect(screen.getByTestId('NewMeasurement.nearby.1')).toHaveTextContent('Brew YardVenue');
     expect(screen.getByTestId('NewMeasurement.city').props.value).toBe('Bristol');
 
@@ -130,13 +102,13 @@ describe('the location step', () => {
       longitude: -20,
       gpsExtracted: true,
     });
-    expect(geocoder.requests).toHaveLength(0);
+    expect(services.geocoder.requests).toHaveLength(0);
   });
 });
 
 describe('reading the scale photos', () => {
   it('fills the masses from the readings, one unit for both, and typing makes a mass manual', async () => {
-    vision.reply(
+    services.vision.reply(
       { body: { content: [{ type: 'text', text: '29.61 oz' }] } },
       { body: { content: [{ type: 'text', text: '385g' }] } },
     );
@@ -149,7 +121,7 @@ describe('reading the scale photos', () => {
       'Scale reading: 29.61 oz',
     );
     expect(screen.getByText('Full glass (oz) \u2014 verify or correct')).toBeTruthy();
-    expect(vision.requests[0].headers.authorization).toBe('Bearer signed-in-token');
+    expect(services.vision.requests[0].headers.authorization).toBe('Bearer signed-in-token');
 
     await goTo('Empty glass on scale');
     queuePhoto();
@@ -216,7 +188,7 @@ describe('naming the place of a pour', () => {
 
   it('starts with no country and stores the geocoded one', async () => {
     locationDouble.position = LONDON;
-    geocoder.reply(london);
+    services.geocoder.reply(london);
     await toLocation();
     expect(screen.getByTestId('NewMeasurement.country').props.value).toBe('');
     await waitFor(() =>
@@ -231,7 +203,7 @@ describe('naming the place of a pour', () => {
     const answered = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    geocoder.reply(async () => {
+    services.geocoder.reply(async () => {
       await answered;
       return london;
     });
@@ -254,14 +226,14 @@ describe('naming the place of a pour', () => {
     });
     await saveMeasurement(paused);
     locationDouble.position = LONDON;
-    geocoder.reply({
+    services.geocoder.reply({
       body: { address: { pub: 'The Old Duke', city: 'Bristol', country: 'United Kingdom' } },
     });
     await openCapture({ resumeId: paused.localId });
     await waitFor(() =>
       expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('The Old Duke'),
     );
-    expect(geocoder.requests[0].url).toContain(`lat=${BRISTOL.latitude}&lon=${BRISTOL.longitude}`);
+    expect(services.geocoder.requests[0].url).toContain(`lat=${BRISTOL.latitude}&lon=${BRISTOL.longitude}`);
     const saved = await keepPrivate();
     expect(saved).toMatchObject({ localId: paused.localId, ...BRISTOL, venueName: 'The Old Duke' });
     await waitFor(async () => expect(await kvMemory.getItem('venue_51.455_-2.588')).toBe('The Old Duke'));
@@ -271,7 +243,7 @@ describe('naming the place of a pour', () => {
   it('names the pour from the cache for its spot when the geocoder cannot be reached', async () => {
     locationDouble.position = LONDON;
     await kvMemory.setItem('venue_51.514_-0.136', 'The Crown');
-    geocoder.reply({ dropConnection: true });
+    services.geocoder.reply({ dropConnection: true });
     await toLocation();
     await waitFor(() => expect(screen.getByTestId('NewMeasurement.venueName').props.value).toBe('The Crown'));
     const saved = await keepPrivate();

@@ -10,12 +10,10 @@ import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts
 import { appStateEvents } from '@/test/platform/appState';
 import { queuePhoto } from '@/test/platform/camera';
 
-import { captureNavigation, openCapture, startFreshDevice } from './captureHarness';
+import { captureNavigation, openCapture, press, startFreshDevice, stepTitle } from './captureHarness';
 
 beforeEach(startFreshDevice);
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
 // The Android back button, the iOS swipe and the header's arrow all ask the navigator to go back.
 const goBack = () => act(() => captureNavigation.goBack());
 
@@ -64,7 +62,7 @@ describe('leaving a pour by the back action', () => {
       ['Keep recording', 'cancel'],
     ]);
     await act(async () => pressAlertButton('Keep recording'));
-    expect(title()).toBe('Full glass on scale');
+    expect(stepTitle()).toBe('Full glass on scale');
     expect(screen.getByTestId('NewMeasurement.fullMass').props.value).toBe('612.5');
     expect(await getAllMeasurements()).toEqual([]);
   });

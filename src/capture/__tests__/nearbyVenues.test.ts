@@ -22,7 +22,7 @@ function overpassReply(elements: object[], remark?: string) {
 }
 
 describe('the nearby-venue query', () => {
-  it('unites eleven tag filters within 300 m and gives centres for ways and relations', () => {
+  it("unites the drinking places' tag filters within 300 m and gives centres for ways and relations", () => {
     expect(nearbyVenueQuery(51.4545, -2.5)).toBe(
       [
         '[out:json][timeout:10];',
@@ -37,6 +37,9 @@ describe('the nearby-venue query', () => {
         '  nwr["microbrewery"="yes"](around:300,51.4545,-2.5);',
         '  nwr["brewery"](around:300,51.4545,-2.5);',
         '  nwr["leisure"="beer_garden"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="music_venue"](around:300,51.4545,-2.5);',
+        '  nwr["leisure"="music_venue"](around:300,51.4545,-2.5);',
+        '  nwr["amenity"="events_venue"]["events"~"concert|music|live",i](around:300,51.4545,-2.5);',
         '  nwr["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"](around:300,51.4545,-2.5);',
         ');',
         'out center;',
@@ -156,6 +159,7 @@ describe('nearby venues from the reply', () => {
     ['pub', 'Pub'],
     ['beer garden', 'Beer Garden'],
     ['venue', 'Venue'],
+    ['music_venue', 'Music Venue'],
   ])('%p is shown as %p', (type, label) => {
     expect(venueTypeLabel(type)).toBe(label);
   });

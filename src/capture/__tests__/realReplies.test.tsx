@@ -2,44 +2,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAllMeasurements } from '@/store';
-import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
 import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
 import { queuePhoto } from '@/test/platform/camera';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble } from '@/test/platform/location';
-import { restoreSettings, overrideSettings } from '@/test/settings';
 
-import { openCapture, startFreshDevice } from './captureHarness';
+import { goTo, openCapture, press, stepTitle } from './captureHarness';
+import { withCaptureStandIns } from './captureStandIns';
 
-routeFetchToLocalServers();
-let geocoder: StubServer;
-let overpass: StubServer;
-let vision: StubServer;
-
-beforeEach(async () => {
-  await startFreshDevice();
-  geocoder = await startStubServer({ status: 500 });
-  overpass = await startStubServer({ status: 500 });
-  vision = await startStubServer({ status: 500, body: 'no reading' });
-  overrideSettings({
-    GEOCODER_URL: geocoder.url,
-    OVERPASS_URL: overpass.url,
-    VISION_API_URL: vision.url,
-    VISION_API_KEY: '',
-  });
-});
-afterEach(async () => {
-  restoreSettings();
-  await Promise.all([geocoder.close(), overpass.close(), vision.close()]);
-});
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
+const services = withCaptureStandIns();
 const field = (testID: string) => screen.getByTestId(testID);
-
-async function goTo(stepTitle: string) {
-  while (title() !== stepTitle) press('NewMeasurement.next');
-}
 
 /** The Messages API's reply to a request: one text block. */
 const messageReply = (text: string) => ({
@@ -78,7 +50,7 @@ describe('the full-glass reading as the vision service sends it', () => {
     ['a reading in a sentence with emphasis', [messageReply('The scale reads **29.61 oz**.')], '29.61', 'oz'],
     ['two readings: the first', [messageReply('29.61 oz (838.9 g)')], '29.61', 'oz'],
   ])('%s fills the mass as read', async (_case, replies, massText, unit) => {
-    vision.reply(...replies);
+    services.vision.reply(...replies);
     await photographFullGlass();
     await waitFor(() => expect(field('NewMeasurement.fullMass').props.value).toBe(massText));
     expect(field('NewMeasurement.scaleReading.full')).toHaveTextContent(`Scale reading: ${massText} ${unit}`);
@@ -94,7 +66,7 @@ describe('the full-glass reading as the vision service sends it', () => {
   });
 
   it('a reading below zero fills nothing in and says why', async () => {
-    vision.reply(messageReply('-12.5 g'));
+    services.vision.reply(messageReply('-12.5 g'));
     await photographFullGlass();
     await screen.findByTestId('NewMeasurement.readingNote.full');
     expect(field('NewMeasurement.readingNote.full')).toHaveTextContent(
@@ -109,7 +81,7 @@ describe('the full-glass reading as the vision service sends it', () => {
   it('the field stays open while the photo is read, and a typed mass outlasts the late reading', async () => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    vision.reply(async () => {
+    services.vision.reply(async () => {
       await answered;
       return messageReply('29.61 oz');
     });
@@ -173,7 +145,7 @@ describe('sharing a weighed pour without the menu size', () => {
       message: 'It cannot be scored.',
     });
     pressAlertButton('Add the size');
-    expect(title()).toBe('Review & submit');
+    expect(stepTitle()).toBe('Review & submit');
     expect(await getAllMeasurements()).toEqual([]);
   });
 
@@ -204,8 +176,8 @@ describe('the nearby venues when the geocoder refuses', () => {
   ])('a %s still lists the places around', async (_case, refusal) => {
     await kvMemory.removeItem('meniscor_geo_enabled');
     locationDouble.position = { latitude: 52.5145, longitude: 13.3501 };
-    geocoder.reply(refusal);
-    overpass.reply({
+    services.geocoder.reply(refusal);
+    services.overpass.reply({
       body: {
         version: 0.6,
         generator: 'Overpass API 0.7.62.1 084b4234',

@@ -4,17 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getAllMeasurements } from '@/store';
 import { routeFetchToLocalServers } from '@/test/http';
 
-import { openCapture, startFreshDevice } from './captureHarness';
+import { goTo, openCapture, press, startFreshDevice } from './captureHarness';
 
 routeFetchToLocalServers();
 beforeEach(startFreshDevice);
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
-
-function goTo(stepTitle: string) {
-  while (title() !== stepTitle) press('NewMeasurement.next');
-}
 
 it.each([
   [

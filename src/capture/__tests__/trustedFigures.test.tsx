@@ -5,17 +5,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getAllMeasurements } from '@/store';
 import { queuePhoto } from '@/test/platform/camera';
 
-import { openCapture, startFreshDevice } from './captureHarness';
+import { goTo, openCapture, press, startFreshDevice } from './captureHarness';
 
 beforeEach(startFreshDevice);
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const title = () => screen.getByTestId('NewMeasurement.title').props.children;
-
-async function goTo(stepTitle: string) {
-  while (title() !== stepTitle) press('NewMeasurement.next');
-}
 
 /** A weighed beer on the review, with the ABV typed on "Cheers!". */
 async function weighedReview(abv = '5') {
@@ -69,18 +63,18 @@ describe('typed figures', () => {
     ['NewMeasurement.abv', 'Cheers!', 'strong', 'Not read as a number: nothing is recorded'],
     ['NewMeasurement.fullMass', 'Full glass on scale', '612.5 g', 'Read as 612.5 oz'],
     ['NewMeasurement.emptyMass', 'Empty glass on scale', '385,0 grams', 'Read as 385 oz'],
-  ])('under %s on "%s", %p shows %p', async (field, stepTitle, text, note) => {
+  ])('under %s on "%s", %p shows %p', async (field, title, text, note) => {
     await openCapture();
     press('NewMeasurement.next');
     queuePhoto();
     press('NewMeasurement.takePhoto');
     await screen.findByTestId('NewMeasurement.photoBox.full.photo');
-    if (stepTitle === 'Empty glass on scale') {
+    if (title === 'Empty glass on scale') {
       await goTo('Review & submit');
       type('NewMeasurement.reviewEmptyMass', '1');
       press('NewMeasurement.back');
     }
-    await goTo(stepTitle);
+    await goTo(title);
     type(field, text);
     expect(screen.getByTestId(`${field}.readAs`)).toHaveTextContent(note);
     type(field, '612.5');

@@ -7,7 +7,7 @@ import {
   replaceHeldPublicRows,
   type HeldPublicRow,
 } from '../publicRowStore';
-import { HELD_PUBLIC_COLUMN_NAMES } from '../publicRowsSchema';
+import { PUBLIC_POUR_COLUMN_NAMES } from '@/model';
 import { getAllMeasurements } from '../measurementStore';
 import { CREATE_TABLE, SCHEMA_VERSION } from '../schema';
 import { startFreshDevice, withRawDatabase } from './storeTestKit';
@@ -97,7 +97,7 @@ describe('the held public rows', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       const columns = (table: string) =>
         (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
-      expect(columns('public_measurements')).toEqual([...HELD_PUBLIC_COLUMN_NAMES, 'read_generation']);
+      expect(columns('public_measurements')).toEqual([...PUBLIC_POUR_COLUMN_NAMES, 'read_generation']);
       expect(columns('public_dataset_state')).toEqual([
         'id',
         'read_generation',

@@ -1,9 +1,16 @@
-import type { Measurement } from '@/model';
+import { MEASUREMENT_FIELDS, MEASUREMENT_PHOTO_FIELDS, type Measurement } from '@/model';
+import type { SqlValue } from '@/platform/sqlite';
 import { files, useFreshDocumentDirectory } from '@/test/platform/files';
 
-import { getMeasurement, saveMeasurement } from '../measurementStore';
+import {
+  getAllMeasurements,
+  getFilteredMeasurements,
+  getMeasurement,
+  getPendingMeasurements,
+  saveMeasurement,
+} from '../measurementStore';
 import { resolvePhotoUri, toRelativePath } from '../photoPaths';
-import { rowToMeasurement } from '../rowMapping';
+import { rowToMeasurement, valuesToMeasurement } from '../rowMapping';
 import { makeMeasurement, photoUri, restartApp, startFreshDevice, withRawDatabase } from './storeTestKit';
 
 const ALWAYS_PRESENT: (keyof Measurement)[] = [
@@ -147,6 +154,57 @@ describe('a record saved and read back', () => {
     expect(read?.photoFullGlassUri).toBe(`${movedTo}photos/full.jpg`);
     expect(read).not.toHaveProperty('photoEmptyGlassUri');
   });
+});
+
+describe('a record with every field of the table', () => {
+  // Each value differs from every other, so a field read from another's column shows.
+  const complete = (): Required<Measurement> => ({
+    ...(makeMeasurement() as Required<Measurement>),
+    syncStatus: 'pending',
+    skippedScale: true,
+    osmRef: 'way/4471',
+    syncTryingSince: '2025-06-03T10:00:00.000Z',
+    syncTemporaryFailures: 3,
+    syncNextAttemptAt: '2025-06-03T10:05:00.000Z',
+    replacesSubmissionId: 4242,
+    withdrawnReason: 'Venue closed',
+  });
+
+  it.each([
+    ['getMeasurement', (record: Measurement) => getMeasurement(record.localId)],
+    ['getAllMeasurements', async () => (await getAllMeasurements())[0]],
+    ['getPendingMeasurements', async () => (await getPendingMeasurements())[0]],
+    ['getFilteredMeasurements', async () => (await getFilteredMeasurements('shared', 10, 0))[0]],
+  ])('reads back equal to what was saved, fields in table order, through %s', async (_, read) => {
+    const record = complete();
+    await saveMeasurement(record);
+
+    const readBack = await read(record);
+    expect(readBack).toStrictEqual(record);
+    expect(Object.keys(readBack ?? {})).toEqual(MEASUREMENT_FIELDS.map(([field]) => field));
+  });
+});
+
+describe('reading the column values of a row', () => {
+  const PHOTO_FIELDS: readonly string[] = MEASUREMENT_PHOTO_FIELDS;
+  // Fields every record has, whatever its row holds.
+  const DEFAULTS = { gpsExtracted: false, syncRetries: 0 };
+
+  it.each(MEASUREMENT_FIELDS.map(([field, column], index) => [field, column, index] as const))(
+    'puts %s from column %s (position %i) into its field alone',
+    (field, _column, index) => {
+      const values: SqlValue[] = MEASUREMENT_FIELDS.map(() => null);
+      const [stored, read]: [SqlValue, unknown] =
+        field === 'gpsExtracted' || field === 'skippedScale'
+          ? [1, true]
+          : PHOTO_FIELDS.includes(field)
+            ? ['photos/marker.jpg', `${files.documentDirectory()}photos/marker.jpg`]
+            : [7, 7];
+      values[index] = stored;
+
+      expect(valuesToMeasurement(values)).toStrictEqual({ ...DEFAULTS, [field]: read });
+    },
+  );
 });
 
 describe('reading a row', () => {

@@ -120,13 +120,18 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
   const db = driverCall(() => new Database(file));
   handles.add(db);
 
+  // Rows as objects and rows as value arrays need statements of their own: raw mode is a
+  // setting of the statement.
   const statements = new Map<string, Database.Statement<SqlValue[]>>();
-  const prepare = (sql: string) => {
+  const rawStatements = new Map<string, Database.Statement<SqlValue[]>>();
+  const prepare = (sql: string, raw = false) => {
     throwIfInjected(sql);
-    let statement = statements.get(sql);
+    const cache = raw ? rawStatements : statements;
+    let statement = cache.get(sql);
     if (!statement) {
       statement = db.prepare<SqlValue[]>(sql);
-      statements.set(sql, statement);
+      if (raw) statement.raw(true);
+      cache.set(sql, statement);
     }
     return statement;
   };
@@ -149,6 +154,10 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
     async getAll<T>(sql: string, params: SqlValue[] = []) {
       await waitIfHeld(sql);
       return driverCall(() => prepare(sql).all(...params)) as T[];
+    },
+    async getAllValues(sql: string, params: SqlValue[] = []) {
+      await waitIfHeld(sql);
+      return driverCall(() => prepare(sql, true).all(...params)) as SqlValue[][];
     },
   };
 }

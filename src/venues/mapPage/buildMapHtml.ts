@@ -1,4 +1,9 @@
 // The map page: a self-contained HTML document around Leaflet and the page script.
+import { NO_GLASS_SHAPE } from '@/backend/publicRows';
+import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
+import { NO_GLASS_LABEL } from '@/venues/venueSummary';
+import { FEW_POURS_TEXT } from '@/venues/venueSummaryTexts';
+
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
 import { toScriptJson } from './scriptJson';
 
@@ -34,10 +39,7 @@ const STYLE = `
   .leaflet-popup-content hr { border: 0; border-top: 1px solid #333; margin: 6px 0; }
   .leaflet-popup-content small { color: #aaa; }
   .glass-row { display: flex; align-items: center; gap: 4px; margin: 2px 0; }
-  .pct-99 { color: #22c55e; font-weight: bold; }
-  .pct-95 { color: #a3e635; font-weight: bold; }
-  .pct-90 { color: #facc15; font-weight: bold; }
-  .pct-low { color: #ef4444; font-weight: bold; }
+  .figure { font-weight: bold; }
   .leaflet-popup-content small.few-pours { color: #e5e5e5; font-style: italic; }
   .no-glass { color: #aaa; font-size: 12px; }
   .leaflet-container:focus, .leaflet-container:focus-visible { outline: 3px solid #60a5fa; outline-offset: -3px; }
@@ -74,6 +76,11 @@ export function buildMapHtml(settings: MapPageSettings): string {
   const pageSettings = {
     tileUrl: settings.MAP_TILE_URL,
     overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
+    // The same places the capture flow offers nearby.
+    overpassFilters: DRINKING_PLACE_TAG_FILTERS,
+    noGlassShape: NO_GLASS_SHAPE,
+    noGlassText: NO_GLASS_LABEL,
+    fewPoursText: FEW_POURS_TEXT,
     demoNotice: settings.DEMO_DATA ? DEMO_DATA_NOTICE : '',
   };
   return `<!DOCTYPE html>

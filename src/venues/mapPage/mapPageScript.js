@@ -1,9 +1,10 @@
 // The map page's own script: the map, its two marker layers, the Overpass search for
 // unassessed venues and the messages to the app. It runs inside the web view, after Leaflet
-// and after MAP_SETTINGS (tile and Overpass addresses) written by buildMapHtml.
+// and after MAP_SETTINGS (tile and Overpass addresses, the drinking places' tag filters)
+// written by buildMapHtml.
 // Functions declared here are globals the app calls: setVenues, setUserLocation,
 // resetOverpassLayer.
-/* global L, MAP_SETTINGS */
+/* global L, MAP_SETTINGS, distanceM, formatShortest */
 
 const START_CENTER = [39.8, -98.6];
 const START_ZOOM = 4;
@@ -15,30 +16,11 @@ const OVERPASS_REST_MS = 600;
 // back every later box, since only one request runs at a time.
 const OVERPASS_CLIENT_LIMIT_MS = 25000;
 const NEAR_ASSESSED_M = 100;
-const EARTH_DIAMETER_M = 12742000;
 const BOX_KEY_SCALE = 100;
 
-const NO_AVERAGE_COLOR = '#ffffff';
-const NO_GLASS_SHAPE = 'unknown';
-const NO_GLASS_TEXT = 'Glass not given';
-const FEW_POURS_TEXT = 'few pours';
 // Under the venues' overlay pane (400), so the user's own dot never covers the pub they stand in.
 const USER_PANE_Z_INDEX = 350;
-const NO_AVERAGE_ICON_COLOR = '#888';
 const USER_COLOR = '#3b82f6';
-
-const OVERPASS_CLAUSES = [
-  '["amenity"~"pub|bar|biergarten|nightclub|brewery"]',
-  '["craft"="brewery"]',
-  '["industrial"="brewery"]',
-  '["microbrewery"="yes"]',
-  '["brewery"]',
-  '["leisure"="beer_garden"]',
-  '["amenity"="music_venue"]',
-  '["leisure"="music_venue"]',
-  '["amenity"="events_venue"]["events"~"concert|music|live",i]',
-  '["amenity"="restaurant"]["cuisine"!~"burger|fast_food|pizza|sandwich|chicken|donut|ice_cream|coffee"]',
-];
 
 const FAST_FOOD_NAMES = [
   'mcdonald',
@@ -63,26 +45,6 @@ const FAST_FOOD_NAMES = [
   'starbucks',
 ];
 
-// The map's colour bands of a pour percentage, highest first.
-const BANDS = [
-  { from: 99, color: '#22c55e', className: 'pct-99' },
-  { from: 95, color: '#a3e635', className: 'pct-95' },
-  { from: 90, color: '#facc15', className: 'pct-90' },
-  { from: -Infinity, color: '#ef4444', className: 'pct-low' },
-];
-
-function bandOf(pct) {
-  return BANDS.find((band) => pct >= band.from);
-}
-
-function pctColor(pct) {
-  return bandOf(pct).color;
-}
-
-function pctClass(pct) {
-  return bandOf(pct).className;
-}
-
 function hasValue(value) {
   return value !== null && value !== undefined;
 }
@@ -94,32 +56,6 @@ function escapeHtml(text) {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
-}
-
-/** The shortest decimal that reads back as the same number, never in exponent form. */
-function shortestDecimal(value) {
-  const text = String(value);
-  const exponentAt = text.indexOf('e');
-  if (exponentAt < 0) return text;
-  const sign = text.startsWith('-') ? '-' : '';
-  const mantissa = text.slice(sign.length, exponentAt).split('.');
-  const digits = mantissa[0] + (mantissa[1] || '');
-  const point = mantissa[0].length + Number(text.slice(exponentAt + 1));
-  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return sign + digits.slice(0, point) + '.' + digits.slice(point);
-}
-
-function toRadians(degrees) {
-  return (degrees * Math.PI) / 180;
-}
-
-function haversineDist(lat1, lon1, lat2, lon2) {
-  const dLat = toRadians(lat2 - lat1);
-  const dLon = toRadians(lon2 - lon1);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLon / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 function postToApp(message) {
@@ -159,38 +95,37 @@ document.addEventListener('click', (event) => {
 
 // ---- Assessed venues ----
 
-function countText(count) {
-  return escapeHtml(count) + ' measurement' + (count === 1 ? '' : 's');
+// Colours and figures come from the app written out; the page only puts them in place.
+
+/** A figure in bold, in the colour the app gave it. */
+function colouredFigure(text, colour) {
+  return '<span class="figure" style="color: ' + escapeHtml(colour) + '">' + escapeHtml(text) + '</span>';
 }
 
-function glassIcon(glass, pct, glassShape) {
-  if (glassShape === NO_GLASS_SHAPE) return '<span class="no-glass">' + NO_GLASS_TEXT + '</span> ';
+function glassIcon(glass, entry) {
+  if (entry.glassShape === MAP_SETTINGS.noGlassShape)
+    return '<span class="no-glass">' + escapeHtml(MAP_SETTINGS.noGlassText) + '</span> ';
   if (!glass || !glass.svgPath) return '';
-  const fill = hasValue(pct) ? pctColor(pct) : NO_AVERAGE_ICON_COLOR;
   return (
     '<svg class="glass" width="20" height="24" viewBox="' +
     escapeHtml(glass.viewBox) +
     '"><path d="' +
     escapeHtml(glass.svgPath) +
     '" fill="' +
-    fill +
+    escapeHtml(entry.colour) +
     '"/></svg>'
   );
 }
 
 function glassRow(entry, glassInfo) {
-  const pct = hasValue(entry.avgPourPct)
-    ? '<span class="' + pctClass(entry.avgPourPct) + '">' + entry.avgPourPct.toFixed(1) + '%</span>'
-    : '—';
-  const claimed = hasValue(entry.avgClaimedRaw)
-    ? ' · ' + shortestDecimal(entry.avgClaimedRaw) + (entry.claimedUnit === 'ml' ? 'mL' : 'oz')
-    : '';
+  const pct = hasValue(entry.pourText) ? colouredFigure(entry.pourText, entry.colour) : '—';
+  const claimed = hasValue(entry.claimedText) ? ' · ' + escapeHtml(entry.claimedText) : '';
   const glass = Object.prototype.hasOwnProperty.call(glassInfo, entry.glassShape)
     ? glassInfo[entry.glassShape]
     : null;
   return (
     '<div class="glass-row">' +
-    glassIcon(glass, entry.avgPourPct, entry.glassShape) +
+    glassIcon(glass, entry) +
     pct +
     claimed +
     ' (' +
@@ -203,11 +138,11 @@ function venuePopupHtml(venue, glassInfo) {
   let html = '<b>' + escapeHtml(venue.venueName) + '</b>';
   if (venue.city) html += '<br>' + escapeHtml(venue.city);
   if (venue.state) html += ', ' + escapeHtml(venue.state);
-  html += '<br><small>' + countText(venue.totalMeasurements) + '</small>';
-  if (hasValue(venue.avgPourPct)) {
-    html +=
-      '<br><span class="' + pctClass(venue.avgPourPct) + '">Avg: ' + venue.avgPourPct.toFixed(1) + '%</span>';
-    if (venue.fewPours) html += ' <small class="few-pours">' + FEW_POURS_TEXT + '</small>';
+  html += '<br><small>' + escapeHtml(venue.countText) + '</small>';
+  if (hasValue(venue.averageText)) {
+    html += '<br>' + colouredFigure('Avg: ' + venue.averageText, venue.colour);
+    if (venue.fewPours)
+      html += ' <small class="few-pours">' + escapeHtml(MAP_SETTINGS.fewPoursText) + '</small>';
   }
   if (venue.glassSummary.length > 0) {
     html += '<hr>' + venue.glassSummary.map((entry) => glassRow(entry, glassInfo)).join('');
@@ -234,13 +169,12 @@ function viewVenue(venue) {
 
 /** A venue whose average rests on fewer than three pours is drawn as a ring: a hint, not a verdict. */
 function venueStyle(venue) {
-  const averaged = hasValue(venue.avgPourPct);
-  const color = averaged ? pctColor(venue.avgPourPct) : NO_AVERAGE_COLOR;
+  const averaged = hasValue(venue.averageText);
   const hollow = averaged && venue.fewPours;
   return {
     radius: venue.hasScaleData ? 10 : 8,
-    color,
-    fillColor: color,
+    color: venue.colour,
+    fillColor: venue.colour,
     fillOpacity: hollow ? 0 : averaged ? 0.8 : 0.4,
     weight: hollow ? 3 : 2,
   };
@@ -321,14 +255,21 @@ const VenueCanvasLayer = L.Layer.extend({
     this._styleOf = new Uint16Array(count);
     this._styles = [];
     const styleIds = new Map();
+    const colourIds = new Map();
     for (let i = 0; i < count; i += 1) {
       const venue = venues[i];
       this._latitudes[i] = venue.latitude;
       this._longitudes[i] = venue.longitude;
-      // A style follows from the band, the scale data and the few-pours ring alone.
-      const averaged = hasValue(venue.avgPourPct);
+      // A style follows from the colour, the average, the scale data and the few-pours ring alone.
+      let colourId = colourIds.get(venue.colour);
+      if (colourId === undefined) {
+        colourId = colourIds.size;
+        colourIds.set(venue.colour, colourId);
+      }
+      const averaged = hasValue(venue.averageText);
       const key =
-        (averaged ? BANDS.indexOf(bandOf(venue.avgPourPct)) + 1 : 0) * 4 +
+        colourId * 8 +
+        (averaged ? 4 : 0) +
         (venue.hasScaleData ? 2 : 0) +
         (averaged && venue.fewPours ? 1 : 0);
       let id = styleIds.get(key);
@@ -508,13 +449,15 @@ function boxKey(bounds) {
 }
 
 function overpassQuery(boxText) {
-  const clauses = OVERPASS_CLAUSES.map((filter) => 'nwr' + filter + '(' + boxText + ');').join('');
+  const clauses = MAP_SETTINGS.overpassFilters
+    .map((filter) => 'nwr' + filter + '(' + boxText + ');')
+    .join('');
   return '[out:json][timeout:15];(' + clauses + ');out center;';
 }
 
 function nearAssessedVenue(latitude, longitude) {
   return assessedLocations.some(
-    (position) => haversineDist(latitude, longitude, position[0], position[1]) < NEAR_ASSESSED_M,
+    (position) => distanceM(latitude, longitude, position[0], position[1]) < NEAR_ASSESSED_M,
   );
 }
 
@@ -625,7 +568,7 @@ function fetchOverpass() {
   const url =
     MAP_SETTINGS.overpassUrl +
     '/api/interpreter?data=' +
-    encodeURIComponent(overpassQuery(bounds.map(shortestDecimal).join(',')));
+    encodeURIComponent(overpassQuery(bounds.map(formatShortest).join(',')));
   const aborter = new AbortController();
   const limit = setTimeout(() => aborter.abort(), OVERPASS_CLIENT_LIMIT_MS);
   overpassRunning = true;

@@ -1,6 +1,8 @@
 // The scripts the find-a-pint screen runs in the map page: each calls one of the page's
 // functions with its arguments written as JSON.
-import { hasFewPours, type GlassShape } from '@/model';
+import { formatPourPct, formatShortest, hasFewPours, type GlassShape } from '@/model';
+import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '@/venues/mapColours';
+import { measurementCountText } from '@/venues/venueSummaryTexts';
 import type { GlassSummaryEntry, Venue } from '@/venues/venueTypes';
 
 import { toScriptJson } from './scriptJson';
@@ -16,31 +18,60 @@ export function buildGlassInfo(shapes: readonly GlassShape[]): GlassInfo {
   return info;
 }
 
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+// The page draws what it is sent: each venue's colour and its figures come written out, so the
+// map reads exactly as the list and the summary do.
+
+// Averages come to one decimal and counts are small, so a few hundred texts cover a whole map:
+// each is written once, not once per venue.
+const TEXTS_KEPT = 10_000;
+
+function writtenOnce(write: (value: number) => string): (value: number) => string {
+  const texts = new Map<number, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = write(value);
+      if (texts.size < TEXTS_KEPT) texts.set(value, text);
+    }
+    return text;
+  };
+}
+
+const pourText = writtenOnce(formatPourPct);
+const countText = writtenOnce(measurementCountText);
+// "16.5oz", "473.2mL": the claimed size without trailing zeros, as the popup's glass rows show it.
+const claimedMlText = writtenOnce((ml) => `${formatShortest(ml)}mL`);
+const claimedOzText = writtenOnce((oz) => `${formatShortest(oz)}oz`);
+
+function claimedText(entry: GlassSummaryEntry): string | null {
+  if (entry.avgClaimedRaw === undefined) return null;
+  return entry.claimedUnit === 'ml' ? claimedMlText(entry.avgClaimedRaw) : claimedOzText(entry.avgClaimedRaw);
+}
 
 function glassEntryForPage(entry: GlassSummaryEntry) {
+  const averaged = entry.avgPourPct !== undefined;
   return {
     glassShape: entry.glassShape,
-    avgPourPct: orNull(entry.avgPourPct),
-    avgClaimedRaw: orNull(entry.avgClaimedRaw),
-    claimedUnit: orNull(entry.claimedUnit),
+    colour: averaged ? pourColor(entry.avgPourPct!) : NO_AVERAGE_ICON_COLOUR,
+    pourText: averaged ? pourText(entry.avgPourPct!) : null,
+    claimedText: claimedText(entry),
     count: entry.count,
   };
 }
 
-/** A venue as the page receives it: every field named, an absent value as null. */
+/** A venue as the page receives it: every field named, an absent figure as null. */
 export function venueForPage(venue: Venue) {
+  const averaged = venue.avgPourPct !== undefined;
   return {
     venueKey: venue.venueKey,
     venueName: venue.venueName,
     city: venue.city,
     state: venue.state,
-    country: venue.country,
     latitude: venue.latitude,
     longitude: venue.longitude,
-    avgPourPct: orNull(venue.avgPourPct),
-    totalMeasurements: venue.totalMeasurements,
-    scoredPours: venue.scoredPours,
+    colour: averaged ? pourColor(venue.avgPourPct!) : NO_AVERAGE_COLOUR,
+    averageText: averaged ? pourText(venue.avgPourPct!) : null,
+    countText: countText(venue.totalMeasurements),
     fewPours: hasFewPours(venue.scoredPours),
     hasScaleData: venue.hasScaleData,
     glassSummary: venue.glassSummary.map(glassEntryForPage),

@@ -1,4 +1,5 @@
-import { GLASS_SHAPES } from '@/model';
+import { formatPourPct, GLASS_SHAPES } from '@/model';
+import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '@/venues/mapColours';
 
 import { buildGlassInfo, setUserLocationCall, setVenuesCall, venueForPage } from '../pageCalls';
 import { readPageMessage } from '../pageMessages';
@@ -32,24 +33,47 @@ describe('toScriptJson', () => {
   });
 });
 
-test('a venue goes to the page with every field, absent values as null', () => {
+test('a venue without an average goes to the page in the no-average colours, absent figures as null', () => {
   expect(venueForPage(venue())).toEqual({
     venueKey: 'Copper Kettle|Lakeside||',
     venueName: 'Copper Kettle',
     city: 'Lakeside',
     state: '',
-    country: '',
     latitude: 1.5,
     longitude: -2.25,
-    avgPourPct: null,
-    totalMeasurements: 2,
-    scoredPours: 0,
+    colour: NO_AVERAGE_COLOUR,
+    averageText: null,
+    countText: '2 measurements',
     fewPours: true,
     hasScaleData: false,
     glassSummary: [
-      { glassShape: 'unknown', avgPourPct: null, avgClaimedRaw: null, claimedUnit: null, count: 2 },
+      { glassShape: 'unknown', colour: NO_AVERAGE_ICON_COLOUR, pourText: null, claimedText: null, count: 2 },
     ],
   });
+});
+
+test('an averaged venue goes with its band colour and its figures written as the app writes them', () => {
+  const page = venueForPage(
+    venue({
+      avgPourPct: 96.25,
+      totalMeasurements: 1,
+      scoredPours: 3,
+      glassSummary: [
+        { glassShape: 'nonic', avgPourPct: 89.9, avgClaimedRaw: 16.5, claimedUnit: 'fl_oz_us', count: 3 },
+        { glassShape: 'stein', avgPourPct: 100, avgClaimedRaw: 473.2, claimedUnit: 'ml', count: 1 },
+      ],
+    }),
+  );
+  expect(page).toMatchObject({
+    colour: pourColor(96.25),
+    averageText: formatPourPct(96.25),
+    countText: '1 measurement',
+    fewPours: false,
+  });
+  expect(page.glassSummary).toEqual([
+    { glassShape: 'nonic', colour: pourColor(89.9), pourText: '89.9%', claimedText: '16.5oz', count: 3 },
+    { glassShape: 'stein', colour: pourColor(100), pourText: '100.0%', claimedText: '473.2mL', count: 1 },
+  ]);
 });
 
 test('the calls name the page functions with JSON arguments', () => {
