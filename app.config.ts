@@ -127,6 +127,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: BACKGROUND,
       themeColor: BACKGROUND,
     },
+    // The web export puts code that several screen groups share into chunks fetched with those
+    // groups, instead of one chunk every first visit loads.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-sqlite',
       ['expo-secure-store', { faceIDPermission: false }],

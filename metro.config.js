@@ -21,14 +21,18 @@ const STAND_INS = {
 };
 // Files reached by relative imports inside a package, by where they lie: in production,
 // react-native-web's style checker, which it calls only in development (it brings a CSS value
-// parser along).
-const webStyleChecker = path.join(
-  path.dirname(require.resolve('react-native-web/package.json')),
-  'dist/exports/StyleSheet/validate.js',
-);
+// parser along), and its animated lists, which the app never renders (they bring the
+// virtualized lists into the first page load).
+const webFile = (file) =>
+  path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', file);
+const animatedListStandIn = path.join(__dirname, 'metro', 'animatedListStandIn.ts');
 const FILE_STAND_INS = new Map(
   process.env.NODE_ENV === 'production'
-    ? [[webStyleChecker, path.join(__dirname, 'metro', 'styleCheckStandIn.ts')]]
+    ? [
+        [webFile('exports/StyleSheet/validate.js'), path.join(__dirname, 'metro', 'styleCheckStandIn.ts')],
+        [webFile('vendor/react-native/Animated/components/AnimatedFlatList.js'), animatedListStandIn],
+        [webFile('vendor/react-native/Animated/components/AnimatedSectionList.js'), animatedListStandIn],
+      ]
     : [],
 );
 const resolveBefore = config.resolver.resolveRequest;

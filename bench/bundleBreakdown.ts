@@ -3,10 +3,17 @@
 // its own code gzipped alone, so the parts add up to a little more than the whole file.
 import zlib from 'node:zlib';
 
-interface SourceMap {
+interface PlainSourceMap {
   sources: string[];
   mappings: string;
 }
+
+/** Metro writes an indexed map: one plain map per module, each placed at its offset. */
+interface IndexedSourceMap {
+  sections: { offset: { line: number; column: number }; map: PlainSourceMap }[];
+}
+
+export type SourceMap = PlainSourceMap | IndexedSourceMap;
 
 export interface BundlePart {
   /** A package ("react-dom", "@supabase/auth-js"), an app folder ("src/shell") or a file. */
@@ -44,30 +51,49 @@ function partOf(source: string): string {
   return inApp ? inApp[1] : source;
 }
 
-/** The bundle's parts, largest gzipped first. */
-export function bundleParts(code: string, map: SourceMap): BundlePart[] {
-  const codeByPart = new Map<string, string[]>();
-  const lines = code.split('\n');
+/** Where each stretch of generated code starts and which part it belongs to, line by line. */
+function partStartsByLine(
+  map: PlainSourceMap,
+  lineOffset: number,
+  columnOffset: number,
+  startsByLine: Map<number, { column: number; part: string }[]>,
+): void {
   let source = 0;
   map.mappings.split(';').forEach((mappings, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    const starts: { column: number; source: number }[] = [];
-    let column = 0;
+    const line = lineOffset + lineIndex;
+    let column = lineIndex === 0 ? columnOffset : 0;
     for (const segment of mappings.split(',')) {
       if (!segment) continue;
       const fields = decodeSegment(segment);
       column += fields[0];
       if (fields.length > 1) source += fields[1];
-      starts.push({ column, source: fields.length > 1 ? source : -1 });
+      const part = fields.length > 1 ? partOf(map.sources[source]) : '(unmapped)';
+      const starts = startsByLine.get(line);
+      if (starts) starts.push({ column, part });
+      else startsByLine.set(line, [{ column, part }]);
     }
-    starts.forEach((start, i) => {
-      const part = start.source < 0 ? '(unmapped)' : partOf(map.sources[start.source]);
-      const text = line.slice(start.column, starts[i + 1]?.column ?? line.length);
-      const pieces = codeByPart.get(part);
-      if (pieces) pieces.push(text);
-      else codeByPart.set(part, [text]);
-    });
   });
+}
+
+/** The bundle's parts, largest gzipped first. */
+export function bundleParts(code: string, map: SourceMap): BundlePart[] {
+  const startsByLine = new Map<number, { column: number; part: string }[]>();
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  for (const { offset, map: sectionMap } of sections) {
+    partStartsByLine(sectionMap, offset.line, offset.column, startsByLine);
+  }
+  const codeByPart = new Map<string, string[]>();
+  const lines = code.split('\n');
+  for (const [lineIndex, starts] of startsByLine) {
+    const line = lines[lineIndex] ?? '';
+    starts.sort((a, b) => a.column - b.column);
+    starts.forEach((start, i) => {
+      const text = line.slice(start.column, starts[i + 1]?.column ?? line.length);
+      const pieces = codeByPart.get(start.part);
+      if (pieces) pieces.push(text);
+      else codeByPart.set(start.part, [text]);
+    });
+  }
   return [...codeByPart]
     .map(([part, pieces]) => {
       const text = pieces.join('');

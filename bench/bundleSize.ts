@@ -1,8 +1,8 @@
 // The web bundle's size: the main JavaScript a first visit loads (the scripts the page names),
 // gzipped, against its 320 kB target, and in bytes against the raw budget. The database worker,
 // which the first screen starts beside the page, and the chunks fetched on demand (screens a
-// first visit does not show, crash reports when a DSN is set, the full EXIF reader) are listed
-// apart and do not count towards the target.
+// first visit does not show, the code they share, crash reports when a DSN is set, the full EXIF
+// reader) are listed apart and do not count towards the target.
 //
 // The largest parts of that JavaScript (packages and app folders, from the source maps) follow,
 // to show where a change would pay.

@@ -1,5 +1,5 @@
 // The exported web build in Chromium: a first visit fetches only the scripts the page names and
-// the database worker; the screens' chunks come once the page has loaded (so they are
+// the database worker; the screens' chunks, and those of the code they share, come once the page has loaded (so they are
 // there when the connection drops later), or at once when a screen is opened first, with a labelled progress indicator meanwhile, and a fetch that fails (offline) shows a message whose
 // "Try again" fetches it again. The deletion page stands for the screens fetched on demand: it
 // is one of them and opens without a session.
@@ -19,6 +19,8 @@ import { E2E_BUILD_DIR } from './support/webApp';
 const SCRIPTS = path.join(E2E_BUILD_DIR, '_expo', 'static', 'js', 'web');
 const DELETION_CHUNK = /\/infoScreens-[0-9a-f]+\.js$/;
 const SCREEN_CHUNK = /\/(capture|pour|venue|info)Screens-[0-9a-f]+\.js$/;
+// Code several screen groups share comes in chunks of its own, fetched with those groups.
+const SHARED_CHUNK = /\/__shared-[0-9a-f-]+\.js$/;
 
 let server: StaticServer;
 let browser: Browser;
@@ -70,7 +72,7 @@ test('a first visit loads the scripts the page names; then the screen chunks, on
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     const started = performance
       .getEntriesByType('resource')
-      .filter((entry) => /Screens-[0-9a-f]+\.js$/.test(entry.name))
+      .filter((entry) => /(Screens|__shared)-[0-9a-f-]+\.js$/.test(entry.name))
       .map((entry) => entry.startTime);
     return { loaded: navigation.loadEventEnd, firstChunk: Math.min(...started) };
   });
@@ -78,9 +80,12 @@ test('a first visit loads the scripts the page names; then the screen chunks, on
     timing.firstChunk >= timing.loaded,
     `a screen chunk was asked for before the page loaded: ${JSON.stringify(timing)}`,
   );
-  const firstVisit = fetched.filter((file) => !file.startsWith('worker-') && !SCREEN_CHUNK.test(`/${file}`));
+  const onDemand = (file: string) => SCREEN_CHUNK.test(`/${file}`) || SHARED_CHUNK.test(`/${file}`);
+  const firstVisit = fetched.filter((file) => !file.startsWith('worker-') && !onDemand(file));
   assert.deepEqual(firstVisit.sort(), [...named].sort());
   assert.equal(fetched.filter((file) => SCREEN_CHUNK.test(`/${file}`)).length, chunks.length);
+  const shared = fetched.filter((file) => SHARED_CHUNK.test(`/${file}`));
+  assert.equal(new Set(shared).size, shared.length, `a shared chunk was fetched twice: ${shared.join(', ')}`);
 
   assert.deepEqual(errors, []);
   await context.close();

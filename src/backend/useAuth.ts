@@ -3,7 +3,7 @@
 import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
 import { useCallback, useEffect, useState } from 'react';
 
-import { errorMessage } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 import { kv } from '@/platform/kv';
 
 import { getBackend, signOutEverywhere, storedSession } from './client';

@@ -1,6 +1,6 @@
 // The body of the capture flow's current step.
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { CaptureDraft } from './draft';
 import { placeDiffersFromDetected } from './placeDisagreement';
@@ -26,7 +26,7 @@ export interface CaptureStepContentProps {
   lookup: ReturnType<typeof useLocationLookup>;
   scale: ScaleReading;
   onTakeGlassPhoto(): void;
-  fullPhotoBoxRef: RefObject<View | null>;
+  fullPhotoBoxRef: RefObject<ViewInstance | null>;
 }
 
 export function CaptureStepContent({

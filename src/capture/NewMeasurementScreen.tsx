@@ -1,7 +1,16 @@
 // Records one pour step by step, from the first photo to the saved record.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
@@ -73,7 +82,7 @@ export function NewMeasurementScreen() {
   const scale = useScaleReading({ draftRef, update, set, photoReplaced: saves.photoReplaced, revealFoot });
 
   // A new step is announced by its title, as a new screen would be; the first one by the header.
-  const title = useRef<Text>(null);
+  const title = useRef<TextInstance>(null);
   const shownStep = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!loaded) return;
@@ -95,7 +104,9 @@ export function NewMeasurementScreen() {
     if (replaced) saves.photoReplaced(replaced);
   };
 
-  const [fullPhotoBoxRef, focusFullPhotoBox] = useFocusAfter<View>(draft.photoFullGlassUri !== undefined);
+  const [fullPhotoBoxRef, focusFullPhotoBox] = useFocusAfter<ViewInstance>(
+    draft.photoFullGlassUri !== undefined,
+  );
 
   /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
   const share = () => {

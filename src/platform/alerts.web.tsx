@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
 import { useInertOutside } from './modalIsolation.web';
@@ -130,7 +130,7 @@ export function AlertHost() {
 
 /** The backdrop; while the alert shows, the page behind it is inert. */
 function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<View>(null);
+  const own = useRef<ViewInstance>(null);
   useInertOutside(own);
   return (
     <View ref={own} style={styles.backdrop}>

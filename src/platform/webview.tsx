@@ -22,13 +22,14 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   { html, baseUrl, onMessage, title, style, testID },
   ref,
 ) {
-  const webView = useRef<WebView>(null);
+  // The web view's own props only: its default extra-props parameter (undefined) would leave none.
+  const webView = useRef<WebView<object>>(null);
   useImperativeHandle(ref, () => ({
     // The trailing true keeps the injected script from returning a value the bridge cannot carry.
     runScript: (script) => webView.current?.injectJavaScript(`${script};true;`),
   }));
   return (
-    <WebView
+    <WebView<object>
       ref={webView}
       testID={testID}
       accessibilityLabel={title}

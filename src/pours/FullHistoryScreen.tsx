@@ -91,7 +91,7 @@ export function FullHistoryScreen() {
             >
               <Text style={styles.clearButtonText}>{CLEAR_HISTORY_BUTTON}</Text>
             </Pressable>
-          ) : null
+          ) : undefined
         }
       />
     </View>

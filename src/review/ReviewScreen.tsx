@@ -2,7 +2,15 @@
 // readings, computed pour, flags and what approving does to the map; Approve or Reject with a
 // note opens the next. Keys: A approve, R reject, N note, J next, K previous.
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useKeyShortcuts } from '@/platform/keyShortcuts';
@@ -32,7 +40,7 @@ export function ReviewScreen() {
   const { userId } = useSessionInfo();
   const queue = useReviewQueue(userId);
   const [note, setNote] = useState('');
-  const noteField = useRef<TextInput>(null);
+  const noteField = useRef<TextInputInstance>(null);
   const { current } = queue;
 
   const decide = async (decision: Decision) => {

@@ -2,12 +2,12 @@
 import {
   COMPLETED_STATUSES,
   DEVICE_ONLY_FIELDS,
-  generateUUID,
   SHARED_STATUSES,
   type Measurement,
   type SyncStatus,
   type Timestamp,
-} from '@/model';
+} from '@/model/measurement';
+import { generateUUID } from '@/model/uuid';
 import { files } from '@/platform/files';
 import type { SqlValue } from '@/platform/sqlite';
 

@@ -1,5 +1,5 @@
 // Brings a file written by an older app version up to the current schema.
-import { errorMessage } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 import { createLogger } from '@/platform/log';
 import type { SqliteDatabase } from '@/platform/sqlite';
 

@@ -4,7 +4,7 @@ import {
   MEASUREMENT_PHOTO_FIELDS,
   type Measurement,
   type MeasurementField,
-} from '@/model';
+} from '@/model/measurement';
 import type { SqlValue } from '@/platform/sqlite';
 
 import { resolvePhotoUri, toRelativePath } from './photoPaths';

@@ -1,6 +1,6 @@
 // A card over a dimmed backdrop: a tap on the backdrop closes it, a tap inside stays inside.
 import { useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useInertOutside } from '@/platform/modalIsolation';
 
@@ -59,7 +59,7 @@ export function CardDialog({ visible, title, onClose, testID, children }: CardDi
 
 /** Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */
 function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<View>(null);
+  const own = useRef<ViewInstance>(null);
   useInertOutside(own);
   return (
     <View ref={own} style={styles.fill}>

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { Text, type TextInstance, type TextProps } from 'react-native';
 
 export interface HeadingProps extends TextProps {
   /** 1 for a screen's title, 2 for a step or section, 3 for a sub-section. */
   level: 1 | 2 | 3;
-  ref?: Ref<Text>;
+  ref?: Ref<TextInstance>;
 }
 
 /** A title that screen readers list among the headings (an h1 to h3 on the web). */

@@ -17,13 +17,14 @@ export function ThemeSwitch({
 }: Omit<SwitchProps, 'trackColor' | 'thumbColor'>) {
   const toggle = () => onValueChange?.(!value);
   // Space toggles a switch; react-native-web presses only buttons with it.
+  // The handler gets the browser's keyboard event, which React Native's key event type does not describe.
   const spaceToggles = {
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key !== ' ') return;
       event.preventDefault();
       if (!event.repeat && !disabled) toggle();
     },
-  };
+  } as object;
   return (
     <Pressable
       {...props}

@@ -2,8 +2,8 @@
 // time limit so that one that never ends cannot hold the map's refresh for ever.
 import { getBackend } from '@/backend/client';
 import { DEFAULT_TIME_LIMITS, withTimeLimit } from '@/backend/upload/timeLimit';
-import { PUBLIC_POUR_COLUMN_NAMES } from '@/model';
-import type { PublicRowInput } from '@/store';
+import { PUBLIC_POUR_COLUMN_NAMES } from '@/model/publicColumns';
+import type { PublicRowInput } from '@/store/publicRowStore';
 
 import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 

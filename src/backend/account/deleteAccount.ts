@@ -1,7 +1,7 @@
 // Deleting the signed-in user's account through the backend's delete-account function.
 import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
 
-import { errorMessage } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 
 import { getBackend, signOutEverywhere, type BackendClient } from '../client';
 import { NO_CONNECTION_MESSAGE } from '../useAuth';

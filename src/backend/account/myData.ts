@@ -1,7 +1,8 @@
 // "Download my data": every pour on the device and every submission of the account, in one
 // JSON document the person can keep.
-import { errorMessage, type Measurement } from '@/model';
-import * as store from '@/store';
+import { errorMessage } from '@/model/errorMessage';
+import type { Measurement } from '@/model/measurement';
+import * as store from '@/store/measurementStore';
 
 import { getBackend, type BackendClient } from '../client';
 

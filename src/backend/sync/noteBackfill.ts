@@ -1,6 +1,6 @@
 // Follow-ups on shares already reviewed: notes a reviewer added afterwards, and published pours
 // a reviewer has since taken out of the public dataset.
-import { errorMessage } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 
 import { rowsWhereIn, type SyncJobParts } from './syncJob';
 

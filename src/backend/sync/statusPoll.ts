@@ -1,6 +1,7 @@
 // The status poll: submitted shares learn whether they were approved or rejected, and their
 // reviewer's note. A submission gone from the backend is looked for among the published rows.
-import { errorMessage, type Measurement } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
+import type { Measurement } from '@/model/measurement';
 
 import { rowsWhereIn, type SyncJobParts } from './syncJob';
 

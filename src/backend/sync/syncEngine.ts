@@ -1,7 +1,7 @@
 // The sync engine: uploads pending shares, follows their review and brings reviewer notes
 // back, for the app's whole life. Clock, connectivity, store and backend are handed in, so
 // that tests drive each job at once instead of waiting for its timer.
-import { errorMessage } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 import type { ConnectivityReport } from '@/platform/connectivity';
 import { createLogger } from '@/platform/log';
 

@@ -1,5 +1,6 @@
 // What each of the sync engine's jobs is handed: the backend, the store, the log and the time.
-import { errorMessage, type Measurement, type SyncStatus } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
+import type { Measurement, SyncStatus } from '@/model/measurement';
 
 import type { BackendClient } from '../client';
 import { rowFailure } from '../upload/backendFailure';

@@ -2,7 +2,8 @@
 // only the record it belongs to, unless the backend cannot be reached at all.
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { errorMessage, type Measurement } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
+import type { Measurement } from '@/model/measurement';
 import { reportError } from '@/platform/crashReports';
 
 import type { BackendClient } from '../client';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { onConnectivityChange } from '@/platform/connectivity';
-import * as store from '@/store';
+import * as store from '@/store/measurementStore';
 
 import { getBackend } from '../client';
 import { createSyncEngine, type SyncActivity, type SyncClock, type SyncEngine } from './syncEngine';

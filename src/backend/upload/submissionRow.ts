@@ -1,5 +1,5 @@
 // The `submissions` row of a shared record: its raw readings and descriptions, nothing computed.
-import { MEASUREMENT_FIELDS, type Measurement, type MeasurementField } from '@/model';
+import { MEASUREMENT_FIELDS, type Measurement, type MeasurementField } from '@/model/measurement';
 
 // The submissions table names each field as the device table does, so the columns come from the
 // model's one table of them.

@@ -1,5 +1,6 @@
 // A shared record to the backend: its photos, then its `submissions` row.
-import { pourRowProblems, type Measurement } from '@/model';
+import { pourRowProblems } from '@/model/dataRules';
+import type { Measurement } from '@/model/measurement';
 
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, rowFailure } from './backendFailure';

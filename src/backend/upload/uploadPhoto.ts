@@ -1,5 +1,6 @@
 // One photo file of a record to the public photo bucket.
-import { sha256Hex, type Measurement } from '@/model';
+import type { Measurement } from '@/model/measurement';
+import { sha256Hex } from '@/model/sha256';
 import { files } from '@/platform/files';
 
 import { getBackend, type BackendClient } from '../client';

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
@@ -34,7 +34,7 @@ function Field({
   placeholder: string;
   testID: string;
   onChangeText: (text: string) => void;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }) {
   return (
     <Row label={props.label}>
@@ -56,7 +56,7 @@ export function LocationStep(props: LocationStepProps) {
   const { draft, nearby } = props;
   const listing = nearby.length > 0 && props.nearbyShown;
   // Picking folds the list away: the venue field, filled or to fill, takes the focus.
-  const [venueFieldRef, focusVenueField] = useFocusAfter<TextInput>(!listing);
+  const [venueFieldRef, focusVenueField] = useFocusAfter<TextInputInstance>(!listing);
   return (
     <View>
       {props.lookupRunning ? (

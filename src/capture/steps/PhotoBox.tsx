@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { RecordPhoto } from '@/ui/RecordPhoto';
 
@@ -11,7 +11,7 @@ export interface PhotoBoxProps {
   label: string;
   onPress: () => void;
   testID: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /** A dashed "Take photo" frame, or the photo in a green frame; tapping either takes it (again). */

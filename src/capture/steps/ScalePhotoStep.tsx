@@ -1,6 +1,14 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
 import type { Ref } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ViewInstance,
+} from 'react-native';
 
 import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
@@ -34,7 +42,7 @@ export interface ScalePhotoStepProps {
   onMassChange: (text: string) => void;
   onScaleUnitChange: (unit: string) => void;
   /** The photo box, for the screen to hand the focus to. */
-  photoBoxRef?: Ref<View>;
+  photoBoxRef?: Ref<ViewInstance>;
 }
 
 type ScaleStatusKind = 'readingScale' | 'readingNote' | 'scaleReading' | 'scaleUnread';

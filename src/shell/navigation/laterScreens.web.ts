@@ -1,6 +1,6 @@
 // On the web a first visit downloads only the sign-in, the start screen and what they need:
-// each group of the other screens is a chunk of its own. Screens that share most of their code
-// share a group, since code two groups share is split into a chunk that every page loads.
+// each group of the other screens is a chunk of its own. Code several groups share is split
+// into shared chunks that come with the first group needing them, not with the first page.
 // Once the page has loaded and the browser is idle, the groups are fetched in the background,
 // so the app keeps every screen when the connection drops later; a screen opened before that
 // fetches its group at once.

@@ -1,7 +1,16 @@
 // Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
 // The screen never navigates; the root swaps the route set when the session begins.
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -45,8 +54,8 @@ export function AuthScreen() {
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
   // A refused address or code sends the user back to its field once the alert has gone.
-  const emailField = useRef<TextInput>(null);
-  const codeField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const codeField = useRef<TextInputInstance>(null);
   const backToEmail = { onClosed: () => moveAccessibilityFocus(emailField.current) };
   const backToCode = { onClosed: () => moveAccessibilityFocus(codeField.current) };
 

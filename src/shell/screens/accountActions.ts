@@ -5,8 +5,8 @@ import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { showAlert } from '@/platform/alerts';
 import { kv } from '@/platform/kv';
 import { shareTextFile } from '@/platform/shareFile';
-import { deleteEveryMeasurement, withdrawSharesOf } from '@/store';
-import { errorMessage } from '@/model';
+import { deleteEveryMeasurement, withdrawSharesOf } from '@/store/measurementStore';
+import { errorMessage } from '@/model/errorMessage';
 import { createLogger } from '@/platform/log';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete my account';
