@@ -288,7 +288,10 @@ async function review(...args: string[]): Promise<string> {
   return stdout;
 }
 
-/** Which of the submissions are rows of the public dataset, as anyone can read it. */
+/** Submission ids in the order `published` gives them: the upload decides which id comes first. */
+const ascending = (ids: number[]) => [...ids].sort((x, y) => x - y);
+
+/** Which of the submissions are rows of the public dataset, as anyone can read it, lowest id first. */
 async function published(submissionIds: number[]): Promise<number[]> {
   const { anonKey } = await apiKeys(DEV_JWT_SECRET);
   const reply = await fetch(
@@ -607,7 +610,10 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
       await snap(page, 'study-5-summary');
 
       // The demo share and the rejected one are in no public row.
-      assert.deepEqual(await published(Object.values(remote)), [remote.a1, remote.b1, remote.bObs]);
+      assert.deepEqual(
+        await published(Object.values(remote)),
+        ascending([remote.a1, remote.b1, remote.bObs]),
+      );
     },
   );
 
@@ -663,7 +669,10 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
       ] as const) {
         assert.match(all, new RegExp(`^#${id}  ${status} `, 'm'));
       }
-      assert.deepEqual(await published(Object.values(remote)), [remote.a1, remote.b1, remote.bObs]);
+      assert.deepEqual(
+        await published(Object.values(remote)),
+        ascending([remote.a1, remote.b1, remote.bObs]),
+      );
     },
   );
 
