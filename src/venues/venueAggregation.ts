@@ -10,13 +10,6 @@ import { numberSharedKeys, venueKeyOf, venueTitle } from './venueKey';
 import { mergeNearGroups, type GroupNames } from './venueMerge';
 import { matchingWords, normalizeVenueName } from './venueName';
 import {
-  FIGURE_CLAIMED,
-  FIGURE_CLAIMED_UNIT,
-  FIGURE_GLASS,
-  FIGURE_NAME,
-  FIGURE_POUR_PCT,
-  FIGURE_SCALE,
-  FIGURES_PER_ROW,
   figuresInOrder,
   mostUsedNameOf,
   mostVotedName,
@@ -25,12 +18,22 @@ import {
   rowsByVenue,
   tabulateRows,
   voteForName,
+  type RowFigures,
   type RowOrder,
   type VenueTable,
 } from './venueTable';
 import type { GlassSummaryEntry, Venue } from './venueTypes';
 
 export type { GlassSummaryEntry, Venue, VenueData } from './venueTypes';
+
+// Called at every row, glass entry or venue. A name imported from another module is looked up
+// on that module's exports at each use (a getter call in CommonJS builds); a constant of this
+// module is not.
+const averageOf = averageToOneDecimal;
+const vote = voteForName;
+const mostVoted = mostVotedName;
+const keyOf = venueKeyOf;
+const titleOf = venueTitle;
 export { distanceM, normalizeVenueName };
 
 /** A venue with the rows it was built from. */
@@ -50,7 +53,7 @@ function groupNames(table: VenueTable, byGroup: RowOrder, votes: Int32Array, met
       table.groupHasElement[g] === 1 && table.groupMixedNames[g] === 1
         ? mostUsedNameOf(table, byGroup, byGroup.start[g], byGroup.start[g + 1], votes, met)
         : table.rowName[table.groupFirstRow[g]];
-    normalized[g] = table.normalizedIdOf(name);
+    normalized[g] = table.normalizedOf[name];
   }
   // Most groups are never compared by name: their words are split when first needed.
   const words = new Map<number, readonly string[]>();
@@ -122,10 +125,8 @@ class GlassTallies {
       const claimedUnit = this.claimedUnit[glass];
       entries[k] = glassEntry(
         table.glassShapes[glass],
-        averageToOneDecimal(this.pourSum[glass], this.pourCount[glass]),
-        claimedUnit === -1
-          ? undefined
-          : averageToOneDecimal(this.claimedSum[glass], this.claimedCount[glass]),
+        averageOf(this.pourSum[glass], this.pourCount[glass]),
+        claimedUnit === -1 ? undefined : averageOf(this.claimedSum[glass], this.claimedCount[glass]),
         claimedUnit === -1 ? '' : table.claimedUnits[claimedUnit],
         count[glass],
       );
@@ -157,7 +158,7 @@ interface NameVotes {
 function venueOfRows(
   table: VenueTable,
   { order }: RowOrder,
-  figures: Float64Array,
+  figures: RowFigures,
   from: number,
   to: number,
   tallies: GlassTallies,
@@ -168,36 +169,35 @@ function venueOfRows(
   let pourCount = 0;
   let hasScaleData = false;
   for (let k = from; k < to; k += 1) {
-    const at = k * FIGURES_PER_ROW;
-    voteForName(votes, met, figures[at + FIGURE_NAME]);
-    const glass = figures[at + FIGURE_GLASS];
+    vote(votes, met, figures.name[k]);
+    const glass = figures.glass[k];
     if (tallies.count[glass] === 0) tallies.met.push(glass);
     tallies.count[glass] += 1;
-    const pourPct = figures[at + FIGURE_POUR_PCT];
+    const pourPct = figures.pourPct[k];
     if (!Number.isNaN(pourPct)) {
       tallies.pourSum[glass] += pourPct;
       tallies.pourCount[glass] += 1;
       pourSum += pourPct;
       pourCount += 1;
     }
-    const claimed = figures[at + FIGURE_CLAIMED];
+    const claimed = figures.claimed[k];
     if (!Number.isNaN(claimed)) {
       tallies.claimedSum[glass] += claimed;
       tallies.claimedCount[glass] += 1;
-      if (tallies.claimedUnit[glass] === -1) tallies.claimedUnit[glass] = figures[at + FIGURE_CLAIMED_UNIT];
+      if (tallies.claimedUnit[glass] === -1) tallies.claimedUnit[glass] = figures.claimedUnit[k];
     }
-    if (figures[at + FIGURE_SCALE] === 1) hasScaleData = true;
+    if (figures.scale[k] === 1) hasScaleData = true;
   }
-  names.winner = mostVotedName(table, votes, met);
+  names.winner = mostVoted(table, votes, met);
   const displayName = table.names[names.winner];
 
   const first = table.rows[order[from]];
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
-  const venueKey = venueKeyOf({ venueName: displayName, city, state, country });
-  const venueName = venueTitle(displayName);
-  const avgPourPct = averageToOneDecimal(pourSum, pourCount);
+  const venueKey = keyOf({ venueName: displayName, city, state, country });
+  const venueName = titleOf(displayName);
+  const avgPourPct = averageOf(pourSum, pourCount);
   const glassSummary = tallies.takeEntries(table);
   const { latitude, longitude } = first;
   const totalMeasurements = to - from;

@@ -6,6 +6,11 @@ import { MERGE_RADIUS_M, SAME_NAMED_PLACE_M, SAME_PLACE_M } from './venueGroups'
 import { namesMatch } from './venueName';
 import type { VenueTable } from './venueTable';
 
+// Read at every pair compared: constants of this module, not lookups on another's exports.
+const SAME_PLACE = SAME_PLACE_M;
+const SAME_NAMED_PLACE = SAME_NAMED_PLACE_M;
+const match = namesMatch;
+
 const EARTH_RADIUS_M = 6_371_000;
 const EARTH_DIAMETER_M = 12_742_000;
 // Cells of the unit-sphere position (x, y, z), so the poles and the ±180° line need no special
@@ -154,13 +159,13 @@ export function mergeNearGroups(table: VenueTable, names: GroupNames): MergedGro
     // Two map elements are two places, however near and however named.
     if (hasElement[a] === 1 && hasElement[b] === 1) return false;
     const d = distance(a, b);
-    if (d < SAME_PLACE_M) return true;
-    if (!(d < SAME_NAMED_PLACE_M)) return false;
+    if (d < SAME_PLACE) return true;
+    if (!(d < SAME_NAMED_PLACE)) return false;
     const first = names.normalized[a];
     const second = names.normalized[b];
     if (first === second) return true;
     const forms = table.normalizedNames;
-    return namesMatch(forms[first], names.wordsOf(first), forms[second], names.wordsOf(second));
+    return match(forms[first], names.wordsOf(first), forms[second], names.wordsOf(second));
   };
 
   // The absorbing group of each absorbed one; -1 for those that remain.

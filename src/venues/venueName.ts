@@ -38,15 +38,50 @@ const APOSTROPHE_S = /'s\b/g;
 const APOSTROPHE = /'/g;
 const NOT_LETTER_DIGIT_OR_SPACE = /[^a-z0-9\s]/g;
 
-/** "The Foo Brewing Company" and "foo" both give "foo"; "café" gives "caf". */
+/** The patterns of the normalisation, for the tests' plain form of it. */
+export const VENUE_NAME_PATTERNS = {
+  leadingArticle: LEADING_ARTICLE,
+  trailingVenueType: TRAILING_VENUE_TYPE,
+  apostropheS: APOSTROPHE_S,
+  apostrophe: APOSTROPHE,
+  notLetterDigitOrSpace: NOT_LETTER_DIGIT_OR_SPACE,
+} as const;
+
+// The last character of each venue-type word, and the full stop of "co.": a name that ends in
+// any other character has no venue-type word to lose.
+const VENUE_TYPE_LAST_CHARACTERS = new Set([
+  ...VENUE_TYPE_WORDS.map((word) => word.replace('\\.?', '').slice(-1)),
+  '.',
+]);
+const T = 0x74;
+const A = 0x61;
+
+/**
+ * A lower-cased, trimmed text may end in a venue-type word. Each removal leaves no whitespace
+ * at the end (the pattern takes all of it before the word), so this holds for the second
+ * removal as well.
+ */
+function mayEndInVenueType(text: string): boolean {
+  return VENUE_TYPE_LAST_CHARACTERS.has(text.charAt(text.length - 1));
+}
+
+/**
+ * "The Foo Brewing Company" and "foo" both give "foo"; "café" gives "caf". Each pattern runs
+ * only where it can match: the aggregation normalises every distinct name of the public data.
+ */
 export function normalizeVenueName(name: string): string {
   let text = name.trim().toLowerCase();
-  text = text.replace(LEADING_ARTICLE, '');
+  const first = text.charCodeAt(0);
+  if (first === T || first === A) text = text.replace(LEADING_ARTICLE, '');
   // Twice, so "foo brewing company" loses both words.
-  text = text.replace(TRAILING_VENUE_TYPE, '');
-  text = text.replace(TRAILING_VENUE_TYPE, '');
-  text = text.replace(APOSTROPHE_S, '');
-  text = text.replace(APOSTROPHE, '');
+  if (mayEndInVenueType(text)) {
+    text = text.replace(TRAILING_VENUE_TYPE, '');
+    if (mayEndInVenueType(text)) text = text.replace(TRAILING_VENUE_TYPE, '');
+  }
+  if (text.includes("'")) {
+    text = text.replace(APOSTROPHE_S, '');
+    text = text.replace(APOSTROPHE, '');
+  }
   text = text.replace(NOT_LETTER_DIGIT_OR_SPACE, '');
   return text.trim();
 }

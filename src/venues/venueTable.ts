@@ -8,6 +8,15 @@ import { rowClaimedUnit, rowGlassShape, rowPourInputs, type PlacedPourRow } from
 import { hasPosition, type PositionedRow } from './venueGroups';
 import { normalizeVenueName } from './venueName';
 
+// Called at every row or distinct name. A name imported from another module is looked up on
+// that module's exports at each use (a getter call in CommonJS builds); a constant of this
+// module is not.
+const measure = computeMeasurement;
+const pourInputsOf = rowPourInputs;
+const glassShapeOf = rowGlassShape;
+const claimedUnitOf = rowClaimedUnit;
+const normalize = normalizeVenueName;
+
 /** Gives each distinct value a small integer, in order of first meeting. */
 class Interner {
   private readonly ids = new Map<string, number>();
@@ -104,11 +113,8 @@ class MappedInterner {
 
 const lowerCase = (text: string) => text.toLowerCase();
 
-/** The raw names met, each with its normalised form, worked out on first need. */
+/** The raw names met. */
 class RowNames extends Interner {
-  /** Normalised form of each name as an id of `normalizedForms.values`; -1 until needed. */
-  private readonly normalizedOf: number[] = [];
-  readonly normalizedForms = new Interner();
   /** Some name holds a "|", the separator of venue keys. */
   anyBar = false;
   /** The id of the empty name; -1 while no row lacks a name. */
@@ -116,58 +122,69 @@ class RowNames extends Interner {
 
   protected override add(value: string): number {
     const id = super.add(value);
-    this.normalizedOf.push(-1);
     if (value.includes('|')) this.anyBar = true;
     if (value === '') this.emptyId = id;
     return id;
   }
-
-  normalizedId(nameId: number): number {
-    let form = this.normalizedOf[nameId];
-    if (form === -1) {
-      form = this.normalizedForms.id(normalizeVenueName(this.values[nameId]));
-      this.normalizedOf[nameId] = form;
-    }
-    return form;
-  }
 }
 
-/** Slots of a row in `rowFigures`. */
-export const FIGURES_PER_ROW = 6;
-/** The row's pour percentage; NaN when it has none. */
-export const FIGURE_POUR_PCT = 0;
-/** The row's raw claimed volume; NaN when it has none. */
-export const FIGURE_CLAIMED = 1;
-/** The row's raw name as an id of `names`. */
-export const FIGURE_NAME = 2;
-/** The row's glass shape as an id of `glassShapes`. */
-export const FIGURE_GLASS = 3;
-/** The unit of the row's claim as an id of `claimedUnits`. */
-export const FIGURE_CLAIMED_UNIT = 4;
-/** 1 when the row was weighed on a scale, else 0. */
-export const FIGURE_SCALE = 5;
+/**
+ * The normalised form of every name, as ids of `forms.values`. One loop of its own over the
+ * distinct names, after the rows: each name is normalised once, with little else in the cache.
+ */
+function normalizeNames(names: readonly string[], forms: Interner): Int32Array {
+  const normalized = new Int32Array(names.length);
+  for (let id = 0; id < names.length; id += 1) normalized[id] = forms.id(normalize(names[id]));
+  return normalized;
+}
+
+/**
+ * What each venue figure reads of a row, one array per figure indexed by the row's place among
+ * the table's rows (or, once moved, among a venue order's; see `figuresInOrder`).
+ */
+export interface RowFigures {
+  /** The row's pour percentage; NaN when it has none. */
+  pourPct: Float64Array;
+  /** The row's raw claimed volume; NaN when it has none. */
+  claimed: Float64Array;
+  /** The row's raw name as an id of the table's `names`. */
+  name: Int32Array;
+  /** The row's glass shape as an id of the table's `glassShapes`. */
+  glass: Int32Array;
+  /** The unit of the row's claim as an id of the table's `claimedUnits`. */
+  claimedUnit: Int32Array;
+  /** 1 when the row was weighed on a scale, else 0. */
+  scale: Uint8Array;
+}
+
+function emptyFigures(count: number): RowFigures {
+  return {
+    pourPct: new Float64Array(count),
+    claimed: new Float64Array(count),
+    name: new Int32Array(count),
+    glass: new Int32Array(count),
+    claimedUnit: new Int32Array(count),
+    scale: new Uint8Array(count),
+  };
+}
 
 /**
  * The positioned rows, their groups and their figures. Row arrays are indexed by the row's
  * place among `rows`; group arrays by group id, which is the group's creation order.
  */
 export interface VenueTable {
-  rows: PositionedRow[];
+  rows: readonly PositionedRow[];
   /** The group each row opened or joined. */
   rowGroup: Int32Array;
   /** The row's raw name as an id of `names`. */
   rowName: Int32Array;
-  /**
-   * What each venue figure reads of a row, `FIGURES_PER_ROW` slots a row side by side, so that
-   * a venue's rows, met in no order of memory, cost one read each (see the `FIGURE_` offsets).
-   */
-  rowFigures: Float64Array;
+  /** What each venue figure reads of a row. */
+  rowFigures: RowFigures;
   names: string[];
   /** The id of the empty name in `names`, or -1 when no row lacks a name. */
   emptyName: number;
-  /** The normalised form of a name id, as an id of `normalizedNames` (worked out on first use). */
-  normalizedIdOf: (nameId: number) => number;
-  /** The normalised forms met so far; grows as `normalizedIdOf` meets new ones. */
+  /** The normalised form of each name id, as an id of `normalizedNames`. */
+  normalizedOf: Int32Array;
   normalizedNames: string[];
   glassShapes: string[];
   claimedUnits: string[];
@@ -189,29 +206,24 @@ export interface VenueTable {
  * Each row's pour percentage, NaN where it has none. A loop of its own, small enough for the
  * compiler to keep each pour's objects off the heap.
  */
-function putPourPercentages(rows: readonly PositionedRow[], figures: Float64Array): void {
-  for (let i = 0; i < rows.length; i += 1) {
-    figures[i * FIGURES_PER_ROW + FIGURE_POUR_PCT] =
-      computeMeasurement(rowPourInputs(rows[i])).pourPct ?? Number.NaN;
-  }
+function putPourPercentages(rows: readonly PositionedRow[], pourPct: Float64Array): void {
+  for (let i = 0; i < rows.length; i += 1) pourPct[i] = measure(pourInputsOf(rows[i])).pourPct ?? Number.NaN;
 }
 
-/** Each row's other figures: its claim, name, glass shape, claimed unit and method. */
+/** Each row's other figures: its claim, glass shape, claimed unit and method. */
 function putFigures(
   rows: readonly PositionedRow[],
-  rowName: Int32Array,
-  figures: Float64Array,
+  figures: RowFigures,
   glassShapes: string[],
   claimedUnits: string[],
 ): void {
+  const { claimed, glass, claimedUnit, scale } = figures;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
-    const at = i * FIGURES_PER_ROW;
-    figures[at + FIGURE_CLAIMED] = row.claimed_volume_raw ?? Number.NaN;
-    figures[at + FIGURE_NAME] = rowName[i];
-    figures[at + FIGURE_GLASS] = fewIdOf(glassShapes, rowGlassShape(row));
-    figures[at + FIGURE_CLAIMED_UNIT] = fewIdOf(claimedUnits, rowClaimedUnit(row));
-    figures[at + FIGURE_SCALE] = row.measurement_method === 'scale' ? 1 : 0;
+    claimed[i] = row.claimed_volume_raw ?? Number.NaN;
+    glass[i] = fewIdOf(glassShapes, glassShapeOf(row));
+    claimedUnit[i] = fewIdOf(claimedUnits, claimedUnitOf(row));
+    scale[i] = row.measurement_method === 'scale' ? 1 : 0;
   }
 }
 
@@ -234,13 +246,53 @@ function elementsOf(rows: readonly PositionedRow[]): Int32Array {
   return rowElement;
 }
 
+/**
+ * The place of each typed-name row, as `placeOf` gives it. A name's rows mostly stand in one
+ * place, so each name remembers the city, state and country of its last row and their place:
+ * a row with the same three texts takes it without hashing them again.
+ */
+function placesOfTypedRows(
+  rows: readonly PositionedRow[],
+  rowName: Int32Array,
+  rowElement: Int32Array,
+  nameCount: number,
+  placeOf: (row: PositionedRow) => number,
+  rowPlace: Int32Array,
+): void {
+  const lastPlace = new Int32Array(nameCount).fill(-1);
+  const lastCity = new Array<string | null | undefined>(nameCount);
+  const lastState = new Array<string | null | undefined>(nameCount);
+  const lastCountry = new Array<string | null | undefined>(nameCount);
+  for (let i = 0; i < rows.length; i += 1) {
+    if (rowElement[i] !== -1) continue;
+    const row = rows[i];
+    const name = rowName[i];
+    const { city, state, country } = row;
+    let place = lastPlace[name];
+    if (
+      place === -1 ||
+      lastCity[name] !== city ||
+      lastState[name] !== state ||
+      lastCountry[name] !== country
+    ) {
+      place = placeOf(row);
+      lastPlace[name] = place;
+      lastCity[name] = city;
+      lastState[name] = state;
+      lastCountry[name] = country;
+    }
+    rowPlace[i] = place;
+  }
+}
+
 /** Rows picked from the map group by element; the others by normalised name and place. */
 export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
-  const rows = allRows.filter(hasPosition);
+  // Mostly every row has a position, and a copy of the list would only be garbage.
+  const rows = allRows.every(hasPosition) ? allRows : allRows.filter(hasPosition);
   const count = rows.length;
   const rowGroup = new Int32Array(count);
-  const rowName = new Int32Array(count);
-  const rowFigures = new Float64Array(count * FIGURES_PER_ROW);
+  const rowFigures = emptyFigures(count);
+  const rowName = rowFigures.name;
   const glassShapes: string[] = [];
   const claimedUnits: string[] = [];
   const groupFirstRow = new Int32Array(count);
@@ -251,7 +303,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
 
   // First, while little else is alive: the pour computation's short-lived objects then cost
   // the garbage collector almost nothing to sweep away.
-  putPourPercentages(rows, rowFigures);
+  putPourPercentages(rows, rowFigures.pourPct);
 
   const names = new RowNames();
   const places = new MappedInterner(lowerCase);
@@ -268,12 +320,14 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
       stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? '')),
     );
 
-  // Names and map elements first, each in a loop of its own: a tight loop over one hash table
-  // keeps that table in the cache.
+  // Names, their normal forms, map elements and places first, each in a loop of its own: a
+  // tight loop over one hash table keeps that table in the cache.
   for (let i = 0; i < count; i += 1) rowName[i] = names.id(rows[i].venue_name ?? '');
+  const normalizedForms = new Interner();
+  const normalizedOf = normalizeNames(names.values, normalizedForms);
   const rowElement = elementsOf(rows);
   const rowPlace = new Int32Array(count);
-  for (let i = 0; i < count; i += 1) if (rowElement[i] === -1) rowPlace[i] = placeOf(rows[i]);
+  placesOfTypedRows(rows, rowName, rowElement, names.values.length, placeOf, rowPlace);
   // Two slots a name, read together: the place of its last typed-name row (-1 before one)
   // and that row's group. A name's rows mostly stand in one place.
   const nameLast = new Int32Array(names.values.length * 2).fill(-1);
@@ -302,7 +356,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
       if (nameLast[slot] === place) {
         group = nameLast[slot + 1];
       } else {
-        const key = nameKeys.id(names.normalizedId(nameId), place);
+        const key = nameKeys.id(normalizedOf[nameId], place);
         if (key === groupOfNameKey.length) {
           group = groupCount++;
           groupOfNameKey.push(group);
@@ -322,7 +376,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     groupTally[group * 2] += 1;
   }
   for (let g = 0; g < groupCount; g += 1) groupRowCount[g] = groupTally[g * 2];
-  putFigures(rows, rowName, rowFigures, glassShapes, claimedUnits);
+  putFigures(rows, rowFigures, glassShapes, claimedUnits);
 
   return {
     rows,
@@ -331,8 +385,8 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     rowFigures,
     names: names.values,
     emptyName: names.emptyId,
-    normalizedIdOf: (nameId) => names.normalizedId(nameId),
-    normalizedNames: names.normalizedForms.values,
+    normalizedOf,
+    normalizedNames: normalizedForms.values,
     glassShapes,
     claimedUnits,
     groupCount,
@@ -445,14 +499,18 @@ export function rowsByVenue(
  * another. Moved by each row's place in the order: reading the rows in their own order and
  * writing anywhere keeps the processor from waiting on each read.
  */
-export function figuresInOrder(figures: Float64Array, { order }: RowOrder): Float64Array {
+export function figuresInOrder(figures: RowFigures, { order }: RowOrder): RowFigures {
   const placeOfRow = new Int32Array(order.length);
   for (let k = 0; k < order.length; k += 1) placeOfRow[order[k]] = k;
-  const ordered = new Float64Array(figures.length);
+  const ordered = emptyFigures(order.length);
   for (let row = 0; row < order.length; row += 1) {
-    const from = row * FIGURES_PER_ROW;
-    const to = placeOfRow[row] * FIGURES_PER_ROW;
-    for (let slot = 0; slot < FIGURES_PER_ROW; slot += 1) ordered[to + slot] = figures[from + slot];
+    const to = placeOfRow[row];
+    ordered.pourPct[to] = figures.pourPct[row];
+    ordered.claimed[to] = figures.claimed[row];
+    ordered.name[to] = figures.name[row];
+    ordered.glass[to] = figures.glass[row];
+    ordered.claimedUnit[to] = figures.claimedUnit[row];
+    ordered.scale[to] = figures.scale[row];
   }
   return ordered;
 }

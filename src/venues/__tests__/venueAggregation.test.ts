@@ -3,6 +3,8 @@ import { makePublicRow, OBSERVATION_ONLY, offsetBy, pourReadings } from '@/test/
 import { demoPours, NEAR_DUPLICATE_NAMES } from '../../../scripts/demoData/demoPours';
 import type { PlacedPourRow } from '@/backend/publicRows';
 import { buildVenues, distanceM, normalizeVenueName, rowsOfVenue, type Venue } from '../venueAggregation';
+import { plainNormalizeVenueName } from '../reference/plainVenueName';
+import { seededRandom } from '@/test/seededRandom';
 import { buildVenueSummary } from '../venueSummary';
 
 const HERE = { latitude: 45.5, longitude: -122.6 };
@@ -47,6 +49,59 @@ describe('normalizeVenueName', () => {
     ['', ''],
   ])('%j becomes %j', (name, normalized) => {
     expect(normalizeVenueName(name)).toBe(normalized);
+  });
+
+  it('skips only the steps that cannot match: the same as running every step, on 20,000 random names', () => {
+    // Pieces that meet each step's edge: articles, venue-type words and their last letters,
+    // "co." and apostrophes, other whitespace, and letters whose case mapping leaves ASCII.
+    const pieces = [
+      'the',
+      'The',
+      'THE',
+      'a',
+      'A',
+      'theatre',
+      'an',
+      'bar',
+      'Pub',
+      'brew pub',
+      'brewpub',
+      'co',
+      'Co.',
+      'co.',
+      'company',
+      'beer garden',
+      'tap  room',
+      'grille',
+      'lion',
+      'oak',
+      '9',
+      "'s",
+      "'",
+      "O'",
+      '!',
+      '.',
+      '|',
+      'é',
+      'İ',
+      'ſ',
+      '\u212a',
+      'ß',
+      ' ',
+      ' ',
+      '  ',
+      '\t',
+      '\u00a0',
+      '\u3000',
+      '\n',
+    ];
+    const random = seededRandom(7);
+    for (let n = 0; n < 20_000; n += 1) {
+      let name = '';
+      const count = random.int(0, 6);
+      for (let k = 0; k < count; k += 1) name += random.pick(pieces) + (random.chance(0.6) ? ' ' : '');
+      expect([name, normalizeVenueName(name)]).toEqual([name, plainNormalizeVenueName(name)]);
+    }
   });
 });
 
