@@ -18,7 +18,7 @@ export async function openDatabase(name: string): Promise<SqliteDatabase> {
     getAll: (sql, params = []) => db.getAllAsync(sql, params),
     // getAllAsync's own steps with the raw result: expo-sqlite then hands on the value arrays it
     // gets from SQLite instead of composing an object of each. The raw result is public but
-    // marked for advanced use in its documentation (checked on expo-sqlite 57.0.7).
+    // marked for advanced use in its documentation (checked on expo-sqlite 58.0.19).
     async getAllValues(sql, params = []) {
       const statement = await db.prepareAsync(sql);
       try {

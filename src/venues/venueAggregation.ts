@@ -25,6 +25,7 @@ import {
 import type { GlassSummaryEntry, Venue } from './venueTypes';
 
 export type { GlassSummaryEntry, Venue, VenueData } from './venueTypes';
+export { distanceM, normalizeVenueName };
 
 // Called at every row, glass entry or venue. A name imported from another module is looked up
 // on that module's exports at each use (a getter call in CommonJS builds); a constant of this
@@ -34,7 +35,6 @@ const vote = voteForName;
 const mostVoted = mostVotedName;
 const keyOf = venueKeyOf;
 const titleOf = venueTitle;
-export { distanceM, normalizeVenueName };
 
 /** A venue with the rows it was built from. */
 export interface VenueWithRows {
@@ -52,7 +52,7 @@ function groupNames(table: VenueTable, byGroup: RowOrder, votes: Int32Array, met
     const name =
       table.groupHasElement[g] === 1 && table.groupMixedNames[g] === 1
         ? mostUsedNameOf(table, byGroup, byGroup.start[g], byGroup.start[g + 1], votes, met)
-        : table.rowName[table.groupFirstRow[g]];
+        : table.rowFigures.name[table.groupFirstRow[g]];
     normalized[g] = table.normalizedOf[name];
   }
   // Most groups are never compared by name: their words are split when first needed.

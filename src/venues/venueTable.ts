@@ -176,9 +176,7 @@ export interface VenueTable {
   rows: readonly PositionedRow[];
   /** The group each row opened or joined. */
   rowGroup: Int32Array;
-  /** The row's raw name as an id of `names`. */
-  rowName: Int32Array;
-  /** What each venue figure reads of a row. */
+  /** What each venue figure reads of a row, its raw name among them. */
   rowFigures: RowFigures;
   names: string[];
   /** The id of the empty name in `names`, or -1 when no row lacks a name. */
@@ -381,7 +379,6 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   return {
     rows,
     rowGroup,
-    rowName,
     rowFigures,
     names: names.values,
     emptyName: names.emptyId,
@@ -465,7 +462,7 @@ export function mostUsedNameOf(
   votes: Int32Array,
   met: number[],
 ): number {
-  for (let k = from; k < to; k += 1) voteForName(votes, met, table.rowName[order[k]]);
+  for (let k = from; k < to; k += 1) voteForName(votes, met, table.rowFigures.name[order[k]]);
   return mostVotedName(table, votes, met);
 }
 
