@@ -248,7 +248,7 @@ function numberSharedKeysOf(
     numberSharedKeys(venues);
     return;
   }
-  const pairs = new PairInterner();
+  const pairs = new PairInterner(venues.length);
   const pairOf = new Int32Array(venues.length);
   const uses = new Int32Array(venues.length);
   for (let v = 0; v < venues.length; v += 1) {

@@ -37,14 +37,27 @@ class Interner {
 
 /**
  * Interns pairs of small ids in an open-addressing table of typed arrays: no key object, no
- * string, and nothing for the garbage collector per row.
+ * string, and nothing for the garbage collector per row. A slot's first id, second id and pair
+ * id stand side by side, so a probe reads one place in memory.
  */
 export class PairInterner {
-  private capacity = 1024;
-  private firsts = new Int32Array(this.capacity).fill(-1);
-  private seconds = new Int32Array(this.capacity);
-  private ids = new Int32Array(this.capacity);
+  private capacity: number;
+  private slots: Int32Array;
   size = 0;
+
+  /** `expected`: about how many pairs will be met, so the table seldom has to grow. */
+  constructor(expected = 512) {
+    let capacity = 1024;
+    while (capacity < expected * 2) capacity *= 2;
+    this.capacity = capacity;
+    this.slots = PairInterner.emptySlots(capacity);
+  }
+
+  private static emptySlots(capacity: number): Int32Array {
+    const slots = new Int32Array(capacity * 3);
+    for (let slot = 0; slot < slots.length; slot += 3) slots[slot] = -1;
+    return slots;
+  }
 
   private static slot(first: number, second: number, mask: number): number {
     return (Math.imul(first, 0x9e3779b1) ^ Math.imul(second, 0x85ebca77)) & mask;
@@ -52,35 +65,34 @@ export class PairInterner {
 
   id(first: number, second: number): number {
     const mask = this.capacity - 1;
+    const slots = this.slots;
     let slot = PairInterner.slot(first, second, mask);
     for (;;) {
-      const held = this.firsts[slot];
+      const at = slot * 3;
+      const held = slots[at];
       if (held === -1) break;
-      if (held === first && this.seconds[slot] === second) return this.ids[slot];
+      if (held === first && slots[at + 1] === second) return slots[at + 2];
       slot = (slot + 1) & mask;
     }
     const id = this.size++;
-    this.firsts[slot] = first;
-    this.seconds[slot] = second;
-    this.ids[slot] = id;
+    const at = slot * 3;
+    slots[at] = first;
+    slots[at + 1] = second;
+    slots[at + 2] = id;
     if (this.size * 2 > this.capacity) this.grow();
     return id;
   }
 
   private grow(): void {
-    const { firsts, seconds, ids } = this;
+    const old = this.slots;
     this.capacity *= 2;
     const mask = this.capacity - 1;
-    this.firsts = new Int32Array(this.capacity).fill(-1);
-    this.seconds = new Int32Array(this.capacity);
-    this.ids = new Int32Array(this.capacity);
-    for (let old = 0; old < firsts.length; old += 1) {
-      if (firsts[old] === -1) continue;
-      let slot = PairInterner.slot(firsts[old], seconds[old], mask);
-      while (this.firsts[slot] !== -1) slot = (slot + 1) & mask;
-      this.firsts[slot] = firsts[old];
-      this.seconds[slot] = seconds[old];
-      this.ids[slot] = ids[old];
+    this.slots = PairInterner.emptySlots(this.capacity);
+    for (let at = 0; at < old.length; at += 3) {
+      if (old[at] === -1) continue;
+      let slot = PairInterner.slot(old[at], old[at + 1], mask);
+      while (this.slots[slot * 3] !== -1) slot = (slot + 1) & mask;
+      this.slots.set(old.subarray(at, at + 3), slot * 3);
     }
   }
 }
@@ -307,7 +319,6 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const places = new MappedInterner(lowerCase);
   const stateCountries = new PairInterner();
   const placeKeys = new PairInterner();
-  const nameKeys = new PairInterner();
   // Group id by the pair key (normalised name, place); ids of name groups and element groups
   // come from one counter, so creation order is kept across both.
   const groupOfNameKey: number[] = [];
@@ -329,6 +340,8 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   // Two slots a name, read together: the place of its last typed-name row (-1 before one)
   // and that row's group. A name's rows mostly stand in one place.
   const nameLast = new Int32Array(names.values.length * 2).fill(-1);
+  // Mostly one pair a name: a name's rows stand in one place.
+  const nameKeys = new PairInterner(names.values.length);
   // The group of each element, -1 until its first row opens it.
   const groupOfElement = new Int32Array(count).fill(-1);
 
