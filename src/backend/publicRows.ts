@@ -4,6 +4,11 @@ import { roundTo, type PourInputs, type PublicPourColumn, type PublicPourRow } f
 
 import type { Tables } from './database.types';
 
+// Called for every glass entry of every venue. A name imported from another module is looked
+// up on that module's exports at each use (a getter call in CommonJS builds, two through the
+// model's index); a constant of this module is not.
+const round = roundTo;
+
 type MeasurementsRow = Tables<'measurements'>;
 
 /** Some columns of a `measurements` row, each possibly left out of the select; absent values come as null. */
@@ -88,5 +93,5 @@ export function rowClaimedUnit(row: PourRow): string {
 
 /** A mean to 1 decimal, exact halves up (96.25 gives 96.3); absent over no values. */
 export function averageToOneDecimal(sum: number, count: number): number | undefined {
-  return count === 0 ? undefined : roundTo(sum / count, 1);
+  return count === 0 ? undefined : round(sum / count, 1);
 }

@@ -6,13 +6,14 @@
 import { distanceM } from './distance';
 import { averageToOneDecimal, type PlacedPourRow } from '@/backend/publicRows';
 import type { PositionedRow } from './venueGroups';
-import { numberSharedKeys, venueKeyOf, venueTitle } from './venueKey';
+import { numberSharedKeys, venueKeyPlace, venueTitle } from './venueKey';
 import { mergeNearGroups, type GroupNames } from './venueMerge';
 import { matchingWords, normalizeVenueName } from './venueName';
 import {
   figuresInOrder,
   mostUsedNameOf,
   mostVotedName,
+  NameVotes,
   PairInterner,
   rowsByGroup,
   rowsByVenue,
@@ -33,7 +34,7 @@ export { distanceM, normalizeVenueName };
 const averageOf = averageToOneDecimal;
 const vote = voteForName;
 const mostVoted = mostVotedName;
-const keyOf = venueKeyOf;
+const keyPlaceOf = venueKeyPlace;
 const titleOf = venueTitle;
 
 /** A venue with the rows it was built from. */
@@ -46,12 +47,12 @@ export interface VenueWithRows {
  * The matching name of each group: a typed-name group's rows share one normalised name; an
  * element's rows vote for theirs.
  */
-function groupNames(table: VenueTable, byGroup: RowOrder, votes: Int32Array, met: number[]): GroupNames {
+function groupNames(table: VenueTable, byGroup: RowOrder, votes: NameVotes): GroupNames {
   const normalized = new Int32Array(table.groupCount);
   for (let g = 0; g < table.groupCount; g += 1) {
     const name =
       table.groupHasElement[g] === 1 && table.groupMixedNames[g] === 1
-        ? mostUsedNameOf(table, byGroup, byGroup.start[g], byGroup.start[g + 1], votes, met)
+        ? mostUsedNameOf(table, byGroup, byGroup.start[g], byGroup.start[g + 1], votes)
         : table.rowFigures.name[table.groupFirstRow[g]];
     normalized[g] = table.normalizedOf[name];
   }
@@ -93,8 +94,9 @@ class GlassTallies {
   readonly claimedCount: Int32Array;
   /** The unit of the first row with a claim, as an id of the table's units; -1 while none. */
   readonly claimedUnit: Int32Array;
-  /** Glass ids in order of first occurrence within the venue. */
-  readonly met: number[] = [];
+  /** Glass ids in order of first occurrence within the venue: `met[0..metCount]`. */
+  readonly met: Int32Array;
+  metCount = 0;
 
   constructor(glassCount: number) {
     this.count = new Int32Array(glassCount);
@@ -103,14 +105,15 @@ class GlassTallies {
     this.claimedSum = new Float64Array(glassCount);
     this.claimedCount = new Int32Array(glassCount);
     this.claimedUnit = new Int32Array(glassCount).fill(-1);
+    this.met = new Int32Array(glassCount);
   }
 
   /** The venue's entries, most rows first, first occurrence first among equal counts. */
   takeEntries(table: VenueTable): GlassSummaryEntry[] {
-    const { met, count } = this;
+    const { met, metCount, count } = this;
     // An insertion sort that moves an entry only past smaller counts: stable, and the
     // handful of glass shapes of a venue needs no more.
-    for (let k = 1; k < met.length; k += 1) {
+    for (let k = 1; k < metCount; k += 1) {
       const glass = met[k];
       let to = k;
       while (to > 0 && count[met[to - 1]] < count[glass]) {
@@ -119,8 +122,8 @@ class GlassTallies {
       }
       met[to] = glass;
     }
-    const entries = new Array<GlassSummaryEntry>(met.length);
-    for (let k = 0; k < met.length; k += 1) {
+    const entries = new Array<GlassSummaryEntry>(metCount);
+    for (let k = 0; k < metCount; k += 1) {
       const glass = met[k];
       const claimedUnit = this.claimedUnit[glass];
       entries[k] = glassEntry(
@@ -137,15 +140,44 @@ class GlassTallies {
       this.claimedCount[glass] = 0;
       this.claimedUnit[glass] = -1;
     }
-    met.length = 0;
+    this.metCount = 0;
     return entries;
   }
 }
 
-/** Scratch space for the name votes of one venue at a time (see `mostVotedName`). */
-interface NameVotes {
-  votes: Int32Array;
-  met: number[];
+/**
+ * The place part of each venue key ("|city|state|country", see `venueKeyPlace`), made once a
+ * place and shared by its venues: each key is then one join of the name and this text, not a
+ * chain of six, which at tens of thousands of venues is memory the garbage collector moves.
+ * A place id stands for the lower-cased pieces, so the pieces as stored are checked too.
+ */
+class KeyPlaces {
+  private readonly city: string[];
+  private readonly state: string[];
+  private readonly country: string[];
+  private readonly text: string[];
+
+  constructor(placeCount: number) {
+    this.city = new Array<string>(placeCount);
+    this.state = new Array<string>(placeCount);
+    this.country = new Array<string>(placeCount);
+    this.text = new Array<string>(placeCount);
+  }
+
+  of(place: number, city: string, state: string, country: string): string {
+    if (this.city[place] !== city || this.state[place] !== state || this.country[place] !== country) {
+      this.city[place] = city;
+      this.state[place] = state;
+      this.country[place] = country;
+      this.text[place] = keyPlaceOf(city, state, country);
+    }
+    return this.text[place];
+  }
+}
+
+/** The name votes of one venue at a time, and the name that won them last. */
+interface VenueNames {
+  votes: NameVotes;
   /** The display name id of the venue built last. */
   winner: number;
 }
@@ -153,7 +185,7 @@ interface NameVotes {
 /**
  * The venue of the rows `order[from..to]`, whose figures stand at the same places in `figures`:
  * named by the name most of them use (its id left in `names.winner`), keyed by that name and
- * its first row's place as stored.
+ * its first row's place as stored. `place` is the id of that row's place.
  */
 function venueOfRows(
   table: VenueTable,
@@ -161,17 +193,19 @@ function venueOfRows(
   figures: RowFigures,
   from: number,
   to: number,
+  place: number,
   tallies: GlassTallies,
-  names: NameVotes,
+  names: VenueNames,
+  keyPlaces: KeyPlaces,
 ): Venue {
-  const { votes, met } = names;
+  const votes = names.votes;
   let pourSum = 0;
   let pourCount = 0;
   let hasScaleData = false;
   for (let k = from; k < to; k += 1) {
-    vote(votes, met, figures.name[k]);
+    vote(votes, figures.name[k]);
     const glass = figures.glass[k];
-    if (tallies.count[glass] === 0) tallies.met.push(glass);
+    if (tallies.count[glass] === 0) tallies.met[tallies.metCount++] = glass;
     tallies.count[glass] += 1;
     const pourPct = figures.pourPct[k];
     if (!Number.isNaN(pourPct)) {
@@ -188,14 +222,14 @@ function venueOfRows(
     }
     if (figures.scale[k] === 1) hasScaleData = true;
   }
-  names.winner = mostVoted(table, votes, met);
+  names.winner = mostVoted(table, votes);
   const displayName = table.names[names.winner];
 
   const first = table.rows[order[from]];
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
-  const venueKey = keyOf({ venueName: displayName, city, state, country });
+  const venueKey = displayName + keyPlaces.of(place, city, state, country);
   const venueName = titleOf(displayName);
   const avgPourPct = averageOf(pourSum, pourCount);
   const glassSummary = tallies.takeEntries(table);
@@ -268,20 +302,31 @@ interface BuiltVenues {
 function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const table = tabulateRows(rows);
   const byGroup = rowsByGroup(table);
-  const votes = new Int32Array(table.names.length);
-  const met: number[] = [];
-  const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes, met));
+  const votes = new NameVotes(table.names.length);
+  const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes));
   const byVenue = rowsByVenue(table, byGroup, venueOfGroup, venueGroups.length);
   const figures = figuresInOrder(table.rowFigures, byVenue);
   const tallies = new GlassTallies(table.glassShapes.length);
-  const names: NameVotes = { votes, met, winner: -1 };
+  const names: VenueNames = { votes, winner: -1 };
   const venues = new Array<Venue>(venueGroups.length);
   const nameIds = new Int32Array(venueGroups.length);
   const placeIds = new Int32Array(venueGroups.length);
+  const keyPlaces = new KeyPlaces(table.placeCount);
   for (let v = 0; v < venueGroups.length; v += 1) {
-    venues[v] = venueOfRows(table, byVenue, figures, byVenue.start[v], byVenue.start[v + 1], tallies, names);
+    const place = table.groupPlace[venueGroups[v]];
+    venues[v] = venueOfRows(
+      table,
+      byVenue,
+      figures,
+      byVenue.start[v],
+      byVenue.start[v + 1],
+      place,
+      tallies,
+      names,
+      keyPlaces,
+    );
     nameIds[v] = names.winner;
-    placeIds[v] = table.groupPlace[venueGroups[v]];
+    placeIds[v] = place;
   }
   numberSharedKeysOf(venues, nameIds, placeIds, table.piecesHaveBar);
   return { table, byVenue, venues };

@@ -9,7 +9,15 @@ export interface VenuePlace {
 
 /** Display name, city, state and country joined by "|", each as stored. */
 export function venueKeyOf(place: VenuePlace): string {
-  return `${place.venueName}|${place.city}|${place.state}|${place.country}`;
+  return place.venueName + venueKeyPlace(place.city, place.state, place.country);
+}
+
+/**
+ * What follows the name in a venue key: "|city|state|country". Venues of one place can share
+ * it, so that each key is the name and this one text.
+ */
+export function venueKeyPlace(city: string, state: string, country: string): string {
+  return `|${city}|${state}|${country}`;
 }
 
 /** The pieces of a venue key: name, city, state and country; a missing piece is empty. */

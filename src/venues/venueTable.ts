@@ -16,6 +16,7 @@ const pourInputsOf = rowPourInputs;
 const glassShapeOf = rowGlassShape;
 const claimedUnitOf = rowClaimedUnit;
 const normalize = normalizeVenueName;
+const isMapElementRef = isOsmRef;
 
 /** Gives each distinct value a small integer, in order of first meeting. */
 class Interner {
@@ -208,6 +209,8 @@ export interface VenueTable {
   groupRowCount: Int32Array;
   /** The place (lower-cased city, state and country) of each group's first row, as a small id. */
   groupPlace: Int32Array;
+  /** How many places there are: every id of `groupPlace` is below it. */
+  placeCount: number;
   /** Some name, city, state or country holds a "|", the separator of venue keys. */
   piecesHaveBar: boolean;
 }
@@ -247,7 +250,7 @@ function elementsOf(rows: readonly PositionedRow[]): Int32Array {
     // A reference met before is known to be a map element; only new ones are checked.
     let element = elements.get(osmRef);
     if (element === undefined) {
-      if (!isOsmRef(osmRef)) continue;
+      if (!isMapElementRef(osmRef)) continue;
       element = elements.size;
       elements.set(osmRef, element);
     }
@@ -405,6 +408,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     groupMixedNames,
     groupRowCount,
     groupPlace,
+    placeCount: placeKeys.size,
     piecesHaveBar: names.anyBar || places.forms.values.some((text) => text.includes('|')),
   };
 }
@@ -426,28 +430,41 @@ export function rowsByGroup(table: VenueTable): RowOrder {
   return { order, start };
 }
 
-/**
- * Counts one row's vote for its name: `votes` holds one slot per name, `met` the names voted
- * for so far, in order of first vote.
- */
-export function voteForName(votes: Int32Array, met: number[], name: number): void {
-  if (votes[name] === 0) met.push(name);
-  votes[name] += 1;
+/** Votes for names, counted for one venue or group at a time (see `mostVotedName`). */
+export class NameVotes {
+  /** One slot per name of the table. */
+  readonly votes: Int32Array;
+  /** The names voted for so far, in order of first vote: `met[0..metCount]`. */
+  readonly met: Int32Array;
+  metCount = 0;
+
+  constructor(nameCount: number) {
+    this.votes = new Int32Array(nameCount);
+    this.met = new Int32Array(nameCount);
+  }
+}
+
+/** Counts one row's vote for its name. */
+export function voteForName(votes: NameVotes, name: number): void {
+  if (votes.votes[name] === 0) votes.met[votes.metCount++] = name;
+  votes.votes[name] += 1;
 }
 
 /**
  * The name most votes went to, as an id of `names` (see `mostUsedName`): a tie goes to the
- * longer name, then to the one voted for first; rows without a name do not count. Clears
- * `votes` and `met` for the next count.
+ * longer name, then to the one voted for first; rows without a name do not count. Clears the
+ * votes for the next count.
  */
-export function mostVotedName(table: VenueTable, votes: Int32Array, met: number[]): number {
+export function mostVotedName(table: VenueTable, votes: NameVotes): number {
+  const { met, metCount } = votes;
   let best = table.emptyName;
   let bestUses = 0;
   // Lengths are read only to break a tie; -1 while not read.
   let bestLength = 0;
-  for (const name of met) {
-    const uses = votes[name];
-    votes[name] = 0;
+  for (let k = 0; k < metCount; k += 1) {
+    const name = met[k];
+    const uses = votes.votes[name];
+    votes.votes[name] = 0;
     if (name === table.emptyName || uses < bestUses) continue;
     if (uses > bestUses) {
       best = name;
@@ -462,7 +479,7 @@ export function mostVotedName(table: VenueTable, votes: Int32Array, met: number[
       bestLength = length;
     }
   }
-  met.length = 0;
+  votes.metCount = 0;
   return best;
 }
 
@@ -472,11 +489,10 @@ export function mostUsedNameOf(
   { order }: RowOrder,
   from: number,
   to: number,
-  votes: Int32Array,
-  met: number[],
+  votes: NameVotes,
 ): number {
-  for (let k = from; k < to; k += 1) voteForName(votes, met, table.rowFigures.name[order[k]]);
-  return mostVotedName(table, votes, met);
+  for (let k = from; k < to; k += 1) voteForName(votes, table.rowFigures.name[order[k]]);
+  return mostVotedName(table, votes);
 }
 
 /**

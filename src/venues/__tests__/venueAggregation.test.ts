@@ -173,6 +173,19 @@ describe('buildVenues', () => {
       ],
     ],
     [
+      'venues of one place spelled two ways keep each its own spelling in the key',
+      [
+        row({ venue_name: 'Alpha', ...at(0) }),
+        row({ venue_name: 'Beta', city: 'PORTLAND', ...at(5000) }),
+        row({ venue_name: 'Gamma', ...at(10_000) }),
+      ],
+      [
+        { venueKey: 'Alpha|Portland|Oregon|United States' },
+        { venueKey: 'Beta|PORTLAND|Oregon|United States', city: 'PORTLAND' },
+        { venueKey: 'Gamma|Portland|Oregon|United States' },
+      ],
+    ],
+    [
       'two branches of one name in one city are one venue, placed at the first row',
       [row({ venue_name: 'Chain Tap', ...at(0) }), row({ venue_name: 'Chain Tap', ...at(10_000, 10_000) })],
       [{ venueName: 'Chain Tap', ...HERE, totalMeasurements: 2 }],
