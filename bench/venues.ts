@@ -19,6 +19,8 @@ const TARGETS = { timesFloor: 4 };
 const ROWS_PER_GROUP = 5;
 const MIN_SAMPLE_MS = 300;
 
+const median = (samples: number[]) => samples.slice().sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
 /** Median milliseconds of one run, repeated until the samples take long enough. */
 function time(run: () => unknown, minSamples = 3): number {
   const samples: number[] = [];
@@ -30,8 +32,27 @@ function time(run: () => unknown, minSamples = 3): number {
     samples.push(elapsed);
     spent += elapsed;
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
+}
+
+/**
+ * Median milliseconds of two runs timed in turns (first, second, then second, first), so a
+ * machine that slows down or speeds up meanwhile weighs on both alike and their ratio holds.
+ */
+function timeSideBySide(first: () => unknown, second: () => unknown): [number, number] {
+  const samples: [number[], number[]] = [[], []];
+  const spent = [0, 0];
+  const runs = [first, second];
+  for (let round = 0; round < 5 || (Math.min(...spent) < MIN_SAMPLE_MS && round < 15); round += 1) {
+    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const started = performance.now();
+      runs[which]();
+      const elapsed = performance.now() - started;
+      samples[which].push(elapsed);
+      spent[which] += elapsed;
+    }
+  }
+  return [median(samples[0]), median(samples[1])];
 }
 
 /** What every venue figure rests on: each row's pour, computed once. */
@@ -57,8 +78,10 @@ for (const rows of SIZES) {
   pourPass(dataset);
   buildVenuesPairwise(dataset.slice(0, 2000));
   const venues = buildVenues(dataset).length;
-  const fast = time(() => buildVenues(dataset));
-  const floor = time(() => pourPass(dataset));
+  const [fast, floor] = timeSideBySide(
+    () => buildVenues(dataset),
+    () => pourPass(dataset),
+  );
   // The walk is quadratic (about three minutes at 200,000 rows): one sample at 100,000 rows,
   // none beyond.
   const pairwise =

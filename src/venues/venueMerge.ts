@@ -95,9 +95,9 @@ function cellAndSide(coordinate: number, cells: Int32Array, sides: Int8Array, g:
   sides[g] = scaled - cell < 0.5 ? -1 : 1;
 }
 
-/** Sorts a short list of group ids in place: most lists hold one or two. */
-function sortShort(list: number[]): void {
-  for (let k = 1; k < list.length; k += 1) {
+/** Sorts the first `count` group ids of a list in place: most lists hold one or two. */
+function sortShort(list: Int32Array, count: number): void {
+  for (let k = 1; k < count; k += 1) {
     const value = list[k];
     let to = k;
     while (to > 0 && list[to - 1] > value) {
@@ -170,22 +170,33 @@ export function mergeNearGroups(table: VenueTable, names: GroupNames): MergedGro
 
   // The absorbing group of each absorbed one; -1 for those that remain.
   const absorbedBy = new Int32Array(groupCount).fill(-1);
-  const candidates: number[] = [];
+  // The later groups in the cells around a group, `candidates[0..candidateCount]`; grown when
+  // a crowded spot holds more.
+  let candidates = new Int32Array(64);
+  let candidateCount = 0;
   for (let i = 0; i < groupCount; i += 1) {
     if (absorbedBy[i] !== -1) continue;
-    candidates.length = 0;
+    candidateCount = 0;
     for (let corner = 0; corner < 8; corner += 1) {
       const x = cellX[i] + (corner & 1 ? sideX[i] : 0);
       const y = cellY[i] + (corner & 2 ? sideY[i] : 0);
       const z = cellZ[i] + (corner & 4 ? sideZ[i] : 0);
       for (let j = buckets.first(bucketOf(x, y, z)); j !== -1; j = buckets.next[j]) {
-        if (j > i && absorbedBy[j] === -1) candidates.push(j);
+        if (j > i && absorbedBy[j] === -1) {
+          if (candidateCount === candidates.length) {
+            const grown = new Int32Array(candidates.length * 2);
+            grown.set(candidates);
+            candidates = grown;
+          }
+          candidates[candidateCount++] = j;
+        }
       }
     }
-    if (candidates.length === 0) continue;
+    if (candidateCount === 0) continue;
     // Later groups in creation order, as the walk over every pair meets them.
-    sortShort(candidates);
-    for (const j of candidates) {
+    sortShort(candidates, candidateCount);
+    for (let c = 0; c < candidateCount; c += 1) {
+      const j = candidates[c];
       // Absorbed already, when its bucket was met twice.
       if (absorbedBy[j] !== -1) continue;
       if (isSameVenue(i, j)) {
