@@ -13,12 +13,11 @@ import {
   figuresInOrder,
   mostUsedNameOf,
   mostVotedName,
-  NameVotes,
+  IdCounts,
   PairInterner,
   rowsByGroup,
   rowsByVenue,
   tabulateRows,
-  voteForName,
   type RowFigures,
   type RowOrder,
   type VenueTable,
@@ -32,7 +31,6 @@ export { distanceM, normalizeVenueName };
 // on that module's exports at each use (a getter call in CommonJS builds); a constant of this
 // module is not.
 const averageOf = averageToOneDecimal;
-const vote = voteForName;
 const mostVoted = mostVotedName;
 const keyPlaceOf = venueKeyPlace;
 const titleOf = venueTitle;
@@ -47,7 +45,7 @@ export interface VenueWithRows {
  * The matching name of each group: a typed-name group's rows share one normalised name; an
  * element's rows vote for theirs.
  */
-function groupNames(table: VenueTable, byGroup: RowOrder, votes: NameVotes): GroupNames {
+function groupNames(table: VenueTable, byGroup: RowOrder, votes: IdCounts): GroupNames {
   const normalized = new Int32Array(table.groupCount);
   for (let g = 0; g < table.groupCount; g += 1) {
     const name =
@@ -87,36 +85,33 @@ function glassEntry(
 
 /** Per-glass tallies of one venue at a time, indexed by glass id and reset after each venue. */
 class GlassTallies {
-  readonly count: Int32Array;
+  /** Rows of each glass shape, the shapes in order of first occurrence within the venue. */
+  readonly glasses: IdCounts;
   readonly pourSum: Float64Array;
   readonly pourCount: Int32Array;
   readonly claimedSum: Float64Array;
   readonly claimedCount: Int32Array;
   /** The unit of the first row with a claim, as an id of the table's units; -1 while none. */
   readonly claimedUnit: Int32Array;
-  /** Glass ids in order of first occurrence within the venue: `met[0..metCount]`. */
-  readonly met: Int32Array;
-  metCount = 0;
 
   constructor(glassCount: number) {
-    this.count = new Int32Array(glassCount);
+    this.glasses = new IdCounts(glassCount);
     this.pourSum = new Float64Array(glassCount);
     this.pourCount = new Int32Array(glassCount);
     this.claimedSum = new Float64Array(glassCount);
     this.claimedCount = new Int32Array(glassCount);
     this.claimedUnit = new Int32Array(glassCount).fill(-1);
-    this.met = new Int32Array(glassCount);
   }
 
   /** The venue's entries, most rows first, first occurrence first among equal counts. */
   takeEntries(table: VenueTable): GlassSummaryEntry[] {
-    const { met, metCount, count } = this;
+    const { met, metCount, counts } = this.glasses;
     // An insertion sort that moves an entry only past smaller counts: stable, and the
     // handful of glass shapes of a venue needs no more.
     for (let k = 1; k < metCount; k += 1) {
       const glass = met[k];
       let to = k;
-      while (to > 0 && count[met[to - 1]] < count[glass]) {
+      while (to > 0 && counts[met[to - 1]] < counts[glass]) {
         met[to] = met[to - 1];
         to -= 1;
       }
@@ -131,16 +126,16 @@ class GlassTallies {
         averageOf(this.pourSum[glass], this.pourCount[glass]),
         claimedUnit === -1 ? undefined : averageOf(this.claimedSum[glass], this.claimedCount[glass]),
         claimedUnit === -1 ? '' : table.claimedUnits[claimedUnit],
-        count[glass],
+        counts[glass],
       );
-      count[glass] = 0;
+      counts[glass] = 0;
       this.pourSum[glass] = 0;
       this.pourCount[glass] = 0;
       this.claimedSum[glass] = 0;
       this.claimedCount[glass] = 0;
       this.claimedUnit[glass] = -1;
     }
-    this.metCount = 0;
+    this.glasses.metCount = 0;
     return entries;
   }
 }
@@ -177,7 +172,7 @@ class KeyPlaces {
 
 /** The name votes of one venue at a time, and the name that won them last. */
 interface VenueNames {
-  votes: NameVotes;
+  votes: IdCounts;
   /** The display name id of the venue built last. */
   winner: number;
 }
@@ -203,10 +198,9 @@ function venueOfRows(
   let pourCount = 0;
   let hasScaleData = false;
   for (let k = from; k < to; k += 1) {
-    vote(votes, figures.name[k]);
+    votes.add(figures.name[k]);
     const glass = figures.glass[k];
-    if (tallies.count[glass] === 0) tallies.met[tallies.metCount++] = glass;
-    tallies.count[glass] += 1;
+    tallies.glasses.add(glass);
     const pourPct = figures.pourPct[k];
     if (!Number.isNaN(pourPct)) {
       tallies.pourSum[glass] += pourPct;
@@ -302,7 +296,7 @@ interface BuiltVenues {
 function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const table = tabulateRows(rows);
   const byGroup = rowsByGroup(table);
-  const votes = new NameVotes(table.names.length);
+  const votes = new IdCounts(table.names.length);
   const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes));
   const byVenue = rowsByVenue(table, byGroup, venueOfGroup, venueGroups.length);
   const figures = figuresInOrder(table.rowFigures, byVenue);

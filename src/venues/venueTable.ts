@@ -215,10 +215,7 @@ export interface VenueTable {
   piecesHaveBar: boolean;
 }
 
-/**
- * Each row's pour percentage, NaN where it has none. A loop of its own, small enough for the
- * compiler to keep each pour's objects off the heap.
- */
+/** Each row's pour percentage, NaN where it has none. */
 function putPourPercentages(rows: readonly PositionedRow[], pourPct: Float64Array): void {
   for (let i = 0; i < rows.length; i += 1) pourPct[i] = measure(pourInputsOf(rows[i])).pourPct ?? Number.NaN;
 }
@@ -430,24 +427,26 @@ export function rowsByGroup(table: VenueTable): RowOrder {
   return { order, start };
 }
 
-/** Votes for names, counted for one venue or group at a time (see `mostVotedName`). */
-export class NameVotes {
-  /** One slot per name of the table. */
-  readonly votes: Int32Array;
-  /** The names voted for so far, in order of first vote: `met[0..metCount]`. */
+/**
+ * Counts of small ids, one venue or group at a time, with the ids counted so far in order of
+ * first count (`met[0..metCount]`): the name votes and the glass shapes of a venue. Whoever
+ * reads the counts clears them for the next venue.
+ */
+export class IdCounts {
+  /** One slot per id. */
+  readonly counts: Int32Array;
   readonly met: Int32Array;
   metCount = 0;
 
-  constructor(nameCount: number) {
-    this.votes = new Int32Array(nameCount);
-    this.met = new Int32Array(nameCount);
+  constructor(idCount: number) {
+    this.counts = new Int32Array(idCount);
+    this.met = new Int32Array(idCount);
   }
-}
 
-/** Counts one row's vote for its name. */
-export function voteForName(votes: NameVotes, name: number): void {
-  if (votes.votes[name] === 0) votes.met[votes.metCount++] = name;
-  votes.votes[name] += 1;
+  add(id: number): void {
+    if (this.counts[id] === 0) this.met[this.metCount++] = id;
+    this.counts[id] += 1;
+  }
 }
 
 /**
@@ -455,16 +454,16 @@ export function voteForName(votes: NameVotes, name: number): void {
  * longer name, then to the one voted for first; rows without a name do not count. Clears the
  * votes for the next count.
  */
-export function mostVotedName(table: VenueTable, votes: NameVotes): number {
-  const { met, metCount } = votes;
+export function mostVotedName(table: VenueTable, votes: IdCounts): number {
+  const { counts, met, metCount } = votes;
   let best = table.emptyName;
   let bestUses = 0;
   // Lengths are read only to break a tie; -1 while not read.
   let bestLength = 0;
   for (let k = 0; k < metCount; k += 1) {
     const name = met[k];
-    const uses = votes.votes[name];
-    votes.votes[name] = 0;
+    const uses = counts[name];
+    counts[name] = 0;
     if (name === table.emptyName || uses < bestUses) continue;
     if (uses > bestUses) {
       best = name;
@@ -489,9 +488,9 @@ export function mostUsedNameOf(
   { order }: RowOrder,
   from: number,
   to: number,
-  votes: NameVotes,
+  votes: IdCounts,
 ): number {
-  for (let k = from; k < to; k += 1) voteForName(votes, table.rowFigures.name[order[k]]);
+  for (let k = from; k < to; k += 1) votes.add(table.rowFigures.name[order[k]]);
   return mostVotedName(table, votes);
 }
 
