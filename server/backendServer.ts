@@ -1,19 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { authRateLimits, currentSession, handleAuth, type AuthContext } from './auth/authRoutes';
+import { authRateLimits, handleAuth, type AuthContext } from './auth/authRoutes';
 import { authError } from './auth/authErrors';
 import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
 import { FaultTable } from './faults';
-import { DELETE_ACCOUNT_PATH, handleDeleteAccount } from './functions/deleteAccount';
-import {
-  handleReadScale,
-  READ_SCALE_MAX_BODY_BYTES,
-  READ_SCALE_PATH,
-  readScaleTooLarge,
-  type ReadScaleContext,
-} from './functions/readScale';
+import { FUNCTIONS_PATH, startEdgeFunctions, type EdgeFunctions } from './functions/edgeFunctions';
+import { READ_SCALE_MAX_BODY_BYTES, TOO_LARGE_MESSAGE } from '../supabase/functions/_shared/readScaleHandler';
 import {
   BodyTooLarge,
   bearerToken,
@@ -25,6 +19,7 @@ import {
   type ApiResponse,
 } from './http';
 import { apiKeyRejection, identify, isServiceKey, type Identity } from './identity';
+import { apiKeys } from './jwt';
 import { RestError } from './rest/restError';
 import { handleRest } from './rest/restRoutes';
 import { loadSchemaCache } from './rest/schemaCache';
@@ -39,6 +34,7 @@ import { handleTestHook } from './testHooks';
 const ROW_BODY_BYTES = 1024 * 1024;
 const SMALL_BODY_BYTES = 64 * 1024;
 const NO_BODY = Buffer.alloc(0);
+const READ_SCALE_PATH = `${FUNCTIONS_PATH}read-scale`;
 // Longer than any client keeps an idle connection, so the server never closes one just as a
 // client sends on it (a busy event loop makes that race likely).
 const KEEP_ALIVE_MS = 65_000;
@@ -121,11 +117,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     baseUrl: () => settings.publicUrl ?? baseUrl,
     limits,
   };
-  const readScaleContext: ReadScaleContext = {
-    apiKey: settings.visionApiKey,
-    upstreamUrl: settings.visionUpstreamUrl,
-    isSignedIn: async (req) => (await currentSession(authContext, req)).ok,
-  };
+  let functions: EdgeFunctions | undefined;
 
   /** What the gateway answers from the request line and headers alone, before any body is read. */
   async function refusalBeforeBody(head: ApiRequest): Promise<ApiResponse | null> {
@@ -138,6 +130,9 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     }
     if (path.startsWith('/storage/v1/') && isPublicDownload(head.method, path.slice('/storage/v1/'.length)))
       return null;
+    // The functions check their callers themselves (verify_jwt = false), as the hosted gateway
+    // leaves them to.
+    if (path.startsWith(FUNCTIONS_PATH)) return null;
     return apiKeyRejection(head, settings.jwtSecret, clock.nowSeconds());
   }
 
@@ -203,19 +198,11 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       if (isRemoval(req.method, storagePath)) return removeObjects(db, identity, req, storagePath);
       return handleStorage(db, identity, req, storagePath);
     }
-    if (path === READ_SCALE_PATH || path.startsWith(`${READ_SCALE_PATH}/`))
-      return handleReadScale(readScaleContext, req);
-    if (path === DELETE_ACCOUNT_PATH)
-      return handleDeleteAccount(
-        {
-          db,
-          accountOf: async (request) => {
-            const session = await currentSession(authContext, request);
-            return session.ok ? session.userId : null;
-          },
-        },
-        req,
-      );
+    if (path.startsWith(FUNCTIONS_PATH) && functions) {
+      const answer = await functions.handle(req);
+      if (answer) return answer;
+      return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
+    }
     return json(404, { message: 'no Route matched with those values' });
   }
 
@@ -227,7 +214,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
         message: 'The object exceeded the maximum allowed size',
       });
     }
-    if (path.startsWith(READ_SCALE_PATH)) return readScaleTooLarge();
+    if (path.startsWith(READ_SCALE_PATH)) return json(413, { error: TOO_LARGE_MESSAGE });
     if (path.startsWith('/auth/')) return authError(413, 'request_too_large', 'Request body too large');
     return new RestError(413, 'PGRST413', 'Payload Too Large').toResponse();
   }
@@ -339,12 +326,31 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
   baseUrl = `http://${host}:${address.port}`;
 
+  if (settings.functions) {
+    const keys = await apiKeys(settings.jwtSecret);
+    functions = startEdgeFunctions({
+      backendUrl: baseUrl,
+      env: {
+        // What the platform gives every function, then the project's secrets.
+        SUPABASE_ANON_KEY: keys.anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey,
+        SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: keys.publishableKey }),
+        SUPABASE_SECRET_KEYS: JSON.stringify({ default: keys.secretKey }),
+        ...settings.functionSecrets,
+      },
+      outboundHosts: settings.functionHosts,
+      log: (line) => console.log(line),
+    });
+  }
+
   return {
     url: baseUrl,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await functions?.close();
+    },
   };
 }

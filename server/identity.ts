@@ -1,6 +1,6 @@
 import type { ApiRole } from './database';
 import { bearerToken, header, json, type ApiRequest, type ApiResponse } from './http';
-import { verifyJwt, type Claims } from './jwt';
+import { apiKeys, PUBLISHABLE_KEY_PREFIX, SECRET_KEY_PREFIX, verifyJwt, type Claims } from './jwt';
 
 export interface Identity {
   role: ApiRole;
@@ -14,7 +14,26 @@ export type IdentifyResult =
 
 const ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
+/**
+ * A publishable or secret key stands for its role, as the hosted gateway turns it into a
+ * short-lived token of that role; an unknown key of that form is refused like a bad signature.
+ */
+async function opaqueKeyIdentity(token: string, secret: string): Promise<IdentifyResult | null> {
+  const role: ApiRole | null = token.startsWith(PUBLISHABLE_KEY_PREFIX)
+    ? 'anon'
+    : token.startsWith(SECRET_KEY_PREFIX)
+      ? 'service_role'
+      : null;
+  if (!role) return null;
+  const keys = await apiKeys(secret);
+  if (token !== (role === 'anon' ? keys.publishableKey : keys.secretKey))
+    return { ok: false, reason: 'bad_signature' };
+  return { ok: true, identity: { role, claims: { role, iss: 'supabase' } } };
+}
+
 export async function identify(token: string, secret: string, nowSeconds: number): Promise<IdentifyResult> {
+  const opaque = await opaqueKeyIdentity(token, secret);
+  if (opaque) return opaque;
   const verified = await verifyJwt(token, secret, nowSeconds);
   if (!verified.ok) return verified;
   const role = verified.claims.role as ApiRole;

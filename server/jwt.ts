@@ -73,10 +73,51 @@ export async function verifyJwt(token: string, secret: string, nowSeconds: numbe
 
 export const PROJECT_REF = 'meniscorlocalbackend';
 
-/** The project's long-lived API keys, as hosted Supabase issues them. */
-export async function apiKeys(secret: string): Promise<{ anonKey: string; serviceKey: string }> {
+export interface ApiKeys {
+  /** Legacy JWT key of the anon role. */
+  anonKey: string;
+  /** Legacy JWT key of the service role. */
+  serviceKey: string;
+  /** `sb_publishable_…`: the anon role, as a project created today shows it first. */
+  publishableKey: string;
+  /** `sb_secret_…`: the service role. */
+  secretKey: string;
+}
+
+export const PUBLISHABLE_KEY_PREFIX = 'sb_publishable_';
+export const SECRET_KEY_PREFIX = 'sb_secret_';
+
+/**
+ * An opaque key of the given kind. Hosted keys are random and kept by the project; these are
+ * derived from the JWT secret so that the backend, its tools and the tests agree on them
+ * without a file to share.
+ */
+async function opaqueKey(prefix: string, secret: string): Promise<string> {
+  const mac = await crypto.subtle.sign('HMAC', await hmacKey(secret), encoder.encode(`api-key:${prefix}`));
+  const text = Buffer.from(mac).toString('base64url').replace(/[-_]/g, '');
+  return `${prefix}${text.slice(0, 22)}_${text.slice(22, 30)}`;
+}
+
+const keySets = new Map<string, Promise<ApiKeys>>();
+
+/** The project's long-lived API keys, both kinds as hosted Supabase issues them. */
+export function apiKeys(secret: string): Promise<ApiKeys> {
+  let keys = keySets.get(secret);
+  if (!keys) {
+    keys = deriveApiKeys(secret);
+    keySets.set(secret, keys);
+  }
+  return keys;
+}
+
+async function deriveApiKeys(secret: string): Promise<ApiKeys> {
   const key = (role: string) =>
     signJwt({ iss: 'supabase', ref: PROJECT_REF, role, iat: 1748736000, exp: 2064096000 }, secret);
-  const [anonKey, serviceKey] = await Promise.all([key('anon'), key('service_role')]);
-  return { anonKey, serviceKey };
+  const [anonKey, serviceKey, publishableKey, secretKey] = await Promise.all([
+    key('anon'),
+    key('service_role'),
+    opaqueKey(PUBLISHABLE_KEY_PREFIX, secret),
+    opaqueKey(SECRET_KEY_PREFIX, secret),
+  ]);
+  return { anonKey, serviceKey, publishableKey, secretKey };
 }

@@ -49,8 +49,11 @@ async function main(): Promise<void> {
       seed: settings.seed,
     });
     backend = await startBackendServer(db, settings);
-    const { anonKey } = await apiKeys(settings.jwtSecret);
+    const { anonKey, publishableKey } = await apiKeys(settings.jwtSecret);
     console.log(`ready ${backend.url} anon=${anonKey}`);
+    console.log(
+      `[backend] publishable key ${publishableKey} (the anon role, as the legacy anon key above); the secret key and the service_role key are derived from LOCAL_BACKEND_JWT_SECRET`,
+    );
     const storage = settings.memory ? 'in memory' : `in ${dataDir}`;
     console.log(
       `[backend] data ${storage}; started in ${Math.round(performance.now() - startedAt)} ms, ` +
@@ -58,9 +61,9 @@ async function main(): Promise<void> {
     );
 
     console.log(
-      settings.visionApiKey
-        ? `[backend] scale reading forwards to ${settings.visionUpstreamUrl}`
-        : '[backend] scale reading off: VISION_API_KEY is not set',
+      settings.functions
+        ? `[backend] functions under Deno at ${backend.url}/functions/v1/; scale reading ${settings.visionApiKey ? `forwards to ${settings.visionUpstreamUrl}` : 'off: VISION_API_KEY is not set'}`
+        : '[backend] functions off (LOCAL_BACKEND_FUNCTIONS=0)',
     );
   } catch (error) {
     releaseLock();

@@ -34,6 +34,12 @@ export interface Settings {
   visionApiKey: string | undefined;
   /** Base address of that service. */
   visionUpstreamUrl: string;
+  /** Serve supabase/functions under Deno at /functions/v1/. */
+  functions: boolean;
+  /** The project's secrets the functions see, as `supabase secrets set` gives them. */
+  functionSecrets: Record<string, string>;
+  /** Hosts beside this backend the functions may connect to ("host:port"). */
+  functionHosts: string[];
   /** Photo uploads per user and hour, by count and by bytes. */
   uploadsPerHour: number;
   uploadBytesPerHour: number;
@@ -50,7 +56,22 @@ function intSetting(value: string | undefined, fallback: number): number {
   return parsed;
 }
 
+// The secrets of the functions, passed on from this process's environment when set.
+const FUNCTION_SECRET_NAMES = [
+  'VISION_API_KEY',
+  'VISION_UPSTREAM_URL',
+  'SCALE_READING_MODEL',
+  'SCALE_READINGS_PER_DAY',
+  'SCALE_DEMO_READINGS_PER_DAY',
+];
+
+function hostAndPort(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.hostname}:${parsed.port || (parsed.protocol === 'https:' ? '443' : '80')}`;
+}
+
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
+  const visionUpstreamUrl = (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, '');
   const settings: Settings = {
     host: env.LOCAL_BACKEND_HOST || '127.0.0.1',
     port: intSetting(env.LOCAL_BACKEND_PORT, 54321),
@@ -71,7 +92,12 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     devMode: env.LOCAL_BACKEND_DEV_MODE !== '0',
     exitWithStdin: false,
     visionApiKey: env.VISION_API_KEY || undefined,
-    visionUpstreamUrl: (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, ''),
+    visionUpstreamUrl,
+    functions: env.LOCAL_BACKEND_FUNCTIONS !== '0',
+    functionSecrets: Object.fromEntries(
+      FUNCTION_SECRET_NAMES.filter((name) => env[name]).map((name) => [name, env[name] as string]),
+    ),
+    functionHosts: [hostAndPort(visionUpstreamUrl)],
     maxRows: intSetting(env.LOCAL_BACKEND_MAX_ROWS, DEFAULT_MAX_ROWS),
     uploadsPerHour: intSetting(env.LOCAL_BACKEND_UPLOADS_PER_HOUR, 120),
     uploadBytesPerHour: intSetting(env.LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR, 500 * 1024 * 1024),

@@ -414,7 +414,30 @@ async function currentUser(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   return authJson(200, userJson(user));
 }
 
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The admin API's removal of a user (`auth.admin.deleteUser`), for the service role only: the
+ * sign-in goes with its sessions, and whatever the database links to it by cascade.
+ */
+async function deleteUser(ctx: AuthContext, req: ApiRequest, id: string): Promise<ApiResponse> {
+  const token = bearerToken(req);
+  const result = token ? await identify(token, ctx.settings.jwtSecret, ctx.clock.nowSeconds()) : null;
+  if (!result?.ok || result.identity.role !== 'service_role')
+    return authError(403, 'not_admin', 'User not allowed');
+  if (!UUID_PATTERN.test(id)) return authError(404, 'user_not_found', 'User not found');
+  const removed = await ctx.db.asOwner(
+    async (tx) =>
+      (await tx.query<UserRow>(`delete from auth.users where id = $1 returning ${USER_COLUMNS}`, [id]))
+        .rows[0],
+  );
+  if (!removed) return authError(404, 'user_not_found', 'User not found');
+  return authJson(200, userJson(removed));
+}
+
 export async function handleAuth(ctx: AuthContext, req: ApiRequest, path: string): Promise<ApiResponse> {
+  const adminUser = /^admin\/users\/([^/]+)$/.exec(path);
+  if (adminUser && req.method === 'DELETE') return deleteUser(ctx, req, adminUser[1]);
   const route = `${req.method} ${path}`;
   switch (route) {
     case 'POST otp':

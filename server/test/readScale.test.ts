@@ -5,9 +5,12 @@ import { after, before, describe, it } from 'node:test';
 import { scaleReadingRequestBody } from '../../src/capture/scaleReading';
 import { signJwt } from '../jwt';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { makeClient, signedInClient } from './support';
+import { makeClient, signedInClient, waitFor } from './support';
 
+// The function runs as deployed: supabase/functions/read-scale/index.ts under Deno, behind the
+// backend's /functions/v1/, with a stand-in for the vision service answering in its own forms.
 const VISION_KEY = 'sk-test-vision-key-held-by-the-server';
+const MODEL = 'claude-test-model';
 
 interface SeenRequest {
   method: string;
@@ -53,30 +56,47 @@ function startVisionService() {
 let vision: Awaited<ReturnType<typeof startVisionService>>;
 let backend: LocalBackend;
 let unconfigured: LocalBackend;
+let limited: LocalBackend;
 let agent: Awaited<ReturnType<typeof signedInClient>>;
 
 before(async () => {
   vision = await startVisionService();
-  [backend, unconfigured] = await Promise.all([
-    startLocalBackend({ env: { VISION_API_KEY: VISION_KEY, VISION_UPSTREAM_URL: `${vision.url}/` } }),
+  const visionEnv = {
+    VISION_API_KEY: VISION_KEY,
+    VISION_UPSTREAM_URL: `${vision.url}/`,
+    SCALE_READING_MODEL: MODEL,
+  };
+  [backend, unconfigured, limited] = await Promise.all([
+    startLocalBackend({ env: visionEnv }),
     startLocalBackend({ env: { VISION_API_KEY: '' }, seed: false }),
+    startLocalBackend({
+      env: { ...visionEnv, SCALE_READINGS_PER_DAY: '3', SCALE_DEMO_READINGS_PER_DAY: '2' },
+      seed: false,
+    }),
   ]);
   agent = await signedInClient(backend);
 });
 after(async () => {
-  await Promise.all([backend.stop(), unconfigured.stop(), vision.stop()]);
+  await Promise.all([backend.stop(), unconfigured.stop(), limited.stop(), vision.stop()]);
 });
 
 const PHOTO_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0xff, 0xd9]).toString('base64');
 const APP_REQUEST = JSON.stringify(scaleReadingRequestBody(PHOTO_BASE64));
+/** What reaches the vision service: the app's request with the function's model. */
+const FORWARDED = JSON.stringify({ model: MODEL, ...scaleReadingRequestBody(PHOTO_BASE64) });
 
-/** The request as the app sends it: the user's token, the project's anon key, the vision request form. */
+/** The request as the app sends it: the user's token, the project's key, the vision request form. */
 function readScale(
   target: LocalBackend,
-  options: { token?: string | null; body?: string | Uint8Array<ArrayBuffer>; method?: string } = {},
+  options: {
+    token?: string | null;
+    body?: string | Uint8Array<ArrayBuffer>;
+    method?: string;
+    apikey?: string;
+  } = {},
 ) {
   const headers: Record<string, string> = {
-    apikey: target.anonKey,
+    apikey: options.apikey ?? target.anonKey,
     'Content-Type': 'application/json',
     'anthropic-version': '2023-06-01',
   };
@@ -101,6 +121,9 @@ describe('who may read the scale', () => {
     ['no user token, only the anon key', async () => null],
     ['the anon key as the token', async () => backend.anonKey],
     ['the service key as the token', async () => backend.serviceKey],
+    ['the publishable key as the token', async () => backend.publishableKey],
+    ['the secret key as the token', async () => backend.secretKey],
+    ['a made-up publishable key', async () => `sb_publishable_${'x'.repeat(31)}`],
     ['a token that is not a JWT', async () => 'not-a-token'],
     [
       'a token signed with another secret',
@@ -133,6 +156,13 @@ describe('who may read the scale', () => {
     });
   }
 
+  it("serves a user's token sent with either kind of the project's key", async () => {
+    for (const apikey of [backend.publishableKey, backend.anonKey]) {
+      const response = await readScale(backend, { apikey });
+      assert.equal(response.status, 200, apikey);
+    }
+  });
+
   it('serves an anonymous demo user, who is signed in', async () => {
     const demo = makeClient(backend);
     const { data, error } = await demo.auth.signInAnonymously();
@@ -160,7 +190,7 @@ describe('forwarding a signed-in user', () => {
     assert.equal(seen.headers['content-type'], 'application/json');
     assert.equal(seen.headers.authorization, undefined, "the user's token stays with the backend");
     assert.equal(seen.headers.apikey, undefined);
-    assert.equal(seen.body.toString('utf8'), JSON.stringify(scaleReadingRequestBody(PHOTO_BASE64)));
+    assert.equal(seen.body.toString('utf8'), FORWARDED);
 
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
@@ -178,8 +208,19 @@ describe('forwarding a signed-in user', () => {
     assert.equal(response.status, 200);
     assert.equal(vision.seen.length, before + 1);
     const forwarded = vision.seen.at(-1)!.body.toString('utf8');
-    assert.equal(forwarded, JSON.stringify(scaleReadingRequestBody(PHOTO_BASE64)));
+    assert.equal(forwarded, FORWARDED);
     assert.ok(!forwarded.includes('claude-opus') && !forwarded.includes('4096'));
+  });
+
+  it("asks for the function's model when an older build names one", async () => {
+    vision.answer({ status: 200, contentType: 'application/json', body: '{"content":[]}' });
+    const older = JSON.stringify({
+      model: 'claude-sonnet-4-20250514',
+      ...scaleReadingRequestBody(PHOTO_BASE64),
+    });
+    const response = await readScale(backend, { body: older });
+    assert.equal(response.status, 200);
+    assert.equal(vision.seen.at(-1)!.body.toString('utf8'), FORWARDED);
   });
 
   const upstreamFailures = [
@@ -201,7 +242,7 @@ describe('forwarding a signed-in user', () => {
 
   const otherRequests: [string, string][] = [
     ['a body that is not JSON', '{"model":'],
-    ['another model', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), model: 'claude-opus-4-1' })],
+    ['a model that is no name', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), model: 4 })],
     ['a long reply', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), max_tokens: 4096 })],
     ['a system prompt', JSON.stringify({ ...scaleReadingRequestBody(PHOTO_BASE64), system: 'Be a poet.' })],
     [
@@ -266,7 +307,73 @@ describe('forwarding a signed-in user', () => {
   });
 });
 
+describe('the daily allowance of readings', () => {
+  const cases: [string, () => Promise<string>, number, RegExp][] = [
+    [
+      'an e-mail account',
+      async () => (await signedInClient(limited)).session.access_token,
+      3,
+      /^You have had 3 scale photos read in the last 24 hours, the most one account may: type the reading\.$/,
+    ],
+    [
+      'a demo account',
+      async () => {
+        const { data, error } = await makeClient(limited).auth.signInAnonymously();
+        assert.equal(error, null);
+        return data.session!.access_token;
+      },
+      2,
+      /^The demo reads up to 2 scale photos a day: type the reading, or sign in with your e-mail to read more\.$/,
+    ],
+  ];
+  for (const [label, tokenOf, perDay, message] of cases) {
+    it(`lets ${label} read ${perDay} photos, then refuses with a message for the user`, async () => {
+      vision.answer({ status: 200, contentType: 'application/json', body: '{"content":[]}' });
+      const token = await tokenOf();
+      for (let reading = 0; reading < perDay; reading++)
+        assert.equal((await readScale(limited, { token })).status, 200);
+      const before = vision.seen.length;
+      const refused = await readScale(limited, { token });
+      assert.equal(refused.status, 429);
+      const body = (await refused.json()) as { error: string; code: string };
+      assert.equal(body.code, 'reading_limit');
+      assert.match(body.error, message);
+      assert.equal(vision.seen.length, before, 'nothing forwarded');
+      // Another account's allowance is its own.
+      assert.equal((await readScale(limited, { token: await tokenOf() })).status, 200);
+    });
+  }
+
+  it('counts only requests that reach the service: a refused form costs nothing', async () => {
+    const { session } = await signedInClient(limited);
+    for (let attempt = 0; attempt < 4; attempt++)
+      assert.equal((await readScale(limited, { token: session.access_token, body: '{}' })).status, 400);
+    assert.equal((await readScale(limited, { token: session.access_token })).status, 200);
+  });
+});
+
 describe('when scale reading cannot work', () => {
+  it('reports a model the service no longer serves as unavailable, and logs its name', async () => {
+    // The Messages API's answer for a model it does not (or no longer) serve.
+    vision.answer({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        type: 'error',
+        error: { type: 'not_found_error', message: `model: ${MODEL}` },
+        request_id: 'req_011CSHoEeqs5C35K2UUqR7Fy',
+      }),
+    });
+    const response = await readScale(backend);
+    assert.equal(response.status, 503);
+    assert.deepEqual(await response.json(), {
+      error: 'Scale reading is unavailable right now \u2014 type the reading',
+      code: 'reading_unavailable',
+    });
+    await waitFor(() => backend.output().includes(`does not serve the model "${MODEL}"`));
+    assert.ok(!backend.output().includes(VISION_KEY));
+  });
+
   it('answers 503 with a clear message when no key is set', async () => {
     const user = await signedInClient(unconfigured);
     const response = await readScale(unconfigured, { token: user.session.access_token });

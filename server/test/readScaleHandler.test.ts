@@ -1,14 +1,14 @@
-// The scale-reading handler as the hosted project serves it: a web-standard handler with the
-// hosted sign-in check (the auth server asked through supabase-js), in front of a stand-in for
-// the vision service. The local backend's own tests cover the same handler behind its routes.
+// The scale-reading handler on its own: a web-standard handler with the sign-in check (the auth
+// server asked through supabase-js), in front of a stand-in for the vision service. The local
+// backend's tests run the same handler as the deployed function, under Deno.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { scaleReadingRequestBody } from '../../src/capture/scaleReading';
 import { startStubServer, type StubServer } from '../../src/test/http';
 import {
+  callerThroughAuth,
   createReadScaleHandler,
-  signedInThroughAuth,
   type RequestHandler,
 } from '../../supabase/functions/_shared/readScaleHandler';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
@@ -31,7 +31,9 @@ function hostedHandler(upstreamUrl: string, upstreamTimeoutMs?: number): Request
     apiKey: VISION_KEY,
     upstreamUrl,
     upstreamTimeoutMs,
-    isSignedIn: signedInThroughAuth((jwt) => auth.auth.getUser(jwt)),
+    model: 'claude-test-model',
+    caller: callerThroughAuth((jwt) => auth.auth.getUser(jwt)),
+    takeReading: async () => true,
   });
 }
 
@@ -91,7 +93,7 @@ describe('the hosted scale-reading handler', () => {
     const forwarded = vision.requests.at(-1)!;
     assert.equal(forwarded.url, '/v1/messages');
     assert.equal(forwarded.headers['x-api-key'], VISION_KEY);
-    assert.deepEqual(JSON.parse(forwarded.body), JSON.parse(APP_REQUEST));
+    assert.deepEqual(JSON.parse(forwarded.body), { model: 'claude-test-model', ...JSON.parse(APP_REQUEST) });
   });
 
   it("passes the service's own failure back with its status", async () => {

@@ -66,3 +66,12 @@ export function submissionRow(userId: string, overrides: Record<string, unknown>
     ...overrides,
   };
 }
+
+/** Resolves once the condition holds (a line the backend prints arrives on its own time). */
+export async function waitFor(condition: () => boolean, what = 'the condition', timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -12,6 +12,9 @@ export interface LocalBackend {
   url: string;
   anonKey: string;
   serviceKey: string;
+  /** The same roles' keys of the new kind, `sb_publishable_…` and `sb_secret_…`. */
+  publishableKey: string;
+  secretKey: string;
   /** The secret of this instance, for tests that forge or expire tokens. */
   jwtSecret: string;
   /** Latest one-time code sent to the address. */
@@ -34,7 +37,7 @@ export async function startLocalBackend(
   options: { env?: Record<string, string>; seed?: boolean } = {},
 ): Promise<LocalBackend> {
   const jwtSecret = randomBytes(32).toString('hex');
-  const { anonKey, serviceKey } = await apiKeys(jwtSecret);
+  const { anonKey, serviceKey, publishableKey, secretKey } = await apiKeys(jwtSecret);
   const args = [
     '--import',
     'tsx',
@@ -114,6 +117,8 @@ export async function startLocalBackend(
     url,
     anonKey,
     serviceKey,
+    publishableKey,
+    secretKey,
     jwtSecret,
     async readCode(email) {
       const response = await hook('GET', `mailbox?email=${encodeURIComponent(email)}`);

@@ -129,6 +129,12 @@ export type Database = {
         Update: { added_at?: string; user_id?: string };
         Relationships: [];
       };
+      scale_readings: {
+        Row: { account_id: string; id: number; read_at: string };
+        Insert: { account_id: string; id?: never; read_at?: string };
+        Update: { account_id?: string; id?: never; read_at?: string };
+        Relationships: [];
+      };
       submissions: {
         Row: {
           abv: number | null;
@@ -307,6 +313,7 @@ export type Database = {
         Args: { submission_id: number; decision: string; note?: string };
         Returns: Database['public']['Tables']['submissions']['Row'];
       };
+      take_scale_reading: { Args: { account: string; per_day: number }; Returns: boolean };
       withdraw_measurement: {
         Args: { submission_id: number; reason: string };
         Returns: Database['public']['Tables']['submissions']['Row'];

@@ -8,7 +8,6 @@ export interface ScaleReading {
   belowZero?: true;
 }
 
-export const SCALE_READING_MODEL = 'claude-sonnet-4-20250514';
 export const ANTHROPIC_VERSION = '2023-06-01';
 
 export const SCALE_READING_PROMPT =
@@ -17,9 +16,9 @@ export const SCALE_READING_PROMPT =
   'carefully. A common misread is "296.1" when the actual display shows "29.61" \u2014 pay close attention to ' +
   'where the decimal point is. Reply with only the number and unit (oz or g).';
 
+/** The request without a model: the backend's function chooses it, so no build is tied to one. */
 export function scaleReadingRequestBody(photoBase64: string) {
   return {
-    model: SCALE_READING_MODEL,
     max_tokens: 50,
     messages: [
       {

@@ -61,9 +61,29 @@ export function retryPauseMs(retryAfter: string | null): number {
 const bodyText = (response: Response) => response.text().catch(() => '');
 const readingError = (status: number, body: string) => new Error(`OCR API error ${status}: ${body}`);
 
+// The function's own refusals: no reading for anyone (the model is gone), or the user's daily
+// allowance spent. Their message is for the user; a retry would get the same answer.
+const REFUSAL_CODES = ['reading_unavailable', 'reading_limit'];
+
+/** A refusal of the backend's function, whose message the capture step shows as it is. */
+export class ScaleReadingRefused extends Error {
+  name = 'ScaleReadingRefused';
+}
+
+function refusal(body: string): ScaleReadingRefused | null {
+  try {
+    const { error, code } = JSON.parse(body) as { error?: unknown; code?: unknown };
+    if (typeof error !== 'string' || typeof code !== 'string' || !REFUSAL_CODES.includes(code)) return null;
+    return new ScaleReadingRefused(error);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Sends a smaller JPEG of the photo; a temporary answer is tried once more after a pause.
- * Fails with "OCR API error {status}: {body}", a network error or a JSON error.
+ * Fails with a ScaleReadingRefused, "OCR API error {status}: {body}", a network error or a JSON
+ * error.
  */
 export async function readScaleFromPhoto(
   photoUri: string,
@@ -82,10 +102,15 @@ export async function readScaleFromPhoto(
   let response = await send();
   if (!response.ok) {
     const answer = await bodyText(response);
+    const refused = refusal(answer);
+    if (refused) throw refused;
     if (!isTemporaryAnswer(response.status, answer)) throw readingError(response.status, answer);
     await pause(retryPauseMs(response.headers.get('retry-after')));
     response = await send();
-    if (!response.ok) throw readingError(response.status, await bodyText(response));
+    if (!response.ok) {
+      const again = await bodyText(response);
+      throw refusal(again) ?? readingError(response.status, again);
+    }
   }
   return parseScaleReply(replyText(await response.json()));
 }

@@ -7,7 +7,7 @@ import { formatShortest } from '@/model';
 import { useCaptureServices } from './CaptureServices';
 import type { CaptureDraft } from './draft';
 import { photoOrAlert } from './photoOrAlert';
-import { readScaleFromPhoto } from './scaleReadingClient';
+import { readScaleFromPhoto, ScaleReadingRefused } from './scaleReadingClient';
 import { stepAt, stepListFor } from './stepList';
 import type { DraftUpdate } from './useLocationLookup';
 
@@ -89,8 +89,12 @@ export function useScaleReading({
           scaleUnit: answer.unit === 'oz' || answer.unit === 'g' ? answer.unit : current.scaleUnit,
         }));
       }
-    } catch {
-      // The user can always type the reading.
+    } catch (error) {
+      // The user can always type the reading; a refusal of the backend says why there is none.
+      if (error instanceof ScaleReadingRefused && massEdits.current[weighing] === editsBefore) {
+        const message = error.message;
+        setNotes((shown) => ({ ...shown, [weighing]: message }));
+      }
     } finally {
       setReading((flags) => ({ ...flags, [weighing]: false }));
       if (!read) setUnread((flags) => ({ ...flags, [weighing]: true }));

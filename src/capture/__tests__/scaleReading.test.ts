@@ -95,9 +95,8 @@ describe('the reply text', () => {
 });
 
 describe('the scale-reading request', () => {
-  it('sends the photo then the prompt to the model with at most 50 tokens', () => {
+  it('sends the photo then the prompt with at most 50 tokens, naming no model', () => {
     expect(scaleReadingRequestBody('AAAA')).toEqual({
-      model: 'claude-sonnet-4-20250514',
       max_tokens: 50,
       messages: [
         {

@@ -4,7 +4,7 @@ import { scalingRequests } from '@/test/platform/photoScaling';
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
 import { SCALE_READING_PROMPT } from '../scaleReading';
-import { readScaleFromPhoto } from '../scaleReadingClient';
+import { readScaleFromPhoto, ScaleReadingRefused } from '../scaleReadingClient';
 
 routeFetchToLocalServers();
 let vision: StubServer;
@@ -40,7 +40,6 @@ it("posts the photo and prompt with the user's token, not a key, and reads the r
   expect(request.headers.authorization).toBe('Bearer user-access-token');
   expect(request.headers['x-api-key']).toBeUndefined();
   expect(JSON.parse(request.body)).toEqual({
-    model: 'claude-sonnet-4-20250514',
     max_tokens: 50,
     messages: [
       {
@@ -85,6 +84,38 @@ it.each([
 ])('fails on %s', async (_case, reply, message) => {
   vision.reply(reply);
   await expect(readScaleFromPhoto(photo, signedIn)).rejects.toThrow(message);
+});
+
+describe("the function's own refusals", () => {
+  it.each([
+    [
+      'a model the service no longer serves',
+      503,
+      {
+        error: 'Scale reading is unavailable right now \u2014 type the reading',
+        code: 'reading_unavailable',
+      },
+    ],
+    [
+      "a user's daily allowance spent",
+      429,
+      {
+        error:
+          'The demo reads up to 10 scale photos a day: type the reading, or sign in with your e-mail to read more.',
+        code: 'reading_limit',
+      },
+    ],
+  ])('%s fails with its message for the user, and is not tried again', async (_case, status, body) => {
+    vision.reply({ status, body });
+    const pauses: number[] = [];
+    const failure = readScaleFromPhoto(photo, signedIn, async (ms) => {
+      pauses.push(ms);
+    });
+    await expect(failure).rejects.toBeInstanceOf(ScaleReadingRefused);
+    await expect(failure).rejects.toThrow(body.error);
+    expect(pauses).toEqual([]);
+    expect(vision.requests).toHaveLength(1);
+  });
 });
 
 it('gives an empty reading for a reply without text', async () => {

@@ -1,9 +1,9 @@
-// The scale-reading function, written once as a web-standard handler: the hosted function
-// serves it with Deno.serve and the local backend adapts its requests to it. Signed-in users
-// send the vision request here, the handler adds the key the project holds and forwards it,
-// and the service's reply comes back unchanged. The app never carries the key.
+// The scale-reading function, written once as a web-standard handler served with Deno.serve.
+// Signed-in users send the vision request here; the handler checks it, counts it against the
+// user's daily allowance, names the model, adds the key the project holds and forwards it, and
+// the service's reply comes back unchanged. The app never carries the key nor names the model.
 // It uses only what Deno and Node both have (Request, Response, fetch, AbortSignal).
-import { isScaleReadingRequest } from './scaleReadingRequest.ts';
+import { scaleReadingRequest } from './scaleReadingRequest.ts';
 
 // One photo as base64 plus the prompt; photos are taken at low JPEG quality, so this is ample.
 export const READ_SCALE_MAX_BODY_BYTES = 12 * 1024 * 1024;
@@ -18,13 +18,38 @@ export const READ_SCALE_CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
+/** Readings a day for an account signed in by e-mail, and for an anonymous demo account. */
+export const DEFAULT_READINGS_PER_DAY = 60;
+export const DEFAULT_DEMO_READINGS_PER_DAY = 10;
+
+/** What the app shows when the vision service cannot read for anyone (the model is gone). */
+export const READING_UNAVAILABLE_MESSAGE = 'Scale reading is unavailable right now \u2014 type the reading';
+
+/** Codes of the function's own refusals, which the app shows as they are and never retries. */
+export const READING_REFUSAL_CODES = ['reading_unavailable', 'reading_limit'] as const;
+
+export interface ReadingCaller {
+  id: string;
+  /** An anonymous demo account. */
+  isAnonymous: boolean;
+}
+
 export interface ReadScaleSettings {
   /** The vision service's key; scale reading is off without it. */
   apiKey: string | undefined;
   /** Base address of the vision service. */
   upstreamUrl: string;
-  /** Whether the request carries a live session of a signed-in user (anonymous demo users included). */
-  isSignedIn(request: Request): Promise<boolean>;
+  /** The vision model asked for (SCALE_READING_MODEL). */
+  model: string;
+  /** The signed-in user behind the request's live session (demo users included), or null. */
+  caller(request: Request): Promise<ReadingCaller | null>;
+  /**
+   * Counts one reading against the caller's allowance of the last 24 hours; false, and nothing
+   * counted, when the allowance is spent.
+   */
+  takeReading(caller: ReadingCaller, perDay: number): Promise<boolean>;
+  readingsPerDay?: number;
+  demoReadingsPerDay?: number;
   /** How long the vision service may take. */
   upstreamTimeoutMs?: number;
   maxBodyBytes?: number;
@@ -32,8 +57,13 @@ export interface ReadScaleSettings {
 
 export type RequestHandler = (request: Request) => Promise<Response>;
 
-function functionError(status: number, message: string, headers: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify({ error: message }), {
+function functionError(
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+  code?: (typeof READING_REFUSAL_CODES)[number],
+): Response {
+  return new Response(JSON.stringify(code ? { error: message, code } : { error: message }), {
     status,
     headers: { ...READ_SCALE_CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers },
   });
@@ -83,10 +113,31 @@ function tooLargeResponse(): Response {
   return functionError(413, TOO_LARGE_MESSAGE);
 }
 
+function limitMessage(caller: ReadingCaller, perDay: number): string {
+  return caller.isAnonymous
+    ? `The demo reads up to ${perDay} scale photos a day: type the reading, or sign in with your e-mail to read more.`
+    : `You have had ${perDay} scale photos read in the last 24 hours, the most one account may: type the reading.`;
+}
+
+/** The service's message when its answer is its documented "not found" error, else null. */
+function notFoundMessage(status: number, reply: ArrayBuffer): string | null {
+  if (status !== 404) return null;
+  try {
+    const parsed = JSON.parse(new TextDecoder().decode(reply)) as {
+      error?: { type?: unknown; message?: unknown };
+    };
+    if (parsed.error?.type !== 'not_found_error') return null;
+    return typeof parsed.error.message === 'string' ? parsed.error.message : '';
+  } catch {
+    return null;
+  }
+}
+
 export function createReadScaleHandler(settings: ReadScaleSettings): RequestHandler {
   const upstreamUrl = settings.upstreamUrl.replace(/\/+$/, '');
   const maxBodyBytes = settings.maxBodyBytes ?? READ_SCALE_MAX_BODY_BYTES;
   const timeoutMs = settings.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
+  const model = settings.model;
 
   async function forward(apiKey: string, body: string): Promise<Response> {
     try {
@@ -101,6 +152,14 @@ export function createReadScaleHandler(settings: ReadScaleSettings): RequestHand
         signal: AbortSignal.timeout(timeoutMs),
       });
       const reply = await upstream.arrayBuffer();
+      const notFound = notFoundMessage(upstream.status, reply);
+      if (notFound !== null) {
+        // A retired model fails every reading alike; the setting mends it, not the user.
+        console.warn(
+          `[read-scale] the vision service does not serve the model "${model}" (${notFound}): set SCALE_READING_MODEL to a current model`,
+        );
+        return functionError(503, READING_UNAVAILABLE_MESSAGE, {}, 'reading_unavailable');
+      }
       return new Response(reply, {
         status: upstream.status,
         headers: {
@@ -126,7 +185,8 @@ export function createReadScaleHandler(settings: ReadScaleSettings): RequestHand
       return functionError(404, 'Not found');
     if (request.method !== 'POST')
       return functionError(405, 'Method not allowed', { Allow: 'POST, OPTIONS' });
-    if (!(await settings.isSignedIn(request))) return functionError(401, 'Sign in to read the scale');
+    const caller = await settings.caller(request);
+    if (!caller) return functionError(401, 'Sign in to read the scale');
     const apiKey = settings.apiKey;
     if (!apiKey) return functionError(503, 'Scale reading is not configured');
 
@@ -138,28 +198,47 @@ export function createReadScaleHandler(settings: ReadScaleSettings): RequestHand
     } catch {
       return functionError(400, 'The request body is not valid JSON');
     }
-    if (!isScaleReadingRequest(parsed)) return functionError(400, 'Only a scale-reading request is accepted');
+    const checked = scaleReadingRequest(parsed);
+    if (!checked) return functionError(400, 'Only a scale-reading request is accepted');
+    const perDay = caller.isAnonymous
+      ? (settings.demoReadingsPerDay ?? DEFAULT_DEMO_READINGS_PER_DAY)
+      : (settings.readingsPerDay ?? DEFAULT_READINGS_PER_DAY);
+    let allowed: boolean;
+    try {
+      allowed = await settings.takeReading(caller, perDay);
+    } catch (error) {
+      console.warn('[read-scale] the reading allowance could not be checked:', describe(error));
+      return functionError(503, READING_UNAVAILABLE_MESSAGE, {}, 'reading_unavailable');
+    }
+    if (!allowed) return functionError(429, limitMessage(caller, perDay), {}, 'reading_limit');
     // The checked request goes on, not the raw bytes: a repeated key could mean something else upstream.
-    return forward(apiKey, JSON.stringify(parsed));
+    return forward(
+      apiKey,
+      JSON.stringify({ model, max_tokens: checked.max_tokens, messages: checked.messages }),
+    );
   };
 }
 
 /** What the check needs of a Supabase client: `supabase.auth.getUser`. */
-export type GetUser = (jwt: string) => Promise<{ data: { user: unknown | null }; error: unknown }>;
+export type GetUser = (
+  jwt: string,
+) => Promise<{ data: { user: { id: string; is_anonymous?: boolean } | null }; error: unknown }>;
 
 /**
- * The hosted sign-in check: the auth server checks signature, expiry and that the session still
- * exists; the anon and service keys name no user and are refused.
+ * The sign-in check: the auth server checks signature, expiry and that the session still
+ * exists, whichever keys sign the project's tokens; the project's keys name no user and are
+ * refused.
  */
-export function signedInThroughAuth(getUser: GetUser): (request: Request) => Promise<boolean> {
+export function callerThroughAuth(getUser: GetUser): (request: Request) => Promise<ReadingCaller | null> {
   return async (request) => {
     const token = bearerToken(request);
-    if (!token) return false;
+    if (!token) return null;
     try {
       const { data, error } = await getUser(token);
-      return !error && data.user !== null;
+      if (error || !data.user) return null;
+      return { id: data.user.id, isAnonymous: data.user.is_anonymous === true };
     } catch {
-      return false;
+      return null;
     }
   };
 }

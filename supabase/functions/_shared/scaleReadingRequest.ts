@@ -1,9 +1,11 @@
 // The one request the scale-reading function passes on to the vision service: one photo and
-// one instruction, for a short reply. Anything else (another model, a system prompt, tools,
-// long replies) would turn the key the server holds into a general-purpose one.
-// Shared by the hosted function and the local backend; it imports nothing.
+// one instruction, for a short reply. Anything else (a system prompt, tools, long replies) would
+// turn the key the server holds into a general-purpose one. The function names the model itself:
+// a model the app chose would be fixed in every installed build until a store release.
+// It imports nothing.
 
-export const SCALE_READING_MODEL = 'claude-sonnet-4-20250514';
+/** The model the function asks for when SCALE_READING_MODEL is not set. */
+export const DEFAULT_SCALE_READING_MODEL = 'claude-sonnet-5-5';
 export const MAX_REPLY_TOKENS = 50;
 // The app's instruction is a few hundred characters.
 export const MAX_INSTRUCTION_CHARACTERS = 2000;
@@ -37,10 +39,27 @@ function isTextBlock(block: unknown): boolean {
   );
 }
 
-export function isScaleReadingRequest(body: unknown): boolean {
-  if (!hasExactly(body, ['model', 'max_tokens', 'messages'])) return false;
+export interface ScaleReadingRequest {
+  max_tokens: number;
+  messages: unknown[];
+}
+
+/**
+ * The request's checked parts, or null when it is not a scale-reading request. Builds released
+ * before the function chose the model still send one; its name is dropped, not obeyed.
+ */
+export function scaleReadingRequest(body: unknown): ScaleReadingRequest | null {
+  if (typeof body === 'object' && body !== null && 'model' in body) {
+    const { model, ...rest } = body as JsonObject;
+    if (typeof model !== 'string') return null;
+    body = rest;
+  }
+  return isScaleReadingRequest(body) ? (body as unknown as ScaleReadingRequest) : null;
+}
+
+function isScaleReadingRequest(body: unknown): boolean {
+  if (!hasExactly(body, ['max_tokens', 'messages'])) return false;
   const maxTokens = body.max_tokens;
-  if (body.model !== SCALE_READING_MODEL) return false;
   if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens)) return false;
   if (maxTokens < 1 || maxTokens > MAX_REPLY_TOKENS) return false;
   const messages = body.messages;

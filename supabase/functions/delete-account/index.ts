@@ -1,15 +1,18 @@
-// Account deletion on the hosted project: the shared handler with the service role's client.
+// Account deletion: the shared handler with the service role's client, served by Deno (hosted,
+// and by the local backend).
 //
-// Deploy: supabase functions deploy delete-account
-// SUPABASE_URL, SUPABASE_ANON_KEY and SUPABASE_SERVICE_ROLE_KEY are set by the platform.
+// Deploy: supabase functions deploy delete-account (config.toml turns the gateway's JWT check
+// off: the function checks the caller's token itself, through the auth server).
+// SUPABASE_URL and the project's keys are set by the platform.
 import { createClient } from 'npm:@supabase/supabase-js@2';
 import { createDeleteAccountHandler } from '../_shared/deleteAccountHandler.ts';
+import { projectKey } from '../_shared/projectKeys.ts';
 
 const PHOTO_BUCKET = 'measurement-photos';
 
 const admin = createClient(
   Deno.env.get('SUPABASE_URL') ?? '',
-  Deno.env.get('SUPABASE_SERVICE_ROLE_KEY') ?? '',
+  projectKey('secret', (name) => Deno.env.get(name)),
   {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   },
@@ -25,7 +28,8 @@ Deno.serve(
     async accountOf(request) {
       const token = bearer(request);
       if (!token) return null;
-      // The auth server checks the session is still live, not only the token's signature.
+      // The auth server checks the session is still live, not only the token's signature, and
+      // knows the project's signing keys, legacy secret or asymmetric alike.
       const { data, error } = await admin.auth.getUser(token);
       return error || !data.user ? null : data.user.id;
     },
