@@ -12,6 +12,9 @@ function setting(value: string | undefined, fallback: string): string {
 export const LOCAL_BACKEND_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6Im1lbmlzY29ybG9jYWxiYWNrZW5kIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NDg3MzYwMDAsImV4cCI6MjA2NDA5NjAwMH0.yGx746xJk2mEsqkaz8iS7MX6_SpDy1WOiYNJFDXw8FI';
 
+/** The same role's key of the new kind (sb_publishable_…), which EXPO_PUBLIC_BACKEND_ANON_KEY may hold instead. */
+export const LOCAL_BACKEND_PUBLISHABLE_KEY = 'sb_publishable_6lm0BJl3OfZrEL2Mf3SVai_SlR24QON';
+
 export const config = {
   BACKEND_URL: setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:54321'),
   BACKEND_ANON_KEY: setting(process.env.EXPO_PUBLIC_BACKEND_ANON_KEY, LOCAL_BACKEND_ANON_KEY),
@@ -52,4 +55,6 @@ export type Config = typeof config;
  * The local development backend, which always comes with its invented demo venues: every
  * screen showing public data says so, lest anyone read them as real pubs.
  */
-export const usesLocalDemoData = config.BACKEND_ANON_KEY === LOCAL_BACKEND_ANON_KEY;
+export const usesLocalDemoData =
+  config.BACKEND_ANON_KEY === LOCAL_BACKEND_ANON_KEY ||
+  config.BACKEND_ANON_KEY === LOCAL_BACKEND_PUBLISHABLE_KEY;

@@ -20,12 +20,13 @@ import {
 } from './dataset/datasetRecords';
 import { datasetPages } from './dataset/fetchDataset';
 
-const USAGE = `usage: npm run dataset -- [--out <file>] [--format csv|json] [--url <backend>] [--anon-key <key>]
+const USAGE = `usage: npm run dataset -- [--out <file>] [--format csv|json] [--url <backend>] [--publishable-key <key>]
 
 Writes every row of the public table "measurements" (without --out, to standard output).
 The backend is --url, else MENISCOR_BACKEND_URL (a hosted project), else the local backend on
-LOCAL_BACKEND_PORT (54321 when unset); the key is --anon-key, else MENISCOR_BACKEND_ANON_KEY,
-else the local backend's anon key.
+LOCAL_BACKEND_PORT (54321 when unset); the key is --publishable-key (sb_publishable_…, or a legacy
+anon key; --anon-key says the same), else MENISCOR_BACKEND_PUBLISHABLE_KEY or
+MENISCOR_BACKEND_ANON_KEY, else the local backend's own key.
 
 Licence: ${LICENCE.name} (${LICENCE.url}).
 ${LICENCE.notice}`;
@@ -56,6 +57,7 @@ async function parseArguments(args: string[]): Promise<Options> {
         out: { type: 'string' },
         format: { type: 'string', default: 'csv' },
         url: { type: 'string' },
+        'publishable-key': { type: 'string' },
         'anon-key': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -71,8 +73,10 @@ async function parseArguments(args: string[]): Promise<Options> {
     fail(`--format is csv or json, not "${values.format}"`);
   const target = await backendTarget(process.env);
   const url = values.url ?? target.url;
-  const anonKey = values['anon-key'] ?? (url === target.url ? target.anonKey : undefined);
-  if (!anonKey) fail(`no anon key for ${url}: set MENISCOR_BACKEND_ANON_KEY or give --anon-key`);
+  const anonKey =
+    values['publishable-key'] ?? values['anon-key'] ?? (url === target.url ? target.anonKey : undefined);
+  if (!anonKey)
+    fail(`no publishable key for ${url}: set MENISCOR_BACKEND_PUBLISHABLE_KEY or give --publishable-key`);
   return { out: values.out, format: values.format, url: url.replace(/\/+$/, ''), anonKey };
 }
 

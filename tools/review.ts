@@ -24,8 +24,9 @@ const USAGE = `usage: npm run review -- list [--all] [--limit <n>] [--offset <n>
        npm run review -- add-reviewer <email>
        npm run review -- removals
 
-The backend is MENISCOR_BACKEND_URL (a hosted project, with MENISCOR_SERVICE_ROLE_KEY), else the
-local backend on LOCAL_BACKEND_PORT (54321 when unset).`;
+The backend is MENISCOR_BACKEND_URL (a hosted project, with its secret key in MENISCOR_SECRET_KEY,
+or a legacy service_role key in MENISCOR_SERVICE_ROLE_KEY), else the local backend on
+LOCAL_BACKEND_PORT (54321 when unset).`;
 const DEFAULT_LIMIT = 50;
 const PHOTO_COLUMNS = ['photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'];
 
@@ -38,7 +39,10 @@ function fail(message: string): never {
 
 async function connect(): Promise<{ client: SupabaseClient; url: string }> {
   const target = await backendTarget(process.env);
-  if (!target.serviceKey) fail(`MENISCOR_SERVICE_ROLE_KEY is not set: it is needed for ${target.url}`);
+  if (!target.serviceKey)
+    fail(
+      `MENISCOR_SECRET_KEY (or a legacy MENISCOR_SERVICE_ROLE_KEY) is not set: it is needed for ${target.url}`,
+    );
   const client = createClient(target.url, target.serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fetchNamingAddress(target.url) },

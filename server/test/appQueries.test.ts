@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEV_ANON_KEY, DEV_JWT_SECRET } from '../devKeys';
+import { LOCAL_BACKEND_PUBLISHABLE_KEY } from '../../src/config';
+import { DEV_ANON_KEY, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from '../devKeys';
 import { apiKeys } from '../jwt';
 import { PUBLIC_POUR_COLUMN_NAMES, type PublicPourRow } from '../../src/model/publicColumns';
 import { demoPours, NEAR_DUPLICATE_NAMES } from '../../scripts/demoData/demoPours';
@@ -193,10 +194,14 @@ describe('keys', () => {
   it('the development anon key is the one derived from the development secret', async () => {
     assert.equal((await apiKeys(DEV_JWT_SECRET)).anonKey, DEV_ANON_KEY);
     assert.equal(DEV_ANON_KEY.length, 208);
+    assert.equal((await apiKeys(DEV_JWT_SECRET)).publishableKey, DEV_PUBLISHABLE_KEY);
+    assert.equal(LOCAL_BACKEND_PUBLISHABLE_KEY, DEV_PUBLISHABLE_KEY);
   });
 
-  it('the service key is never printed', () => {
+  it('the service and secret keys are never printed; the publishable key is', () => {
     assert.ok(!backend.output().includes(backend.serviceKey));
+    assert.ok(!backend.output().includes(backend.secretKey));
+    assert.ok(backend.output().includes(backend.publishableKey));
     assert.match(backend.output(), new RegExp(`^ready ${backend.url} anon=${backend.anonKey}$`, 'm'));
   });
 

@@ -27,6 +27,10 @@ export interface LocalBackend {
   reset(): Promise<void>;
   /** Everything the server printed so far. */
   output(): string;
+  /** The server's process id (its functions run as its child processes). */
+  pid: number;
+  /** Ends the server at once, as a crash would (SIGKILL): nothing of it may stay behind. */
+  kill(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -138,6 +142,12 @@ export async function startLocalBackend(
       await hook('POST', 'reset');
     },
     output: () => output,
+    pid: child.pid!,
+    async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGKILL');
+      await exited;
+    },
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const killer = setTimeout(() => child.kill('SIGKILL'), 5000);

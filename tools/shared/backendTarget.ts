@@ -8,9 +8,15 @@ export interface BackendTarget {
   url: string;
   /** A hosted project rather than the local backend. */
   hosted: boolean;
-  /** The project's public key: for a hosted project only when MENISCOR_BACKEND_ANON_KEY is set. */
+  /**
+   * The project's public key, publishable (sb_publishable_…) or legacy anon: for a hosted
+   * project only when MENISCOR_BACKEND_PUBLISHABLE_KEY or MENISCOR_BACKEND_ANON_KEY is set.
+   */
   anonKey: string | undefined;
-  /** The service key: for a hosted project only when MENISCOR_SERVICE_ROLE_KEY is set. */
+  /**
+   * The key of the service role, secret (sb_secret_…) or legacy service_role: for a hosted
+   * project only when MENISCOR_SECRET_KEY or MENISCOR_SERVICE_ROLE_KEY is set.
+   */
   serviceKey: string | undefined;
 }
 
@@ -22,8 +28,8 @@ export async function backendTarget(env: NodeJS.ProcessEnv): Promise<BackendTarg
     return {
       url: hostedUrl.replace(/\/+$/, ''),
       hosted: true,
-      anonKey: env.MENISCOR_BACKEND_ANON_KEY || undefined,
-      serviceKey: env.MENISCOR_SERVICE_ROLE_KEY || undefined,
+      anonKey: env.MENISCOR_BACKEND_PUBLISHABLE_KEY || env.MENISCOR_BACKEND_ANON_KEY || undefined,
+      serviceKey: env.MENISCOR_SECRET_KEY || env.MENISCOR_SERVICE_ROLE_KEY || undefined,
     };
   }
   // The backend's own reading of its settings, so the tools cannot disagree with it.

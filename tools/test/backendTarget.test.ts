@@ -27,6 +27,17 @@ describe('where the backend is', async () => {
       },
       { url: 'https://abcdefghij.supabase.co', hosted: true, anonKey: 'anon', serviceKey: undefined },
     ],
+    [
+      "a hosted project's publishable and secret keys, before the legacy ones",
+      {
+        MENISCOR_BACKEND_URL: 'https://abcdefghij.supabase.co',
+        MENISCOR_BACKEND_PUBLISHABLE_KEY: 'sb_publishable_x',
+        MENISCOR_BACKEND_ANON_KEY: 'anon',
+        MENISCOR_SECRET_KEY: 'sb_secret_y',
+        MENISCOR_SERVICE_ROLE_KEY: 'service',
+      },
+      { hosted: true, anonKey: 'sb_publishable_x', serviceKey: 'sb_secret_y' },
+    ],
   ];
   for (const [name, values, expected] of cases) {
     it(name, async () => {

@@ -106,6 +106,17 @@ after(async () => {
 });
 
 describe('npm run dataset', () => {
+  it('takes the publishable key as well as the legacy anon key', async () => {
+    const { stdout } = await run(
+      'npm',
+      ['run', '--silent', 'dataset', '--', '--url', backend.url, '--publishable-key', backend.publishableKey],
+      { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
+    );
+    const legacy = await datasetCommand();
+    assert.equal(stdout, legacy.stdout);
+    assert.ok(stdout.split('\n').length > 2);
+  });
+
   it('reads every row through pages, in id order, none twice', async () => {
     const rows = await fetchDataset(makeClient(backend), 7);
     assert.deepEqual(

@@ -297,4 +297,21 @@ describe('the review command', () => {
       new RegExp(`could not reach http://127\\.0\\.0\\.1:${port} \\(ECONNREFUSED\\)`),
     );
   });
+
+  it('talks to a hosted project with its secret key or its legacy service_role key', async () => {
+    const id = await submit(agent.client, agent.userId, 'Keyed Arms');
+    for (const variable of ['MENISCOR_SECRET_KEY', 'MENISCOR_SERVICE_ROLE_KEY'] as const) {
+      const key = variable === 'MENISCOR_SECRET_KEY' ? backend.secretKey : backend.serviceKey;
+      const { stdout } = await run('npm', ['run', '--silent', 'review', '--', 'show', String(id)], {
+        cwd: path.resolve(__dirname, '..', '..'),
+        env: { ...process.env, MENISCOR_BACKEND_URL: backend.url, [variable]: key },
+      });
+      assert.match(stdout, /Keyed Arms/, variable);
+    }
+    const without = run('npm', ['run', '--silent', 'review', '--', 'list'], {
+      cwd: path.resolve(__dirname, '..', '..'),
+      env: { ...process.env, MENISCOR_BACKEND_URL: backend.url },
+    });
+    await assert.rejects(without, /MENISCOR_SECRET_KEY \(or a legacy MENISCOR_SERVICE_ROLE_KEY\) is not set/);
+  });
 });

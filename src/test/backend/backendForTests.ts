@@ -28,8 +28,9 @@ export function installAppClient(
   server: LocalBackend,
   fetchImpl: typeof fetch = nodeFetch as typeof fetch,
   url: string = server.url,
+  key: string = server.anonKey,
 ): BackendClient {
-  const client = createBackendClient(url, server.anonKey, deviceSessionStorage(), {
+  const client = createBackendClient(url, key, deviceSessionStorage(), {
     fetch: fetchImpl,
   });
   clients.push(client);
@@ -57,14 +58,14 @@ export async function signInByEmail(
 }
 
 /** A client with the service role, for arranging backend rows that the app cannot write. */
-export function installServiceClient(server: LocalBackend): BackendClient {
+export function installServiceClient(server: LocalBackend, key: string = server.serviceKey): BackendClient {
   const entries = new Map<string, string>();
   const storage: SessionStorage = {
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => void entries.set(key, value),
     removeItem: async (key) => void entries.delete(key),
   };
-  const client = createBackendClient(server.url, server.serviceKey, storage, {
+  const client = createBackendClient(server.url, key, storage, {
     fetch: nodeFetch as typeof fetch,
   });
   clients.push(client);
