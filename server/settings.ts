@@ -1,4 +1,5 @@
 import { DEV_JWT_SECRET } from './devKeys';
+import { netHost } from './functions/edgeFunctions';
 import { DEFAULT_MAX_ROWS } from './rest/rowCap';
 
 export interface Settings {
@@ -65,11 +66,6 @@ const FUNCTION_SECRET_NAMES = [
   'SCALE_DEMO_READINGS_PER_DAY',
 ];
 
-function hostAndPort(url: string): string {
-  const parsed = new URL(url);
-  return `${parsed.hostname}:${parsed.port || (parsed.protocol === 'https:' ? '443' : '80')}`;
-}
-
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   const visionUpstreamUrl = (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, '');
   const settings: Settings = {
@@ -97,7 +93,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     functionSecrets: Object.fromEntries(
       FUNCTION_SECRET_NAMES.filter((name) => env[name]).map((name) => [name, env[name] as string]),
     ),
-    functionHosts: [hostAndPort(visionUpstreamUrl)],
+    functionHosts: [netHost(visionUpstreamUrl)],
     maxRows: intSetting(env.LOCAL_BACKEND_MAX_ROWS, DEFAULT_MAX_ROWS),
     uploadsPerHour: intSetting(env.LOCAL_BACKEND_UPLOADS_PER_HOUR, 120),
     uploadBytesPerHour: intSetting(env.LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR, 500 * 1024 * 1024),

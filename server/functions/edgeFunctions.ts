@@ -16,7 +16,7 @@ import { json } from '../http';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const FUNCTIONS_DIR = path.join(REPO_ROOT, 'supabase', 'functions');
 const ENTRY = path.join(__dirname, 'deno', 'serveFunction.ts');
-const DENO_CACHE = path.join(REPO_ROOT, 'node_modules', '.cache', 'deno');
+export const DENO_CACHE = path.join(REPO_ROOT, 'node_modules', '.cache', 'deno');
 export const FUNCTIONS_PATH = '/functions/v1/';
 const STOP_GRACE_MS = 3000;
 // Headers of one connection, which each hop sets for itself.
@@ -69,7 +69,8 @@ interface FunctionProcess {
   exited: Promise<void>;
 }
 
-function netHost(url: string): string {
+/** "host:port" of an address, as Deno's network permission names it. */
+export function netHost(url: string): string {
   const parsed = new URL(url);
   const port = parsed.port || (parsed.protocol === 'https:' ? '443' : '80');
   return `${parsed.hostname}:${port}`;
