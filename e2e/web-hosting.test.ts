@@ -12,14 +12,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-// The map page's layer of venues, a global of its script.
-declare const venueLayer: unknown;
-
 import { startLocalBackend, type LocalBackend } from '../server/testing/localBackend';
 import { launchChromium } from './support/chromium';
 import { greyTile } from './support/mapPageServer';
 import { CORS } from './support/mapServices';
 import { serveLikeNetlify, type NetlifyHost } from './support/netlifyHost';
+
+// The map page's layer of venues, a global of its script.
+declare const venueLayer: unknown;
 
 const ROOT = path.resolve(__dirname, '..');
 const HOSTED = 'https://meniscorrelease.supabase.co';
