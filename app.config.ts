@@ -19,14 +19,22 @@ const BACKGROUND = '#111111';
 // address the app asks for updates, so builds made before it exists have updates off.
 const EAS_PROJECT_ID: string | undefined = process.env.EAS_PROJECT_ID?.trim() || undefined;
 
-// Source maps go to Sentry from EAS builds when the build's environment names the Sentry
-// organisation and project (and holds SENTRY_AUTH_TOKEN as a secret); see docs/release.md.
-const SENTRY_ORG = process.env.SENTRY_ORG?.trim() || undefined;
-const SENTRY_PROJECT = process.env.SENTRY_PROJECT?.trim() || undefined;
+// Crash reports are on when the build names a Sentry DSN; the privacy manifest then says so.
+const SENTRY_DSN = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim() || undefined;
 
 // The two things the app asks of the device, in the words the user reads.
 export const CAMERA_USE = 'Meniscor photographs your glass and the scale display.';
 export const LOCATION_WHEN_IN_USE = 'Meniscor uses your location to find the venue you are drinking at.';
+
+/** One entry of the privacy manifest's collected data, used for the app's own working only. */
+function collectedData(type: string, { linked }: { linked: boolean }) {
+  return {
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseSettings(process.env);
@@ -71,17 +79,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // What a signed-in user sends to the backend, all of it tied to the account and used
         // only to run the study: the sign-in address, and a shared pour with its photos and place.
         NSPrivacyCollectedDataTypes: [
-          'NSPrivacyCollectedDataTypeEmailAddress',
-          'NSPrivacyCollectedDataTypeUserID',
-          'NSPrivacyCollectedDataTypePhotosorVideos',
-          'NSPrivacyCollectedDataTypePreciseLocation',
-          'NSPrivacyCollectedDataTypeOtherUserContent',
-        ].map((type) => ({
-          NSPrivacyCollectedDataType: type,
-          NSPrivacyCollectedDataTypeLinked: true,
-          NSPrivacyCollectedDataTypeTracking: false,
-          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
-        })),
+          ...[
+            'NSPrivacyCollectedDataTypeEmailAddress',
+            'NSPrivacyCollectedDataTypeUserID',
+            'NSPrivacyCollectedDataTypePhotosorVideos',
+            'NSPrivacyCollectedDataTypePreciseLocation',
+            'NSPrivacyCollectedDataTypeOtherUserContent',
+          ].map((type) => collectedData(type, { linked: true })),
+          // Crash and error reports carry no user, no address and no query string: not linked.
+          ...(SENTRY_DSN
+            ? ['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeOtherDiagnosticData'].map(
+                (type) => collectedData(type, { linked: false }),
+              )
+            : []),
+        ],
         NSPrivacyAccessedAPITypes: [
           // React Native, expo-constants and expo-system-ui keep their settings in user defaults.
           {
@@ -155,14 +166,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: BACKGROUND,
         },
       ],
-      ...(SENTRY_ORG && SENTRY_PROJECT
-        ? [
-            ['@sentry/react-native/expo', { organization: SENTRY_ORG, project: SENTRY_PROJECT }] as [
-              string,
-              object,
-            ],
-          ]
-        : []),
+      // Always present, so the native project (and the fingerprint that decides which binaries an
+      // update runs on) is the same on every machine. Organisation and project are named without
+      // a value: the source-map upload of an EAS build reads SENTRY_ORG, SENTRY_PROJECT and
+      // SENTRY_AUTH_TOKEN from the build's environment (docs/release.md).
+      ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
       './plugins/withPaymentAppQueries.js',
       [
         './plugins/withDevClientOnlyInDevelopment.js',

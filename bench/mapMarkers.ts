@@ -10,6 +10,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startMapPageServer } from '../e2e/support/mapPageServer';
 import { GLASS_SHAPES } from '../src/model';
+import { pageCallScript } from '../src/platform/pageBridge';
 import { buildGlassInfo, setVenuesCall } from '../src/venues/mapPage/pageCalls';
 import type { Venue } from '../src/venues/venueTypes';
 import { reportResult, type BenchResult } from './report';
@@ -116,7 +117,7 @@ async function main() {
     console.log('         |        the setVenues call        |  until drawn (main-thread busy)');
     console.log(' venues  | canvas+lazy svg+eager   ratio   | canvas+lazy svg+eager   ratio');
     for (const size of SIZES) {
-      const shippedCall = setVenuesCall(makeVenues(size), GLASS_INFO);
+      const shippedCall = pageCallScript(setVenuesCall(makeVenues(size), GLASS_INFO));
       const naiveCall = shippedCall.replace(/^setVenues\(/, 'naiveSetVenues(');
       const shipped = await openPage(browser, server.pageUrl);
       const naive = await openPage(browser, server.pageUrl);

@@ -15,6 +15,7 @@ import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sq
 import { publishRows } from '@/test/publicDataset';
 import { randomVenueRows } from '@/test/randomVenueRows';
 import { readHeldVenues } from '@/venues/heldVenues';
+import { pageCallScript } from '@/platform/pageBridge';
 import { buildGlassInfo, setVenuesCall } from '@/venues/mapPage/pageCalls';
 import { syncPublicRows } from '@/venues/publicRowSync';
 import { buildVenues } from '@/venues/venueAggregation';
@@ -190,7 +191,7 @@ async function measureMapReady(): Promise<void> {
 
   // Warm the code paths once, then time cold starts of the connection.
   const warm = await readHeldVenues();
-  setVenuesCall(warm!.venues, GLASS_INFO);
+  pageCallScript(setVenuesCall(warm!.venues, GLASS_INFO));
   const ready: number[] = [];
   const reads: number[] = [];
   const builds: number[] = [];
@@ -199,7 +200,7 @@ async function measureMapReady(): Promise<void> {
     restartApp();
     const started = performance.now();
     const held = await readHeldVenues();
-    setVenuesCall(held!.venues, GLASS_INFO);
+    pageCallScript(setVenuesCall(held!.venues, GLASS_INFO));
     ready.push(performance.now() - started);
 
     restartApp();
@@ -209,7 +210,7 @@ async function measureMapReady(): Promise<void> {
     const readEnded = performance.now();
     const venues = buildVenues(placed);
     const built = performance.now();
-    setVenuesCall(venues, GLASS_INFO);
+    pageCallScript(setVenuesCall(venues, GLASS_INFO));
     reads.push(readEnded - readStarted);
     builds.push(built - readEnded);
     calls.push(performance.now() - built);

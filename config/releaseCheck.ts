@@ -15,7 +15,6 @@ const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_VISION_API_URL',
   'EXPO_PUBLIC_GEOCODER_URL',
   'EXPO_PUBLIC_OVERPASS_URL',
-  'EXPO_PUBLIC_MAP_LIBRARY_URL',
   'EXPO_PUBLIC_MAP_TILE_URL',
   'EXPO_PUBLIC_METHODS_PAGE_URL',
   'EXPO_PUBLIC_MAKER_SITE_URL',
@@ -104,6 +103,27 @@ function addressProblem(name: string, address: string): string | null {
   return null;
 }
 
+// The OpenStreetMap Foundation's own tile servers: the development default, which its tile policy
+// keeps for light use, not for an app handed out to many people.
+const OSM_STANDARD_TILE_HOST = /(^|\.)tile\.openstreetmap\.org$/i;
+
+function tileProblem(env: BuildEnvironment): string | null {
+  const template = value(env, 'EXPO_PUBLIC_MAP_TILE_URL');
+  if (!template) {
+    return 'EXPO_PUBLIC_MAP_TILE_URL is not set: name a tile provider (docs/hosted.md, "Production map services"); the OpenStreetMap Foundation\'s tile policy forbids heavy use of its servers by distributed apps.';
+  }
+  let host: string;
+  try {
+    host = new URL(template.replace(/\{[a-z]\}/g, 'a')).hostname;
+  } catch {
+    return null; // reported as "not an address" with the other addresses
+  }
+  if (OSM_STANDARD_TILE_HOST.test(host)) {
+    return `EXPO_PUBLIC_MAP_TILE_URL is the OpenStreetMap Foundation's tile server (${host}), the development default: its tile policy forbids heavy use by distributed apps; name a tile provider.`;
+  }
+  return null;
+}
+
 /** Every reason a release build would not work on a phone; empty when the settings are sound. */
 export function releaseSettingProblems(env: BuildEnvironment): string[] {
   const problems: string[] = [];
@@ -129,6 +149,19 @@ export function releaseSettingProblems(env: BuildEnvironment): string[] {
     if (!address) continue;
     const problem = addressProblem(name, address);
     if (problem) problems.push(problem);
+  }
+  const tiles = tileProblem(env);
+  if (tiles) problems.push(tiles);
+  // Leaflet is part of the app; a library address left in an environment does nothing and says otherwise.
+  if (value(env, 'EXPO_PUBLIC_MAP_LIBRARY_URL')) {
+    problems.push(
+      'EXPO_PUBLIC_MAP_LIBRARY_URL is set: the map library ships inside the app now; remove the setting.',
+    );
+  }
+  if (!value(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL')) {
+    problems.push(
+      "EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: set it to the published privacy policy's address, the one the store listings give.",
+    );
   }
   // Anything EXPO_PUBLIC_ is readable in the shipped bundle; the vision key belongs to the backend function.
   if (value(env, 'EXPO_PUBLIC_VISION_API_KEY')) {

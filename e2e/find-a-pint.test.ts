@@ -13,7 +13,7 @@ import { openAppPage, phoneAt } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
 import { greyTile } from './support/mapPageServer';
-import { answerLeaflet, CORS } from './support/mapServices';
+import { CORS } from './support/mapServices';
 import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 
@@ -57,7 +57,6 @@ async function openApp(): Promise<MapApp> {
       { width: 420, height: 860 },
     ),
     prepare: async (context) => {
-      await answerLeaflet(context);
       await context.route('https://*.tile.openstreetmap.org/**', (route) =>
         route.fulfill({ body: tile, contentType: 'image/png' }),
       );

@@ -2,7 +2,6 @@
 // locally. The app's side of the bridge is a stand-in that keeps the page's messages; the app's
 // calls are the very scripts the find-a-pint screen runs.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -13,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { nearbyVenueQuery } from '../src/capture/nearbyVenues';
 import { DRINKING_PLACE_TAG_FILTERS, GLASS_SHAPES } from '../src/model';
 import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '../src/venues/mapColours';
-import { MAP_UNAVAILABLE_TEXT } from '../src/venues/mapPage/buildMapHtml';
+import { pageCallScript, type PageCall } from '../src/platform/pageBridge';
 import {
   RESET_UNASSESSED_CALL,
   buildGlassInfo,
@@ -95,8 +94,8 @@ async function openMap({ fakeClock = false } = {}): Promise<MapPage> {
   return { page, messages };
 }
 
-/** Runs a call exactly as the screen does: a script text evaluated in the page. */
-const runCall = (page: Page, script: string) => page.evaluate(script);
+/** Runs a call exactly as a phone's web view does: a script text evaluated in the page. */
+const runCall = (page: Page, call: PageCall) => page.evaluate(pageCallScript(call));
 
 const centreOn = (page: Page, latitude: number, longitude: number, zoom: number) =>
   page.evaluate(
@@ -364,30 +363,50 @@ describe('assessed venues', () => {
 });
 
 describe('the page text', () => {
-  const sri = (file: string) =>
-    `sha384-${createHash('sha384')
-      .update(fs.readFileSync(path.resolve(__dirname, '../node_modules/leaflet/dist', file)))
-      .digest('base64')}`;
+  const leafletFile = (file: string) =>
+    fs.readFileSync(path.resolve(__dirname, '../node_modules/leaflet/dist', file), 'utf8');
 
-  test('Leaflet 1.9.4 is loaded with the integrity of the package files and crossorigin', async () => {
+  test("Leaflet 1.9.4 comes inside the page: the package's script and style sheet, nothing to fetch", async () => {
     const pkg = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../package.json'), 'utf8'));
     assert.equal(pkg.dependencies.leaflet, '1.9.4');
     const html = await (await fetch(server.pageUrl)).text();
-    assert.ok(
-      html.includes(
-        `<link rel="stylesheet" href="${server.settings.MAP_LIBRARY_URL}/leaflet.css" integrity="${sri('leaflet.css')}" crossorigin="anonymous">`,
-      ),
-    );
-    assert.ok(
-      html.includes(
-        `<script src="${server.settings.MAP_LIBRARY_URL}/leaflet.js" integrity="${sri('leaflet.js')}" crossorigin="anonymous"></script>`,
-      ),
-    );
+    const withoutSourceMap = (text: string) =>
+      text.replace(/\n?\/[/*]# sourceMappingURL=\S+(\s*\*\/)?\s*$/, '\n');
+    assert.ok(html.includes(`<script>${withoutSourceMap(leafletFile('leaflet.js'))}</script>`));
+    assert.ok(html.includes(`<style>${withoutSourceMap(leafletFile('leaflet.css'))}</style>`));
+    assert.doesNotMatch(html, /<script[^>]* src=|<link[^>]* href=|sourceMappingURL/);
     // People may zoom the page; its language and title are named for screen readers.
     assert.ok(html.includes('<meta name="viewport" content="width=device-width, initial-scale=1">'));
     assert.doesNotMatch(html, /user-scalable|maximum-scale/);
     assert.match(html, /^<!DOCTYPE html>\n<html lang="en">/);
     assert.ok(html.includes('<title>Map of venues</title>'));
+  });
+
+  test('with nothing reachable but the page itself, the map draws, reports ready and shows venues', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const refused: string[] = [];
+    await context.route('**/*', (route) => {
+      if (route.request().url() === server.pageUrl) return route.continue();
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.addInitScript(APP_BRIDGE);
+    await page.goto(server.pageUrl);
+    await page.waitForFunction(() => (window as unknown as { postedToApp: string[] }).postedToApp.length > 0);
+    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    assert.equal((await venueMarkerOptions(page)).length, 1);
+    assert.equal(await page.locator('#map.leaflet-container .leaflet-control-zoom-in').count(), 1);
+    // The tiles were asked for, and nothing else.
+    assert.ok(refused.length > 0);
+    assert.deepEqual(
+      refused.filter((url) => !url.startsWith(`${server.url}/tiles/`)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   test('the zoom buttons are 44 px targets and the focused map shows a ring that reads on the dark map', async () => {
@@ -433,28 +452,6 @@ describe('the page text', () => {
     const credit = attribution.getByRole('link', { name: 'OpenStreetMap' });
     assert.equal(await credit.getAttribute('href'), 'https://www.openstreetmap.org/copyright');
     await page.context().close();
-  });
-
-  test('a Leaflet that differs from the package is refused: the page says so and never reports ready', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const refusals: string[] = [];
-    const pageErrors: string[] = [];
-    page.on('console', (line) => {
-      if (/integrity/i.test(line.text())) refusals.push(line.text());
-    });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.addInitScript(APP_BRIDGE);
-    await page.goto(server.tamperedPageUrl, { waitUntil: 'load' });
-    assert.equal(await page.evaluate(() => typeof (window as unknown as { L?: unknown }).L), 'undefined');
-    assert.deepEqual(
-      await page.evaluate(() => (window as unknown as { postedToApp: string[] }).postedToApp),
-      [],
-    );
-    assert.ok(refusals.length > 0, 'Chromium names the integrity check');
-    assert.equal(await page.locator('#map').textContent(), MAP_UNAVAILABLE_TEXT);
-    assert.deepEqual(pageErrors, []);
-    await context.close();
   });
 });
 

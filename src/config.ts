@@ -28,7 +28,7 @@ export const config = {
   ),
   /** Only for talking to a vision service directly during development; never shipped. */
   VISION_API_KEY: setting(process.env.EXPO_PUBLIC_VISION_API_KEY, ''),
-  MAP_LIBRARY_URL: setting(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
+  // The OpenStreetMap Foundation's tiles serve development only; a release names a provider.
   MAP_TILE_URL: setting(
     process.env.EXPO_PUBLIC_MAP_TILE_URL,
     'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -5,13 +5,10 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
+import { PRODUCTION_SETTINGS as HOSTED } from './productionSettings';
+
 const ROOT = path.resolve(__dirname, '../..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-
-const HOSTED = {
-  EXPO_PUBLIC_BACKEND_URL: 'https://abcdefghij.supabase.co',
-  EXPO_PUBLIC_BACKEND_ANON_KEY: 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
-};
 
 // The build machine's own settings must not leak into what the tests see.
 function buildEnvironment(settings: Record<string, string>): NodeJS.ProcessEnv {
@@ -130,6 +127,66 @@ describe('updates published after the store build', () => {
     const publicConfig = JSON.parse(run.stdout);
     assert.equal(publicConfig.updates.enabled, false);
     assert.equal(publicConfig.updates.url, undefined);
+  });
+});
+
+describe('crash reports', () => {
+  const collected = (settings: Record<string, string>) => {
+    const run = expoConfig(['--json'], settings);
+    assert.equal(run.status, 0, run.stderr);
+    const manifest = JSON.parse(run.stdout).ios.privacyManifests;
+    return manifest.NSPrivacyCollectedDataTypes as {
+      NSPrivacyCollectedDataType: string;
+      NSPrivacyCollectedDataTypeLinked: boolean;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+    }[];
+  };
+  const diagnostics = [
+    'NSPrivacyCollectedDataTypeCrashData',
+    'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+  ];
+
+  it('the privacy manifest declares crash data, not linked to the user, when a Sentry DSN is set', () => {
+    const withReports = collected({ EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' });
+    const reports = withReports.filter((entry) => diagnostics.includes(entry.NSPrivacyCollectedDataType));
+    assert.deepEqual(
+      reports.map((entry) => [
+        entry.NSPrivacyCollectedDataType,
+        entry.NSPrivacyCollectedDataTypeLinked,
+        entry.NSPrivacyCollectedDataTypeTracking,
+      ]),
+      diagnostics.map((type) => [type, false, false]),
+    );
+    const without = collected({});
+    assert.deepEqual(
+      without.filter((entry) => diagnostics.includes(entry.NSPrivacyCollectedDataType)),
+      [],
+    );
+    assert.equal(without.length, withReports.length - 2);
+  });
+
+  it("Sentry's plugin is in every build, and the native fingerprint does not follow the machine's Sentry settings", () => {
+    const plain = expoConfig(['--json']);
+    assert.equal(plain.status, 0, plain.stderr);
+    assert.ok(
+      JSON.parse(plain.stdout).plugins.some(
+        (plugin: unknown) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo',
+      ),
+    );
+    const fingerprint = (settings: Record<string, string>) => {
+      const run = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'fingerprint'), ['.'], {
+        cwd: ROOT,
+        env: buildEnvironment(settings),
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      assert.equal(run.status, 0, run.stderr);
+      return JSON.parse(run.stdout).hash as string;
+    };
+    assert.equal(
+      fingerprint({ SENTRY_ORG: 'meniscor', SENTRY_PROJECT: 'app', SENTRY_AUTH_TOKEN: 'sntrys_x' }),
+      fingerprint({}),
+    );
   });
 });
 

@@ -8,11 +8,7 @@ import {
   releaseSettingProblems,
   type BuildEnvironment,
 } from '../releaseCheck';
-
-const HOSTED = {
-  EXPO_PUBLIC_BACKEND_URL: 'https://abcdefghij.supabase.co',
-  EXPO_PUBLIC_BACKEND_ANON_KEY: 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
-};
+import { PRODUCTION_SETTINGS as HOSTED } from './productionSettings';
 
 describe('which builds are release builds', () => {
   const cases: [BuildEnvironment, string | null][] = [
@@ -77,6 +73,36 @@ describe('a release build is refused when it would not reach a real backend', ()
       /EXPO_PUBLIC_MAP_TILE_URL must be an https/,
     ],
     [
+      'no tile provider named',
+      { ...HOSTED, EXPO_PUBLIC_MAP_TILE_URL: '' },
+      /EXPO_PUBLIC_MAP_TILE_URL is not set: name a tile provider/,
+    ],
+    [
+      "the OpenStreetMap Foundation's tiles",
+      { ...HOSTED, EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png' },
+      /the OpenStreetMap Foundation's tile server \(a\.tile\.openstreetmap\.org\)/,
+    ],
+    [
+      "the OpenStreetMap Foundation's tiles by their one name",
+      { ...HOSTED, EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' },
+      /OpenStreetMap Foundation's tile server/,
+    ],
+    [
+      'a map library address left over',
+      { ...HOSTED, EXPO_PUBLIC_MAP_LIBRARY_URL: 'https://unpkg.com/leaflet@1.9.4/dist' },
+      /EXPO_PUBLIC_MAP_LIBRARY_URL is set: the map library ships inside the app/,
+    ],
+    [
+      'no privacy policy address',
+      { ...HOSTED, EXPO_PUBLIC_PRIVACY_POLICY_URL: ' ' },
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/,
+    ],
+    [
+      'a privacy policy on this computer',
+      { ...HOSTED, EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://localhost:8081/privacy' },
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL points at this computer/,
+    ],
+    [
       'a plain http geocoder',
       { ...HOSTED, EXPO_PUBLIC_GEOCODER_URL: 'http://geo.example.org' },
       /GEOCODER_URL must be an https/,
@@ -85,11 +111,6 @@ describe('a release build is refused when it would not reach a real backend', ()
       'a plain http Overpass',
       { ...HOSTED, EXPO_PUBLIC_OVERPASS_URL: 'http://op.example.org' },
       /OVERPASS_URL must be an https/,
-    ],
-    [
-      'a plain http map library',
-      { ...HOSTED, EXPO_PUBLIC_MAP_LIBRARY_URL: 'http://cdn.example.org/leaflet' },
-      /MAP_LIBRARY_URL must be an https/,
     ],
     [
       'a plain http methods page',

@@ -1,15 +1,10 @@
 // Serves the map page as the app builds it, with local stand-ins for what it loads from the
-// internet: Leaflet from the project's own package, grey tiles and an Overpass service whose
-// answers the test decides.
-import fs from 'node:fs';
+// internet: grey tiles and an Overpass service whose answers the test decides.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildMapHtml, type MapPageSettings } from '../../src/venues/mapPage/buildMapHtml';
-
-const LEAFLET_DIST = path.resolve(__dirname, '../../node_modules/leaflet/dist');
 
 export interface OverpassReply {
   status?: number;
@@ -27,8 +22,6 @@ export interface MapPageServer {
   url: string;
   /** The page with every address pointing here. */
   pageUrl: string;
-  /** The same page, with a Leaflet whose script differs by one byte from the package's. */
-  tamperedPageUrl: string;
   settings: MapPageSettings;
   overpassRequests: OverpassRequest[];
   /** Answers Overpass requests from now on; by default an empty element list. */
@@ -84,32 +77,13 @@ export async function startMapPageServer(): Promise<MapPageServer> {
     body: { elements: [] },
   });
   let settings: MapPageSettings;
-  let tamperedSettings: MapPageSettings;
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    // Leaflet is loaded with crossorigin, so its files say who may read them.
+    // The page's fetch of Overpass is cross-origin.
     const cors = { 'Access-Control-Allow-Origin': '*' };
-    const leafletFile = /^\/(leaflet|tampered)\/(.+)$/.exec(url.pathname);
-    if (url.pathname === '/map.html' || url.pathname === '/map-tampered.html') {
-      const html = buildMapHtml(url.pathname === '/map.html' ? settings : tamperedSettings);
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
-    } else if (leafletFile) {
-      const file = path.join(LEAFLET_DIST, path.normalize(leafletFile[2]));
-      if (!file.startsWith(LEAFLET_DIST) || !fs.existsSync(file)) {
-        res.writeHead(404).end();
-        return;
-      }
-      let bytes = fs.readFileSync(file);
-      if (leafletFile[1] === 'tampered' && file.endsWith('leaflet.js')) {
-        bytes = Buffer.concat([bytes, Buffer.from('\n')]);
-      }
-      const type = file.endsWith('.css')
-        ? 'text/css'
-        : file.endsWith('.png')
-          ? 'image/png'
-          : 'text/javascript';
-      res.writeHead(200, { 'Content-Type': type, ...cors }).end(bytes);
+    if (url.pathname === '/map.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(buildMapHtml(settings));
     } else if (url.pathname.startsWith('/tiles/')) {
       res.writeHead(200, { 'Content-Type': 'image/png' }).end(tile);
     } else if (url.pathname === '/overpass/api/interpreter') {
@@ -125,15 +99,12 @@ export async function startMapPageServer(): Promise<MapPageServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   settings = {
-    MAP_LIBRARY_URL: `${base}/leaflet`,
     MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
     OVERPASS_URL: `${base}/overpass`,
   };
-  tamperedSettings = { ...settings, MAP_LIBRARY_URL: `${base}/tampered` };
   return {
     url: base,
     pageUrl: `${base}/map.html`,
-    tamperedPageUrl: `${base}/map-tampered.html`,
     settings,
     overpassRequests,
     answerOverpass(next) {

@@ -18,6 +18,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Sends a file of the build with its content type and the given headers. */
+export function serveFile(
+  res: http.ServerResponse,
+  file: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...headers });
+  fs.createReadStream(file).pipe(res);
+}
+
 export interface StaticServer {
   url: string;
   stop(): Promise<void>;
@@ -39,11 +49,7 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(absoluteRoot, 'index.html');
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(res);
+    serveFile(res, file, { 'Cache-Control': 'no-store' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -5,6 +5,7 @@ import { errorMessage } from '@/model/errorMessage';
 
 import { openLink } from './links';
 import { createLogger } from './log';
+import { pageCallScript } from './pageBridge';
 import { staysInPage } from './pageNavigation';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
@@ -26,7 +27,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   const webView = useRef<WebView<object>>(null);
   useImperativeHandle(ref, () => ({
     // The trailing true keeps the injected script from returning a value the bridge cannot carry.
-    runScript: (script) => webView.current?.injectJavaScript(`${script};true;`),
+    callPage: (call) => webView.current?.injectJavaScript(`${pageCallScript(call)};true;`),
   }));
   return (
     <WebView<object>

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A page given as HTML text, that the app can run scripts in and hear messages from. */
+import type { PageCall } from './pageBridge';
+
+/** A page given as HTML text, whose functions the app can call and whose messages it hears. */
 export interface PageViewProps {
   html: string;
   /**
@@ -17,5 +19,6 @@ export interface PageViewProps {
 }
 
 export interface PageViewHandle {
-  runScript(script: string): void;
+  /** Calls one of the page's global functions; a call that fails stays the page's own trouble. */
+  callPage(call: PageCall): void;
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { errorMessage } from '@/model/errorMessage';
 
 import { createLogger } from './log';
+import { withPageBridge } from './pageBridge';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';
@@ -12,27 +13,24 @@ const log = createLogger('page');
 
 // In the browser the page runs in an iframe. The same bridge name as on phones is
 // provided inside it, so one page script serves both.
-const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({__pageView:true,data:String(d)},'*');}};</script>`;
-
-function withBridge(html: string): string {
-  return html.includes('<head>') ? html.replace('<head>', `<head>${BRIDGE}`) : BRIDGE + html;
-}
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
   { html, onMessage, title, style, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const srcDoc = useMemo(() => withBridge(html), [html]);
+  const srcDoc = useMemo(() => withPageBridge(html), [html]);
 
   useImperativeHandle(ref, () => ({
-    runScript(script) {
-      const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null;
+    callPage(call) {
       try {
-        target?.eval(script);
+        // The frame has the app's own origin (srcdoc), so nothing else can read the call.
+        frame.current?.contentWindow?.postMessage(
+          { __pageCall: true, name: call.name, args: call.args },
+          window.location.origin,
+        );
       } catch (error) {
-        // As in a phone's web view, a failing script stays the page's own trouble.
-        log.warn('script failed:', errorMessage(error));
+        log.warn('page call failed:', errorMessage(error));
       }
     },
   }));

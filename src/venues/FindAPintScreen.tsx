@@ -76,17 +76,17 @@ export function FindAPintScreen() {
   useFocusEffect(
     useCallback(() => {
       refreshRef.current();
-      if (pageReady) page.current?.runScript(RESET_UNASSESSED_CALL);
+      if (pageReady) page.current?.callPage(RESET_UNASSESSED_CALL);
     }, [pageReady]),
   );
 
   useEffect(() => {
-    if (pageReady && !loading) page.current?.runScript(setVenuesCall(venues, GLASS_INFO));
+    if (pageReady && !loading) page.current?.callPage(setVenuesCall(venues, GLASS_INFO));
   }, [pageReady, loading, venues]);
 
   useEffect(() => {
     if (pageReady && userPosition) {
-      page.current?.runScript(setUserLocationCall(userPosition.latitude, userPosition.longitude));
+      page.current?.callPage(setUserLocationCall(userPosition.latitude, userPosition.longitude));
     }
   }, [pageReady, userPosition]);
 

@@ -1,8 +1,10 @@
-// Stands in for the web view under Jest: records scripts run in the page and lets
+// Stands in for the web view under Jest: records the page calls, as the scripts a phone's web
+// view would run, and lets
 // tests deliver the page's messages. The page itself is tested in Chromium.
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
+import { pageCallScript } from '@/platform/pageBridge';
 import type { PageViewHandle, PageViewProps } from '@/platform/webview.types';
 
 export const pageScripts: string[] = [];
@@ -19,6 +21,6 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   ref,
 ) {
   deliver = onMessage;
-  useImperativeHandle(ref, () => ({ runScript: (script) => pageScripts.push(script) }));
+  useImperativeHandle(ref, () => ({ callPage: (call) => pageScripts.push(pageCallScript(call)) }));
   return <View testID={testID} />;
 });

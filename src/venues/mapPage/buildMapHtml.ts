@@ -1,15 +1,14 @@
-// The map page: a self-contained HTML document around Leaflet and the page script.
+// The map page: a self-contained HTML document holding Leaflet and the page script, so it draws
+// the venues with no connection and loads nothing but tiles and the nearby places.
 import { NO_GLASS_SHAPE } from '@/backend/publicRows';
 import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
 import { NO_GLASS_LABEL } from '@/venues/venueSummary';
 import { FEW_POURS_TEXT } from '@/venues/venueSummaryTexts';
 
-import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
-import { toScriptJson } from './scriptJson';
+import { LEAFLET_SCRIPT, LEAFLET_STYLE, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
+import { toScriptJson } from '@/model/scriptJson';
 
 export interface MapPageSettings {
-  /** Base address of the Leaflet 1.9.4 distribution (leaflet.css and leaflet.js). */
-  MAP_LIBRARY_URL: string;
   /** Tile address template, "{s}" standing for the tile server's subdomain. */
   MAP_TILE_URL: string;
   /** Base address of the Overpass service. */
@@ -20,10 +19,6 @@ export interface MapPageSettings {
 
 export const DEMO_DATA_NOTICE = 'Demo data: invented venues';
 export const MAP_PAGE_TITLE = 'Map of venues';
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
@@ -51,28 +46,11 @@ const STYLE = `
     padding: 6px 10px; font: 600 13px/1.3 -apple-system, system-ui, sans-serif; }
 `;
 
-export const MAP_UNAVAILABLE_TEXT = 'The map could not be loaded. Check your connection and try again.';
-
-// Offline, or with a refused copy of Leaflet, the page says so instead of failing on a missing
-// library. The page script runs in the page's global scope either way, since the app calls its
-// functions by name.
-const START_PAGE_SCRIPT = `
-if (window.L) {
-  var pageScript = document.createElement('script');
-  pageScript.text = document.getElementById('page-script').textContent;
-  document.body.appendChild(pageScript);
-} else {
-  var mapBox = document.getElementById('map');
-  mapBox.className = 'map-unavailable';
-  mapBox.textContent = ${JSON.stringify(MAP_UNAVAILABLE_TEXT)};
-}`;
-
 /**
- * The page text. Leaflet is loaded with its integrity values, so a changed copy on the
- * distribution server is refused instead of run.
+ * The page text. Its settings travel as data, never as script: the scripts are the same text in
+ * every build, so a web host's Content-Security-Policy can name them by their hashes.
  */
 export function buildMapHtml(settings: MapPageSettings): string {
-  const library = withoutTrailingSlash(settings.MAP_LIBRARY_URL);
   const pageSettings = {
     tileUrl: settings.MAP_TILE_URL,
     overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
@@ -89,17 +67,14 @@ export function buildMapHtml(settings: MapPageSettings): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${MAP_PAGE_TITLE}</title>
-<link rel="stylesheet" href="${escapeAttribute(`${library}/leaflet.css`)}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">
-<script src="${escapeAttribute(`${library}/leaflet.js`)}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>
+<style>${LEAFLET_STYLE}</style>
 <style>${STYLE}</style>
 </head>
 <body>
 <div id="map"></div>
-<script>const MAP_SETTINGS = ${toScriptJson(pageSettings)};</script>
-<script type="text/plain" id="page-script">
-${MAP_PAGE_SCRIPT}
-</script>
-<script>${START_PAGE_SCRIPT}</script>
+<script type="application/json" id="map-settings">${toScriptJson(pageSettings)}</script>
+<script>${LEAFLET_SCRIPT}</script>
+<script>${MAP_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

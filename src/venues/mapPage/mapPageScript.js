@@ -1,7 +1,7 @@
 // The map page's own script: the map, its two marker layers, the Overpass search for
 // unassessed venues and the messages to the app. It runs inside the web view, after Leaflet
-// and after MAP_SETTINGS (tile and Overpass addresses, the drinking places' tag filters)
-// written by buildMapHtml.
+// and after MAP_SETTINGS (tile and Overpass addresses, the drinking places' tag filters),
+// read from the data buildMapHtml writes into the page.
 // Functions declared here are globals the app calls: setVenues, setUserLocation,
 // resetOverpassLayer.
 /* global L, MAP_SETTINGS, distanceM, formatShortest */

@@ -1,11 +1,10 @@
-// The scripts the find-a-pint screen runs in the map page: each calls one of the page's
-// functions with its arguments written as JSON.
+// The calls the find-a-pint screen makes into the map page, each of one of the page's functions.
 import { formatPourPct, formatShortest, hasFewPours, type GlassShape } from '@/model';
 import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '@/venues/mapColours';
 import { measurementCountText } from '@/venues/venueSummaryTexts';
 import type { GlassSummaryEntry, Venue } from '@/venues/venueTypes';
 
-import { toScriptJson } from './scriptJson';
+import type { PageCall } from '@/platform/pageBridge';
 
 /** What the page draws a glass icon from, per glass shape key. */
 export type GlassInfo = Record<string, { label: string; viewBox: string; svgPath: string }>;
@@ -78,12 +77,12 @@ export function venueForPage(venue: Venue) {
   };
 }
 
-export function setVenuesCall(venues: readonly Venue[], glassInfo: GlassInfo): string {
-  return `setVenues(${toScriptJson(venues.map(venueForPage))}, ${toScriptJson(glassInfo)})`;
+export function setVenuesCall(venues: readonly Venue[], glassInfo: GlassInfo): PageCall {
+  return { name: 'setVenues', args: [venues.map(venueForPage), glassInfo] };
 }
 
-export function setUserLocationCall(latitude: number, longitude: number): string {
-  return `setUserLocation(${toScriptJson(latitude)}, ${toScriptJson(longitude)})`;
+export function setUserLocationCall(latitude: number, longitude: number): PageCall {
+  return { name: 'setUserLocation', args: [latitude, longitude] };
 }
 
-export const RESET_UNASSESSED_CALL = 'resetOverpassLayer()';
+export const RESET_UNASSESSED_CALL: PageCall = { name: 'resetOverpassLayer', args: [] };

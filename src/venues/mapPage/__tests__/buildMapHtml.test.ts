@@ -1,7 +1,6 @@
 import { buildMapHtml, DEMO_DATA_NOTICE } from '../buildMapHtml';
 
 const SETTINGS = {
-  MAP_LIBRARY_URL: 'https://maps.example/leaflet',
   MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
   OVERPASS_URL: 'https://overpass.example',
 };

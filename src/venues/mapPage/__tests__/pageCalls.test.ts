@@ -1,9 +1,10 @@
 import { formatPourPct, GLASS_SHAPES } from '@/model';
+import { toScriptJson } from '@/model/scriptJson';
+import { pageCallScript } from '@/platform/pageBridge';
 import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '@/venues/mapColours';
 
 import { buildGlassInfo, setUserLocationCall, setVenuesCall, venueForPage } from '../pageCalls';
 import { readPageMessage } from '../pageMessages';
-import { toScriptJson } from '../scriptJson';
 import type { Venue } from '@/venues/venueTypes';
 
 const venue = (overrides: Partial<Venue> = {}): Venue => ({
@@ -84,10 +85,10 @@ test('the calls name the page functions with JSON arguments', () => {
     viewBox: GLASS_SHAPES[1].viewBox,
     svgPath: GLASS_SHAPES[1].svgPath,
   });
-  const call = setVenuesCall([venue({ venueName: '</script>' })], info);
+  const call = pageCallScript(setVenuesCall([venue({ venueName: '</script>' })], info));
   expect(call.startsWith('setVenues([{"venueKey":')).toBe(true);
   expect(call).not.toContain('</script>');
-  expect(setUserLocationCall(51.5, -0.125)).toBe('setUserLocation(51.5, -0.125)');
+  expect(pageCallScript(setUserLocationCall(51.5, -0.125))).toBe('setUserLocation(51.5, -0.125)');
 });
 
 describe('readPageMessage', () => {
