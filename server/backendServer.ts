@@ -5,6 +5,7 @@ import { authError } from './auth/authErrors';
 import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
+import { scheduleDemoCleanup } from './demoCleanup';
 import { FaultTable } from './faults';
 import { DELETE_ACCOUNT_PATH, handleDeleteAccount } from './functions/deleteAccount';
 import {
@@ -112,6 +113,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   let baseUrl = '';
   const limits = authRateLimits(settings, clock);
   const uploadQuota = new UploadQuota(settings.uploadsPerHour, settings.uploadBytesPerHour, clock);
+  const demoCleanup = scheduleDemoCleanup(db, clock);
+  await demoCleanup.firstRun;
   // The address clients use names the token issuer, from which the database tells its own photos.
   const authContext: AuthContext = {
     db,
@@ -343,6 +346,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
     url: baseUrl,
     close: () =>
       new Promise<void>((resolve) => {
+        demoCleanup.stop();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
