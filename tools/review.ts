@@ -68,7 +68,7 @@ interface Flags {
 async function list(client: SupabaseClient, flags: Flags): Promise<void> {
   const limit = wholeNumber(flags.limit, 'limit', DEFAULT_LIMIT);
   const offset = wholeNumber(flags.offset, 'offset', 0);
-  let query = client.from('submissions').select(LIST_COLUMNS, { count: 'exact' });
+  let query = client.from('review_queue').select(LIST_COLUMNS, { count: 'exact' });
   if (!flags.all) query = query.eq('submission_status', 'pending');
   const { data, error, count } = await query
     .order('created_at', { ascending: true })
@@ -93,7 +93,7 @@ async function list(client: SupabaseClient, flags: Flags): Promise<void> {
 
 async function show(client: SupabaseClient, positionals: string[]): Promise<void> {
   const [id] = submissionIds(positionals.slice(0, 1));
-  const { data, error } = await client.from('submissions').select('*').eq('id', id).maybeSingle();
+  const { data, error } = await client.from('review_queue').select('*').eq('id', id).maybeSingle();
   if (error) fail(failureText(error));
   if (!data) fail(`submission ${id} does not exist`);
   const row = data as SubmissionRow;

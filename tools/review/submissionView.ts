@@ -7,7 +7,7 @@ import {
   toFixedDecimal,
   type PourResult,
 } from '@/model';
-import type { Tables } from '@/backend/database.types';
+import type { Database } from '@/backend/database.types';
 import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
 import { visibleText } from '../shared/visibleText';
@@ -35,7 +35,7 @@ export const LIST_COLUMNS = (
     'gps_extracted',
     'reviewer_note',
     'replaces_submission_id',
-  ] satisfies (keyof Tables<'submissions'>)[]
+  ] satisfies (keyof Database['public']['Views']['review_queue']['Row'])[]
 ).join(',');
 
 /** The pour as the app computes it for a shared row, with the same defaults as the map. */
