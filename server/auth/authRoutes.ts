@@ -175,6 +175,11 @@ export function normalisedEmail(value: unknown): string | null {
   return EMAIL_PATTERN.test(email) && !CONTROL_CHARACTER.test(email) && email.length <= 254 ? email : null;
 }
 
+/** The key of one client's wrong codes for one address: a keyed hash, naming neither. */
+function guessKey(ctx: AuthContext, req: ApiRequest, email: string): string {
+  return keyedHash(ctx.settings.jwtSecret, `guesses:${req.clientAddress}:${email}`);
+}
+
 async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
   if (!ctx.limits.codeRequests.take(req.clientAddress)) return rateLimited();
   const body = jsonObject(req);
@@ -184,6 +189,10 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const nowMs = ctx.clock.nowMs();
   const expiresAt = new Date(nowMs + ctx.settings.otpSeconds * 1000).toISOString();
+  // A client that has used up its guesses on the address (its owner mistyping, say) may ask for
+  // a new code at once, and has its guesses again for it.
+  const clientKey = guessKey(ctx, req, email);
+  const guessedOut = ctx.limits.clientGuesses.exhausted(clientKey);
   const created = await ctx.db.asOwner(async (tx) => {
     // Codes for one address are spaced out. Wrong guesses never end a code: they are limited per
     // client and per address over a short window instead, so strangers cannot keep its owner out.
@@ -193,7 +202,10 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
         [email],
       )
     ).rows[0];
-    const waitMs = previous ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs : 0;
+    const waitMs =
+      previous && !guessedOut
+        ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs
+        : 0;
     if (waitMs > 0) return { waitSeconds: Math.ceil(waitMs / 1000) };
     // No account is made before its code is entered, and the answer never says whether the
     // address has one: a request that may not make one just sends no code to a stranger's address.
@@ -221,7 +233,10 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
       `For security purposes, you can only request this after ${created.waitSeconds} seconds.`,
     );
   }
-  if (created) ctx.mailbox.deliverCode(email, code);
+  if (created) {
+    ctx.limits.clientGuesses.forget(clientKey);
+    ctx.mailbox.deliverCode(email, code);
+  }
   // supabase-js reads an empty body as a network failure.
   return authJson(200, {});
 }
@@ -237,7 +252,7 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
   const email = normalisedEmail(body.email);
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   if (!email || !token) return authError(400, 'validation_failed', 'Verify requires an email and a token');
-  const clientKey = keyedHash(ctx.settings.jwtSecret, `guesses:${req.clientAddress}:${email}`);
+  const clientKey = guessKey(ctx, req, email);
   if (ctx.limits.clientGuesses.exhausted(clientKey)) {
     return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
   }
