@@ -83,14 +83,31 @@ test('the deletion page signs in by e-mail code and deletes the account', async 
   await page.context().close();
 });
 
-test('the deletion page makes no account for an address that has none', async () => {
+async function agentCount(): Promise<number> {
+  const keys = await keysReady;
+  const rows = await backend('/rest/v1/users?select=id', {
+    token: keys.serviceKey,
+    headers: { apikey: keys.serviceKey },
+  });
+  return ((await rows.json()) as unknown[]).length;
+}
+
+test('the deletion page answers alike for an address without an account and leaves none behind', async () => {
+  const email = 'never.signed.up@example.com';
+  const before = await agentCount();
   const { page, errors } = await openAppPage(started.browser, `${started.app.url}/delete-account`, {
     contextOptions: { viewport: { width: 390, height: 844 } },
   });
-  await page.getByLabel('Email address').fill('never.signed.up@example.com', { timeout: 20_000 });
+  await page.getByLabel('Email address').fill(email, { timeout: 20_000 });
   await byTestId(page, 'DeleteAccount.sendCode').click();
-  await page.getByText('No account uses this e-mail address', { exact: false }).waitFor();
-  assert.equal(await byTestId(page, 'DeleteAccount.code').count(), 0);
+  // The same next step as for an enrolled address: nobody learns from the page who takes part.
+  await page.getByLabel('Code').waitFor();
+  assert.equal(await agentCount(), before);
+  await page.getByLabel('Code').fill(await started.app.readCode(email));
+  await byTestId(page, 'DeleteAccount.checkCode').click();
+  await byTestId(page, 'DeleteAccount.confirm').click();
+  await page.getByText('Your account is deleted.', { exact: false }).waitFor();
+  assert.equal(await agentCount(), before);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -5,10 +5,12 @@ import { authError } from './auth/authErrors';
 import { Mailbox } from './auth/mailbox';
 import { Clock } from './clock';
 import type { Database } from './database';
+import { scheduleDemoCleanup } from './demoCleanup';
 import { FaultTable } from './faults';
 import { FUNCTIONS_PATH, startEdgeFunctions, type EdgeFunctions } from './functions/edgeFunctions';
 import { READ_SCALE_MAX_BODY_BYTES, TOO_LARGE_MESSAGE } from '../supabase/functions/_shared/readScaleHandler';
 import {
+  BodyRefused,
   BodyTooLarge,
   bearerToken,
   declaredLength,
@@ -26,7 +28,14 @@ import { loadSchemaCache } from './rest/schemaCache';
 import type { Settings } from './settings';
 import { isRemoval, removeObjects } from './storage/removeObjects';
 import { handleStorage, invalidKey, isPublicDownload } from './storage/storageRoutes';
-import { UploadQuota, uploadBodyLimit, uploadBucket, uploadRefusal } from './storage/uploadLimits';
+import {
+  UploadQuota,
+  admitUpload,
+  uploadBodyLimit,
+  uploadBucket,
+  uploadQuotaReached,
+  type UploadReservation,
+} from './storage/uploadLimits';
 import { handleTestHook } from './testHooks';
 
 // Body limits per route, applied from the declared length or as the body streams in: rows and
@@ -108,6 +117,8 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   let baseUrl = '';
   const limits = authRateLimits(settings, clock);
   const uploadQuota = new UploadQuota(settings.uploadsPerHour, settings.uploadBytesPerHour, clock);
+  const demoCleanup = scheduleDemoCleanup(db, clock);
+  await demoCleanup.firstRun;
   // The address clients use names the token issuer, from which the database tells its own photos.
   const authContext: AuthContext = {
     db,
@@ -146,23 +157,21 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   }
 
   /**
-   * For an upload: its body limit, the user it counts against, and the answer refusing it
-   * before a byte of the body is read, if any.
+   * For an upload: its body limit, and either its hold on the uploader's quota (none for the
+   * service role) or the answer refusing it before a byte of the body is read.
    */
   async function uploadAdmission(
     head: ApiRequest,
     bucketId: string,
     declaredBytes: number | undefined,
-  ): Promise<{ limit: number; uploader: string | null; refusal: ApiResponse | null }> {
+  ): Promise<{ limit: number; reservation: UploadReservation | null; refusal: ApiResponse | null }> {
     const limit = await uploadBodyLimit(db, bucketId);
     const identity = await storageIdentity(head);
-    if (!('role' in identity)) return { limit, uploader: null, refusal: identity };
-    const sub = identity.claims.sub;
-    return {
-      limit,
-      uploader: typeof sub === 'string' ? sub : null,
-      refusal: uploadRefusal(identity, declaredBytes, uploadQuota),
-    };
+    if (!('role' in identity)) return { limit, reservation: null, refusal: identity };
+    const admitted = admitUpload(identity, declaredBytes, uploadQuota);
+    return 'refusal' in admitted
+      ? { limit, reservation: null, refusal: admitted.refusal }
+      : { limit, reservation: admitted.reservation, refusal: null };
   }
 
   function bodyLimit(path: string): number {
@@ -241,6 +250,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       incoming.resume();
       return send(res, json(400, { message: 'Bad request' }));
     }
+    let reservation: UploadReservation | null = null;
     try {
       if (method === 'OPTIONS') return send(res, { status: 204 });
       let loseAnswer = false;
@@ -269,7 +279,6 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       // route takes is answered before its body is read.
       const keyRefusal = await refusalBeforeBody(head);
       let limit = bodyLimit(url.pathname);
-      let uploader: string | null = null;
       let uploadRefused: ApiResponse | null = null;
       const bucketId = url.pathname.startsWith('/storage/v1/')
         ? uploadBucket(method, url.pathname.slice('/storage/v1/'.length))
@@ -277,31 +286,36 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       if (!keyRefusal && bucketId !== null) {
         ({
           limit,
-          uploader,
+          reservation,
           refusal: uploadRefused,
         } = await uploadAdmission(head, bucketId, declaredLength(incoming)));
       }
       const tooLong = (declaredLength(incoming) ?? 0) > limit;
       if (keyRefusal || tooLong || uploadRefused) {
+        reservation?.settle(false);
         discardBody(incoming);
         return send(res, keyRefusal ?? (tooLong ? tooLarge(url.pathname) : uploadRefused!));
       }
       let body: Buffer;
       try {
-        body = await readBody(incoming, limit);
+        // An upload's bytes are held against its quota as they arrive, not once it is stored.
+        const held = reservation;
+        body = await readBody(incoming, limit, held ? (bytes) => held.grow(bytes) : undefined);
       } catch (error) {
-        if (error instanceof BodyTooLarge) {
+        reservation?.settle(false);
+        if (error instanceof BodyTooLarge || error instanceof BodyRefused) {
           discardBody(incoming);
-          return send(res, tooLarge(url.pathname));
+          return send(res, error instanceof BodyTooLarge ? tooLarge(url.pathname) : uploadQuotaReached());
         }
         throw error;
       }
       const response = await route({ ...head, body });
-      if (uploader && response.status === 200) uploadQuota.record(uploader, body.length);
+      reservation?.settle(response.status === 200);
       // The work is done (and committed); only the answer goes missing.
       if (loseAnswer) return void incoming.socket.destroy();
       send(res, method === 'HEAD' ? { ...response, body: undefined } : response);
     } catch (error) {
+      reservation?.settle(false);
       console.warn(
         '[backend] request failed:',
         method,
@@ -346,6 +360,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
   return {
     url: baseUrl,
     close: async () => {
+      demoCleanup.stop();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -69,22 +69,40 @@ export function parseJsonBody(req: ApiRequest): JsonParse {
 }
 
 /** The body, refused as soon as it grows past maxBytes (a body without a declared length may). */
-export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+/** A body refused part-way by the caller's own check of the bytes so far. */
+export class BodyRefused extends Error {}
+
+/**
+ * Reads the body up to maxBytes. `admit`, when given, is asked with the total so far as each
+ * piece arrives and may refuse the rest. A sender that goes away before the end rejects too.
+ */
+export function readBody(
+  req: IncomingMessage,
+  maxBytes: number,
+  admit?: (bytesSoFar: number) => boolean,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= maxBytes) return void chunks.push(chunk);
+    const stop = (error: Error) => {
       req.off('data', onData);
       chunks.length = 0;
       // Whatever else arrives is dropped unread until the connection closes.
       req.resume();
-      reject(new BodyTooLarge());
+      reject(error);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) return stop(new BodyTooLarge());
+      if (admit && !admit(size)) return stop(new BodyRefused());
+      chunks.push(chunk);
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('the sender closed the request before its end'));
+    });
   });
 }
 

@@ -12,10 +12,11 @@ export interface Settings {
   jwtSecret: string;
   accessTokenSeconds: number;
   otpSeconds: number;
+  /** Wrong codes one client may send for one address per five minutes. */
   otpMaxAttempts: number;
   /** Least time between two codes for one address, as hosted auth limits it. */
   otpResendSeconds: number;
-  /** Wrong codes one address may be sent within the guess window, across all its codes. */
+  /** Wrong codes one address may be sent by all clients together within the guess window. */
   otpGuessesPerWindow: number;
   /** The guess window: strangers' guesses never keep an owner's fresh code out for longer. */
   otpGuessWindowSeconds: number;
@@ -79,8 +80,8 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     otpSeconds: intSetting(env.LOCAL_BACKEND_OTP_SECONDS, 600),
     otpMaxAttempts: intSetting(env.LOCAL_BACKEND_OTP_MAX_ATTEMPTS, 5),
     otpResendSeconds: intSetting(env.LOCAL_BACKEND_OTP_RESEND_SECONDS, 60),
-    otpGuessesPerWindow: intSetting(env.LOCAL_BACKEND_OTP_GUESSES, 10),
-    otpGuessWindowSeconds: intSetting(env.LOCAL_BACKEND_OTP_GUESS_WINDOW_SECONDS, 300),
+    otpGuessesPerWindow: intSetting(env.LOCAL_BACKEND_OTP_GUESSES, 60),
+    otpGuessWindowSeconds: intSetting(env.LOCAL_BACKEND_OTP_GUESS_WINDOW_SECONDS, 60),
     refreshTokenReuseSeconds: intSetting(env.LOCAL_BACKEND_REFRESH_TOKEN_REUSE_SECONDS, 10),
     anonymousSignInsPerHour: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_ANONYMOUS_USERS, 30),
     otpRequestsPerFiveMinutes: intSetting(env.LOCAL_BACKEND_RATE_LIMIT_OTP, 30),

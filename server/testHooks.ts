@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Database } from './database';
 import type { AuthRateLimits } from './auth/authRoutes';
 import type { Mailbox } from './auth/mailbox';
+import { deleteStaleDemoAccounts } from './demoCleanup';
 import { parseFault, type FaultTable } from './faults';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import type { UploadQuota } from './storage/uploadLimits';
@@ -47,6 +48,31 @@ export async function handleTestHook(
     ctx.clock.advance(advanceMs);
     return json(200, { now: new Date(ctx.clock.nowMs()).toISOString() });
   }
+  if (route === 'GET traces') {
+    // Every table, in every schema, whose rows hold the text anywhere (as the row's text form).
+    const text = req.url.searchParams.get('text') ?? '';
+    if (text.length < 6) return json(400, { message: 'text must have at least 6 characters' });
+    const tables = await ctx.db.asOwner(async (tx) => {
+      const all = await tx.query<{ name: string }>(
+        `select format('%I.%I', table_schema, table_name) as name from information_schema.tables
+          where table_type = 'BASE TABLE' and table_schema not in ('pg_catalog', 'information_schema')
+          order by 1`,
+      );
+      const found: string[] = [];
+      for (const { name } of all.rows) {
+        const hit = await tx.query(
+          `select 1 from ${name} t where strpos(lower(t::text), lower($1)) > 0 limit 1`,
+          [text],
+        );
+        if (hit.rows.length > 0) found.push(name);
+      }
+      return { searched: all.rows.map((row) => row.name), found };
+    });
+    return json(200, tables);
+  }
+  if (route === 'POST demo-cleanup') {
+    return json(200, { deleted: await deleteStaleDemoAccounts(ctx.db, ctx.clock) });
+  }
   if (route === 'POST reset') {
     ctx.faults.clear();
     ctx.mailbox.clear();
@@ -54,6 +80,7 @@ export async function handleTestHook(
     ctx.limits.anonymousSignIns.reset();
     ctx.limits.codeRequests.reset();
     ctx.limits.codeVerifications.reset();
+    ctx.limits.clientGuesses.reset();
     ctx.uploadQuota.reset();
     await ctx.db.reset();
     return { status: 204 };

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
+import { complain, forStream, say } from './shared/terminal';
 import {
   CSV_HEADER,
   csvLines,
@@ -36,8 +37,8 @@ function dictionary(): string {
   return DATA_DICTIONARY.map(([name, meaning]) => `  ${name.padEnd(width)}  ${meaning}`).join('\n');
 }
 
-function fail(message: string): never {
-  console.error(`[dataset] ${message}`);
+function fail(message: string, ...more: string[]): never {
+  complain(`[dataset] ${message}`, ...more);
   process.exit(1);
 }
 
@@ -63,10 +64,10 @@ async function parseArguments(args: string[]): Promise<Options> {
       },
     }));
   } catch (error) {
-    fail(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+    fail(`${error instanceof Error ? error.message : error}`, ...USAGE.split('\n'));
   }
   if (values.help) {
-    console.log(`${USAGE}\n\nColumns (${DATASET_COLUMNS.length}):\n${dictionary()}`);
+    say(...`${USAGE}\n\nColumns (${DATASET_COLUMNS.length}):\n${dictionary()}`.split('\n'));
     process.exit(0);
   }
   if (values.format !== 'csv' && values.format !== 'json')
@@ -82,7 +83,7 @@ async function parseArguments(args: string[]): Promise<Options> {
 
 /** Writes and waits while the stream's buffer is full, so a slow disk holds back the reading. */
 async function write(stream: Writable, text: string): Promise<void> {
-  if (!stream.write(text)) await once(stream, 'drain');
+  if (!stream.write(forStream(stream as { isTTY?: boolean }, text))) await once(stream, 'drain');
 }
 
 async function main(): Promise<void> {
@@ -125,7 +126,7 @@ async function writeDataset(client: SupabaseClient, options: Options, output: Wr
   if (options.out) {
     output.end();
     await once(output, 'finish');
-    console.error(`[dataset] ${count} rows from ${options.url} written to ${options.out}`);
+    complain(`[dataset] ${count} rows from ${options.url} written to ${options.out}`);
   }
 }
 

@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
-import { visibleText } from './shared/visibleText';
+import { complain, say } from './shared/terminal';
 import { cityCentres } from './review/cityCentres';
 import {
   describeSubmission,
@@ -32,8 +32,10 @@ const PHOTO_COLUMNS = ['photo_glass_url', 'photo_full_glass_url', 'photo_empty_g
 
 class UsageError extends Error {}
 
-function fail(message: string): never {
-  console.error(`[review] ${message.split('\n').map(visibleText).join('\n')}`);
+const lines = (text: string) => text.split('\n') as [string, ...string[]];
+
+function fail(message: string, ...more: string[]): never {
+  complain(`[review] ${message}`, ...more);
   process.exit(1);
 }
 
@@ -72,7 +74,7 @@ interface Flags {
 async function list(client: SupabaseClient, flags: Flags): Promise<void> {
   const limit = wholeNumber(flags.limit, 'limit', DEFAULT_LIMIT);
   const offset = wholeNumber(flags.offset, 'offset', 0);
-  let query = client.from('submissions').select(LIST_COLUMNS, { count: 'exact' });
+  let query = client.from('review_queue').select(LIST_COLUMNS, { count: 'exact' });
   if (!flags.all) query = query.eq('submission_status', 'pending');
   const { data, error, count } = await query
     .order('created_at', { ascending: true })
@@ -82,34 +84,28 @@ async function list(client: SupabaseClient, flags: Flags): Promise<void> {
   const rows = (data ?? []) as unknown as SubmissionRow[];
   const kind = flags.all ? 'submissions' : 'pending submissions';
   if (rows.length === 0) {
-    console.log(`[review] no ${kind} to show${offset ? ` from ${offset}` : ''}`);
+    say(`[review] no ${kind} to show${offset ? ` from ${offset}` : ''}`);
     return;
   }
-  console.log(`[review] ${kind} ${offset + 1}–${offset + rows.length} of ${count ?? '?'}, oldest first`);
+  say(`[review] ${kind} ${offset + 1}–${offset + rows.length} of ${count ?? '?'}, oldest first`);
   const centreFor = await cityCentres(client, rows);
-  for (const row of rows) console.log(describeSubmission(row, centreFor(row)));
+  say(...rows.map((row) => describeSubmission(row, centreFor(row))));
   if (count !== null && offset + rows.length < count) {
-    console.log(
-      `[review] more: npm run review -- list${flags.all ? ' --all' : ''} --offset ${offset + rows.length}`,
-    );
+    say(`[review] more: npm run review -- list${flags.all ? ' --all' : ''} --offset ${offset + rows.length}`);
   }
 }
 
 async function show(client: SupabaseClient, positionals: string[]): Promise<void> {
   const [id] = submissionIds(positionals.slice(0, 1));
-  const { data, error } = await client.from('submissions').select('*').eq('id', id).maybeSingle();
+  const { data, error } = await client.from('review_queue').select('*').eq('id', id).maybeSingle();
   if (error) fail(failureText(error));
   if (!data) fail(`submission ${id} does not exist`);
   const row = data as SubmissionRow;
-  console.log(showSubmission(row, (await cityCentres(client, [row]))(row)));
+  say(...showSubmission(row, (await cityCentres(client, [row]))(row)));
   const photos = PHOTO_COLUMNS.map((column) => data[column]).filter(
     (url): url is string => typeof url === 'string',
   );
-  console.log(
-    photos.length
-      ? `\nphotos:\n${photos.map((url) => `  ${visibleText(url)}`).join('\n')}`
-      : '\nphotos: none',
-  );
+  say('', ...(photos.length ? ['photos:', ...photos.map((url) => `  ${url}`)] : ['photos: none']));
 }
 
 async function decide(
@@ -128,7 +124,7 @@ async function decide(
     });
     if (error) {
       allDone = false;
-      console.error(`[review] submission ${id}: ${visibleText(failureText(error))}`);
+      complain(`[review] submission ${id}: ${failureText(error)}`);
       continue;
     }
     const reviewed = data as SubmissionRow;
@@ -138,7 +134,7 @@ async function decide(
         : reviewed.is_test_data
           ? 'demo test data, not published'
           : 'published to measurements';
-    console.log(`[review] submission ${reviewed.id} ${decision} (${outcome})`);
+    say(`[review] submission ${reviewed.id} ${decision} (${outcome})`);
   }
   return allDone;
 }
@@ -148,7 +144,7 @@ async function withdraw(client: SupabaseClient, positionals: string[], reason: s
   const [id] = submissionIds(positionals.slice(0, 1));
   const { error } = await client.rpc('withdraw_measurement', { submission_id: id, reason });
   if (error) fail(failureText(error));
-  console.log(`[review] submission ${id} withdrawn from the public dataset`);
+  say(`[review] submission ${id} withdrawn from the public dataset`);
 }
 
 async function addReviewer(client: SupabaseClient, positionals: string[]) {
@@ -156,7 +152,7 @@ async function addReviewer(client: SupabaseClient, positionals: string[]) {
   if (!email || positionals.length > 1) throw new UsageError(USAGE);
   const { error } = await client.rpc('add_reviewer', { email });
   if (error) fail(failureText(error));
-  console.log(`[review] ${visibleText(email)} is a reviewer: the app shows them "Review" once signed in`);
+  say(`[review] ${email} is a reviewer: the app shows them "Review" once signed in`);
 }
 
 async function main(): Promise<void> {
@@ -174,20 +170,19 @@ async function main(): Promise<void> {
       },
     });
   } catch (error) {
-    fail(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+    fail(`${error instanceof Error ? error.message : error}`, ...lines(USAGE));
   }
   const { values: flags, positionals } = parsed;
   const [command, ...rest] = positionals;
   if (flags.help) {
-    console.log(USAGE);
+    say(...lines(USAGE));
     return;
   }
   const { client } = await connect();
   try {
     if (command === 'list') return await list(client, flags);
     if (command === 'show') return await show(client, rest);
-    if (command === 'removals')
-      return void (await listRemovalRequests(client)).forEach((line) => console.log(line));
+    if (command === 'removals') return say(...(await listRemovalRequests(client)));
     if (command === 'approve' || command === 'reject') {
       const done = await decide(client, command === 'approve' ? 'approved' : 'rejected', rest, flags.note);
       if (!done) process.exit(1);
@@ -196,9 +191,11 @@ async function main(): Promise<void> {
     if (command === 'withdraw') return await withdraw(client, rest, flags.reason);
     if (command === 'add-reviewer') return await addReviewer(client, rest);
   } catch (error) {
+    // The tool's own usage texts are several lines; a backend's message is shown as one.
+    if (error instanceof UsageError) fail(...lines(error.message));
     fail(failureText(error));
   }
-  fail(USAGE);
+  fail(...lines(USAGE));
 }
 
 void main();

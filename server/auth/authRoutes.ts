@@ -7,6 +7,7 @@ import { signJwt } from '../jwt';
 import type { Settings } from '../settings';
 import { authError, authJson } from './authErrors';
 import type { Mailbox } from './mailbox';
+import { GuessCounter } from './guessCounter';
 import { RateLimiter } from './rateLimiter';
 
 interface UserRow {
@@ -32,11 +33,13 @@ export interface AuthContext {
   limits: AuthRateLimits;
 }
 
-/** Per-client limits on what creates users or sends codes. */
+/** Per-client limits on what creates users or sends codes, and on wrong codes. */
 export interface AuthRateLimits {
   anonymousSignIns: RateLimiter;
   codeRequests: RateLimiter;
   codeVerifications: RateLimiter;
+  /** Wrong codes one client sends for one address: a stranger's do not count against the owner. */
+  clientGuesses: GuessCounter;
 }
 
 export function authRateLimits(settings: Settings, clock: Clock): AuthRateLimits {
@@ -44,6 +47,7 @@ export function authRateLimits(settings: Settings, clock: Clock): AuthRateLimits
     anonymousSignIns: new RateLimiter(settings.anonymousSignInsPerHour, 3_600_000, clock),
     codeRequests: new RateLimiter(settings.otpRequestsPerFiveMinutes, 300_000, clock),
     codeVerifications: new RateLimiter(settings.otpVerificationsPerFiveMinutes, 300_000, clock),
+    clientGuesses: new GuessCounter(settings.otpMaxAttempts, 300_000, clock),
   };
 }
 
@@ -160,10 +164,20 @@ const badJson = () => authError(400, 'bad_json', 'Could not parse request body a
 // NUL cannot be stored, and other control characters would reach the console and the mailbox.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
-function normalisedEmail(value: unknown): string | null {
+/**
+ * The one form an address is kept and compared in: case folded, and without the trailing dot a
+ * fully qualified domain may carry ("agent@example.com." is "agent@example.com"). A plus tag
+ * names another mailbox to the mail server, so "agent+1@" stays an address of its own.
+ */
+export function normalisedEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const email = value.trim().toLowerCase();
+  const email = value.trim().toLowerCase().replace(/\.+$/, '');
   return EMAIL_PATTERN.test(email) && !CONTROL_CHARACTER.test(email) && email.length <= 254 ? email : null;
+}
+
+/** The key of one client's wrong codes for one address: a keyed hash, naming neither. */
+function guessKey(ctx: AuthContext, req: ApiRequest, email: string): string {
+  return keyedHash(ctx.settings.jwtSecret, `guesses:${req.clientAddress}:${email}`);
 }
 
 async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
@@ -175,23 +189,29 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const nowMs = ctx.clock.nowMs();
   const expiresAt = new Date(nowMs + ctx.settings.otpSeconds * 1000).toISOString();
+  // A client that has used up its guesses on the address (its owner mistyping, say) may ask for
+  // a new code at once, and has its guesses again for it.
+  const clientKey = guessKey(ctx, req, email);
+  const guessedOut = ctx.limits.clientGuesses.exhausted(clientKey);
   const created = await ctx.db.asOwner(async (tx) => {
-    // Codes for one address are spaced out, except after a code was locked by wrong guesses:
-    // then its owner may ask for a new one at once. Guessing is bounded per window across codes.
+    // Codes for one address are spaced out. Wrong guesses never end a code: they are limited per
+    // client and per address over a short window instead, so strangers cannot keep its owner out.
     const previous = (
-      await tx.query<{ sent_at: string; failed_attempts: number }>(
-        `select to_json(created_at) #>> '{}' as sent_at, failed_attempts from auth.one_time_codes where email = $1`,
+      await tx.query<{ sent_at: string }>(
+        `select to_json(created_at) #>> '{}' as sent_at from auth.one_time_codes where email = $1`,
         [email],
       )
     ).rows[0];
-    const locked = previous !== undefined && previous.failed_attempts >= ctx.settings.otpMaxAttempts;
     const waitMs =
-      previous && !locked ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs : 0;
+      previous && !guessedOut
+        ? Date.parse(previous.sent_at) + ctx.settings.otpResendSeconds * 1000 - nowMs
+        : 0;
     if (waitMs > 0) return { waitSeconds: Math.ceil(waitMs / 1000) };
-    const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
-    if (!exists) {
-      if (body.create_user === false) return false;
-      await tx.query('insert into auth.users (email) values ($1)', [email]);
+    // No account is made before its code is entered, and the answer never says whether the
+    // address has one: a request that may not make one just sends no code to a stranger's address.
+    if (body.create_user === false) {
+      const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
+      if (!exists) return false;
     }
     await tx.query(
       `insert into auth.one_time_codes (email, code_hash, expires_at, created_at) values ($1, $2, $3, $4)
@@ -213,8 +233,10 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
       `For security purposes, you can only request this after ${created.waitSeconds} seconds.`,
     );
   }
-  if (!created) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
-  ctx.mailbox.deliverCode(email, code);
+  if (created) {
+    ctx.limits.clientGuesses.forget(clientKey);
+    ctx.mailbox.deliverCode(email, code);
+  }
   // supabase-js reads an empty body as a network failure.
   return authJson(200, {});
 }
@@ -230,6 +252,10 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
   const email = normalisedEmail(body.email);
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   if (!email || !token) return authError(400, 'validation_failed', 'Verify requires an email and a token');
+  const clientKey = guessKey(ctx, req, email);
+  if (ctx.limits.clientGuesses.exhausted(clientKey)) {
+    return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
+  }
   return ctx.db.asOwner(async (tx) => {
     const pending = (
       await tx.query<{ code_hash: string; expires_at: string; failed_attempts: number }>(
@@ -238,11 +264,9 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
       )
     ).rows[0];
     if (!pending) return authError(403, 'otp_expired', INVALID_CODE);
-    if (pending.failed_attempts >= ctx.settings.otpMaxAttempts) {
-      return authError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
-    }
     const nowMs = ctx.clock.nowMs();
-    // A short window: anyone may spend an address's guesses, so they must come back soon.
+    // Every client together: far above what one client may send, and over a short window, since
+    // anyone may spend an address's guesses and they must come back soon.
     const windowStart = new Date(nowMs - ctx.settings.otpGuessWindowSeconds * 1000).toISOString();
     const guessedInWindow =
       (
@@ -269,14 +293,19 @@ async function verifyCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespons
            window_started_at = case when auth.otp_guesses.window_started_at > $3 then auth.otp_guesses.window_started_at else excluded.window_started_at end`,
         [email, new Date(nowMs).toISOString(), windowStart],
       );
+      ctx.limits.clientGuesses.recordWrong(clientKey);
       return authError(403, 'otp_expired', INVALID_CODE);
     }
     // Single use: the code is gone once it has opened a session.
     await tx.query('delete from auth.one_time_codes where email = $1', [email]);
     await tx.query('delete from auth.otp_guesses where email = $1', [email]);
+    ctx.limits.clientGuesses.forget(clientKey);
+    // The account is made here, by the first code its address's owner enters.
     const user = (
       await tx.query<{ id: string }>(
-        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where email = $1 returning id',
+        `insert into auth.users (email, email_confirmed_at) values ($1, now())
+         on conflict (email) do update set email_confirmed_at = coalesce(auth.users.email_confirmed_at, now())
+         returning id`,
         [email],
       )
     ).rows[0];
@@ -297,8 +326,13 @@ async function signUp(ctx: AuthContext, req: ApiRequest): Promise<ApiResponse> {
   // Each anonymous sign-in creates a user and an agent number.
   if (!ctx.limits.anonymousSignIns.take(req.clientAddress)) return rateLimited();
   return ctx.db.asOwner(async (tx) => {
+    // Made at the server's time, which the demo cleanup measures the 30 days by.
+    const createdAt = new Date(ctx.clock.nowMs()).toISOString();
     const user = (
-      await tx.query<{ id: string }>('insert into auth.users (is_anonymous) values (true) returning id')
+      await tx.query<{ id: string }>(
+        'insert into auth.users (is_anonymous, created_at, updated_at) values (true, $1, $1) returning id',
+        [createdAt],
+      )
     ).rows[0];
     return startSession(ctx, tx, user.id, 'anonymous');
   });

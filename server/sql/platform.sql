@@ -110,3 +110,21 @@ create table storage.object_data (
   object_id uuid primary key references storage.objects (id) on delete cascade,
   bytes bytea not null
 );
+
+-- An account's address goes with it: its pending code and its wrong-guess count (hosted auth's
+-- one-time tokens go with the user the same way).
+create function auth.forget_deleted_address() returns trigger
+language plpgsql
+as $$
+begin
+  if old.email is not null then
+    delete from auth.one_time_codes where email = old.email;
+    delete from auth.otp_guesses where email = old.email;
+  end if;
+  return old;
+end;
+$$;
+
+create trigger after_user_delete_forget_address
+  after delete on auth.users
+  for each row execute function auth.forget_deleted_address();

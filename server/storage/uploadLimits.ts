@@ -33,6 +33,18 @@ export async function uploadBodyLimit(db: Database, bucketId: string): Promise<n
   return (bucket?.file_size_limit ?? DEFAULT_FILE_LIMIT_BYTES) + MULTIPART_ALLOWANCE_BYTES;
 }
 
+/**
+ * An admitted upload's hold on its user's hour: one file and the bytes declared (or none, for a
+ * streamed body) from admission on, growing as bytes arrive, and given back if it fails. Uploads
+ * in flight together therefore never pass the quota between them.
+ */
+export interface UploadReservation {
+  /** Holds bytes up to this many in all; false, holding nothing more, when the hour has no room. */
+  grow(totalBytes: number): boolean;
+  /** Keeps the hold for an upload that was stored, gives it back otherwise; once only. */
+  settle(stored: boolean): void;
+}
+
 /** Uploads per user and hour, by count and by bytes, each hour starting with its first upload. */
 export class UploadQuota {
   private windows = new Map<string, { startedMs: number; uploads: number; bytes: number }>();
@@ -53,16 +65,31 @@ export class UploadQuota {
     return fresh;
   }
 
-  /** Whether one more upload of this many bytes (0 when not declared) fits the user's hour. */
-  allows(user: string, bytes: number): boolean {
+  /** Holds one file and the declared bytes (0 when none is declared), or null when they do not fit. */
+  reserve(user: string, declaredBytes: number): UploadReservation | null {
     const window = this.current(user);
-    return window.uploads < this.uploadsPerHour && window.bytes + bytes <= this.bytesPerHour;
-  }
-
-  record(user: string, bytes: number): void {
-    const window = this.current(user);
+    if (window.uploads >= this.uploadsPerHour || window.bytes + declaredBytes > this.bytesPerHour)
+      return null;
     window.uploads += 1;
-    window.bytes += bytes;
+    window.bytes += declaredBytes;
+    let held = declaredBytes;
+    let settled = false;
+    return {
+      grow: (totalBytes) => {
+        if (settled || totalBytes <= held) return true;
+        if (window.bytes + totalBytes - held > this.bytesPerHour) return false;
+        window.bytes += totalBytes - held;
+        held = totalBytes;
+        return true;
+      },
+      settle: (stored) => {
+        if (settled) return;
+        settled = true;
+        if (stored) return;
+        window.uploads -= 1;
+        window.bytes -= held;
+      },
+    };
   }
 
   reset(): void {
@@ -78,25 +105,26 @@ export class UploadQuota {
 const storageError = (status: number, error: string, message: string) =>
   json(status, { statusCode: String(status), error, message });
 
+export const uploadQuotaReached = (): ApiResponse => ({
+  ...storageError(429, 'too_many_requests', 'Upload quota reached: try again within the hour'),
+  headers: { 'content-type': 'application/json; charset=utf-8', 'retry-after': '3600' },
+});
+
 /**
- * The answer to an upload that must not be read: no signed-in user (the anon key may read
- * photos, never write them), or a user past their hour's quota.
+ * Admits an upload before its body is read, holding its share of the user's quota, or gives the
+ * answer refusing it: no signed-in user (the anon key may read photos, never write them), or a
+ * user past their hour's quota. The service role is not counted.
  */
-export function uploadRefusal(
+export function admitUpload(
   identity: Identity,
   declaredBytes: number | undefined,
   quota: UploadQuota,
-): ApiResponse | null {
+): { refusal: ApiResponse } | { reservation: UploadReservation | null } {
   const user = identity.claims.sub;
   if (identity.role === 'anon' || typeof user !== 'string')
     return identity.role === 'service_role'
-      ? null
-      : storageError(403, 'Unauthorized', 'new row violates row-level security policy');
-  if (!quota.allows(user, declaredBytes ?? 0)) {
-    return {
-      ...storageError(429, 'too_many_requests', 'Upload quota reached: try again within the hour'),
-      headers: { 'content-type': 'application/json; charset=utf-8', 'retry-after': '3600' },
-    };
-  }
-  return null;
+      ? { reservation: null }
+      : { refusal: storageError(403, 'Unauthorized', 'new row violates row-level security policy') };
+  const reservation = quota.reserve(user, declaredBytes ?? 0);
+  return reservation ? { reservation } : { refusal: uploadQuotaReached() };
 }

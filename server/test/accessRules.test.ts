@@ -218,8 +218,19 @@ describe('what a reviewer may do, and nobody else', () => {
       submission_id: decided,
       decision: 'rejected',
     });
-    const { data } = await reviewer.client.from('submissions').select('id').in('id', [pending, decided]);
-    assert.deepEqual(data, [{ id: pending }]);
+    const { data } = await reviewer.client.from('review_queue').select('*').in('id', [pending, decided]);
+    assert.deepEqual(
+      data?.map((row) => row.id),
+      [pending],
+    );
+    // Who sent it, by account or device, is not in the queue, nor to be read from the table.
+    assert.ok(!('submitted_by_user_id' in data![0]) && !('client_id' in data![0]));
+    assert.ok(!JSON.stringify(data).includes(bob.userId));
+    const table = await reviewer.client.from('submissions').select('id').in('id', [pending, decided]);
+    assert.deepEqual(table.data, []);
+    // A drinker's queue is empty.
+    const drinkers = await alice.client.from('review_queue').select('id').in('id', [pending, decided]);
+    assert.deepEqual(drinkers.data, []);
   });
 
   it('a reviewer decides and withdraws in the app; a drinker cannot, nor name themselves reviewer', async () => {
@@ -242,6 +253,8 @@ describe('what a reviewer may do, and nobody else', () => {
     });
     assert.equal(approved.error, null);
     assert.equal(approved.data.reviewed_by, reviewer.userId);
+    assert.equal(approved.data.submitted_by_user_id, null);
+    assert.equal(approved.data.client_id, null);
     const withdrawn = await reviewer.client.rpc('withdraw_measurement', {
       submission_id: id,
       reason: 'Blurred scale',

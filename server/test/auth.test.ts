@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { makeClient, signedInClient, uniqueEmail } from './support';
+import { clientAt, makeClient, signedInClient, uniqueEmail } from './support';
 
 let backend: LocalBackend;
 
@@ -56,25 +56,29 @@ describe('e-mail one-time codes', () => {
     });
   }
 
-  it('after five wrong codes the right one is refused, and its owner can ask for a new code at once', async () => {
-    const email = uniqueEmail('guesser');
-    const client = makeClient(backend);
-    await client.auth.signInWithOtp({ email });
+  it("five wrong codes stop the client that sent them, while the owner's own client gets in", async () => {
+    const email = uniqueEmail('guessed');
+    const owner = makeClient(backend);
+    const stranger = clientAt(backend, '127.0.0.2');
+    await owner.auth.signInWithOtp({ email });
     const code = await backend.readCode(email);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await client.auth.verifyOtp({ email, token: wrong, type: 'email' });
-
-    const refused = await client.auth.verifyOtp({ email, token: code, type: 'email' });
+    for (let i = 0; i < 5; i++) {
+      assert.equal(
+        (await stranger.auth.verifyOtp({ email, token: wrong, type: 'email' })).error?.status,
+        403,
+      );
+    }
+    const refused = await stranger.auth.verifyOtp({ email, token: code, type: 'email' });
     assert.equal(refused.error?.status, 429);
     assert.equal(refused.error?.message, 'Too many attempts. Request a new code.');
 
-    // The locked code is what a guesser spent; the owner's new one is theirs to guess again.
-    assert.equal((await client.auth.signInWithOtp({ email })).error, null);
-    const fresh = await client.auth.verifyOtp({ email, token: await backend.readCode(email), type: 'email' });
-    assert.equal(fresh.error, null);
+    const verified = await owner.auth.verifyOtp({ email, token: code, type: 'email' });
+    assert.equal(verified.error, null);
+    assert.ok(verified.data.session);
   });
 
-  it('codes for one address are spaced a minute apart while none is locked', async () => {
+  it('codes for one address are spaced a minute apart', async () => {
     const email = uniqueEmail('eager');
     const client = makeClient(backend);
     await client.auth.signInWithOtp({ email });
@@ -88,45 +92,45 @@ describe('e-mail one-time codes', () => {
     assert.equal(await backend.readCode(email), code);
   });
 
-  it('wrong codes are limited per address and five minutes across new codes', async () => {
+  it('sixty wrong codes from many clients hold an address for one minute, not longer', async () => {
     const email = uniqueEmail('hammered');
-    const client = makeClient(backend);
-    const guess = async (token: string) => client.auth.verifyOtp({ email, token, type: 'email' });
-    // Ten wrong codes in the hour (the default), spread over two codes.
-    for (let round = 0; round < 2; round++) {
-      await client.auth.signInWithOtp({ email });
-      const code = await backend.readCode(email);
-      const wrong = code === '000000' ? '111111' : '000000';
-      for (let i = 0; i < 5; i++) assert.equal((await guess(wrong)).error?.status, 403);
+    const owner = makeClient(backend);
+    await owner.auth.signInWithOtp({ email });
+    const code = await backend.readCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let client = 2; client < 14; client++) {
+      const stranger = clientAt(backend, `127.0.0.${client}`);
+      for (let i = 0; i < 5; i++) await stranger.auth.verifyOtp({ email, token: wrong, type: 'email' });
     }
-    await client.auth.signInWithOtp({ email });
-    const limited = await guess(await backend.readCode(email));
+    const limited = await owner.auth.verifyOtp({ email, token: code, type: 'email' });
     assert.equal(limited.error?.status, 429);
     assert.equal(limited.error?.message, 'Request rate limit reached');
     assert.equal(limited.data.session, null);
 
-    await backend.advanceClock(300_000);
-    await client.auth.signInWithOtp({ email });
-    assert.equal((await guess(await backend.readCode(email))).error, null);
+    await backend.advanceClock(60_000);
+    const verified = await owner.auth.verifyOtp({ email, token: code, type: 'email' });
+    assert.equal(verified.error, null);
   });
 
-  it("a stranger's twelve keyless requests keep the owner's fresh code out for five minutes at most", async () => {
-    const email = uniqueEmail('victim');
-    const stranger = makeClient(backend);
-    for (let round = 0; round < 2; round++) {
-      await stranger.auth.signInWithOtp({ email });
-      for (let i = 0; i < 5; i++) await stranger.auth.verifyOtp({ email, token: '000000', type: 'email' });
-    }
-    await backend.advanceClock(300_000);
+  it('an address is one address whatever its case or trailing dot; a plus tag is another', async () => {
+    const email = uniqueEmail('owner');
+    const [name, domain] = email.split('@');
+    const stranger = clientAt(backend, '127.0.0.20');
     const owner = makeClient(backend);
-    assert.equal((await owner.auth.signInWithOtp({ email })).error, null);
-    const verified = await owner.auth.verifyOtp({
-      email,
-      token: await backend.readCode(email),
-      type: 'email',
-    });
-    assert.equal(verified.error, null);
-    assert.ok(verified.data.session);
+    assert.equal(
+      (await owner.auth.signInWithOtp({ email: `${name.toUpperCase()}@${domain.toUpperCase()}.` })).error,
+      null,
+    );
+    const code = await backend.readCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    // A stranger's guesses on the tagged address are not guesses on the owner's.
+    const tagged = `${name}+1@${domain}`;
+    assert.equal((await owner.auth.signInWithOtp({ email: tagged })).error, null);
+    assert.notEqual(await backend.readCode(tagged), undefined);
+    for (let i = 0; i < 6; i++) await stranger.auth.verifyOtp({ email: tagged, token: wrong, type: 'email' });
+    const ownerIn = await stranger.auth.verifyOtp({ email: `${email}.`, token: code, type: 'email' });
+    assert.equal(ownerIn.error, null);
+    assert.equal(ownerIn.data.session?.user.email, email);
   });
 
   for (const [name, email] of [

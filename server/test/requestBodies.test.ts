@@ -200,6 +200,95 @@ describe('upload quota per user and hour', () => {
   });
 });
 
+describe('upload quota under parallel uploads', () => {
+  /** An upload whose body streams in 512 kB pieces without a declared length. */
+  function streamUpload(
+    agent: Awaited<ReturnType<typeof signedInClient>>,
+    name: string,
+    bytes: number,
+  ): Promise<number> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const request = http.request(
+        `${backend.url}/storage/v1/object/measurement-photos/${agent.photoFolder}/${name}`,
+        {
+          method: 'POST',
+          headers: {
+            apikey: backend.anonKey,
+            authorization: `Bearer ${agent.session.access_token}`,
+            'content-type': 'image/jpeg',
+            'transfer-encoding': 'chunked',
+          },
+        },
+        (response) => {
+          answered = true;
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', (error) => (answered ? undefined : reject(error)));
+      const piece = Buffer.alloc(512 * 1024, 1);
+      let sent = 0;
+      const sendNext = () => {
+        if (answered || request.destroyed) return;
+        if (sent >= bytes) return void request.end();
+        sent += piece.length;
+        request.write(piece, sendNext);
+      };
+      sendNext();
+    });
+  }
+
+  it('streamed uploads in flight together never pass the bytes of the hour', async () => {
+    await backend.reset();
+    const agent = await signedInClient(backend);
+    const statuses = await Promise.all([0, 1, 2].map((i) => streamUpload(agent, `${i}.jpg`, 2 * MB)));
+    assert.equal(statuses.filter((status) => status === 200).length, 2, statuses.join());
+    assert.equal(statuses.filter((status) => status === 429).length, 1, statuses.join());
+    const served = await Promise.all(
+      [0, 1, 2].map(async (i) => {
+        const address = `${backend.url}/storage/v1/object/public/measurement-photos/${agent.photoFolder}/${i}.jpg`;
+        const response = await fetch(address);
+        await response.arrayBuffer();
+        return response.status === 200;
+      }),
+    );
+    assert.deepEqual(
+      served,
+      statuses.map((status) => status === 200),
+    );
+  });
+
+  it('parallel uploads never pass the count of the hour; failed ones give their place back', async () => {
+    await backend.reset();
+    const agent = await signedInClient(backend);
+    const other = await signedInClient(backend);
+    // Into someone else's folder: refused by the storage rules, so not counted.
+    const refused = await Promise.all(
+      [0, 1, 2].map((i) =>
+        fetch(`${backend.url}/storage/v1/object/measurement-photos/${other.photoFolder}/${i}.jpg`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.anonKey,
+            authorization: `Bearer ${agent.session.access_token}`,
+            'content-type': 'image/jpeg',
+          },
+          body: Buffer.alloc(1000, 1),
+        }).then((response) => response.status),
+      ),
+    );
+    assert.ok(
+      refused.every((status) => status !== 200 && status !== 429),
+      refused.join(),
+    );
+    const statuses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => streamUpload(agent, `parallel-${i}.jpg`, 1000)),
+    );
+    assert.equal(statuses.filter((status) => status === 200).length, 3, statuses.join());
+    assert.equal(statuses.filter((status) => status === 429).length, 9, statuses.join());
+  });
+});
+
 describe('connections', () => {
   it('an idle connection is kept longer than clients keep theirs, so a busy server never closes one under a request', async () => {
     const response = await fetch(`${backend.url}/rest/v1/measurements?select=id&limit=1`, {

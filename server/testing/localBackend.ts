@@ -23,6 +23,10 @@ export interface LocalBackend {
   clearFaults(): Promise<void>;
   /** Moves the server's clock forward (code and token expiry). */
   advanceClock(ms: number): Promise<void>;
+  /** The tables (schema.table) whose rows hold the text anywhere, and every table searched. */
+  tablesHolding(text: string): Promise<{ searched: string[]; found: string[] }>;
+  /** Runs the daily cleanup of old demo accounts now; gives how many it deleted. */
+  deleteStaleDemoAccounts(): Promise<number>;
   /** Empties every table, loads the seed again and clears faults, mailbox and clock. */
   reset(): Promise<void>;
   /** Everything the server printed so far. */
@@ -137,6 +141,15 @@ export async function startLocalBackend(
     },
     async advanceClock(ms) {
       await hook('POST', 'clock', { advanceMs: ms });
+    },
+    async tablesHolding(text) {
+      return JSON.parse((await hook('GET', `traces?text=${encodeURIComponent(text)}`)).text) as {
+        searched: string[];
+        found: string[];
+      };
+    },
+    async deleteStaleDemoAccounts() {
+      return (JSON.parse((await hook('POST', 'demo-cleanup')).text) as { deleted: number }).deleted;
     },
     async reset() {
       await hook('POST', 'reset');

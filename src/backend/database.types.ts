@@ -300,7 +300,57 @@ export type Database = {
         Relationships: [];
       };
     };
-    Views: { [_ in never]: never };
+    Views: {
+      review_queue: {
+        Row: {
+          abv: number | null;
+          address: string | null;
+          city: string | null;
+          claimed_volume_raw: number | null;
+          claimed_volume_unit: string | null;
+          country: string | null;
+          created_at: string | null;
+          drink_category: string | null;
+          empty_mass_raw: number | null;
+          final_mass_source: string | null;
+          full_mass_raw: number | null;
+          glass_notes: string | null;
+          glass_shape: string | null;
+          glass_stem: string | null;
+          gps_extracted: boolean | null;
+          id: number | null;
+          initial_mass_source: string | null;
+          is_test_data: boolean | null;
+          latitude: number | null;
+          location_note: string | null;
+          longitude: number | null;
+          measurement_method: string | null;
+          measurement_notes: string | null;
+          osm_ref: string | null;
+          photo_empty_glass_sha256: string | null;
+          photo_empty_glass_url: string | null;
+          photo_full_glass_sha256: string | null;
+          photo_full_glass_url: string | null;
+          photo_glass_sha256: string | null;
+          photo_glass_url: string | null;
+          replaces_submission_id: number | null;
+          residual_sugar_g_per_l: number | null;
+          reviewed_at: string | null;
+          reviewer_note: string | null;
+          scale_make: string | null;
+          scale_model: string | null;
+          scale_precision_g: number | null;
+          scale_unit: string | null;
+          state: string | null;
+          submission_status: string | null;
+          sweetness_category: string | null;
+          venue_name: string | null;
+          withdrawn_at: string | null;
+          withdrawn_reason: string | null;
+        };
+        Relationships: [];
+      };
+    };
     Functions: {
       account_photo_names: { Args: { account: string }; Returns: string[] };
       add_reviewer: { Args: { email: string }; Returns: string };

@@ -6,7 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorMessage } from '@/model/errorMessage';
 import { kv } from '@/platform/kv';
 
-import { getBackend, signOutEverywhere, storedSession } from './client';
+import { leaveSession } from './account/leaveSession';
+import { getBackend, storedSession } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
 export interface AuthResult {
@@ -150,7 +151,7 @@ export function useAuth(): Auth {
     await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
     setIsGuest(false);
     try {
-      await signOutEverywhere(getBackend());
+      await leaveSession(getBackend());
     } catch {
       // The screen shows the sign-in screen all the same.
     }

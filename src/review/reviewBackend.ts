@@ -17,7 +17,7 @@ export interface PhotoTwin {
 /** Every pending submission, oldest first: ids count up as submissions arrive. */
 export function readReviewQueue(): Promise<SubmissionRow[]> {
   return readAllPages<SubmissionRow>((afterId) => {
-    let query = getBackend().from('submissions').select('*').eq('submission_status', 'pending');
+    let query = getBackend().from('review_queue').select('*').eq('submission_status', 'pending');
     if (afterId !== undefined) query = query.gt('id', afterId);
     return query.order('id').limit(PAGE_ROWS).overrideTypes<SubmissionRow[], { merge: false }>();
   });

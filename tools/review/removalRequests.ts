@@ -15,7 +15,7 @@ export interface PublishedPour {
   city: string | null;
 }
 
-/** One line per request: what was asked, for which published row, and why. */
+/** One line per request: what was asked, for which published row, and why; printed escaped. */
 export function describeRemovalRequest(request: RemovalRequestRow, pour: PublishedPour | undefined): string {
   const target = pour
     ? `measurement ${pour.id} (${[pour.venue_name, pour.city].filter(Boolean).join(', ') || 'no venue'})`

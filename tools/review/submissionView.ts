@@ -7,10 +7,9 @@ import {
   toFixedDecimal,
   type PourResult,
 } from '@/model';
-import type { Tables } from '@/backend/database.types';
+import type { Database } from '@/backend/database.types';
 import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
-import { visibleText } from '../shared/visibleText';
 import { readingFlags, type CityCentre } from '@/review/readingFlags';
 
 /** A `submissions` row: the pour columns of a shared row, and the review's own. */
@@ -35,7 +34,7 @@ export const LIST_COLUMNS = (
     'gps_extracted',
     'reviewer_note',
     'replaces_submission_id',
-  ] satisfies (keyof Tables<'submissions'>)[]
+  ] satisfies (keyof Database['public']['Views']['review_queue']['Row'])[]
 ).join(',');
 
 /** The pour as the app computes it for a shared row, with the same defaults as the map. */
@@ -53,25 +52,25 @@ function pourText(row: SubmissionRow, pour: PourResult): string {
 
 /** `centre`: where the public dataset's pours of the row's city lie, when known. */
 export function describeSubmission(row: SubmissionRow, centre?: CityCentre): string {
-  // Submitters' texts are shown escaped: they could otherwise drive the reviewer's terminal.
-  const place = visibleText([row.venue_name || 'no venue', row.city].filter(Boolean).join(', '));
+  // Submitters' texts: the line is escaped as a whole when it is printed (tools/shared/terminal).
+  const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
   const demo = row.is_test_data ? ' [demo test data]' : '';
   const pour = pourOf(row);
   const flags = readingFlags(row, pour, centre);
   const flagText = flags.length ? `  ⚠ ${flags.join('; ')}` : '';
-  const note = row.reviewer_note ? `  note: ${visibleText(row.reviewer_note)}` : '';
+  const note = row.reviewer_note ? `  note: ${row.reviewer_note}` : '';
   const replaces = row.replaces_submission_id ? `  replaces #${row.replaces_submission_id}` : '';
-  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${visibleText(row.measurement_method ?? '?')})  ${pourText(row, pour)}${demo}${flagText}${replaces}${note}`;
+  return `#${row.id}  ${row.submission_status.padEnd(8)}  ${row.created_at.slice(0, 16)}  ${place} (${row.measurement_method ?? '?'})  ${pourText(row, pour)}${demo}${flagText}${replaces}${note}`;
 }
 
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value === 'number') return formatShortest(value);
-  return visibleText(String(value));
+  return String(value);
 }
 
-/** Every column, then the computed pour and the flags. */
-export function showSubmission(row: SubmissionRow, centre?: CityCentre): string {
+/** Every column, then the computed pour and the flags: one line each, to be printed escaped. */
+export function showSubmission(row: SubmissionRow, centre?: CityCentre): string[] {
   const names = Object.keys(row);
   const width = Math.max(...names.map((name) => name.length), 'flags'.length);
   const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
@@ -80,5 +79,5 @@ export function showSubmission(row: SubmissionRow, centre?: CityCentre): string 
   lines.push('', `${'pour'.padEnd(width)}  ${pourText(row, pour)}`);
   lines.push(`${'density'.padEnd(width)}  ${formatShortest(pour.liquidDensityGcm3)} g/cm³`);
   lines.push(`${'flags'.padEnd(width)}  ${flags.length ? flags.join('; ') : 'none'}`);
-  return lines.join('\n');
+  return lines;
 }

@@ -127,14 +127,11 @@ describe('the review command', () => {
     const photo = `${backend.url}/storage/v1/object/public/measurement-photos/${agent.photoFolder}/abc/glass.jpg`;
     const id = await submit(agent.client, agent.userId, 'Shown Tap', { photo_glass_url: photo });
     const shown = await review('show', String(id));
-    for (const field of [
-      'venue_name',
-      'full_mass_raw',
-      'claimed_volume_unit',
-      'submitted_by_user_id',
-      'gps_extracted',
-    ])
+    for (const field of ['venue_name', 'full_mass_raw', 'claimed_volume_unit', 'gps_extracted'])
       assert.match(shown, new RegExp(`^${field}\\s`, 'm'));
+    // Who sent it, by account or device, is not the reviewer's to know.
+    for (const hidden of ['submitted_by_user_id', 'client_id', agent.userId])
+      assert.doesNotMatch(shown, new RegExp(hidden));
     assert.match(shown, /^pour\s+446\.1 mL of 473\.2 mL = 94\.3 %$/m);
     assert.match(shown, new RegExp(`photos:\\n  ${photo.replace(/[.?]/g, '\\$&')}`));
     await assert.rejects(review('show', '999999'), /submission 999999 does not exist/);

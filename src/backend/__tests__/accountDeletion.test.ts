@@ -13,6 +13,7 @@ import {
 } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
 import { submitMeasurement } from '../upload';
+import { leaveSession } from '../account/leaveSession';
 
 const backend = withLocalBackend();
 const service = () => installServiceClient(backend.server());
@@ -84,4 +85,28 @@ it('deletes the user, their submissions and photos, and keeps their published po
 it('refuses a request without a live session', async () => {
   const app = installAppClient(backend.server());
   expect(await deleteAccount(app)).toBe('Sign in to delete your account');
+});
+
+it('leaving a demo deletes its account, its pours and its photos; leaving an e-mail session keeps them', async () => {
+  const app = installAppClient(backend.server());
+  await app.auth.signInAnonymously();
+  const demoId = (await app.auth.getSession()).data.session!.user.id;
+  const demoPour = await sharedPour(app);
+
+  await leaveSession(app);
+
+  expect((await app.auth.getSession()).data.session).toBeNull();
+  expect((await service().from('submissions').select('id').eq('id', demoPour.id)).data).toEqual([]);
+  expect((await service().from('users').select('id').eq('id', demoId)).data).toEqual([]);
+  expect(await status(demoPour.photoUrl)).not.toBe(200);
+
+  await signInByEmail(backend.server(), app);
+  const person = (await app.auth.getSession()).data.session!.user.id;
+  const kept = await sharedPour(app);
+  await leaveSession(app);
+  expect((await app.auth.getSession()).data.session).toBeNull();
+  expect((await service().from('submissions').select('id').eq('id', kept.id)).data).toEqual([
+    { id: kept.id },
+  ]);
+  expect((await service().from('users').select('id').eq('id', person)).data).toEqual([{ id: person }]);
 });

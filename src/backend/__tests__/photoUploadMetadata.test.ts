@@ -5,7 +5,8 @@ import { files } from '@/test/platform/files';
 
 import { installAppClient, signInByEmail, withLocalBackend } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
-import { photoPath, uploadPhoto } from '../upload';
+import { BackendFailure, photoPath, uploadPhoto } from '../upload';
+import { UNREADABLE_PHOTO_MESSAGE } from '../upload/uploadPhoto';
 
 const backend = withLocalBackend();
 
@@ -31,4 +32,24 @@ it('the bytes stored in the bucket hold no position, make or model of the camera
     CAMERA_TAGS.latitude,
     3,
   );
+});
+
+it('a damaged photo is refused with a message to retake it, and nothing of it is stored', async () => {
+  const app = installAppClient(backend.server());
+  await signInByEmail(backend.server(), app);
+  const folder = (await app.rpc('my_photo_folder')).data as string;
+  const photo = cameraJpeg();
+  // Stray zero bytes between the first two segments, where only fill bytes (0xFF) may stand.
+  const damaged = Buffer.concat([photo.subarray(0, 2), Buffer.alloc(16), photo.subarray(2)]);
+  const uri = `${files.documentDirectory()}photos/damaged.jpg`;
+  await files.writeBase64(uri, damaged.toString('base64'));
+  const path = photoPath(folder, 'damaged-test', 'glass.jpg');
+
+  const failure = await uploadPhoto(uri, path).catch((error: unknown) => error);
+
+  expect(failure).toBeInstanceOf(BackendFailure);
+  expect((failure as BackendFailure).message).toBe(UNREADABLE_PHOTO_MESSAGE);
+  expect((failure as BackendFailure).temporary).toBe(false);
+  const stored = await nodeFetch(app.storage.from('measurement-photos').getPublicUrl(path).data.publicUrl);
+  expect(stored.status).not.toBe(200);
 });

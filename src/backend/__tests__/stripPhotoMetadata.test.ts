@@ -4,7 +4,7 @@ import { CAMERA_TAGS, cameraJpeg } from '@/test/cameraJpeg';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { stripPhotoMetadata } from '../upload/stripPhotoMetadata';
+import { stripPhotoMetadata, UnreadablePhoto } from '../upload/stripPhotoMetadata';
 
 const EVERYTHING = {
   tiff: true,
@@ -57,6 +57,28 @@ describe('stripPhotoMetadata', () => {
   it('drops what follows the end of the picture (appended pictures carry their own metadata)', () => {
     const appended = Buffer.concat([plainPicture(), cameraJpeg()]);
     expect(Buffer.from(stripPhotoMetadata(appended))).toEqual(plainPicture());
+  });
+
+  it('reads fill bytes before a marker as the standard allows, and keeps the picture whole', () => {
+    const picture = plainPicture();
+    const filled = Buffer.concat([picture.subarray(0, 2), Buffer.alloc(5, 0xff), picture.subarray(2)]);
+    expect(Buffer.from(stripPhotoMetadata(filled))).toEqual(picture);
+  });
+
+  const photo = cameraJpeg();
+  it.each([
+    [
+      'stray zero bytes between segments',
+      Buffer.concat([photo.subarray(0, 2), Buffer.alloc(16), photo.subarray(2)]),
+    ],
+    ['a segment longer than the file', photo.subarray(0, 40)],
+    ['a picture cut off before its end marker', photo.subarray(0, photo.length - 2)],
+    [
+      'an escaped zero where a marker should be',
+      Buffer.concat([photo.subarray(0, 2), Buffer.from([0xff, 0x00]), photo.subarray(2)]),
+    ],
+  ])('refuses %s instead of giving back a fragment', (_, bytes) => {
+    expect(() => stripPhotoMetadata(bytes)).toThrow(UnreadablePhoto);
   });
 
   it('gives back bytes that are not a JPEG unchanged', () => {

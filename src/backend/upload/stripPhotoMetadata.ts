@@ -98,10 +98,20 @@ export function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === MARKER && bytes[1] === SOI;
 }
 
+/** A JPEG whose structure cannot be followed to its end: no part of it can be trusted or kept. */
+export class UnreadablePhoto extends Error {
+  constructor(detail: string) {
+    super(`The photo could not be read (${detail}).`);
+    this.name = 'UnreadablePhoto';
+  }
+}
+
 /**
  * The JPEG without its metadata. Bytes that are not a JPEG come back unchanged (the camera
- * only writes JPEGs). A damaged segment ends the picture there, and nothing after the end
- * marker is kept (extra pictures that cameras append carry metadata of their own).
+ * only writes JPEGs), and nothing after the end marker is kept (extra pictures that cameras
+ * append carry metadata of their own). Between segments only fill bytes (0xFF, which may
+ * precede any marker) are allowed; anything else, a segment cut short or a picture without its
+ * end raises UnreadablePhoto rather than giving back a fragment of the picture.
  */
 export function stripPhotoMetadata(bytes: Uint8Array): Uint8Array {
   if (!isJpeg(bytes)) return bytes;
@@ -109,15 +119,19 @@ export function stripPhotoMetadata(bytes: Uint8Array): Uint8Array {
   let orientation: number | null = null;
   let headerEnd = 1; // where the orientation segment goes: after SOI, or after a JFIF header
   let at = 2;
-  while (at + 1 < bytes.length) {
-    if (bytes[at] !== MARKER) break;
+  let ended = false;
+  while (at < bytes.length) {
+    if (bytes[at] !== MARKER) throw new UnreadablePhoto(`stray byte at offset ${at}`);
+    if (at + 1 >= bytes.length) break;
     const marker = bytes[at + 1];
     if (marker === MARKER) {
       at += 1; // fill byte
       continue;
     }
+    if (marker === 0x00 || marker === SOI) throw new UnreadablePhoto(`no segment at offset ${at}`);
     if (marker === EOI) {
       kept.push(bytes.subarray(at, at + 2));
+      ended = true;
       break;
     }
     if (standsAlone(marker)) {
@@ -128,7 +142,7 @@ export function stripPhotoMetadata(bytes: Uint8Array): Uint8Array {
     if (at + 4 > bytes.length) break;
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
     const end = at + 2 + length;
-    if (length < 2 || end > bytes.length) break;
+    if (length < 2 || end > bytes.length) throw new UnreadablePhoto(`segment cut short at offset ${at}`);
     const payloadAt = at + 4;
     if (marker === APP1 && orientation === null) orientation = exifOrientation(bytes, payloadAt, end);
     if (keepsSegment(bytes, marker, payloadAt)) {
@@ -142,6 +156,7 @@ export function stripPhotoMetadata(bytes: Uint8Array): Uint8Array {
       at = dataEnd;
     }
   }
+  if (!ended) throw new UnreadablePhoto('the picture has no end');
   if (orientation !== null && orientation !== 1) {
     kept.splice(headerEnd, 0, orientationSegment(orientation));
   }

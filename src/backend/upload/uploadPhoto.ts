@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 
 import { getBackend, type BackendClient } from '../client';
 import { BackendFailure, storageFailure } from './backendFailure';
-import { stripPhotoMetadata } from './stripPhotoMetadata';
+import { stripPhotoMetadata, UnreadablePhoto } from './stripPhotoMetadata';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
 
 /** The app's client and time limits unless given (the sync engine passes its own). */
@@ -65,6 +65,21 @@ export function photoPath(folder: string, localId: string, fileName: string): st
   return `${folder}/${localId}/${fileName}`;
 }
 
+export const UNREADABLE_PHOTO_MESSAGE =
+  'A photo of this pour is damaged and could not be read, so it was not shared. Retake the photo and share the pour again.';
+
+/** The photo without its metadata; a damaged file is a permanent failure, never sent in part. */
+function publicCopy(bytes: Uint8Array): Uint8Array {
+  try {
+    return stripPhotoMetadata(bytes);
+  } catch (error) {
+    if (error instanceof UnreadablePhoto) {
+      throw new BackendFailure(UNREADABLE_PHOTO_MESSAGE, { temporary: false, code: 'photo_unreadable' });
+    }
+    throw error;
+  }
+}
+
 type StorageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
 /**
@@ -92,7 +107,7 @@ export async function uploadPhoto(
   const backend = options.backend ?? getBackend();
   const timeLimitMs = (options.timeLimits ?? DEFAULT_TIME_LIMITS).photoMs;
   // The position was read from the device's copy long before; the public copy goes without it.
-  const bytes = stripPhotoMetadata(await readPhotoBytes(photoUri));
+  const bytes = publicCopy(await readPhotoBytes(photoUri));
   const { error } = await withTimeLimit(timeLimitMs, (signal) =>
     bucketWithSignal(backend, signal).upload(path, bytes, { contentType: 'image/jpeg', upsert: true }),
   );

@@ -17,8 +17,6 @@ type Phase = 'email' | 'code' | 'confirm' | 'done';
 export const DELETED_TEXT =
   'Your account is deleted. Pours still stored in the app on a phone stay there until you delete them.';
 
-export const NO_ACCOUNT_TEXT = 'No account uses this e-mail address, so there is nothing to delete.';
-
 const normaliseEmail = (typed: string) => typed.trim().toLowerCase();
 
 export function DeleteAccountScreen() {
@@ -46,12 +44,13 @@ export function DeleteAccountScreen() {
   const sendCode = () =>
     whileBusy(async () => {
       if (email.trim() === '') return showAlert('Email required', 'Please enter your email address.');
-      // Only an existing account can be deleted: no new one is made for the address.
+      // Asked as a sign-in is, so the answer is the same whether or not the address has an
+      // account: nobody learns from this page who takes part in the study. An address without
+      // one gets an account only once its code is entered, and that account is what is deleted.
       const { error } = await client.auth.signInWithOtp({
         email: normaliseEmail(email),
-        options: { shouldCreateUser: false },
+        options: { shouldCreateUser: true },
       });
-      if (error?.code === 'otp_disabled') return showAlert('No account', NO_ACCOUNT_TEXT);
       if (error) return showAlert('Error', errorMessage(error));
       setPhase('code');
     });

@@ -8,8 +8,14 @@ import type { Camera, CapturedImage } from '@/platform/camera.types';
 export type { Camera, CapturedImage } from '@/platform/camera.types';
 
 const shotsFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-camera-'));
-// The start of a JPEG file; the app only copies and encodes the bytes.
-const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+// The smallest whole JPEG layout (start, a JFIF header, end); the app only copies and encodes the
+// bytes, and cleans them before an upload.
+// prettier-ignore
+const JPEG_BYTES = Buffer.from([
+  0xff, 0xd8,
+  0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  0xff, 0xd9,
+]);
 
 type Shot = CapturedImage | null;
 
