@@ -310,6 +310,31 @@ describe('the upload run', () => {
     );
   });
 
+  it('a pause noted while the clock ran a year ahead ends once the clock is put right', async () => {
+    const rightNow = Date.parse('2026-06-01T12:00:00.000Z');
+    let nowMs = rightNow + 365 * DAY_MS;
+    const { client } = await signedInApp();
+    const { engine, lines } = makeEngine(client, store, () => nowMs);
+    const record = await share();
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'fail',
+      status: 503,
+      count: 1,
+    });
+
+    await engine.syncPending();
+    expect((await read(record)).syncNextAttemptAt).toBe(new Date(nowMs + 30_000).toISOString());
+
+    nowMs = rightNow;
+    lines.length = 0;
+    await engine.syncPending();
+    expect(lines).toContain(`[sync] Uploading ${record.localId} (The Crown)...`);
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted' });
+    expect(await rowsFor(record)).toHaveLength(1);
+  });
+
   it('skips the run while connectivity says the device is offline', async () => {
     const { client } = await signedInApp();
     const { engine, lines, connectivity, startedRunDone } = makeEngine(client);
