@@ -1,6 +1,6 @@
 // Taking back a share: one still waiting for review is deleted on the backend and the record
 // turns private again; a published one can only be asked to be removed, which a reviewer does.
-import { errorMessage, type Measurement } from '@/model';
+import { errorMessage, shareStatusOf, type Measurement } from '@/model';
 import { createLogger } from '@/platform/log';
 import * as store from '@/store';
 
@@ -18,12 +18,13 @@ export type WithdrawResult =
 
 /** Whether the record's share can still be withdrawn (it has not been reviewed). */
 export function canWithdraw(record: Measurement): boolean {
-  return ['pending', 'failed', 'submitted'].includes(record.syncStatus);
+  const status = shareStatusOf(record);
+  return status === 'pending' || status === 'failed';
 }
 
 /** Whether the record is published, so that its removal can be asked for. */
 export function canAskForRemoval(record: Measurement): boolean {
-  return record.syncStatus === 'approved' && record.remoteId !== undefined;
+  return shareStatusOf(record) === 'shared' && record.remoteId !== undefined;
 }
 
 /** The bucket's name of a photo from its public address, or null for another address. */
