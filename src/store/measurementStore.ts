@@ -243,16 +243,19 @@ export async function withdrawShare(localId: string): Promise<boolean> {
 }
 
 /**
- * After the user's account is deleted: the shares it had not published become private
- * records again. Published pours stay "approved"; they are in the public dataset, unlinked.
+ * After the user's account is deleted, the pours it shared that the device keeps become
+ * private records that were never shared: no remote id, no review, no reviewer's note, no
+ * sharer. Published pours stay in the public dataset, unlinked; the device no longer follows
+ * them. Returns how many records changed.
  */
 export async function withdrawSharesOf(sharedByUserId: string): Promise<number> {
   const db = await getDb();
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
-       sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL,
-       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?, ?)`,
-    ['private', now(), sharedByUserId, 'pending', 'failed', 'submitted'],
+       ${CLEAR_TEMPORARY_FAILURES}, submitted_at = NULL, vetted_at = NULL, reviewer_note = NULL,
+       withdrawn_reason = NULL, replaces_submission_id = NULL, shared_by_user_id = NULL,
+       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (${placeholders(SHARED_STATUSES)})`,
+    ['private', now(), sharedByUserId, ...SHARED_STATUSES],
   );
   return result.changes;
 }

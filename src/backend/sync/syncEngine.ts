@@ -80,6 +80,7 @@ const WRITING_OPERATIONS = [
   'updateSyncStatus',
   'updateReviewerNote',
   'makeSharesPrivate',
+  'markWithdrawn',
 ] as const satisfies readonly (keyof SyncStore)[];
 
 function signallingStore(store: SyncStore, changed: () => void): SyncStore {
