@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorMessage } from '@/model/errorMessage';
 import { kv } from '@/platform/kv';
 
+import { forgetSignedOutReason } from './account/signedOutReason';
 import { getBackend, signOutEverywhere, storedSession } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
@@ -126,15 +127,16 @@ export function useAuth(): Auth {
     [],
   );
 
-  const verifyOtp = useCallback(
-    (email: string, code: string) =>
-      asResult(() => getBackend().auth.verifyOtp({ email, token: code, type: 'email' })),
-    [],
-  );
+  const verifyOtp = useCallback(async (email: string, code: string) => {
+    const result = await asResult(() => getBackend().auth.verifyOtp({ email, token: code, type: 'email' }));
+    if (result.error === null) await forgetSignedOutReason();
+    return result;
+  }, []);
 
   const loginDemo = useCallback(async () => {
     const result = await asResult(() => getBackend().auth.signInAnonymously());
     if (result.error === null) {
+      await forgetSignedOutReason();
       await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
       setIsGuest(false);
     }
