@@ -288,3 +288,38 @@ test('a venue summary opened by its address in a fresh browser reads the venue f
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('offline: the map and the list say how old their venues are and try again; the hub says shares wait', async () => {
+  const { context, page, errors } = await openApp();
+  await openFindAPint(page);
+  await goBack(page);
+  await byTestId(page, 'StartScreen.findAPint').waitFor();
+
+  await context.setOffline(true);
+  await byTestId(page, 'StartScreen.findAPint').click();
+  const note = byTestId(page, 'FindAPint.heldNote');
+  // supabase-js tries a failed read again a few times before it gives up.
+  await note.waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.match((await note.textContent())!, /^Shown as of /);
+  await snap(page, 'find-a-pint-offline');
+  await byTestId(page, 'FindAPint.view.list').click();
+  assert.match((await note.textContent())!, /^Shown as of /);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await note.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+
+  await goBack(page);
+  await context.setOffline(true);
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await page.getByText('Offline: shares will be sent when you are back online').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await snap(page, 'hub-offline');
+  await context.setOffline(false);
+  await page
+    .getByText('Offline: shares will be sent when you are back online')
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -347,8 +347,10 @@ describe('the upload run', () => {
     await engine.syncPending();
     expect(lines).toEqual([]);
     expect(await read(record)).toMatchObject({ syncStatus: 'pending' });
+    expect(engine.activity().waitingForConnection).toBe(true);
 
     connectivity.emit({ isConnected: true, isInternetReachable: true });
+    expect(engine.activity().waitingForConnection).toBe(false);
     await waitUntil(async () => (await read(record)).syncStatus === 'submitted');
   });
 

@@ -65,6 +65,8 @@ if (window.L) {
   var mapBox = document.getElementById('map');
   mapBox.className = 'map-unavailable';
   mapBox.textContent = ${JSON.stringify(MAP_UNAVAILABLE_TEXT)};
+  // The app offers to load the page again.
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('{"type":"map_unavailable"}');
 }`;
 
 /**
