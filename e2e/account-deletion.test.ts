@@ -144,3 +144,43 @@ test('a first visit asks the drinking age once; Settings downloads my data and o
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('two tabs of one account: deleting it in one signs the other out, which says why', async () => {
+  const email = 'two.tabs@example.com';
+  const {
+    context,
+    page: first,
+    errors,
+  } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 390, height: 844 } },
+  });
+  await byTestId(first, 'AuthScreen.email').fill(email, { timeout: 20_000 });
+  await first.getByText('Send login code').click();
+  await byTestId(first, 'AuthScreen.code').fill(await started.app.readCode(email));
+  await first.getByText('Log in', { exact: true }).click();
+  await first.getByText(/^Agent \d{6}$/).waitFor();
+  const second = await context.newPage();
+  second.on('pageerror', (e) => errors.push(e.message));
+  await second.goto(started.app.url);
+  await second.getByText(/^Agent \d{6}$/).waitFor({ timeout: 20_000 });
+
+  await first.getByText('Settings', { exact: true }).click();
+  await byTestId(first, 'Settings.deleteAccount').click();
+  await byTestId(first, 'Alert.button.Delete my account').click();
+  await byTestId(first, 'Alert.button.Keep pours').click();
+
+  for (const page of [first, second]) {
+    await byTestId(page, 'AuthScreen.signedOutReason').waitFor();
+    assert.equal(
+      await byTestId(page, 'AuthScreen.signedOutReason').textContent(),
+      'Your account no longer exists, so you have been signed out.',
+    );
+  }
+  await snapAndAudit(second, 'signed-out-account-gone');
+  // A reload finds no session to bring back.
+  await second.reload();
+  await second.getByText('Hold bars accountable').waitFor({ timeout: 20_000 });
+  assert.equal(await second.getByText(/^Agent \d{6}$/).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -21,6 +21,9 @@ const STEP_TIMEOUT_MS = 30_000;
 
 interface DemoVenue {
   venue_name: string;
+  city: string | null;
+  state: string | null;
+  country: string | null;
   latitude: number;
   longitude: number;
 }
@@ -31,7 +34,7 @@ const started = withAppAndBrowser({
   ready: async () => {
     // Any located pour of the demo dataset: the user stands a few streets from its venue.
     const reply = await fetch(
-      `${started.app.backendUrl}/rest/v1/measurements?select=venue_name,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
+      `${started.app.backendUrl}/rest/v1/measurements?select=venue_name,city,state,country,latitude,longitude&latitude=not.is.null&longitude=not.is.null&limit=1`,
       { headers: { apikey: LOCAL_BACKEND_ANON_KEY, Authorization: `Bearer ${LOCAL_BACKEND_ANON_KEY}` } },
     );
     [demoVenue] = (await reply.json()) as DemoVenue[];
@@ -263,6 +266,59 @@ test('by keyboard alone: "List", a search as the user types, and the summary of 
     .first()
     .waitFor();
   await snap(page, 'find-a-pint-list-summary');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a venue summary opened by its address in a fresh browser reads the venue from the backend', async () => {
+  const { page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 420, height: 860 } },
+  });
+  await page.getByText('Try Demo').click();
+  await page.getByText('DEMO', { exact: true }).waitFor({ timeout: 20_000 });
+  const { venue_name, city, state, country } = demoVenue;
+  const venueKey = [venue_name, city ?? '', state ?? '', country ?? ''].join('|');
+
+  // No map has been shown in this browser: the device holds no public rows.
+  await page.goto(`${started.app.url}/venues/${encodeURIComponent(venueKey)}`);
+  await page.getByRole('heading', { name: venue_name, level: 2 }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const count = (await byTestId(page, 'VenueSummary.count').textContent())!;
+  assert.match(count, /^[1-9]\d* (measurement|pour)/);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('offline: the map and the list say how old their venues are and try again; the hub says shares wait', async () => {
+  const { context, page, errors } = await openApp();
+  await openFindAPint(page);
+  await goBack(page);
+  await byTestId(page, 'StartScreen.findAPint').waitFor();
+
+  await context.setOffline(true);
+  await byTestId(page, 'StartScreen.findAPint').click();
+  const note = byTestId(page, 'FindAPint.heldNote');
+  // supabase-js tries a failed read again a few times before it gives up.
+  await note.waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.match((await note.textContent())!, /^Shown as of /);
+  await snap(page, 'find-a-pint-offline');
+  await byTestId(page, 'FindAPint.view.list').click();
+  assert.match((await note.textContent())!, /^Shown as of /);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await note.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+
+  await goBack(page);
+  await context.setOffline(true);
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await page.getByText('Offline: shares will be sent when you are back online').waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await snap(page, 'hub-offline');
+  await context.setOffline(false);
+  await page
+    .getByText('Offline: shares will be sent when you are back online')
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   assert.deepEqual(errors, []);
   await context.close();
 });

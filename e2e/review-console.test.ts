@@ -127,7 +127,7 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await byTestId(drinker.page, 'StartScreen.scoreAPour').click();
   await sharePour(drinker.page, true);
   await sharePour(drinker.page, false);
-  const submitted = syncBadge('submitted').label;
+  const submitted = syncBadge({ syncStatus: 'submitted' }).label;
   await waitForBadges(drinker.page, [submitted, submitted]);
 
   // Someone signed in but not named a reviewer sees no way in, and the address shows nothing.
@@ -175,7 +175,10 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await byTestId(page, 'Review.empty').waitFor({ timeout: STEP_TIMEOUT_MS });
 
   await drinker.page.reload();
-  await waitForBadges(drinker.page, [syncBadge('rejected').label, syncBadge('approved').label]);
+  await waitForBadges(drinker.page, [
+    syncBadge({ syncStatus: 'rejected' }).label,
+    syncBadge({ syncStatus: 'approved' }).label,
+  ]);
   // The rejected pour, newest, carries the reviewer's note.
   await cardBadges(drinker.page)
     .first()

@@ -149,7 +149,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   const cardID = await signInAndShare(page, 'share.review@example.com');
   await snap(page, 'share-review-2-hub-sharing');
 
-  await waitForBadge(page, cardID, syncBadge('submitted').label);
+  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'submitted' }).label);
   await snap(page, 'share-review-3-hub-submitted');
 
   // The reviewer finds the submission and approves it with a note.
@@ -163,7 +163,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   );
 
   await reopenHub(page);
-  await waitForBadge(page, cardID, syncBadge('approved').label);
+  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'approved' }).label);
   await byTestId(page, cardID).getByText('💬').waitFor();
   await snap(page, 'share-review-4-hub-approved');
 
@@ -172,7 +172,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   await byTestId(page, 'MeasurementDetail.root').getByText('Reviewer Feedback').waitFor();
   assert.equal(await byTestId(page, 'MeasurementDetail.reviewerNote').textContent(), 'Nice pour');
   await byTestId(page, 'MeasurementDetail.root')
-    .getByText(friendlyStatus('approved'), { exact: true })
+    .getByText(friendlyStatus({ syncStatus: 'approved' }), { exact: true })
     .first()
     .waitFor();
   await snap(page, 'share-review-5-detail');
@@ -189,7 +189,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   const dotColour = await byTestId(page, `${historyCard}.dot`).evaluate(
     (dot) => getComputedStyle(dot).backgroundColor,
   );
-  assert.equal(dotColour, hexToRgb(syncDot('approved')));
+  assert.equal(dotColour, hexToRgb(syncDot({ syncStatus: 'approved' })));
   await snap(page, 'share-review-6-history');
 
   assert.deepEqual(errors, []);
@@ -199,14 +199,14 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
 test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
   const { context, page, errors } = await openApp();
   const cardID = await signInAndShare(page, 'correct.share@example.com');
-  await waitForBadge(page, cardID, syncBadge('submitted').label);
+  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'submitted' }).label);
 
   const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
   assert.ok(line, 'the submission is not in the review list');
   const rejectedId = /^#(\d+)/.exec(line)![1];
   await review('reject', rejectedId, '--note', 'please add the menu size');
   await reopenHub(page);
-  await waitForBadge(page, cardID, syncBadge('rejected').label);
+  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'rejected' }).label);
 
   await byTestId(page, cardID).click();
   await byTestId(page, 'MeasurementDetail.reviewerNote').getByText('please add the menu size').waitFor({
@@ -224,8 +224,11 @@ test('a rejected pour is corrected with "Edit and share again" and goes up as a 
   await recentBadges(page).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
   const correctionID = await newestCardID(page);
   assert.notEqual(correctionID, cardID);
-  await waitForBadge(page, correctionID, syncBadge('submitted').label);
-  assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), syncBadge('rejected').label);
+  await waitForBadge(page, correctionID, syncBadge({ syncStatus: 'submitted' }).label);
+  assert.equal(
+    await byTestId(page, `${cardID}.badge`).textContent(),
+    syncBadge({ syncStatus: 'rejected' }).label,
+  );
   await snap(page, 'correct-share-3-hub');
 
   const corrected = (await review('list'))

@@ -7,6 +7,7 @@ import { errorMessage } from '@/model/errorMessage';
 import { kv } from '@/platform/kv';
 
 import { leaveSession } from './account/leaveSession';
+import { forgetSignedOutReason } from './account/signedOutReason';
 import { getBackend, storedSession } from './client';
 import { GUEST_MODE_KEY } from './guestFlag';
 
@@ -127,15 +128,16 @@ export function useAuth(): Auth {
     [],
   );
 
-  const verifyOtp = useCallback(
-    (email: string, code: string) =>
-      asResult(() => getBackend().auth.verifyOtp({ email, token: code, type: 'email' })),
-    [],
-  );
+  const verifyOtp = useCallback(async (email: string, code: string) => {
+    const result = await asResult(() => getBackend().auth.verifyOtp({ email, token: code, type: 'email' }));
+    if (result.error === null) await forgetSignedOutReason();
+    return result;
+  }, []);
 
   const loginDemo = useCallback(async () => {
     const result = await asResult(() => getBackend().auth.signInAnonymously());
     if (result.error === null) {
+      await forgetSignedOutReason();
       await kv.removeItem(GUEST_MODE_KEY).catch(() => {});
       setIsGuest(false);
     }

@@ -30,10 +30,10 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();
   const { lists, reload } = useHubLists();
-  const { pausedPours, recentRecords, failedCount, pendingCount } = lists;
+  const { pausedPours, recentRecords, failedCount } = lists;
   const { userId } = useSessionInfo();
   const { syncPending, subscribe } = useSyncControls();
-  const waitingNote = waitingSharesNote(pendingCount, useSyncActivity());
+  const waitingNote = waitingSharesNote(useSyncActivity());
   // The cards show a share's progress by colour and badge; a screen reader hears it.
   const syncAnnouncement = useSyncAnnouncement(recentRecords);
 

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
+import { useAccountWatch } from '@/backend/account/useAccountWatch';
 import { getBackend } from '@/backend/client';
 import { SyncContext } from '@/backend/sync/SyncContext';
 import { useSync } from '@/backend/sync/useSync';
@@ -31,6 +32,7 @@ export function AppInner() {
   const userId = session?.user.id ?? null;
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
   const signedIn = Boolean(session);
+  useAccountWatch(userId);
 
   // Signing in or out swaps the whole stack: its first screen's title takes the focus.
   useEffect(() => {

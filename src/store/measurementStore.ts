@@ -68,12 +68,22 @@ export async function saveMeasurement(measurement: Measurement): Promise<void> {
 
 // ---- Changing records ----
 
-export async function updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void> {
+/**
+ * Sets the record's status. With `expected`, only a record still in that status changes, so a
+ * background job cannot undo what the user did meanwhile (a withdrawal, a retry). Gives whether
+ * the record changed.
+ */
+export async function updateSyncStatus(
+  localId: string,
+  status: SyncStatus,
+  error?: string,
+  expected?: SyncStatus,
+): Promise<boolean> {
   const db = await getDb();
   const at = now();
-  await db.run(
+  const result = await db.run(
     `UPDATE measurements SET sync_status = ?, sync_error = ?, submitted_at = COALESCE(submitted_at, ?),
-       vetted_at = ?, updated_at = ? WHERE local_id = ?`,
+       vetted_at = ?, updated_at = ? WHERE local_id = ?${expected === undefined ? '' : ' AND sync_status = ?'}`,
     [
       status,
       error ?? null,
@@ -81,20 +91,22 @@ export async function updateSyncStatus(localId: string, status: SyncStatus, erro
       VETTED_STATUSES.includes(status) ? at : null,
       at,
       localId,
+      ...(expected === undefined ? [] : [expected]),
     ],
   );
+  return result.changes > 0;
 }
 
-/** Counts one more failed upload and returns the new count (0 for an unknown id). */
+/**
+ * Counts one more failed upload of a record still waiting to upload and returns the new count:
+ * 0 for an unknown id or a record that left "pending" meanwhile (it is not counted).
+ */
 export async function incrementSyncRetries(localId: string): Promise<number> {
   const db = await getDb();
-  await db.run('UPDATE measurements SET sync_retries = sync_retries + 1, updated_at = ? WHERE local_id = ?', [
-    now(),
-    localId,
-  ]);
   const row = await db.getFirst<{ sync_retries: number | null }>(
-    'SELECT sync_retries FROM measurements WHERE local_id = ?',
-    [localId],
+    `UPDATE measurements SET sync_retries = sync_retries + 1, updated_at = ?
+       WHERE local_id = ? AND sync_status = ? RETURNING sync_retries`,
+    [now(), localId, 'pending'],
   );
   return row?.sync_retries ?? 0;
 }
@@ -111,15 +123,12 @@ export async function noteTemporaryFailure(
   nextAttemptAt: Timestamp,
 ): Promise<number> {
   const db = await getDb();
-  await db.run(
+  // A record that left "pending" meanwhile has nothing to wait for.
+  const row = await db.getFirst<{ sync_temporary_failures: number | null }>(
     `UPDATE measurements SET sync_error = ?, sync_trying_since = COALESCE(sync_trying_since, ?),
        sync_temporary_failures = COALESCE(sync_temporary_failures, 0) + 1, sync_next_attempt_at = ?,
-       updated_at = ? WHERE local_id = ?`,
-    [reason, at, nextAttemptAt, now(), localId],
-  );
-  const row = await db.getFirst<{ sync_temporary_failures: number | null }>(
-    'SELECT sync_temporary_failures FROM measurements WHERE local_id = ?',
-    [localId],
+       updated_at = ? WHERE local_id = ? AND sync_status = ? RETURNING sync_temporary_failures`,
+    [reason, at, nextAttemptAt, now(), localId, 'pending'],
   );
   return row?.sync_temporary_failures ?? 0;
 }
@@ -130,16 +139,20 @@ const CLEAR_TEMPORARY_FAILURES =
 
 /**
  * Marks an uploaded record "submitted" with its remote id in one statement, so that a record is
- * either still pending or submitted together with the id its status is polled by.
+ * either still pending or submitted together with the id its status is polled by. Only a record
+ * still "pending" changes: one withdrawn or deleted while its upload ran stays as the user left
+ * it. Gives whether the record changed.
  */
-export async function markSubmitted(localId: string, remoteId: number): Promise<void> {
+export async function markSubmitted(localId: string, remoteId: number): Promise<boolean> {
   const db = await getDb();
   const at = now();
-  await db.run(
+  const result = await db.run(
     `UPDATE measurements SET sync_status = ?, sync_error = NULL, submitted_at = COALESCE(submitted_at, ?),
-       vetted_at = NULL, remote_id = ?, ${CLEAR_TEMPORARY_FAILURES}, updated_at = ? WHERE local_id = ?`,
-    ['submitted', at, remoteId, at, localId],
+       vetted_at = NULL, remote_id = ?, ${CLEAR_TEMPORARY_FAILURES}, updated_at = ?
+       WHERE local_id = ? AND sync_status = ?`,
+    ['submitted', at, remoteId, at, localId, 'pending'],
   );
+  return result.changes > 0;
 }
 
 export async function updateRemoteId(localId: string, remoteId: number): Promise<void> {
@@ -230,16 +243,19 @@ export async function withdrawShare(localId: string): Promise<boolean> {
 }
 
 /**
- * After the user's account is deleted: the shares it had not published become private
- * records again. Published pours stay "approved"; they are in the public dataset, unlinked.
+ * After the user's account is deleted, the pours it shared that the device keeps become
+ * private records that were never shared: no remote id, no review, no reviewer's note, no
+ * sharer. Published pours stay in the public dataset, unlinked; the device no longer follows
+ * them. Returns how many records changed.
  */
 export async function withdrawSharesOf(sharedByUserId: string): Promise<number> {
   const db = await getDb();
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
-       sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL,
-       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (?, ?, ?)`,
-    ['private', now(), sharedByUserId, 'pending', 'failed', 'submitted'],
+       ${CLEAR_TEMPORARY_FAILURES}, submitted_at = NULL, vetted_at = NULL, reviewer_note = NULL,
+       withdrawn_reason = NULL, replaces_submission_id = NULL, shared_by_user_id = NULL,
+       updated_at = ? WHERE shared_by_user_id = ? AND sync_status IN (${placeholders(SHARED_STATUSES)})`,
+    ['private', now(), sharedByUserId, ...SHARED_STATUSES],
   );
   return result.changes;
 }

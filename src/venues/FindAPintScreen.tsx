@@ -2,7 +2,7 @@
 // and the same venues as a list beside it.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config, usesLocalDemoData } from '@/config';
@@ -50,6 +50,9 @@ export function FindAPintScreen() {
   const { venues, loading, refresh, heldAsOf, refreshFailed } = useVenueData();
   const page = useRef<PageViewHandle>(null);
   const [pageReady, setPageReady] = useState(false);
+  // A new key loads the page afresh, after it could not load the map library.
+  const [pageLoad, setPageLoad] = useState(0);
+  const [mapUnavailable, setMapUnavailable] = useState(false);
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
   const [shown, setShown] = useState<ShownAs>('map');
   const [mapCentre, setMapCentre] = useState<Origin>(START_CENTRE);
@@ -94,6 +97,7 @@ export function FindAPintScreen() {
     (text: string) => {
       const message = readPageMessage(text);
       if (message?.type === 'map_ready') setPageReady(true);
+      if (message?.type === 'map_unavailable') setMapUnavailable(true);
       if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
       if (message?.type === 'map_view') {
         setMapCentre({ latitude: message.latitude, longitude: message.longitude });
@@ -108,6 +112,16 @@ export function FindAPintScreen() {
     () => (userPosition ? { latitude: userPosition.latitude, longitude: userPosition.longitude } : mapCentre),
     [userPosition, mapCentre],
   );
+  const tryAgain = useCallback(() => {
+    if (mapUnavailable) {
+      setMapUnavailable(false);
+      setPageReady(false);
+      setPageLoad((load) => load + 1);
+    }
+    refreshRef.current();
+  }, [mapUnavailable]);
+  const showsHeldNote = refreshFailed && !loading;
+
   const openVenue = useCallback(
     (venueKey: string) => navigation.navigate('VenueSummary', { venueKey }),
     [navigation],
@@ -124,12 +138,23 @@ export function FindAPintScreen() {
           testID="FindAPint.view"
         />
       </View>
+      {showsHeldNote || (mapUnavailable && shown === 'map') ? (
+        <View style={styles.noteBar}>
+          <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
+            {showsHeldNote ? heldNote(heldAsOf) : 'The map could not be loaded.'}
+          </Text>
+          <Pressable role="button" style={styles.retry} onPress={tryAgain} testID="FindAPint.tryAgain">
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {shown === 'list' && (
         <VenueList venues={venues} unassessed={unassessed} origin={origin} onOpenVenue={openVenue} />
       )}
       {/* The page stays loaded behind the list, so switching back shows the map as it was. */}
       <View style={shown === 'map' ? styles.map : styles.hidden}>
         <PageView
+          key={pageLoad}
           ref={page}
           html={html}
           // Tile requests then carry the maker's address as their Referer, as the tile servers ask.
@@ -139,13 +164,6 @@ export function FindAPintScreen() {
           style={styles.map}
           testID="FindAPint.map"
         />
-        {refreshFailed && !loading ? (
-          <View style={styles.noteBar} pointerEvents="none">
-            <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
-              {heldNote(heldAsOf)}
-            </Text>
-          </View>
-        ) : null}
         {loading && !pageReady ? (
           <View style={styles.overlay} testID="FindAPint.loading">
             <ActivityIndicator size="large" color="#fff" />
@@ -169,14 +187,23 @@ const styles = StyleSheet.create({
     backgroundColor: MAP_BACKGROUND,
   },
   loadingText: { color: '#fff', marginTop: 12, fontSize: 16 },
-  noteBar: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
-  noteText: {
-    color: '#fff',
-    backgroundColor: 'rgba(15, 15, 30, 0.85)',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-    fontSize: 14,
-    textAlign: 'center',
+  noteBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: MAP_BACKGROUND,
   },
+  noteText: { flex: 1, color: '#fff', fontSize: 14 },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: '#f5c842',
+  },
+  retryText: { color: '#f5c842', fontSize: 15, fontWeight: '600' },
 });

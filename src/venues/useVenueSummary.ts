@@ -1,9 +1,11 @@
 // Loads one venue's summary when the screen opens and whenever its venue changes, from the public
-// rows held on the device (the map brings them up to date each time it is shown).
+// rows held on the device (the map brings them up to date each time it is shown). A summary
+// opened by its address before any map visit finds none held: it reads them from the backend.
 import { useEffect, useState } from 'react';
 
 import { getHeldPlacedRows } from '@/store';
 
+import { syncPublicRows } from './publicRowSync';
 import { rowsOfVenue } from './venueAggregation';
 import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
 
@@ -11,6 +13,18 @@ export interface VenueSummaryState {
   loading: boolean;
   /** Absent when the load failed. */
   summary?: VenueSummaryData;
+}
+
+/**
+ * The rows the map counts for the venue. When the device holds none for it, the held rows are
+ * brought up to date first, the way the map does; a failure then fails the load (nothing held
+ * would read as a venue without pours).
+ */
+async function summaryRows(venueKey: string) {
+  const held = rowsOfVenue(await getHeldPlacedRows(), venueKey);
+  if (held && held.length > 0) return held;
+  await syncPublicRows();
+  return rowsOfVenue(await getHeldPlacedRows(), venueKey) ?? [];
 }
 
 export function useVenueSummary(venueKey: string): VenueSummaryState {
@@ -26,8 +40,8 @@ export function useVenueSummary(venueKey: string): VenueSummaryState {
     let current = true;
     // The rows the map counted for this venue, by the same grouping of the same held rows; a
     // venue gone since the map was drawn has none.
-    getHeldPlacedRows()
-      .then((rows) => buildVenueSummary(venueKey, rowsOfVenue(rows, venueKey) ?? []))
+    summaryRows(venueKey)
+      .then((rows) => buildVenueSummary(venueKey, rows))
       .then(
         (summary) => current && setState({ venueKey, loading: false, summary }),
         () => current && setState({ venueKey, loading: false }),

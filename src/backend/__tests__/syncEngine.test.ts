@@ -7,6 +7,7 @@ import { Emitter } from '@/test/platform/emitter';
 import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 import type { ConnectivityReport } from '@/platform/connectivity';
 
+import { withdrawShare } from '../account/shareWithdrawal';
 import { storedSession, type BackendClient } from '../client';
 import { deviceSessionStorage } from '../deviceSessionStorage';
 import {
@@ -64,6 +65,7 @@ function makeEngine(
   client: BackendClient,
   syncStore: SyncStore = store,
   now: () => number = Date.now,
+  timeLimits = TIME_LIMITS,
 ): Harness {
   let pendingReads = 0;
   const counting: SyncStore = {
@@ -84,7 +86,7 @@ function makeEngine(
     clock,
     connectivity: { subscribe: (listener) => connectivity.subscribe(listener) },
     log: { info: write, warn: write },
-    timeLimits: TIME_LIMITS,
+    timeLimits,
     now,
   });
   engines.push(engine);
@@ -308,6 +310,31 @@ describe('the upload run', () => {
     );
   });
 
+  it('a pause noted while the clock ran a year ahead ends once the clock is put right', async () => {
+    const rightNow = Date.parse('2026-06-01T12:00:00.000Z');
+    let nowMs = rightNow + 365 * DAY_MS;
+    const { client } = await signedInApp();
+    const { engine, lines } = makeEngine(client, store, () => nowMs);
+    const record = await share();
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'POST',
+      mode: 'fail',
+      status: 503,
+      count: 1,
+    });
+
+    await engine.syncPending();
+    expect((await read(record)).syncNextAttemptAt).toBe(new Date(nowMs + 30_000).toISOString());
+
+    nowMs = rightNow;
+    lines.length = 0;
+    await engine.syncPending();
+    expect(lines).toContain(`[sync] Uploading ${record.localId} (The Crown)...`);
+    expect(await read(record)).toMatchObject({ syncStatus: 'submitted' });
+    expect(await rowsFor(record)).toHaveLength(1);
+  });
+
   it('skips the run while connectivity says the device is offline', async () => {
     const { client } = await signedInApp();
     const { engine, lines, connectivity, startedRunDone } = makeEngine(client);
@@ -320,8 +347,10 @@ describe('the upload run', () => {
     await engine.syncPending();
     expect(lines).toEqual([]);
     expect(await read(record)).toMatchObject({ syncStatus: 'pending' });
+    expect(engine.activity().waitingForConnection).toBe(true);
 
     connectivity.emit({ isConnected: true, isInternetReachable: true });
+    expect(engine.activity().waitingForConnection).toBe(false);
     await waitUntil(async () => (await read(record)).syncStatus === 'submitted');
   });
 
@@ -478,7 +507,7 @@ describe('an upload whose answer never reached the phone', () => {
       ...store,
       markSubmitted: () => {
         inserted();
-        return new Promise<void>(() => {});
+        return new Promise<boolean>(() => {});
       },
     };
     const first = makeEngine(client, killedStore);
@@ -499,6 +528,110 @@ describe('an upload whose answer never reached the phone', () => {
       remoteId: rows[0].id,
       syncRetries: 0,
     });
+  });
+});
+
+describe('a withdrawal while the upload runs', () => {
+  const photoPlace = async (client: BackendClient, record: Measurement) =>
+    `/storage/v1/object/measurement-photos/${(await client.rpc('my_photo_folder')).data}/${record.localId}/`;
+  const insertsOf = { pathPrefix: '/rest/v1/submissions', method: 'POST' };
+
+  it.each([
+    ['the insert lands afterwards', undefined],
+    ['the insert is refused afterwards', 400],
+    ['the insert fails for a while afterwards', 503],
+  ] as const)(
+    '%s: the record ends private, uncounted and unpaused, and no row is left',
+    async (_label, insertStatus) => {
+      const { client, userId } = await signedInApp();
+      // Time limits well beyond the injected delay: the delay holds the upload, not a time-out.
+      const { engine, lines } = makeEngine(client, store, Date.now, { rowMs: 10_000, photoMs: 10_000 });
+      const photo = `${files.documentDirectory()}photos/racing.jpg`;
+      await files.writeBase64(photo, Buffer.from('jpeg bytes').toString('base64'));
+      const record = await share({ photoGlassUri: photo, sharedByUserId: userId, syncRetries: 2 });
+      await server().setFault({
+        pathPrefix: await photoPlace(client, record),
+        mode: 'delay',
+        delayMs: 1500,
+        count: 1,
+      });
+      if (insertStatus !== undefined)
+        await server().setFault({ ...insertsOf, mode: 'fail', status: insertStatus });
+
+      const run = engine.syncPending();
+      await waitUntil(async () =>
+        lines.some((line) => line.startsWith(`[sync] Uploading ${record.localId}`)),
+      );
+      expect(await withdrawShare(await read(record), client)).toEqual({ outcome: 'withdrawn' });
+      await run;
+
+      const stored = await read(record);
+      expect(stored).toMatchObject({ syncStatus: 'private', syncRetries: 0 });
+      for (const field of ['remoteId', 'syncNextAttemptAt', 'syncTemporaryFailures', 'syncError']) {
+        expect(stored).not.toHaveProperty(field);
+      }
+      expect(await rowsFor(record)).toEqual([]);
+      expect(lines).not.toContainEqual(expect.stringContaining('Gave up'));
+    },
+  );
+
+  it('withdrawn between the insert and the status change: the row the upload made is deleted', async () => {
+    const { client, userId } = await signedInApp();
+    let inserted!: () => void;
+    const insertDone = new Promise<void>((resolve) => (inserted = resolve));
+    let withdrawalDone!: () => void;
+    const afterWithdrawal = new Promise<void>((resolve) => (withdrawalDone = resolve));
+    const holdingStore: SyncStore = {
+      ...store,
+      markSubmitted: async (localId, remoteId) => {
+        inserted();
+        await afterWithdrawal;
+        return store.markSubmitted(localId, remoteId);
+      },
+    };
+    const { engine, lines } = makeEngine(client, holdingStore);
+    const record = await share({ sharedByUserId: userId });
+
+    const run = engine.syncPending();
+    await insertDone;
+    // The screen still holds the record as it was before the upload: no remote id yet.
+    const [row] = await rowsFor(record);
+    await store.withdrawShare(record.localId);
+    withdrawalDone();
+    await run;
+
+    expect(await read(record)).toMatchObject({ syncStatus: 'private' });
+    expect(await read(record)).not.toHaveProperty('remoteId');
+    expect(await rowsFor(record)).toEqual([]);
+    expect(lines).toContain(
+      `[sync] ${record.localId} was withdrawn while it uploaded; deleting remote id ${row.id}`,
+    );
+  });
+
+  it('a record withdrawn while the poll read its review stays withdrawn', async () => {
+    const { client } = await signedInApp();
+    const { engine } = makeEngine(client);
+    const record = await share();
+    await engine.syncPending();
+    const { remoteId } = await read(record);
+    const { error } = await service()
+      .from('submissions')
+      .update({ submission_status: 'rejected' })
+      .eq('id', remoteId!);
+    if (error) throw new Error(error.message);
+    await server().setFault({
+      pathPrefix: '/rest/v1/submissions',
+      method: 'GET',
+      mode: 'delay',
+      delayMs: 1000,
+      count: 1,
+    });
+
+    const poll = engine.pollStatuses();
+    await store.withdrawShare(record.localId);
+    await poll;
+
+    expect(await read(record)).toMatchObject({ syncStatus: 'private' });
   });
 });
 

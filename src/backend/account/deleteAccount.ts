@@ -3,7 +3,8 @@ import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
 
 import { errorMessage } from '@/model/errorMessage';
 
-import { getBackend, signOutEverywhere, type BackendClient } from '../client';
+import { getBackend, signOutEverywhere, storedSession, type BackendClient } from '../client';
+import { ACCOUNT_GONE_MESSAGE, rememberSignedOutReason } from './signedOutReason';
 import { NO_CONNECTION_MESSAGE } from '../useAuth';
 
 export const DELETE_ACCOUNT_FUNCTION = 'delete-account';
@@ -27,13 +28,21 @@ async function messageOf(error: unknown): Promise<string> {
  * Gives null on success or the message to show; the client's session is then signed out.
  */
 export async function deleteAccount(backend: BackendClient = getBackend()): Promise<string | null> {
+  const deletedUserId = (await backend.auth.getSession().catch(() => null))?.data.session?.user.id;
   try {
     const { error } = await backend.functions.invoke(DELETE_ACCOUNT_FUNCTION, { method: 'POST', body: {} });
     if (error) return await messageOf(error);
   } catch (raised) {
     return messageOf(raised);
   }
+  // The deletion page signs in apart from the app: the app's own session of the same account
+  // ends too, and with it every tab that shares it, each saying why.
+  const app = getBackend();
+  const appUserId = app === backend ? deletedUserId : (await storedSession(app))?.user.id;
+  const appSessionGone = deletedUserId !== undefined && appUserId === deletedUserId;
+  if (appSessionGone) await rememberSignedOutReason(ACCOUNT_GONE_MESSAGE);
   // The sessions went with the account; this only clears the one kept on the device.
   await signOutEverywhere(backend).catch(() => {});
+  if (appSessionGone && app !== backend) await signOutEverywhere(app).catch(() => {});
   return null;
 }

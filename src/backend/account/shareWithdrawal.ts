@@ -1,6 +1,6 @@
 // Taking back a share: one still waiting for review is deleted on the backend and the record
 // turns private again; a published one can only be asked to be removed, which a reviewer does.
-import { errorMessage, type Measurement } from '@/model';
+import { errorMessage, shareStatusOf, type Measurement } from '@/model';
 import { createLogger } from '@/platform/log';
 import * as store from '@/store';
 
@@ -18,12 +18,13 @@ export type WithdrawResult =
 
 /** Whether the record's share can still be withdrawn (it has not been reviewed). */
 export function canWithdraw(record: Measurement): boolean {
-  return ['pending', 'failed', 'submitted'].includes(record.syncStatus);
+  const status = shareStatusOf(record);
+  return status === 'pending' || status === 'failed';
 }
 
 /** Whether the record is published, so that its removal can be asked for. */
 export function canAskForRemoval(record: Measurement): boolean {
-  return record.syncStatus === 'approved' && record.remoteId !== undefined;
+  return shareStatusOf(record) === 'shared' && record.remoteId !== undefined;
 }
 
 /** The bucket's name of a photo from its public address, or null for another address. */
@@ -51,6 +52,28 @@ async function removePhotosOf(backend: BackendClient, rows: Record<string, unkno
   }
 }
 
+/**
+ * Deletes the user's submission, by its id or by the record's local id, while it still waits
+ * for review, and its photos. Gives how many rows went.
+ */
+export async function deleteWaitingSubmission(
+  backend: BackendClient,
+  userId: string,
+  which: { id: number } | { clientId: string },
+): Promise<{ count: number } | { error: unknown }> {
+  const deletion = backend
+    .from('submissions')
+    .delete()
+    .eq('submission_status', 'pending')
+    .eq('submitted_by_user_id', userId);
+  const { data, error } = await (
+    'id' in which ? deletion.eq('id', which.id) : deletion.eq('client_id', which.clientId)
+  ).select(['id', ...PHOTO_UPLOADS.map((photo) => photo.column)].join(', '));
+  if (error) return { error };
+  await removePhotosOf(backend, data as unknown as Record<string, unknown>[]);
+  return { count: data.length };
+}
+
 function failed(error: unknown): WithdrawResult {
   return { outcome: 'failed', message: errorMessage(error) };
 }
@@ -75,19 +98,13 @@ export async function withdrawShare(
       };
     }
     if (signedIn.session) {
-      const deletion = backend
-        .from('submissions')
-        .delete()
-        .eq('submission_status', 'pending')
-        .eq('submitted_by_user_id', signedIn.session.user.id);
-      const { data, error } = await (
-        record.remoteId !== undefined
-          ? deletion.eq('id', record.remoteId)
-          : deletion.eq('client_id', record.localId)
-      ).select(['id', ...PHOTO_UPLOADS.map((photo) => photo.column)].join(', '));
-      if (error) return failed(error);
-      await removePhotosOf(backend, data as unknown as Record<string, unknown>[]);
-      if (data.length === 0 && record.remoteId !== undefined) {
+      const deleted = await deleteWaitingSubmission(
+        backend,
+        signedIn.session.user.id,
+        record.remoteId !== undefined ? { id: record.remoteId } : { clientId: record.localId },
+      );
+      if ('error' in deleted) return failed(deleted.error);
+      if (deleted.count === 0 && record.remoteId !== undefined) {
         // Nothing pending to delete: either reviewed meanwhile or already gone.
         const { data: left, error: readError } = await backend
           .from('submissions')
@@ -99,7 +116,12 @@ export async function withdrawShare(
     } else if (record.syncStatus === 'submitted') {
       return { outcome: 'failed', message: 'Sign in to withdraw a share that has been sent.' };
     }
-    await store.withdrawShare(record.localId);
+    if (!(await store.withdrawShare(record.localId))) {
+      // The record moved on since the screen read it: its review may have come first.
+      const current = await store.getMeasurement(record.localId);
+      if (current && ['approved', 'rejected'].includes(current.syncStatus))
+        return { outcome: 'already_reviewed' };
+    }
     return { outcome: 'withdrawn' };
   } catch (raised) {
     return failed(raised);

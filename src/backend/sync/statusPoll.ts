@@ -37,11 +37,12 @@ export async function pollStatuses(parts: SyncJobParts): Promise<void> {
       if (!statusById.has(remoteId)) {
         purged.push(record);
       } else if (statusById.get(remoteId) === 'approved') {
-        await store.updateSyncStatus(record.localId, 'approved');
-        log.info(`[sync] ${record.localId} approved!`);
+        // A record withdrawn since the poll read it stays withdrawn.
+        if (await store.updateSyncStatus(record.localId, 'approved', undefined, 'submitted'))
+          log.info(`[sync] ${record.localId} approved!`);
       } else if (statusById.get(remoteId) === 'rejected') {
-        await store.updateSyncStatus(record.localId, 'rejected');
-        log.info(`[sync] ${record.localId} rejected`);
+        if (await store.updateSyncStatus(record.localId, 'rejected', undefined, 'submitted'))
+          log.info(`[sync] ${record.localId} rejected`);
       }
     }
     if (purged.length > 0) await lookForPublished(parts, purged);
@@ -68,8 +69,8 @@ async function lookForPublished(parts: SyncJobParts, purged: Measurement[]): Pro
   const publishedIds = new Set(published.map((row) => row.submission_id));
   for (const record of purged) {
     if (publishedIds.has(record.remoteId as number)) {
-      await store.updateSyncStatus(record.localId, 'approved');
-      log.info(`[sync] ${record.localId} found in measurements — approved`);
+      if (await store.updateSyncStatus(record.localId, 'approved', undefined, 'submitted'))
+        log.info(`[sync] ${record.localId} found in measurements — approved`);
     } else {
       log.info(`[sync] ${record.localId} not found in measurements yet — keeping as submitted`);
     }

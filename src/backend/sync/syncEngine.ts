@@ -80,6 +80,7 @@ const WRITING_OPERATIONS = [
   'updateSyncStatus',
   'updateReviewerNote',
   'makeSharesPrivate',
+  'markWithdrawn',
 ] as const satisfies readonly (keyof SyncStore)[];
 
 function signallingStore(store: SyncStore, changed: () => void): SyncStore {
@@ -170,8 +171,12 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       if (stops.length > 0) return;
       stops.push(
         connectivity.subscribe((report) => {
+          const wasOffline = offline;
           offline = isOffline(report);
           if (offline) waitForConnection();
+          // Back online: the device no longer waits for a network; a run that still cannot
+          // reach the backend says so again.
+          else if (wasOffline) setActivity({ ...activity, waitingForConnection: false });
           if (report.isConnected === true && report.isInternetReachable === true) void syncPending();
         }),
         followSessions(),

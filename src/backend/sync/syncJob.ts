@@ -10,10 +10,17 @@ import { inChunks } from './chunks';
 /** The store operations the engine uses. */
 export interface SyncStore {
   getPendingMeasurements(): Promise<Measurement[]>;
-  markSubmitted(localId: string, remoteId: number): Promise<void>;
+  /** False when the record left "pending" while its upload ran. */
+  markSubmitted(localId: string, remoteId: number): Promise<boolean>;
+  getMeasurement(localId: string): Promise<Measurement | null>;
   incrementSyncRetries(localId: string): Promise<number>;
   noteTemporaryFailure(localId: string, reason: string, at: string, nextAttemptAt: string): Promise<number>;
-  updateSyncStatus(localId: string, status: SyncStatus, error?: string): Promise<void>;
+  updateSyncStatus(
+    localId: string,
+    status: SyncStatus,
+    error?: string,
+    expected?: SyncStatus,
+  ): Promise<boolean>;
   getSubmittedMeasurements(): Promise<Measurement[]>;
   updateReviewerNote(localId: string, note: string): Promise<void>;
   getRecentVettedWithoutNote(): Promise<Measurement[]>;

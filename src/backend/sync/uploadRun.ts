@@ -6,6 +6,7 @@ import { errorMessage } from '@/model/errorMessage';
 import type { Measurement } from '@/model/measurement';
 import { reportError } from '@/platform/crashReports';
 
+import { deleteWaitingSubmission } from '../account/shareWithdrawal';
 import type { BackendClient } from '../client';
 import { BackendFailure, isTemporaryFailure, isTemporaryStatus } from '../upload/backendFailure';
 import { submitMeasurement } from '../upload/submitMeasurement';
@@ -82,10 +83,13 @@ export function createUploadRun(parts: UploadRunParts): () => Promise<void> {
       log.info(`[sync] Uploading ${record.localId} (${venueLabel(record)})...`);
       try {
         const remoteId = await submitMeasurement(record, user.id, { backend, timeLimits: limits });
-        await store.markSubmitted(record.localId, remoteId);
-        log.info(`[sync] Success: ${record.localId} → remote id ${remoteId}`);
         refusals.delete(record.localId);
         reached();
+        if (!(await store.markSubmitted(record.localId, remoteId))) {
+          await takeBack(record, user.id, remoteId);
+          continue;
+        }
+        log.info(`[sync] Success: ${record.localId} → remote id ${remoteId}`);
       } catch (error) {
         const message = errorMessage(error);
         log.warn(`[sync] Failed ${record.localId}: ${message}`);
@@ -103,11 +107,36 @@ export function createUploadRun(parts: UploadRunParts): () => Promise<void> {
         // A share given up on shows as failed, with its own retry.
         if (retries >= FAILURES_BEFORE_GIVING_UP) refusals.delete(record.localId);
         reached();
-        if (retries >= FAILURES_BEFORE_GIVING_UP) {
-          await store.updateSyncStatus(record.localId, 'failed', message);
+        if (
+          retries >= FAILURES_BEFORE_GIVING_UP &&
+          (await store.updateSyncStatus(record.localId, 'failed', message, 'pending'))
+        ) {
           log.warn(`[sync] Gave up on ${record.localId} after ${FAILURES_BEFORE_GIVING_UP} retries`);
         }
       }
+    }
+  }
+
+  /**
+   * The record was withdrawn while its upload ran: the row that upload made goes too, through
+   * the withdrawal's own deletion, so the share cannot reach a reviewer. A record deleted from
+   * the device meanwhile leaves its row, as clearing the history leaves the backend alone.
+   */
+  async function takeBack(record: Measurement, userId: string, remoteId: number): Promise<void> {
+    const current = await store.getMeasurement(record.localId);
+    if (!current) {
+      log.info(`[sync] ${record.localId} was deleted from the device while it uploaded`);
+      return;
+    }
+    log.info(`[sync] ${record.localId} was withdrawn while it uploaded; deleting remote id ${remoteId}`);
+    try {
+      const deleted = await withTimeLimit(limits.rowMs, () =>
+        deleteWaitingSubmission(backend, userId, { id: remoteId }),
+      );
+      if ('error' in deleted)
+        log.warn(`[sync] Could not delete remote id ${remoteId}:`, errorMessage(deleted.error));
+    } catch (error) {
+      log.warn(`[sync] Could not delete remote id ${remoteId}:`, errorMessage(error));
     }
   }
 

@@ -142,7 +142,7 @@ describe('filters', () => {
     expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeTruthy();
   });
 
-  it('shows the legend in order, and an orange dot without a legend entry for a rejected record', async () => {
+  it('shows the legend in order, with an entry for each status a card can show', async () => {
     const [rejected] = await saveAll([makeMeasurement({ syncStatus: 'rejected' })]);
     await showHistory();
     const legend = screen.getByTestId('FullHistory.legend');
@@ -150,7 +150,7 @@ describe('filters', () => {
       within(legend)
         .getAllByText(/.+/)
         .map((t) => t.props.children),
-    ).toEqual(['Private', 'Sharing', 'Pending', 'Shared', 'Failed']);
+    ).toEqual(['Private', 'Sharing', 'Pending', 'Shared', 'Rejected', 'Removed', 'Failed']);
     await screen.findByTestId(`FullHistory.card.${rejected.localId}`);
     expect(flatStyle(`FullHistory.card.${rejected.localId}.dot`).backgroundColor).toBe('#f97316');
   });
@@ -400,6 +400,7 @@ describe('without a long press', () => {
   it('names each card by its venue, pour and status, which its dot shows only in colour', async () => {
     await saveAll([
       makeMeasurement({ venueName: 'The Crown', syncStatus: 'approved' }),
+      makeMeasurement({ venueName: 'The Swan', syncStatus: 'approved', withdrawnReason: 'Blurred scale' }),
       makeMeasurement({
         venueName: '',
         drinkCategory: 'other',
@@ -412,6 +413,12 @@ describe('without a long press', () => {
     await showHistory();
     expect(await screen.findByRole('button', { name: 'The Crown, no pour figure, Shared' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'No venue, 90.0%, Failed to Share' })).toBeTruthy();
+    const removed = screen.getByRole('button', {
+      name: 'The Swan, no pour figure, Removed from the map: Blurred scale',
+    });
+    expect(StyleSheet.flatten(within(removed).getByTestId(/\.dot$/).props.style).backgroundColor).toBe(
+      '#94a3b8',
+    );
   });
 
   it('a private record has a "Share" button that asks as the long press does', async () => {

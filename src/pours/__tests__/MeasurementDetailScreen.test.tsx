@@ -239,7 +239,7 @@ it.each([
 it('says when a reviewer has taken the pour out of the public dataset, and why', async () => {
   await showDetail(makeBeerPour({ syncStatus: 'approved', withdrawnReason: 'Same photos as pour 9' }));
   expect(screen.getByTestId('MeasurementDetail.withdrawal')).toHaveTextContent(
-    'Removed from the public dataset: Same photos as pour 9',
+    'Removed from the map: Same photos as pour 9',
   );
   await showDetail(makeBeerPour({ syncStatus: 'approved' }));
   expect(screen.queryByTestId('MeasurementDetail.withdrawal')).toBeNull();

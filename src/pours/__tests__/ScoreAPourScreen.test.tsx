@@ -235,6 +235,17 @@ describe('recent cards', () => {
     expect(within(card).getByText('💬')).toBeTruthy();
   });
 
+  it('a pour a reviewer took off the map is no longer "Shared": its badge says so, and why', async () => {
+    const removed = makeBeerPour({ syncStatus: 'approved', remoteId: 4, withdrawnReason: 'Blurred scale' });
+    await saveMeasurement(removed);
+    await showHub();
+
+    const id = `ScoreAPour.recentCard.${removed.localId}`;
+    await screen.findByTestId(id);
+    expect(screen.getByTestId(`${id}.badge`)).toHaveTextContent('Removed from the map: Blurred scale');
+    expect(within(screen.getByTestId(id)).queryByText('Shared')).toBeNull();
+  });
+
   it('opens the detail of a tapped card, and reloads on coming back', async () => {
     const first = makeBeerPour();
     await saveMeasurement(first);

@@ -100,7 +100,7 @@ it("the history's status dot moves while it is shown", async () => {
   await waitFor(() => expect(dot()).toHaveStyle({ backgroundColor: '#a78bfa' }));
 });
 
-it('the hub says how many shares wait for a connection, and what the backend said when it refused one', async () => {
+it('the hub says it is offline while the backend cannot be reached, and what the backend said when it refused a share', async () => {
   const { userId, controls } = await signedInEngine();
   await share(userId, 'The Crown');
   await share(userId, 'The Anchor');
@@ -111,7 +111,7 @@ it('the hub says how many shares wait for a connection, and what the backend sai
   await proxy.switchOff();
   await engine.syncPending();
   expect(await screen.findByTestId('ScoreAPour.waitingNote')).toHaveTextContent(
-    '2 shares waiting for a connection',
+    'Offline: shares will be sent when you are back online',
   );
 
   await proxy.switchOn();

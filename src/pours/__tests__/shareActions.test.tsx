@@ -23,8 +23,13 @@ it.each([
   ['submitted', ['Withdraw share']],
   ['rejected', []],
   ['approved', ['Ask for removal']],
-] as const)('a %s pour offers %j', async (syncStatus, actions) => {
-  await showDetail(makeBeerPour({ syncStatus, remoteId: syncStatus === 'private' ? undefined : 7 }));
+  ['removed', []],
+] as const)('a %s pour offers %j', async (status, actions) => {
+  const syncStatus = status === 'removed' ? 'approved' : status;
+  const withdrawnReason = status === 'removed' ? 'Same photos as pour 9' : undefined;
+  await showDetail(
+    makeBeerPour({ syncStatus, withdrawnReason, remoteId: syncStatus === 'private' ? undefined : 7 }),
+  );
   const offered = ['Withdraw share', 'Ask for removal'].filter(
     (name) => screen.queryByRole('button', { name }) !== null,
   );
@@ -42,4 +47,15 @@ it('withdrawing a share not yet sent asks first, then shows the pour as private'
   await act(async () => pressAlertButton('Withdraw'));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Withdraw share' })).toBeNull());
   expect((await getMeasurement(record.localId))?.syncStatus).toBe('private');
+});
+
+it('a pour taken off the map reads "Removed from the map" with its reason, in the status line too', async () => {
+  await showDetail(
+    makeBeerPour({ syncStatus: 'approved', remoteId: 7, withdrawnReason: 'Scale not visible' }),
+  );
+  expect(screen.getByTestId('MeasurementDetail.withdrawal')).toHaveTextContent(
+    'Removed from the map: Scale not visible',
+  );
+  expect(screen.getByText('Removed from the map')).toBeTruthy();
+  expect(screen.queryByText('Shared')).toBeNull();
 });

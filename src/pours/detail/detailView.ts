@@ -16,6 +16,7 @@ import {
 } from '@/model';
 import { formatDateTime as deviceDateTime } from '@/ui/dateTime';
 
+import { removalText } from '../shareStatusLook';
 import { friendlyStatus } from './friendlyStatus';
 import { stillTryingText } from './stillTrying';
 
@@ -156,7 +157,7 @@ export function buildDetailView(
   const sync: DetailSection = {
     title: 'Sync',
     rows: [
-      { label: 'Status', value: friendlyStatus(record.syncStatus) },
+      { label: 'Status', value: friendlyStatus(record) },
       ...optionalRow('Submitted', record.submittedAt, formatDateTime),
       ...optionalRow('Vetted', record.vettedAt, formatDateTime),
       // A pending share's error is the reason it is still being tried, said only after a while.
@@ -171,9 +172,7 @@ export function buildDetailView(
   return {
     headline: headlineOf(record, pour),
     reviewerNote: record.reviewerNote ? record.reviewerNote : undefined,
-    withdrawal: record.withdrawnReason
-      ? `Removed from the public dataset: ${record.withdrawnReason}`
-      : undefined,
+    withdrawal: removalText(record),
     sections: [venue, drink, glass, measurements, sync],
     photos: hasScalePhoto
       ? {

@@ -1,15 +1,8 @@
-// The sync status as the detail screen words it.
+// The share status as the detail screen words it.
+import type { Measurement } from '@/model';
 
-const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  in_progress: 'In Progress',
-  pending: 'Sharing...',
-  submitted: 'Pending Review',
-  approved: 'Shared',
-  rejected: 'Rejected',
-  failed: 'Failed to Share',
-  private: 'Private',
-};
+import { statusLook } from '../shareStatusLook';
 
-export function friendlyStatus(status: string): string {
-  return Object.prototype.hasOwnProperty.call(STATUS_TEXTS, status) ? STATUS_TEXTS[status] : status;
+export function friendlyStatus(record: Pick<Measurement, 'syncStatus' | 'withdrawnReason'>): string {
+  return statusLook(record).detail;
 }

@@ -47,10 +47,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           placeholderStyle={styles.placeholder}
           placeholderTextStyle={styles.placeholderText}
         />
-        <View
-          testID={`${testID}.dot`}
-          style={[styles.dot, { backgroundColor: syncDot(record.syncStatus) }]}
-        />
+        <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: syncDot(record) }]} />
       </Pressable>
       {/*
         Venue, pour and status in words, so tiles tell apart without the photo or the dot's
@@ -61,7 +58,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           {venueLabel(record.venueName, 'No venue')}
         </Text>
         <Text style={styles.status} numberOfLines={1}>
-          {`${view.pourPctText ?? '—'} · ${syncBadge(record.syncStatus).label}`}
+          {`${view.pourPctText ?? '—'} · ${syncBadge(record).label}`}
         </Text>
       </View>
       <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>

@@ -8,6 +8,7 @@ import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { removalText } from '../shareStatusLook';
 import { syncBadge } from './syncBadge';
 
 export interface RecentPourCardProps {
@@ -20,7 +21,9 @@ const readsOnCard = (colour: string) => contrastRatio(colour, SCREEN_COLOURS.car
 
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   const view = pourCardView(record);
-  const badge = syncBadge(record.syncStatus);
+  const badge = syncBadge(record);
+  // A removed pour says why, here as everywhere.
+  const removal = removalText(record);
   const testID = `ScoreAPour.recentCard.${record.localId}`;
   return (
     <Pressable
@@ -58,7 +61,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
           </Text>
         )}
         <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
-          {badge.label}
+          {removal ?? badge.label}
         </Text>
         {record.reviewerNote ? (
           <Text style={styles.note} role="img" aria-label="Reviewer note">

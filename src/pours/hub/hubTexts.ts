@@ -22,13 +22,16 @@ export function retryFailedLabel(failedCount: number): string {
 
 export const EMPTY_HUB_TEXT = 'No measurements yet. Start your first pour!';
 
-/** Why shares have not gone up yet, when the sync engine knows; nothing when none wait. */
-export function waitingSharesNote(
-  pendingCount: number,
-  activity: { waitingForConnection: boolean; refusal?: string },
-): string | undefined {
-  if (pendingCount === 0 && !activity.refusal) return undefined;
+export const OFFLINE_NOTE = 'Offline: shares will be sent when you are back online';
+
+/**
+ * Why shares have not gone up yet, when the sync engine knows: the backend's refusal, or that
+ * the device is offline (said even before anything waits, so a share made now is not a surprise).
+ */
+export function waitingSharesNote(activity: {
+  waitingForConnection: boolean;
+  refusal?: string;
+}): string | undefined {
   if (activity.refusal) return `The backend refused a share: ${activity.refusal}`;
-  if (!activity.waitingForConnection) return undefined;
-  return `${pendingCount} ${pendingCount === 1 ? 'share' : 'shares'} waiting for a connection`;
+  return activity.waitingForConnection ? OFFLINE_NOTE : undefined;
 }

@@ -1,6 +1,6 @@
 // Every text colour of the app against what it stands on: WCAG AA asks 4.5:1 of it.
 import { CAPTURE_COLOURS, PLACEHOLDER_COLOUR } from '@/capture/captureStyles';
-import { pourPctColour } from '@/model';
+import { pourPctColour, type SyncStatus } from '@/model';
 import { syncBadge } from '@/pours/hub/syncBadge';
 
 import { contrastRatio } from '@/ui/contrast';
@@ -45,10 +45,15 @@ const TEXT_ON_BACKGROUND: [string, string, string][] = [
   ...['private', 'pending', 'submitted', 'approved', 'rejected', 'failed', 'other'].map(
     (status): [string, string, string] => [
       `the "${status}" badge`,
-      syncBadge(status).colour,
+      syncBadge({ syncStatus: status as SyncStatus }).colour,
       SCREEN_COLOURS.card,
     ],
   ),
+  [
+    'the "removed" badge',
+    syncBadge({ syncStatus: 'approved', withdrawnReason: 'x' }).colour,
+    SCREEN_COLOURS.card,
+  ],
 ];
 
 it.each(TEXT_ON_BACKGROUND)('%s reads at 4.5:1 or more', (_name, text, background) => {

@@ -1,6 +1,8 @@
 // Sign-in: an e-mail one-time code in two phases, or the anonymous demo.
 // The screen never navigates; the root swaps the route set when the session begins.
 import { useEffect, useRef, useState } from 'react';
+
+import { onSignedOutReason, signedOutReason } from '@/backend/account/signedOutReason';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -50,6 +52,20 @@ export function AuthScreen() {
   // shown: the backend decides, since it may allow one sooner (after a locked code, say).
   const [resend, setResend] = useState<{ email: string; at: number }>();
   const [now, setNow] = useState(() => Date.now());
+  const [signedOutWhy, setSignedOutWhy] = useState<string | null>(null);
+
+  // Signed out by the app, not by the user: say why.
+  useEffect(() => {
+    let active = true;
+    const stopListening = onSignedOutReason(setSignedOutWhy);
+    void signedOutReason().then((reason) => {
+      if (active && reason) setSignedOutWhy(reason);
+    });
+    return () => {
+      active = false;
+      stopListening();
+    };
+  }, []);
   // The keyboard's return key bypasses the disabled buttons, and two quick presses come
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
@@ -153,6 +169,11 @@ export function AuthScreen() {
           Meniscor
         </Heading>
         <Text style={styles.subtitle}>Hold bars accountable</Text>
+        {signedOutWhy ? (
+          <Text style={styles.signedOutWhy} role="alert" testID="AuthScreen.signedOutReason">
+            {signedOutWhy}
+          </Text>
+        ) : null}
 
         {age.state === 'reading' ? null : age.state === 'asked' ? (
           <AgeQuestion onConfirm={age.confirm} />
@@ -296,6 +317,7 @@ function PrimaryButton(props: { testID: string; label: string; busy: boolean; on
 const PLACEHOLDER_COLOUR = '#8c8c8c';
 
 const styles = StyleSheet.create({
+  signedOutWhy: { color: '#fca5a5', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   screen: { flex: 1, backgroundColor: '#111' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 28 },
   emoji: { fontSize: 64, textAlign: 'center' },

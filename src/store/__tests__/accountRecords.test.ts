@@ -23,12 +23,21 @@ it.each([
   ['pending', 'private'],
   ['failed', 'private'],
   ['submitted', 'private'],
-  ['approved', 'approved'],
-  ['rejected', 'rejected'],
+  ['approved', 'private'],
+  ['rejected', 'private'],
   ['private', 'private'],
   ['in_progress', 'in_progress'],
-] as const)('withdrawing the shares of a deleted account turns a %s pour %s', async (status, after) => {
-  const mine = makeMeasurement({ syncStatus: status, sharedByUserId: ME, remoteId: 5, syncRetries: 2 });
+] as const)('keeping the pours of a deleted account turns a %s pour %s', async (status, after) => {
+  const mine = makeMeasurement({
+    syncStatus: status,
+    sharedByUserId: ME,
+    remoteId: 5,
+    syncRetries: 2,
+    submittedAt: '2026-05-01T10:00:00.000Z',
+    vettedAt: '2026-05-02T10:00:00.000Z',
+    reviewerNote: 'Scale not visible',
+    withdrawnReason: 'Same photos',
+  });
   const someoneElses = makeMeasurement({ syncStatus: status, sharedByUserId: 'user-other', remoteId: 6 });
   await saveMeasurement(mine);
   await saveMeasurement(someoneElses);
@@ -36,7 +45,17 @@ it.each([
   const kept = await getMeasurement(mine.localId);
   expect(kept?.syncStatus).toBe(after);
   if (after === 'private' && status !== 'private') expect(kept).toMatchObject({ syncRetries: 0 });
-  if (after === 'private' && status !== 'private') expect(kept?.remoteId).toBeUndefined();
+  if (after === 'private' && status !== 'private') {
+    for (const field of [
+      'remoteId',
+      'submittedAt',
+      'vettedAt',
+      'reviewerNote',
+      'withdrawnReason',
+      'sharedByUserId',
+    ])
+      expect(kept).not.toHaveProperty(field);
+  }
   expect((await getMeasurement(someoneElses.localId))?.syncStatus).toBe(status);
 });
 

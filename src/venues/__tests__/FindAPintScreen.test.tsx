@@ -199,6 +199,46 @@ describe('without a connection', () => {
   });
 });
 
+describe('trying again', () => {
+  it('once the connection is back, "Try again" brings the venues; the list says how old they are meanwhile', async () => {
+    const proxy = await startSwitchableProxy(server.url);
+    try {
+      installAppClient(server, nodeFetch as typeof fetch, proxy.url);
+      const online = renderScreen();
+      await loadEnded();
+      online.unmount();
+      await proxy.switchOff();
+
+      renderScreen();
+      await pagePosts('{"type":"map_ready"}');
+      const note = await screen.findByTestId('FindAPint.heldNote', {}, { timeout: 15_000 });
+      const asOf = `Shown as of ${formatDateTime((await getHeldPublicDataset()).checkedAt!)}`;
+      fireEvent.press(screen.getByTestId('FindAPint.view.list'));
+      expect(screen.getByTestId('FindAPint.heldNote')).toHaveTextContent(asOf);
+      expect(note).toBeTruthy();
+
+      await proxy.switchOn();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByTestId('FindAPint.heldNote')).toBeNull(), { timeout: 15_000 });
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('a page that could not load the map library is loaded afresh by "Try again"', async () => {
+    renderScreen();
+    await loadEnded();
+    await pagePosts('{"type":"map_unavailable"}');
+    expect(screen.getByTestId('FindAPint.heldNote')).toHaveTextContent('The map could not be loaded.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByTestId('FindAPint.heldNote')).toBeNull();
+    const callsBefore = venueCalls().length;
+    await pagePosts('{"type":"map_ready"}');
+    await waitFor(() => expect(venueCalls().length).toBeGreaterThan(callsBefore));
+  });
+});
+
 describe('the list beside the map', () => {
   const inPortland = { latitude: 45.5231, longitude: -122.6765 };
   const listRows = () => screen.getAllByTestId(/^FindAPint\.listRow\./);

@@ -24,9 +24,12 @@ beforeEach(async () => {
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
-/** Opens the summary as the map does: after it has brought the held public rows up to date. */
-async function showSummary(venueKey: string) {
-  await syncPublicRows();
+/**
+ * Opens the summary as the map does, after it has brought the held public rows up to date, or,
+ * `byAddress`, as its web address does in a browser that has never shown the map.
+ */
+async function showSummary(venueKey: string, { byAddress = false } = {}) {
+  if (!byAddress) await syncPublicRows();
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator>
@@ -180,6 +183,28 @@ it('says "Could not load venue data." when the held rows cannot be read', async 
 
   expect(screen.getByText('Could not load venue data.')).toBeTruthy();
   expect(screen.queryByTestId('VenueSummary.root')).toBeNull();
+});
+
+it('opened by its address before any map visit, reads the venue from the backend', async () => {
+  await publishRows(service, [
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(95) }),
+    makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(97) }),
+  ]);
+
+  await showSummary('Harbour Arms|Brinford|Westshire|Testland', { byAddress: true });
+
+  expect(textOf('VenueSummary.venueName')).toHaveTextContent('Harbour Arms');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+});
+
+it('opened by its address while the backend cannot be read, says "Could not load venue data."', async () => {
+  await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
+  await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'fail', status: 500 });
+
+  await showSummary('Harbour Arms|Brinford|Westshire|Testland', { byAddress: true });
+
+  expect(screen.getByText('Could not load venue data.')).toBeTruthy();
+  expect(screen.queryByTestId('VenueSummary.count')).toBeNull();
 });
 
 it('loads the other venue when its key changes', async () => {
