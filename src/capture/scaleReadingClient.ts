@@ -4,8 +4,7 @@ import { photoScaling } from '@/platform/photoScaling';
 
 import {
   ANTHROPIC_VERSION,
-  parseScaleReply,
-  replyText,
+  readingFromReply,
   scaleReadingRequestBody,
   type ScaleReading,
 } from './scaleReading';
@@ -87,5 +86,5 @@ export async function readScaleFromPhoto(
     response = await send();
     if (!response.ok) throw readingError(response.status, await bodyText(response));
   }
-  return parseScaleReply(replyText(await response.json()));
+  return readingFromReply(await response.json());
 }

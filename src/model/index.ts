@@ -13,3 +13,4 @@ export * from './dataRules';
 export * from './errorMessage';
 export * from './publicColumns';
 export * from './drinkingPlaces';
+export * from './localeNumber';
