@@ -45,3 +45,15 @@ const IMPERIAL_FLUID_OUNCE_LABEL = 'UK fl oz';
 export function claimedVolumeUnitLabel(unit: string): string {
   return unit === 'fl_oz_uk' ? IMPERIAL_FLUID_OUNCE_LABEL : labelIn(CLAIMED_VOLUME_UNITS, unit);
 }
+
+const MASS_SOURCE_WORDS: Record<string, string> = { ocr: 'read from the photo', manual: 'typed' };
+
+/** How a reading was entered, as the screens write it after the mass: "typed", "read from the photo". */
+export function massSourceLabel(source: string): string {
+  return MASS_SOURCE_WORDS[source] ?? source;
+}
+
+/** A mass with how it was entered: "612 g (typed)"; without a source, the mass alone. */
+export function massWithSource(mass: string, source: string | null | undefined): string {
+  return source ? `${mass} (${massSourceLabel(source)})` : mass;
+}

@@ -51,6 +51,16 @@ function NumberInput(props: {
   );
 }
 
+/** How a filled-in mass was entered: read from the photo, or typed. */
+function MassSourceNote(props: { text: string; source: string; testID: string }) {
+  if (props.text.trim() === '') return null;
+  return (
+    <Text style={styles.source} testID={props.testID}>
+      {props.source === 'ocr' ? 'Read from the photo: verify or correct' : 'Typed'}
+    </Text>
+  );
+}
+
 export function ReviewStep(props: ReviewStepProps) {
   const { draft } = props;
   const thumbnails = draft.skippedScale
@@ -100,6 +110,11 @@ export function ReviewStep(props: ReviewStepProps) {
               unit={draft.scaleUnit}
               testID="NewMeasurement.reviewFullMass.readAs"
             />
+            <MassSourceNote
+              text={draft.fullMassText}
+              source={draft.initialMassSource}
+              testID="NewMeasurement.reviewFullMass.source"
+            />
           </Row>
           <Row label={`Empty glass reading (${draft.scaleUnit})`}>
             <NumberInput
@@ -113,6 +128,11 @@ export function ReviewStep(props: ReviewStepProps) {
               text={draft.emptyMassText}
               unit={draft.scaleUnit}
               testID="NewMeasurement.reviewEmptyMass.readAs"
+            />
+            <MassSourceNote
+              text={draft.emptyMassText}
+              source={draft.finalMassSource}
+              testID="NewMeasurement.reviewEmptyMass.source"
             />
           </Row>
         </>
@@ -216,6 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#222',
   },
   grow: { flex: 1 },
+  source: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: 4 },
   claimedRow: { flexDirection: 'row', alignItems: 'center' },
   claimedUnits: { flexDirection: 'row' },
   unitButton: {

@@ -47,6 +47,8 @@ it('shows the beer example in full, in words and with its date', async () => {
       gpsExtracted: true,
       glassShape: 'tulip_pint',
       glassStem: 'stemmed_short',
+      initialMassSource: 'ocr',
+      finalMassSource: 'manual',
     }),
   );
 
@@ -72,8 +74,9 @@ it('shows the beer example in full, in words and with its date', async () => {
     Shape: 'Tulip Pint-Like',
     Stem: 'Short stem',
     'Scale unit': 'oz',
-    'Full mass': '24.1 oz',
-    'Empty mass': '8.15 oz',
+    // How each reading was entered: a typed one is never passed off as read from the photo.
+    'Full mass': '24.1 oz (read from the photo)',
+    'Empty mass': '8.15 oz (typed)',
     'Net mass': '452.18 g',
     Density: '1.01 g/cm³',
     Claimed: '16 oz = 473.2 mL',

@@ -8,6 +8,7 @@ import {
   formatVolume,
   glassShapeLabel,
   glassStemLabel,
+  massWithSource,
   pourPctColour,
   scaleUnitLabel,
   sweetnessLabelFor,
@@ -137,8 +138,12 @@ export function buildDetailView(
     title: 'Measurements',
     rows: [
       { label: 'Scale unit', value: unit },
-      ...optionalRow('Full mass', record.fullMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
-      ...optionalRow('Empty mass', record.emptyMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
+      ...optionalRow('Full mass', record.fullMassRaw, (mass) =>
+        massWithSource(`${formatShortest(mass)} ${unit}`, record.initialMassSource),
+      ),
+      ...optionalRow('Empty mass', record.emptyMassRaw, (mass) =>
+        massWithSource(`${formatShortest(mass)} ${unit}`, record.finalMassSource),
+      ),
       ...optionalRow('Net mass', pour.netLiquidMassG, (mass) => `${toFixedDecimal(mass, 2)} g`),
       ...optionalRow('Density', pour.liquidDensityGcm3, (density) => `${formatShortest(density)} g/cm³`),
       ...optionalRow(
