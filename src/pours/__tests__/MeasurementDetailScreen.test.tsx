@@ -309,10 +309,27 @@ it('"Edit and share again" on a rejected pour opens a new pour that names the re
   expect(await getMeasurement(rejected.localId)).toEqual(rejected);
 });
 
-it.each(['submitted', 'approved', 'failed'] as const)(
-  'a %s pour offers no "Edit and share again"',
-  async (status) => {
-    await showDetail(makeBeerPour({ syncStatus: status, remoteId: 7 }));
-    expect(screen.queryByTestId('MeasurementDetail.editAndShareAgain')).toBeNull();
-  },
-);
+it('"Edit and share again" on a share the backend refused reopens that pour on its review step', async () => {
+  const failed = makeBeerPour({
+    syncStatus: 'failed',
+    syncRetries: 3,
+    syncError: 'Venue name must be at most 200 characters',
+    sharedByUserId: 'agent-a',
+  });
+  await showDetail(failed);
+
+  fireEvent.press(screen.getByTestId('MeasurementDetail.editAndShareAgain'));
+
+  const opened = await screen.findByTestId('OpenedRoute.params');
+  const { resumeId } = JSON.parse(opened.props.children as string) as { resumeId: string };
+  // It never reached the backend: corrected, it is the same share, not a second one.
+  expect(resumeId).toBe(failed.localId);
+  const reopened = await getMeasurement(resumeId);
+  expect(reopened).toMatchObject({ syncStatus: 'in_progress', currentStep: 'review', syncRetries: 0 });
+  expect(reopened).not.toHaveProperty('syncError');
+});
+
+it.each(['submitted', 'approved'] as const)('a %s pour offers no "Edit and share again"', async (status) => {
+  await showDetail(makeBeerPour({ syncStatus: status, remoteId: 7 }));
+  expect(screen.queryByTestId('MeasurementDetail.editAndShareAgain')).toBeNull();
+});
