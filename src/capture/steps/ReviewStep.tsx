@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
-import { RecordPhoto } from '@/ui/RecordPhoto';
+import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
-import { GLASS_SHAPE_MAP, otherUnitHint, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
+import { GLASS_SHAPE_MAP, otherUnitHint, photoProof, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -93,11 +93,30 @@ function MassSourceNote(props: { text: string; source: string; testID: string })
 
 export function ReviewStep(props: ReviewStepProps) {
   const { draft } = props;
+  const fullMass = readNumber(draft.fullMassText);
+  const emptyMass = readNumber(draft.emptyMassText);
   const thumbnails = draft.skippedScale
-    ? [{ uri: draft.photoGlassUri, label: 'Full glass' }]
+    ? [
+        {
+          uri: draft.photoGlassUri,
+          label: 'Full glass',
+          kind: 'glass',
+          proves: photoProof('glass', null, null, null),
+        },
+      ]
     : [
-        { uri: draft.photoFullGlassUri, label: 'Full glass on the scale' },
-        { uri: draft.photoEmptyGlassUri, label: 'Empty glass on the scale' },
+        {
+          uri: draft.photoFullGlassUri,
+          label: 'Full glass on the scale',
+          kind: 'full',
+          proves: photoProof('full', fullMass, draft.scaleUnit, draft.initialMassSource),
+        },
+        {
+          uri: draft.photoEmptyGlassUri,
+          label: 'Empty glass on the scale',
+          kind: 'empty',
+          proves: photoProof('empty', emptyMass, draft.scaleUnit, draft.finalMassSource),
+        },
       ];
   const preview = pourPreview(draft);
   const warningId = useId();
@@ -108,14 +127,15 @@ export function ReviewStep(props: ReviewStepProps) {
   return (
     <View>
       <View style={styles.thumbnails}>
-        {thumbnails.map(({ uri, label }) =>
+        {thumbnails.map(({ uri, label, kind, proves }) =>
           uri === undefined ? null : (
-            <RecordPhoto
+            <ViewablePhoto
               key={uri}
               uri={uri}
               label={label}
+              proves={proves}
               style={styles.thumbnail}
-              testID="NewMeasurement.reviewPhoto"
+              testID={`NewMeasurement.reviewPhoto.${kind}`}
             />
           ),
         )}

@@ -10,6 +10,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { photoProof } from '@/model';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
@@ -17,7 +18,7 @@ import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { massPlaceholder } from '../massExamples';
-import { partialReading } from '../numberReading';
+import { partialReading, readNumber } from '../numberReading';
 import { PhotoBox } from './PhotoBox';
 import { ReadAsNote } from './ReadAsNote';
 
@@ -122,6 +123,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         ref={photoBoxRef}
         uri={photoUri}
         label={`${glass} on the scale`}
+        proves={photoProof(which, readNumber(massText), scaleUnit, props.massSource)}
         onPress={props.onTakePhoto}
         testID={`NewMeasurement.photoBox.${which}`}
       />

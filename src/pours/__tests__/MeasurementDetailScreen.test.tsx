@@ -268,6 +268,36 @@ it('shows the two scale photos but not the side view', async () => {
   expect(JSON.stringify(screen.toJSON())).not.toContain('side.jpg');
 });
 
+it('shows a scale photo whole, and on a tap full screen with the reading it proves', async () => {
+  await showDetail(
+    makeBeerPour({
+      scaleUnit: 'g',
+      fullMassRaw: 612,
+      emptyMassRaw: 385,
+      initialMassSource: 'manual',
+      photoFullGlassUri: 'file:///docs/photos/full.jpg',
+    }),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('MeasurementDetail.fullGlassPhoto').props.resizeMode).toBe('contain'),
+  );
+  expect(screen.getByTestId('MeasurementDetail.fullGlassPhoto.open')).toHaveAccessibleName(
+    'Full glass on the scale: open full screen',
+  );
+  fireEvent.press(screen.getByTestId('MeasurementDetail.fullGlassPhoto.open'));
+  const viewer = await screen.findByTestId('MeasurementDetail.fullGlassPhoto.viewer');
+  expect(within(viewer).getByRole('heading')).toHaveTextContent('Full glass on the scale');
+  expect(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.proves')).toHaveTextContent(
+    'Proves the full-glass reading: 612 g (typed)',
+  );
+  fireEvent.press(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.zoom'));
+  expect(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.zoom')).toHaveTextContent(
+    'Zoom out',
+  );
+  fireEvent.press(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.close'));
+  await waitFor(() => expect(screen.queryByTestId('MeasurementDetail.fullGlassPhoto.viewer')).toBeNull());
+});
+
 it('is empty below the header for a record that is gone', async () => {
   const record = makeMeasurement();
   await saveMeasurement(record);

@@ -9,6 +9,7 @@ import {
   glassShapeLabel,
   glassStemLabel,
   massWithSource,
+  photoProof,
   pourPctColour,
   scaleUnitLabel,
   sweetnessLabelFor,
@@ -45,7 +46,12 @@ export interface DetailView {
   withdrawal?: string;
   /** "Venue", "Drink", "Glass", "Measurements" and "Sync"; photos stand between the last two. */
   sections: DetailSection[];
-  photos?: { fullGlassUri?: string; emptyGlassUri?: string };
+  photos?: {
+    fullGlassUri?: string;
+    emptyGlassUri?: string;
+    fullGlassProves: string;
+    emptyGlassProves: string;
+  };
 }
 
 /** Writes a timestamp in the phone's local time zone and locale. */
@@ -184,6 +190,13 @@ export function buildDetailView(
       ? {
           fullGlassUri: record.photoFullGlassUri || undefined,
           emptyGlassUri: record.photoEmptyGlassUri || undefined,
+          fullGlassProves: photoProof('full', record.fullMassRaw, record.scaleUnit, record.initialMassSource),
+          emptyGlassProves: photoProof(
+            'empty',
+            record.emptyMassRaw,
+            record.scaleUnit,
+            record.finalMassSource,
+          ),
         }
       : undefined,
   };
