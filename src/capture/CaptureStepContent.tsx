@@ -56,6 +56,7 @@ export function CaptureStepContent({
           reading={scale.reading.full}
           unread={scale.unread.full}
           massText={draft.fullMassText}
+          massSource={draft.initialMassSource}
           scaleUnit={draft.scaleUnit}
           showsMassWithoutPhoto={false}
           readingNote={scale.notes.full}
@@ -127,6 +128,7 @@ export function CaptureStepContent({
           reading={scale.reading.empty}
           unread={scale.unread.empty}
           massText={draft.emptyMassText}
+          massSource={draft.finalMassSource}
           scaleUnit={draft.scaleUnit}
           showsMassWithoutPhoto
           readingNote={scale.notes.empty}

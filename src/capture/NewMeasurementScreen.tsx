@@ -15,6 +15,7 @@ import {
 import { useSessionInfo } from '@/backend/SessionContext';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { Heading } from '@/ui/Heading';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { useFocusAfter } from '@/ui/useFocusAfter';
@@ -28,6 +29,7 @@ import { photoOrAlert } from './photoOrAlert';
 import { extractGpsFromExif } from './position';
 import { ProgressBar } from './ProgressBar';
 import { cannotBeScored } from './reviewSummary';
+import { shareProblems } from './shareChecks';
 import { STEP_TITLES, stepAt, stepListFor } from './stepList';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
@@ -40,6 +42,7 @@ type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
 
 const SHARE_WITHOUT_SIZE_TITLE = 'Share without the menu size?';
 const SHARE_WITHOUT_SIZE_MESSAGE = 'It cannot be scored.';
+const SHARE_HELD_MESSAGE = 'Share waits until what is marked above is fixed.';
 
 export function NewMeasurementScreen() {
   const navigation = useNavigation();
@@ -108,8 +111,12 @@ export function NewMeasurementScreen() {
     draft.photoFullGlassUri !== undefined,
   );
 
+  // The backend would refuse these for ever: Share waits until they are fixed.
+  const shareHeld = step === 'review' && shareProblems(draft).length > 0;
+
   /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
   const share = () => {
+    if (shareProblems(draftRef.current).length > 0) return;
     if (!cannotBeScored(draftRef.current)) {
       saves.save('pending');
       return;
@@ -166,6 +173,11 @@ export function NewMeasurementScreen() {
       </ScrollView>
       {step === 'review' ? (
         <View style={styles.grid}>
+          <LiveRegion
+            message={shareHeld ? SHARE_HELD_MESSAGE : undefined}
+            textStyle={styles.held}
+            testID="NewMeasurement.shareHeld"
+          />
           <View style={styles.gridRow}>
             <CaptureButton
               label="Back"
@@ -192,7 +204,7 @@ export function NewMeasurementScreen() {
             <CaptureButton
               label={saves.saving ? 'Saving...' : isDemo ? 'Test Share' : 'Share'}
               testID="NewMeasurement.share"
-              disabled={saves.saving}
+              disabled={saves.saving || shareHeld}
               onPress={share}
             />
           </View>
@@ -251,6 +263,7 @@ const styles = StyleSheet.create({
   navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
   grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
   gridRow: { flexDirection: 'row' },
+  held: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, textAlign: 'center', marginBottom: 6 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.7)',

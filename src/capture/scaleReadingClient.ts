@@ -4,8 +4,7 @@ import { photoScaling } from '@/platform/photoScaling';
 
 import {
   ANTHROPIC_VERSION,
-  parseScaleReply,
-  replyText,
+  readingFromReply,
   scaleReadingRequestBody,
   type ScaleReading,
 } from './scaleReading';
@@ -112,5 +111,5 @@ export async function readScaleFromPhoto(
       throw refusal(again) ?? readingError(response.status, again);
     }
   }
-  return parseScaleReply(replyText(await response.json()));
+  return readingFromReply(await response.json());
 }

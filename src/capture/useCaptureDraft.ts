@@ -5,6 +5,7 @@ import { generateUUID } from '@/model';
 import { getMeasurement } from '@/store';
 
 import { draftFromRecord, newDraft, type CaptureDraft } from './draft';
+import { getLastScaleUnit } from './lastScaleUnit';
 import type { DraftUpdate } from './useLocationLookup';
 
 export interface CaptureDraftState {
@@ -43,6 +44,27 @@ export function useCaptureDraft(resumeIdAtOpen: string | undefined): CaptureDraf
     draftRef.current = next;
     setDraft(next);
   }, []);
+
+  // A new pour starts in the unit of the user's last weighed pour, unless a mass or a unit came
+  // in meanwhile.
+  useEffect(() => {
+    if (resumeId !== undefined) return;
+    let open = true;
+    const untouched = draftRef.current;
+    void getLastScaleUnit().then((unit) => {
+      if (!open || unit === undefined) return;
+      update((current) =>
+        current.scaleUnit === untouched.scaleUnit &&
+        current.fullMassText === '' &&
+        current.emptyMassText === ''
+          ? { ...current, scaleUnit: unit }
+          : current,
+      );
+    });
+    return () => {
+      open = false;
+    };
+  }, [resumeId, update]);
 
   useEffect(() => {
     if (resumeId === undefined) return;

@@ -9,6 +9,7 @@ import { onPageHide } from '@/platform/pageHide';
 import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
 import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
+import { rememberScaleUnit } from './lastScaleUnit';
 import { cacheVenueName } from './venueNameCache';
 import { createWriteQueue } from './writeQueue';
 
@@ -173,6 +174,7 @@ export function useDraftSaves(
       .run(() => saveMeasurement(record))
       .then(
         () => {
+          if (record.measurementMethod === 'scale') void rememberScaleUnit(draft.scaleUnit);
           if (draft.position)
             void cacheVenueName(draft.position.latitude, draft.position.longitude, record.venueName ?? '');
           void removeReplacedPhotos();

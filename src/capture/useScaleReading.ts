@@ -7,6 +7,7 @@ import { formatShortest } from '@/model';
 import { useCaptureServices } from './CaptureServices';
 import type { CaptureDraft } from './draft';
 import { photoOrAlert } from './photoOrAlert';
+import type { ScaleReading as ScaleAnswer } from './scaleReading';
 import { readScaleFromPhoto, ScaleReadingRefused } from './scaleReadingClient';
 import { stepAt, stepListFor } from './stepList';
 import type { DraftUpdate } from './useLocationLookup';
@@ -21,6 +22,20 @@ const WEIGHING_STEPS = { full: 'photo_full_scale', empty: 'photo_empty_scale' } 
 
 const BELOW_ZERO_NOTE =
   'The scale showed a reading below zero, which is no mass: zero the scale with nothing on it, then retake the photo or type the reading.';
+
+/** Why a reading that came back filled nothing in, or undefined when it gave a mass or nothing. */
+export function readingNote(answer: ScaleAnswer): string | undefined {
+  if (answer.unfinished === 'cut_off')
+    return 'The reading was cut off before it ended, so nothing was filled in: retake the photo or type the reading.';
+  if (answer.unfinished === 'refused')
+    return 'The reading service declined this photo, so nothing was filled in: retake the photo or type the reading.';
+  if (answer.notMass === 'volume')
+    return `The reading gave a volume ("${answer.raw}"), not a mass: set the scale to g or oz, then retake the photo or type the reading.`;
+  if (answer.notMass === 'troy')
+    return `The reading gave troy ounces ("${answer.raw}"), which the record does not hold: set the scale to g or oz, then retake the photo or type the reading.`;
+  if (answer.belowZero) return BELOW_ZERO_NOTE;
+  return undefined;
+}
 
 export interface ScaleReading {
   /** A photo of this weighing is being read. */
@@ -71,13 +86,15 @@ export function useScaleReading({
     try {
       const answer = await readScaleFromPhoto(photo.uri, services.getAccessToken, services.readingRetryPause);
       if (massEdits.current[weighing] !== editsBefore) return;
-      if (answer.belowZero) {
-        setNotes((shown) => ({ ...shown, [weighing]: BELOW_ZERO_NOTE }));
+      const note = readingNote(answer);
+      if (note !== undefined) {
+        setNotes((shown) => ({ ...shown, [weighing]: note }));
         return;
       }
       if (answer.value !== undefined) {
         read = true;
         const value = answer.value;
+        const unit = answer.unit;
         const current = draftRef.current;
         if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
           revealFoot();
@@ -86,7 +103,7 @@ export function useScaleReading({
           ...current,
           [fields.mass]: formatShortest(value),
           [fields.source]: 'ocr',
-          scaleUnit: answer.unit === 'oz' || answer.unit === 'g' ? answer.unit : current.scaleUnit,
+          scaleUnit: unit ?? current.scaleUnit,
         }));
       }
     } catch (error) {

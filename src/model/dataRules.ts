@@ -113,51 +113,66 @@ function massProblem(row: PourRow, column: 'full_mass_raw' | 'empty_mass_raw'): 
     : `${nameOf(column)} must be above 0 and at most ${max} ${unit}, not ${String(value)}`;
 }
 
-/** Every rule the row breaks, as messages in column order; empty when it may be sent. */
-export function pourRowProblems(row: PourRow): string[] {
-  const problems: string[] = [];
+/** One rule a row breaks: the column it concerns, and what the user reads about it. */
+export interface PourRowProblem {
+  column: string;
+  message: string;
+}
+
+/** Every rule the row breaks, with its column, in column order; empty when it may be sent. */
+export function pourRowColumnProblems(row: PourRow): PourRowProblem[] {
+  const problems: PourRowProblem[] = [];
+  const add = (column: string, message: string) => problems.push({ column, message });
   for (const [column, values] of Object.entries(ROW_VOCABULARIES)) {
     const value = row[column];
     if (isPresent(value) && !values.includes(String(value)))
-      problems.push(`${nameOf(column)} must be one of ${values.join(', ')}, not "${String(value)}"`);
+      add(column, `${nameOf(column)} must be one of ${values.join(', ')}, not "${String(value)}"`);
   }
   for (const column of ['full_mass_raw', 'empty_mass_raw'] as const) {
     const problem = massProblem(row, column);
-    if (problem) problems.push(problem);
+    if (problem) add(column, problem);
   }
   if (isPresent(row.claimed_volume_raw)) {
     const max =
       MAX_CLAIMED_VOLUME_BY_UNIT[String(row.claimed_volume_unit ?? UNIT_WHEN_ABSENT.claimed_volume_unit)];
-    if (max === undefined) problems.push('Claimed pour size needs a known claimed volume unit');
+    if (max === undefined) add('claimed_volume_unit', 'Claimed pour size needs a known claimed volume unit');
     else if (!inRange(row.claimed_volume_raw, 0, max, false))
-      problems.push(
+      add(
+        'claimed_volume_raw',
         `Claimed pour size must be above 0 and at most ${max}, not ${String(row.claimed_volume_raw)}`,
       );
   }
   if (isPresent(row.abv) && !inRange(row.abv, ABV_RANGE.min, ABV_RANGE.max, true))
-    problems.push(`ABV must be between 0 and 100, not ${String(row.abv)}`);
+    add('abv', `ABV must be between 0 and 100, not ${String(row.abv)}`);
   if (
     isPresent(row.residual_sugar_g_per_l) &&
     !inRange(row.residual_sugar_g_per_l, 0, MAX_RESIDUAL_SUGAR_G_PER_L, true)
   )
-    problems.push(
+    add(
+      'residual_sugar_g_per_l',
       `Residual sugar must be between 0 and ${MAX_RESIDUAL_SUGAR_G_PER_L} g/L, not ${String(row.residual_sugar_g_per_l)}`,
     );
   if (isPresent(row.scale_precision_g) && !inRange(row.scale_precision_g, 0, MAX_SCALE_PRECISION_G, false))
-    problems.push(
+    add(
+      'scale_precision_g',
       `Scale precision must be above 0 and at most ${MAX_SCALE_PRECISION_G} g, not ${String(row.scale_precision_g)}`,
     );
   if (isPresent(row.latitude) !== isPresent(row.longitude))
-    problems.push('Latitude and longitude must be given together');
+    add('latitude', 'Latitude and longitude must be given together');
   if (isPresent(row.latitude) && !inRange(row.latitude, -90, 90, true))
-    problems.push(`Latitude must be between -90 and 90, not ${String(row.latitude)}`);
+    add('latitude', `Latitude must be between -90 and 90, not ${String(row.latitude)}`);
   if (isPresent(row.longitude) && !inRange(row.longitude, -180, 180, true))
-    problems.push(`Longitude must be between -180 and 180, not ${String(row.longitude)}`);
+    add('longitude', `Longitude must be between -180 and 180, not ${String(row.longitude)}`);
   for (const [column, limit] of Object.entries(ROW_TEXT_LIMITS)) {
     const value = row[column];
     // Characters as Postgres counts them: code points, not UTF-16 units.
     if (typeof value === 'string' && [...value].length > limit)
-      problems.push(`${nameOf(column)} must be at most ${limit} characters`);
+      add(column, `${nameOf(column)} must be at most ${limit} characters`);
   }
   return problems;
+}
+
+/** Every rule the row breaks, as messages in column order; empty when it may be sent. */
+export function pourRowProblems(row: PourRow): string[] {
+  return pourRowColumnProblems(row).map((problem) => problem.message);
 }

@@ -1,5 +1,6 @@
 // Readings that are most likely typos or misread displays: shown to the user, never refused.
-import { computeMeasurement, type PourInputs, type PourResult } from './pour';
+import { computeMeasurement, GRAMS_PER_OUNCE, toGrams, type PourInputs, type PourResult } from './pour';
+import { formatShortest } from './shortestDecimal';
 
 export type ImplausibleReading =
   'pour_above_150_pct' | 'pour_below_50_pct' | 'empty_heavier_than_full' | 'net_volume_above_2_l';
@@ -39,4 +40,27 @@ export function weighedWithoutClaimedSize(record: {
   claimedVolumeRaw?: number | null;
 }): boolean {
   return record.measurementMethod === 'scale' && record.claimedVolumeRaw == null;
+}
+
+/** Above this many grams a reading in ounces is more likely grams left on the "oz" unit. */
+const OUNCE_READING_LIKELY_GRAMS_ABOVE_G = 5000;
+/** Below this, a reading in grams is more likely ounces: an empty pint glass alone weighs more. */
+const GRAM_READING_LIKELY_OUNCES_BELOW_G = 60;
+
+/**
+ * A hint when a reading looks like a figure of the other scale unit, or undefined: "622.5 oz is
+ * over 17 kg — did you mean g?", "24.1 g is under 1 oz — did you mean oz?".
+ */
+export function otherUnitHint(mass: number | undefined, scaleUnit: string): string | undefined {
+  if (mass === undefined || !Number.isFinite(mass) || mass <= 0) return undefined;
+  const grams = toGrams(mass, scaleUnit);
+  if (
+    scaleUnit === 'oz' &&
+    grams > OUNCE_READING_LIKELY_GRAMS_ABOVE_G &&
+    mass <= OUNCE_READING_LIKELY_GRAMS_ABOVE_G
+  )
+    return `${formatShortest(mass)} oz is over ${Math.floor(grams / 1000)} kg \u2014 did you mean g?`;
+  if (scaleUnit !== 'oz' && grams < GRAM_READING_LIKELY_OUNCES_BELOW_G)
+    return `${formatShortest(mass)} g is under ${Math.ceil(mass / GRAMS_PER_OUNCE)} oz \u2014 did you mean oz?`;
+  return undefined;
 }

@@ -1,6 +1,7 @@
 // The words a person reads for the values a record stores. Stored values never change; a
 // value this build does not know is shown as stored, so nothing the user saved disappears.
 import { findGlassShape } from './glassShapes';
+import { formatShortest } from './shortestDecimal';
 import {
   CLAIMED_VOLUME_UNITS,
   DRINK_CATEGORIES,
@@ -44,4 +45,35 @@ const IMPERIAL_FLUID_OUNCE_LABEL = 'UK fl oz';
 
 export function claimedVolumeUnitLabel(unit: string): string {
   return unit === 'fl_oz_uk' ? IMPERIAL_FLUID_OUNCE_LABEL : labelIn(CLAIMED_VOLUME_UNITS, unit);
+}
+
+const MASS_SOURCE_WORDS: Record<string, string> = { ocr: 'read from the photo', manual: 'typed' };
+
+/** How a reading was entered, as the screens write it after the mass: "typed", "read from the photo". */
+export function massSourceLabel(source: string): string {
+  return MASS_SOURCE_WORDS[source] ?? source;
+}
+
+/** A mass with how it was entered: "612 g (typed)"; without a source, the mass alone. */
+export function massWithSource(mass: string, source: string | null | undefined): string {
+  return source ? `${mass} (${massSourceLabel(source)})` : mass;
+}
+
+/** The photos of a record, by the reading each one is the evidence of. */
+export type RecordPhotoKind = 'glass' | 'full' | 'empty';
+
+/**
+ * What a photo proves, for the one who checks it: "Proves the full-glass reading: 612 g (typed)",
+ * or that no reading was entered for it.
+ */
+export function photoProof(
+  kind: RecordPhotoKind,
+  mass: number | null | undefined,
+  scaleUnit: string | null | undefined,
+  source: string | null | undefined,
+): string {
+  if (kind === 'glass') return 'Shows the glass: its shape and how full it was poured';
+  const reading = kind === 'full' ? 'full-glass reading' : 'empty-glass reading';
+  if (mass == null) return `The scale photo for the ${reading}; no reading was entered`;
+  return `Proves the ${reading}: ${massWithSource(`${formatShortest(mass)} ${scaleUnitLabel(scaleUnit ?? 'oz')}`, source)}`;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
-import { getMeasurement, startCorrection } from '@/store';
+import { getMeasurement, reopenFailedShare, startCorrection } from '@/store';
 
 import { DetailHeadlineCard } from './detail/DetailHeadlineCard';
 import { DetailSectionView } from './detail/DetailSectionView';
@@ -21,11 +21,17 @@ export function MeasurementDetailScreen() {
   const navigation = useNavigation<MainNavigation>();
   const [correcting, setCorrecting] = useState(false);
 
-  // A rejected pour is corrected as a new pour that names it, and shared again from its review.
+  // A rejected pour is corrected as a new pour that names it, and shared again from its review;
+  // a share the backend refused for good never reached it, so it is reopened as it is.
   const editAndShareAgain = async () => {
     setCorrecting(true);
     try {
-      const correctionId = await startCorrection(localId);
+      const correctionId =
+        record?.syncStatus === 'failed'
+          ? (await reopenFailedShare(localId))
+            ? localId
+            : null
+          : await startCorrection(localId);
       if (correctionId) navigation.navigate('NewMeasurement', { resumeId: correctionId });
     } catch (error) {
       showAlert('Error saving', errorMessage(error));
@@ -76,7 +82,8 @@ export function MeasurementDetailScreen() {
           </Text>
         </DetailSectionView>
       )}
-      {record.syncStatus === 'rejected' && record.remoteId !== undefined && (
+      {((record.syncStatus === 'rejected' && record.remoteId !== undefined) ||
+        record.syncStatus === 'failed') && (
         <Pressable
           style={styles.correctButton}
           onPress={editAndShareAgain}

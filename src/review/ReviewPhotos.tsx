@@ -1,19 +1,18 @@
-// The three photos of a submission, large enough to read the scale; a tap shows one at full size.
-import { useId, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// The three photos of a submission, whole and large enough to read the scale; a tap shows one
+// on the whole screen, with the reading it proves.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '@/ui/Heading';
+import { photoProof, type RecordPhotoKind } from '@/model';
+import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 import { REVIEW_PHOTOS, type SubmissionRow } from './submissionRow';
 
 export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes: Record<string, string> }) {
-  const [enlarged, setEnlarged] = useState<{ url: string; label: string } | null>(null);
   const [rowWidth, setRowWidth] = useState(0);
-  const titleId = useId();
   // Three across where they stay 200 wide, else one per line across the whole column.
   const side = rowWidth >= 3 * 200 + 2 * GAP ? Math.min(320, (rowWidth - 2 * GAP) / 3) : rowWidth;
-  const close = () => setEnlarged(null);
   return (
     <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
       {REVIEW_PHOTOS.map(({ column, label, twin }) => {
@@ -21,19 +20,14 @@ export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes
         return (
           <View key={column} style={{ width: side }}>
             {side === 0 ? null : url ? (
-              <Pressable
-                role="button"
-                accessibilityLabel={`${label}: show at full size`}
-                onPress={() => setEnlarged({ url, label })}
+              <ViewablePhoto
+                uri={url}
+                label={label}
+                proves={proofOf(row, twin)}
+                style={[styles.photo, { width: side, height: side * 1.33 }]}
                 testID={`Review.photo.${twin}`}
-              >
-                <Image
-                  source={{ uri: url }}
-                  style={[styles.photo, { width: side, height: side * 1.33 }]}
-                  resizeMode="cover"
-                  accessibilityIgnoresInvertColors
-                />
-              </Pressable>
+                viewerTestID="Review.enlarged"
+              />
             ) : (
               <View style={[styles.photo, styles.missing, { width: side, height: 64 }]}>
                 <Text style={styles.muted}>No photo</Text>
@@ -48,52 +42,24 @@ export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes
           </View>
         );
       })}
-      <Modal
-        visible={enlarged !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        {...({ 'aria-labelledby': titleId } as object)}
-      >
-        <View style={styles.enlarged} testID="Review.enlarged">
-          <Heading level={2} style={styles.enlargedTitle} nativeID={titleId}>
-            {enlarged?.label ?? ''}
-          </Heading>
-          {enlarged ? (
-            <Image
-              source={{ uri: enlarged.url }}
-              style={styles.enlargedPhoto}
-              resizeMode="contain"
-              accessibilityLabel={enlarged.label}
-            />
-          ) : null}
-          <Pressable role="button" onPress={close} style={styles.close} testID="Review.enlarged.close">
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
-      </Modal>
     </View>
   );
+}
+
+/** Which of the drinker's readings the photo is the evidence of. */
+function proofOf(row: SubmissionRow, kind: RecordPhotoKind): string {
+  if (kind === 'full') return photoProof('full', row.full_mass_raw, row.scale_unit, row.initial_mass_source);
+  if (kind === 'empty') return photoProof('empty', row.empty_mass_raw, row.scale_unit, row.final_mass_source);
+  return photoProof('glass', undefined, undefined, undefined);
 }
 
 const GAP = 12;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  enlarged: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', padding: 16, gap: 8 },
-  enlargedTitle: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  enlargedPhoto: { flex: 1, width: '100%' },
   photo: { borderRadius: 8, backgroundColor: SCREEN_COLOURS.placeholder },
   missing: { alignItems: 'center', justifyContent: 'center' },
   caption: { color: SCREEN_COLOURS.muted, fontSize: 14, marginTop: 4 },
   muted: { color: SCREEN_COLOURS.muted },
   twin: { color: SCREEN_COLOURS.accent, fontSize: 14, marginTop: 4 },
-  close: {
-    marginTop: 8,
-    alignSelf: 'center',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  closeText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import {
   formatShortest,
   formatVolume,
   glassShapeLabel,
+  massWithSource,
   type PourResult,
 } from '@/model';
 import { rowPourInputs } from '@/backend/publicRows';
@@ -15,12 +16,9 @@ import { rowPourInputs } from '@/backend/publicRows';
 import { readingFlags } from './readingFlags';
 import type { SubmissionRow } from './submissionRow';
 
-const MASS_SOURCE_WORDS: Record<string, string> = { ocr: 'read from the photo', manual: 'typed' };
-
 function massText(raw: number | null | undefined, unit: string, source: string | null | undefined): string {
   if (raw == null) return '—';
-  const how = source ? ` (${MASS_SOURCE_WORDS[source] ?? source})` : '';
-  return `${formatShortest(raw)} ${unit}${how}`;
+  return massWithSource(`${formatShortest(raw)} ${unit}`, source);
 }
 
 export interface ReviewReading {

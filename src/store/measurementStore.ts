@@ -270,6 +270,21 @@ export async function deleteEveryMeasurement(): Promise<void> {
 }
 
 /**
+ * Reopens a share that failed for good (the backend refused it) on its review step, under its
+ * own local id: it was never stored on the backend, so the corrected pour is that same share.
+ * Gives whether the record changed.
+ */
+export async function reopenFailedShare(localId: string): Promise<boolean> {
+  const db = await getDb();
+  const result = await db.run(
+    `UPDATE measurements SET sync_status = ?, current_step = ?, sync_retries = 0, sync_error = NULL,
+       ${CLEAR_TEMPORARY_FAILURES}, updated_at = ? WHERE local_id = ? AND sync_status = ?`,
+    ['in_progress', 'review', now(), localId, 'failed'],
+  );
+  return result.changes > 0;
+}
+
+/**
  * Copies a rejected share as a new pour to correct and share again: a new local id (so a new
  * submission), open on its review step, naming the submission it replaces. Both records name
  * the same photo files, which stay until neither does. Returns the new pour's id, or null when

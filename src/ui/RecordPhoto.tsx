@@ -15,7 +15,9 @@ export interface RecordPhotoProps {
   testID?: string;
 }
 
-/** A record's photo; on the web the file lives in browser storage and needs a showable location first. */
+/**
+ * A record's photo, always whole: a landscape photo of a scale must keep the display's first
+ * digit. On the web the file lives in browser storage and needs a showable location first. */
 export function RecordPhoto({ uri, label, style, testID }: RecordPhotoProps) {
   const known = files.knownDisplayUri(uri);
   const [looked, setLooked] = useState<{ uri: string; location: string }>();
@@ -39,5 +41,5 @@ export function RecordPhoto({ uri, label, style, testID }: RecordPhotoProps) {
 
   const naming = label === undefined ? {} : ({ role: 'img', 'aria-label': label } as const);
   if (!displayed) return <View {...naming} style={style as StyleProp<ViewStyle>} testID={testID} />;
-  return <Image source={{ uri: displayed }} {...naming} style={style} testID={testID} resizeMode="cover" />;
+  return <Image source={{ uri: displayed }} {...naming} style={style} testID={testID} resizeMode="contain" />;
 }

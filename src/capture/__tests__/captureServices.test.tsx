@@ -155,9 +155,12 @@ describe('reading the scale photos', () => {
     );
     await act(async () => fireEvent.changeText(screen.getByTestId('NewMeasurement.fullMass'), '612.5'));
     expect(screen.queryByText('Could not read the scale')).toBeNull();
-    expect(screen.getByTestId('NewMeasurement.scaleReading.full')).toHaveTextContent(
-      'Scale reading: 612.5 oz',
+    // Typed, and said so: never announced as a reading of the photo.
+    expect(screen.queryByTestId('NewMeasurement.scaleReading.full')).toBeNull();
+    expect(screen.getByTestId('NewMeasurement.typedMass.full')).toHaveTextContent(
+      'Full glass: 612.5 oz (typed)',
     );
+    expect(screen.getByText('Full glass (oz) \u2014 enter manually')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,17 @@ describe('reading a typed number', () => {
     ['12.5 g', 12.5],
     ['  12.5', 12.5],
     ['612,5', 612.5],
+    // Thousands groups as each locale writes them.
+    ['1,070.5', 1070.5],
+    ['1.070,5', 1070.5],
+    ['1 070,5', 1070.5],
+    ['1\u00a0070,5', 1070.5],
+    ['1\u202f070.5 g', 1070.5],
+    ['1,070', 1070],
+    ['0,385', 0.385],
+    ['1.070', 1.07],
+    ['12,345,678.9', 12345678.9],
+    ['1,0705', 1.0705],
     ['4,2', 4.2],
     ['4,2 %', 4.2],
     ['1,2,3', 1.2],
@@ -54,11 +65,13 @@ describe('saying what a text that holds more than a number was read as', () => {
     ['pint', { kind: 'nothing' }],
     ['0 oz', { kind: 'nothing' }],
     ['1e3', { kind: 'read', value: 1000 }],
+    ['1,070.5', { kind: 'read', value: 1070.5 }],
+    ['1 070,5 g', { kind: 'read', value: 1070.5 }],
   ])('%p', (text, reading) => {
     expect(partialReading(text)).toEqual(reading);
   });
 
-  it.each([[''], ['  '], ['612.5'], ['612,5'], [' 16 '], ['0'], ['-2'], ['5.']])(
+  it.each([[''], ['  '], ['612.5'], ['612,5'], ['0,385'], [' 16 '], ['0'], ['-2'], ['5.']])(
     '%p needs no note',
     (text) => {
       expect(partialReading(text)).toBeUndefined();

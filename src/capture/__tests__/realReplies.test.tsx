@@ -49,6 +49,9 @@ describe('the full-glass reading as the vision service sends it', () => {
     ['a decimal comma', [messageReply('29,61 oz')], '29.61', 'oz'],
     ['a reading in a sentence with emphasis', [messageReply('The scale reads **29.61 oz**.')], '29.61', 'oz'],
     ['two readings: the first', [messageReply('29.61 oz (838.9 g)')], '29.61', 'oz'],
+    ['kilograms, as grams', [messageReply('0.85 kg')], '850', 'g'],
+    ['a German reading', [messageReply('Die Anzeige zeigt 612,5 Gramm.')], '612.5', 'g'],
+    ['pounds and ounces, as ounces', [messageReply('1 lb 3.2 oz')], '19.2', 'oz'],
   ])('%s fills the mass as read', async (_case, replies, massText, unit) => {
     services.vision.reply(...replies);
     await photographFullGlass();
@@ -91,14 +94,53 @@ describe('the full-glass reading as the vision service sends it', () => {
     await act(async () => answer());
     await waitFor(() => expect(screen.queryByText('Reading scale...')).toBeNull());
     expect(field('NewMeasurement.fullMass').props.value).toBe('30.2');
-    expect(field('NewMeasurement.scaleReading.full')).toHaveTextContent('Scale reading: 30.2 oz');
+    expect(screen.queryByTestId('NewMeasurement.scaleReading.full')).toBeNull();
+    expect(field('NewMeasurement.typedMass.full')).toHaveTextContent('Full glass: 30.2 oz (typed)');
+  });
+
+  it.each([
+    [
+      'a volume',
+      { body: { ...messageReply('250ml').body } },
+      'The reading gave a volume ("250ml"), not a mass: set the scale to g or oz, then retake the photo or type the reading.',
+    ],
+    [
+      'troy ounces',
+      { body: { ...messageReply('3.5 ozt').body } },
+      'The reading gave troy ounces ("3.5 ozt"), which the record does not hold: set the scale to g or oz, then retake the photo or type the reading.',
+    ],
+    [
+      'a reply cut off at its token limit',
+      {
+        body: { ...messageReply('Looking closely, the reading shows 29.6').body, stop_reason: 'max_tokens' },
+      },
+      'The reading was cut off before it ended, so nothing was filled in: retake the photo or type the reading.',
+    ],
+    [
+      'a refusal',
+      { body: { ...messageReply('29.61 oz').body, stop_reason: 'refusal' } },
+      'The reading service declined this photo, so nothing was filled in: retake the photo or type the reading.',
+    ],
+  ])('%s fills nothing in and says why', async (_case, reply, note) => {
+    services.vision.reply(reply);
+    await photographFullGlass();
+    await screen.findByTestId('NewMeasurement.readingNote.full');
+    expect(field('NewMeasurement.readingNote.full')).toHaveTextContent(note);
+    expect(field('NewMeasurement.fullMass').props.value).toBe('');
+  });
+
+  it('a bare number is no reading: the step asks for the mass', async () => {
+    services.vision.reply(messageReply('29.61'));
+    await photographFullGlass();
+    await screen.findByTestId('NewMeasurement.scaleUnread.full');
+    expect(field('NewMeasurement.fullMass').props.value).toBe('');
   });
 });
 
 describe('typed masses on the scale steps', () => {
   it.each([
     ['abc', 'Not read as a number: nothing is recorded'],
-    ['1,070.5', 'Read as 1 oz'],
+    ['1,070.5', 'Read as 1070.5 oz'],
     ['12.5 oz', 'Read as 12.5 oz'],
   ])('%p shows the note %p, not a "Scale reading" line', async (typed, note) => {
     await photographFullGlass();

@@ -41,6 +41,7 @@ export function CheersStep(props: CheersStepProps) {
             style={captureStyles.input}
             value={props.abvText}
             onChangeText={props.onAbvChange}
+            maxLength={8}
             keyboardType="decimal-pad"
             returnKeyType="done"
             placeholder="e.g. 4.2"

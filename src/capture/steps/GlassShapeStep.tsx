@@ -10,6 +10,7 @@ import {
   GLASS_SHAPE_ROWS,
   glassChipBox,
   hasImplicitStem,
+  ROW_TEXT_LIMITS,
   WINE_STEM_OPTIONS,
 } from '@/model';
 import { showAlert } from '@/platform/alerts';
@@ -102,6 +103,7 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
           style={[captureStyles.input, captureStyles.multiline, styles.section]}
           value={props.glassNotes}
           onChangeText={props.onNotesChange}
+          maxLength={ROW_TEXT_LIMITS.glass_notes}
           multiline
           placeholder="Describe the glass shape..."
           placeholderTextColor={PLACEHOLDER_COLOUR}

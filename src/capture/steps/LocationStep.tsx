@@ -6,6 +6,7 @@ import { Row } from '@/ui/Row';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { TextField } from '@/ui/TextField';
 import { useFocusAfter } from '@/ui/useFocusAfter';
+import { ROW_TEXT_LIMITS } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -22,6 +23,9 @@ export interface LocationStepProps {
   onShowNearby: () => void;
   onChange: (field: 'venueName' | 'city' | 'state' | 'country' | 'locationNote', text: string) => void;
 }
+
+// Names and places share one limit with the shared data's columns.
+const PLACE_MAX_LENGTH = ROW_TEXT_LIMITS.venue_name;
 
 const PLACE_DIFFERS_QUESTION = 'The location you entered differs from what we detected. Please explain:';
 
@@ -47,6 +51,7 @@ function Field({
         placeholder={props.placeholder}
         placeholderTextColor={PLACEHOLDER_COLOUR}
         returnKeyType="done"
+        maxLength={PLACE_MAX_LENGTH}
       />
     </Row>
   );
@@ -157,6 +162,7 @@ export function LocationStep(props: LocationStepProps) {
             style={[captureStyles.input, captureStyles.multiline]}
             value={draft.locationNote}
             onChangeText={(text) => props.onChange('locationNote', text)}
+            maxLength={ROW_TEXT_LIMITS.location_note}
             multiline
             placeholder="e.g. I'm at the bar next door..."
             placeholderTextColor={PLACEHOLDER_COLOUR}

@@ -1,7 +1,10 @@
-import type { Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
+import { PhotoViewer } from '@/ui/PhotoViewer';
 import { RecordPhoto } from '@/ui/RecordPhoto';
+import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { CAPTURE_COLOURS } from '../captureStyles';
 
@@ -12,10 +15,21 @@ export interface PhotoBoxProps {
   onPress: () => void;
   testID: string;
   ref?: Ref<ViewInstance>;
+  /** Which reading the photo is the evidence of, said in the full-screen view. */
+  proves?: string;
 }
 
-/** A dashed "Take photo" frame, or the photo in a green frame; tapping either takes it (again). */
-export function PhotoBox({ uri, label, onPress, testID, ref }: PhotoBoxProps) {
+/**
+ * A dashed "Take photo" frame, or the photo, whole, in a green frame; tapping either takes it
+ * (again). "View full screen" under a photo opens it on the whole screen to check the display.
+ */
+export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxProps) {
+  const [viewing, setViewing] = useState(false);
+  const viewLink = useRef<ViewInstance>(null);
+  const closeViewer = () => {
+    setViewing(false);
+    setTimeout(() => moveAccessibilityFocus(viewLink.current), 0);
+  };
   return (
     <View style={styles.wrapper}>
       <Pressable
@@ -34,6 +48,24 @@ export function PhotoBox({ uri, label, onPress, testID, ref }: PhotoBoxProps) {
         )}
       </Pressable>
       {uri ? <Text style={styles.hint}>Tap photo to retake</Text> : null}
+      {uri ? (
+        <Pressable
+          ref={viewLink}
+          role="button"
+          aria-label={`${label}: view full screen`}
+          onPress={() => setViewing(true)}
+          hitSlop={TEXT_LINK_HIT_SLOP}
+          style={[touchTarget, styles.view]}
+          testID={`${testID}.view`}
+        >
+          <Text style={styles.viewText}>View full screen</Text>
+        </Pressable>
+      ) : null}
+      <PhotoViewer
+        photo={viewing && uri ? { uri, label, proves } : null}
+        onClose={closeViewer}
+        testID={`${testID}.viewer`}
+      />
     </View>
   );
 }
@@ -61,4 +93,6 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   takeText: { color: CAPTURE_COLOURS.accent, fontSize: 18, fontWeight: '600' },
   hint: { color: CAPTURE_COLOURS.muted, marginTop: 6 },
+  view: { marginTop: 4, justifyContent: 'center' },
+  viewText: { color: CAPTURE_COLOURS.accent, fontSize: 15, fontWeight: '600' },
 });

@@ -3,17 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
-import { RecordPhoto } from '@/ui/RecordPhoto';
+import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
-import { GLASS_SHAPE_MAP } from '@/model';
+import { GLASS_SHAPE_MAP, otherUnitHint, photoProof, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
 import { massPlaceholder } from '../massExamples';
+import { readNumber } from '../numberReading';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
+import { problemsAt, shareProblems, type ProblemPlace } from '../shareChecks';
 import { claimedUnitText, ReadAsNote } from './ReadAsNote';
 
 export interface ReviewStepProps {
@@ -33,6 +35,8 @@ function NumberInput(props: {
   onChangeText: (t: string) => void;
   /** The warning that concerns this figure, when one shows. */
   describedBy: string | undefined;
+  /** The figure breaks a rule of the shared data: Share waits for it. */
+  invalid?: boolean;
 }) {
   // React Native's types have no describedby; the web and its screen readers do.
   const description = (props.describedBy ? { 'aria-describedby': props.describedBy } : {}) as object;
@@ -45,35 +49,93 @@ function NumberInput(props: {
       onChangeText={props.onChangeText}
       keyboardType="decimal-pad"
       returnKeyType="done"
+      maxLength={NUMBER_MAX_LENGTH}
+      aria-invalid={props.invalid}
       placeholder={props.placeholder}
       placeholderTextColor={PLACEHOLDER_COLOUR}
     />
   );
 }
 
+/** Long enough for any figure the rules let through ("1 070,55"), short of a pasted text. */
+const NUMBER_MAX_LENGTH = 16;
+
+/** What keeps the pour from being shared, said at the field it concerns. */
+function ProblemLines({ problems, place }: { problems: readonly PourRowProblem[]; place: ProblemPlace }) {
+  const messages = problemsAt(problems, place);
+  if (messages.length === 0) return null;
+  return (
+    <View testID={`NewMeasurement.problem.${place}`}>
+      {messages.map((message) => (
+        <Text key={message} style={styles.problem}>
+          {message}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** "622.5 oz is over 17 kg — did you mean g?" under a mass that fits the other unit better. */
+function UnitHint({ text, unit, testID }: { text: string; unit: string; testID: string }) {
+  const hint = otherUnitHint(readNumber(text), unit);
+  return <LiveRegion message={hint} textStyle={styles.hint} testID={testID} />;
+}
+
+/** How a filled-in mass was entered: read from the photo, or typed. */
+function MassSourceNote(props: { text: string; source: string; testID: string }) {
+  if (props.text.trim() === '') return null;
+  return (
+    <Text style={styles.source} testID={props.testID}>
+      {props.source === 'ocr' ? 'Read from the photo: verify or correct' : 'Typed'}
+    </Text>
+  );
+}
+
 export function ReviewStep(props: ReviewStepProps) {
   const { draft } = props;
+  const fullMass = readNumber(draft.fullMassText);
+  const emptyMass = readNumber(draft.emptyMassText);
   const thumbnails = draft.skippedScale
-    ? [{ uri: draft.photoGlassUri, label: 'Full glass' }]
+    ? [
+        {
+          uri: draft.photoGlassUri,
+          label: 'Full glass',
+          kind: 'glass',
+          proves: photoProof('glass', null, null, null),
+        },
+      ]
     : [
-        { uri: draft.photoFullGlassUri, label: 'Full glass on the scale' },
-        { uri: draft.photoEmptyGlassUri, label: 'Empty glass on the scale' },
+        {
+          uri: draft.photoFullGlassUri,
+          label: 'Full glass on the scale',
+          kind: 'full',
+          proves: photoProof('full', fullMass, draft.scaleUnit, draft.initialMassSource),
+        },
+        {
+          uri: draft.photoEmptyGlassUri,
+          label: 'Empty glass on the scale',
+          kind: 'empty',
+          proves: photoProof('empty', emptyMass, draft.scaleUnit, draft.finalMassSource),
+        },
       ];
   const preview = pourPreview(draft);
   const warningId = useId();
   const warned = looksOff(draft) ? warningId : undefined;
   const place = placeLine(draft);
+  const problems = shareProblems(draft);
+  const invalid = (placeName: ProblemPlace) => problemsAt(problems, placeName).length > 0;
   return (
     <View>
       <View style={styles.thumbnails}>
-        {thumbnails.map(({ uri, label }) =>
+        {thumbnails.map(({ uri, label, kind, proves }) =>
           uri === undefined ? null : (
-            <RecordPhoto
+            <ViewablePhoto
               key={uri}
               uri={uri}
               label={label}
+              proves={proves}
               style={styles.thumbnail}
-              testID="NewMeasurement.reviewPhoto"
+              testID={`NewMeasurement.reviewPhoto.${kind}`}
             />
           ),
         )}
@@ -94,12 +156,24 @@ export function ReviewStep(props: ReviewStepProps) {
               placeholder={massPlaceholder('full', draft.scaleUnit)}
               onChangeText={props.onFullMassChange}
               describedBy={warned}
+              invalid={invalid('fullMass')}
             />
             <ReadAsNote
               text={draft.fullMassText}
               unit={draft.scaleUnit}
               testID="NewMeasurement.reviewFullMass.readAs"
             />
+            <MassSourceNote
+              text={draft.fullMassText}
+              source={draft.initialMassSource}
+              testID="NewMeasurement.reviewFullMass.source"
+            />
+            <UnitHint
+              text={draft.fullMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewFullMass.unitHint"
+            />
+            <ProblemLines problems={problems} place="fullMass" />
           </Row>
           <Row label={`Empty glass reading (${draft.scaleUnit})`}>
             <NumberInput
@@ -108,12 +182,24 @@ export function ReviewStep(props: ReviewStepProps) {
               placeholder={massPlaceholder('empty', draft.scaleUnit)}
               onChangeText={props.onEmptyMassChange}
               describedBy={warned}
+              invalid={invalid('emptyMass')}
             />
             <ReadAsNote
               text={draft.emptyMassText}
               unit={draft.scaleUnit}
               testID="NewMeasurement.reviewEmptyMass.readAs"
             />
+            <MassSourceNote
+              text={draft.emptyMassText}
+              source={draft.finalMassSource}
+              testID="NewMeasurement.reviewEmptyMass.source"
+            />
+            <UnitHint
+              text={draft.emptyMassText}
+              unit={draft.scaleUnit}
+              testID="NewMeasurement.reviewEmptyMass.unitHint"
+            />
+            <ProblemLines problems={problems} place="emptyMass" />
           </Row>
         </>
       ) : null}
@@ -125,6 +211,7 @@ export function ReviewStep(props: ReviewStepProps) {
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}
             describedBy={warned}
+            invalid={invalid('claimedVolume')}
           />
           <ChoiceGroup label="Claimed size unit" style={styles.claimedUnits}>
             {(
@@ -153,6 +240,7 @@ export function ReviewStep(props: ReviewStepProps) {
           unit={claimedUnitText(draft.claimedVolumeUnit)}
           testID="NewMeasurement.claimedVolume.readAs"
         />
+        <ProblemLines problems={problems} place="claimedVolume" />
       </Row>
       {preview ? (
         <View style={[styles.preview, { borderColor: preview.colour }]} testID="NewMeasurement.preview">
@@ -172,6 +260,7 @@ export function ReviewStep(props: ReviewStepProps) {
         testID="NewMeasurement.readingWarning"
       />
       <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
+      <ProblemLines problems={problems} place="drink" />
       {draft.drinkCategory !== 'wine' ? (
         <ReviewRow
           label="Glass"
@@ -189,19 +278,24 @@ export function ReviewStep(props: ReviewStepProps) {
             placeholder="Venue name"
             placeholderTextColor={PLACEHOLDER_COLOUR}
             returnKeyType="done"
+            maxLength={ROW_TEXT_LIMITS.venue_name}
+            aria-invalid={invalid('venue')}
           />
+          <ProblemLines problems={problems} place="venue" />
         </Row>
         {place !== undefined ? (
           <Text style={styles.place} testID="NewMeasurement.reviewPlace">
             {place}
           </Text>
         ) : null}
+        <ProblemLines problems={problems} place="place" />
       </View>
       <ReviewRow
         label="Method"
         value={draft.skippedScale ? 'Observation only' : 'Scale measurement'}
         testID="NewMeasurement.reviewMethod"
       />
+      <ProblemLines problems={problems} place="other" />
     </View>
   );
 }
@@ -216,6 +310,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#222',
   },
   grow: { flex: 1 },
+  source: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: 4 },
   claimedRow: { flexDirection: 'row', alignItems: 'center' },
   claimedUnits: { flexDirection: 'row' },
   unitButton: {
@@ -236,5 +331,7 @@ const styles = StyleSheet.create({
   previewLine: { color: CAPTURE_COLOURS.text, fontSize: 14 },
   warning: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, fontWeight: '600', marginBottom: 14 },
   venue: { marginTop: 14 },
+  problem: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  hint: { color: CAPTURE_COLOURS.accent, fontSize: 14, marginTop: 6 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

@@ -10,6 +10,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { photoProof } from '@/model';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
@@ -17,7 +18,7 @@ import { UnitToggle } from '@/ui/UnitToggle';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { massPlaceholder } from '../massExamples';
-import { partialReading } from '../numberReading';
+import { partialReading, readNumber } from '../numberReading';
 import { PhotoBox } from './PhotoBox';
 import { ReadAsNote } from './ReadAsNote';
 
@@ -33,6 +34,8 @@ export interface ScalePhotoStepProps {
   /** The last photo's reading gave no number. */
   unread: boolean;
   massText: string;
+  /** "ocr" when the mass text is the reading of the photo, "manual" when the user typed it. */
+  massSource: string;
   scaleUnit: string;
   /** The empty glass shows a mass typed on the review even without its photo. */
   showsMassWithoutPhoto: boolean;
@@ -45,7 +48,7 @@ export interface ScalePhotoStepProps {
   photoBoxRef?: Ref<ViewInstance>;
 }
 
-type ScaleStatusKind = 'readingScale' | 'readingNote' | 'scaleReading' | 'scaleUnread';
+type ScaleStatusKind = 'readingScale' | 'readingNote' | 'scaleReading' | 'typedMass' | 'scaleUnread';
 
 /** The step's one status line, from the reading running to what it gave. */
 function scaleStatus(state: {
@@ -54,11 +57,16 @@ function scaleStatus(state: {
   /** A clean number shows as the reading; anything else is spoken for by the field's own note. */
   showsReading: boolean;
   unread: boolean;
+  glass: string;
   massText: string;
+  typed: boolean;
   scaleUnit: string;
 }): { kind: ScaleStatusKind; text: string } | undefined {
   if (state.reading) return { kind: 'readingScale', text: 'Reading scale...' };
   if (state.readingNote !== undefined) return { kind: 'readingNote', text: state.readingNote };
+  // A typed mass is never passed off as read from the photo.
+  if (state.showsReading && state.typed)
+    return { kind: 'typedMass', text: `${state.glass}: ${state.massText} ${state.scaleUnit} (typed)` };
   if (state.showsReading)
     return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}` };
   if (state.unread) return { kind: 'scaleUnread', text: 'Could not read the scale' };
@@ -79,9 +87,13 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
     readingNote: props.readingNote,
     showsReading: verifying && cleanNumber,
     unread: props.unread && typing,
+    glass,
     massText,
+    typed: props.massSource !== 'ocr',
     scaleUnit,
   });
+  // Only a reading from the photo is there to verify; a typed mass stays "enter manually".
+  const fieldHint = verifying && props.massSource === 'ocr' ? 'verify or correct' : 'enter manually';
   const statusStyle =
     status?.kind === 'readingScale'
       ? captureStyles.busyText
@@ -111,6 +123,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         ref={photoBoxRef}
         uri={photoUri}
         label={`${glass} on the scale`}
+        proves={photoProof(which, readNumber(massText), scaleUnit, props.massSource)}
         onPress={props.onTakePhoto}
         testID={`NewMeasurement.photoBox.${which}`}
       />
@@ -132,7 +145,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
               testID={`NewMeasurement.unit.${which}`}
             />
           </Row>
-          <Row label={`${glass} (${scaleUnit}) \u2014 ${verifying ? 'verify or correct' : 'enter manually'}`}>
+          <Row label={`${glass} (${scaleUnit}) \u2014 ${fieldHint}`}>
             <TextField
               testID={`NewMeasurement.${which}Mass`}
               style={captureStyles.input}

@@ -47,6 +47,8 @@ it('shows the beer example in full, in words and with its date', async () => {
       gpsExtracted: true,
       glassShape: 'tulip_pint',
       glassStem: 'stemmed_short',
+      initialMassSource: 'ocr',
+      finalMassSource: 'manual',
     }),
   );
 
@@ -72,8 +74,9 @@ it('shows the beer example in full, in words and with its date', async () => {
     Shape: 'Tulip Pint-Like',
     Stem: 'Short stem',
     'Scale unit': 'oz',
-    'Full mass': '24.1 oz',
-    'Empty mass': '8.15 oz',
+    // How each reading was entered: a typed one is never passed off as read from the photo.
+    'Full mass': '24.1 oz (read from the photo)',
+    'Empty mass': '8.15 oz (typed)',
     'Net mass': '452.18 g',
     Density: '1.01 g/cm³',
     Claimed: '16 oz = 473.2 mL',
@@ -265,6 +268,36 @@ it('shows the two scale photos but not the side view', async () => {
   expect(JSON.stringify(screen.toJSON())).not.toContain('side.jpg');
 });
 
+it('shows a scale photo whole, and on a tap full screen with the reading it proves', async () => {
+  await showDetail(
+    makeBeerPour({
+      scaleUnit: 'g',
+      fullMassRaw: 612,
+      emptyMassRaw: 385,
+      initialMassSource: 'manual',
+      photoFullGlassUri: 'file:///docs/photos/full.jpg',
+    }),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('MeasurementDetail.fullGlassPhoto').props.resizeMode).toBe('contain'),
+  );
+  expect(screen.getByTestId('MeasurementDetail.fullGlassPhoto.open')).toHaveAccessibleName(
+    'Full glass on the scale: open full screen',
+  );
+  fireEvent.press(screen.getByTestId('MeasurementDetail.fullGlassPhoto.open'));
+  const viewer = await screen.findByTestId('MeasurementDetail.fullGlassPhoto.viewer');
+  expect(within(viewer).getByRole('heading')).toHaveTextContent('Full glass on the scale');
+  expect(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.proves')).toHaveTextContent(
+    'Proves the full-glass reading: 612 g (typed)',
+  );
+  fireEvent.press(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.zoom'));
+  expect(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.zoom')).toHaveTextContent(
+    'Zoom out',
+  );
+  fireEvent.press(within(viewer).getByTestId('MeasurementDetail.fullGlassPhoto.viewer.close'));
+  await waitFor(() => expect(screen.queryByTestId('MeasurementDetail.fullGlassPhoto.viewer')).toBeNull());
+});
+
 it('is empty below the header for a record that is gone', async () => {
   const record = makeMeasurement();
   await saveMeasurement(record);
@@ -306,10 +339,27 @@ it('"Edit and share again" on a rejected pour opens a new pour that names the re
   expect(await getMeasurement(rejected.localId)).toEqual(rejected);
 });
 
-it.each(['submitted', 'approved', 'failed'] as const)(
-  'a %s pour offers no "Edit and share again"',
-  async (status) => {
-    await showDetail(makeBeerPour({ syncStatus: status, remoteId: 7 }));
-    expect(screen.queryByTestId('MeasurementDetail.editAndShareAgain')).toBeNull();
-  },
-);
+it('"Edit and share again" on a share the backend refused reopens that pour on its review step', async () => {
+  const failed = makeBeerPour({
+    syncStatus: 'failed',
+    syncRetries: 3,
+    syncError: 'Venue name must be at most 200 characters',
+    sharedByUserId: 'agent-a',
+  });
+  await showDetail(failed);
+
+  fireEvent.press(screen.getByTestId('MeasurementDetail.editAndShareAgain'));
+
+  const opened = await screen.findByTestId('OpenedRoute.params');
+  const { resumeId } = JSON.parse(opened.props.children as string) as { resumeId: string };
+  // It never reached the backend: corrected, it is the same share, not a second one.
+  expect(resumeId).toBe(failed.localId);
+  const reopened = await getMeasurement(resumeId);
+  expect(reopened).toMatchObject({ syncStatus: 'in_progress', currentStep: 'review', syncRetries: 0 });
+  expect(reopened).not.toHaveProperty('syncError');
+});
+
+it.each(['submitted', 'approved'] as const)('a %s pour offers no "Edit and share again"', async (status) => {
+  await showDetail(makeBeerPour({ syncStatus: status, remoteId: 7 }));
+  expect(screen.queryByTestId('MeasurementDetail.editAndShareAgain')).toBeNull();
+});

@@ -1,31 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RecordPhoto } from '@/ui/RecordPhoto';
+import { ViewablePhoto } from '@/ui/PhotoViewer';
 
 import { DetailSectionView } from './DetailSectionView';
 
 export interface ScalePhotosProps {
   fullGlassUri?: string;
   emptyGlassUri?: string;
+  fullGlassProves: string;
+  emptyGlassProves: string;
 }
 
-/** The full-glass and empty-glass scale photos side by side. */
-export function ScalePhotos({ fullGlassUri, emptyGlassUri }: ScalePhotosProps) {
+/** The full-glass and empty-glass scale photos side by side, each whole and opening full screen. */
+export function ScalePhotos({
+  fullGlassUri,
+  emptyGlassUri,
+  fullGlassProves,
+  emptyGlassProves,
+}: ScalePhotosProps) {
   return (
     <DetailSectionView title="Photos">
       <View style={styles.row}>
         {fullGlassUri ? (
-          <RecordPhoto
+          <ViewablePhoto
             uri={fullGlassUri}
             label="Full glass on the scale"
+            proves={fullGlassProves}
             style={styles.photo}
             testID="MeasurementDetail.fullGlassPhoto"
           />
         ) : null}
         {emptyGlassUri ? (
-          <RecordPhoto
+          <ViewablePhoto
             uri={emptyGlassUri}
             label="Empty glass on the scale"
+            proves={emptyGlassProves}
             style={styles.photo}
             testID="MeasurementDetail.emptyGlassPhoto"
           />

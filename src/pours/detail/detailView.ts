@@ -8,6 +8,8 @@ import {
   formatVolume,
   glassShapeLabel,
   glassStemLabel,
+  massWithSource,
+  photoProof,
   pourPctColour,
   scaleUnitLabel,
   sweetnessLabelFor,
@@ -45,7 +47,12 @@ export interface DetailView {
   withdrawal?: string;
   /** "Venue", "Drink", "Glass", "Measurements" and "Sync"; photos stand between the last two. */
   sections: DetailSection[];
-  photos?: { fullGlassUri?: string; emptyGlassUri?: string };
+  photos?: {
+    fullGlassUri?: string;
+    emptyGlassUri?: string;
+    fullGlassProves: string;
+    emptyGlassProves: string;
+  };
 }
 
 /** Writes a timestamp in the phone's local time zone and locale. */
@@ -138,8 +145,12 @@ export function buildDetailView(
     title: 'Measurements',
     rows: [
       { label: 'Scale unit', value: unit },
-      ...optionalRow('Full mass', record.fullMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
-      ...optionalRow('Empty mass', record.emptyMassRaw, (mass) => `${formatShortest(mass)} ${unit}`),
+      ...optionalRow('Full mass', record.fullMassRaw, (mass) =>
+        massWithSource(`${formatShortest(mass)} ${unit}`, record.initialMassSource),
+      ),
+      ...optionalRow('Empty mass', record.emptyMassRaw, (mass) =>
+        massWithSource(`${formatShortest(mass)} ${unit}`, record.finalMassSource),
+      ),
       ...optionalRow('Net mass', pour.netLiquidMassG, (mass) => `${toFixedDecimal(mass, 2)} g`),
       ...optionalRow('Density', pour.liquidDensityGcm3, (density) => `${formatShortest(density)} g/cm³`),
       ...optionalRow(
@@ -178,6 +189,13 @@ export function buildDetailView(
       ? {
           fullGlassUri: record.photoFullGlassUri || undefined,
           emptyGlassUri: record.photoEmptyGlassUri || undefined,
+          fullGlassProves: photoProof('full', record.fullMassRaw, record.scaleUnit, record.initialMassSource),
+          emptyGlassProves: photoProof(
+            'empty',
+            record.emptyMassRaw,
+            record.scaleUnit,
+            record.finalMassSource,
+          ),
         }
       : undefined,
   };
