@@ -28,10 +28,24 @@ import { venueImpact, venueImpactLines } from './venueImpact';
 
 const KEYS_HINT = 'Keys: A approve · R reject · N note · J next · K previous';
 
-function Message({ text, testID }: { text: string; testID: string }) {
+/** "2 of your own pours wait for another reviewer.", or nothing when none does. */
+export function ownWaitingText(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1
+    ? 'One of your own pours waits for another reviewer.'
+    : `${count} of your own pours wait for another reviewer.`;
+}
+
+function Message({ text, testID, ownWaiting = 0 }: { text: string; testID: string; ownWaiting?: number }) {
+  const own = ownWaitingText(ownWaiting);
   return (
     <View style={styles.centre} testID={testID}>
       <Text style={styles.body}>{text}</Text>
+      {own ? (
+        <Text style={styles.muted} testID="Review.ownWaiting">
+          {own}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -88,9 +102,10 @@ export function ReviewScreen() {
     );
   if (queue.state.phase === 'not_reviewer')
     return <Message testID="Review.notReviewer" text="Reviewing is open to the study's reviewers only." />;
-  if (queue.state.phase === 'failed')
-    return <Message testID="Review.failed" text={`The queue could not be read: ${queue.state.message}`} />;
-  if (!current || !view) return <Message testID="Review.empty" text="Nothing awaits review." />;
+  if (queue.state.phase === 'failed') return <Message testID="Review.failed" text={queue.state.message} />;
+  if (!current || !view)
+    return <Message testID="Review.empty" text="Nothing awaits review." ownWaiting={queue.ownWaiting} />;
+  const own = ownWaitingText(queue.ownWaiting);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="Review.root">
@@ -98,6 +113,11 @@ export function ReviewScreen() {
         {queue.index + 1} of {queue.items.length} awaiting review · #{current.id} · shared{' '}
         {current.created_at.slice(0, 16).replace('T', ' ')} UTC
       </Text>
+      {own ? (
+        <Text style={styles.muted} testID="Review.ownWaiting">
+          {own}
+        </Text>
+      ) : null}
       <Heading level={2} style={styles.title} testID="Review.place">
         {placeText(current)}
       </Heading>
