@@ -153,9 +153,13 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await snapAndAudit(page, 'review-console-0-enlarged');
   await byTestId(page, 'Review.enlarged.close').click();
   await byTestId(page, 'Review.enlarged').waitFor({ state: 'detached' });
-  await byTestId(page, 'Review.position').scrollIntoViewIfNeeded();
   await snapAndAudit(page, 'review-console-1-weighed');
 
+  // The letter keys do nothing until the reviewer turns them on.
+  await page.keyboard.press('a');
+  assert.match(await byTestId(page, 'Review.position').innerText(), /^1 of 2 awaiting review/);
+  await byTestId(page, 'Review.shortcuts').click();
+  await byTestId(page, 'Review.approve').getByText('Approve (A)').waitFor();
   await page.keyboard.press('a');
   // The next opens by itself: the observation, which would join the venue just approved.
   await byTestId(page, 'Review.position')
