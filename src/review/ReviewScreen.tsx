@@ -1,13 +1,17 @@
 // The reviewer's console: the queue of shared pours oldest first, one open at a time (see
-// QueuePane), and the keyboard-shortcut switch. Keys, once turned on: A approve, R reject,
+// QueuePane), the reports of published pours beside it (ReportsPane), and the keyboard-shortcut
+// switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 import { ConsoleMessage, QueuePane } from './QueuePane';
+import { ReportsPane } from './ReportsPane';
+import { useReportQueue } from './useReportQueue';
 import { useReviewQueue } from './useReviewQueue';
 import { useShortcutSetting } from './useShortcutSetting';
 
@@ -19,6 +23,14 @@ export function ReviewScreen() {
   const queue = useReviewQueue(userId);
   const [shortcutsOn, setShortcutsOn] = useShortcutSetting();
   const wide = useWindowDimensions().width >= WIDE_CONSOLE_FROM;
+  const [tab, setTab] = useState<'queue' | 'reports'>('queue');
+  const reviewing = queue.state.phase !== 'not_reviewer' && queue.state.phase !== 'loading';
+  const reports = useReportQueue(reviewing);
+  const reportCount = reports.state.phase === 'ready' ? ` (${reports.items.length})` : '';
+  const tabs = [
+    { value: 'queue', label: `Queue${queue.state.phase === 'ready' ? ` (${queue.items.length})` : ''}` },
+    { value: 'reports', label: `Reports${reportCount}` },
+  ] as const;
 
   if (queue.state.phase === 'not_reviewer')
     return (
@@ -28,6 +40,20 @@ export function ReviewScreen() {
   return (
     <View style={styles.screen} testID="Review.console">
       <View style={styles.bar}>
+        <View role="tablist" aria-label="Console" style={styles.tabs}>
+          {tabs.map((entry) => (
+            <Pressable
+              key={entry.value}
+              role="tab"
+              aria-selected={tab === entry.value}
+              onPress={() => setTab(entry.value)}
+              style={[styles.tab, tab === entry.value && styles.tabChosen]}
+              testID={`Review.tab.${entry.value}`}
+            >
+              <Text style={[styles.tabText, tab === entry.value && styles.tabChosenText]}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
         <View style={styles.fill} />
         {/* Phones have no keyboard shortcuts, so no switch for them either. */}
         {Platform.OS === 'web' ? (
@@ -44,7 +70,11 @@ export function ReviewScreen() {
           </View>
         ) : null}
       </View>
-      <QueuePane queue={queue} wide={wide} shortcutsOn={shortcutsOn} />
+      {tab === 'queue' ? (
+        <QueuePane queue={queue} wide={wide} shortcutsOn={shortcutsOn} />
+      ) : (
+        <ReportsPane queue={reports} />
+      )}
     </View>
   );
 }
@@ -61,6 +91,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: SCREEN_COLOURS.border,
   },
+  tabs: { flexDirection: 'row', gap: 4 },
+  tab: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabChosen: { borderBottomColor: SCREEN_COLOURS.accent },
+  tabText: { color: SCREEN_COLOURS.muted, fontSize: 16, fontWeight: '600' },
+  tabChosenText: { color: SCREEN_COLOURS.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   switchLabel: { color: SCREEN_COLOURS.text, fontSize: 15 },
 });

@@ -1,8 +1,8 @@
-// What the console says when the backend refuses a reviewer's or a reporter's request. The
+// What the console says when the backend refuses a reviewer's request. The
 // database's own texts are written for developers (and may name columns or ids); the person at
 // the console reads these instead. Anything not listed reads as the action's general refusal.
 
-export type RefusedAction = 'decide' | 'withdraw' | 'dismiss' | 'report' | 'read';
+export type RefusedAction = 'decide' | 'withdraw' | 'dismiss' | 'read';
 
 interface BackendRefusal {
   message?: unknown;
@@ -27,21 +27,12 @@ const KNOWN_REFUSALS: readonly [RegExp, string][] = [
   ],
   [/^a withdrawal needs a reason/, 'Write why the pour is removed: the drinker reads it.'],
   [/^report \d+ is no longer open/, 'Another reviewer has already dealt with this report.'],
-  [
-    /^you have already reported this pour/,
-    'You have already reported this pour. A reviewer will look at it.',
-  ],
-  [/^too many reports/, 'You have sent many reports today. Please try again tomorrow.'],
-  [/^this pour is not in the public dataset/, 'This pour is no longer on the public map.'],
-  [/^sign in to report/, 'Sign in to report a pour.'],
-  [/^a report needs a reason/, 'Choose what is wrong with the pour.'],
 ];
 
 const GENERAL_REFUSALS: Record<RefusedAction, string> = {
   decide: 'The decision was not saved. Reload the queue and try again.',
   withdraw: 'The pour was not removed. Reload the reports and try again.',
   dismiss: 'The report was not dismissed. Reload the reports and try again.',
-  report: 'The report was not sent. Please try again later.',
   read: 'The console could not be read. Check the connection and reload.',
 };
 
