@@ -106,7 +106,6 @@ export type Database = {
           id: number;
           measurement_id: number;
           reason: string;
-          reported_by_user_id: string | null;
           resolved_at: string | null;
           resolved_by: string | null;
           status: string;
@@ -118,7 +117,6 @@ export type Database = {
           id?: never;
           measurement_id: number;
           reason: string;
-          reported_by_user_id?: string | null;
           resolved_at?: string | null;
           resolved_by?: string | null;
           status?: string;
@@ -130,7 +128,6 @@ export type Database = {
           id?: never;
           measurement_id?: number;
           reason?: string;
-          reported_by_user_id?: string | null;
           resolved_at?: string | null;
           resolved_by?: string | null;
           status?: string;

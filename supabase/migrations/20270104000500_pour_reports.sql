@@ -1,27 +1,37 @@
 -- Reports of published pours: anyone signed in (demo users too) says what is wrong with a pour on
 -- the public map; reviewers read the reports and either take the pour out of the public dataset
 -- (the withdrawal, whose reason the drinker's app shows) or dismiss the report. Reporters write
--- only through report_pour(), which holds the limits; nobody but the reviewers reads a report
--- that is not their own.
+-- only through report_pour(), which holds the limits. Only reviewers read reports, and who made
+-- one is kept apart, where no API request reaches it.
 
 create table public.pour_reports (
   id bigint generated always as identity primary key,
   -- The public row reported, and the submission behind it, which outlives the row.
   measurement_id bigint not null,
   submission_id bigint not null,
-  reported_by_user_id uuid references auth.users (id) on delete set null,
   reason text not null
     check (reason in ('wrong_venue', 'wrong_figures', 'inappropriate_photo', 'other')),
   details text check (details is null or char_length(details) <= 500),
   status text not null default 'open' check (status in ('open', 'dismissed', 'withdrawn')),
   created_at timestamptz not null default now(),
   resolved_at timestamptz,
-  resolved_by uuid,
-  unique (submission_id, reported_by_user_id)
+  resolved_by uuid
 );
 
 create index pour_reports_open_idx on public.pour_reports (id) where status = 'open';
-create index pour_reports_reporter_idx on public.pour_reports (reported_by_user_id, created_at);
+
+-- Who reported: one report per pour and person, and the count of a person's reports of a day.
+-- A report outlives the account that made it, without a link to it.
+create table private.pour_report_authors (
+  report_id bigint primary key references public.pour_reports (id) on delete cascade,
+  submission_id bigint not null,
+  user_id uuid references auth.users (id) on delete set null,
+  created_at timestamptz not null default now(),
+  unique (submission_id, user_id)
+);
+
+create index pour_report_authors_user_idx on private.pour_report_authors (user_id, created_at);
+revoke all on table private.pour_report_authors from public, anon, authenticated;
 
 alter table public.pour_reports enable row level security;
 revoke all on table public.pour_reports from anon, authenticated;
@@ -32,10 +42,6 @@ grant all on table public.pour_reports to service_role;
 create policy "Reviewers read pour reports"
   on public.pour_reports for select to authenticated
   using ((select public.is_reviewer()));
-
-create policy "Reporters read their own pour reports"
-  on public.pour_reports for select to authenticated
-  using ((select auth.uid()) = reported_by_user_id);
 
 -- A report of one public pour by the signed-in caller. One report per pour and person, and at
 -- most this many a day per person, so that nobody floods the reviewers.
@@ -63,25 +69,27 @@ begin
     raise exception 'this pour is not in the public dataset' using errcode = 'P0001';
   end if;
   if exists (
-    select 1 from public.pour_reports r
-     where r.submission_id = reported_submission and r.reported_by_user_id = caller
+    select 1 from private.pour_report_authors a
+     where a.submission_id = reported_submission and a.user_id = caller
   ) then
     raise exception 'you have already reported this pour' using errcode = 'P0001';
   end if;
   -- Serialises one person's reports, so two sent at once cannot both slip under the limit.
   perform pg_advisory_xact_lock(hashtext('pour_reports:' || caller::text));
   if (
-    select count(*) from public.pour_reports r
-     where r.reported_by_user_id = caller and r.created_at > now() - interval '1 day'
+    select count(*) from private.pour_report_authors a
+     where a.user_id = caller and a.created_at > now() - interval '1 day'
   ) >= 20 then
     raise exception 'too many reports from this account today' using errcode = 'P0001';
   end if;
-  insert into public.pour_reports (measurement_id, submission_id, reported_by_user_id, reason, details)
+  insert into public.pour_reports (measurement_id, submission_id, reason, details)
   values (
-    report_pour.measurement_id, reported_submission, caller, report_pour.reason,
+    report_pour.measurement_id, reported_submission, report_pour.reason,
     nullif(btrim(coalesce(report_pour.details, '')), '')
   )
   returning id into made;
+  insert into private.pour_report_authors (report_id, submission_id, user_id)
+  values (made, reported_submission, caller);
   return made;
 end;
 $$;

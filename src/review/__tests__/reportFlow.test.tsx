@@ -103,12 +103,11 @@ it('a signed-in user reports a pour once; a reviewer removes it from the map wit
   );
   cleanup();
 
-  // Reporters read their own reports only; someone else reads none.
-  const own = await reporter.client.from('pour_reports').select('reason');
-  expect(own.error).toBeNull();
-  expect(own.data).toEqual([{ reason: 'wrong_figures' }]);
+  // Nobody but a reviewer reads reports, not even the reporter.
+  const own = await reporter.client.from('pour_reports').select('id, reason');
+  expect(own).toMatchObject({ error: null, data: [] });
   const bystander = await signedIn();
-  expect((await bystander.client.from('pour_reports').select('reason')).data).toEqual([]);
+  expect(await bystander.client.from('pour_reports').select('id')).toMatchObject({ error: null, data: [] });
 
   const reviewer = await signedIn();
   await service.rpc('add_reviewer', { email: reviewer.email });
