@@ -260,7 +260,7 @@ export function QueuePane({ queue, wide, shortcutsOn }: QueuePaneProps) {
     );
   return (
     <View style={styles.fill} testID="Review.root">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.column, styles.phoneColumn]}>
         {heading}
         <ReviewPhotos row={current} twinNotes={view.twinNotes} />
         {facts}
@@ -283,8 +283,9 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  photoSide: { flex: 11 },
-  factSide: { flex: 9 },
+  // Fixed shares of the width: the photos' own layout follows the width it is given.
+  photoSide: { width: '54%', flexGrow: 0, flexShrink: 0 },
+  factSide: { flex: 1, minWidth: 0 },
   column: { paddingVertical: 12, gap: 12 },
   fixed: {
     gap: 8,
@@ -294,6 +295,7 @@ const styles = StyleSheet.create({
     backgroundColor: SCREEN_COLOURS.background,
   },
   phoneBar: { paddingHorizontal: 12 },
+  phoneColumn: { paddingHorizontal: 12 },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -12,7 +12,8 @@ export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes
   const [rowWidth, setRowWidth] = useState(0);
   const titleId = useId();
   // Three across where they stay 200 wide, else one per line across the whole column.
-  const side = rowWidth >= 3 * 200 + 2 * GAP ? Math.min(320, (rowWidth - 2 * GAP) / 3) : rowWidth;
+  // Whole pixels, so that three sides and two gaps never add up to a hair more than the row.
+  const side = rowWidth >= 3 * 200 + 2 * GAP ? Math.min(320, Math.floor((rowWidth - 2 * GAP) / 3)) : rowWidth;
   const close = () => setEnlarged(null);
   return (
     <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>

@@ -3,9 +3,10 @@
 // switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
+import { useWholeWindow } from '@/ui/appColumn';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -15,14 +16,17 @@ import { useReportQueue } from './useReportQueue';
 import { useReviewQueue } from './useReviewQueue';
 import { useShortcutSetting } from './useShortcutSetting';
 
-/** From this window width the photos and the facts stand side by side. */
+/** From this width of the console the photos and the facts stand side by side. */
 export const WIDE_CONSOLE_FROM = 900;
 
 export function ReviewScreen() {
   const { userId } = useSessionInfo();
   const queue = useReviewQueue(userId);
   const [shortcutsOn, setShortcutsOn] = useShortcutSetting();
-  const wide = useWindowDimensions().width >= WIDE_CONSOLE_FROM;
+  // A desk's window is the reviewer's whole window, not the phone-wide column of the app.
+  useWholeWindow();
+  const [width, setWidth] = useState(0);
+  const wide = width >= WIDE_CONSOLE_FROM;
   const [tab, setTab] = useState<'queue' | 'reports'>('queue');
   const reviewing = queue.state.phase !== 'not_reviewer' && queue.state.phase !== 'loading';
   const reports = useReportQueue(reviewing);
@@ -38,7 +42,11 @@ export function ReviewScreen() {
     );
 
   return (
-    <View style={styles.screen} testID="Review.console">
+    <View
+      style={styles.screen}
+      testID="Review.console"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <View style={styles.bar}>
         <View role="tablist" aria-label="Console" style={styles.tabs}>
           {tabs.map((entry) => (
@@ -46,7 +54,10 @@ export function ReviewScreen() {
               key={entry.value}
               role="tab"
               aria-selected={tab === entry.value}
-              onPress={() => setTab(entry.value)}
+              onPress={() => {
+                setTab(entry.value);
+                if (entry.value === 'reports') reports.reload();
+              }}
               style={[styles.tab, tab === entry.value && styles.tabChosen]}
               testID={`Review.tab.${entry.value}`}
             >
@@ -84,6 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,

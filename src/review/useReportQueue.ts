@@ -1,5 +1,5 @@
-// The console's reports: read when the console opens, and again after each settlement, since
-// withdrawing a pour closes every other report of it too.
+// The console's reports: read when the console opens, each time their tab is opened, and after
+// each settlement, since withdrawing a pour closes every other report of it too.
 import { useCallback, useEffect, useState } from 'react';
 
 import { createLogger } from '@/platform/log';
@@ -18,6 +18,8 @@ export interface ReportQueue {
   refusal: { reportId: number; message: string } | null;
   withdraw(reportId: number, reason: string): Promise<void>;
   dismiss(reportId: number): Promise<void>;
+  /** Reads the reports again, as the tab is opened. */
+  reload(): void;
 }
 
 const log = createLogger('review');
@@ -77,5 +79,7 @@ export function useReportQueue(enabled: boolean): ReportQueue {
     [settle],
   );
 
-  return { state, items, settling, refusal, withdraw, dismiss };
+  const reload = useCallback(() => setLoads((count) => count + 1), []);
+
+  return { state, items, settling, refusal, withdraw, dismiss, reload };
 }

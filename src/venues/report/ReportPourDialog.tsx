@@ -38,6 +38,7 @@ export function ReportPourDialog({ measurementId, onClose }: { measurementId: nu
         </Text>
       ) : (
         <View style={styles.form}>
+          <Text style={styles.body}>What is wrong with it?</Text>
           <ChoiceGroup label="What is wrong with it?" style={styles.reasons} testID="ReportPour.reason">
             {REPORT_REASONS.map((option) => (
               <ChoiceOption
