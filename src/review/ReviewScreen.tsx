@@ -3,7 +3,7 @@
 // switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useWholeWindow } from '@/ui/appColumn';
@@ -36,6 +36,13 @@ export function ReviewScreen() {
     { value: 'reports', label: `Reports${reportCount}` },
   ] as const;
 
+  // Until the role is known, nothing of the console shows.
+  if (queue.state.phase === 'loading' && queue.items.length === 0)
+    return (
+      <View style={styles.centre} testID="Review.loading">
+        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+      </View>
+    );
   if (queue.state.phase === 'not_reviewer')
     return (
       <ConsoleMessage testID="Review.notReviewer" text="Reviewing is open to the study's reviewers only." />
@@ -69,9 +76,7 @@ export function ReviewScreen() {
         {/* Phones have no keyboard shortcuts, so no switch for them either. */}
         {Platform.OS === 'web' ? (
           <View style={styles.switchRow}>
-            <Text style={styles.switchLabel} nativeID="Review.shortcutsLabel">
-              Keyboard shortcuts
-            </Text>
+            <Text style={styles.switchLabel}>Keyboard shortcuts</Text>
             <ThemeSwitch
               testID="Review.shortcuts"
               aria-label="Keyboard shortcuts"
@@ -93,6 +98,12 @@ export function ReviewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   fill: { flex: 1 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCREEN_COLOURS.background,
+  },
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
