@@ -3,7 +3,15 @@
 // switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useWholeWindow } from '@/ui/appColumn';
@@ -16,17 +24,17 @@ import { useReportQueue } from './useReportQueue';
 import { useReviewQueue } from './useReviewQueue';
 import { useShortcutSetting } from './useShortcutSetting';
 
-/** From this width of the console the photos and the facts stand side by side. */
+/** From this width of the window the photos and the facts stand side by side. */
 export const WIDE_CONSOLE_FROM = 900;
 
 export function ReviewScreen() {
   const { userId } = useSessionInfo();
   const queue = useReviewQueue(userId);
   const [shortcutsOn, setShortcutsOn] = useShortcutSetting();
-  // A desk's window is the reviewer's whole window, not the phone-wide column of the app.
+  // A desk's window is the reviewer's whole window, not the phone-wide column of the app, so the
+  // console is as wide as the window.
   useWholeWindow();
-  const [width, setWidth] = useState(0);
-  const wide = width >= WIDE_CONSOLE_FROM;
+  const wide = useWindowDimensions().width >= WIDE_CONSOLE_FROM;
   const [tab, setTab] = useState<'queue' | 'reports'>('queue');
   const reviewing = queue.state.phase !== 'not_reviewer' && queue.state.phase !== 'loading';
   const reports = useReportQueue(reviewing);
@@ -49,11 +57,7 @@ export function ReviewScreen() {
     );
 
   return (
-    <View
-      style={styles.screen}
-      testID="Review.console"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View style={styles.screen} testID="Review.console">
       <View style={styles.bar}>
         <View role="tablist" aria-label="Console" style={styles.tabs}>
           {tabs.map((entry) => (
