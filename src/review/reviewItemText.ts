@@ -86,9 +86,10 @@ function sweetnessText(row: SubmissionRow): string | undefined {
   return [named, sugar].filter(Boolean).join(', ');
 }
 
-function stemText(stem: string): string {
-  const option = [...WINE_STEM_OPTIONS, ...GLASS_BASE_STEM_OPTIONS].find((entry) => entry.value === stem);
-  return option ? option.label : stem;
+/** The stem as the drinker was asked it: wine glasses by their stem, other glasses by their base. */
+function stemText(drink: string | null | undefined, stem: string): string {
+  const options = drink === 'wine' ? WINE_STEM_OPTIONS : GLASS_BASE_STEM_OPTIONS;
+  return options.find((entry) => entry.value === stem)?.label ?? stem;
 }
 
 /** "OpenStreetMap node 123", from the stored "node/123". */
@@ -112,7 +113,7 @@ function storedFacts(row: SubmissionRow): ReviewReading[] {
   ];
   const sweetness = sweetnessText(row);
   if (sweetness) facts.push({ label: 'Sweetness', value: sweetness });
-  if (row.glass_stem) facts.push({ label: 'Stem', value: stemText(row.glass_stem) });
+  if (row.glass_stem) facts.push({ label: 'Stem', value: stemText(row.drink_category, row.glass_stem) });
   facts.push({ label: 'Position', value: positionText(row) });
   facts.push({ label: 'Map element', value: row.osm_ref ? mapElementText(row.osm_ref) : 'none chosen' });
   if (row.state) facts.push({ label: 'State', value: row.state });

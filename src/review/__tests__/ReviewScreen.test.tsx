@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { BackendClient } from '@/backend/client';
+import type { Measurement } from '@/model';
 import { SessionContext } from '@/backend/SessionContext';
 import { submitMeasurement } from '@/backend/upload';
 import {
@@ -17,19 +18,24 @@ import { ReviewScreen } from '../ReviewScreen';
 const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
 let service: BackendClient;
 
-/** Signs a new drinker in on a fresh app client and shares one weighed pour per venue named. */
+/** Signs a new drinker in on a fresh app client and shares one weighed pour per venue (or pour) given. */
 async function drinkerSharing(
-  ...venues: string[]
+  ...venues: (string | Partial<Measurement>)[]
 ): Promise<{ userId: string; email: string; ids: number[] }> {
   const client = installAppClient(backend.server());
   const email = await signInByEmail(backend.server(), client);
   const userId = (await client.auth.getSession()).data.session!.user.id;
   const ids: number[] = [];
-  for (const venueName of venues)
+  for (const venue of venues)
     ids.push(
-      await submitMeasurement(makeBeerPour({ venueName, syncStatus: 'pending' }), userId, {
-        backend: client,
-      }),
+      await submitMeasurement(
+        makeBeerPour({
+          ...(typeof venue === 'string' ? { venueName: venue } : venue),
+          syncStatus: 'pending',
+        }),
+        userId,
+        { backend: client },
+      ),
     );
   return { userId, email, ids };
 }
@@ -89,4 +95,34 @@ it('shows a refusal of the database in the console’s words', async () => {
   expect(refusal).toHaveTextContent('Another reviewer has already decided on this pour.');
   await waitFor(() => expect(screen.getByTestId('Review.approve')).toBeEnabled());
   expect(screen.queryByText(/submission \d+/)).toBeNull();
+});
+
+it('shows every stored fact of the pour beside the readings', async () => {
+  await drinkerSharing({
+    venueName: 'The Anchor',
+    drinkCategory: 'cider',
+    abv: 5,
+    sweetnessCategory: 'off_dry',
+    glassStem: 'stemless',
+    osmRef: 'node/123',
+    latitude: 51.5,
+    longitude: -0.13,
+    gpsExtracted: true,
+    initialMassSource: 'ocr',
+    finalMassSource: 'manual',
+  });
+  const reviewer = await reviewerSharing();
+  showConsole(reviewer.userId);
+
+  const readings = await screen.findByTestId('Review.readings', {}, { timeout: 10_000 });
+  for (const [label, value] of [
+    ['Full glass', '24.1 oz (read from the photo)'],
+    ['Empty glass', '8.15 oz (typed)'],
+    ['Method', 'weighed on a scale'],
+    ['Sweetness', 'Semi-dry (off_dry)'],
+    ['Stem', 'No stem'],
+    ['Position', '51.5, -0.13 (located by the phone)'],
+    ['Map element', 'OpenStreetMap node 123'],
+  ])
+    expect(readings).toHaveTextContent(new RegExp(`${label}${value.replace(/[().]/g, '\\$&')}`));
 });
