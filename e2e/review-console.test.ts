@@ -1,7 +1,9 @@
 // The review in the app: a drinker shares a weighed pour and an observation at The Crown; a
-// reviewer, named with `npm run review -- add-reviewer`, opens "Review" in the browser, approves
-// the older by the A key and rejects the newer with a note (N, typing, Escape, R); the drinker's
-// hub then shows both verdicts and the note.
+// reviewer, named with `npm run review -- add-reviewer`, opens "Review" in a 1280×900 window,
+// sees the photos and Approve side by side, turns the keys on, approves the older by the A key
+// and rejects the newer with a note (N, typing, Escape, R); the drinker's hub then shows both
+// verdicts and the note. On phones (390×844) a reviewer approves from the fixed bar, a drinker
+// reports the published pour, and the reviewer removes it from the map and the dataset.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -113,12 +115,42 @@ async function waitForBadges(page: Page, labels: string[]) {
   }
 }
 
-async function review(...args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
+async function npmTool(tool: 'review' | 'dataset', ...args: string[]): Promise<string> {
+  const { stdout } = await run('npm', ['run', '--silent', tool, '--', ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
+    maxBuffer: 64 * 1024 * 1024,
   });
   return stdout;
+}
+
+const review = (...args: string[]) => npmTool('review', ...args);
+
+/** The published pours of the open dataset at The Crown, by submission id. */
+async function crownRowsOfDataset(): Promise<number[]> {
+  const { rows } = JSON.parse(await npmTool('dataset', '--format', 'json')) as {
+    rows: { submission_id: number; venue_name: string | null }[];
+  };
+  return rows.filter((row) => row.venue_name === 'The Crown').map((row) => row.submission_id);
+}
+
+/** Whether the element lies wholly inside the window, as it is scrolled now. */
+async function inView(page: Page, testId: string): Promise<boolean> {
+  const box = await byTestId(page, testId).first().boundingBox();
+  const size = page.viewportSize()!;
+  return (
+    box !== null &&
+    box.y >= 0 &&
+    box.x >= 0 &&
+    box.y + box.height <= size.height &&
+    box.x + box.width <= size.width
+  );
+}
+
+/** The photo the reviewer checks, the figures and Approve, all on screen without scrolling. */
+async function assertDecisionInView(page: Page, photo: string) {
+  for (const id of [photo, 'Review.pour', 'Review.approve', 'Review.reject'])
+    assert.ok(await inView(page, id), `${id} is on screen`);
 }
 
 test('a reviewer approves one shared pour and rejects another in the app, and the drinker sees both', async () => {
@@ -131,7 +163,7 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await waitForBadges(drinker.page, [submitted, submitted]);
 
   // Someone signed in but not named a reviewer sees no way in, and the address shows nothing.
-  const reviewerDevice = await openApp({ width: 1280, height: 1000 });
+  const reviewerDevice = await openApp({ width: 1280, height: 900 });
   const { page } = reviewerDevice;
   await signIn(page, REVIEWER);
   assert.equal(await byTestId(page, 'StartScreen.review').count(), 0);
@@ -142,6 +174,11 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await page.goto(started.app.url);
   await byTestId(page, 'StartScreen.review').click({ timeout: STEP_TIMEOUT_MS });
   await byTestId(page, 'Review.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Side by side: the photos, the readings and the decision all on screen at once.
+  await byTestId(page, 'Review.photoSide').waitFor();
+  await byTestId(page, 'Review.readings').getByText('weighed on a scale').waitFor();
+  await assertDecisionInView(page, 'Review.photo.full');
+  assert.ok(await inView(page, 'Review.venueImpact'), 'the venue impact is on screen');
 
   // The older pour first: weighed, its figure computed as the app computes it.
   assert.match(await byTestId(page, 'Review.position').innerText(), /^1 of 2 awaiting review/);
@@ -153,9 +190,13 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await snapAndAudit(page, 'review-console-0-enlarged');
   await byTestId(page, 'Review.enlarged.close').click();
   await byTestId(page, 'Review.enlarged').waitFor({ state: 'detached' });
-  await byTestId(page, 'Review.position').scrollIntoViewIfNeeded();
   await snapAndAudit(page, 'review-console-1-weighed');
 
+  // The letter keys do nothing until the reviewer turns them on.
+  await page.keyboard.press('a');
+  assert.match(await byTestId(page, 'Review.position').innerText(), /^1 of 2 awaiting review/);
+  await byTestId(page, 'Review.shortcuts').click();
+  await byTestId(page, 'Review.approve').getByText('Approve (A)').waitFor();
   await page.keyboard.press('a');
   // The next opens by itself: the observation, which would join the venue just approved.
   await byTestId(page, 'Review.position')
@@ -173,6 +214,10 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await snapAndAudit(page, 'review-console-2-observation');
   await page.keyboard.press('r');
   await byTestId(page, 'Review.empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The switch is remembered.
+  await page.reload();
+  await byTestId(page, 'Review.empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(await byTestId(page, 'Review.shortcuts').getAttribute('aria-checked'), 'true');
 
   await drinker.page.reload();
   await waitForBadges(drinker.page, [
@@ -186,6 +231,83 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
     .getByText('💬')
     .waitFor({ timeout: SYNC_TIMEOUT_MS });
   await snapAndAudit(drinker.page, 'review-console-3-drinker');
+
+  assert.deepEqual(drinker.errors, []);
+  assert.deepEqual(reviewerDevice.errors, []);
+  await drinker.context.close();
+  await reviewerDevice.context.close();
+});
+
+test('on a phone a reviewer approves from the fixed bar; a drinker reports the pour and the reviewer removes it from the map and the dataset', async () => {
+  const PHONE = { width: 390, height: 844 };
+  const drinker = await openApp(PHONE);
+  await signIn(drinker.page, 'report.drinker@example.com');
+  await byTestId(drinker.page, 'StartScreen.scoreAPour').click();
+  await sharePour(drinker.page, true);
+  await waitForBadges(drinker.page, [syncBadge('submitted').label]);
+
+  const reviewerDevice = await openApp(PHONE);
+  const { page } = reviewerDevice;
+  const reviewer = 'report.reviewer@example.com';
+  await signIn(page, reviewer);
+  assert.match(await review('add-reviewer', reviewer), /is a reviewer/);
+  // Back on the start screen, without reloading the app, the way in shows.
+  await byTestId(page, 'StartScreen.findAPint').click();
+  await byTestId(page, 'FindAPint.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.goBack();
+  await byTestId(page, 'StartScreen.review').click({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(page, 'Review.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // One column, the decision in a bar that never scrolls away; the keys are off until turned on.
+  assert.equal(await byTestId(page, 'Review.photoSide').count(), 0);
+  await assertDecisionInView(page, 'Review.photo.glass');
+  assert.equal(await byTestId(page, 'Review.approve').innerText(), 'Approve');
+  await snapAndAudit(page, 'review-console-4-phone');
+  const before = await crownRowsOfDataset();
+  await byTestId(page, 'Review.approve').click();
+  await byTestId(page, 'Review.empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+  const published = (await crownRowsOfDataset()).filter((id) => !before.includes(id));
+  assert.equal(published.length, 1);
+
+  // The drinker finds the venue in the list and reports the newest pour.
+  const crownRow = (who: Page) => who.getByRole('button', { name: /^The Crown/ }).first();
+  async function openCrownInList(who: Page) {
+    await who.goto(`${started.app.url}/map`);
+    await byTestId(who, 'FindAPint.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await byTestId(who, 'FindAPint.loading').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    await who.getByRole('radio', { name: 'List' }).click();
+  }
+  await openCrownInList(drinker.page);
+  const countBefore = before.length + 1;
+  await crownRow(drinker.page).getByText(`${countBefore} measurement`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await crownRow(drinker.page).click();
+  await byTestId(drinker.page, 'VenueSummary.root').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(drinker.page, 'VenueSummary.recent.0.report').click();
+  await byTestId(drinker.page, 'ReportPour.reason.wrong_figures').click();
+  await byTestId(drinker.page, 'ReportPour.details').fill('The scale shows another figure');
+  await snapAndAudit(drinker.page, 'review-console-5-report');
+  await byTestId(drinker.page, 'ReportPour.send').click();
+  await byTestId(drinker.page, 'ReportPour.sent').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await byTestId(drinker.page, 'ReportPour.close').click();
+
+  // The reviewer reads it in its own tab and removes the pour.
+  await byTestId(page, 'Review.tab.reports').click();
+  const card = byTestId(page, 'Reports.item.0');
+  await card.getByText('Wrong figures').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await card.getByText(/The scale shows another figure/).waitFor();
+  await snapAndAudit(page, 'review-console-6-reports');
+  await byTestId(page, 'Reports.item.0.withdraw').click();
+  await byTestId(page, 'Reports.empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+
+  // Gone from the dataset and, the next time the map is shown, from the map and its list.
+  assert.deepEqual(await crownRowsOfDataset(), before);
+  await openCrownInList(drinker.page);
+  if (before.length === 0) {
+    await crownRow(drinker.page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  } else {
+    await crownRow(drinker.page)
+      .getByText(new RegExp(`${before.length} measurements? `))
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+  }
 
   assert.deepEqual(drinker.errors, []);
   assert.deepEqual(reviewerDevice.errors, []);

@@ -297,6 +297,84 @@ describe('what a reviewer may do, and nobody else', () => {
     }
   });
 
+  it('anyone signed in, demo users too, reports a published pour, once each and 20 a day', async () => {
+    const service = makeClient(backend, backend.serviceKey);
+    const published: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      const id = await insert(bob);
+      await service.rpc('review_submission', { submission_id: id, decision: 'approved' });
+      const row = await service.from('measurements').select('id').eq('submission_id', id).single();
+      published.push(row.data!.id as number);
+    }
+    const reporter = await signedInClient(backend);
+    const report = (client: typeof alice.client, measurementId: number) =>
+      client.rpc('report_pour', { measurement_id: measurementId, reason: 'wrong_figures' });
+
+    for (const measurementId of published.slice(0, 20))
+      assert.equal((await report(reporter.client, measurementId)).error, null);
+    assert.match((await report(reporter.client, published[20])).error!.message, /^too many reports/);
+    assert.equal((await report(alice.client, published[0])).error, null);
+    assert.match((await report(alice.client, published[0])).error!.message, /^you have already reported/);
+    const badReason = await alice.client.rpc('report_pour', {
+      measurement_id: published[1],
+      reason: 'boring',
+    });
+    assert.equal(badReason.error?.code, '22023');
+
+    const demo = makeClient(backend);
+    assert.equal((await demo.auth.signInAnonymously()).error, null);
+    assert.equal((await report(demo, published[1])).error, null);
+    const visitor = await report(makeClient(backend), published[2]);
+    assert.ok(['42501', 'PGRST202'].includes(visitor.error?.code ?? ''), visitor.error?.code);
+  });
+
+  it('only reviewers read and settle reports, and they never learn who reported', async () => {
+    const service = makeClient(backend, backend.serviceKey);
+    const id = await insert(bob);
+    await service.rpc('review_submission', { submission_id: id, decision: 'approved' });
+    const row = await service.from('measurements').select('id').eq('submission_id', id).single();
+    const sent = await alice.client.rpc('report_pour', {
+      measurement_id: row.data!.id,
+      reason: 'inappropriate_photo',
+      details: 'Not a drink',
+    });
+    assert.equal(sent.error, null);
+    const reportId = sent.data as number;
+
+    assert.deepEqual((await alice.client.from('pour_reports').select('id')).data, []);
+    assert.deepEqual((await bob.client.from('pour_reports').select('id')).data, []);
+    for (const client of [alice.client, bob.client]) {
+      assert.equal((await client.rpc('dismiss_pour_report', { report_id: reportId })).error?.code, '42501');
+      const withdraw = await client.rpc('withdraw_reported_pour', { report_id: reportId, reason: 'x' });
+      assert.equal(withdraw.error?.code, '42501');
+    }
+    const written = await alice.client.from('pour_reports').insert({
+      measurement_id: row.data!.id,
+      submission_id: id,
+      reason: 'other',
+    });
+    assert.equal(written.error?.code, '42501');
+
+    const read = await reviewer.client.from('pour_reports').select('*').eq('id', reportId).single();
+    assert.equal(read.error, null);
+    assert.equal(read.data.details, 'Not a drink');
+    assert.ok(!JSON.stringify(read.data).includes(alice.userId));
+
+    const withdrawn = await reviewer.client.rpc('withdraw_reported_pour', {
+      report_id: reportId,
+      reason: 'Removed after a report',
+    });
+    assert.equal(withdrawn.error, null);
+    assert.deepEqual(
+      (await makeClient(backend).from('measurements').select('id').eq('submission_id', id)).data,
+      [],
+    );
+    const seen = await bob.client.from('submissions').select('withdrawn_reason').eq('id', id).single();
+    assert.equal(seen.data?.withdrawn_reason, 'Removed after a report');
+    const again = await reviewer.client.rpc('dismiss_pour_report', { report_id: reportId });
+    assert.match(again.error!.message, /^report \d+ is no longer open/);
+  });
+
   it('the public rows carry a pseudonym per contributor, never the account id', async () => {
     const service = makeClient(backend, backend.serviceKey);
     const ids = [await insert(alice), await insert(alice), await insert(bob)];

@@ -99,6 +99,42 @@ export type Database = {
         };
         Relationships: [];
       };
+      pour_reports: {
+        Row: {
+          created_at: string;
+          details: string | null;
+          id: number;
+          measurement_id: number;
+          reason: string;
+          resolved_at: string | null;
+          resolved_by: string | null;
+          status: string;
+          submission_id: number;
+        };
+        Insert: {
+          created_at?: string;
+          details?: string | null;
+          id?: never;
+          measurement_id: number;
+          reason: string;
+          resolved_at?: string | null;
+          resolved_by?: string | null;
+          status?: string;
+          submission_id: number;
+        };
+        Update: {
+          created_at?: string;
+          details?: string | null;
+          id?: never;
+          measurement_id?: number;
+          reason?: string;
+          resolved_at?: string | null;
+          resolved_by?: string | null;
+          status?: string;
+          submission_id?: number;
+        };
+        Relationships: [];
+      };
       removal_requests: {
         Row: {
           created_at: string;
@@ -355,10 +391,12 @@ export type Database = {
       account_photo_names: { Args: { account: string }; Returns: string[] };
       add_reviewer: { Args: { email: string }; Returns: string };
       current_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
+      dismiss_pour_report: { Args: { report_id: number }; Returns: undefined };
       is_own_submission: { Args: { submission_id: number }; Returns: boolean };
       is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
       my_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
+      report_pour: { Args: { measurement_id: number; reason: string; details?: string }; Returns: number };
       review_submission: {
         Args: { submission_id: number; decision: string; note?: string };
         Returns: Database['public']['Tables']['submissions']['Row'];
@@ -368,6 +406,7 @@ export type Database = {
         Args: { submission_id: number; reason: string };
         Returns: Database['public']['Tables']['submissions']['Row'];
       };
+      withdraw_reported_pour: { Args: { report_id: number; reason: string }; Returns: number };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

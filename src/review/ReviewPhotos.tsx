@@ -12,7 +12,8 @@ import { REVIEW_PHOTOS, type SubmissionRow } from './submissionRow';
 export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes: Record<string, string> }) {
   const [rowWidth, setRowWidth] = useState(0);
   // Three across where they stay 200 wide, else one per line across the whole column.
-  const side = rowWidth >= 3 * 200 + 2 * GAP ? Math.min(320, (rowWidth - 2 * GAP) / 3) : rowWidth;
+  // Whole pixels, so that three sides and two gaps never add up to a hair more than the row.
+  const side = rowWidth >= 3 * 200 + 2 * GAP ? Math.min(320, Math.floor((rowWidth - 2 * GAP) / 3)) : rowWidth;
   return (
     <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
       {REVIEW_PHOTOS.map(({ column, label, twin }) => {

@@ -5,6 +5,7 @@ import { PAGE_ROWS, readAllPages } from '@/backend/pagedRead';
 import { readPublicRowsAfter } from '@/venues/publicDataset';
 import type { PlacedPourRow } from '@/backend/publicRows';
 
+import { RefusedError } from './reviewRefusals';
 import type { SubmissionRow } from './submissionRow';
 
 export type Decision = 'approved' | 'rejected';
@@ -14,13 +15,28 @@ export interface PhotoTwin {
   other_submission_id: number;
 }
 
-/** Every pending submission, oldest first: ids count up as submissions arrive. */
-export function readReviewQueue(): Promise<SubmissionRow[]> {
+/**
+ * Every pending submission of other drinkers, oldest first (ids count up as submissions
+ * arrive): a reviewer's own pours wait for another reviewer.
+ */
+export function readReviewQueue(reviewerId: string): Promise<SubmissionRow[]> {
   return readAllPages<SubmissionRow>((afterId) => {
+    // The view leaves out the reviewer's own pours: they wait for another reviewer.
     let query = getBackend().from('review_queue').select('*').eq('submission_status', 'pending');
     if (afterId !== undefined) query = query.gt('id', afterId);
     return query.order('id').limit(PAGE_ROWS).overrideTypes<SubmissionRow[], { merge: false }>();
   });
+}
+
+/** How many of the reviewer's own pours wait for another reviewer. */
+export async function countOwnWaiting(reviewerId: string): Promise<number> {
+  const { count, error } = await getBackend()
+    .from('submissions')
+    .select('id', { count: 'exact', head: true })
+    .eq('submission_status', 'pending')
+    .eq('submitted_by_user_id', reviewerId);
+  if (error) throw new RefusedError('read', error);
+  return count ?? 0;
 }
 
 /** Every public pour with a position, as the map groups them; read afresh, not the held copy. */
@@ -35,7 +51,7 @@ export async function decideSubmission(id: number, decision: Decision, note: str
     decision,
     note: note.trim() === '' ? null : note,
   });
-  if (error) throw new Error(error.message);
+  if (error) throw new RefusedError('decide', error);
 }
 
 export async function readPhotoTwins(id: number): Promise<PhotoTwin[]> {

@@ -9,6 +9,7 @@ export interface SubmissionRow extends PlacedPourRow {
   is_test_data: boolean;
   address?: string | null;
   glass_stem?: string | null;
+  gps_extracted?: boolean | null;
   glass_notes?: string | null;
   initial_mass_source?: string | null;
   final_mass_source?: string | null;

@@ -7,6 +7,7 @@ import { createLogger } from '@/platform/log';
 import type { PlacedPourRow } from '@/backend/publicRows';
 
 import {
+  countOwnWaiting,
   decideSubmission,
   isReviewer,
   readPhotoTwins,
@@ -15,6 +16,7 @@ import {
   type Decision,
   type PhotoTwin,
 } from './reviewBackend';
+import { backendText, failureText } from './reviewRefusals';
 import type { SubmissionRow } from './submissionRow';
 
 export type QueueState =
@@ -26,6 +28,8 @@ export type QueueState =
 export interface ReviewQueue {
   state: QueueState;
   items: SubmissionRow[];
+  /** The reviewer's own pours that wait for another reviewer; they are not in `items`. */
+  ownWaiting: number;
   index: number;
   current: SubmissionRow | undefined;
   publicRows: PlacedPourRow[];
@@ -45,6 +49,7 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
     state: { phase: 'loading' },
   });
   const [items, setItems] = useState<SubmissionRow[]>([]);
+  const [ownWaiting, setOwnWaiting] = useState(0);
   const [publicRows, setPublicRows] = useState<PlacedPourRow[]>([]);
   const [index, setIndex] = useState(0);
   const [found, setFound] = useState<{ id: number; twins: PhotoTwin[] } | null>(null);
@@ -61,14 +66,20 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
           if (current) setState({ phase: 'not_reviewer' });
           return;
         }
-        const [queue, rows] = await Promise.all([readReviewQueue(), readPublicPours()]);
+        const [queue, own, rows] = await Promise.all([
+          readReviewQueue(userId),
+          countOwnWaiting(userId),
+          readPublicPours(),
+        ]);
         if (!current) return;
         setItems(queue);
+        setOwnWaiting(own);
         setPublicRows(rows);
         setIndex(0);
         setState({ phase: 'ready' });
       } catch (error) {
-        if (current) setState({ phase: 'failed', message: errorMessage(error) });
+        createLogger('review').warn('Could not read the queue:', backendText(error));
+        if (current) setState({ phase: 'failed', message: failureText('read', error) });
       }
     })();
     return () => {
@@ -101,7 +112,8 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
       try {
         await decideSubmission(current.id, decision, note);
       } catch (error) {
-        setDecisionError(errorMessage(error));
+        createLogger('review').warn('The decision was refused:', backendText(error));
+        setDecisionError(failureText('decide', error));
         return false;
       } finally {
         setDeciding(false);
@@ -123,5 +135,18 @@ export function useReviewQueue(userId: string | null): ReviewQueue {
 
   const reload = useCallback(() => setLoadCount((count) => count + 1), []);
 
-  return { state, items, index, current, publicRows, twins, deciding, decisionError, decide, move, reload };
+  return {
+    state,
+    items,
+    ownWaiting,
+    index,
+    current,
+    publicRows,
+    twins,
+    deciding,
+    decisionError,
+    decide,
+    move,
+    reload,
+  };
 }

@@ -1,6 +1,7 @@
 // The root component the platform shows when the app starts.
 import '@/platform/random';
 
+import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { config } from '@/config';
 import { AlertHost } from '@/platform/alerts';
 import { startCrashReports } from '@/platform/crashReports';
 import { keepAppDataOnDevice } from '@/platform/storagePersistence';
+import { WideColumnContext } from '@/ui/appColumn';
 
 import { AppInner } from './AppInner';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -19,14 +21,17 @@ void startCrashReports(
 );
 
 export default function App() {
+  const [wide, setWide] = useState(false);
   return (
     <SafeAreaProvider>
       <View style={styles.window}>
         {/* On a wide browser window the app keeps a phone's width instead of stretching. */}
-        <View style={styles.column} testID="App.column">
-          <ErrorBoundary>
-            <AppInner />
-          </ErrorBoundary>
+        <View style={[styles.column, wide && styles.wholeWindow]} testID="App.column">
+          <WideColumnContext.Provider value={setWide}>
+            <ErrorBoundary>
+              <AppInner />
+            </ErrorBoundary>
+          </WideColumnContext.Provider>
         </View>
       </View>
       <AlertHost />
@@ -47,4 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#111',
     overflow: 'hidden',
   },
+  wholeWindow: { maxWidth: '100%' },
 });

@@ -1,7 +1,9 @@
 // One venue of the public map: its average pour, its glasses and its latest pours.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSessionInfo } from '@/backend/SessionContext';
 import { findGlassShape, formatPourPct } from '@/model';
 import { GlassIcon } from '@/ui/GlassIcon';
 import { Heading } from '@/ui/Heading';
@@ -10,6 +12,7 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 import { ScrollPage } from '@/ui/ScrollPage';
 
 import { pourColor } from './mapColours';
+import { ReportPourDialog } from './report/ReportPourDialog';
 import { useVenueSummary } from './useVenueSummary';
 import type { GlassBreakdownEntry, RecentPour } from './venueSummary';
 import {
@@ -52,7 +55,17 @@ function GlassRow({ entry }: { entry: GlassBreakdownEntry }) {
   );
 }
 
-function RecentPourRow({ pour, index }: { pour: RecentPour; index: number }) {
+function RecentPourRow({
+  pour,
+  index,
+  onReport,
+}: {
+  pour: RecentPour;
+  index: number;
+  /** Absent where nobody is signed in to report. */
+  onReport?: (measurementId: number) => void;
+}) {
+  const { measurementId } = pour;
   return (
     <View style={styles.row} testID={`VenueSummary.recent.${index}`}>
       <View style={styles.rowText}>
@@ -65,6 +78,17 @@ function RecentPourRow({ pour, index }: { pour: RecentPour; index: number }) {
       ) : (
         <Text style={[styles.rowPct, { color: pourColor(pour.pourPct) }]}>{formatPourPct(pour.pourPct)}</Text>
       )}
+      {onReport && measurementId !== undefined ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Report the ${drinkTitle(pour.drinkCategory)} pour${pour.date ? ` of ${recentPourDate(pour.date)}` : ''}`}
+          onPress={() => onReport(measurementId)}
+          style={styles.report}
+          testID={`VenueSummary.recent.${index}.report`}
+        >
+          <Text style={styles.reportText}>Report</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -72,6 +96,8 @@ function RecentPourRow({ pour, index }: { pour: RecentPour; index: number }) {
 export function VenueSummaryScreen() {
   const { venueKey } = useRoute<RouteProp<MainRoutes, 'VenueSummary'>>().params;
   const { loading, summary } = useVenueSummary(venueKey);
+  const { userId } = useSessionInfo();
+  const [reporting, setReporting] = useState<number | null>(null);
 
   if (loading) {
     return (
@@ -147,9 +173,12 @@ export function VenueSummaryScreen() {
           Recent Pours
         </Heading>
         {summary.recentPours.map((pour, index) => (
-          <RecentPourRow key={index} pour={pour} index={index} />
+          <RecentPourRow key={index} pour={pour} index={index} onReport={userId ? setReporting : undefined} />
         ))}
       </View>
+      {reporting !== null ? (
+        <ReportPourDialog measurementId={reporting} onClose={() => setReporting(null)} />
+      ) : null}
     </ScrollPage>
   );
 }
@@ -199,4 +228,6 @@ const styles = StyleSheet.create({
   rowDetail: { color: SCREEN_COLOURS.muted, fontSize: 13, marginTop: 2 },
   rowPct: { fontSize: 18, fontWeight: '700' },
   noPct: { color: SCREEN_COLOURS.muted },
+  report: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  reportText: { color: SCREEN_COLOURS.accent, fontSize: 14, fontWeight: '600' },
 });

@@ -26,6 +26,8 @@ export interface GlassBreakdownEntry {
 }
 
 export interface RecentPour {
+  /** The public row's id, by which the pour is reported. */
+  measurementId?: number;
   date: string;
   pourPct?: number;
   drinkCategory: string;
@@ -48,6 +50,7 @@ export interface VenueSummaryData {
 
 function recentPour(row: VenueRow, pourPct: number | undefined): RecentPour {
   return {
+    ...present('measurementId', row.id ?? undefined),
     date: row.created_at ?? '',
     ...present('pourPct', pourPct),
     drinkCategory: row.drink_category || 'beer',

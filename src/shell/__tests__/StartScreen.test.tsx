@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
-import { signInByEmail } from '@/test/backend/backendForTests';
+import { installServiceClient, signInByEmail } from '@/test/backend/backendForTests';
 import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { config } from '@/config';
 import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
@@ -95,6 +95,20 @@ describe('StartScreen for a signed-in user', () => {
     await screen.findByTestId('StartScreen.agentId');
     fireEvent.press(screen.getByRole(role, { name }));
     expect(await screen.findByTestId('OpenedRoute.name')).toHaveTextContent(route);
+  });
+
+  it('shows "Review shared pours" once the user is named a reviewer, on coming back to the screen', async () => {
+    const email = await signInByEmail(backend.server(), getBackend());
+    await showStart();
+    await screen.findByTestId('StartScreen.agentId');
+    expect(screen.queryByTestId('StartScreen.review')).toBeNull();
+
+    const { error } = await installServiceClient(backend.server()).rpc('add_reviewer', { email });
+    expect(error).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: MAIN_BUTTON }));
+    fireEvent.press(await screen.findByTestId('OpenedRoute.back'));
+
+    expect(await screen.findByTestId('StartScreen.review')).toHaveTextContent('Review shared pours');
   });
 
   it("the credit line opens the maker's website", async () => {

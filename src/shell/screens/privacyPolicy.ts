@@ -26,7 +26,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
   },
   {
     heading: 'Who can see what',
-    body: 'You see your own submissions and their review notes. Reviewers see the submissions waiting for review. Everyone can see approved pours. Our hosting provider (Supabase) stores the data for us and sees it only to run the service. Reading the scale from a photo sends that photo to our scale-reading service, which passes it to Anthropic for the reading alone.',
+    body: 'You see your own submissions and their review notes. Reviewers see the submissions waiting for review and the reports of published pours; a report is kept with your account so that you report each pour once, but reviewers are not told who sent it. Everyone can see approved pours. Our hosting provider (Supabase) stores the data for us and sees it only to run the service. Reading the scale from a photo sends that photo to our scale-reading service, which passes it to Anthropic for the reading alone.',
   },
   {
     heading: 'How long we keep it',

@@ -9,12 +9,13 @@ const row = makePublicRow;
 
 describe('buildVenueSummary', () => {
   it('gives the figures of a venue in field order: average, glasses by pours, latest pours first', () => {
-    const summary = buildVenueSummary(KEY, [
+    const rows = [
       row({ glass_shape: 'nonic', ...pourReadings(95), created_at: '2025-03-01T10:00:00+00:00' }),
       row({ glass_shape: 'shaker', ...pourReadings(99), created_at: '2025-03-04T10:00:00+00:00' }),
       row({ glass_shape: 'nonic', ...pourReadings(97.5), created_at: '2025-03-02T10:00:00+00:00' }),
       row({ glass_shape: 'nonic', ...OBSERVATION_ONLY, created_at: '2025-03-03T10:00:00+00:00' }),
-    ]);
+    ];
+    const summary = buildVenueSummary(KEY, rows);
     expect(summary).toStrictEqual<VenueSummaryData>({
       venueName: 'Test Tap Bar',
       city: 'Portland',
@@ -31,6 +32,7 @@ describe('buildVenueSummary', () => {
       ],
       recentPours: [
         {
+          measurementId: rows[1].id,
           date: '2025-03-04T10:00:00+00:00',
           pourPct: 99,
           drinkCategory: 'beer',
@@ -38,12 +40,14 @@ describe('buildVenueSummary', () => {
           method: 'scale',
         },
         {
+          measurementId: rows[3].id,
           date: '2025-03-03T10:00:00+00:00',
           drinkCategory: 'beer',
           glassShape: 'nonic',
           method: 'observation',
         },
         {
+          measurementId: rows[2].id,
           date: '2025-03-02T10:00:00+00:00',
           pourPct: 97.5,
           drinkCategory: 'beer',
@@ -51,6 +55,7 @@ describe('buildVenueSummary', () => {
           method: 'scale',
         },
         {
+          measurementId: rows[0].id,
           date: '2025-03-01T10:00:00+00:00',
           pourPct: 95,
           drinkCategory: 'beer',
