@@ -244,7 +244,7 @@ test('on a phone a reviewer approves from the fixed bar; a drinker reports the p
   await signIn(drinker.page, 'report.drinker@example.com');
   await byTestId(drinker.page, 'StartScreen.scoreAPour').click();
   await sharePour(drinker.page, true);
-  await waitForBadges(drinker.page, [syncBadge('submitted').label]);
+  await waitForBadges(drinker.page, [syncBadge({ syncStatus: 'submitted' }).label]);
 
   const reviewerDevice = await openApp(PHONE);
   const { page } = reviewerDevice;
