@@ -16,6 +16,7 @@ import { greyTile } from './support/mapPageServer';
 import { answerLeaflet, CORS } from './support/mapServices';
 import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
+import { allowStoreHold, holdStore, releaseStore } from './support/storeHold';
 
 const STEP_TIMEOUT_MS = 30_000;
 
@@ -57,6 +58,7 @@ async function openApp(): Promise<MapApp> {
       { width: 420, height: 860 },
     ),
     prepare: async (context) => {
+      await allowStoreHold(context);
       await answerLeaflet(context);
       await context.route('https://*.tile.openstreetmap.org/**', (route) =>
         route.fulfill({ body: tile, contentType: 'image/png' }),
@@ -156,7 +158,14 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
 
   const loadsBefore = venueLoads.length;
   const overpassBefore = overpassRequests.length;
+  // The summary's loading state and its loaded state, each audited on purpose: the venue's rows
+  // are held back while the spinner shows.
+  await holdStore(page);
   await popup.getByText('View Summary', { exact: true }).click();
+  await page.getByRole('progressbar', { name: 'Loading venue summary' }).waitFor();
+  await snap(page, 'find-a-pint-venue-summary-loading');
+  await releaseStore(page);
+  await byTestId(page, 'VenueSummary.venueName').waitFor();
   await page.getByText('Venue Summary', { exact: true }).first().waitFor();
   await snap(page, 'find-a-pint-venue-summary');
 

@@ -2,7 +2,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { showAlert } from '@/platform/alerts';
 import { Heading } from '@/ui/Heading';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { useFocusAfter } from '@/ui/useFocusAfter';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -123,7 +123,7 @@ export function NewMeasurementScreen() {
   if (!loaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+        <ProgressIndicator label="Loading measurement" color={CAPTURE_COLOURS.accent} />
         <Text style={captureStyles.busyText}>Loading measurement...</Text>
       </View>
     );
@@ -234,7 +234,7 @@ export function NewMeasurementScreen() {
       )}
       {saves.pausing ? (
         <View style={styles.overlay} testID="NewMeasurement.pausingOverlay">
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} size="large" />
+          <ProgressIndicator label="Saving progress" color={CAPTURE_COLOURS.accent} size="large" />
           <Text style={captureStyles.busyText}>Saving progress...</Text>
         </View>
       ) : null}

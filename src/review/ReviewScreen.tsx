@@ -2,15 +2,7 @@
 // readings, computed pour, flags and what approving does to the map; Approve or Reject with a
 // note opens the next. Keys: A approve, R reject, N note, J next, K previous.
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useKeyShortcuts } from '@/platform/keyShortcuts';
@@ -18,6 +10,7 @@ import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import type { Decision } from './reviewBackend';
 import { placeText, pourText, reviewFlags, reviewPour, reviewReadings } from './reviewItemText';
@@ -83,7 +76,7 @@ export function ReviewScreen() {
   if (queue.state.phase === 'loading')
     return (
       <View style={styles.centre} testID="Review.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading the submissions" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   if (queue.state.phase === 'not_reviewer')

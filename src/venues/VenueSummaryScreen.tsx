@@ -1,6 +1,6 @@
 // One venue of the public map: its average pour, its glasses and its latest pours.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { findGlassShape, formatPourPct } from '@/model';
 import { GlassIcon } from '@/ui/GlassIcon';
@@ -8,6 +8,7 @@ import { Heading } from '@/ui/Heading';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { ScrollPage } from '@/ui/ScrollPage';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { pourColor } from './mapColours';
 import { useVenueSummary } from './useVenueSummary';
@@ -76,7 +77,7 @@ export function VenueSummaryScreen() {
   if (loading) {
     return (
       <View style={styles.centred} testID="VenueSummary.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading venue summary" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { TextField } from '@/ui/TextField';
 import { useFocusAfter } from '@/ui/useFocusAfter';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -61,7 +62,7 @@ export function LocationStep(props: LocationStepProps) {
     <View>
       {props.lookupRunning ? (
         <View style={captureStyles.busyRow} testID="NewMeasurement.lookingUp">
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+          <ProgressIndicator label="Looking up your location" color={CAPTURE_COLOURS.accent} />
           <Text style={captureStyles.busyText}>Looking up your location...</Text>
         </View>
       ) : null}

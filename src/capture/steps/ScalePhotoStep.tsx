@@ -1,19 +1,12 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ViewInstance,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type ViewInstance } from 'react-native';
 
 import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { massPlaceholder } from '../massExamples';
@@ -115,7 +108,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         testID={`NewMeasurement.photoBox.${which}`}
       />
       <View style={reading ? captureStyles.busyRow : undefined}>
-        {reading ? <ActivityIndicator color={CAPTURE_COLOURS.accent} aria-label="Reading scale" /> : null}
+        {reading ? <ProgressIndicator label="Reading scale" color={CAPTURE_COLOURS.accent} /> : null}
         {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
         <LiveRegion
           message={status?.text}
