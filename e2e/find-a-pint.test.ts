@@ -255,12 +255,25 @@ test('by keyboard alone: "List", a search as the user types, and the summary of 
 
   const search = page.getByRole('textbox', { name: 'Search venues by name' });
   await tabTo(page, search);
+  // What the count's live region is handed while the user types.
+  await results.evaluate((region) => {
+    const heard: string[] = [];
+    (window as unknown as { heardCounts: string[] }).heardCounts = heard;
+    new MutationObserver(() => heard.push(region.textContent ?? '')).observe(region, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
   const wanted = demoVenue.venue_name;
   await page.keyboard.type(wanted.slice(0, 8));
   await page.waitForFunction((all) => {
     const text = document.querySelector('[role="status"]')?.textContent ?? '';
     return text !== `${all} venues` && /^\d+ venues?$/.test(text);
   }, allVenues);
+  // Heard once the typing paused, not once a key.
+  const heardCounts = await page.evaluate(() => (window as unknown as { heardCounts: string[] }).heardCounts);
+  assert.equal(new Set(heardCounts.filter(Boolean)).size, 1, `heard ${JSON.stringify(heardCounts)}`);
   const row = page.getByRole('button', { name: wanted });
   await snap(page, 'find-a-pint-list-search');
   await tabTo(page, row.first());

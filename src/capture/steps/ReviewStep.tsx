@@ -14,7 +14,7 @@ import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureSt
 import type { CaptureDraft } from '../draft';
 import { massPlaceholder } from '../massExamples';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
-import { claimedUnitText, ReadAsNote } from './ReadAsNote';
+import { claimedUnitText, invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface ReviewStepProps {
   draft: CaptureDraft;
@@ -39,6 +39,7 @@ function NumberInput(props: {
   return (
     <TextField
       {...description}
+      {...invalidWhenNotANumber(props.value)}
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}

@@ -12,7 +12,7 @@ import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureSt
 import { massPlaceholder } from '../massExamples';
 import { partialReading } from '../numberReading';
 import { PhotoBox } from './PhotoBox';
-import { ReadAsNote } from './ReadAsNote';
+import { invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface ScalePhotoStepProps {
   which: 'full' | 'empty';
@@ -114,6 +114,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           message={status?.text}
           textStyle={statusStyle}
           testID={status && `NewMeasurement.${status.kind}.${which}`}
+          followsTyping
         />
       </View>
       {verifying || typing ? (
@@ -128,6 +129,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           <Row label={`${glass} (${scaleUnit}) \u2014 ${verifying ? 'verify or correct' : 'enter manually'}`}>
             <TextField
               testID={`NewMeasurement.${which}Mass`}
+              {...invalidWhenNotANumber(massText)}
               style={captureStyles.input}
               value={massText}
               onChangeText={props.onMassChange}
