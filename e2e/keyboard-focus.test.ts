@@ -9,12 +9,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { config } from '../src/config';
 import { openAppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
+import { nextStep, takePhotoWith } from './support/captureSteps';
 import { isFocused, tabTo } from './support/keyboard';
+import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
 const STEP_TIMEOUT_MS = 20_000;
 const POLICY_URL = config.PRIVACY_POLICY_URL;
 
 const started = withAppAndBrowser();
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The published policy, answered here; the pages it was opened in are counted. */
 async function answerPolicy(context: BrowserContext): Promise<Page[]> {
@@ -126,6 +130,36 @@ test('Privacy opened by click from Settings has its title focused', async () => 
   assert.ok(
     await isFocused(page.getByRole('heading', { name: 'Privacy', level: 1 }).filter({ visible: true })),
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Add the size" in "Share without the menu size?" hands the focus to the size field', async () => {
+  const { context, page, errors } = await openSohoPage(started.browser, started.app.url);
+  const photo = await drawGlassPhoto(page);
+  await signInAsDemo(page);
+  await byTestId(page, 'StartScreen.scoreAPour').click();
+  await byTestId(page, 'ScoreAPour.startButton').click({ timeout: STEP_TIMEOUT_MS });
+  await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await nextStep(page, 'Full glass on scale', STEP_TIMEOUT_MS);
+  await takePhotoWith(page, 'NewMeasurement.takePhoto', photo);
+  await byTestId(page, 'NewMeasurement.fullMass').fill('29.6', { timeout: STEP_TIMEOUT_MS });
+  for (const title of ['Cheers!', 'Glass shape', 'Where are you?', 'Empty glass on scale', 'Review & submit'])
+    await nextStep(page, title, STEP_TIMEOUT_MS);
+  await byTestId(page, 'NewMeasurement.reviewEmptyMass').fill('13.6');
+  await byTestId(page, 'NewMeasurement.reviewVenueName').fill('The Crown');
+
+  await tabTo(page, page.getByRole('button', { name: 'Test Share', exact: true }));
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Share without the menu size?' });
+  await tabTo(page, question.getByRole('button', { name: 'Add the size' }));
+  await page.keyboard.press('Enter');
+  await question.waitFor({ state: 'detached' });
+  const size = page.getByRole('textbox', { name: 'Claimed pour size' });
+  await page.waitForFunction((field) => field === document.activeElement, await size.elementHandle(), {
+    timeout: STEP_TIMEOUT_MS,
+  });
   assert.deepEqual(errors, []);
   await context.close();
 });

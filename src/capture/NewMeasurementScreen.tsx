@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInputInstance,
   type TextInstance,
   type ViewInstance,
 } from 'react-native';
@@ -108,16 +109,25 @@ export function NewMeasurementScreen() {
     draft.photoFullGlassUri !== undefined,
   );
 
+  const claimedVolumeRef = useRef<TextInputInstance>(null);
+
   /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
   const share = () => {
     if (!cannotBeScored(draftRef.current)) {
       saves.save('pending');
       return;
     }
-    showAlert(SHARE_WITHOUT_SIZE_TITLE, SHARE_WITHOUT_SIZE_MESSAGE, [
-      { text: 'Add the size', style: 'cancel' },
-      { text: 'Share anyway', onPress: () => saves.save('pending') },
-    ]);
+    let addingSize = false;
+    showAlert(
+      SHARE_WITHOUT_SIZE_TITLE,
+      SHARE_WITHOUT_SIZE_MESSAGE,
+      [
+        { text: 'Add the size', style: 'cancel', onPress: () => (addingSize = true) },
+        { text: 'Share anyway', onPress: () => saves.save('pending') },
+      ],
+      // "Add the size" (or Escape) leads to the size's field, where the user goes on.
+      { onClosed: () => addingSize && moveAccessibilityFocus(claimedVolumeRef.current) },
+    );
   };
 
   if (!loaded) {
@@ -150,6 +160,7 @@ export function NewMeasurementScreen() {
           scale={scale}
           onTakeGlassPhoto={takeGlassPhoto}
           fullPhotoBoxRef={fullPhotoBoxRef}
+          claimedVolumeRef={claimedVolumeRef}
         />
         {step !== 'photo_glass' ? (
           <Pressable

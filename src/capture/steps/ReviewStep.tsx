@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useId, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -24,15 +24,21 @@ export interface ReviewStepProps {
   onClaimedVolumeChange: (text: string) => void;
   onClaimedVolumeUnitChange: (unit: string) => void;
   onVenueNameChange: (text: string) => void;
+  /** The claimed size's field, for the focus when the user goes back to add the size. */
+  claimedVolumeRef?: Ref<TextInputInstance>;
 }
 
-function NumberInput(props: {
+function NumberInput({
+  ref,
+  ...props
+}: {
   testID: string;
   value: string;
   placeholder: string;
   onChangeText: (t: string) => void;
   /** The warning that concerns this figure, when one shows. */
   describedBy: string | undefined;
+  ref?: Ref<TextInputInstance>;
 }) {
   // React Native's types have no describedby; the web and its screen readers do.
   const description = (props.describedBy ? { 'aria-describedby': props.describedBy } : {}) as object;
@@ -40,6 +46,7 @@ function NumberInput(props: {
     <TextField
       {...description}
       {...invalidWhenNotANumber(props.value)}
+      ref={ref}
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}
@@ -52,7 +59,7 @@ function NumberInput(props: {
   );
 }
 
-export function ReviewStep(props: ReviewStepProps) {
+export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
   const { draft } = props;
   const thumbnails = draft.skippedScale
     ? [{ uri: draft.photoGlassUri, label: 'Full glass' }]
@@ -122,6 +129,7 @@ export function ReviewStep(props: ReviewStepProps) {
         <View style={styles.claimedRow}>
           <NumberInput
             testID="NewMeasurement.claimedVolume"
+            ref={claimedVolumeRef}
             value={draft.claimedVolumeText}
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}
