@@ -98,6 +98,13 @@ module.exports = defineConfig([
           patterns: [
             { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
           ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use ProgressIndicator from @/ui/ProgressIndicator: every spinner needs a name.',
+            },
+          ],
         },
       ],
     },

@@ -206,7 +206,20 @@ test('the scale reading is heard as it goes, the photo takes the focus, and radi
   await snapAndAudit(page, 'announce-reading-scale');
   release();
   await waitToHear(page, 'Scale reading: 24.1 oz');
+  // Typed key by key, the reading is heard once the typing pauses, not at every key.
+  const mass = byTestId(page, 'NewMeasurement.fullMass');
+  await mass.fill('');
+  const heardBefore = (await heard(page)).length;
+  await mass.pressSequentially('23.6');
+  await waitToHear(page, 'Scale reading: 23.6 oz');
+  assert.deepEqual((await heard(page)).slice(heardBefore), ['Scale reading: 23.6 oz']);
+  // A text that gives no number marks the field invalid, and says so.
+  assert.equal(await mass.getAttribute('aria-invalid'), 'false');
+  await mass.fill('about two');
+  await waitToHear(page, 'Not read as a number: nothing is recorded');
+  assert.equal(await mass.getAttribute('aria-invalid'), 'true');
   await byTestId(page, 'NewMeasurement.fullMass').fill('24.1 oz');
+  assert.equal(await mass.getAttribute('aria-invalid'), 'false');
   await waitToHear(page, 'Read as 24.1 oz');
   await byTestId(page, 'NewMeasurement.fullMass').fill('24.1');
   await nextStep(page, 'Cheers!', STEP_TIMEOUT_MS);

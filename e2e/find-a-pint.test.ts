@@ -16,6 +16,7 @@ import { greyTile } from './support/mapPageServer';
 import { CORS } from './support/mapServices';
 import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
+import { allowStoreHold, holdStore, releaseStore } from './support/storeHold';
 
 const STEP_TIMEOUT_MS = 30_000;
 
@@ -60,6 +61,7 @@ async function openApp(): Promise<MapApp> {
       { width: 420, height: 860 },
     ),
     prepare: async (context) => {
+      await allowStoreHold(context);
       await context.route('https://*.tile.openstreetmap.org/**', (route) =>
         route.fulfill({ body: tile, contentType: 'image/png' }),
       );
@@ -158,7 +160,14 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
 
   const loadsBefore = venueLoads.length;
   const overpassBefore = overpassRequests.length;
+  // The summary's loading state and its loaded state, each audited on purpose: the venue's rows
+  // are held back while the spinner shows.
+  await holdStore(page);
   await popup.getByText('View Summary', { exact: true }).click();
+  await page.getByRole('progressbar', { name: 'Loading venue summary' }).waitFor();
+  await snap(page, 'find-a-pint-venue-summary-loading');
+  await releaseStore(page);
+  await byTestId(page, 'VenueSummary.venueName').waitFor();
   await page.getByText('Venue Summary', { exact: true }).first().waitFor();
   await snap(page, 'find-a-pint-venue-summary');
 
@@ -248,12 +257,25 @@ test('by keyboard alone: "List", a search as the user types, and the summary of 
 
   const search = page.getByRole('textbox', { name: 'Search venues by name' });
   await tabTo(page, search);
+  // What the count's live region is handed while the user types.
+  await results.evaluate((region) => {
+    const heard: string[] = [];
+    (window as unknown as { heardCounts: string[] }).heardCounts = heard;
+    new MutationObserver(() => heard.push(region.textContent ?? '')).observe(region, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
   const wanted = demoVenue.venue_name;
   await page.keyboard.type(wanted.slice(0, 8));
   await page.waitForFunction((all) => {
     const text = document.querySelector('[role="status"]')?.textContent ?? '';
     return text !== `${all} venues` && /^\d+ venues?$/.test(text);
   }, allVenues);
+  // Heard once the typing paused, not once a key.
+  const heardCounts = await page.evaluate(() => (window as unknown as { heardCounts: string[] }).heardCounts);
+  assert.equal(new Set(heardCounts.filter(Boolean)).size, 1, `heard ${JSON.stringify(heardCounts)}`);
   const row = page.getByRole('button', { name: wanted });
   await snap(page, 'find-a-pint-list-search');
   await tabTo(page, row.first());

@@ -131,6 +131,15 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await tabTo(page, deletion.getByRole('button', { name: 'Delete' }));
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor({ state: 'detached' });
+  // The deleted card's button is gone: the focus is on the hub's first control, and it is said.
+  await page.waitForFunction(
+    (button) => button === document.activeElement,
+    await page.getByRole('button', { name: 'Start a New Pour' }).elementHandle(),
+  );
+  await page
+    .getByRole('status')
+    .filter({ hasText: /^Paused pour (at .+ )?deleted$/ })
+    .waitFor();
 
   await startPourWithGlassPhoto(page, photo);
   await nextStep(page, 'Full glass on scale');

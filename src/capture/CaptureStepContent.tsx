@@ -1,6 +1,6 @@
 // The body of the capture flow's current step.
 import type { RefObject } from 'react';
-import type { ViewInstance } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { CaptureDraft } from './draft';
 import { placeDiffersFromDetected } from './placeDisagreement';
@@ -27,6 +27,7 @@ export interface CaptureStepContentProps {
   scale: ScaleReading;
   onTakeGlassPhoto(): void;
   fullPhotoBoxRef: RefObject<ViewInstance | null>;
+  claimedVolumeRef: RefObject<TextInputInstance | null>;
 }
 
 export function CaptureStepContent({
@@ -37,6 +38,7 @@ export function CaptureStepContent({
   scale,
   onTakeGlassPhoto,
   fullPhotoBoxRef,
+  claimedVolumeRef,
 }: CaptureStepContentProps) {
   switch (step) {
     case 'photo_glass':
@@ -147,6 +149,7 @@ export function CaptureStepContent({
           onClaimedVolumeChange={(claimedVolumeText) => set({ claimedVolumeText })}
           onClaimedVolumeUnitChange={(claimedVolumeUnit) => set({ claimedVolumeUnit })}
           onVenueNameChange={(venueName) => set({ venueName })}
+          claimedVolumeRef={claimedVolumeRef}
         />
       );
   }

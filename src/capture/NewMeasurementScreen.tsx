@@ -2,12 +2,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type TextInputInstance,
   type TextInstance,
   type ViewInstance,
 } from 'react-native';
@@ -19,6 +19,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import { Heading } from '@/ui/Heading';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { useFocusAfter } from '@/ui/useFocusAfter';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CaptureButton } from './CaptureButton';
 import { useCaptureServices } from './CaptureServices';
@@ -113,6 +114,7 @@ export function NewMeasurementScreen() {
 
   // The backend would refuse these for ever: Share waits until they are fixed.
   const shareHeld = step === 'review' && shareProblems(draft).length > 0;
+  const claimedVolumeRef = useRef<TextInputInstance>(null);
 
   /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
   const share = () => {
@@ -121,16 +123,23 @@ export function NewMeasurementScreen() {
       saves.save('pending');
       return;
     }
-    showAlert(SHARE_WITHOUT_SIZE_TITLE, SHARE_WITHOUT_SIZE_MESSAGE, [
-      { text: 'Add the size', style: 'cancel' },
-      { text: 'Share anyway', onPress: () => saves.save('pending') },
-    ]);
+    let addingSize = false;
+    showAlert(
+      SHARE_WITHOUT_SIZE_TITLE,
+      SHARE_WITHOUT_SIZE_MESSAGE,
+      [
+        { text: 'Add the size', style: 'cancel', onPress: () => (addingSize = true) },
+        { text: 'Share anyway', onPress: () => saves.save('pending') },
+      ],
+      // "Add the size" (or Escape) leads to the size's field, where the user goes on.
+      { onClosed: () => addingSize && moveAccessibilityFocus(claimedVolumeRef.current) },
+    );
   };
 
   if (!loaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+        <ProgressIndicator label="Loading measurement" color={CAPTURE_COLOURS.accent} />
         <Text style={captureStyles.busyText}>Loading measurement...</Text>
       </View>
     );
@@ -157,6 +166,7 @@ export function NewMeasurementScreen() {
           scale={scale}
           onTakeGlassPhoto={takeGlassPhoto}
           fullPhotoBoxRef={fullPhotoBoxRef}
+          claimedVolumeRef={claimedVolumeRef}
         />
         {step !== 'photo_glass' ? (
           <Pressable
@@ -246,7 +256,7 @@ export function NewMeasurementScreen() {
       )}
       {saves.pausing ? (
         <View style={styles.overlay} testID="NewMeasurement.pausingOverlay">
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} size="large" />
+          <ProgressIndicator label="Saving progress" color={CAPTURE_COLOURS.accent} size="large" />
           <Text style={captureStyles.busyText}>Saving progress...</Text>
         </View>
       ) : null}

@@ -21,10 +21,30 @@ const isShown = (element: HTMLElement) => element.getClientRects().length > 0;
  * focus moves to the title of the screen now shown (the screens below it are hidden).
  */
 export function focusScreenTitle(): void {
-  // Wait for the new screen to be drawn.
-  setTimeout(() => {
+  let turns = 0;
+  // Wait for the new screen to be drawn, and for a dialog that closed on the way (Settings
+  // opening Privacy) to be gone: until then its focus trap takes the focus back, and when it
+  // goes it hands the focus to the control that opened it, on the screen left behind.
+  const attempt = () => {
+    const dialogOpen = document.querySelector('[aria-modal="true"]') !== null;
+    if (dialogOpen && turns < DIALOG_WAIT_TURNS) {
+      turns += 1;
+      setTimeout(attempt, TURN_MS);
+      return;
+    }
+    if (turns > 0 && dialogOpen === false && turns < DIALOG_WAIT_TURNS + 1) {
+      // One more turn after the dialog went, for its focus hand-back to happen first.
+      turns = DIALOG_WAIT_TURNS + 1;
+      setTimeout(attempt, TURN_MS);
+      return;
+    }
     const titles = Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'));
     const title = titles.find(isShown);
     if (title) focusQuietly(title);
-  }, 50);
+  };
+  setTimeout(attempt, TURN_MS);
 }
+
+const TURN_MS = 50;
+/** A dialog's fade lasts a few hundred milliseconds; one left open on purpose is not waited for. */
+const DIALOG_WAIT_TURNS = 20;

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useSyncActivity, useSyncControls } from '@/backend/sync/SyncContext';
@@ -15,6 +15,7 @@ import {
   TOO_MANY_PAUSED_MESSAGE,
   TOO_MANY_PAUSED_TITLE,
   deletePausedMessage,
+  pausedDeletedText,
   retryFailedLabel,
   waitingSharesNote,
 } from './hub/hubTexts';
@@ -26,6 +27,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import type { MainNavigation } from '@/ui/routeParams';
 import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 
 export function ScoreAPourScreen() {
   const navigation = useNavigation<MainNavigation>();
@@ -36,6 +38,10 @@ export function ScoreAPourScreen() {
   const waitingNote = waitingSharesNote(useSyncActivity());
   // The cards show a share's progress by colour and badge; a screen reader hears it.
   const syncAnnouncement = useSyncAnnouncement(recentRecords);
+  // A deleted card takes its "Delete" button along: the focus goes to "Start a New Pour", and
+  // the deletion is said.
+  const [deletedNote, setDeletedNote] = useState<string>();
+  const [startButton, focusStartButton] = useFocusAfter<ViewInstance>(true);
 
   // Loaded on focus, and again after each change the sync engine makes while the hub is shown.
   useFocusEffect(
@@ -73,6 +79,8 @@ export function ScoreAPourScreen() {
             // Nothing to tell: the next load shows what the store holds.
           }
           await reload();
+          setDeletedNote(pausedDeletedText(record.venueName));
+          focusStartButton();
         },
       },
     ]);
@@ -92,7 +100,9 @@ export function ScoreAPourScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ScoreAPour.root">
       <LiveRegion message={syncAnnouncement} visuallyHidden testID="ScoreAPour.syncAnnouncement" />
+      <LiveRegion message={deletedNote} visuallyHidden testID="ScoreAPour.deletedNote" />
       <Pressable
+        ref={startButton}
         style={styles.primaryButton}
         onPress={startNewPour}
         testID="ScoreAPour.startButton"

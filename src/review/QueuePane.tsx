@@ -2,20 +2,13 @@
 // checked against the other, with the decision fixed below it; on a phone one column scrolls
 // above a fixed decision bar. Either way Approve and Reject never scroll away.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useKeyShortcuts } from '@/platform/keyShortcuts';
 import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
 import type { Decision } from './reviewBackend';
@@ -111,7 +104,7 @@ export function QueuePane({ queue, wide, shortcutsOn }: QueuePaneProps) {
   if (queue.state.phase === 'loading')
     return (
       <View style={styles.centre} testID="Review.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading the submissions" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   if (queue.state.phase === 'failed')

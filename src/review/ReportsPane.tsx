@@ -1,11 +1,12 @@
 // The reports tab: each open report with the pour it is about, its photos and figures; the
 // reviewer removes the pour from the map (the drinker reads the reason) or dismisses the report.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { reportReasonLabel } from '@/venues/report/pourReports';
 
@@ -95,7 +96,7 @@ export function ReportsPane({ queue }: { queue: ReportQueue }) {
   if (queue.state.phase === 'loading')
     return (
       <View style={styles.centre} testID="Reports.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading the reports" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   if (queue.state.phase === 'failed')

@@ -3,20 +3,13 @@
 // switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useWholeWindow } from '@/ui/appColumn';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { SCREEN_COLOURS } from '@/ui/theme';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { ConsoleMessage, QueuePane } from './QueuePane';
 import { ReportsPane } from './ReportsPane';
@@ -48,7 +41,7 @@ export function ReviewScreen() {
   if (queue.state.phase === 'loading' && queue.items.length === 0)
     return (
       <View style={styles.centre} testID="Review.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading the submissions" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   if (queue.state.phase === 'not_reviewer')

@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SessionContext } from '@/backend/SessionContext';
 import { useAccountWatch } from '@/backend/account/useAccountWatch';
@@ -12,6 +12,7 @@ import { useSync } from '@/backend/sync/useSync';
 import { useAuth } from '@/backend/useAuth';
 import { CaptureServicesContext, type CaptureServices } from '@/capture/CaptureServices';
 import { focusScreenTitle } from '@/platform/accessibilityFocus';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { APP_LINKING } from './navigation/appLinking';
 import { prefetchLaterScreens } from './navigation/laterScreens';
@@ -42,7 +43,7 @@ export function AppInner() {
   if (loading) {
     return (
       <View style={styles.spinner} testID="AppInner.spinner">
-        <ActivityIndicator size="large" color="#f5c842" />
+        <ProgressIndicator label="Starting Meniscor" size="large" color="#f5c842" />
       </View>
     );
   }

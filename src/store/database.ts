@@ -9,9 +9,14 @@ import { CREATE_INDEXES, CREATE_TABLE, DATABASE_NAME } from './schema';
 // records; 8 MB keeps the table's indexes in memory. Negative means kibibytes.
 export const CACHE_SIZE_KIB = 8000;
 
-// Holds the opening itself, so that callers arriving while it runs wait for the same one,
-// and a failed opening keeps failing every operation until the app starts again.
+// Holds the opening itself, so that callers arriving while it runs wait for the same one. A
+// file that could not be opened at all (in the browser, while another tab holds it) is tried
+// again by the next operation; a failed set-up keeps failing every operation until the app
+// starts again.
 let opening: Promise<SqliteDatabase> | null = null;
+
+/** The file could not be opened; nothing of it was touched. */
+class DatabaseNotOpened extends Error {}
 
 /**
  * Asks for write-ahead logging and says what the file really got: the browser's SQLite keeps
@@ -26,7 +31,9 @@ async function setJournalMode(db: SqliteDatabase): Promise<string> {
 }
 
 async function openAndInitialise(): Promise<SqliteDatabase> {
-  const db = await openDatabase(DATABASE_NAME);
+  const db = await openDatabase(DATABASE_NAME).catch((error: unknown) => {
+    throw new DatabaseNotOpened(error instanceof Error ? error.message : String(error));
+  });
   await setJournalMode(db);
   await db.exec(`PRAGMA cache_size = -${CACHE_SIZE_KIB}`);
   // One transaction for the whole set-up: without a write-ahead log every statement on its
@@ -46,7 +53,13 @@ async function openAndInitialise(): Promise<SqliteDatabase> {
 }
 
 export function getDb(): Promise<SqliteDatabase> {
-  if (!opening) opening = openAndInitialise();
+  if (!opening) {
+    const attempt = openAndInitialise();
+    opening = attempt;
+    attempt.catch((error: unknown) => {
+      if (error instanceof DatabaseNotOpened && opening === attempt) opening = null;
+    });
+  }
   return opening;
 }
 

@@ -1,10 +1,13 @@
 // A status line that screen readers read out when it changes, without moving the focus: a
 // region that stays in place while its text comes, changes and goes, since a region that
 // appears together with its text is often not read at all.
-import { useEffect } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { announceChange } from '@/platform/announcements';
+
+/** How long the typing must rest before a line that follows a field is read out. */
+export const TYPING_PAUSE_MS = 700;
 
 export interface LiveRegionProps {
   /** What the line says now; nothing shows (and nothing is read) while it is undefined. */
@@ -16,6 +19,24 @@ export interface LiveRegionProps {
   nativeID?: string;
   /** Heard, not seen: for news the screen already shows in its own way. */
   visuallyHidden?: boolean;
+  /**
+   * For a line that follows what is typed ("24 oz", "24. oz", "24.1 oz"): shown at once, but read
+   * out only once the typing pauses, instead of at every key.
+   */
+  followsTyping?: boolean;
+}
+
+const SHOWN_LINE = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/** The message once it has stayed the same for `ms`; the first message at once. */
+function useSettled(message: string | undefined, ms: number | undefined): string | undefined {
+  const [settled, setSettled] = useState(message);
+  useEffect(() => {
+    if (ms === undefined) return;
+    const timer = setTimeout(() => setSettled(message), ms);
+    return () => clearTimeout(timer);
+  }, [message, ms]);
+  return ms === undefined ? message : settled;
 }
 
 export function LiveRegion({
@@ -24,24 +45,43 @@ export function LiveRegion({
   testID,
   nativeID,
   visuallyHidden = false,
+  followsTyping = false,
 }: LiveRegionProps) {
+  const heard = useSettled(message, followsTyping ? TYPING_PAUSE_MS : undefined);
   useEffect(() => {
-    if (message) announceChange(message);
-  }, [message]);
-  return (
+    if (heard) announceChange(heard);
+  }, [heard]);
+  const region = (
     <View
       // Polite: read at the next pause, never cutting off what the user is hearing. Errors that
       // must interrupt are alerts (`showAlert`), which take the focus.
       role="status"
       aria-live="polite"
-      style={visuallyHidden ? styles.hidden : undefined}
+      style={visuallyHidden || followsTyping ? styles.hidden : undefined}
     >
-      {message ? (
-        <Text style={textStyle} testID={testID} nativeID={nativeID}>
-          {message}
+      {heard ? (
+        <Text
+          style={textStyle}
+          testID={followsTyping ? undefined : testID}
+          nativeID={followsTyping ? undefined : nativeID}
+        >
+          {heard}
         </Text>
       ) : null}
     </View>
+  );
+  if (!followsTyping) return region;
+  // The line shown follows every key; the region, heard and not seen, only the pauses. In the
+  // browser the shown line is left out of the accessibility tree so that it is not read twice.
+  return (
+    <>
+      {message ? (
+        <Text style={textStyle} testID={testID} nativeID={nativeID} {...SHOWN_LINE}>
+          {message}
+        </Text>
+      ) : null}
+      {region}
+    </>
   );
 }
 

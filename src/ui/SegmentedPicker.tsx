@@ -21,6 +21,13 @@ export interface SegmentedPickerProps {
   testID?: string;
 }
 
+/**
+ * The row's rounded frame clips what is drawn outside a segment, so the page's style sheet
+ * draws a focused segment's ring inside it, in a colour that stands out from the segment's own.
+ */
+const focusRing = (selected: boolean) =>
+  ({ dataSet: { focusRing: selected ? 'on-accent' : 'on-dark' } }) as object;
+
 /** A row of equal segments, one per option. */
 export function SegmentedPicker({ options, value, onChange, label, testID }: SegmentedPickerProps) {
   return (
@@ -34,6 +41,7 @@ export function SegmentedPicker({ options, value, onChange, label, testID }: Seg
             selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
+            {...focusRing(selected)}
           >
             <Text style={[styles.text, selected && styles.selectedText]}>{option.label}</Text>
           </ChoiceOption>

@@ -2,7 +2,7 @@
 // and the same venues as a list beside it.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config, usesLocalDemoData } from '@/config';
@@ -12,6 +12,7 @@ import { PageView, type PageViewHandle } from '@/platform/webview';
 import { formatDateTime } from '@/ui/dateTime';
 import type { MainNavigation } from '@/ui/routeParams';
 import { SegmentedPicker } from '@/ui/SegmentedPicker';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { buildMapHtml } from './mapPage/buildMapHtml';
 import {
@@ -166,7 +167,7 @@ export function FindAPintScreen() {
         />
         {loading && !pageReady ? (
           <View style={styles.overlay} testID="FindAPint.loading">
-            <ActivityIndicator size="large" color="#fff" />
+            <ProgressIndicator label="Loading map data" size="large" color="#fff" />
             <Text style={styles.loadingText}>Loading map data...</Text>
           </View>
         ) : null}

@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
@@ -95,15 +96,12 @@ export function VenueList({ venues, unassessed, origin, onOpenVenue }: VenueList
         style={styles.search}
         testID="FindAPint.search"
       />
-      <Text
-        style={styles.results}
-        role="status"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
+      <LiveRegion
+        message={resultsText(rows.length, query)}
+        textStyle={styles.results}
         testID="FindAPint.results"
-      >
-        {resultsText(rows.length, query)}
-      </Text>
+        followsTyping
+      />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}

@@ -1,7 +1,7 @@
 // One venue of the public map: its average pour, its glasses and its latest pours.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
 import { findGlassShape, formatPourPct } from '@/model';
@@ -10,6 +10,7 @@ import { Heading } from '@/ui/Heading';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { ScrollPage } from '@/ui/ScrollPage';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { pourColor } from './mapColours';
 import { ReportPourDialog } from './report/ReportPourDialog';
@@ -102,7 +103,7 @@ export function VenueSummaryScreen() {
   if (loading) {
     return (
       <View style={styles.centred} testID="VenueSummary.loading">
-        <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} />
+        <ProgressIndicator label="Loading venue summary" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   }

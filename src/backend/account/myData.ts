@@ -44,15 +44,33 @@ async function accountSubmissions(backend: BackendClient, userId: string): Promi
   }
 }
 
+/** Which part of the data could not be read: the pours on the device, or the account's shares. */
+export class MyDataUnreadable extends Error {
+  constructor(
+    readonly part: 'device' | 'account',
+    cause: unknown,
+  ) {
+    super(errorMessage(cause));
+  }
+}
+
 /** Reads everything to export: the device's pours, and the account's submissions when signed in. */
 export async function collectMyData(
   backend: BackendClient = getBackend(),
   now: () => Date = () => new Date(),
 ): Promise<MyDataExport> {
-  const devicePours = await store.getAllMeasurements();
-  const { data } = await backend.auth.getSession();
-  const user = data.session?.user ?? null;
-  const submissions = user ? await accountSubmissions(backend, user.id) : [];
+  const devicePours = await store.getAllMeasurements().catch((error: unknown) => {
+    throw new MyDataUnreadable('device', error);
+  });
+  const submissions: SubmissionRecord[] = [];
+  let user;
+  try {
+    const { data } = await backend.auth.getSession();
+    user = data.session?.user ?? null;
+    if (user) submissions.push(...(await accountSubmissions(backend, user.id)));
+  } catch (error) {
+    throw new MyDataUnreadable('account', error);
+  }
   return buildMyDataExport({
     exportedAt: now().toISOString(),
     account: user ? { id: user.id, email: user.email ?? null } : null,

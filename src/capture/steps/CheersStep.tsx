@@ -8,7 +8,7 @@ import { DRINK_CATEGORIES } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { CIDER_SWEETNESS_OPTIONS, WINE_SWEETNESS_OPTIONS } from '../sweetnessOptions';
-import { ReadAsNote } from './ReadAsNote';
+import { invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface CheersStepProps {
   drinkCategory: string;
@@ -38,6 +38,7 @@ export function CheersStep(props: CheersStepProps) {
         <Row label="ABV %">
           <TextField
             testID="NewMeasurement.abv"
+            {...invalidWhenNotANumber(props.abvText)}
             style={captureStyles.input}
             value={props.abvText}
             onChangeText={props.onAbvChange}

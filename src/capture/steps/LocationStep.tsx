@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { Row } from '@/ui/Row';
@@ -7,6 +7,7 @@ import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { TextField } from '@/ui/TextField';
 import { useFocusAfter } from '@/ui/useFocusAfter';
 import { ROW_TEXT_LIMITS } from '@/model';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
@@ -66,7 +67,7 @@ export function LocationStep(props: LocationStepProps) {
     <View>
       {props.lookupRunning ? (
         <View style={captureStyles.busyRow} testID="NewMeasurement.lookingUp">
-          <ActivityIndicator color={CAPTURE_COLOURS.accent} />
+          <ProgressIndicator label="Looking up your location" color={CAPTURE_COLOURS.accent} />
           <Text style={captureStyles.busyText}>Looking up your location...</Text>
         </View>
       ) : null}

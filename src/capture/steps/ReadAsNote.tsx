@@ -29,9 +29,19 @@ export function readAsText(text: string, unit: string): string | undefined {
   return `Read as ${value}${unit === '%' ? '%' : ` ${unit}`}`;
 }
 
+/** Whether the field's text gives no number at all (its field is then marked invalid). */
+export function notReadAsNumber(text: string): boolean {
+  return partialReading(text)?.kind === 'nothing';
+}
+
+/** For the field the note is under: invalid while its text gives no number. */
+export const invalidWhenNotANumber = (text: string) => ({ 'aria-invalid': notReadAsNumber(text) }) as object;
+
 export function ReadAsNote({ text, unit, testID }: ReadAsNoteProps) {
-  // Read out as it changes, so what the record will hold is heard while typing.
-  return <LiveRegion message={readAsText(text, unit)} textStyle={styles.note} testID={testID} />;
+  // Read out when the typing pauses, so what the record will hold is heard while typing.
+  return (
+    <LiveRegion message={readAsText(text, unit)} textStyle={styles.note} testID={testID} followsTyping />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useId, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -16,7 +16,7 @@ import { massPlaceholder } from '../massExamples';
 import { readNumber } from '../numberReading';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
 import { problemsAt, shareProblems, type ProblemPlace } from '../shareChecks';
-import { claimedUnitText, ReadAsNote } from './ReadAsNote';
+import { claimedUnitText, invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface ReviewStepProps {
   draft: CaptureDraft;
@@ -26,9 +26,14 @@ export interface ReviewStepProps {
   onClaimedVolumeChange: (text: string) => void;
   onClaimedVolumeUnitChange: (unit: string) => void;
   onVenueNameChange: (text: string) => void;
+  /** The claimed size's field, for the focus when the user goes back to add the size. */
+  claimedVolumeRef?: Ref<TextInputInstance>;
 }
 
-function NumberInput(props: {
+function NumberInput({
+  ref,
+  ...props
+}: {
   testID: string;
   value: string;
   placeholder: string;
@@ -37,12 +42,15 @@ function NumberInput(props: {
   describedBy: string | undefined;
   /** The figure breaks a rule of the shared data: Share waits for it. */
   invalid?: boolean;
+  ref?: Ref<TextInputInstance>;
 }) {
   // React Native's types have no describedby; the web and its screen readers do.
   const description = (props.describedBy ? { 'aria-describedby': props.describedBy } : {}) as object;
   return (
     <TextField
       {...description}
+      {...invalidWhenNotANumber(props.value)}
+      ref={ref}
       testID={props.testID}
       style={[captureStyles.input, styles.grow]}
       value={props.value}
@@ -91,7 +99,7 @@ function MassSourceNote(props: { text: string; source: string; testID: string })
   );
 }
 
-export function ReviewStep(props: ReviewStepProps) {
+export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
   const { draft } = props;
   const fullMass = readNumber(draft.fullMassText);
   const emptyMass = readNumber(draft.emptyMassText);
@@ -207,6 +215,7 @@ export function ReviewStep(props: ReviewStepProps) {
         <View style={styles.claimedRow}>
           <NumberInput
             testID="NewMeasurement.claimedVolume"
+            ref={claimedVolumeRef}
             value={draft.claimedVolumeText}
             placeholder="e.g. 16"
             onChangeText={props.onClaimedVolumeChange}

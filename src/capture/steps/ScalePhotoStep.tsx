@@ -1,26 +1,19 @@
 // The full-glass and empty-glass weighings: photo, reading and the mass to check or type.
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ViewInstance,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type ViewInstance } from 'react-native';
 
 import { photoProof } from '@/model';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import { massPlaceholder } from '../massExamples';
 import { partialReading, readNumber } from '../numberReading';
 import { PhotoBox } from './PhotoBox';
-import { ReadAsNote } from './ReadAsNote';
+import { invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface ScalePhotoStepProps {
   which: 'full' | 'empty';
@@ -128,12 +121,13 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
         testID={`NewMeasurement.photoBox.${which}`}
       />
       <View style={reading ? captureStyles.busyRow : undefined}>
-        {reading ? <ActivityIndicator color={CAPTURE_COLOURS.accent} aria-label="Reading scale" /> : null}
+        {reading ? <ProgressIndicator label="Reading scale" color={CAPTURE_COLOURS.accent} /> : null}
         {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
         <LiveRegion
           message={status?.text}
           textStyle={statusStyle}
           testID={status && `NewMeasurement.${status.kind}.${which}`}
+          followsTyping
         />
       </View>
       {verifying || typing ? (
@@ -148,6 +142,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           <Row label={`${glass} (${scaleUnit}) \u2014 ${fieldHint}`}>
             <TextField
               testID={`NewMeasurement.${which}Mass`}
+              {...invalidWhenNotANumber(massText)}
               style={captureStyles.input}
               value={massText}
               onChangeText={props.onMassChange}

@@ -16,6 +16,11 @@ export function deletePausedMessage(venueName: string | null | undefined): strin
   return venueName ? `Remove the paused measurement at ${venueName}?` : 'Remove the paused measurement?';
 }
 
+/** Said once a paused pour is deleted. */
+export function pausedDeletedText(venueName: string | null | undefined): string {
+  return venueName ? `Paused pour at ${venueName} deleted` : 'Paused pour deleted';
+}
+
 export function retryFailedLabel(failedCount: number): string {
   return `Retry All Failed Shares (${failedCount})`;
 }

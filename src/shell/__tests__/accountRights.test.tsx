@@ -11,10 +11,15 @@ import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
 import { kvMemory } from '@/test/platform/kv';
 import { openedLinks } from '@/test/platform/links';
 import { sharedFiles } from '@/test/platform/shareFile';
-import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
+import { closeAllDatabases, failNextOpening, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 import { overrideSettings, restoreSettings } from '@/test/settings';
 
-import { DELETE_ACCOUNT_MESSAGE, KEEP_POURS_TITLE } from '../screens/accountActions';
+import {
+  DELETE_ACCOUNT_MESSAGE,
+  DEVICE_DATA_UNREADABLE,
+  KEEP_POURS_TITLE,
+  MY_DATA_FAILED_TITLE,
+} from '../screens/accountActions';
 import { AGE_QUESTION, UNDER_AGE_TEXT } from '../screens/AgeQuestion';
 import { AuthScreen } from '../screens/AuthScreen';
 import { PrivacyScreen } from '../screens/PrivacyScreen';
@@ -111,6 +116,22 @@ it('"Download my data" hands over a JSON file of the device pours and the accoun
     expect.objectContaining({ localId: pour.localId, venueName: 'The Lamb' }),
   ]);
   expect(content.submissions).toEqual([]);
+});
+
+it('"Download my data" tells in its own words when the device data cannot be read, and "Try again" works', async () => {
+  await signedInUser();
+  await openSettings();
+  failNextOpening(
+    "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+  );
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download my data' })));
+
+  await waitFor(() => expect(lastAlert()?.title).toBe(MY_DATA_FAILED_TITLE));
+  expect(lastAlert()?.message).toBe(DEVICE_DATA_UNREADABLE);
+  expect(sharedFiles).toHaveLength(0);
+  await act(async () => pressAlertButton('Try again'));
+  await waitFor(() => expect(sharedFiles).toHaveLength(1));
+  expect(JSON.parse(sharedFiles[0].text).app).toBe('Meniscor');
 });
 
 describe('privacy', () => {

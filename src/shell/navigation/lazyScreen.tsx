@@ -1,12 +1,13 @@
 // A screen whose code is fetched when it is first shown: a labelled spinner while it comes, and
 // when it cannot be fetched (offline, say) a message with "Try again", which fetches it again.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusScreenTitle } from '@/platform/accessibilityFocus';
 import { createLogger } from '@/platform/log';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
+import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 const log = createLogger('navigation');
 
@@ -70,7 +71,7 @@ export function lazyScreen<Module>(
 function ScreenLoading() {
   return (
     <View style={styles.page} testID="LazyScreen.loading">
-      <ActivityIndicator size="large" color={SCREEN_COLOURS.accent} aria-label={SCREEN_LOADING_LABEL} />
+      <ProgressIndicator label={SCREEN_LOADING_LABEL} size="large" color={SCREEN_COLOURS.accent} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { ExternalLink } from '@/ui/ExternalLink';
 import { Heading } from '@/ui/Heading';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
@@ -21,8 +22,8 @@ import { useAuth } from '@/backend/useAuth';
 import { config } from '@/config';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
-import { openLink } from '@/platform/links';
 import { MIN_TOUCH_SIZE, TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 
 import { AgeQuestion } from './AgeQuestion';
 
@@ -70,7 +71,8 @@ export function AuthScreen() {
   // before a render: a ref says at once that a request is running.
   const running = useRef(false);
   // A refused address or code sends the user back to its field once the alert has gone.
-  const emailField = useRef<TextInputInstance>(null);
+  // The answered age question goes away: the e-mail field that replaces it takes the focus.
+  const [emailField, focusEmailField] = useFocusAfter<TextInputInstance>(age.state === 'confirmed');
   const codeField = useRef<TextInputInstance>(null);
   const backToEmail = { onClosed: () => moveAccessibilityFocus(emailField.current) };
   const backToCode = { onClosed: () => moveAccessibilityFocus(codeField.current) };
@@ -176,7 +178,12 @@ export function AuthScreen() {
         ) : null}
 
         {age.state === 'reading' ? null : age.state === 'asked' ? (
-          <AgeQuestion onConfirm={age.confirm} />
+          <AgeQuestion
+            onConfirm={() => {
+              age.confirm();
+              focusEmailField();
+            }}
+          />
         ) : codeSent ? (
           <View style={styles.form}>
             <Text style={styles.note}>Check your email for a 6-digit code sent to</Text>
@@ -285,15 +292,14 @@ export function AuthScreen() {
           </View>
         )}
         {/* The published policy, the same page the store listings name. */}
-        <Pressable
+        <ExternalLink
           testID="AuthScreen.privacy"
-          role="link"
-          onPress={() => void openLink(config.PRIVACY_POLICY_URL).catch(() => {})}
+          url={config.PRIVACY_POLICY_URL}
           hitSlop={TEXT_LINK_HIT_SLOP}
           style={[touchTarget, styles.privacyLink]}
         >
           <Text style={styles.linkText}>Privacy</Text>
-        </Pressable>
+        </ExternalLink>
       </ScrollView>
     </KeyboardAvoidingView>
   );

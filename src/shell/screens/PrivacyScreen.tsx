@@ -1,8 +1,8 @@
 // The privacy policy, and the address where it is published for the stores and the web.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
-import { openLink } from '@/platform/links';
+import { ExternalLink } from '@/ui/ExternalLink';
 import { Heading } from '@/ui/Heading';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
@@ -24,15 +24,14 @@ export function PrivacyScreen() {
           <Text style={infoStyles.body}>{section.body}</Text>
         </View>
       ))}
-      <Pressable
+      <ExternalLink
         testID="PrivacyScreen.webLink"
-        role="link"
-        onPress={() => void openLink(config.PRIVACY_POLICY_URL).catch(() => {})}
+        url={config.PRIVACY_POLICY_URL}
         hitSlop={TEXT_LINK_HIT_SLOP}
         style={[touchTarget, styles.link]}
       >
         <Text style={styles.linkText}>Read this policy on the web</Text>
-      </Pressable>
+      </ExternalLink>
     </InfoPage>
   );
 }

@@ -263,9 +263,14 @@ export function StartScreen() {
         >
           <Text style={styles.settingButtonText}>Download my data</Text>
         </Pressable>
-        <Pressable testID="Settings.privacy" role="link" style={styles.settingButton} onPress={openPrivacy}>
+        <RouteLink
+          testID="Settings.privacy"
+          screen="Privacy"
+          style={styles.settingButton}
+          onPress={openPrivacy}
+        >
           <Text style={styles.settingButtonText}>Privacy</Text>
-        </Pressable>
+        </RouteLink>
         {!isDemo ? (
           <Pressable
             testID="Settings.deleteAccount"

@@ -1,6 +1,6 @@
 // What Settings does for the person's rights over their data: download it, delete the account.
 import { deleteAccount } from '@/backend/account/deleteAccount';
-import { collectMyData, myDataFileName } from '@/backend/account/myData';
+import { collectMyData, myDataFileName, MyDataUnreadable } from '@/backend/account/myData';
 import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { showAlert } from '@/platform/alerts';
 import { kv } from '@/platform/kv';
@@ -57,12 +57,30 @@ export function confirmAccountDeletion(userId: string) {
   ]);
 }
 
-/** Builds the data file and hands it over; a failure is shown and nothing is lost. */
+export const MY_DATA_FAILED_TITLE = 'Could not prepare your data';
+export const DEVICE_DATA_UNREADABLE =
+  'The pours stored in this browser or on this phone could not be read just now. If Meniscor is open in another tab or window, close it, then try again.';
+export const ACCOUNT_DATA_UNREADABLE =
+  'Your shares could not be fetched from the server. Check your connection, then try again.';
+export const MY_DATA_NOT_SAVED = 'The file could not be saved. Try again.';
+
+/** The app's own sentence for a failure: the browser's or the store's text means nothing to the person. */
+function myDataFailureText(error: unknown): string {
+  if (error instanceof MyDataUnreadable)
+    return error.part === 'device' ? DEVICE_DATA_UNREADABLE : ACCOUNT_DATA_UNREADABLE;
+  return MY_DATA_NOT_SAVED;
+}
+
+/** Builds the data file and hands it over; a failure is told, with a way to try again. */
 export async function downloadMyData(): Promise<void> {
   try {
     const data = await collectMyData();
     await shareTextFile(myDataFileName(data.exportedAt), JSON.stringify(data, null, 2), 'application/json');
   } catch (error) {
-    showAlert('Could not prepare your data', errorMessage(error));
+    log.warn('The data file could not be made', errorMessage(error));
+    showAlert(MY_DATA_FAILED_TITLE, myDataFailureText(error), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Try again', onPress: () => void downloadMyData() },
+    ]);
   }
 }

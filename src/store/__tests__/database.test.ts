@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 
 import { MEASUREMENT_FIELDS } from '@/model';
-import { databasePath, failNextStatement, type RawDatabase, timesOpened } from '@/test/platform/sqlite';
+import {
+  databasePath,
+  failNextOpening,
+  failNextStatement,
+  type RawDatabase,
+  timesOpened,
+} from '@/test/platform/sqlite';
 
 import { getDb } from '../database';
 import {
@@ -164,6 +170,16 @@ describe('first start', () => {
 
     expect(timesOpened(DATABASE_NAME)).toBe(1);
     expect(await getDb()).toBe(await getDb());
+  });
+
+  it('opens the file again at the next operation when it could not be opened (another tab held it)', async () => {
+    const record = makeMeasurement();
+    failNextOpening('Access Handles cannot be created if there is another open Access Handle');
+    await expect(saveMeasurement(record)).rejects.toThrow('another open Access Handle');
+
+    await saveMeasurement(record);
+    expect(await getMeasurement(record.localId)).toMatchObject({ localId: record.localId });
+    expect(timesOpened(DATABASE_NAME)).toBe(2);
   });
 
   it("gives the app's connection an 8 MB page cache instead of SQLite's 2 MB", async () => {

@@ -14,6 +14,7 @@ const openings = new Map<string, number>();
 const handles = new Set<Database.Database>();
 const injectedFailures: { statement: RegExp; message: string }[] = [];
 const holds: { statement: RegExp; reached: () => void; released: Promise<void> }[] = [];
+const failedOpenings: string[] = [];
 
 function makeFolder(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-db-'));
@@ -49,6 +50,7 @@ export function closeAllDatabases(): void {
   handles.forEach((handle) => handle.close());
   handles.clear();
   injectedFailures.length = 0;
+  failedOpenings.length = 0;
   holds.length = 0;
 }
 
@@ -112,11 +114,18 @@ function driverCall<T>(work: () => T): T {
   }
 }
 
+/** The next opening fails with this message, as a browser's does while another tab holds the file. */
+export function failNextOpening(message: string): void {
+  failedOpenings.push(message);
+}
+
 export async function openDatabase(name: string): Promise<SqliteDatabase> {
   const file = databasePath(name);
   openings.set(file, (openings.get(file) ?? 0) + 1);
   // Opening is asynchronous on the device too; let other callers run meanwhile.
   await new Promise((resolve) => setImmediate(resolve));
+  const failure = failedOpenings.shift();
+  if (failure !== undefined) throw new Error(failure);
   const db = driverCall(() => new Database(file));
   handles.add(db);
 
