@@ -211,8 +211,8 @@ test('the scale reading is heard as it goes, the photo takes the focus, and radi
   await mass.fill('');
   const heardBefore = (await heard(page)).length;
   await mass.pressSequentially('23.6');
-  await waitToHear(page, 'Scale reading: 23.6 oz');
-  assert.deepEqual((await heard(page)).slice(heardBefore), ['Scale reading: 23.6 oz']);
+  await waitToHear(page, 'Full glass: 23.6 oz (typed)');
+  assert.deepEqual((await heard(page)).slice(heardBefore), ['Full glass: 23.6 oz (typed)']);
   // A text that gives no number marks the field invalid, and says so.
   assert.equal(await mass.getAttribute('aria-invalid'), 'false');
   await mass.fill('about two');
