@@ -1,4 +1,4 @@
-// `npm run export:web:release [-- --output-dir <folder>]`: the web app for a host, as a
+// `npm run export:web:release [-- --output-dir <folder>] [-- --clear]`: the web app for a host, as a
 // production build. The release check runs first (as it does for a store build), then the
 // export, then the host's rules are written beside it: Netlify's `_redirects` (every address
 // opens index.html) and `_headers` (the Content-Security-Policy for this build's settings, with
@@ -42,7 +42,14 @@ async function main() {
   const output = outputDir(process.argv.slice(2));
   const exported = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', output, '--clear'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      output,
+      ...(process.argv.includes('--clear') ? ['--clear'] : []),
+    ],
     { cwd: ROOT, env: process.env, stdio: 'inherit' },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
@@ -51,6 +58,17 @@ async function main() {
   const { config, usesLocalDemoData } = await import('../src/config');
   const { buildMapHtml } = await import('../src/venues/mapPage/buildMapHtml');
   const { withPageBridge } = await import('../src/platform/pageBridge');
+  // The bundler's cache follows EXPO_PUBLIC_* values; should it ever not, no stale address ships.
+  const scripts = path.join(output, '_expo', 'static', 'js', 'web');
+  const carried = fs
+    .readdirSync(scripts)
+    .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(config.BACKEND_URL));
+  if (!carried) {
+    console.error(
+      `[export:web:release] the export does not carry EXPO_PUBLIC_BACKEND_URL (${config.BACKEND_URL}): run it again with -- --clear`,
+    );
+    process.exit(1);
+  }
   const mapPage = withPageBridge(buildMapHtml({ ...config, DEMO_DATA: usesLocalDemoData }));
   const indexScripts = inlineScripts(fs.readFileSync(path.join(output, 'index.html'), 'utf8'));
   const policy = contentSecurityPolicy(config, [...indexScripts, ...inlineScripts(mapPage)]);
