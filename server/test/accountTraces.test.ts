@@ -93,7 +93,9 @@ describe('deleting an account', () => {
   it('leaves neither the address nor the user id in any table', async () => {
     const reviewer = await signedInClient(backend);
     const drinker = await signedInClient(backend);
-    assert.equal((await service().rpc('add_reviewer', { email: reviewer.email })).error, null);
+    const [name, domain] = reviewer.email.split('@');
+    const written = ` ${name.toUpperCase()}@${domain}. `;
+    assert.equal((await service().rpc('add_reviewer', { email: written })).error, null);
     const pour = await shareWithPhoto(drinker.client, drinker.userId);
     const reviewerPour = await shareWithPhoto(reviewer.client, reviewer.userId);
     const reviewed = await reviewer.client.rpc('review_submission', {
