@@ -68,12 +68,12 @@ export function parseJsonBody(req: ApiRequest): JsonParse {
   }
 }
 
-/** The body, refused as soon as it grows past maxBytes (a body without a declared length may). */
 /** A body refused part-way by the caller's own check of the bytes so far. */
 export class BodyRefused extends Error {}
 
 /**
- * Reads the body up to maxBytes. `admit`, when given, is asked with the total so far as each
+ * The body, refused as soon as it grows past maxBytes (a body without a declared length may).
+ * `admit`, when given, is asked with the total so far as each
  * piece arrives and may refuse the rest. A sender that goes away before the end rejects too.
  */
 export function readBody(

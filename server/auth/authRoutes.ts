@@ -209,22 +209,23 @@ async function requestCode(ctx: AuthContext, req: ApiRequest): Promise<ApiRespon
     if (waitMs > 0) return { waitSeconds: Math.ceil(waitMs / 1000) };
     // No account is made before its code is entered, and the answer never says whether the
     // address has one: a request that may not make one just sends no code to a stranger's address.
-    if (body.create_user === false) {
-      const exists = (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
-      if (!exists) return false;
-    }
+    // Such an address still gets a code row, one nothing opens, so that what follows (the wait
+    // before another code) is the same as for an enrolled one.
+    const sends =
+      body.create_user !== false ||
+      (await tx.query('select 1 from auth.users where email = $1', [email])).rows.length > 0;
     await tx.query(
       `insert into auth.one_time_codes (email, code_hash, expires_at, created_at) values ($1, $2, $3, $4)
        on conflict (email) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          failed_attempts = 0, created_at = excluded.created_at`,
       [
         email,
-        keyedHash(ctx.settings.jwtSecret, `${email}:${code}`),
+        keyedHash(ctx.settings.jwtSecret, sends ? `${email}:${code}` : randomBytes(24).toString('hex')),
         expiresAt,
         new Date(nowMs).toISOString(),
       ],
     );
-    return true;
+    return sends;
   });
   if (typeof created === 'object') {
     return authError(

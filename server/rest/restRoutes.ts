@@ -234,7 +234,13 @@ async function callFunction(tx: Tx, req: ApiRequest, cache: SchemaCache, name: s
   const fn = cache.functions.get(name);
   if (!fn)
     throw new RestError(404, 'PGRST202', `Could not find the function public.${name} in the schema cache`);
-  const parsed = req.body.length === 0 ? { ok: true as const, value: {} } : parseJsonBody(req);
+  // A GET names its arguments in the query string, as PostgREST reads them.
+  const parsed =
+    req.method === 'GET'
+      ? { ok: true as const, value: Object.fromEntries(req.url.searchParams) }
+      : req.body.length === 0
+        ? { ok: true as const, value: {} }
+        : parseJsonBody(req);
   if (
     !parsed.ok ||
     typeof parsed.value !== 'object' ||
@@ -267,7 +273,29 @@ async function callFunction(tx: Tx, req: ApiRequest, cache: SchemaCache, name: s
     ? `select coalesce(json_agg(_row), '[]'::json) as body from ${call} _row`
     : `select to_json(${call}) as body`;
   const result = await tx.query<{ body: unknown }>(sql, params.values);
-  return json(200, result.rows[0].body);
+  const body = result.rows[0].body;
+  const rows = fn.returnsSet ? (body as unknown[]).length : 1;
+  return json(200, body, { 'content-range': rows === 0 ? '*/*' : `0-${rows - 1}/*` });
+}
+
+/** Only the public schema is served; naming another in the profile header is refused. */
+function refuseOtherSchema(req: ApiRequest): void {
+  const reads = req.method === 'GET' || req.method === 'HEAD';
+  const schema = header(req, reads ? 'accept-profile' : 'content-profile');
+  if (schema !== undefined && schema !== 'public') {
+    throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
+  }
+}
+
+/**
+ * The request's transaction as the request's role; a GET or HEAD runs read-only, as PostgREST
+ * runs it, so a function that writes is refused there (405) rather than run.
+ */
+function asCaller<T>(db: Database, identity: Identity, req: ApiRequest, fn: (tx: Tx) => Promise<T>) {
+  return db.asRole(identity.role, identity.claims, async (tx) => {
+    if (req.method === 'GET' || req.method === 'HEAD') await tx.query('set transaction read only');
+    return fn(tx);
+  });
 }
 
 export async function handleRest(
@@ -279,11 +307,12 @@ export async function handleRest(
   maxRows = 0,
 ): Promise<ApiResponse> {
   try {
+    refuseOtherSchema(req);
     const rpc = /^rpc\/([A-Za-z_][A-Za-z0-9_]*)$/.exec(path);
     if (rpc) {
       if (req.method !== 'POST' && req.method !== 'GET')
         throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
-      return await db.asRole(identity.role, identity.claims, (tx) => callFunction(tx, req, cache, rpc[1]));
+      return await asCaller(db, identity, req, (tx) => callFunction(tx, req, cache, rpc[1]));
     }
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(path))
       throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
@@ -299,9 +328,7 @@ export async function handleRest(
     const handler = handlers[req.method];
     if (!handler) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     if (req.method === 'POST' || req.method === 'PATCH') refuseNonJsonBody(req);
-    return await db.asRole(identity.role, identity.claims, (tx) =>
-      handler(tx, req, path, columns, query, maxRows),
-    );
+    return await asCaller(db, identity, req, (tx) => handler(tx, req, path, columns, query, maxRows));
   } catch (error) {
     if (error instanceof RestError) return error.toResponse();
     return fromPgError(error, identity.role).toResponse();

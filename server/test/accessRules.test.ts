@@ -604,3 +604,26 @@ describe('bad requests get shaped errors and the server keeps serving', () => {
     assert.ok(count! >= 30);
   });
 });
+
+describe('what the API serves', () => {
+  it('a function that writes is refused on GET, as PostgREST refuses it; on POST it runs', async () => {
+    const fresh = await signedInClient(backend);
+    const asRead = await fresh.client.rpc('my_photo_folder', {}, { get: true });
+    assert.equal(asRead.status, 405);
+    assert.equal((asRead.error as { code?: string } | null)?.code, '25006');
+    const asCall = await fresh.client.rpc('my_photo_folder');
+    assert.equal(asCall.data, fresh.photoFolder);
+  });
+
+  for (const schema of ['private', 'auth', 'storage', 'nowhere']) {
+    it(`a request naming the schema "${schema}" is refused with 406, read or write`, async () => {
+      const read = await alice.client.schema(schema).from('photo_folders').select('*');
+      const write = await alice.client.schema(schema).rpc('contributor_id', { user_id: alice.userId });
+      for (const answer of [read, write]) {
+        assert.equal(answer.status, 406);
+        assert.equal((answer.error as { code?: string } | null)?.code, 'PGRST106');
+        assert.equal(answer.data, null);
+      }
+    });
+  }
+});

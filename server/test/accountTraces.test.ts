@@ -53,26 +53,33 @@ describe('asking for a code', () => {
   it('answers alike for an address with an account and one without, and makes no account', async () => {
     const enrolled = await signedInClient(backend);
     const stranger = uniqueEmail('stranger');
-    const answers = [];
-    for (const [email, create_user] of [
-      [enrolled.email, false],
-      [stranger, false],
-      [uniqueEmail('newcomer'), true],
-    ] as const) {
+    const ask = async (email: string, create_user: boolean) => {
       const response = await fetch(`${backend.url}/auth/v1/otp`, {
         method: 'POST',
         headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
         body: JSON.stringify({ email, create_user }),
       });
-      answers.push([response.status, await response.text()]);
-    }
-    assert.deepEqual(answers, [
-      [200, '{}'],
-      [200, '{}'],
-      [200, '{}'],
-    ]);
+      const body = (await response.text()).replace(/\d+ seconds/, 'N seconds');
+      return [response.status, body];
+    };
+    const asked = [
+      [enrolled.email, false],
+      [stranger, false],
+      [uniqueEmail('newcomer'), true],
+    ] as const;
+    const first = [];
+    for (const [email, create] of asked) first.push(await ask(email, create));
+    assert.deepEqual(first, Array(3).fill([200, '{}']));
+    // Asked again at once: each waits alike, so the wait says nothing either.
+    const again = [];
+    for (const [email, create] of asked) again.push(await ask(email, create));
+    assert.equal(new Set(again.map((answer) => JSON.stringify(answer))).size, 1, JSON.stringify(again));
+    assert.equal(again[0][0], 429);
+
     assert.equal(await agentRows(), 1, 'only the signed-in account has an agent row');
-    assert.deepEqual((await backend.tablesHolding(stranger)).found, []);
+    assert.ok(!(await backend.tablesHolding(stranger)).found.includes('auth.users'));
+    // Only the enrolled address was sent a code.
+    await assert.rejects(backend.readCode(stranger), /no code was sent/);
   });
 
   it('makes the account once its code is entered', async () => {
@@ -86,7 +93,9 @@ describe('deleting an account', () => {
   it('leaves neither the address nor the user id in any table', async () => {
     const reviewer = await signedInClient(backend);
     const drinker = await signedInClient(backend);
-    assert.equal((await service().rpc('add_reviewer', { email: reviewer.email })).error, null);
+    const [name, domain] = reviewer.email.split('@');
+    const written = ` ${name.toUpperCase()}@${domain}. `;
+    assert.equal((await service().rpc('add_reviewer', { email: written })).error, null);
     const pour = await shareWithPhoto(drinker.client, drinker.userId);
     const reviewerPour = await shareWithPhoto(reviewer.client, reviewer.userId);
     const reviewed = await reviewer.client.rpc('review_submission', {

@@ -438,10 +438,8 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     });
   }
 
-  const rawRequests: [
-    string,
-    () => Parameters<typeof viaFetch>[1] | Promise<Parameters<typeof viaFetch>[1]>,
-  ][] = [
+  type RawRequest = [string, () => Parameters<typeof viaFetch>[1] | Promise<Parameters<typeof viaFetch>[1]>];
+  const rawRequests: RawRequest[] = [
     [
       'a page by the Range header with an exact count',
       () => ({
@@ -550,6 +548,44 @@ describe('the REST layer answers as PostgREST 12 does', () => {
         path: 'measurements?select=id&order=id.asc',
         headers: { range: '100000-100010', prefer: 'count=exact' },
       }),
+    ],
+    [
+      'GET on a function that writes (a read runs read-only)',
+      () => ({ path: 'rpc/my_photo_folder', token: agent.session.access_token }),
+    ],
+    [
+      'GET on a function that only reads',
+      () => ({ path: 'rpc/is_reviewer', token: agent.session.access_token }),
+    ],
+    ...['private', 'auth', 'storage', 'nowhere'].flatMap((schema): RawRequest[] => [
+      [
+        `a read naming the schema "${schema}" in Accept-Profile`,
+        () => ({ path: 'measurements?select=id&limit=1', headers: { 'accept-profile': schema } }),
+      ],
+      [
+        `an insert naming the schema "${schema}" in Content-Profile`,
+        () => ({
+          path: 'submissions',
+          method: 'POST',
+          token: agent.session.access_token,
+          headers: { 'content-profile': schema },
+          body: JSON.stringify(submissionRow(agent.userId)),
+        }),
+      ],
+      [
+        `a function call naming the schema "${schema}" in Content-Profile`,
+        () => ({
+          path: 'rpc/is_reviewer',
+          method: 'POST',
+          token: agent.session.access_token,
+          headers: { 'content-profile': schema },
+          body: '{}',
+        }),
+      ],
+    ]),
+    [
+      'a read naming the schema "public" in Accept-Profile',
+      () => ({ path: 'measurements?select=id&order=id&limit=1', headers: { 'accept-profile': 'public' } }),
     ],
     [
       'a token whose exp is no number',

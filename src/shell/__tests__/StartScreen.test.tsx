@@ -129,6 +129,7 @@ describe('StartScreen for a demo user', () => {
 
     expect(await screen.findByTestId('StartScreen.demoBadge')).toHaveTextContent('DEMO');
     expect(screen.getByText('Sign in to share your data with the community.')).toBeTruthy();
+    expect(screen.getByText('Leaving the demo deletes what it shared.')).toBeTruthy();
     expect(screen.queryByTestId('StartScreen.agentId')).toBeNull();
     expect(screen.queryByTestId('StartScreen.counters')).toBeNull();
 

@@ -143,7 +143,10 @@ export function StartScreen() {
 
       {isDemo ? (
         <View style={styles.demoNotice} testID="StartScreen.demoNotice">
-          <Text style={styles.demoNoticeText}>Sign in to share your data with the community.</Text>
+          <View style={styles.demoNoticeTexts}>
+            <Text style={styles.demoNoticeText}>Sign in to share your data with the community.</Text>
+            <Text style={styles.demoNoticeText}>Leaving the demo deletes what it shared.</Text>
+          </View>
           <Pressable
             testID="StartScreen.signIn"
             role="button"
@@ -339,7 +342,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  demoNoticeText: { color: '#ddd', flex: 1, fontSize: 14 },
+  demoNoticeTexts: { flex: 1, gap: 4 },
+  demoNoticeText: { color: '#ddd', fontSize: 14 },
   signInButton: {
     backgroundColor: '#f5c842',
     borderRadius: 8,

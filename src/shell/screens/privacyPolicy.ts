@@ -30,7 +30,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
   },
   {
     heading: 'How long we keep it',
-    body: 'Your e-mail address and submissions are kept until you delete your account. A demo session is deleted, with its pours and photos, when you leave it; one that could not be deleted then (for example without a connection) is deleted 30 days after it began. Published pours are kept as part of the study, without any link to you.',
+    body: 'Your e-mail address and submissions are kept until you delete your account. Leaving a demo session deletes it from our servers, with the pours it shared and their photos; one that could not be deleted then (for example without a connection) is deleted 30 days after it began. Published pours are kept as part of the study, without any link to you.',
   },
   {
     heading: 'Your choices',
