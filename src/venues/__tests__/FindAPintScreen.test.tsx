@@ -280,7 +280,7 @@ describe('the list beside the map', () => {
     expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('1 venue');
     expect(rowLabels()).toEqual([
       expect.stringMatching(
-        /^The Frothwick Arms Tavern \| London · 9 measurements · [\d.]+ km away \| \d+\.\d %$/,
+        /^The Frothwick Arms Tavern \| London · 9 pours, 8 scored · [\d.]+ km away \| \d+\.\d %$/,
       ),
     ]);
     fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'no such pub');
