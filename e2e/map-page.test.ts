@@ -469,7 +469,7 @@ describe('the page text', () => {
     await page.context().close();
   });
 
-  test('a Leaflet that differs from the package is refused: the page says so and never reports ready', async () => {
+  test('a Leaflet that differs from the package is refused: the page says so, and tells the app instead of reporting ready', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const refusals: string[] = [];
@@ -483,7 +483,7 @@ describe('the page text', () => {
     assert.equal(await page.evaluate(() => typeof (window as unknown as { L?: unknown }).L), 'undefined');
     assert.deepEqual(
       await page.evaluate(() => (window as unknown as { postedToApp: string[] }).postedToApp),
-      [],
+      ['{"type":"map_unavailable"}'],
     );
     assert.ok(refusals.length > 0, 'Chromium names the integrity check');
     assert.equal(await page.locator('#map').textContent(), MAP_UNAVAILABLE_TEXT);
