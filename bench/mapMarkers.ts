@@ -57,8 +57,15 @@ function makeVenues(count: number): Venue[] {
       scoredPours: 3,
       hasScaleData: i % 3 !== 0,
       glassSummary: [
-        { glassShape: 'shaker', avgPourPct: 95.2, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 2 },
-        { glassShape: 'unknown', avgPourPct: 88.1, count: 1 },
+        {
+          glassShape: 'shaker',
+          avgPourPct: 95.2,
+          avgClaimedRaw: 16,
+          claimedUnit: 'fl_oz_us',
+          count: 2,
+          scoredPours: 2,
+        },
+        { glassShape: 'unknown', avgPourPct: 88.1, count: 1, scoredPours: 1 },
       ],
     };
   });

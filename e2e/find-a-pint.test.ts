@@ -284,7 +284,7 @@ test('by keyboard alone: "List", a search as the user types, and the summary of 
   await page.getByText('Venue Summary', { exact: true }).first().waitFor();
   await page.getByRole('heading', { name: wanted, level: 2 }).waitFor();
   await page
-    .getByText(/ % ± \d+\.\d, \d+ pours$|^few pours \(\d scored\)$/)
+    .getByText(/ % ± \d+\.\d, \d+ scored pours$|^few pours \(\d scored\)$/)
     .first()
     .waitFor();
   await snap(page, 'find-a-pint-list-summary');

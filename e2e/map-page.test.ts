@@ -55,7 +55,14 @@ function makeVenue(overrides: Partial<Venue> = {}): Venue {
     scoredPours: 3,
     hasScaleData: true,
     glassSummary: [
-      { glassShape: 'shaker', avgPourPct: 96.3, avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 3 },
+      {
+        glassShape: 'shaker',
+        avgPourPct: 96.3,
+        avgClaimedRaw: 16,
+        claimedUnit: 'fl_oz_us',
+        count: 3,
+        scoredPours: 3,
+      },
     ],
     ...overrides,
   };
@@ -167,7 +174,14 @@ describe('assessed venues', () => {
       const venue = makeVenue({
         avgPourPct: pct,
         glassSummary: [
-          { glassShape: 'nonic', avgPourPct: pct, avgClaimedRaw: 20, claimedUnit: 'fl_oz_us', count: 2 },
+          {
+            glassShape: 'nonic',
+            avgPourPct: pct,
+            avgClaimedRaw: 20,
+            claimedUnit: 'fl_oz_us',
+            count: 2,
+            scoredPours: 2,
+          },
         ],
       });
       const popup = await popupOf(page, venue);
@@ -178,7 +192,10 @@ describe('assessed venues', () => {
       assert.equal(await average.evaluate((e) => getComputedStyle(e).color), rgb(colour));
       assert.equal(await average.evaluate((e) => getComputedStyle(e).fontWeight), '700');
       assert.equal(await popup.locator('.glass-row svg path').getAttribute('fill'), colour);
-      assert.equal(await popup.locator('.glass-row').textContent(), `${pct.toFixed(1)}% · 20oz (2)`);
+      assert.equal(
+        await popup.locator('.glass-row').textContent(),
+        `${pct.toFixed(1)}% · 20oz (2 pours, 2 scored)`,
+      );
     });
   }
 
@@ -189,8 +206,8 @@ describe('assessed venues', () => {
       hasScaleData: false,
       totalMeasurements: 2,
       glassSummary: [
-        { glassShape: 'shaker', count: 1 },
-        { glassShape: 'stein', avgClaimedRaw: 500, claimedUnit: 'ml', count: 1 },
+        { glassShape: 'shaker', count: 1, scoredPours: 0 },
+        { glassShape: 'stein', avgClaimedRaw: 500, claimedUnit: 'ml', count: 1, scoredPours: 0 },
       ],
     });
     const popup = await popupOf(page, venue);
@@ -202,32 +219,49 @@ describe('assessed venues', () => {
       await popup.locator('.glass-row svg path').evaluateAll((p) => p.map((e) => e.getAttribute('fill'))),
       [NO_AVERAGE_ICON_COLOUR, NO_AVERAGE_ICON_COLOUR],
     );
-    assert.deepEqual(await popup.locator('.glass-row').allTextContents(), ['— (1)', '— · 500mL (1)']);
+    assert.deepEqual(await popup.locator('.glass-row').allTextContents(), [
+      '— (1 pour, 0 scored)',
+      '— · 500mL (1 pour, 0 scored)',
+    ]);
   });
 
-  for (const [count, text] of [
-    [1, '1 measurement'],
-    [0, '0 measurements'],
-    [2, '2 measurements'],
+  for (const [count, scored, text] of [
+    [1, 1, '1 pour, 1 scored'],
+    [0, 0, '0 pours, 0 scored'],
+    [3, 2, '3 pours, 2 scored'],
   ] as const) {
     test(`${count} rows read "${text}"`, async () => {
-      const popup = await popupOf(mapPage.page, makeVenue({ totalMeasurements: count }));
+      const popup = await popupOf(mapPage.page, makeVenue({ totalMeasurements: count, scoredPours: scored }));
       assert.equal(await popup.locator('small').first().textContent(), text);
     });
   }
 
   test('glass rows: an icon only for catalogue shapes, claimed volumes without trailing zeros', async () => {
     const glassSummary: GlassSummaryEntry[] = [
-      { glassShape: 'shaker', avgPourPct: 97, avgClaimedRaw: 16.5, claimedUnit: 'fl_oz_us', count: 4 },
-      { glassShape: 'unknown', avgPourPct: 88.2, avgClaimedRaw: 473.2, claimedUnit: 'ml', count: 2 },
-      { glassShape: 'stange', avgPourPct: 100, count: 1 },
+      {
+        glassShape: 'shaker',
+        avgPourPct: 97,
+        avgClaimedRaw: 16.5,
+        claimedUnit: 'fl_oz_us',
+        count: 4,
+        scoredPours: 3,
+      },
+      {
+        glassShape: 'unknown',
+        avgPourPct: 88.2,
+        avgClaimedRaw: 473.2,
+        claimedUnit: 'ml',
+        count: 2,
+        scoredPours: 2,
+      },
+      { glassShape: 'stange', avgPourPct: 100, count: 1, scoredPours: 1 },
     ];
     const popup = await popupOf(mapPage.page, makeVenue({ glassSummary }));
     const rows = popup.locator('.glass-row');
     assert.deepEqual(await rows.allTextContents(), [
-      '97.0% · 16.5oz (4)',
-      'Glass not given 88.2% · 473.2mL (2)',
-      '100.0% (1)',
+      '97.0% · 16.5oz (4 pours, 3 scored)',
+      'Glass not given 88.2% · 473.2mL (2 pours, 2 scored)',
+      '100.0% (1 pour, 1 scored)',
     ]);
     assert.deepEqual(
       await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('svg').length)),

@@ -583,9 +583,9 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
       const popup = frame.locator('.leaflet-popup-content');
       await popup.waitFor({ timeout: STEP_TIMEOUT_MS });
       const popupText = await popup.innerText();
-      assert.match(popupText, new RegExp(`^${VENUE_B}\\nLondon, England\\n3 measurements\\nAvg: 97\\.9%`));
-      assert.match(popupText, /101\.2%\s*· 568mL \(2\)/);
-      assert.match(popupText, /94\.6%\s*· 16oz \(1\)/);
+      assert.match(popupText, new RegExp(`^${VENUE_B}\\nLondon, England\\n3 pours, 2 scored\\nAvg: 97\\.9%`));
+      assert.match(popupText, /101\.2%\s*· 568mL \(2 pours, 1 scored\)/);
+      assert.match(popupText, /94\.6%\s*· 16oz \(1 pour, 1 scored\)/);
       assert.equal(await popup.locator('.glass-row').count(), 2);
       await snap(page, 'study-5-map');
 
@@ -597,12 +597,12 @@ test('the study end to end: shares, upload, review, outcome on the devices, map 
         'London, England, United Kingdom',
       );
       // The summary covers the rows the map counted: A's pour under the other name and B's two.
-      assert.equal(await byTestId(page, 'VenueSummary.count').innerText(), '3 measurements');
+      assert.equal(await byTestId(page, 'VenueSummary.count').innerText(), '3 pours, 2 scored');
       assert.equal(await byTestId(page, 'VenueSummary.averagePct').innerText(), '97.9%');
       assert.equal(await byTestId(page, 'VenueSummary.averageTrust').innerText(), 'few pours (2 scored)');
       assert.match(
         await byTestId(page, 'VenueSummary.glass.nonic').innerText(),
-        /Nonic[\s\S]*1 pour[\s\S]*101\.2%/,
+        /Nonic[\s\S]*2 pours, 1 scored[\s\S]*101\.2%/,
       );
       const recent = await byTestId(page, 'VenueSummary.recentPours').innerText();
       assert.match(recent, /Nonic.* · scale\n.*\n101\.2%/);

@@ -11,7 +11,12 @@ import { FilterTabs } from './history/FilterTabs';
 import { HistoryCard } from './history/HistoryCard';
 import { confirmClearHistory, confirmSharePrivate } from './history/historyConfirmations';
 import type { HistoryFilter } from './history/historyPages';
-import { CLEAR_HISTORY_BUTTON, NO_RECORDS_TEXT, PRIVATE_HINT } from './history/historyTexts';
+import {
+  CLEAR_HISTORY_BUTTON,
+  NO_RECORDS_TEXT,
+  PAGE_FAILED_TEXT,
+  PRIVATE_HINT,
+} from './history/historyTexts';
 import { StatusLegend } from './history/StatusLegend';
 import { useHistoryPages } from './history/useHistoryPages';
 import type { MainNavigation } from '@/ui/routeParams';
@@ -20,7 +25,7 @@ import { SCREEN_COLOURS } from '@/ui/theme';
 export function FullHistoryScreen() {
   const navigation = useNavigation<MainNavigation>();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const { records, fullLoad, loadMore, refreshShown } = useHistoryPages();
+  const { records, fullLoad, loadMore, refreshShown, pageFailed, retryPage } = useHistoryPages();
   const { subscribe } = useSyncControls();
   const { userId } = useSessionInfo();
 
@@ -80,18 +85,35 @@ export function FullHistoryScreen() {
           void loadMore();
         }}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={<Text style={styles.emptyText}>{NO_RECORDS_TEXT}</Text>}
+        ListEmptyComponent={pageFailed ? undefined : <Text style={styles.emptyText}>{NO_RECORDS_TEXT}</Text>}
         ListFooterComponent={
-          records.length > 0 ? (
-            <Pressable
-              role="button"
-              style={styles.clearButton}
-              onPress={handleClearHistory}
-              testID="FullHistory.clearButton"
-            >
-              <Text style={styles.clearButtonText}>{CLEAR_HISTORY_BUTTON}</Text>
-            </Pressable>
-          ) : undefined
+          <>
+            {pageFailed ? (
+              <View style={styles.pageFailed} testID="FullHistory.pageFailed">
+                <Text style={styles.pageFailedText} role="alert">
+                  {PAGE_FAILED_TEXT}
+                </Text>
+                <Pressable
+                  role="button"
+                  style={styles.tryAgain}
+                  onPress={() => void retryPage()}
+                  testID="FullHistory.tryAgain"
+                >
+                  <Text style={styles.tryAgainText}>Try again</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            {records.length > 0 ? (
+              <Pressable
+                role="button"
+                style={styles.clearButton}
+                onPress={handleClearHistory}
+                testID="FullHistory.clearButton"
+              >
+                <Text style={styles.clearButtonText}>{CLEAR_HISTORY_BUTTON}</Text>
+              </Pressable>
+            ) : null}
+          </>
         }
       />
     </View>
@@ -116,4 +138,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clearButtonText: { color: '#ef4444', fontSize: 15, fontWeight: '700' },
+  pageFailed: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, marginHorizontal: 3 },
+  pageFailedText: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 14 },
+  tryAgain: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: SCREEN_COLOURS.accent,
+  },
+  tryAgainText: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '700' },
 });

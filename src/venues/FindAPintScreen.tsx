@@ -51,9 +51,6 @@ export function FindAPintScreen() {
   const { venues, loading, refresh, heldAsOf, refreshFailed } = useVenueData();
   const page = useRef<PageViewHandle>(null);
   const [pageReady, setPageReady] = useState(false);
-  // A new key loads the page afresh, after it could not load the map library.
-  const [pageLoad, setPageLoad] = useState(0);
-  const [mapUnavailable, setMapUnavailable] = useState(false);
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
   const [shown, setShown] = useState<ShownAs>('map');
   const [mapCentre, setMapCentre] = useState<Origin>(START_CENTRE);
@@ -98,7 +95,6 @@ export function FindAPintScreen() {
     (text: string) => {
       const message = readPageMessage(text);
       if (message?.type === 'map_ready') setPageReady(true);
-      if (message?.type === 'map_unavailable') setMapUnavailable(true);
       if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
       if (message?.type === 'map_view') {
         setMapCentre({ latitude: message.latitude, longitude: message.longitude });
@@ -113,14 +109,7 @@ export function FindAPintScreen() {
     () => (userPosition ? { latitude: userPosition.latitude, longitude: userPosition.longitude } : mapCentre),
     [userPosition, mapCentre],
   );
-  const tryAgain = useCallback(() => {
-    if (mapUnavailable) {
-      setMapUnavailable(false);
-      setPageReady(false);
-      setPageLoad((load) => load + 1);
-    }
-    refreshRef.current();
-  }, [mapUnavailable]);
+  const tryAgain = useCallback(() => refreshRef.current(), []);
   const showsHeldNote = refreshFailed && !loading;
 
   const openVenue = useCallback(
@@ -139,10 +128,10 @@ export function FindAPintScreen() {
           testID="FindAPint.view"
         />
       </View>
-      {showsHeldNote || (mapUnavailable && shown === 'map') ? (
+      {showsHeldNote ? (
         <View style={styles.noteBar}>
           <Text style={styles.noteText} accessibilityLiveRegion="polite" testID="FindAPint.heldNote">
-            {showsHeldNote ? heldNote(heldAsOf) : 'The map could not be loaded.'}
+            {heldNote(heldAsOf)}
           </Text>
           <Pressable role="button" style={styles.retry} onPress={tryAgain} testID="FindAPint.tryAgain">
             <Text style={styles.retryText}>Try again</Text>
@@ -155,7 +144,6 @@ export function FindAPintScreen() {
       {/* The page stays loaded behind the list, so switching back shows the map as it was. */}
       <View style={shown === 'map' ? styles.map : styles.hidden}>
         <PageView
-          key={pageLoad}
           ref={page}
           html={html}
           // Tile requests then carry the maker's address as their Referer, as the tile servers ask.

@@ -21,7 +21,7 @@ import {
   type VenueListRow,
 } from './venueList';
 import type { Venue } from './venueTypes';
-import { FEW_POURS_TEXT, measurementCountText } from './venueSummaryTexts';
+import { FEW_POURS_TEXT, poursCountText } from './venueSummaryTexts';
 
 export interface VenueListProps {
   venues: readonly Venue[];
@@ -49,7 +49,11 @@ function AssessedRow({
       <View style={styles.rowText}>
         <Text style={styles.name}>{venue.venueName}</Text>
         <Text style={styles.detail}>
-          {[venue.city, measurementCountText(venue.totalMeasurements), distanceAwayText(row.distanceM)]
+          {[
+            venue.city,
+            poursCountText(venue.totalMeasurements, venue.scoredPours),
+            distanceAwayText(row.distanceM),
+          ]
             .filter(Boolean)
             .join(' · ')}
         </Text>

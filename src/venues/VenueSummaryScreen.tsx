@@ -21,7 +21,7 @@ import {
   drinkTitle,
   glassPoursText,
   locationLine,
-  measurementCountText,
+  poursCountText,
   recentPourDate,
   recentPourDetail,
   spreadText,
@@ -130,7 +130,7 @@ export function VenueSummaryScreen() {
         {location}
       </Text>
       <Text style={styles.count} testID="VenueSummary.count">
-        {measurementCountText(summary.totalMeasurements)}
+        {poursCountText(summary.totalMeasurements, summary.scoredPours)}
       </Text>
 
       {summary.avgPourPct !== undefined && (

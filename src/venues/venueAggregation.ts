@@ -74,13 +74,16 @@ function glassEntry(
   avgClaimedRaw: number | undefined,
   claimedUnit: string,
   count: number,
+  scoredPours: number,
 ): GlassSummaryEntry {
   if (avgClaimedRaw === undefined) {
-    return avgPourPct === undefined ? { glassShape, count } : { glassShape, avgPourPct, count };
+    return avgPourPct === undefined
+      ? { glassShape, count, scoredPours }
+      : { glassShape, avgPourPct, count, scoredPours };
   }
   return avgPourPct === undefined
-    ? { glassShape, avgClaimedRaw, claimedUnit, count }
-    : { glassShape, avgPourPct, avgClaimedRaw, claimedUnit, count };
+    ? { glassShape, avgClaimedRaw, claimedUnit, count, scoredPours }
+    : { glassShape, avgPourPct, avgClaimedRaw, claimedUnit, count, scoredPours };
 }
 
 /** Per-glass tallies of one venue at a time, indexed by glass id and reset after each venue. */
@@ -127,6 +130,7 @@ class GlassTallies {
         claimedUnit === -1 ? undefined : averageOf(this.claimedSum[glass], this.claimedCount[glass]),
         claimedUnit === -1 ? '' : table.claimedUnits[claimedUnit],
         counts[glass],
+        this.pourCount[glass],
       );
       counts[glass] = 0;
       this.pourSum[glass] = 0;

@@ -21,6 +21,8 @@ export interface GlassBreakdownEntry {
   avgPourPct: number;
   /** Rows of this shape with a pour percentage. */
   count: number;
+  /** Rows of this shape, with or without one. */
+  pours: number;
   min: number;
   max: number;
 }
@@ -41,6 +43,8 @@ export interface VenueSummaryData {
   state: string;
   country: string;
   totalMeasurements: number;
+  /** Rows with a pour percentage. */
+  scoredPours: number;
   avgPourPct?: number;
   /** How many pours the average rests on, their range and, from three on, its 95 % interval. */
   spread?: PourSpread;
@@ -68,13 +72,14 @@ export function glassLabel(glassShape: string | undefined): string {
   return findGlassShape(glassShape)?.label ?? glassShape;
 }
 
-function breakdownEntry(glassShape: string, pours: number[]): GlassBreakdownEntry {
+function breakdownEntry(glassShape: string, pours: number[], rows: number): GlassBreakdownEntry {
   const sum = pours.reduce((total, pct) => total + pct, 0);
   return {
     glassShape,
     label: glassLabel(glassShape),
     avgPourPct: averageToOneDecimal(sum, pours.length)!,
     count: pours.length,
+    pours: rows,
     min: roundTo(
       pours.reduce((low, pct) => Math.min(low, pct)),
       1,
@@ -91,10 +96,13 @@ export function buildVenueSummary(venueKey: string, rows: readonly VenueRow[]): 
   let pourSum = 0;
   let pourCount = 0;
   const poursByShape = new Map<string, number[]>();
+  const rowsByShape = new Map<string, number>();
   const scored: number[] = [];
   const recentPours: RecentPour[] = [];
   for (const row of rows) {
     const { pourPct } = computeMeasurement(rowPourInputs(row));
+    const rowShape = rowGlassShape(row);
+    rowsByShape.set(rowShape, (rowsByShape.get(rowShape) ?? 0) + 1);
     if (pourPct !== undefined) {
       pourSum += pourPct;
       pourCount += 1;
@@ -114,10 +122,11 @@ export function buildVenueSummary(venueKey: string, rows: readonly VenueRow[]): 
     state: place.state,
     country: place.country,
     totalMeasurements: rows.length,
+    scoredPours: pourCount,
     ...present('avgPourPct', averageToOneDecimal(pourSum, pourCount)),
     ...present('spread', pourSpread(scored)),
     glassBreakdown: [...poursByShape]
-      .map(([shape, pours]) => breakdownEntry(shape, pours))
+      .map(([shape, pours]) => breakdownEntry(shape, pours, rowsByShape.get(shape)!))
       .sort((a, b) => b.count - a.count),
     recentPours: recentPours.slice(0, RECENT_POUR_COUNT),
   };

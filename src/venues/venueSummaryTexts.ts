@@ -12,13 +12,17 @@ export function locationLine(summary: VenueSummaryData): string {
   return [summary.city, summary.state, summary.country].filter((piece) => piece !== '').join(', ');
 }
 
-export function measurementCountText(count: number): string {
-  return counted(count, 'measurement');
+/**
+ * "3 pours, 2 scored": every row of a venue or a glass, and those with a pour figure (what an
+ * average rests on). The map's popup, the list and the summary all count this way.
+ */
+export function poursCountText(pours: number, scored: number): string {
+  return `${counted(pours, 'pour')}, ${scored} scored`;
 }
 
-/** "3 pours (88.0%–101.5%)"; one pour has no range. */
+/** "3 pours, 2 scored (88.0%–101.5%)"; one scored pour has no range. */
 export function glassPoursText(entry: GlassBreakdownEntry): string {
-  const pours = counted(entry.count, 'pour');
+  const pours = poursCountText(entry.pours, entry.count);
   if (entry.count <= 1) return pours;
   return `${pours} (${formatPourPct(entry.min)}–${formatPourPct(entry.max)})`;
 }
@@ -39,12 +43,12 @@ export function recentPourDetail(pour: RecentPour): string {
 export const FEW_POURS_TEXT = 'few pours';
 
 /**
- * What the average rests on: "94.2 % ± 3.1, 12 pours" with its 95 % interval from three pours
- * on, else "few pours (2 scored)".
+ * What the average rests on: "94.2 % ± 3.1, 12 scored pours" with its 95 % interval from three
+ * scored pours on, else "few pours (2 scored)".
  */
 export function averageTrustText(average: number, spread: PourSpread): string {
   if (spread.interval95 !== undefined) {
-    return `${toFixedDecimal(average, 1)} % ± ${toFixedDecimal(spread.interval95, 1)}, ${counted(spread.count, 'pour')}`;
+    return `${toFixedDecimal(average, 1)} % ± ${toFixedDecimal(spread.interval95, 1)}, ${spread.count} scored ${spread.count === 1 ? 'pour' : 'pours'}`;
   }
   return `${FEW_POURS_TEXT} (${spread.count} scored)`;
 }

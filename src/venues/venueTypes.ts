@@ -12,6 +12,8 @@ export interface GlassSummaryEntry {
   claimedUnit?: string;
   /** Rows of this shape, with or without a pour percentage. */
   count: number;
+  /** Rows of this shape with a pour percentage: what its average rests on. */
+  scoredPours: number;
 }
 
 /** One venue of the public map. */

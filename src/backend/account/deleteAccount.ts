@@ -28,7 +28,8 @@ async function messageOf(error: unknown): Promise<string> {
  * Gives null on success or the message to show; the client's session is then signed out.
  */
 export async function deleteAccount(backend: BackendClient = getBackend()): Promise<string | null> {
-  const deletedUserId = (await backend.auth.getSession().catch(() => null))?.data.session?.user.id;
+  const deletedUser = (await backend.auth.getSession().catch(() => null))?.data.session?.user;
+  const deletedUserId = deletedUser?.id;
   try {
     const { error } = await backend.functions.invoke(DELETE_ACCOUNT_FUNCTION, { method: 'POST', body: {} });
     if (error) return await messageOf(error);
@@ -40,7 +41,9 @@ export async function deleteAccount(backend: BackendClient = getBackend()): Prom
   const app = getBackend();
   const appUserId = app === backend ? deletedUserId : (await storedSession(app))?.user.id;
   const appSessionGone = deletedUserId !== undefined && appUserId === deletedUserId;
-  if (appSessionGone) await rememberSignedOutReason(ACCOUNT_GONE_MESSAGE);
+  // A demo account ends when its demo is left: that needs no word on the sign-in screen.
+  if (appSessionGone && deletedUser?.is_anonymous !== true)
+    await rememberSignedOutReason(ACCOUNT_GONE_MESSAGE);
   // The sessions went with the account; this only clears the one kept on the device.
   await signOutEverywhere(backend).catch(() => {});
   if (appSessionGone && app !== backend) await signOutEverywhere(app).catch(() => {});

@@ -7,6 +7,7 @@ import * as measurementStore from '@/store/measurementStore';
 import { makeBeerPour, makeMeasurement, makePausedPour } from '@/test/factories';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/platform/alerts';
 import { files } from '@/test/platform/files';
+import { failNextStatement } from '@/test/platform/sqlite';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 
 import { FullHistoryScreen } from '../FullHistoryScreen';
@@ -101,6 +102,45 @@ describe('paging', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(41));
     expect(new Set(cardIds()).size).toBe(41);
     expect(cardIds()).toEqual(newestFirst(records));
+  });
+
+  it('a page that could not be read offers "Try again", and the next scroll asks for it again too', async () => {
+    const records = await saveAll(Array.from({ length: 42 }, () => makeMeasurement()));
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    await afterFirstPageSettles();
+
+    failNextStatement(/LIMIT \? OFFSET \?/, 'disk I/O error');
+    scrollToEnd();
+    await screen.findByText('These pours could not be read.');
+    expect(cardIds()).toHaveLength(40);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardIds()).toHaveLength(42));
+    expect(cardIds()).toEqual(newestFirst(records));
+    expect(screen.queryByTestId('FullHistory.pageFailed')).toBeNull();
+  });
+
+  it('after a failed page the next scroll reads it', async () => {
+    await saveAll(Array.from({ length: 41 }, () => makeMeasurement()));
+    await showHistory();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    await afterFirstPageSettles();
+
+    failNextStatement(/LIMIT \? OFFSET \?/, 'disk I/O error');
+    scrollToEnd();
+    await screen.findByTestId('FullHistory.pageFailed');
+    scrollToEnd();
+    await waitFor(() => expect(cardIds()).toHaveLength(41));
+  });
+
+  it('a first page that could not be read is read again by "Try again"', async () => {
+    await saveAll(Array.from({ length: 2 }, () => makeMeasurement()));
+    failNextStatement(/LIMIT \? OFFSET \?/, 'disk I/O error');
+    await showHistory();
+    await screen.findByTestId('FullHistory.pageFailed');
+    expect(screen.queryByText('No measurements found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
   });
 
   it('does not load more right after a short first page', async () => {

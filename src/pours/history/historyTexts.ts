@@ -38,3 +38,6 @@ export const CLEAR_COUNT_FAILED_MESSAGE = 'The history could not be read. Nothin
 export const PRIVATE_HINT = 'Long-press a private measurement to share it';
 export const NO_RECORDS_TEXT = 'No measurements found';
 export const CLEAR_HISTORY_BUTTON = 'Clear All History';
+
+/** Beside "Try again" when a page of the history could not be read from the device. */
+export const PAGE_FAILED_TEXT = 'These pours could not be read.';

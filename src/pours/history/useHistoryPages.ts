@@ -16,10 +16,15 @@ export interface HistoryPages {
   loadMore: () => Promise<void>;
   /** Reads the shown records again in place (their statuses move while the screen is open). */
   refreshShown: () => Promise<void>;
+  /** The last page read failed: its "Try again" reads it again (so does the next scroll). */
+  pageFailed: boolean;
+  retryPage: () => Promise<void>;
 }
 
 export function useHistoryPages(): HistoryPages {
   const [records, setRecords] = useState<Measurement[]>([]);
+  // Which read failed last: the first page (read again by a full load) or a later one.
+  const [failedRead, setFailedRead] = useState<'first' | 'more' | null>(null);
   // Refs, because paging decisions must see the latest values between renders.
   const shown = useRef<Measurement[]>([]);
   const filterInForce = useRef<HistoryFilter>('all');
@@ -51,10 +56,13 @@ export function useHistoryPages(): HistoryPages {
     try {
       page = await getFilteredMeasurements(filter, HISTORY_PAGE_SIZE, 0);
     } catch {
-      // The guard stays set: paging resumes after the next full load that succeeds.
+      // The guard stays set: the records shown may be another filter's, so paging waits for
+      // a full load that succeeds ("Try again" runs one).
+      if (generation === loadGeneration.current) setFailedRead('first');
       return;
     }
     if (generation !== loadGeneration.current) return;
+    setFailedRead(null);
     show(page);
     hasMore.current = pageWasFull(page);
     settleTimer.current = setTimeout(() => {
@@ -70,9 +78,15 @@ export function useHistoryPages(): HistoryPages {
     try {
       page = await getFilteredMeasurements(filterInForce.current, HISTORY_PAGE_SIZE, shown.current.length);
     } catch {
+      // Free again, so the next scroll (or "Try again") asks for the same page.
+      if (generation === loadGeneration.current) {
+        pagingGuard.current = false;
+        setFailedRead('more');
+      }
       return;
     }
     if (generation !== loadGeneration.current) return;
+    setFailedRead(null);
     show(mergePage(shown.current, page));
     hasMore.current = pageWasFull(page);
     pagingGuard.current = false;
@@ -92,5 +106,10 @@ export function useHistoryPages(): HistoryPages {
     show(fresh.filter((record): record is Measurement => record !== null));
   }, []);
 
-  return { records, fullLoad, loadMore, refreshShown };
+  const retryPage = useCallback(
+    () => (failedRead === 'first' ? fullLoad(filterInForce.current) : loadMore()),
+    [failedRead, fullLoad, loadMore],
+  );
+
+  return { records, fullLoad, loadMore, refreshShown, pageFailed: failedRead !== null, retryPage };
 }

@@ -224,19 +224,6 @@ describe('trying again', () => {
       await proxy.close();
     }
   });
-
-  it('a page that could not load the map library is loaded afresh by "Try again"', async () => {
-    renderScreen();
-    await loadEnded();
-    await pagePosts('{"type":"map_unavailable"}');
-    expect(screen.getByTestId('FindAPint.heldNote')).toHaveTextContent('The map could not be loaded.');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.queryByTestId('FindAPint.heldNote')).toBeNull();
-    const callsBefore = venueCalls().length;
-    await pagePosts('{"type":"map_ready"}');
-    await waitFor(() => expect(venueCalls().length).toBeGreaterThan(callsBefore));
-  });
 });
 
 describe('the list beside the map', () => {
@@ -280,7 +267,7 @@ describe('the list beside the map', () => {
     expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('1 venue');
     expect(rowLabels()).toEqual([
       expect.stringMatching(
-        /^The Frothwick Arms Tavern \| London · 9 measurements · [\d.]+ km away \| \d+\.\d %$/,
+        /^The Frothwick Arms Tavern \| London · 9 pours, 8 scored · [\d.]+ km away \| \d+\.\d %$/,
       ),
     ]);
     fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'no such pub');

@@ -82,20 +82,20 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
     'Recent Pours',
   ]);
   expect(textOf('VenueSummary.location')).toHaveTextContent('Brinford, Westshire, Testland');
-  expect(textOf('VenueSummary.count')).toHaveTextContent('5 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('5 pours, 3 scored');
   // (95 + 97.5 + 88) / 3 = 93.5
   expect(textOf('VenueSummary.average')).toHaveStyle({ borderColor: '#facc15' });
   expect(within(textOf('VenueSummary.average')).getByText('Overall Average Pour')).toBeTruthy();
   expect(textOf('VenueSummary.averagePct')).toHaveTextContent('93.5%');
   expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#facc15' });
   // Sample deviation 4.92 over √3, times Student's t of 4.303.
-  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('93.5 % ± 12.2, 3 pours');
+  expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('93.5 % ± 12.2, 3 scored pours');
   expect(textOf('VenueSummary.spread')).toHaveTextContent('Spread 88.0–97.5 %');
 
   expect(within(textOf('VenueSummary.byGlass')).getByText('By Glass Type')).toBeTruthy();
   expect(rowTexts('VenueSummary.glass.nonic')).toEqual([
     'Nonic - has a bump',
-    '2 pours (95.0%–97.5%)',
+    '3 pours, 2 scored (95.0%–97.5%)',
     '96.3%',
   ]);
   expect(within(textOf('VenueSummary.glass.nonic')).getByText('96.3%')).toHaveStyle({ color: '#a3e635' });
@@ -108,7 +108,7 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   const path = icon.findAll((node: { type: unknown }) => node.type === 'RNSVGPath')[0];
   // #a3e635 as the native ARGB colour.
   expect(path.props.fill).toEqual({ type: 0, payload: 0xffa3e635 });
-  expect(rowTexts('VenueSummary.glass.unknown')).toEqual(['Glass not given', '1 pour', '88.0%']);
+  expect(rowTexts('VenueSummary.glass.unknown')).toEqual(['Glass not given', '1 pour, 1 scored', '88.0%']);
   expect(textOf('VenueSummary.glassIconSpace.unknown')).toHaveStyle({ width: 32, height: 38 });
   expect(screen.queryByTestId('VenueSummary.glass.stein')).toBeNull();
 
@@ -142,7 +142,7 @@ it('finds the rows of the venue without a name, whether stored empty or absent',
   await showSummary('|Brinford|Westshire|Testland');
 
   expect(textOf('VenueSummary.venueName')).toHaveTextContent('Unknown Venue');
-  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 pours, 2 scored');
   expect(textOf('VenueSummary.averagePct')).toHaveTextContent('100.0%');
   expect(textOf('VenueSummary.averagePct')).toHaveStyle({ color: '#22c55e' });
 });
@@ -155,12 +155,12 @@ it('reads every row of a venue past the reply cap, and finds a venue whose key h
 
   await showSummary('Harbour Arms|||');
 
-  expect(textOf('VenueSummary.count')).toHaveTextContent('1101 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('1101 pours, 1101 scored');
   expect(textOf('VenueSummary.location')).toHaveTextContent('');
   expect(screen.getAllByTestId(/^VenueSummary\.recent\.\d+$/)).toHaveLength(20);
   expect(rowTexts('VenueSummary.glass.nonic')).toEqual([
     'Nonic - has a bump',
-    '1101 pours (90.0%–100.0%)',
+    '1101 pours, 1101 scored (90.0%–100.0%)',
     '90.0%',
   ]);
 });
@@ -168,7 +168,7 @@ it('reads every row of a venue past the reply cap, and finds a venue whose key h
 it('shows a venue with no rows as such: count 0, no average, no glasses, an empty list of pours', async () => {
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 
-  expect(textOf('VenueSummary.count')).toHaveTextContent('0 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('0 pours, 0 scored');
   expect(screen.queryByTestId('VenueSummary.average')).toBeNull();
   expect(screen.queryByTestId('VenueSummary.byGlass')).toBeNull();
   expect(within(textOf('VenueSummary.recentPours')).getByText('Recent Pours')).toBeTruthy();
@@ -194,7 +194,7 @@ it('opened by its address before any map visit, reads the venue from the backend
   await showSummary('Harbour Arms|Brinford|Westshire|Testland', { byAddress: true });
 
   expect(textOf('VenueSummary.venueName')).toHaveTextContent('Harbour Arms');
-  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 pours, 2 scored');
 });
 
 it('opened by its address while the backend cannot be read, says "Could not load venue data."', async () => {
@@ -214,14 +214,14 @@ it('loads the other venue when its key changes', async () => {
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop', ...eastOfHarbour(1_000) }),
   ]);
   await showSummary('First Stop|Brinford|Westshire|Testland');
-  expect(textOf('VenueSummary.count')).toHaveTextContent('1 measurement');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('1 pour, 1 scored');
 
   act(() =>
     navigation.dispatch(CommonActions.setParams({ venueKey: 'Second Stop|Brinford|Westshire|Testland' })),
   );
 
   await waitFor(() => expect(textOf('VenueSummary.venueName')).toHaveTextContent('Second Stop'));
-  expect(textOf('VenueSummary.count')).toHaveTextContent('2 measurements');
+  expect(textOf('VenueSummary.count')).toHaveTextContent('2 pours, 2 scored');
   // Two pours are too few for an interval: the summary says so and gives their range.
   expect(textOf('VenueSummary.averageTrust')).toHaveTextContent('few pours (2 scored)');
   expect(textOf('VenueSummary.spread')).toHaveTextContent('Spread 100.0–100.0 %');

@@ -150,7 +150,14 @@ describe('buildVenues', () => {
           totalMeasurements: 2,
           hasScaleData: true,
           glassSummary: [
-            { glassShape: 'nonic', avgPourPct: 96.3, avgClaimedRaw: 500, claimedUnit: 'ml', count: 2 },
+            {
+              glassShape: 'nonic',
+              avgPourPct: 96.3,
+              avgClaimedRaw: 500,
+              claimedUnit: 'ml',
+              count: 2,
+              scoredPours: 2,
+            },
           ],
         },
       ],
@@ -261,7 +268,9 @@ describe('buildVenues', () => {
           avgPourPct: undefined,
           totalMeasurements: 2,
           hasScaleData: false,
-          glassSummary: [{ glassShape: 'shaker', avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 2 }],
+          glassSummary: [
+            { glassShape: 'shaker', avgClaimedRaw: 16, claimedUnit: 'fl_oz_us', count: 2, scoredPours: 0 },
+          ],
         },
       ],
     ],
@@ -285,9 +294,16 @@ describe('buildVenues', () => {
           totalMeasurements: 5,
           glassSummary: [
             // A claim of 0 is a claim (no percentage, as 0 mL cannot be poured into).
-            { glassShape: 'unknown', count: 2 },
-            { glassShape: 'shaker', avgClaimedRaw: 8, claimedUnit: 'ml', count: 2 },
-            { glassShape: 'stange', avgPourPct: 90, avgClaimedRaw: 500, claimedUnit: 'ml', count: 1 },
+            { glassShape: 'unknown', count: 2, scoredPours: 0 },
+            { glassShape: 'shaker', avgClaimedRaw: 8, claimedUnit: 'ml', count: 2, scoredPours: 0 },
+            {
+              glassShape: 'stange',
+              avgPourPct: 90,
+              avgClaimedRaw: 500,
+              claimedUnit: 'ml',
+              count: 1,
+              scoredPours: 1,
+            },
           ],
         },
       ],
@@ -338,6 +354,7 @@ describe('buildVenues', () => {
       'avgClaimedRaw',
       'claimedUnit',
       'count',
+      'scoredPours',
     ]);
   });
 

@@ -2,7 +2,7 @@ import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows
 
 import { pourColor } from '../mapColours';
 import { buildVenueSummary, type VenueSummaryData } from '../venueSummary';
-import { drinkTitle, glassPoursText, measurementCountText, recentPourDetail } from '../venueSummaryTexts';
+import { drinkTitle, glassPoursText, poursCountText, recentPourDetail } from '../venueSummaryTexts';
 
 const KEY = 'Test Tap Bar|Portland|Oregon|United States';
 const row = makePublicRow;
@@ -22,13 +22,23 @@ describe('buildVenueSummary', () => {
       state: 'Oregon',
       country: 'United States',
       totalMeasurements: 4,
+      scoredPours: 3,
       // (95 + 99 + 97.5) / 3 = 97.1666…
       avgPourPct: 97.2,
       // Sample deviation 2.02 over √3, times Student's t of 4.303 for 2 degrees of freedom.
       spread: { count: 3, min: 95, max: 99, interval95: 5 },
       glassBreakdown: [
-        { glassShape: 'nonic', label: 'Nonic - has a bump', avgPourPct: 96.3, count: 2, min: 95, max: 97.5 },
-        { glassShape: 'shaker', label: 'Shaker', avgPourPct: 99, count: 1, min: 99, max: 99 },
+        // The observation at the nonic counts among its pours, not among those scored.
+        {
+          glassShape: 'nonic',
+          label: 'Nonic - has a bump',
+          avgPourPct: 96.3,
+          count: 2,
+          pours: 3,
+          min: 95,
+          max: 97.5,
+        },
+        { glassShape: 'shaker', label: 'Shaker', avgPourPct: 99, count: 1, pours: 1, min: 99, max: 99 },
       ],
       recentPours: [
         {
@@ -70,6 +80,7 @@ describe('buildVenueSummary', () => {
       'state',
       'country',
       'totalMeasurements',
+      'scoredPours',
       'avgPourPct',
       'spread',
       'glassBreakdown',
@@ -96,6 +107,7 @@ describe('buildVenueSummary', () => {
       state: 'Oregon',
       country: 'United States',
       totalMeasurements: 0,
+      scoredPours: 0,
       glassBreakdown: [],
       recentPours: [],
     });
@@ -126,8 +138,16 @@ describe('buildVenueSummary', () => {
       row({ glass_shape: 'fishbowl', ...pourReadings(94.65) }),
     ]);
     expect(summary.glassBreakdown).toEqual([
-      { glassShape: 'fishbowl', label: 'fishbowl', avgPourPct: 93.3, count: 2, min: 92, max: 94.7 },
-      { glassShape: 'unknown', label: 'Glass not given', avgPourPct: 94.6, count: 2, min: 88, max: 101.3 },
+      { glassShape: 'fishbowl', label: 'fishbowl', avgPourPct: 93.3, count: 2, pours: 2, min: 92, max: 94.7 },
+      {
+        glassShape: 'unknown',
+        label: 'Glass not given',
+        avgPourPct: 94.6,
+        count: 2,
+        pours: 2,
+        min: 88,
+        max: 101.3,
+      },
     ]);
   });
 
@@ -174,21 +194,21 @@ describe('summary texts and colours', () => {
   });
 
   it.each([
-    [1, 95, 95, '1 pour'],
-    [2, 88, 101.3, '2 pours (88.0%–101.3%)'],
-    [3, 90.25, 97, '3 pours (90.3%–97.0%)'],
-  ])('%d pours from %d to %d read "%s"', (count, min, max, text) => {
-    expect(glassPoursText({ glassShape: 'nonic', label: 'Nonic', avgPourPct: 95, count, min, max })).toBe(
-      text,
-    );
+    [1, 1, 95, 95, '1 pour, 1 scored'],
+    [3, 2, 88, 101.3, '3 pours, 2 scored (88.0%–101.3%)'],
+    [3, 3, 90.25, 97, '3 pours, 3 scored (90.3%–97.0%)'],
+  ])('%d pours, %d scored, from %d to %d read "%s"', (pours, count, min, max, text) => {
+    expect(
+      glassPoursText({ glassShape: 'nonic', label: 'Nonic', avgPourPct: 95, count, pours, min, max }),
+    ).toBe(text);
   });
 
   it.each([
-    [0, '0 measurements'],
-    [1, '1 measurement'],
-    [2, '2 measurements'],
-  ])('%d reads "%s"', (count, text) => {
-    expect(measurementCountText(count)).toBe(text);
+    [0, 0, '0 pours, 0 scored'],
+    [1, 0, '1 pour, 0 scored'],
+    [3, 2, '3 pours, 2 scored'],
+  ])('%d rows with %d scored read "%s"', (pours, scored, text) => {
+    expect(poursCountText(pours, scored)).toBe(text);
   });
 
   it.each([

@@ -129,7 +129,7 @@ function glassRow(entry, glassInfo) {
     pct +
     claimed +
     ' (' +
-    escapeHtml(entry.count) +
+    escapeHtml(entry.countText) +
     ')</div>'
   );
 }

@@ -1,7 +1,7 @@
 // The calls the find-a-pint screen makes into the map page, each of one of the page's functions.
 import { formatPourPct, formatShortest, hasFewPours, type GlassShape } from '@/model';
 import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '@/venues/mapColours';
-import { measurementCountText } from '@/venues/venueSummaryTexts';
+import { poursCountText } from '@/venues/venueSummaryTexts';
 import type { GlassSummaryEntry, Venue } from '@/venues/venueTypes';
 
 import type { PageCall } from '@/platform/pageBridge';
@@ -37,7 +37,6 @@ function writtenOnce(write: (value: number) => string): (value: number) => strin
 }
 
 const pourText = writtenOnce(formatPourPct);
-const countText = writtenOnce(measurementCountText);
 // "16.5oz", "473.2mL": the claimed size without trailing zeros, as the popup's glass rows show it.
 const claimedMlText = writtenOnce((ml) => `${formatShortest(ml)}mL`);
 const claimedOzText = writtenOnce((oz) => `${formatShortest(oz)}oz`);
@@ -54,7 +53,7 @@ function glassEntryForPage(entry: GlassSummaryEntry) {
     colour: averaged ? pourColor(entry.avgPourPct!) : NO_AVERAGE_ICON_COLOUR,
     pourText: averaged ? pourText(entry.avgPourPct!) : null,
     claimedText: claimedText(entry),
-    count: entry.count,
+    countText: poursCountText(entry.count, entry.scoredPours),
   };
 }
 
@@ -70,7 +69,7 @@ export function venueForPage(venue: Venue) {
     longitude: venue.longitude,
     colour: averaged ? pourColor(venue.avgPourPct!) : NO_AVERAGE_COLOUR,
     averageText: averaged ? pourText(venue.avgPourPct!) : null,
-    countText: countText(venue.totalMeasurements),
+    countText: poursCountText(venue.totalMeasurements, venue.scoredPours),
     fewPours: hasFewPours(venue.scoredPours),
     hasScaleData: venue.hasScaleData,
     glassSummary: venue.glassSummary.map(glassEntryForPage),

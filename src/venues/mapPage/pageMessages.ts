@@ -9,8 +9,6 @@ export interface UnassessedPlace {
 
 export type MapPageMessage =
   | { type: 'map_ready' }
-  /** The map library could not be loaded (offline, or a refused copy). */
-  | { type: 'map_unavailable' }
   | { type: 'venue_tap'; venueKey: string }
   | { type: 'map_view'; latitude: number; longitude: number; unassessed: UnassessedPlace[] };
 
@@ -38,7 +36,7 @@ export function readPageMessage(text: string): MapPageMessage | null {
   }
   if (message === null || typeof message !== 'object') return null;
   const { type, venueKey, latitude, longitude, unassessed } = message as Record<string, unknown>;
-  if (type === 'map_ready' || type === 'map_unavailable') return { type };
+  if (type === 'map_ready') return { type };
   if (type === 'venue_tap' && typeof venueKey === 'string') return { type, venueKey };
   if (type === 'map_view' && isNumber(latitude) && isNumber(longitude)) {
     return { type, latitude, longitude, unassessed: unassessedPlaces(unassessed) };

@@ -25,6 +25,7 @@ function glassEntry(tally: ShapeTally): GlassSummaryEntry {
     ...present('avgClaimedRaw', averageToOneDecimal(tally.claimedSum, tally.claimedCount)),
     ...present('claimedUnit', tally.claimedUnit),
     count: tally.count,
+    scoredPours: tally.pourCount,
   };
 }
 

@@ -18,7 +18,7 @@ const venue = (overrides: Partial<Venue> = {}): Venue => ({
   totalMeasurements: 2,
   scoredPours: 0,
   hasScaleData: false,
-  glassSummary: [{ glassShape: 'unknown', count: 2 }],
+  glassSummary: [{ glassShape: 'unknown', count: 2, scoredPours: 0 }],
   ...overrides,
 });
 
@@ -44,11 +44,17 @@ test('a venue without an average goes to the page in the no-average colours, abs
     longitude: -2.25,
     colour: NO_AVERAGE_COLOUR,
     averageText: null,
-    countText: '2 measurements',
+    countText: '2 pours, 0 scored',
     fewPours: true,
     hasScaleData: false,
     glassSummary: [
-      { glassShape: 'unknown', colour: NO_AVERAGE_ICON_COLOUR, pourText: null, claimedText: null, count: 2 },
+      {
+        glassShape: 'unknown',
+        colour: NO_AVERAGE_ICON_COLOUR,
+        pourText: null,
+        claimedText: null,
+        countText: '2 pours, 0 scored',
+      },
     ],
   });
 });
@@ -57,23 +63,49 @@ test('an averaged venue goes with its band colour and its figures written as the
   const page = venueForPage(
     venue({
       avgPourPct: 96.25,
-      totalMeasurements: 1,
+      totalMeasurements: 4,
       scoredPours: 3,
       glassSummary: [
-        { glassShape: 'nonic', avgPourPct: 89.9, avgClaimedRaw: 16.5, claimedUnit: 'fl_oz_us', count: 3 },
-        { glassShape: 'stein', avgPourPct: 100, avgClaimedRaw: 473.2, claimedUnit: 'ml', count: 1 },
+        {
+          glassShape: 'nonic',
+          avgPourPct: 89.9,
+          avgClaimedRaw: 16.5,
+          claimedUnit: 'fl_oz_us',
+          count: 3,
+          scoredPours: 2,
+        },
+        {
+          glassShape: 'stein',
+          avgPourPct: 100,
+          avgClaimedRaw: 473.2,
+          claimedUnit: 'ml',
+          count: 1,
+          scoredPours: 1,
+        },
       ],
     }),
   );
   expect(page).toMatchObject({
     colour: pourColor(96.25),
     averageText: formatPourPct(96.25),
-    countText: '1 measurement',
+    countText: '4 pours, 3 scored',
     fewPours: false,
   });
   expect(page.glassSummary).toEqual([
-    { glassShape: 'nonic', colour: pourColor(89.9), pourText: '89.9%', claimedText: '16.5oz', count: 3 },
-    { glassShape: 'stein', colour: pourColor(100), pourText: '100.0%', claimedText: '473.2mL', count: 1 },
+    {
+      glassShape: 'nonic',
+      colour: pourColor(89.9),
+      pourText: '89.9%',
+      claimedText: '16.5oz',
+      countText: '3 pours, 2 scored',
+    },
+    {
+      glassShape: 'stein',
+      colour: pourColor(100),
+      pourText: '100.0%',
+      claimedText: '473.2mL',
+      countText: '1 pour, 1 scored',
+    },
   ]);
 });
 
