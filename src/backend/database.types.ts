@@ -309,6 +309,7 @@ export type Database = {
       is_reviewer: { Args: Record<PropertyKey, never>; Returns: boolean };
       my_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
+      return_scale_reading: { Args: { account: string }; Returns: undefined };
       review_submission: {
         Args: { submission_id: number; decision: string; note?: string };
         Returns: Database['public']['Tables']['submissions']['Row'];
