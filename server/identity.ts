@@ -41,6 +41,9 @@ export async function identify(token: string, secret: string, nowSeconds: number
   return { ok: true, identity: { role, claims: verified.claims } };
 }
 
+// Browsers name themselves so; a secret key sent by one has leaked into a page.
+const BROWSER_AGENT = /^Mozilla\//;
+
 /** The gateway's check in front of every API: a request must carry one of the project's keys. */
 export async function apiKeyRejection(
   req: ApiRequest,
@@ -52,6 +55,13 @@ export async function apiKeyRejection(
     return json(401, {
       message: 'No API key found in request',
       hint: 'No `apikey` request header or url param was found.',
+    });
+  }
+  // As hosted projects do, a secret key never serves a browser (told by its User-Agent).
+  if (apiKey.startsWith(SECRET_KEY_PREFIX) && BROWSER_AGENT.test(header(req, 'user-agent') ?? '')) {
+    return json(401, {
+      message: 'Forbidden use of secret API key in browser',
+      hint: 'Secret API keys are for servers and the command line; a page or an app takes the publishable key.',
     });
   }
   const result = await identify(apiKey, secret, nowSeconds);

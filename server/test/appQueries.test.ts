@@ -191,6 +191,36 @@ describe('fault injection', () => {
 });
 
 describe('keys', () => {
+  const browser =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/153.0 Safari/537.36';
+  const read = (key: string, userAgent?: string) =>
+    fetch(`${backend.url}/rest/v1/measurements?select=submission_id&limit=1`, {
+      headers: {
+        apikey: key,
+        authorization: `Bearer ${key}`,
+        ...(userAgent ? { 'user-agent': userAgent } : {}),
+      },
+    });
+
+  it('each kind of key reads as its role; a secret key never serves a browser', async () => {
+    for (const key of [backend.publishableKey, backend.anonKey, backend.secretKey, backend.serviceKey])
+      assert.equal((await read(key)).status, 200);
+    assert.equal((await read(backend.publishableKey, browser)).status, 200);
+    const refused = await read(backend.secretKey, browser);
+    assert.equal(refused.status, 401);
+    assert.equal(
+      ((await refused.json()) as { message: string }).message,
+      'Forbidden use of secret API key in browser',
+    );
+    // Only the service role sees the allowance of scale readings.
+    const allowances = (key: string) =>
+      fetch(`${backend.url}/rest/v1/scale_readings?select=id`, {
+        headers: { apikey: key, authorization: `Bearer ${key}` },
+      });
+    assert.equal((await allowances(backend.secretKey)).status, 200);
+    assert.notEqual((await allowances(backend.publishableKey)).status, 200);
+  });
+
   it('the development anon key is the one derived from the development secret', async () => {
     assert.equal((await apiKeys(DEV_JWT_SECRET)).anonKey, DEV_ANON_KEY);
     assert.equal(DEV_ANON_KEY.length, 208);

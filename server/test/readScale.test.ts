@@ -344,6 +344,21 @@ describe('the daily allowance of readings', () => {
     });
   }
 
+  it('gives back a reading the service failed to give', async () => {
+    const { session } = await signedInClient(limited);
+    vision.answer({
+      status: 529,
+      contentType: 'application/json',
+      body: '{"type":"error","error":{"type":"overloaded_error","message":"Overloaded"}}',
+    });
+    for (let attempt = 0; attempt < 4; attempt++)
+      assert.equal((await readScale(limited, { token: session.access_token })).status, 529);
+    vision.answer({ status: 200, contentType: 'application/json', body: '{"content":[]}' });
+    for (let reading = 0; reading < 3; reading++)
+      assert.equal((await readScale(limited, { token: session.access_token })).status, 200);
+    assert.equal((await readScale(limited, { token: session.access_token })).status, 429);
+  });
+
   it('counts only requests that reach the service: a refused form costs nothing', async () => {
     const { session } = await signedInClient(limited);
     for (let attempt = 0; attempt < 4; attempt++)

@@ -34,6 +34,7 @@ function hostedHandler(upstreamUrl: string, upstreamTimeoutMs?: number): Request
     model: 'claude-test-model',
     caller: callerThroughAuth((jwt) => auth.auth.getUser(jwt)),
     takeReading: async () => true,
+    returnReading: async () => {},
   });
 }
 

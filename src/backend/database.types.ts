@@ -397,6 +397,7 @@ export type Database = {
       my_photo_folder: { Args: Record<PropertyKey, never>; Returns: string };
       photo_twins: { Args: { submission_id: number }; Returns: unknown[] };
       report_pour: { Args: { measurement_id: number; reason: string; details?: string }; Returns: number };
+      return_scale_reading: { Args: { account: string }; Returns: undefined };
       review_submission: {
         Args: { submission_id: number; decision: string; note?: string };
         Returns: Database['public']['Tables']['submissions']['Row'];

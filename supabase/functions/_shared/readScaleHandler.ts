@@ -48,6 +48,8 @@ export interface ReadScaleSettings {
    * counted, when the allowance is spent.
    */
   takeReading(caller: ReadingCaller, perDay: number): Promise<boolean>;
+  /** Gives back the reading last counted, when the vision service gave none. */
+  returnReading(caller: ReadingCaller): Promise<void>;
   readingsPerDay?: number;
   demoReadingsPerDay?: number;
   /** How long the vision service may take. */
@@ -139,7 +141,19 @@ export function createReadScaleHandler(settings: ReadScaleSettings): RequestHand
   const timeoutMs = settings.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
   const model = settings.model;
 
-  async function forward(apiKey: string, body: string): Promise<Response> {
+  async function forward(apiKey: string, body: string, caller: ReadingCaller): Promise<Response> {
+    const response = await forwardOnce(apiKey, body);
+    // Only an answer of the service's own failing (busy, down, too slow) is given back; a
+    // refused photo was read.
+    if (response.status === 429 || response.status >= 500) {
+      await settings.returnReading(caller).catch((error: unknown) => {
+        console.warn('[read-scale] a failed reading could not be given back:', describe(error));
+      });
+    }
+    return response;
+  }
+
+  async function forwardOnce(apiKey: string, body: string): Promise<Response> {
     try {
       const upstream = await fetch(`${upstreamUrl}/v1/messages`, {
         method: 'POST',
@@ -215,6 +229,7 @@ export function createReadScaleHandler(settings: ReadScaleSettings): RequestHand
     return forward(
       apiKey,
       JSON.stringify({ model, max_tokens: checked.max_tokens, messages: checked.messages }),
+      caller,
     );
   };
 }

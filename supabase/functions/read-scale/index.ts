@@ -33,6 +33,10 @@ Deno.serve(
       if (error) throw new Error(error.message);
       return data === true;
     },
+    async returnReading(caller) {
+      const { error } = await admin.rpc('return_scale_reading', { account: caller.id });
+      if (error) throw new Error(error.message);
+    },
     readingsPerDay: wholeNumberSetting(env('SCALE_READINGS_PER_DAY')),
     demoReadingsPerDay: wholeNumberSetting(env('SCALE_DEMO_READINGS_PER_DAY')),
   }),
