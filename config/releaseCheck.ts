@@ -1,7 +1,7 @@
 // A phone build for other people (an EAS preview or production build, or APP_VARIANT set to
 // one of them) must talk to a hosted backend. With nothing set the app falls back to the local
 // development backend on 127.0.0.1, which no phone can reach: every request would fail.
-import { LOCAL_BACKEND_ANON_KEY } from '../src/config';
+import { LOCAL_BACKEND_ANON_KEY, LOCAL_BACKEND_PUBLISHABLE_KEY } from '../src/config';
 
 /** The build environment as the app config sees it: process.env or a test's table row. */
 export type BuildEnvironment = Record<string, string | undefined>;
@@ -138,10 +138,17 @@ export function releaseSettingProblems(env: BuildEnvironment): string[] {
   }
   const anonKey = value(env, 'EXPO_PUBLIC_BACKEND_ANON_KEY');
   if (!anonKey) {
-    problems.push("EXPO_PUBLIC_BACKEND_ANON_KEY is not set: set it to the hosted project's anon key.");
-  } else if (anonKey === LOCAL_BACKEND_ANON_KEY) {
     problems.push(
-      "EXPO_PUBLIC_BACKEND_ANON_KEY is the local backend's development key: set the hosted project's anon key.",
+      "EXPO_PUBLIC_BACKEND_ANON_KEY is not set: set it to the hosted project's publishable key (or its legacy anon key).",
+    );
+  } else if (anonKey === LOCAL_BACKEND_ANON_KEY || anonKey === LOCAL_BACKEND_PUBLISHABLE_KEY) {
+    problems.push(
+      "EXPO_PUBLIC_BACKEND_ANON_KEY is the local backend's development key: set the hosted project's publishable key.",
+    );
+  } else if (anonKey.startsWith('sb_secret_') || jwtRole(anonKey) === 'service_role') {
+    // Whoever holds the shipped bundle would hold every right on the project.
+    problems.push(
+      'EXPO_PUBLIC_BACKEND_ANON_KEY is a secret (service) key: an app carries only the publishable key; keep the secret key off every device.',
     );
   }
   for (const name of ADDRESS_SETTINGS) {
@@ -185,4 +192,16 @@ export function assertReleaseSettings(env: BuildEnvironment): void {
       'Set them in the EAS environment of the build profile (eas env:create) or in the shell for a local build.',
     ].join('\n'),
   );
+}
+
+/** The role a legacy JWT key names, or undefined for anything else. */
+function jwtRole(key: string): string | undefined {
+  const payload = key.split('.')[1];
+  if (key.split('.').length !== 3 || !payload) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { role?: unknown };
+    return typeof claims.role === 'string' ? claims.role : undefined;
+  } catch {
+    return undefined;
+  }
 }

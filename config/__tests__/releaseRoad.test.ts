@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { LOCAL_BACKEND_ANON_KEY } from '../../src/config';
+import { LOCAL_BACKEND_ANON_KEY, LOCAL_BACKEND_PUBLISHABLE_KEY } from '../../src/config';
 import { readEasProject, updateInvocation } from '../updateCommand';
 import { PRODUCTION_SETTINGS } from './productionSettings';
 
@@ -103,6 +103,13 @@ const { EXPO_PUBLIC_MAP_TILE_URL: _tiles, ...WITHOUT_TILES } = PRODUCTION_SETTIN
 const { EXPO_PUBLIC_PRIVACY_POLICY_URL: _policy, ...WITHOUT_POLICY } = PRODUCTION_SETTINGS;
 const { EXPO_PUBLIC_BACKEND_URL: _backend, ...WITHOUT_BACKEND } = PRODUCTION_SETTINGS;
 
+// The shape of a legacy service_role key: a JWT whose claims name the role (its signature is not read).
+const LEGACY_SERVICE_KEY = [
+  Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url'),
+  Buffer.from('{"iss":"supabase","role":"service_role","iat":1700000000}').toString('base64url'),
+  'c2lnbmF0dXJl',
+].join('.');
+
 const REFUSED: [string, Record<string, string>, RegExp][] = [
   ['no backend', WITHOUT_BACKEND, /EXPO_PUBLIC_BACKEND_URL is not set/],
   [
@@ -119,6 +126,21 @@ const REFUSED: [string, Record<string, string>, RegExp][] = [
     "the local backend's development key",
     { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_BACKEND_ANON_KEY: LOCAL_BACKEND_ANON_KEY },
     /development key/,
+  ],
+  [
+    "the local backend's publishable key",
+    { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_BACKEND_ANON_KEY: LOCAL_BACKEND_PUBLISHABLE_KEY },
+    /development key/,
+  ],
+  [
+    'a secret key in place of the publishable one',
+    { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_BACKEND_ANON_KEY: 'sb_secret_N7UND0UgjKTVK-Uodkm0Hg_xSvEMPvz' },
+    /is a secret \(service\) key/,
+  ],
+  [
+    'a legacy service_role key in place of the anon one',
+    { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_BACKEND_ANON_KEY: LEGACY_SERVICE_KEY },
+    /is a secret \(service\) key/,
   ],
   ['no tile provider', WITHOUT_TILES, /EXPO_PUBLIC_MAP_TILE_URL is not set: name a tile provider/],
   [
