@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { files } from '@/platform/files';
+import { photoScaling } from '@/platform/photoScaling';
 
 export interface RecordPhotoProps {
   /** The photo location held in the record. */
@@ -45,9 +46,8 @@ export function RecordPhoto({ uri, label, style, testID, onSize }: RecordPhotoPr
   useEffect(() => {
     if (!onSize || !displayed) return;
     let current = true;
-    Image.getSize(
-      displayed,
-      (width, height) => {
+    photoScaling.pictureSize(displayed).then(
+      ({ width, height }) => {
         if (current && width > 0 && height > 0) onSize({ width, height });
       },
       () => {
