@@ -14,3 +14,4 @@ export * from './errorMessage';
 export * from './publicColumns';
 export * from './drinkingPlaces';
 export * from './localeNumber';
+export * from './pourColours';
