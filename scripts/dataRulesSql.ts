@@ -43,18 +43,14 @@ function boundByUnit(unitColumn: string, absentAs: string, bounds: Readonly<Reco
 
 /**
  * The text rules as [name suffix, column it needs, boolean SQL that must hold, tables]: no
- * control characters anywhere; names trimmed and never blank in the submissions (public rows
- * from before these rules keep their blank names, and new ones come from submissions).
+ * control characters, names trimmed and never blank. They hold for the submissions, where every
+ * text comes in; the public rows are published from them, and older public rows keep their
+ * texts as they were (the dataset export writes any character safely).
  */
 export function textRules(): [string, string, string, readonly PourTable[]][] {
   const list: [string, string, string, readonly PourTable[]][] = [];
   for (const column of ROW_NAME_COLUMNS) {
-    list.push([
-      `${column}_plain_text`,
-      column,
-      `${column} !~ '[${NAME_CONTROL_CLASS}]'`,
-      ['submissions', 'measurements'],
-    ]);
+    list.push([`${column}_plain_text`, column, `${column} !~ '[${NAME_CONTROL_CLASS}]'`, ['submissions']]);
     list.push([
       `${column}_trimmed`,
       column,
@@ -63,19 +59,14 @@ export function textRules(): [string, string, string, readonly PourTable[]][] {
     ]);
   }
   for (const column of ROW_NOTE_COLUMNS)
-    list.push([
-      `${column}_plain_text`,
-      column,
-      `${column} !~ '[${NOTE_CONTROL_CLASS}]'`,
-      ['submissions', 'measurements'],
-    ]);
+    list.push([`${column}_plain_text`, column, `${column} !~ '[${NOTE_CONTROL_CLASS}]'`, ['submissions']]);
   return list;
 }
 
-/** The statements adding the text rules to both tables, unchecked against the rows they hold. */
+/** The statements adding the text rules, unchecked against the rows already held. */
 export function textRuleStatements(): string[] {
   const statements: string[] = [];
-  for (const table of ['submissions', 'measurements'] as const)
+  for (const table of ['submissions'] as const)
     for (const [suffix, column, rule, tables] of textRules()) {
       if (!tables.includes(table) || (table === 'measurements' && !MEASUREMENT_COLUMNS.has(column))) continue;
       const condition = table === 'submissions' ? `submission_status = 'rejected' or (${rule})` : rule;
@@ -152,7 +143,7 @@ export function constraintStatements(table: PourTable): string[] {
 /** The vocabulary constraints' lists, by constraint name, as the model gives them. */
 export function vocabularyLists(): Map<string, string[]> {
   const lists = new Map<string, string[]>();
-  for (const table of ['submissions', 'measurements'] as const)
+  for (const table of ['submissions'] as const)
     for (const [column, values] of Object.entries(ROW_VOCABULARIES))
       if (table === 'submissions' || MEASUREMENT_COLUMNS.has(column))
         lists.set(constraintName(table, `${column}_known`), [...values]);

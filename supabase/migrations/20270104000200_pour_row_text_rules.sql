@@ -40,13 +40,3 @@ alter table public.submissions
   add constraint submissions_location_note_plain_text check (submission_status = 'rejected' or (location_note !~ '[\u0001-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]')) not valid;
 alter table public.submissions
   add constraint submissions_measurement_notes_plain_text check (submission_status = 'rejected' or (measurement_notes !~ '[\u0001-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]')) not valid;
-alter table public.measurements
-  add constraint measurements_venue_name_plain_text check (venue_name !~ '[\u0001-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]') not valid;
-alter table public.measurements
-  add constraint measurements_city_plain_text check (city !~ '[\u0001-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]') not valid;
-alter table public.measurements
-  add constraint measurements_state_plain_text check (state !~ '[\u0001-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]') not valid;
-alter table public.measurements
-  add constraint measurements_country_plain_text check (country !~ '[\u0001-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]') not valid;
-alter table public.measurements
-  add constraint measurements_glass_shape_plain_text check (glass_shape !~ '[\u0001-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]') not valid;
