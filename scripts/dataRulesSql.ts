@@ -42,39 +42,29 @@ function boundByUnit(unitColumn: string, absentAs: string, bounds: Readonly<Reco
 }
 
 /**
- * The text rules as [name suffix, column it needs, boolean SQL that must hold, tables]: no
- * control characters, names trimmed and never blank. They hold for the submissions, where every
- * text comes in; the public rows are published from them, and older public rows keep their
- * texts as they were (the dataset export writes any character safely).
+ * The text rules as [name suffix, column it needs, boolean SQL that must hold]: no control
+ * characters, names trimmed and never blank. They hold for the submissions, where every text
+ * comes in; the public rows are published from them, and older public rows keep their texts as
+ * they were (the dataset export writes any character safely).
  */
-export function textRules(): [string, string, string, readonly PourTable[]][] {
-  const list: [string, string, string, readonly PourTable[]][] = [];
+export function textRules(): [string, string, string][] {
+  const list: [string, string, string][] = [];
   for (const column of ROW_NAME_COLUMNS) {
-    list.push([`${column}_plain_text`, column, `${column} !~ '[${NAME_CONTROL_CLASS}]'`, ['submissions']]);
-    list.push([
-      `${column}_trimmed`,
-      column,
-      `${column} <> '' and ${column} !~ '^[[:space:]]|[[:space:]]$'`,
-      ['submissions'],
-    ]);
+    list.push([`${column}_plain_text`, column, `${column} !~ '[${NAME_CONTROL_CLASS}]'`]);
+    list.push([`${column}_trimmed`, column, `${column} <> '' and ${column} !~ '^[[:space:]]|[[:space:]]$'`]);
   }
   for (const column of ROW_NOTE_COLUMNS)
-    list.push([`${column}_plain_text`, column, `${column} !~ '[${NOTE_CONTROL_CLASS}]'`, ['submissions']]);
+    list.push([`${column}_plain_text`, column, `${column} !~ '[${NOTE_CONTROL_CLASS}]'`]);
   return list;
 }
 
-/** The statements adding the text rules, unchecked against the rows already held. */
+/** The statements adding the text rules to the submissions, unchecked against the rows held. */
 export function textRuleStatements(): string[] {
-  const statements: string[] = [];
-  for (const table of ['submissions'] as const)
-    for (const [suffix, column, rule, tables] of textRules()) {
-      if (!tables.includes(table) || (table === 'measurements' && !MEASUREMENT_COLUMNS.has(column))) continue;
-      const condition = table === 'submissions' ? `submission_status = 'rejected' or (${rule})` : rule;
-      statements.push(
-        `alter table public.${table}\n  add constraint ${constraintName(table, suffix)} check (${condition}) not valid;`,
-      );
-    }
-  return statements;
+  // A rejected submission keeps what it was sent with, as under the other rules.
+  return textRules().map(
+    ([suffix, , rule]) =>
+      `alter table public.submissions\n  add constraint ${constraintName('submissions', suffix)} check (submission_status = 'rejected' or (${rule})) not valid;`,
+  );
 }
 
 /** The migration that adds the text rules: `npm run generate:data-rules -- --text <file>`. */
