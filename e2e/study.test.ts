@@ -201,6 +201,8 @@ async function weigh(
   } else {
     await byTestId(page, `NewMeasurement.${which}Mass`).waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.getByText('Reading scale...').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    // A new pour starts in the unit of the last one weighed: the drinker sets the display's unit.
+    await byTestId(page, `NewMeasurement.unit.${which}.${unit}`).click();
     await byTestId(page, `NewMeasurement.${which}Mass`).fill(value);
   }
 }

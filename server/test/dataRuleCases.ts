@@ -122,6 +122,34 @@ export const RULE_CASES: RuleCase[] = [
     ...fixed({ venue_name: 'v'.repeat(200) }, { venue_name: 'v'.repeat(201) }),
     message: check('venue_name_length'),
   },
+  ...(
+    [
+      ['venue_name', 'The Crown | Soho', 'The Crown\u001b[31m', 'an escape (ESC)'],
+      ['venue_name', 'Zum Löwen \u2014 Bierstube', 'Bar\u0007', 'a bell (BEL)'],
+      ['city', 'London', 'London\rSoho', 'a carriage return (CR)'],
+      ['state', 'England', 'England\u0085', 'a C1 control'],
+      ['country', 'United Kingdom', 'UK\u007f', 'a delete (DEL)'],
+      ['address', '12 Brewer Street', '\u202e12 Brewer Street', 'a right-to-left override'],
+      ['scale_make', 'Smart Weigh', 'Smart\u2066Weigh', 'a direction isolate'],
+      ['location_note', 'At the bar\n\tnext door', 'At the bar\u0007', 'a bell (BEL)'],
+    ] as const
+  ).map(([column, plain, controlled, what]) => ({
+    label: `${column} of plain text, without ${what}`,
+    ...fixed({ [column]: plain }, { [column]: controlled }),
+    message: check(`${column}_plain_text`),
+  })),
+  ...(
+    [
+      ['venue_name', ' The Crown', 'a leading space'],
+      ['city', 'London ', 'a trailing space'],
+      ['venue_name', '   ', 'only spaces'],
+      ['venue_name', '', 'nothing'],
+    ] as const
+  ).map(([column, untrimmed, what]) => ({
+    label: `${column} trimmed and not blank, not ${what}`,
+    ...fixed({ [column]: column === 'city' ? 'London' : 'The Crown' }, { [column]: untrimmed }),
+    message: check(`${column}_trimmed`),
+  })),
   {
     label: 'notes up to 2000 characters',
     ...fixed({ measurement_notes: 'n'.repeat(2000) }, { measurement_notes: 'n'.repeat(2001) }),

@@ -62,6 +62,7 @@ export function CaptureStepContent({
           scaleUnit={draft.scaleUnit}
           showsMassWithoutPhoto={false}
           readingNote={scale.notes.full}
+          displayed={scale.displayed.full}
           photoBoxRef={fullPhotoBoxRef}
           onTakePhoto={() => scale.takeScalePhoto('full')}
           onMassChange={scale.typeMass('full')}
@@ -134,6 +135,7 @@ export function CaptureStepContent({
           scaleUnit={draft.scaleUnit}
           showsMassWithoutPhoto
           readingNote={scale.notes.empty}
+          displayed={scale.displayed.empty}
           onTakePhoto={() => scale.takeScalePhoto('empty')}
           onMassChange={scale.typeMass('empty')}
           onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}

@@ -14,6 +14,9 @@ export function extractGpsFromExif(exif: ExifTags | null | undefined): Position 
   const latitude = exif.GPSLatitudeRef === 'S' ? -Math.abs(latitudeTag) : latitudeTag;
   const longitude = exif.GPSLongitudeRef === 'W' ? -Math.abs(longitudeTag) : longitudeTag;
   if (latitude === 0 && longitude === 0) return undefined;
+  // A broken tag can hold any number: only a place on the globe is a position.
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
 }
 

@@ -6,6 +6,7 @@ import {
   formatShortest,
   formatVolume,
   implausibleReadings,
+  pourBand,
   pourPctColour,
   sweetnessLabel,
   toFixedDecimal,
@@ -19,6 +20,8 @@ import { readNumber } from './numberReading';
 export interface PourPreview {
   pourPctText: string;
   colour: string;
+  /** What the colour says, in words: "Short pour". */
+  bandText: string;
   volumesLine: string;
 }
 
@@ -47,6 +50,7 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
   return {
     pourPctText: formatPourPct(pourPct),
     colour: pourPctColour(pourPct),
+    bandText: pourBand(pourPct).text,
     volumesLine: `${formatVolume(actualVolumeMl)} of ${formatVolume(claimedVolumeMl)} claimed (${difference} mL)`,
   };
 }

@@ -43,6 +43,8 @@ export interface ScaleReading {
   /** The last photo's reading gave no number: the step says so, so nobody waits for one. */
   unread: Record<Weighing, boolean>;
   notes: Partial<Record<Weighing, string>>;
+  /** The display's own figure when the reading was converted to the record's unit ("0.85 kg"). */
+  displayed: Partial<Record<Weighing, string>>;
   takeScalePhoto(weighing: Weighing): Promise<void>;
   typeMass(weighing: Weighing): (text: string) => void;
 }
@@ -67,6 +69,7 @@ export function useScaleReading({
   const services = useCaptureServices();
   const [reading, setReading] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
   const [notes, setNotes] = useState<Partial<Record<Weighing, string>>>({});
+  const [displayed, setDisplayed] = useState<Partial<Record<Weighing, string>>>({});
   // Counts the user's edits of each mass: a reading that arrives after the user typed leaves it.
   const massEdits = useRef<Record<Weighing, number>>({ full: 0, empty: 0 });
   const [unread, setUnread] = useState<Record<Weighing, boolean>>({ full: false, empty: false });
@@ -82,6 +85,7 @@ export function useScaleReading({
     setNotes((shown) => ({ ...shown, [weighing]: undefined }));
     const editsBefore = massEdits.current[weighing];
     setUnread((flags) => ({ ...flags, [weighing]: false }));
+    setDisplayed((shown) => ({ ...shown, [weighing]: undefined }));
     let read = false;
     try {
       const answer = await readScaleFromPhoto(photo.uri, services.getAccessToken, services.readingRetryPause);
@@ -95,6 +99,7 @@ export function useScaleReading({
         read = true;
         const value = answer.value;
         const unit = answer.unit;
+        setDisplayed((shown) => ({ ...shown, [weighing]: answer.displayed }));
         const current = draftRef.current;
         if (stepAt(stepListFor(current.skippedScale), current.stepIndex) === WEIGHING_STEPS[weighing]) {
           revealFoot();
@@ -122,8 +127,9 @@ export function useScaleReading({
     massEdits.current[weighing] += 1;
     setNotes((shown) => ({ ...shown, [weighing]: undefined }));
     setUnread((flags) => ({ ...flags, [weighing]: false }));
+    setDisplayed((shown) => ({ ...shown, [weighing]: undefined }));
     set({ [WEIGHING_FIELDS[weighing].mass]: text, [WEIGHING_FIELDS[weighing].source]: 'manual' });
   };
 
-  return { reading, unread, notes, takeScalePhoto, typeMass };
+  return { reading, unread, notes, displayed, takeScalePhoto, typeMass };
 }

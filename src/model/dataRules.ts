@@ -58,6 +58,38 @@ export const ROW_TEXT_LIMITS: Readonly<Record<string, number>> = {
   measurement_notes: 2000,
 };
 
+/**
+ * Names and places: one line of text, trimmed, never blank (a blank name is no name: the column
+ * is left out instead).
+ */
+export const ROW_NAME_COLUMNS: readonly string[] = [
+  'venue_name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'glass_shape',
+  'scale_make',
+  'scale_model',
+];
+
+/** Free notes: several lines, tabs allowed. */
+export const ROW_NOTE_COLUMNS: readonly string[] = ['glass_notes', 'location_note', 'measurement_notes'];
+
+/**
+ * Characters no text of a row holds, as a regular-expression class both JavaScript and Postgres
+ * read: the C0 controls (from U+0001; Postgres text never holds U+0000), DEL, the C1 controls,
+ * and the bidirectional embeddings, overrides and isolates, which turn a text around on screen.
+ * Notes keep their line feeds and tabs.
+ */
+export const NAME_CONTROL_CLASS = '\\u0001-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
+export const NOTE_CONTROL_CLASS =
+  '\\u0001-\\u0008\\u000b-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
+
+const NAME_CONTROLS = new RegExp(`[\\u0000${NAME_CONTROL_CLASS}]`, 'u');
+const NOTE_CONTROLS = new RegExp(`[\\u0000${NOTE_CONTROL_CLASS}]`, 'u');
+const UNTRIMMED = /^\s|\s$/;
+
 /** How the messages name each column, so that a record's failure reads as the user knows it. */
 const COLUMN_NAMES: Readonly<Record<string, string>> = {
   scale_unit: 'Scale unit',
@@ -163,6 +195,18 @@ export function pourRowColumnProblems(row: PourRow): PourRowProblem[] {
     add('latitude', `Latitude must be between -90 and 90, not ${String(row.latitude)}`);
   if (isPresent(row.longitude) && !inRange(row.longitude, -180, 180, true))
     add('longitude', `Longitude must be between -180 and 180, not ${String(row.longitude)}`);
+  for (const column of [...ROW_NAME_COLUMNS, ...ROW_NOTE_COLUMNS]) {
+    const value = row[column];
+    if (typeof value !== 'string') continue;
+    const controls = ROW_NAME_COLUMNS.includes(column) ? NAME_CONTROLS : NOTE_CONTROLS;
+    if (controls.test(value))
+      add(
+        column,
+        `${nameOf(column)} must not hold control characters (such as ESC, BEL, CR or text-direction overrides)`,
+      );
+    if (ROW_NAME_COLUMNS.includes(column) && (value === '' || UNTRIMMED.test(value)))
+      add(column, `${nameOf(column)} must not be blank or start or end with a space`);
+  }
   for (const [column, limit] of Object.entries(ROW_TEXT_LIMITS)) {
     const value = row[column];
     // Characters as Postgres counts them: code points, not UTF-16 units.

@@ -15,3 +15,4 @@ export * from './publicColumns';
 export * from './drinkingPlaces';
 export * from './shareStatus';
 export * from './localeNumber';
+export * from './pourColours';

@@ -1,5 +1,6 @@
 // Texts and colours with which screens show a pour.
 import { formatShortest, roundTo, toFixedDecimal } from './numbers';
+import { pourColour } from './pourColours';
 
 /** "448 mL" for 447.7: whole millilitres, halves up. */
 export function formatVolume(millilitres: number): string {
@@ -11,34 +12,16 @@ export function formatPourPct(pourPct: number): string {
   return `${toFixedDecimal(pourPct, 1)}%`;
 }
 
-export const POUR_GREEN = '#22c55e';
-export const POUR_AMBER = '#f59e0b';
-export const POUR_RED = '#ef4444';
-
-/** Accuracy colour of the capture preview and the detail headline. */
+/** Accuracy colour of the capture preview and the detail headline: the one pour scale. */
 export function pourPctColour(pourPct: number): string {
-  if (pourPct >= 98) return POUR_GREEN;
-  if (pourPct >= 95) return POUR_AMBER;
-  return POUR_RED;
+  return pourColour(pourPct);
 }
 
 export const NO_POUR_BORDER_COLOR = '#333';
 
-const BORDER_BANDS: readonly (readonly [minimumPct: number, colour: string])[] = [
-  [97, '#22c55e'],
-  [95, '#86efac'],
-  [92, '#facc15'],
-  [90, '#f97316'],
-  [80, '#ef4444'],
-];
-
-/** Card frame colour of the hub and the history; "#333" when there is no percentage. */
+/** Card frame colour of the hub and the history, on the one pour scale; "#333" without a percentage. */
 export function pourBorderColor(pourPct: number | null | undefined): string {
-  if (pourPct == null) return NO_POUR_BORDER_COLOR;
-  for (const [minimumPct, colour] of BORDER_BANDS) {
-    if (pourPct >= minimumPct) return colour;
-  }
-  return '#991b1b';
+  return pourPct == null ? NO_POUR_BORDER_COLOR : pourColour(pourPct);
 }
 
 /** Hub cards draw a heavier frame for pours below 80 %. */

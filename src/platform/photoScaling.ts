@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Image } from 'react-native';
 
 import { scaledSize, type PhotoScaling } from './photoScaling.types';
 
@@ -17,5 +18,9 @@ export const photoScaling: PhotoScaling = {
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
     if (!saved.base64) throw new Error('The photo could not be read.');
     return saved.base64;
+  },
+  async pictureSize(displayUri) {
+    const size = await Image.getSize(displayUri);
+    return { width: size.width, height: size.height };
   },
 };

@@ -2,6 +2,8 @@
 export interface PhotoScaling {
   /** The photo as JPEG bytes in base64, its long edge at most `maxLongEdge` pixels. */
   scaledJpegBase64(uri: string, maxLongEdge: number): Promise<string>;
+  /** The width and height of a picture at an address the screen shows it from. */
+  pictureSize(displayUri: string): Promise<{ width: number; height: number }>;
 }
 
 /** The size a picture is drawn at so that its long edge is at most `maxLongEdge`; never enlarged. */

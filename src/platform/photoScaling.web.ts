@@ -20,4 +20,12 @@ export const photoScaling: PhotoScaling = {
     const dataUrl = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
     return dataUrl.slice(dataUrl.indexOf(',') + 1);
   },
+  pictureSize(displayUri) {
+    return new Promise((resolve, reject) => {
+      const picture = new window.Image();
+      picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
+      picture.onerror = () => reject(new Error('The photo could not be read.'));
+      picture.src = displayUri;
+    });
+  },
 };

@@ -1,6 +1,6 @@
 // A record's photo on the whole screen, with its name and what it proves; a tap (or the zoom
 // button) enlarges it to read a scale's digits, scrolled to any corner.
-import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -35,18 +35,22 @@ const ZOOM = 3;
 export interface PhotoViewerProps {
   photo: ViewedPhoto | null;
   onClose: () => void;
+  /** Once the viewer has gone from the screen: the moment to hand the focus back. */
+  onClosed?: () => void;
   /** "MeasurementDetail.viewer" gives "….close", "….zoom" and "….photo". */
   testID: string;
 }
 
-export function PhotoViewer({ photo, onClose, testID }: PhotoViewerProps) {
+export function PhotoViewer({ photo, onClose, onClosed, testID }: PhotoViewerProps) {
   const titleId = useId();
   return (
     <Modal
       visible={photo !== null}
       transparent
-      animationType="fade"
+      // Without an animation the viewer is gone at once, and the focus can go back at once.
+      animationType="none"
       onRequestClose={onClose}
+      onDismiss={onClosed}
       {...({ 'aria-labelledby': titleId } as object)}
     >
       {photo ? <ViewerPage photo={photo} onClose={onClose} testID={testID} titleId={titleId} /> : null}
@@ -77,7 +81,15 @@ function ViewerPage({
   }, []);
   const width = area.width || screenSize.width;
   const height = area.height || screenSize.height * 0.7;
-  const scale = zoomed ? ZOOM : 1;
+  const [shape, setShape] = useState<number>();
+  const keepShape = useCallback(
+    (size: { width: number; height: number }) => setShape(size.height / size.width),
+    [],
+  );
+  // Zoomed, the photo keeps its own shape, so the scroll covers the photo and nothing around it.
+  const photoSize = zoomed
+    ? { width: width * ZOOM, height: width * ZOOM * (shape ?? height / width) }
+    : { width, height };
   const zoomLabel = zoomed ? 'Zoom out' : 'Zoom in';
   return (
     <View ref={own} style={styles.page} testID={testID}>
@@ -95,8 +107,12 @@ function ViewerPage({
           setArea({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
         }
       >
-        <ScrollView horizontal={zoomed} contentContainerStyle={zoomed ? undefined : styles.fill}>
-          <ScrollView contentContainerStyle={zoomed ? undefined : styles.fill}>
+        {/* Across, then down: zoomed, the photo scrolls to any of its corners. */}
+        <ScrollView horizontal>
+          <ScrollView
+            style={{ width: photoSize.width }}
+            contentContainerStyle={zoomed ? undefined : [styles.fill, { minHeight: height }]}
+          >
             <Pressable
               role="button"
               aria-label={`${photo.label}: ${zoomLabel.toLowerCase()}`}
@@ -104,7 +120,7 @@ function ViewerPage({
               testID={`${testID}.photo`}
             >
               {/* Unnamed: the button around it names the photo. */}
-              <RecordPhoto uri={photo.uri} style={{ width: width * scale, height: height * scale }} />
+              <RecordPhoto uri={photo.uri} style={photoSize} onSize={keepShape} />
             </Pressable>
           </ScrollView>
         </ScrollView>
@@ -154,11 +170,8 @@ export interface ViewablePhotoProps extends ViewedPhoto {
 export function ViewablePhoto({ style, testID, viewerTestID, ...photo }: ViewablePhotoProps) {
   const [open, setOpen] = useState(false);
   const opener = useRef<ViewInstance>(null);
-  const closeViewer = () => {
-    setOpen(false);
-    // Back where the user was, once the viewer has gone.
-    setTimeout(() => moveAccessibilityFocus(opener.current), 0);
-  };
+  // Back where the user was, once the viewer has gone (until then it keeps the focus inside).
+  const focusOpener = () => moveAccessibilityFocus(opener.current);
   return (
     <>
       <Pressable
@@ -173,7 +186,8 @@ export function ViewablePhoto({ style, testID, viewerTestID, ...photo }: Viewabl
       </Pressable>
       <PhotoViewer
         photo={open ? photo : null}
-        onClose={closeViewer}
+        onClose={() => setOpen(false)}
+        onClosed={focusOpener}
         testID={viewerTestID ?? `${testID}.viewer`}
       />
     </>
@@ -183,7 +197,7 @@ export function ViewablePhoto({ style, testID, viewerTestID, ...photo }: Viewabl
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   whole: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: 'rgba(0,0,0,0.94)', padding: 16, gap: 8 },
+  page: { flex: 1, backgroundColor: '#000', padding: 16, gap: 8 },
   title: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
   proves: { color: '#d4d4d4', fontSize: 15, textAlign: 'center' },
   area: { flex: 1 },

@@ -6,7 +6,7 @@
 import { distanceM } from './distance';
 import { averageToOneDecimal, type PlacedPourRow } from '@/backend/publicRows';
 import type { PositionedRow } from './venueGroups';
-import { numberSharedKeys, venueKeyPlace, venueTitle } from './venueKey';
+import { escapeKeyPiece, numberSharedKeys, venueKeyPlace, venueTitle } from './venueKey';
 import { mergeNearGroups, type GroupNames } from './venueMerge';
 import { matchingWords, normalizeVenueName } from './venueName';
 import {
@@ -227,7 +227,7 @@ function venueOfRows(
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
-  const venueKey = displayName + keyPlaces.of(place, city, state, country);
+  const venueKey = escapeKeyPiece(displayName) + keyPlaces.of(place, city, state, country);
   const venueName = titleOf(displayName);
   const avgPourPct = averageOf(pourSum, pourCount);
   const glassSummary = tallies.takeEntries(table);

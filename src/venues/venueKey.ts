@@ -7,22 +7,37 @@ export interface VenuePlace {
   country: string;
 }
 
-/** Display name, city, state and country joined by "|", each as stored. */
+/**
+ * One piece of a key with each backslash and "|" escaped by a backslash, so that a "|" in a
+ * name or a city stays in its piece: "Bar | Grill" is written "Bar \| Grill".
+ */
+export function escapeKeyPiece(piece: string): string {
+  return piece.includes('|') || piece.includes('\\') ? piece.replace(/[\\|]/g, '\\$&') : piece;
+}
+
+/** Display name, city, state and country, each escaped, joined by "|". */
 export function venueKeyOf(place: VenuePlace): string {
-  return place.venueName + venueKeyPlace(place.city, place.state, place.country);
+  return escapeKeyPiece(place.venueName) + venueKeyPlace(place.city, place.state, place.country);
 }
 
 /**
  * What follows the name in a venue key: "|city|state|country". Venues of one place can share
- * it, so that each key is the name and this one text.
+ * it, so that each key is the (escaped) name and this one text.
  */
 export function venueKeyPlace(city: string, state: string, country: string): string {
-  return `|${city}|${state}|${country}`;
+  return `|${escapeKeyPiece(city)}|${escapeKeyPiece(state)}|${escapeKeyPiece(country)}`;
 }
 
-/** The pieces of a venue key: name, city, state and country; a missing piece is empty. */
+/** The pieces of a venue key: name, city, state and country, unescaped; a missing piece is empty. */
 export function parseVenueKey(venueKey: string): VenuePlace {
-  const [venueName = '', city = '', state = '', country = ''] = venueKey.split('|');
+  const pieces: string[] = [''];
+  for (let i = 0; i < venueKey.length; i += 1) {
+    const char = venueKey[i];
+    if (char === '\\' && i + 1 < venueKey.length) pieces[pieces.length - 1] += venueKey[++i];
+    else if (char === '|') pieces.push('');
+    else pieces[pieces.length - 1] += char;
+  }
+  const [venueName = '', city = '', state = '', country = ''] = pieces;
   return { venueName, city, state, country };
 }
 

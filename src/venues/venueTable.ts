@@ -464,7 +464,8 @@ export function mostVotedName(table: VenueTable, votes: IdCounts): number {
     const name = met[k];
     const uses = counts[name];
     counts[name] = 0;
-    if (name === table.emptyName || uses < bestUses) continue;
+    // A name of spaces is no name: it never wins over a real one.
+    if (name === table.emptyName || uses < bestUses || table.names[name].trim() === '') continue;
     if (uses > bestUses) {
       best = name;
       bestUses = uses;

@@ -73,7 +73,7 @@ describe('the review command', () => {
         { latitude: 40.71, longitude: -74.0 },
         /position \d+ km from the other pours in Portland/,
       ],
-      ['Nameless', { venue_name: '' }, /no venue name/],
+      ['Nameless', { venue_name: null }, /no venue name/],
       ['Scripted', { venue_name: '<img src=x onerror=alert(1)>' }, /markup or control characters/],
       ['No Menu Inn', { claimed_volume_raw: null }, /weighed without a menu size: cannot be scored/],
     ];
@@ -232,19 +232,17 @@ describe('the review command', () => {
     });
   }
 
-  it("prints submitters' control characters visibly escaped", async () => {
+  // Control characters no longer come in: the database refuses them. Rows from before that rule
+  // are still printed escaped (the visible-text tests).
+  it("refuses submitters' control characters, so none reaches the reviewer's terminal", async () => {
     const venue = 'Clear\x1b[2J \x1b]8;;http://evil.example\x07link\x1b]8;;\x07\r#999 approved \u202Eabc';
-    const id = await submit(agent.client, agent.userId, venue);
-    const line = (await review('list', '--limit', '1000')).split('\n').find((l) => l.startsWith(`#${id} `))!;
-    assert.ok(
-      line.includes(
-        'Clear\\x1b[2J \\x1b]8;;http://evil.example\\x07link\\x1b]8;;\\x07\\r#999 approved \\u{202e}abc',
-      ),
-      line,
-    );
-    const shown = await review('show', String(id));
-    assert.doesNotMatch(shown, /[\x00-\x08\x0b-\x1f\x7f\u202e]/);
-    assert.match(shown, /^venue_name\s+Clear\\x1b\[2J/m);
+    const { error } = await agent.client
+      .from('submissions')
+      .insert(submissionRow(agent.userId, { venue_name: venue }))
+      .select('id')
+      .single();
+    assert.equal(error?.code, '23514');
+    assert.match(error!.message, /submissions_venue_name_plain_text/);
   });
 
   it('withdraws an approved pour from the public dataset with a reason the drinker can read', async () => {

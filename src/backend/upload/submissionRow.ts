@@ -54,9 +54,24 @@ export interface PhotoAddresses {
 
 export type SubmissionRow = Record<string, string | number | boolean>;
 
+/** Names and places go trimmed, and a blank one not at all: a blank name is no name. */
+const NAME_FIELDS: ReadonlySet<MeasurementField> = new Set([
+  'venueName',
+  'address',
+  'city',
+  'state',
+  'country',
+  'scaleMake',
+  'scaleModel',
+]);
+
 function copyPresent(row: SubmissionRow, record: Measurement, fields: readonly MeasurementField[]): void {
   for (const field of fields) {
-    const value = record[field];
+    let value = record[field];
+    if (typeof value === 'string' && NAME_FIELDS.has(field)) {
+      value = value.trim();
+      if (value === '') continue;
+    }
     // Absent values are left out, so the backend fills its own default.
     if (value !== undefined && value !== null)
       row[COLUMN_OF.get(field)!] = value as string | number | boolean;

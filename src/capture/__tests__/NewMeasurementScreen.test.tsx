@@ -419,9 +419,11 @@ describe('the live preview', () => {
     expect(screen.queryByTestId('NewMeasurement.preview')).toBeNull();
     type('NewMeasurement.claimedVolume', '16');
     expect(screen.getByTestId('NewMeasurement.previewPct')).toHaveTextContent('94.6%');
+    // The app's one pour scale: 94.6 % is "Short pour" yellow here as on the cards and the map.
     expect(StyleSheet.flatten(screen.getByTestId('NewMeasurement.previewPct').props.style).color).toBe(
-      '#ef4444',
+      '#facc15',
     );
+    expect(screen.getByTestId('NewMeasurement.previewBand')).toHaveTextContent('Short pour');
     expect(screen.getByTestId('NewMeasurement.previewVolumes')).toHaveTextContent(
       '448 mL of 473 mL claimed (-25.5 mL)',
     );

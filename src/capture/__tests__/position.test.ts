@@ -31,12 +31,24 @@ describe('position from photo EXIF', () => {
   });
 
   it.each([
+    [{ GPSLatitude: 90, GPSLatitudeRef: 'S', GPSLongitude: 180, GPSLongitudeRef: 'W' }, -90, -180],
+    [{ GPSLatitude: 90, GPSLongitude: 180 }, 90, 180],
+  ])('the poles and the date line are positions: %j', (exif, latitude, longitude) => {
+    expect(extractGpsFromExif(exif)).toEqual({ latitude, longitude });
+  });
+
+  it.each([
     ['no metadata', undefined],
     ['null metadata', null],
     ['0, 0', { GPSLatitude: 0, GPSLongitude: 0 }],
     ['0, 0 with references', { GPSLatitude: 0, GPSLatitudeRef: 'S', GPSLongitude: 0, GPSLongitudeRef: 'W' }],
     ['a text latitude', { GPSLatitude: '51.4', GPSLongitude: 2 }],
     ['no longitude', { GPSLatitude: 51.4 }],
+    ['a latitude beyond 90', { GPSLatitude: 90.5, GPSLongitude: -2.6 }],
+    ['a latitude beyond -90', { GPSLatitude: 91, GPSLatitudeRef: 'S', GPSLongitude: -2.6 }],
+    ['a longitude beyond 180', { GPSLatitude: 51.4, GPSLongitude: 180.01 }],
+    ['a longitude beyond -180', { GPSLatitude: 51.4, GPSLongitude: 200, GPSLongitudeRef: 'W' }],
+    ['an endless latitude', { GPSLatitude: Infinity, GPSLongitude: 2 }],
   ])('%s gives no position', (_case, exif) => {
     expect(extractGpsFromExif(exif)).toBeUndefined();
   });

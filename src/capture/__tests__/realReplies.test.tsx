@@ -49,14 +49,16 @@ describe('the full-glass reading as the vision service sends it', () => {
     ['a decimal comma', [messageReply('29,61 oz')], '29.61', 'oz'],
     ['a reading in a sentence with emphasis', [messageReply('The scale reads **29.61 oz**.')], '29.61', 'oz'],
     ['two readings: the first', [messageReply('29.61 oz (838.9 g)')], '29.61', 'oz'],
-    ['kilograms, as grams', [messageReply('0.85 kg')], '850', 'g'],
+    ['kilograms, as grams', [messageReply('0.85 kg')], '850', 'g', ' (display: 0.85 kg)'],
     ['a German reading', [messageReply('Die Anzeige zeigt 612,5 Gramm.')], '612.5', 'g'],
-    ['pounds and ounces, as ounces', [messageReply('1 lb 3.2 oz')], '19.2', 'oz'],
-  ])('%s fills the mass as read', async (_case, replies, massText, unit) => {
+    ['pounds and ounces, as ounces', [messageReply('1 lb 3.2 oz')], '19.2', 'oz', ' (display: 1 lb 3.2 oz)'],
+  ])('%s fills the mass as read', async (_case, replies, massText, unit, display = '') => {
     services.vision.reply(...replies);
     await photographFullGlass();
     await waitFor(() => expect(field('NewMeasurement.fullMass').props.value).toBe(massText));
-    expect(field('NewMeasurement.scaleReading.full')).toHaveTextContent(`Scale reading: ${massText} ${unit}`);
+    expect(field('NewMeasurement.scaleReading.full')).toHaveTextContent(
+      `Scale reading: ${massText} ${unit}${display}`,
+    );
     await goTo('Review & submit');
     fireEvent.changeText(field('NewMeasurement.reviewVenueName'), 'The Crown');
     press('NewMeasurement.keepPrivate');

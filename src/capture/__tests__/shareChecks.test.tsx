@@ -59,6 +59,18 @@ it.each([
     'Claimed pour size must be above 0 and at most 169, not 200',
   ],
   [
+    'an escape sequence in the venue name',
+    { ...FINE, venue: 'The Crown\u001b[31m' },
+    'venue',
+    'Venue name must not hold control characters (such as ESC, BEL, CR or text-direction overrides)',
+  ],
+  [
+    'a text-direction override in the venue name',
+    { ...FINE, venue: 'The \u202eCrown' },
+    'venue',
+    'Venue name must not hold control characters (such as ESC, BEL, CR or text-direction overrides)',
+  ],
+  [
     'a 201-character venue name',
     { ...FINE, venue: 'A'.repeat(201) },
     'venue',

@@ -26,10 +26,7 @@ export interface PhotoBoxProps {
 export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxProps) {
   const [viewing, setViewing] = useState(false);
   const viewLink = useRef<ViewInstance>(null);
-  const closeViewer = () => {
-    setViewing(false);
-    setTimeout(() => moveAccessibilityFocus(viewLink.current), 0);
-  };
+  const focusViewLink = () => moveAccessibilityFocus(viewLink.current);
   return (
     <View style={styles.wrapper}>
       <Pressable
@@ -63,7 +60,8 @@ export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxP
       ) : null}
       <PhotoViewer
         photo={viewing && uri ? { uri, label, proves } : null}
-        onClose={closeViewer}
+        onClose={() => setViewing(false)}
+        onClosed={focusViewLink}
         testID={`${testID}.viewer`}
       />
     </View>

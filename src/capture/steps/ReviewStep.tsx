@@ -257,6 +257,9 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
           <Text style={[styles.previewPct, { color: preview.colour }]} testID="NewMeasurement.previewPct">
             {preview.pourPctText}
           </Text>
+          <Text style={styles.previewLine} testID="NewMeasurement.previewBand">
+            {preview.bandText}
+          </Text>
           <Text style={styles.previewLine} testID="NewMeasurement.previewVolumes">
             {preview.volumesLine}
           </Text>

@@ -34,6 +34,8 @@ export interface ScalePhotoStepProps {
   showsMassWithoutPhoto: boolean;
   /** Why the last reading filled nothing in, when it read something that is no mass. */
   readingNote?: string;
+  /** The display's own figure, when the reading was converted to the record's unit. */
+  displayed?: string;
   onTakePhoto: () => void;
   onMassChange: (text: string) => void;
   onScaleUnitChange: (unit: string) => void;
@@ -54,14 +56,17 @@ function scaleStatus(state: {
   massText: string;
   typed: boolean;
   scaleUnit: string;
+  displayed: string | undefined;
 }): { kind: ScaleStatusKind; text: string } | undefined {
   if (state.reading) return { kind: 'readingScale', text: 'Reading scale...' };
   if (state.readingNote !== undefined) return { kind: 'readingNote', text: state.readingNote };
   // A typed mass is never passed off as read from the photo.
   if (state.showsReading && state.typed)
     return { kind: 'typedMass', text: `${state.glass}: ${state.massText} ${state.scaleUnit} (typed)` };
-  if (state.showsReading)
-    return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}` };
+  if (state.showsReading) {
+    const display = state.displayed === undefined ? '' : ` (display: ${state.displayed})`;
+    return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}${display}` };
+  }
   if (state.unread) return { kind: 'scaleUnread', text: 'Could not read the scale' };
   return undefined;
 }
@@ -84,6 +89,7 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
     massText,
     typed: props.massSource !== 'ocr',
     scaleUnit,
+    displayed: props.displayed,
   });
   // Only a reading from the photo is there to verify; a typed mass stays "enter manually".
   const fieldHint = verifying && props.massSource === 'ocr' ? 'verify or correct' : 'enter manually';

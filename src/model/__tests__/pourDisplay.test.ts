@@ -2,7 +2,9 @@ import {
   computeMeasurement,
   formatPourPct,
   formatVolume,
+  pourBand,
   pourBorderColor,
+  pourKeyBands,
   pourBorderWidth,
   pourPctColour,
   shortfallTintOpacity,
@@ -19,9 +21,9 @@ describe('how the beer example is shown', () => {
     claimedVolumeUnit: 'fl_oz_us',
   });
 
-  it('reads 94.6% in red, 448 mL of 473 mL, on a yellow card with a light tint', () => {
+  it('reads 94.6% in yellow, 448 mL of 473 mL, on a yellow card with a light tint', () => {
     expect(formatPourPct(pour.pourPct!)).toBe('94.6%');
-    expect(pourPctColour(pour.pourPct!)).toBe('#ef4444');
+    expect(pourPctColour(pour.pourPct!)).toBe('#facc15');
     expect(formatVolume(pour.actualVolumeMl!)).toBe('448 mL');
     expect(formatVolume(pour.claimedVolumeMl!)).toBe('473 mL');
     expect(pourBorderColor(pour.pourPct)).toBe('#facc15');
@@ -58,16 +60,30 @@ describe('formatVolume', () => {
   });
 });
 
-describe('pourPctColour bands', () => {
+describe('one colour scale for a pour, everywhere', () => {
   it.each([
-    [120, '#22c55e'],
-    [98, '#22c55e'],
-    [97.99, '#f59e0b'],
-    [95, '#f59e0b'],
-    [94.99, '#ef4444'],
-    [-5, '#ef4444'],
-  ])('%s gives %s', (pct, colour) => {
+    [120, '#22c55e', 'Full pour'],
+    [99, '#22c55e', 'Full pour'],
+    [98.99, '#a3e635', 'Slightly short'],
+    [95, '#a3e635', 'Slightly short'],
+    [94.99, '#facc15', 'Short pour'],
+    [90.4, '#facc15', 'Short pour'],
+    [90, '#facc15', 'Short pour'],
+    [89.99, '#ef4444', 'Well short'],
+    [-5, '#ef4444', 'Well short'],
+  ])('%s is %s, said as %p, on the preview and the cards alike', (pct, colour, text) => {
+    expect(pourBand(pct)).toMatchObject({ colour, text });
     expect(pourPctColour(pct)).toBe(colour);
+    expect(pourBorderColor(pct)).toBe(colour);
+  });
+
+  it('gives the key a range and a text for every colour', () => {
+    expect(pourKeyBands()).toEqual([
+      { colour: '#22c55e', label: '99 % and above', text: 'Full pour' },
+      { colour: '#a3e635', label: '95–99 %', text: 'Slightly short' },
+      { colour: '#facc15', label: '90–95 %', text: 'Short pour' },
+      { colour: '#ef4444', label: 'Below 90 %', text: 'Well short' },
+    ]);
   });
 });
 
@@ -75,38 +91,10 @@ describe('card frame', () => {
   it.each<[number | undefined | null, string, number]>([
     [undefined, '#333', 2],
     [null, '#333', 2],
-    [150, '#22c55e', 2],
-    [97, '#22c55e', 2],
-    [96.99, '#86efac', 2],
-    [95, '#86efac', 2],
-    [94.99, '#facc15', 2],
-    [92, '#facc15', 2],
-    [91.99, '#f97316', 2],
-    [90, '#f97316', 2],
-    [89.99, '#ef4444', 2],
+    [79.99, '#ef4444', 4],
     [80, '#ef4444', 2],
-    [79.99, '#991b1b', 4],
-    [0, '#991b1b', 4],
   ])('%s gives %s, width %s', (pct, colour, width) => {
     expect(pourBorderColor(pct)).toBe(colour);
     expect(pourBorderWidth(pct)).toBe(width);
-  });
-});
-
-describe('shortfallTintOpacity', () => {
-  it.each<[number, number]>([
-    [99.99, 0.0001],
-    [90, 0.1],
-    [79.99, 0.2001],
-    [75, 0.25],
-    [50, 0.5],
-    [10, 0.5],
-    [-7.92, 0.5],
-  ])('%s %% gives %s', (pct, opacity) => {
-    expect(shortfallTintOpacity(pct)).toBeCloseTo(opacity, 12);
-  });
-
-  it.each([100, 101, undefined, null])('%s gives no overlay', (pct) => {
-    expect(shortfallTintOpacity(pct)).toBeUndefined();
   });
 });

@@ -218,7 +218,7 @@ describe('cards', () => {
       'a pour at 90 %',
       { drinkCategory: 'other', fullMassRaw: 450, emptyMassRaw: 0, claimedVolumeRaw: 500 },
       '90.0%',
-      '#f97316',
+      '#facc15',
       0.1,
     ],
   ] as const)('frames %s by its pour', async (_name, values, text, colour, tint) => {
@@ -239,7 +239,7 @@ describe('cards', () => {
     await showHistory();
     const id = `FullHistory.card.${short.localId}`;
     await screen.findByTestId(id);
-    expect(flatStyle(id)).toMatchObject({ borderColor: '#991b1b', borderWidth: 2 });
+    expect(flatStyle(id)).toMatchObject({ borderColor: '#ef4444', borderWidth: 2 });
     expect(flatStyle(`${id}.tint`).opacity).toBe(0.5);
   });
 

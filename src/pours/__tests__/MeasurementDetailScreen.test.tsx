@@ -55,10 +55,11 @@ it('shows the beer example in full, in words and with its date', async () => {
   const headline = screen.getByTestId('MeasurementDetail.headline');
   expect(within(headline).getByText('The Crown')).toBeTruthy();
   expect(screen.getByTestId('MeasurementDetail.pourPct')).toHaveTextContent('94.6%');
-  expect(screen.getByTestId('MeasurementDetail.pourPct')).toHaveStyle({ color: '#ef4444' });
-  expect(headline).toHaveStyle({ borderColor: '#ef4444' });
+  expect(screen.getByTestId('MeasurementDetail.pourPct')).toHaveStyle({ color: '#facc15' });
+  expect(headline).toHaveStyle({ borderColor: '#facc15' });
+  expect(screen.getByTestId('MeasurementDetail.pourBand')).toHaveTextContent('Short pour');
   expect(within(headline).getByText('448 mL poured · claimed 473 mL')).toBeTruthy();
-  expect(within(headline).getByText('-25.5 mL difference')).toHaveStyle({ color: '#ef4444' });
+  expect(within(headline).getByText('-25.5 mL difference')).toHaveStyle({ color: '#facc15' });
 
   expect(sectionTitles()).toEqual(['VENUE', 'DRINK', 'GLASS', 'MEASUREMENTS', 'SYNC']);
   // Screen readers list the sections among the headings, to jump between them.

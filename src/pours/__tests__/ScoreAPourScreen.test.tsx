@@ -175,7 +175,7 @@ describe('recent cards', () => {
       '79.99 %',
       { fullMassRaw: 1799.775, emptyMassRaw: 0, claimedVolumeRaw: 2250 },
       '80.0%',
-      '#991b1b',
+      '#ef4444',
       4,
       0.2001,
     ],

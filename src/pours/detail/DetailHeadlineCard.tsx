@@ -10,6 +10,9 @@ export function DetailHeadlineCard({ headline }: { headline: DetailHeadline }) {
       <Text style={[styles.pct, { color: headline.colour }]} testID="MeasurementDetail.pourPct">
         {headline.pourPctText}
       </Text>
+      <Text style={styles.volumes} testID="MeasurementDetail.pourBand">
+        {headline.bandText}
+      </Text>
       <Text style={styles.volumes}>{headline.volumesLine}</Text>
       <Text style={[styles.difference, { color: headline.colour }]}>{headline.differenceLine}</Text>
     </View>

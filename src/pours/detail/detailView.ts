@@ -10,6 +10,7 @@ import {
   glassStemLabel,
   massWithSource,
   photoProof,
+  pourBand,
   pourPctColour,
   scaleUnitLabel,
   sweetnessLabelFor,
@@ -26,6 +27,8 @@ export interface DetailHeadline {
   venueName: string;
   pourPctText: string;
   colour: string;
+  /** What the colour says, in words: "Short pour". */
+  bandText: string;
   volumesLine: string;
   differenceLine: string;
 }
@@ -90,6 +93,7 @@ function headlineOf(record: Measurement, pour: ReturnType<typeof computeMeasurem
     venueName: record.venueName ?? '',
     pourPctText: formatPourPct(pourPct),
     colour: pourPctColour(pourPct),
+    bandText: pourBand(pourPct).text,
     volumesLine: `${formatVolume(actualVolumeMl)} poured · claimed ${formatVolume(claimedVolumeMl)}`,
     differenceLine: `${sign}${toFixedDecimal(volumeDifferenceMl, 1)} mL difference`,
   };

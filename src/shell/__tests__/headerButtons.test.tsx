@@ -67,10 +67,10 @@ describe('the map key', () => {
   it('lists the seven marker kinds, stays open on a tap inside and closes on the backdrop or "Close"', () => {
     // The bands of the average, without gaps between them, as the map colours them.
     expect(MAP_KEY_ROWS.map((row) => [row.label, row.fill])).toEqual([
-      ['99 % and above', '#22c55e'],
-      ['95–99 %', '#a3e635'],
-      ['90–95 %', '#facc15'],
-      ['Below 90 %', '#ef4444'],
+      ['99 % and above: Full pour', '#22c55e'],
+      ['95–99 %: Slightly short', '#a3e635'],
+      ['90–95 %: Short pour', '#facc15'],
+      ['Below 90 %: Well short', '#ef4444'],
       ['Ring: fewer than 3 pours scored', 'transparent'],
       ['Observation only (no scale data)', '#ffffff'],
       ['Unassessed venue', '#000000'],

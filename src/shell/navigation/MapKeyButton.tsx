@@ -13,9 +13,10 @@ interface LegendRow {
   label: string;
 }
 
-// Explains the map page's markers: the average's bands, as the page colours them, then the rest.
+// Explains the map page's markers: the average's bands, as the whole app colours a pour, each
+// with what it means, then the rest.
 export const MAP_KEY_ROWS: readonly LegendRow[] = [
-  ...mapKeyBands().map(({ colour, label }) => ({ fill: colour, label })),
+  ...mapKeyBands().map(({ colour, label, text }) => ({ fill: colour, label: `${label}: ${text}` })),
   { fill: 'transparent', ring: '#a3e635', label: 'Ring: fewer than 3 pours scored' },
   { fill: '#ffffff', label: 'Observation only (no scale data)' },
   { fill: '#000000', ring: '#ffffff', label: 'Unassessed venue' },

@@ -13,4 +13,8 @@ export const photoScaling: PhotoScaling = {
     scalingRequests.push({ uri, maxLongEdge });
     return files.readBase64(uri);
   },
+  // Every photo here is the camera's usual landscape 4:3.
+  async pictureSize() {
+    return { width: 4, height: 3 };
+  },
 };

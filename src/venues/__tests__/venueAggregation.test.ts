@@ -410,7 +410,7 @@ describe('venue identity', () => {
       ],
     ],
     [
-      'pieces holding "|" that join into one key are numbered like any shared key',
+      'pieces holding "|" keep them in their own piece of the key, escaped',
       [
         row({ venue_name: 'Crown|Portland', city: 'Oregon', state: 'United', country: 'States', ...at(0) }),
         row({
@@ -422,9 +422,18 @@ describe('venue identity', () => {
         }),
       ],
       [
-        { venueKey: 'Crown|Portland|Oregon|United|States', totalMeasurements: 1 },
-        { venueKey: 'Crown|Portland|Oregon|United|States|2', totalMeasurements: 1 },
+        { venueKey: 'Crown\\|Portland|Oregon|United|States', totalMeasurements: 1 },
+        { venueKey: 'Crown|Portland\\|Oregon|United|States', totalMeasurements: 1 },
       ],
+    ],
+    [
+      'a name of spaces never wins the name vote over a real name',
+      [
+        row({ venue_name: '   ', ...at(0) }),
+        row({ venue_name: '   ', ...at(0) }),
+        row({ venue_name: 'The Crown', ...at(0) }),
+      ],
+      [{ venueName: 'The Crown', totalMeasurements: 3 }],
     ],
     [
       'one odd name at a venue does not rename it: the name most rows use wins',
