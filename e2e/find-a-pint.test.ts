@@ -154,6 +154,14 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
     (await popup.locator('b').first().textContent())!,
     new RegExp(demoVenue.venue_name.slice(0, 5)),
   );
+  // The close button is big enough to hit and leaves the venue's name in sight.
+  const closeBox = (await frame.locator('.leaflet-popup-close-button').boundingBox())!;
+  const nameBox = (await popup.locator('b').first().boundingBox())!;
+  assert.ok(closeBox.width >= 24 && closeBox.height >= 24, `close button ${JSON.stringify(closeBox)}`);
+  assert.ok(
+    closeBox.x >= nameBox.x + nameBox.width || closeBox.y >= nameBox.y + nameBox.height,
+    `the close button ${JSON.stringify(closeBox)} covers the name ${JSON.stringify(nameBox)}`,
+  );
   await snap(page, 'find-a-pint-popup');
 
   const loadsBefore = venueLoads.length;

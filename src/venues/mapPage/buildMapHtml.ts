@@ -34,7 +34,8 @@ const STYLE = `
     box-sizing: border-box; color: #e5e5e5; font: 15px/1.4 -apple-system, system-ui, sans-serif; text-align: center; }
   .leaflet-tile-pane { filter: grayscale(100%) brightness(60%) contrast(110%); }
   .leaflet-popup-content-wrapper, .leaflet-popup-tip { background: #1a1a2e; color: #e5e5e5; }
-  .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; }
+  .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; margin-right: 40px; }
+  .leaflet-container a.leaflet-popup-close-button { width: 36px; height: 36px; font: 24px/36px system-ui, sans-serif; color: #ccc; }
   .leaflet-popup-content a { color: #60a5fa; }
   .leaflet-popup-content hr { border: 0; border-top: 1px solid #333; margin: 6px 0; }
   .leaflet-popup-content small { color: #aaa; }
