@@ -48,6 +48,7 @@ const STYLE = `
   .leaflet-touch .leaflet-bar a, .leaflet-bar a { box-sizing: border-box; width: 44px; height: 44px; line-height: 42px; font-size: 24px; }
   .leaflet-container .leaflet-control-attribution { background: rgba(26, 26, 46, 0.9); color: #e5e5e5; }
   .leaflet-container .leaflet-control-attribution a { color: #93c5fd; }
+  .unseen { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   .demo-notice { background: #1a1a2e; color: #f5c842; border: 1px solid #f5c842; border-radius: 6px;
     padding: 6px 10px; font: 600 13px/1.3 -apple-system, system-ui, sans-serif; }
 `;
