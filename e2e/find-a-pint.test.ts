@@ -156,6 +156,14 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
     (await popup.locator('b').first().textContent())!,
     new RegExp(demoVenue.venue_name.slice(0, 5)),
   );
+  // The close button is big enough to hit and leaves the venue's name in sight.
+  const closeBox = (await frame.locator('.leaflet-popup-close-button').boundingBox())!;
+  const nameBox = (await popup.locator('b').first().boundingBox())!;
+  assert.ok(closeBox.width >= 24 && closeBox.height >= 24, `close button ${JSON.stringify(closeBox)}`);
+  assert.ok(
+    closeBox.x >= nameBox.x + nameBox.width || closeBox.y >= nameBox.y + nameBox.height,
+    `the close button ${JSON.stringify(closeBox)} covers the name ${JSON.stringify(nameBox)}`,
+  );
   await snap(page, 'find-a-pint-popup');
 
   const loadsBefore = venueLoads.length;
@@ -341,6 +349,56 @@ test('offline: the map and the list say how old their venues are and try again; 
   await page
     .getByText('Offline: shares will be sent when you are back online')
     .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the map by keyboard: a named container, the arrow keys through the venues in view, Escape closing a popup', async () => {
+  const { context, page, errors } = await openApp();
+  const frame = await openFindAPint(page);
+  await frame.waitForFunction(() => map.getZoom() === 14);
+
+  // The frame's own accessibility tree holds the map as a named, explained control.
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as {
+    frameTree: { childFrames?: { frame: { id: string } }[] };
+  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree', {
+    frameId: frameTree.childFrames![0].frame.id,
+  })) as { nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string } }[] };
+  const box = nodes.find((node) => node.role?.value === 'application');
+  assert.equal(box?.name?.value, 'Map of venues');
+  assert.match(box?.description?.value ?? '', /^Arrow keys move between the venues in view/);
+
+  const mapBox = frame.locator('#map');
+  await tabTo(page, mapBox);
+  const said = frame.getByRole('status');
+  await page.keyboard.press('ArrowRight');
+  await said.getByText(/\. Venue 1 of \d+ in view\.$/).waitFor();
+  const first = (await said.textContent())!;
+  const inView = Number(first.match(/of (\d+) in view/)![1]);
+  assert.ok(inView >= 1);
+  assert.match(
+    first,
+    /average pour \d+(\.\d)?%|no average yet/,
+    'the band is told in words, not colour alone',
+  );
+  if (inView > 1) {
+    await page.keyboard.press('ArrowRight');
+    await said.getByText(/Venue 2 of/).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await said.getByText(first, { exact: true }).waitFor();
+  }
+  await page.keyboard.press('Enter');
+  const popup = frame.locator('.leaflet-popup-content');
+  await popup.waitFor();
+  assert.equal(await popup.locator('b').first().textContent(), first.split(',')[0]);
+  // Escape closes it also once the focus has left the map for the popup's link.
+  await tabTo(page, popup.getByRole('link', { name: 'View Summary' }));
+  await page.keyboard.press('Escape');
+  await popup.waitFor({ state: 'detached' });
+  assert.ok(await isFocused(mapBox), 'the focus is back on the map');
+  await snap(page, 'find-a-pint-map-keyboard');
   assert.deepEqual(errors, []);
   await context.close();
 });

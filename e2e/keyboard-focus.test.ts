@@ -163,3 +163,63 @@ test('"Add the size" in "Share without the menu size?" hands the focus to the si
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('an alert is one dialog, named once; going back puts the focus on the control that opened the screen', async () => {
+  const { context, page, errors } = await openAppPage(started.browser, started.app.url, {
+    contextOptions: { viewport: { width: 390, height: 844 } },
+  });
+  // The sign-in screen: its decoration is not read, and the code field offers the mailed code.
+  await page.getByRole('button', { name: 'Send login code' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const cdp = await context.newCDPSession(page);
+  const tree = async () =>
+    (
+      (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+      }
+    ).nodes.filter((node) => !node.ignored);
+  assert.ok(!(await tree()).some((node) => node.name?.value.includes('🍺')), 'the beer emoji is not read');
+
+  await tabTo(page, page.getByRole('button', { name: 'Send login code' }));
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog', { name: 'Email required' }).waitFor();
+  const named = (await tree()).filter(
+    (node) =>
+      ['dialog', 'alertdialog'].includes(node.role?.value ?? '') && node.name?.value === 'Email required',
+  );
+  assert.deepEqual(
+    named.map((node) => node.role?.value),
+    ['alertdialog'],
+  );
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  const email = page.getByRole('textbox', { name: 'Email address' });
+  assert.ok(await isFocused(email), 'the alert hands the focus back to the e-mail field');
+  await email.fill('agent@example.com');
+  await page.keyboard.press('Enter');
+  const code = page.getByRole('textbox', { name: 'Enter code' });
+  assert.equal(await code.getAttribute('autocomplete', { timeout: STEP_TIMEOUT_MS }), 'one-time-code');
+
+  await page.getByRole('button', { name: /Use a different email/ }).click();
+  await signInAsDemo(page);
+  const scoreAPour = page.getByRole('button', { name: /^Score a Pour, / });
+  await tabTo(page, scoreAPour);
+  await page.keyboard.press('Enter');
+  await titleFocused(page, 'Score a Pour');
+  await tabTo(
+    page,
+    page
+      .getByLabel(/, back$/)
+      .filter({ visible: true })
+      .first(),
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (button) => button === document.activeElement,
+    await scoreAPour.elementHandle(),
+    {
+      timeout: STEP_TIMEOUT_MS,
+    },
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

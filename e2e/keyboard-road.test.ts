@@ -29,6 +29,13 @@ async function expectTitleFocused(page: Page, level: 1 | 2, title: string) {
   );
 }
 
+/** The control has the focus (after a screen change, once the screen is drawn). */
+async function expectFocusOn(page: Page, target: Locator) {
+  await page.waitForFunction((element) => element === document.activeElement, await target.elementHandle(), {
+    timeout: STEP_TIMEOUT_MS,
+  });
+}
+
 /**
  * Tabs into the radio's group, which is one tab stop, and moves to the radio with the arrow
  * keys, which take each radio on the way; the radio then says it is the chosen one.
@@ -122,7 +129,8 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await nextStep(page, 'Full glass on scale');
   await tabTo(page, page.getByRole('button', { name: 'Pause & save for later' }));
   await page.keyboard.press('Enter');
-  await expectTitleFocused(page, 1, 'Score a Pour');
+  // Back on the hub, the control that opened the pour has the focus again.
+  await expectFocusOn(page, page.getByRole('button', { name: 'Start a New Pour' }));
   await page.getByRole('heading', { name: 'Finish Measurements:' }).waitFor();
   await expectTarget(page.getByRole('button', { name: /^Delete: Paused pour/ }));
   await tabTo(page, page.getByRole('button', { name: /^Delete: Paused pour/ }));
@@ -170,7 +178,12 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await snapAndAudit(page, 'keyboard-review');
   await tabTo(page, page.getByRole('button', { name: 'Keep Private' }));
   await page.keyboard.press('Space');
-  await expectTitleFocused(page, 1, 'Score a Pour');
+  await expectFocusOn(page, page.getByRole('button', { name: 'Start a New Pour' }));
+  // The hub's card reads as a sentence, its parts apart (the browser puts a space on both sides
+  // of each unseen comma, the card's lines being blocks).
+  await page
+    .getByRole('button', { name: /^The Crown ?, [^,]*\d[^,]* ?, Private$/ })
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
 
   await tabTo(page, page.getByRole('button', { name: 'View All History' }));
   await page.keyboard.press('Enter');

@@ -19,9 +19,13 @@ export const CROWN_ADDRESS = {
 export const THE_CROWN = { lat: 51.51366, lon: -0.13559, tags: { name: 'The Crown', amenity: 'pub' } };
 
 /** A page at a fixed position whose geocoder and venue search answer from here. */
-export function openSohoPage(browser: Browser, url: string): Promise<AppPage> {
+export function openSohoPage(
+  browser: Browser,
+  url: string,
+  viewport?: { width: number; height: number },
+): Promise<AppPage> {
   return openAppPage(browser, url, {
-    contextOptions: phoneAt(SOHO),
+    contextOptions: phoneAt(SOHO, viewport),
     prepare: async (context) => {
       await answerGeocoder(context, { ...CROWN_ADDRESS, house_number: '43' });
       await answerVenueSearch(context, [

@@ -9,4 +9,4 @@ export function moveAccessibilityFocus(element: Focusable): void {
 }
 
 /** Native stacks move the screen reader to a new screen by themselves. */
-export function focusScreenTitle(): void {}
+export function focusScreenTitle(_shownScreenKey?: string): void {}

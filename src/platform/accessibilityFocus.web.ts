@@ -16,11 +16,26 @@ export function moveAccessibilityFocus(element: Focusable): void {
 
 const isShown = (element: HTMLElement) => element.getClientRects().length > 0;
 
+/** For each screen left for another, the control that had the focus as it was left. */
+const openers = new Map<string, HTMLElement>();
+let shownScreen: string | undefined;
+
 /**
  * After a screen change the browser leaves focus on the page body and announces nothing:
- * focus moves to the title of the screen now shown (the screens below it are hidden).
+ * focus moves to the title of the screen now shown (the screens below it are hidden). Back on
+ * a screen left before, it moves to the control that opened the next one instead, so the user
+ * goes on from where they were.
  */
-export function focusScreenTitle(): void {
+export function focusScreenTitle(shownScreenKey?: string): void {
+  let returnTo: HTMLElement | undefined;
+  if (shownScreenKey !== undefined) {
+    const opener = document.activeElement;
+    if (shownScreen !== undefined && shownScreen !== shownScreenKey && opener instanceof HTMLElement)
+      if (opener !== document.body) openers.set(shownScreen, opener);
+    shownScreen = shownScreenKey;
+    returnTo = openers.get(shownScreenKey);
+    openers.delete(shownScreenKey);
+  }
   let turns = 0;
   // Wait for the new screen to be drawn, and for a dialog that closed on the way (Settings
   // opening Privacy) to be gone: until then its focus trap takes the focus back, and when it
@@ -37,6 +52,10 @@ export function focusScreenTitle(): void {
       turns = DIALOG_WAIT_TURNS + 1;
       setTimeout(attempt, TURN_MS);
       return;
+    }
+    if (returnTo && returnTo.isConnected && isShown(returnTo)) {
+      returnTo.focus({ preventScroll: false });
+      if (document.activeElement === returnTo) return;
     }
     const titles = Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'));
     const title = titles.find(isShown);

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
 import { useInertOutside } from './modalIsolation.web';
@@ -82,49 +83,88 @@ export function AlertHost() {
     'aria-describedby': alert.message ? messageId : undefined,
   };
   return (
-    <Modal
-      // A new key per alert: the dialog opens afresh and its first button takes the focus.
-      key={alert.id}
-      transparent
-      animationType="fade"
-      // Escape acts as the cancel button; without one it only closes the alert.
-      onRequestClose={() => dismiss(alert, cancel)}
-      {...(naming as object)}
-    >
-      <PageBehindInert>
-        <View style={styles.card} role="alertdialog" {...(naming as object)} testID="Alert.card">
-          <Text style={styles.title} nativeID={titleId}>
-            {alert.title}
+    <AlertLayer key={alert.id} onEscape={() => dismiss(alert, cancel)}>
+      <View style={styles.card} role="alertdialog" aria-modal {...(naming as object)} testID="Alert.card">
+        <Text style={styles.title} nativeID={titleId}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
           </Text>
-          {alert.message ? (
-            <Text style={styles.message} nativeID={messageId}>
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                role="button"
-                testID={`Alert.button.${button.text}`}
-                onPress={() => dismiss(alert, button)}
-                style={styles.button}
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              role="button"
+              testID={`Alert.button.${button.text}`}
+              onPress={() => dismiss(alert, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </AlertLayer>
+  );
+}
+
+const buttonsIn = (layer: HTMLElement) =>
+  Array.from(layer.querySelectorAll<HTMLElement>('[role="button"]')).filter((b) => b.tabIndex >= 0);
+
+/**
+ * The alert over the page, in a layer of its own at the end of the page. Not the kit's Modal:
+ * that is a dialog of its own around the alert's, and a screen reader would read the alert's
+ * name twice. The layer does what the Modal did: the first button takes the focus, Tab and
+ * Shift+Tab go round the buttons, Escape closes it, and the page behind is inert.
+ */
+function AlertLayer({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
+  const layer = useRef<ViewInstance>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element) return;
+    buttonsIn(element)[0]?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const buttons = buttonsIn(element);
+      if (buttons.length === 0) return;
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
+      event.preventDefault();
+      buttons[next].focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
+  return createPortal(
+    <View style={styles.layer}>
+      <PageBehindInert>
+        <View ref={layer} style={styles.centre}>
+          {children}
         </View>
       </PageBehindInert>
-    </Modal>
+    </View>,
+    document.body,
   );
 }
 
@@ -140,6 +180,8 @@ function PageBehindInert({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',

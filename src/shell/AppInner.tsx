@@ -53,11 +53,12 @@ export function AppInner() {
     <SessionContext.Provider value={sessionInfo}>
       <SyncContext.Provider value={sync}>
         <CaptureServicesContext.Provider value={CAPTURE_SERVICES}>
-          {/* Each new screen's title takes the focus, so it is read out. */}
+          {/* Each new screen's title takes the focus, so it is read out; back on a screen, the
+              control that opened the next one takes it. */}
           <NavigationContainer
             linking={APP_LINKING}
             documentTitle={DOCUMENT_TITLE}
-            onStateChange={focusScreenTitle}
+            onStateChange={(state) => focusScreenTitle(state?.routes[state.index]?.key)}
             // The first screen is up: the web build fetches the other screens behind it.
             onReady={prefetchLaterScreens}
           >

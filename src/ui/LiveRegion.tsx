@@ -28,15 +28,18 @@ export interface LiveRegionProps {
 
 const SHOWN_LINE = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-/** The message once it has stayed the same for `ms`; the first message at once. */
+/**
+ * The message once it has stayed the same for `ms`, nothing while it is changing (the region
+ * holds no stale text meanwhile); with no `ms`, the message itself.
+ */
 function useSettled(message: string | undefined, ms: number | undefined): string | undefined {
   const [settled, setSettled] = useState(message);
   useEffect(() => {
-    if (ms === undefined) return;
-    const timer = setTimeout(() => setSettled(message), ms);
+    const timer = setTimeout(() => setSettled(message), ms ?? 0);
     return () => clearTimeout(timer);
   }, [message, ms]);
-  return ms === undefined ? message : settled;
+  if (ms === undefined) return message;
+  return settled === message ? settled : undefined;
 }
 
 export function LiveRegion({
@@ -51,36 +54,34 @@ export function LiveRegion({
   useEffect(() => {
     if (heard) announceChange(heard);
   }, [heard]);
-  const region = (
-    <View
-      // Polite: read at the next pause, never cutting off what the user is hearing. Errors that
-      // must interrupt are alerts (`showAlert`), which take the focus.
-      role="status"
-      aria-live="polite"
-      style={visuallyHidden || followsTyping ? styles.hidden : undefined}
-    >
-      {heard ? (
-        <Text
-          style={textStyle}
-          testID={followsTyping ? undefined : testID}
-          nativeID={followsTyping ? undefined : nativeID}
-        >
-          {heard}
-        </Text>
-      ) : null}
-    </View>
-  );
-  if (!followsTyping) return region;
-  // The line shown follows every key; the region, heard and not seen, only the pauses. In the
-  // browser the shown line is left out of the accessibility tree so that it is not read twice.
+  // While it follows typing, the line shown follows every key and the region, heard and not
+  // seen, only the pauses; in the browser the shown line is left out of the accessibility tree
+  // so that it is not read twice. The region stays the same element either way, so a line that
+  // starts or stops following the typing is still read.
   return (
     <>
-      {message ? (
+      {followsTyping && message ? (
         <Text style={textStyle} testID={testID} nativeID={nativeID} {...SHOWN_LINE}>
           {message}
         </Text>
       ) : null}
-      {region}
+      <View
+        // Polite: read at the next pause, never cutting off what the user is hearing. Errors
+        // that must interrupt are alerts (`showAlert`), which take the focus.
+        role="status"
+        aria-live="polite"
+        style={visuallyHidden || followsTyping ? styles.hidden : undefined}
+      >
+        {heard ? (
+          <Text
+            style={textStyle}
+            testID={followsTyping ? undefined : testID}
+            nativeID={followsTyping ? undefined : nativeID}
+          >
+            {heard}
+          </Text>
+        ) : null}
+      </View>
     </>
   );
 }

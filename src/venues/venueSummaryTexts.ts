@@ -1,5 +1,5 @@
 // The texts of the venue summary screen.
-import { formatPourPct, toFixedDecimal, type PourSpread } from '@/model';
+import { DRINK_CATEGORIES, drinkLabel, formatPourPct, toFixedDecimal, type PourSpread } from '@/model';
 
 import { glassLabel, type GlassBreakdownEntry, type RecentPour, type VenueSummaryData } from './venueSummary';
 
@@ -29,6 +29,8 @@ export function glassPoursText(entry: GlassBreakdownEntry): string {
 
 /** "non alcoholic" as "Non Alcoholic": each space-separated word capitalised, the rest as stored. */
 export function drinkTitle(drinkCategory: string): string {
+  // A drink the app knows reads as its label ("NA Beer", not "Na_beer").
+  if (DRINK_CATEGORIES.some((option) => option.value === drinkCategory)) return drinkLabel(drinkCategory);
   return drinkCategory
     .split(' ')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))

@@ -133,7 +133,8 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           message={status?.text}
           textStyle={statusStyle}
           testID={status && `NewMeasurement.${status.kind}.${which}`}
-          followsTyping
+          // The reading follows what is typed; "Reading scale..." and the notes do not.
+          followsTyping={status?.kind === 'scaleReading'}
         />
       </View>
       {verifying || typing ? (

@@ -57,7 +57,8 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
         <Text style={styles.venue} numberOfLines={1}>
           {venueLabel(record.venueName, 'No venue')}
         </Text>
-        <Text style={styles.status} numberOfLines={1}>
+        {/* Wraps on a narrow tile rather than cutting the status off. */}
+        <Text style={styles.status} testID={`${testID}.status`}>
           {`${view.pourPctText ?? '—'} · ${syncBadge(record).label}`}
         </Text>
       </View>

@@ -19,12 +19,21 @@ export interface RecentPourCardProps {
 /** WCAG AA for text: the darkest pour band (#991b1b) reads at 2:1 on the card, so it gets a light chip. */
 const readsOnCard = (colour: string) => contrastRatio(colour, SCREEN_COLOURS.card) >= 4.5;
 
+/**
+ * A comma heard, not seen, between the card's texts: the card is read as the sentence "The
+ * Crown, 1/4/27 2:39 PM, 95.7%, Pending" instead of its texts run together.
+ */
+function Pause() {
+  return <Text style={styles.pause}>, </Text>;
+}
+
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   const view = pourCardView(record);
   const badge = syncBadge(record);
   // A removed pour says why, here as everywhere.
   const removal = removalText(record);
   const testID = `ScoreAPour.recentCard.${record.localId}`;
+  const savedAt = `${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`;
   return (
     <Pressable
       testID={testID}
@@ -44,9 +53,11 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
       <Text style={styles.venue} numberOfLines={1}>
         {venueLabel(record.venueName, '—')}
       </Text>
+      <Pause />
       <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
-        {`${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`}
+        {savedAt}
       </Text>
+      <Pause />
       <View style={styles.bottomLine}>
         {view.pourPctText !== undefined && (
           <Text
@@ -60,9 +71,11 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
             {view.pourPctText}
           </Text>
         )}
+        {view.pourPctText !== undefined && <Pause />}
         <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
           {removal ?? badge.label}
         </Text>
+        {record.reviewerNote ? <Pause /> : null}
         {record.reviewerNote ? (
           <Text style={styles.note} role="img" aria-label="Reviewer note">
             💬
@@ -102,4 +115,6 @@ const styles = StyleSheet.create({
   lightChip: { backgroundColor: '#eee', paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
   badge: { fontSize: 11, fontWeight: '600' },
   note: { fontSize: 12 },
+  // Out of the layout and out of sight, but read.
+  pause: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0.01 },
 });

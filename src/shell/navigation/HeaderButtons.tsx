@@ -1,5 +1,5 @@
 // Text buttons on the right of the screens' headers and the alerts they show.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config';
 import { showAlert, type AlertButton } from '@/platform/alerts';
@@ -8,7 +8,13 @@ import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
 
-export function HeaderTextButton(props: { label: string; testID: string; onPress: () => void }) {
+export function HeaderTextButton(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  /** Its words on two lines, where the header is too narrow for them on one. */
+  twoLines?: boolean;
+}) {
   return (
     <Pressable
       role="button"
@@ -17,7 +23,7 @@ export function HeaderTextButton(props: { label: string; testID: string; onPress
       hitSlop={TEXT_LINK_HIT_SLOP}
       style={[touchTarget, styles.button]}
     >
-      <Text style={styles.label}>{props.label}</Text>
+      <Text style={[styles.label, props.twoLines && styles.twoLines]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -47,14 +53,24 @@ const SCORE_A_POUR_HELP_BUTTONS: AlertButton[] = [
 
 const ScoreAPourHelp = helpButton(SCORE_A_POUR_HELP, SCORE_A_POUR_HELP_BUTTONS);
 
+/** Below this window width "Score a Pour" and "Scale Advice" do not fit side by side on one line. */
+const NARROW_HEADER_WIDTH = 400;
+
 /** "Scale Advice" and "Help", side by side. */
 export function ScoreAPourHeaderButtons() {
+  // The header calls this as a function: the row is a component of its own for its hook.
+  return <ScoreAPourHeaderRow />;
+}
+
+function ScoreAPourHeaderRow() {
+  const narrow = useWindowDimensions().width < NARROW_HEADER_WIDTH;
   return (
     <View style={styles.row}>
       <HeaderTextButton
         label="Scale Advice"
         testID="Header.scaleAdvice"
         onPress={() => showAlert('Scale Advice', SCALE_ADVICE)}
+        twoLines={narrow}
       />
       <ScoreAPourHelp />
     </View>
@@ -65,4 +81,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   button: { paddingHorizontal: 6 },
   label: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
+  // Narrow enough that two words break onto two lines, each line centred.
+  twoLines: { maxWidth: 64, textAlign: 'center', lineHeight: 19 },
 });

@@ -166,7 +166,10 @@ export function AuthScreen() {
       testID="AuthScreen.root"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.emoji}>🍺</Text>
+        {/* Decoration: a screen reader would read it out as "beer mug". */}
+        <Text style={styles.emoji} aria-hidden>
+          🍺
+        </Text>
         <Heading level={1} style={styles.title}>
           Meniscor
         </Heading>
@@ -204,6 +207,9 @@ export function AuthScreen() {
               placeholder="000000"
               placeholderTextColor={PLACEHOLDER_COLOUR}
               keyboardType="number-pad"
+              // Offers the code from the e-mail or message, on phones and in browsers.
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
               maxLength={6}
               autoFocus
               returnKeyType="done"

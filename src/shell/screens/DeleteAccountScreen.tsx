@@ -115,6 +115,8 @@ export function DeleteAccountScreen() {
             placeholder="000000"
             placeholderTextColor="#8c8c8c"
             keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             maxLength={6}
             onSubmitEditing={() => void checkCode()}
           />

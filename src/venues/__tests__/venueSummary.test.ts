@@ -213,7 +213,8 @@ describe('summary texts and colours', () => {
 
   it.each([
     ['beer', 'Beer'],
-    ['na_beer', 'Na_beer'],
+    ['na_beer', 'NA Beer'],
+    ['cider', 'Cider'],
     ['hard seltzer', 'Hard Seltzer'],
   ])('the drink %s reads %s', (drink, text) => {
     expect(drinkTitle(drink)).toBe(text);

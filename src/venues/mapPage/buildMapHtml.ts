@@ -29,7 +29,8 @@ const STYLE = `
     box-sizing: border-box; color: #e5e5e5; font: 15px/1.4 -apple-system, system-ui, sans-serif; text-align: center; }
   .leaflet-tile-pane { filter: grayscale(100%) brightness(60%) contrast(110%); }
   .leaflet-popup-content-wrapper, .leaflet-popup-tip { background: #1a1a2e; color: #e5e5e5; }
-  .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; }
+  .leaflet-popup-content { font: 13px/1.4 -apple-system, system-ui, sans-serif; margin-right: 40px; }
+  .leaflet-container a.leaflet-popup-close-button { width: 36px; height: 36px; font: 24px/36px system-ui, sans-serif; color: #ccc; }
   .leaflet-popup-content a { color: #60a5fa; }
   .leaflet-popup-content hr { border: 0; border-top: 1px solid #333; margin: 6px 0; }
   .leaflet-popup-content small { color: #aaa; }
@@ -42,6 +43,7 @@ const STYLE = `
   .leaflet-touch .leaflet-bar a, .leaflet-bar a { box-sizing: border-box; width: 44px; height: 44px; line-height: 42px; font-size: 24px; }
   .leaflet-container .leaflet-control-attribution { background: rgba(26, 26, 46, 0.9); color: #e5e5e5; }
   .leaflet-container .leaflet-control-attribution a { color: #93c5fd; }
+  .unseen { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   .demo-notice { background: #1a1a2e; color: #f5c842; border: 1px solid #f5c842; border-radius: 6px;
     padding: 6px 10px; font: 600 13px/1.3 -apple-system, system-ui, sans-serif; }
 `;

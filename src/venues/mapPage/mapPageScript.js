@@ -64,7 +64,8 @@ function postToApp(message) {
 
 // ---- The map ----
 
-const map = L.map('map', { zoomControl: false }).setView(START_CENTER, START_ZOOM);
+// Leaflet's own keys pan the map; here the arrow keys move between the venues instead (below).
+const map = L.map('map', { zoomControl: false, keyboard: false }).setView(START_CENTER, START_ZOOM);
 L.control.zoom({ position: 'bottomright' }).addTo(map);
 // The tiles' and the data's licence asks for this credit, linked to its copyright page.
 const OSM_ATTRIBUTION =
@@ -602,6 +603,115 @@ map.on('moveend', reportView);
 map.on('moveend zoomend', () => {
   clearTimeout(fetchTimeout);
   fetchTimeout = setTimeout(fetchOverpass, OVERPASS_REST_MS);
+});
+
+// ---- The map by keyboard ----
+
+// The container is one tab stop, named and explained; the arrow keys move between the venues in
+// view, each said in words (its figure, not only its colour), Enter opens the chosen one's popup
+// and Escape closes a popup wherever the focus is.
+const KEY_INSTRUCTIONS =
+  'Arrow keys move between the venues in view, Enter opens the chosen venue, Escape closes it, plus and minus zoom. The List shows every venue.';
+const mapContainer = map.getContainer();
+const keyHelp = document.createElement('p');
+keyHelp.id = 'map-keys';
+keyHelp.className = 'unseen';
+keyHelp.textContent = KEY_INSTRUCTIONS;
+const chosenSaid = document.createElement('p');
+chosenSaid.className = 'unseen';
+chosenSaid.setAttribute('role', 'status');
+chosenSaid.setAttribute('aria-live', 'polite');
+document.body.append(keyHelp, chosenSaid);
+mapContainer.setAttribute('tabindex', '0');
+mapContainer.setAttribute('role', 'application');
+mapContainer.setAttribute('aria-roledescription', 'map');
+mapContainer.setAttribute('aria-label', 'Map of venues');
+mapContainer.setAttribute('aria-describedby', 'map-keys');
+
+const chosenRing = L.circleMarker(START_CENTER, {
+  radius: 15,
+  color: '#ffffff',
+  weight: 3,
+  fill: false,
+  interactive: false,
+});
+let chosenVenue = null;
+
+/** The venues in view, west to east, so the arrow keys go across the map. */
+function venuesInView() {
+  const bounds = map.getBounds();
+  return venueLayer
+    .venues()
+    .filter((venue) => bounds.contains([venue.latitude, venue.longitude]))
+    .sort((a, b) => a.longitude - b.longitude || b.latitude - a.latitude);
+}
+
+function venueInWords(venue, place, count) {
+  const parts = [venue.venueName];
+  if (venue.city) parts.push(venue.city);
+  parts.push(hasValue(venue.averageText) ? 'average pour ' + venue.averageText : 'no average yet');
+  if (venue.fewPours) parts.push(MAP_SETTINGS.fewPoursText);
+  parts.push(venue.countText);
+  return parts.join(', ') + '. Venue ' + place + ' of ' + count + ' in view.';
+}
+
+function chooseVenue(step) {
+  const inView = venuesInView();
+  if (inView.length === 0) {
+    chosenVenue = null;
+    chosenRing.remove();
+    chosenSaid.textContent = 'No venues in view. Zoom out or use the List.';
+    return;
+  }
+  const at = chosenVenue ? inView.findIndex((venue) => venue.venueKey === chosenVenue.venueKey) : -1;
+  const next = at === -1 ? (step > 0 ? 0 : inView.length - 1) : (at + step + inView.length) % inView.length;
+  chosenVenue = inView[next];
+  chosenRing.setLatLng([chosenVenue.latitude, chosenVenue.longitude]).addTo(map);
+  chosenSaid.textContent = venueInWords(chosenVenue, next + 1, inView.length);
+}
+
+function openChosenVenue() {
+  if (!chosenVenue) return;
+  L.popup()
+    .setLatLng([chosenVenue.latitude, chosenVenue.longitude])
+    .setContent(venuePopup(chosenVenue, venueGlassInfo))
+    .openOn(map);
+}
+
+const VENUE_KEYS = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+mapContainer.addEventListener('keydown', (event) => {
+  if (event.target !== mapContainer) return;
+  if (Object.prototype.hasOwnProperty.call(VENUE_KEYS, event.key)) {
+    chooseVenue(VENUE_KEYS[event.key]);
+  } else if (event.key === 'Enter' || event.key === ' ') {
+    openChosenVenue();
+  } else if (event.key === '+' || event.key === '=') {
+    map.zoomIn();
+  } else if (event.key === '-') {
+    map.zoomOut();
+  } else {
+    return;
+  }
+  event.preventDefault();
+});
+
+// Escape closes a popup wherever the focus is in the page, and hands the focus back to the map.
+let popupOpen = false;
+map.on('popupopen', () => (popupOpen = true));
+map.on('popupclose', () => (popupOpen = false));
+document.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || !popupOpen) return;
+  map.closePopup();
+  mapContainer.focus({ preventScroll: true });
+});
+
+// A venue chosen and then moved out of view is no longer chosen.
+map.on('moveend', () => {
+  if (chosenVenue && !map.getBounds().contains([chosenVenue.latitude, chosenVenue.longitude])) {
+    chosenVenue = null;
+    chosenRing.remove();
+  }
 });
 
 postToApp({ type: 'map_ready' });
