@@ -10,10 +10,28 @@ export const PLATFORM_SQL = path.join(__dirname, 'sql', 'platform.sql');
 export const PLATFORM_UPGRADE_SQL = path.join(__dirname, 'sql', 'platform_upgrade.sql');
 
 export function migrationFiles(): string[] {
-  return fs
+  const names = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => name.endsWith('.sql'))
     .sort();
+  const clash = sharedVersion(names);
+  if (clash) throw new Error(`supabase/migrations: ${clash.join(' and ')} share a version`);
+  return names;
+}
+
+/**
+ * Two migrations of one version (the digits before the first "_"): `supabase db push` records
+ * migrations by version, so a hosted project would refuse the second. The first such pair.
+ */
+export function sharedVersion(names: readonly string[]): [string, string] | undefined {
+  const byVersion = new Map<string, string>();
+  for (const name of names) {
+    const version = name.split('_')[0];
+    const other = byVersion.get(version);
+    if (other !== undefined) return [other, name];
+    byVersion.set(version, name);
+  }
+  return undefined;
 }
 
 /** Applies each migration not applied yet, each in its own transaction with its record. */
