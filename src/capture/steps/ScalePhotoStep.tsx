@@ -133,8 +133,8 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
           message={status?.text}
           textStyle={statusStyle}
           testID={status && `NewMeasurement.${status.kind}.${which}`}
-          // The reading follows what is typed; "Reading scale..." and the notes do not.
-          followsTyping={status?.kind === 'scaleReading'}
+          // The mass follows what is typed; "Reading scale..." and the notes do not.
+          followsTyping={status?.kind === 'scaleReading' || status?.kind === 'typedMass'}
         />
       </View>
       {verifying || typing ? (
