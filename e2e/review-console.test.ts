@@ -278,7 +278,7 @@ test('on a phone a reviewer approves from the fixed bar; a drinker reports the p
   }
   await openCrownInList(drinker.page);
   const countBefore = before.length + 1;
-  await crownRow(drinker.page).getByText(`${countBefore} measurement`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await crownRow(drinker.page).getByText(`${countBefore} pour`).waitFor({ timeout: STEP_TIMEOUT_MS });
   await crownRow(drinker.page).click();
   await byTestId(drinker.page, 'VenueSummary.root').waitFor({ timeout: STEP_TIMEOUT_MS });
   await byTestId(drinker.page, 'VenueSummary.recent.0.report').click();
