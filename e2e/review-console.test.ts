@@ -305,7 +305,7 @@ test('on a phone a reviewer approves from the fixed bar; a drinker reports the p
     await crownRow(drinker.page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   } else {
     await crownRow(drinker.page)
-      .getByText(new RegExp(`${before.length} measurements? `))
+      .getByText(new RegExp(`(^| )${before.length} pours?,`))
       .waitFor({ timeout: STEP_TIMEOUT_MS });
   }
 
