@@ -151,8 +151,8 @@ async function main(): Promise<void> {
 
     const results: BenchResult[] = [
       {
-        bench: 'find-a-pint',
-        case: `first visit in Chromium: public-row bytes received (${firstVisit.length} requests)`,
+        bench: 'visit',
+        case: 'Find a Pint first visit in Chromium: public-row bytes received',
         value: received(firstVisit),
         unit: 'B',
         baseline: 'one full read',
@@ -162,8 +162,8 @@ async function main(): Promise<void> {
         met: received(firstVisit) <= TARGETS.firstVisitReads * oneRead,
       },
       {
-        bench: 'find-a-pint',
-        case: 'revisit in Chromium, nothing new: public-row requests',
+        bench: 'visit',
+        case: 'Find a Pint revisit in Chromium, nothing new: public-row requests',
         value: revisit.length,
         unit: 'requests',
         baseline: 'first visit',
@@ -173,8 +173,8 @@ async function main(): Promise<void> {
         met: revisit.length <= TARGETS.revisitRequests,
       },
       {
-        bench: 'find-a-pint',
-        case: 'revisit in Chromium, nothing new: public-row bytes received',
+        bench: 'visit',
+        case: 'Find a Pint revisit in Chromium, nothing new: public-row bytes received',
         value: received(revisit),
         unit: 'B',
         baseline: 'one full read',
