@@ -16,6 +16,7 @@ export const BENCH_SCRIPTS = [
   'bench:bundle',
   'bench:backend',
   'bench:public-rows',
+  'bench:find-a-pint',
   'bench:dataset',
   'bench:bodies',
 ];

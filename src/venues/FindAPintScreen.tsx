@@ -73,10 +73,16 @@ export function FindAPintScreen() {
     };
   }, []);
 
-  // On every focus, and once more when the page becomes ready while in view.
+  // The venues refresh on every focus. The page becoming ready needs no refresh of its own: the
+  // venues loaded meanwhile go in at once, and another would read the backend again.
   useFocusEffect(
     useCallback(() => {
       refreshRef.current();
+    }, []),
+  );
+  // On every focus, and once more when the page becomes ready while in view.
+  useFocusEffect(
+    useCallback(() => {
       if (pageReady) page.current?.callPage(RESET_UNASSESSED_CALL);
     }, [pageReady]),
   );

@@ -2,6 +2,7 @@
 // changed: the rows after the highest id held, and the count of all rows. The count notices a
 // row taken down (the held rows and the new ones then add up to more); that, and a day since
 // the last full read (which also picks up rows corrected in place), reads everything again.
+import { getBackend, type BackendClient } from '@/backend/client';
 import {
   addHeldPublicRows,
   getHeldPublicDataset,
@@ -49,8 +50,7 @@ async function readChanges(held: HeldPublicDataset, now: Date): Promise<[PublicR
   return [newRows.length > 0 ? 'added' : 'unchanged', newRows];
 }
 
-/** One refresh of the held rows; fails (keeping the held rows) when the backend cannot be read. */
-export async function syncPublicRows(now: () => Date = () => new Date()): Promise<PublicRowSyncResult> {
+async function runSync(now: () => Date): Promise<PublicRowSyncResult> {
   const started = ++startedSyncs;
   const held = await getHeldPublicDataset();
   const [change, rows] = await readChanges(held, now());
@@ -64,4 +64,22 @@ export async function syncPublicRows(now: () => Date = () => new Date()): Promis
     else await markHeldPublicRowsChecked(checkedAt);
     return { change, kept: true };
   });
+}
+
+let inFlight: { backend: BackendClient; sync: Promise<PublicRowSyncResult> } | null = null;
+
+/**
+ * One refresh of the held rows; fails (keeping the held rows) when the backend cannot be read.
+ * A visit asks several times at once (mount, focus, a summary with nothing held): every caller
+ * joins the refresh already out, so the dataset crosses the network once. Once it settles,
+ * either way, the next call starts a new one; so does a call through another backend client.
+ */
+export function syncPublicRows(now: () => Date = () => new Date()): Promise<PublicRowSyncResult> {
+  const backend = getBackend();
+  if (inFlight?.backend === backend) return inFlight.sync;
+  const sync = runSync(now).finally(() => {
+    if (inFlight?.sync === sync) inFlight = null;
+  });
+  inFlight = { backend, sync };
+  return sync;
 }

@@ -46,6 +46,11 @@ export function useVenueData(): VenueData {
       if (started === startedLoads.current) setLoading(false);
     };
 
+    // Asked for at once, so that loads started together (mount and focus) join one refresh.
+    const refreshing = syncPublicRows();
+    // Until it ends, a failure is for the lines below: no unhandled rejection meanwhile.
+    refreshing.catch(() => undefined);
+
     // Background work: failures are logged, and the venues already shown stay.
     // Until something is shown, the held rows open the map at once, before the backend answers.
     if (!held.current) {
@@ -62,7 +67,7 @@ export function useVenueData(): VenueData {
 
     let refreshFailed = false;
     try {
-      await syncPublicRows();
+      await refreshing;
       const refreshed = await readHeldVenues(held.current);
       if (refreshed) show(started, refreshed);
     } catch (error) {

@@ -80,14 +80,11 @@ test('a load that ends before the page is ready: the venues go in the moment "ma
   await loadEnded();
   expect(pageScripts).toEqual([]);
 
-  // The refresh that readiness starts answers late, so the list pushed at once is the loaded one.
-  await slowVenueLoads();
   await pagePosts('{"type":"map_ready"}');
   expect(venueCalls()).toHaveLength(1);
   expect(venueCalls()[0]).toMatch(/^setVenues\(\[\{"venueKey":".+\], \{"stange":\{"label":"Stange"/);
-  // Ready while in view: a further refresh, and the unassessed layer is reset.
+  // Ready while in view: the unassessed layer is reset (the venues just loaded are not read again).
   expect(pageScripts).toContain('resetOverpassLayer()');
-  await waitFor(() => expect(venueCalls()).toHaveLength(2));
 });
 
 test('a page that is ready first gets the venues when the load ends', async () => {

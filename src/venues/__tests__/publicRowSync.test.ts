@@ -174,6 +174,35 @@ describe('syncPublicRows', () => {
 
     expect(await getHeldPublicDataset()).toEqual(before);
   });
+
+  it('callers asking at once join one refresh: a first visit reads the rows once', async () => {
+    await publishRows(service, rowsAt('Harbour Arms', 1500));
+    installRecordingClient();
+
+    const answers = await Promise.all([syncPublicRows(), syncPublicRows(), syncPublicRows()]);
+
+    expect(answers).toEqual(Array(3).fill({ change: 'full_read', kept: true }));
+    expect(seen.map(describeRequest)).toEqual([
+      'GET id=- limit=1000',
+      expect.stringMatching(/^GET id=gt\.\d+ limit=1000$/),
+    ]);
+  });
+
+  it('a refresh that failed lets the next call start a new one', async () => {
+    await afterFirstVisit(10);
+    await publishRows(service, rowsAt('Newcomer', 5));
+    await backend
+      .server()
+      .setFault({ pathPrefix: '/rest/v1/measurements', mode: 'fail', status: 500, count: 1 });
+
+    const failed = [syncPublicRows(), syncPublicRows()];
+    await Promise.all(failed.map((sync) => expect(sync).rejects.toThrow()));
+    // Both callers had the one refresh: its change-only pair alone reached the backend.
+    expect(seen).toHaveLength(2);
+
+    expect(await syncPublicRows()).toEqual({ change: 'added', kept: true });
+    expect(await heldIds()).toEqual(await backendIds());
+  });
 });
 
 describe('useVenueData with the held rows', () => {

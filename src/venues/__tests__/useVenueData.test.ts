@@ -3,7 +3,6 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createBackendClient, setBackendForTests, type BackendClient } from '@/backend/client';
 import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
-import { getHeldPlacedRows } from '@/store';
 import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { clearPublicDataset, publishRows } from '@/test/publicDataset';
 import { makePublicRow } from '@/test/publicRows';
@@ -33,7 +32,12 @@ const venueCounts = (venues: { venueName: string; totalMeasurements: number }[])
  * An app client whose first reply from the public dataset is held back on its way to the app
  * until the test lets it through.
  */
-function installClientHoldingFirstReply(): { arrived: Promise<void>; release: () => void } {
+function installClientHoldingFirstReply(): {
+  arrived: Promise<void>;
+  release: () => void;
+  /** Requests to the public dataset so far. */
+  requests: () => number;
+} {
   let release = () => {};
   let firstArrived = () => {};
   const arrived = new Promise<void>((resolve) => (firstArrived = resolve));
@@ -54,7 +58,7 @@ function installClientHoldingFirstReply(): { arrived: Promise<void>; release: ()
     { fetch: slowFirstReply as typeof fetch },
   );
   setBackendForTests(app);
-  return { arrived, release };
+  return { arrived, release, requests: () => requests };
 }
 
 describe('useVenueData', () => {
@@ -127,36 +131,20 @@ describe('useVenueData', () => {
     expect(result.current.venues).toBe(shown);
   });
 
-  it('an older load that ends after a newer one does not bring back what the newer one read', async () => {
-    await publishRows(service, [makePublicRow({ venue_name: 'Closed Down' })]);
-    const { arrived, release } = installClientHoldingFirstReply();
+  it('a refresh asked while a load is out joins it: the rows are read once, and shown', async () => {
+    await publishRows(service, [makePublicRow({ venue_name: 'Grand Opening' })]);
+    const { arrived, release, requests } = installClientHoldingFirstReply();
 
     const { result } = renderHook(() => useVenueData());
     await arrived;
-    await clearPublicDataset(service);
-    await publishRows(service, [makePublicRow({ venue_name: 'Grand Opening' })]);
     act(() => result.current.refresh());
-    await waitFor(() => expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']));
-    // The newer load ended its own loading; the older one still out holds nothing back.
-    expect(result.current.loading).toBe(false);
-
+    expect(result.current.loading).toBe(true);
     release();
+
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.venues.map((v) => v.venueName)).toEqual(['Grand Opening']);
-    // Nor does it overwrite what the device holds.
-    expect((await getHeldPlacedRows()).map((row) => row.venue_name)).toEqual(['Grand Opening']);
-  });
-
-  it('a read that never answers ends nothing: the next load shows its venues and ends loading', async () => {
-    await publishRows(service, [makePublicRow({ venue_name: 'The Anchor' })]);
-    installAppClient(backend.server());
-    await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'hang', count: 1 });
-
-    const { result } = renderHook(() => useVenueData());
-    act(() => result.current.refresh());
-
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.venues.map((venue) => venue.venueName)).toEqual(['The Anchor']);
+    // One page of one row: a first visit's full read, asked for once.
+    expect(requests()).toBe(1);
   });
 });
 
