@@ -70,6 +70,53 @@ export async function handleTestHook(
     });
     return json(200, tables);
   }
+  if (route === 'POST legacy-texts') {
+    // Texts as a hosted project may still hold them from before the text rules (added NOT
+    // VALID): the rules step aside for this one write and come back, checking new writes only.
+    const parsed = parseJsonBody(req);
+    const body = (parsed.ok ? parsed.value : null) as {
+      table?: unknown;
+      id?: unknown;
+      texts?: unknown;
+    } | null;
+    const texts = body?.texts as Record<string, unknown> | undefined;
+    // A public row is found by the submission it was published from.
+    const key =
+      body?.table === 'submissions' ? 'id' : body?.table === 'measurements' ? 'submission_id' : null;
+    if (key === null || typeof body?.id !== 'number' || !texts || typeof texts !== 'object') {
+      return json(400, {
+        message: 'give the table (submissions or measurements), the submission id and its texts',
+      });
+    }
+    const table = `public.${body.table as string}`;
+    const columns = Object.keys(texts);
+    if (
+      columns.length === 0 ||
+      columns.some((column) => !/^[a-z_]+$/.test(column) || typeof texts[column] !== 'string')
+    ) {
+      return json(400, { message: 'texts must map column names to strings' });
+    }
+    await ctx.db.asOwner(async (tx) => {
+      const rules = await tx.query<{ name: string; definition: string }>(
+        `select conname as name, pg_get_constraintdef(oid) as definition from pg_constraint
+          where conrelid = $1::regclass and contype = 'c'
+            and (conname like '%\\_plain\\_text' or conname like '%\\_trimmed')`,
+        [table],
+      );
+      for (const rule of rules.rows) await tx.query(`alter table ${table} drop constraint ${rule.name}`);
+      const assignments = columns.map((column, i) => `${column} = $${i + 2}`).join(', ');
+      await tx.query(`update ${table} set ${assignments} where ${key} = $1`, [
+        body.id,
+        ...columns.map((column) => texts[column]),
+      ]);
+      for (const rule of rules.rows) {
+        await tx.query(
+          `alter table ${table} add constraint ${rule.name} ${rule.definition.replace(/ NOT VALID$/, '')} not valid`,
+        );
+      }
+    });
+    return { status: 204 };
+  }
   if (route === 'POST demo-cleanup') {
     return json(200, { deleted: await deleteStaleDemoAccounts(ctx.db, ctx.clock) });
   }

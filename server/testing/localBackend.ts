@@ -27,6 +27,12 @@ export interface LocalBackend {
   tablesHolding(text: string): Promise<{ searched: string[]; found: string[] }>;
   /** Runs the daily cleanup of old demo accounts now; gives how many it deleted. */
   deleteStaleDemoAccounts(): Promise<number>;
+  /** Writes texts into a submission (or the public row made of it) as stored before the text rules. */
+  writeLegacyTexts(
+    table: 'submissions' | 'measurements',
+    submissionId: number,
+    texts: Record<string, string>,
+  ): Promise<void>;
   /** Empties every table, loads the seed again and clears faults, mailbox and clock. */
   reset(): Promise<void>;
   /** Everything the server printed so far. */
@@ -150,6 +156,9 @@ export async function startLocalBackend(
     },
     async deleteStaleDemoAccounts() {
       return (JSON.parse((await hook('POST', 'demo-cleanup')).text) as { deleted: number }).deleted;
+    },
+    async writeLegacyTexts(table, submissionId, texts) {
+      await hook('POST', 'legacy-texts', { table, id: submissionId, texts });
     },
     async reset() {
       await hook('POST', 'reset');

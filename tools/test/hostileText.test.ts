@@ -58,18 +58,22 @@ async function datasetOnTerminal(): Promise<string> {
 before(async () => {
   backend = await startLocalBackend({ seed: false });
   const agent = await signedInClient(backend);
-  const hostileRow = () =>
-    submissionRow(agent.userId, {
-      venue_name: HOSTILE,
-      city: HOSTILE,
-      address: HOSTILE,
-      location_note: HOSTILE,
-      measurement_notes: HOSTILE,
-      glass_notes: HOSTILE,
-      scale_make: HOSTILE,
-    });
+  // The database refuses such texts now, but rows stored before it did may still hold them.
+  const hostileTexts = {
+    venue_name: HOSTILE,
+    city: HOSTILE,
+    address: HOSTILE,
+    location_note: HOSTILE,
+    measurement_notes: HOSTILE,
+    glass_notes: HOSTILE,
+    scale_make: HOSTILE,
+  };
   for (const key of Object.keys(ids) as (keyof typeof ids)[]) {
-    const { data, error } = await agent.client.from('submissions').insert(hostileRow()).select('id').single();
+    const { data, error } = await agent.client
+      .from('submissions')
+      .insert(submissionRow(agent.userId))
+      .select('id')
+      .single();
     assert.equal(error, null);
     ids[key] = (data as { id: number }).id;
   }
@@ -80,6 +84,9 @@ before(async () => {
     note: HOSTILE,
   });
   assert.equal(approved.error, null);
+  for (const id of Object.values(ids)) await backend.writeLegacyTexts('submissions', id, hostileTexts);
+  const { venue_name, city } = hostileTexts;
+  await backend.writeLegacyTexts('measurements', ids.published, { venue_name, city });
   const asked = await agent.client
     .from('removal_requests')
     .insert({ submission_id: ids.published, requested_by_user_id: agent.userId, reason: HOSTILE });
