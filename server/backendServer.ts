@@ -95,18 +95,32 @@ function decodedPathPart(part: string): string | undefined {
   }
 }
 
-// A refused body is read and thrown away rather than left unread: closing the connection on a
-// client that is still sending makes it see a reset instead of the answer. Nothing is kept, and
-// a sender that goes on far past any limit is cut off.
-const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
+// A refused body's answer closes the connection, and the rest of the body is left unread.
+// Closing at once would reset a client still sending, and a reset can throw away the answer it
+// has not read yet. Reading the body to its end (until the client gives up, megabytes later)
+// keeps nothing, but the read buffers pile up faster than they are collected and the allocator
+// keeps the memory they took. So what has already arrived is drained, reading stops, the answer
+// goes out and our side of the connection is shut; the client reads the answer and goes away, and
+// one that does not is cut off after a while.
+const LINGER_MS = 5_000;
 
-function discardBody(incoming: http.IncomingMessage): void {
-  let discarded = 0;
-  incoming.on('data', (chunk: Buffer) => {
-    discarded += chunk.length;
-    if (discarded > MAX_DISCARDED_BYTES) incoming.socket.destroy();
+function refuseBody(incoming: http.IncomingMessage, res: http.ServerResponse, response: ApiResponse): void {
+  const socket = incoming.socket;
+  // Paused only once drained: the request then counts as read, and the server does not go on
+  // to read the rest of it by itself; unread bytes wait in the kernel, outside this process.
+  incoming.on('data', () => {
+    if (incoming.readableLength === 0) incoming.pause();
   });
   incoming.resume();
+  const cutOff = setTimeout(() => socket.destroy(), LINGER_MS);
+  cutOff.unref();
+  socket.once('close', () => clearTimeout(cutOff));
+  // With "connection: close" the server destroys the socket once the answer is written; shutting
+  // only our side lets the client read the answer before the connection goes.
+  socket.destroySoon = () => {
+    socket.end();
+  };
+  send(res, { ...response, headers: { ...response.headers, connection: 'close' } });
 }
 
 export async function startBackendServer(db: Database, settings: Settings): Promise<RunningBackend> {
@@ -293,8 +307,7 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       const tooLong = (declaredLength(incoming) ?? 0) > limit;
       if (keyRefusal || tooLong || uploadRefused) {
         reservation?.settle(false);
-        discardBody(incoming);
-        return send(res, keyRefusal ?? (tooLong ? tooLarge(url.pathname) : uploadRefused!));
+        return refuseBody(incoming, res, keyRefusal ?? (tooLong ? tooLarge(url.pathname) : uploadRefused!));
       }
       let body: Buffer;
       try {
@@ -304,8 +317,11 @@ export async function startBackendServer(db: Database, settings: Settings): Prom
       } catch (error) {
         reservation?.settle(false);
         if (error instanceof BodyTooLarge || error instanceof BodyRefused) {
-          discardBody(incoming);
-          return send(res, error instanceof BodyTooLarge ? tooLarge(url.pathname) : uploadQuotaReached());
+          return refuseBody(
+            incoming,
+            res,
+            error instanceof BodyTooLarge ? tooLarge(url.pathname) : uploadQuotaReached(),
+          );
         }
         throw error;
       }

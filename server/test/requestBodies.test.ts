@@ -94,6 +94,34 @@ describe('request bodies', () => {
     });
     assert.equal(next.status, 200);
   });
+  it('every sender of an oversized body, many at once and all sending at full speed, reads its 413', async () => {
+    const body = Buffer.alloc(11.5 * MB, 0xff);
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        fetch(`${backend.url}/storage/v1/object/measurement-photos/many/${i}.jpg`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.anonKey,
+            authorization: `Bearer ${backend.anonKey}`,
+            'content-type': 'image/jpeg',
+          },
+          body,
+        }).then(
+          async (response) => `${response.status} ${(await response.json()).message}`,
+          (error: Error) => `no answer: ${error.message}`,
+        ),
+      ),
+    );
+    assert.deepEqual(
+      statuses.filter((status) => status !== '413 The object exceeded the maximum allowed size'),
+      [],
+    );
+
+    const next = await fetch(`${backend.url}/rest/v1/measurements?select=id&limit=1`, {
+      headers: { apikey: backend.anonKey },
+    });
+    assert.equal(next.status, 200);
+  });
 });
 
 describe('body limits per route', () => {
