@@ -1,6 +1,11 @@
 // Uploads sent with the public anon key, each nearly at the bucket's size limit, as a stranger
-// could send them: the backend should refuse them from their headers and keep nothing. Prints
-// the backend's resident memory at rest and after the uploads, and their ratio.
+// could send them: the backend should refuse them from their headers and keep nothing.
+//
+// The same 300 refusals are first sent with 1 KiB bodies: the backend then has compiled, allocated
+// and retained all it needs to answer them, so what it holds beyond that after the large ones is
+// what their bodies left behind. Measured against a cold backend at rest instead, the figure moved
+// with the allocator's retention and the start-up work still in flight (×0.99 to ×1.38 between
+// runs on one machine) rather than with the bodies.
 //
 // Run: npm run bench:bodies
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -41,12 +46,12 @@ function start(): Promise<{ child: ChildProcess; url: string; anonKey: string }>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
 
-async function main(): Promise<void> {
-  const { child, url, anonKey } = await start();
-  await settle();
-  const atRest = residentMb(child.pid!);
-  const body = Buffer.alloc(BODY_BYTES, 0xff);
-  const statuses = new Map<number, number>();
+async function sendRefusedUploads(
+  url: string,
+  anonKey: string,
+  body: Buffer,
+  statuses: Map<number, number>,
+): Promise<void> {
   for (let sent = 0; sent < UPLOADS; sent += AT_ONCE) {
     await Promise.all(
       Array.from({ length: AT_ONCE }, async (_, i) => {
@@ -61,26 +66,51 @@ async function main(): Promise<void> {
       }),
     );
   }
+}
+
+const describeAnswers = (statuses: Map<number, number>) =>
+  [...statuses].map(([status, n]) => `${n} × ${status || 'no answer'}`).join(', ');
+
+async function main(): Promise<void> {
+  const { child, url, anonKey } = await start();
   await settle();
-  const after = residentMb(child.pid!);
+  const atRest = residentMb(child.pid!);
+
+  const smallAnswers = new Map<number, number>();
+  await sendRefusedUploads(url, anonKey, Buffer.alloc(1024, 0xff), smallAnswers);
+  await settle();
+  const afterSmall = residentMb(child.pid!);
+
+  const largeAnswers = new Map<number, number>();
+  await sendRefusedUploads(url, anonKey, Buffer.alloc(BODY_BYTES, 0xff), largeAnswers);
+  await settle();
+  const afterLarge = residentMb(child.pid!);
   child.stdin!.end();
-  const ratio = after / atRest;
+
+  const ratio = afterLarge / afterSmall;
   console.log(
-    `${UPLOADS} anon-key uploads of ${(BODY_BYTES / 2 ** 20).toFixed(1)} MiB, ${AT_ONCE} at a time`,
+    `${UPLOADS} anon-key uploads of 1 KiB, then of ${(BODY_BYTES / 2 ** 20).toFixed(1)} MiB, ${AT_ONCE} at a time`,
   );
-  console.log(`answers: ${[...statuses].map(([status, n]) => `${n} × ${status || 'no answer'}`).join(', ')}`);
+  console.log(`answers: 1 KiB ${describeAnswers(smallAnswers)}; 11.5 MiB ${describeAnswers(largeAnswers)}`);
   console.log(
-    `resident memory: ${atRest.toFixed(0)} MB at rest, ${after.toFixed(0)} MB after (×${ratio.toFixed(2)})`,
+    `resident memory: ${atRest.toFixed(0)} MB at rest, ${afterSmall.toFixed(0)} MB after the 1 KiB uploads, ` +
+      `${afterLarge.toFixed(0)} MB after the 11.5 MiB ones (×${ratio.toFixed(2)}; ×${(afterLarge / atRest).toFixed(2)} of rest)`,
   );
   reportResult({
     bench: 'bodies',
     case: `resident memory after ${UPLOADS} anon-key uploads of 11.5 MiB`,
-    value: after,
+    value: afterLarge,
     unit: 'MB',
-    baseline: 'at rest',
-    baselineValue: atRest,
+    baseline: `after ${UPLOADS} of 1 KiB`,
+    baselineValue: afterSmall,
     ratio,
   });
+  const refusedAll = (answers: Map<number, number>) =>
+    [...answers].every(([status]) => status >= 400 && status < 500);
+  if (!refusedAll(smallAnswers) || largeAnswers.get(413) !== UPLOADS) {
+    console.error('[bench] every upload should have been refused, the large ones with 413');
+    process.exitCode = 1;
+  }
   if (ratio > TARGET_RATIO) {
     console.error(`[bench] the uploads' bodies were kept: ×${ratio.toFixed(2)} is above ×${TARGET_RATIO}`);
     process.exitCode = 1;
