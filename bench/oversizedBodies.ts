@@ -49,7 +49,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
 async function sendRefusedUploads(
   url: string,
   anonKey: string,
-  body: Buffer,
+  body: Buffer<ArrayBuffer>,
   statuses: Map<number, number>,
 ): Promise<void> {
   for (let sent = 0; sent < UPLOADS; sent += AT_ONCE) {
