@@ -27,6 +27,9 @@ let shownScreen: string | undefined;
  * goes on from where they were.
  */
 export function focusScreenTitle(shownScreenKey?: string): void {
+  // The screen shown only changed its params (a draft saved and its id written in): the user is
+  // still where they were, perhaps on a control they just reached, so the focus stays there.
+  if (shownScreenKey !== undefined && shownScreenKey === shownScreen) return;
   let returnTo: HTMLElement | undefined;
   if (shownScreenKey !== undefined) {
     const opener = document.activeElement;
