@@ -26,6 +26,7 @@ import { nextStep, takePhotoWith } from './support/captureSteps';
 import { answerGeocoder, answerVenueSearch } from './support/placeServices';
 import { drawGlassPhoto } from './support/sohoPage';
 import { answerMapServices } from './support/mapServices';
+import { pageAtRest } from './support/screens';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -122,8 +123,7 @@ async function reconnect(device: Device) {
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function snap(page: Page, name: string) {
-  // Let images and fades settle before the picture.
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
