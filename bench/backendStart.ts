@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { reportResult } from './report';
+import { testListenPort } from '../server/testing/freePort';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 5;
@@ -36,12 +37,13 @@ function residentMb(pid: number, fallback: number): number {
   }
 }
 
-function startOnce(env: Record<string, string>): Promise<Start> {
+async function startOnce(env: Record<string, string>): Promise<Start> {
+  const port = await testListenPort();
   return new Promise((resolve, reject) => {
     const began = performance.now();
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--memory', '--port', '0', '--exit-with-stdin'],
+      ['--import', 'tsx', 'server/main.ts', '--memory', '--port', String(port), '--exit-with-stdin'],
       { cwd: REPO_ROOT, env: { ...process.env, ...env }, stdio: ['pipe', 'pipe', 'pipe'] },
     );
     let output = '';

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { reportResult } from './report';
+import { testListenPort } from '../server/testing/freePort';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const UPLOADS = 300;
@@ -26,11 +27,21 @@ function residentMb(pid: number): number {
   return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)![1]) / 1024;
 }
 
-function start(): Promise<{ child: ChildProcess; url: string; anonKey: string }> {
+async function start(): Promise<{ child: ChildProcess; url: string; anonKey: string }> {
+  const port = await testListenPort();
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--memory', '--port', '0', '--exit-with-stdin', '--no-seed'],
+      [
+        '--import',
+        'tsx',
+        'server/main.ts',
+        '--memory',
+        '--port',
+        String(port),
+        '--exit-with-stdin',
+        '--no-seed',
+      ],
       { cwd: REPO_ROOT, env: process.env, stdio: ['pipe', 'pipe', 'pipe'] },
     );
     let output = '';

@@ -1,6 +1,7 @@
 // A TCP relay in front of a server that counts the bytes crossing it each way: what a request
 // really costs on the wire, headers included.
 import net from 'node:net';
+import { testListenPort } from '../server/testing/freePort';
 
 export interface CountingRelay {
   url: string;
@@ -28,9 +29,10 @@ export async function startCountingRelay(targetUrl: string): Promise<CountingRel
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
   });
+  const wanted = await testListenPort();
   const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
+    server.listen(wanted, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
   });
   return {
     url: `http://127.0.0.1:${port}`,

@@ -127,7 +127,19 @@ test('every step opens at its top, and a scale reading below the fold is scrolle
   await next(page, 'Full glass on scale');
   await choosePhoto(page, 'NewMeasurement.takePhoto');
   await byTestId(page, 'NewMeasurement.scaleReading.full').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForTimeout(600); // the scroll is animated
+  // The scroll to the reading is animated: wait until the mass is on screen and the scroll has stopped.
+  await page.waitForFunction(
+    ([massId, height]) => {
+      const scroll = document.querySelector('[data-testid="NewMeasurement.scroll"]');
+      const mass = document.querySelector(`[data-testid="${massId}"]`)?.getBoundingClientRect();
+      const seen = window as unknown as { lastScrollTop?: number };
+      const still = scroll !== null && seen.lastScrollTop === scroll.scrollTop;
+      seen.lastScrollTop = scroll?.scrollTop;
+      return still && mass !== undefined && mass.top >= 0 && mass.bottom <= height;
+    },
+    ['NewMeasurement.fullMass', PHONE.height] as const,
+    { timeout: STEP_TIMEOUT_MS },
+  );
   assert.ok(await inView(page, 'NewMeasurement.fullMass'), 'the read mass is on screen');
   assert.ok((await scrollTop(page)) > 0);
   await snap(page, 'capture-trust-reading-in-view');

@@ -206,9 +206,28 @@ test('with location off the map keeps its starting view and has no "You are here
   await byTestId(page, 'Settings.location').click();
   await byTestId(page, 'Settings.close').click();
 
+  // Every position lookup from here on is counted: the screen decides on one as it opens, long
+  // before its venues are drawn.
+  await page.evaluate(() => {
+    const counted = window as unknown as { positionLookups: number };
+    counted.positionLookups = 0;
+    for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+      const original = navigator.geolocation[name].bind(navigator.geolocation) as (
+        ...args: unknown[]
+      ) => unknown;
+      Object.assign(navigator.geolocation, {
+        [name]: (...args: unknown[]) => {
+          counted.positionLookups += 1;
+          return original(...args);
+        },
+      });
+    }
+  });
   const frame = await openFindAPint(page);
-  // Let a position lookup that should not happen have its chance.
-  await page.waitForTimeout(1000);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { positionLookups: number }).positionLookups),
+    0,
+  );
   assert.equal(await userMarkers(frame), 0);
   assert.equal(await frame.evaluate(() => map.getZoom()), 4);
   assert.equal(overpassRequests.length, 0, 'no Overpass request at the starting zoom');

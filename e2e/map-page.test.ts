@@ -376,7 +376,10 @@ describe('assessed venues', () => {
       };
     });
     assert.deepEqual(userPane, { below: true, pointerEvents: 'none' });
-    await page.waitForTimeout(300);
+    // The popup fades in: photographed once it is fully shown.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1',
+    );
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-page-user.png') });
   });
 

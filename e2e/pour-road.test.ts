@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack, nextStep, takePhotoWith } from './support/captureSteps';
@@ -25,13 +25,13 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 
 const next = (page: Page, expectedTitle: string) => nextStep(page, expectedTitle, STEP_TIMEOUT_MS);
 
-/** A press held long enough for the app's long-press handling. */
-async function longPress(page: Page, testID: string) {
+/** A press held until the app answers the long press with `answer` (it fires while held). */
+async function longPress(page: Page, testID: string, answer: Locator) {
   const box = await byTestId(page, testID).boundingBox();
   assert.ok(box, `${testID} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await answer.waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.mouse.up();
 }
 
@@ -139,8 +139,11 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   await byTestId(page, historyCard).waitFor({ timeout: STEP_TIMEOUT_MS });
   await snapAndAudit(page, 'pour-road-history');
 
-  await longPress(page, historyCard);
-  await page.getByText('This measurement at The Crown will be queued for upload.').waitFor();
+  await longPress(
+    page,
+    historyCard,
+    page.getByText('This measurement at The Crown will be queued for upload.'),
+  );
   await byTestId(page, 'Alert.button.Share').click();
   await page.waitForFunction(
     (id) => {

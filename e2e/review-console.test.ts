@@ -5,23 +5,17 @@
 // verdicts and the note. On phones (390×844) a reviewer approves from the fixed bar, a drinker
 // reports the published pour, and the reviewer removes it from the map and the dataset.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { syncBadge } from '../src/pours/hub/syncBadge';
-import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
-import { answerGeocoder, answerVenueSearch } from './support/placeServices';
 import { snapAndAudit } from './support/screens';
-import { CROWN_ADDRESS, drawGlassPhoto, SOHO, THE_CROWN } from './support/sohoPage';
+import { openCrownApp, runNpmTool, signInWithCode } from './support/signedInApp';
+import { drawGlassPhoto } from './support/sohoPage';
 
-const run = promisify(execFile);
-const REPO_ROOT = path.resolve(__dirname, '..');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s and the status poll every 60 s; a reload starts both at once.
 const SYNC_TIMEOUT_MS = 90_000;
@@ -31,24 +25,10 @@ const REVIEWER = 'review.reviewer@example.com';
 const started = withAppAndBrowser();
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const next = (page: Page, title: string) => nextStep(page, title, STEP_TIMEOUT_MS);
-
-function openApp(viewport?: { width: number; height: number }): Promise<AppPage> {
-  return openAppPage(started.browser, started.app.url, {
-    contextOptions: phoneAt(SOHO, viewport),
-    prepare: async (context) => {
-      await answerGeocoder(context, CROWN_ADDRESS);
-      await answerVenueSearch(context, [THE_CROWN]);
-    },
-  });
-}
-
-async function signIn(page: Page, email: string) {
-  await byTestId(page, 'AuthScreen.email').fill(email, { timeout: STEP_TIMEOUT_MS });
-  await page.getByText('Send login code').click();
-  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
-  await page.getByText('Log in', { exact: true }).click();
-  await byTestId(page, 'StartScreen.scoreAPour').waitFor({ timeout: STEP_TIMEOUT_MS });
-}
+const openApp = (viewport?: { width: number; height: number }) =>
+  openCrownApp(started.browser, started.app, viewport);
+const signIn = (page: Page, email: string) => signInWithCode(page, started.app, email);
+const npmTool = (tool: 'review' | 'dataset', ...args: string[]) => runNpmTool(started.app, tool, ...args);
 
 async function typeReading(
   page: Page,
@@ -113,15 +93,6 @@ async function waitForBadges(page: Page, labels: string[]) {
     await page.reload();
     await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
   }
-}
-
-async function npmTool(tool: 'review' | 'dataset', ...args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', tool, '--', ...args], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return stdout;
 }
 
 const review = (...args: string[]) => npmTool('review', ...args);

@@ -3,9 +3,6 @@
 // through `npm run review`, and after a reload the hub and the detail show the verdict and the
 // note. The geocoder and the venue search are answered in the page.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -13,15 +10,11 @@ import type { Page } from 'playwright-core';
 import { friendlyStatus } from '../src/pours/detail/friendlyStatus';
 import { syncDot } from '../src/pours/history/syncDot';
 import { syncBadge } from '../src/pours/hub/syncBadge';
-import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep } from './support/captureSteps';
-import { answerGeocoder, answerVenueSearch } from './support/placeServices';
-import { CROWN_ADDRESS, SOHO, THE_CROWN } from './support/sohoPage';
 import { snapAndAudit } from './support/screens';
+import { openCrownApp, runNpmTool, signInWithCode } from './support/signedInApp';
 
-const run = promisify(execFile);
-const REPO_ROOT = path.resolve(__dirname, '..');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
@@ -35,27 +28,12 @@ function hexToRgb(hex: string): string {
 }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const openApp = () => openCrownApp(started.browser, started.app);
+const signInByEmail = (page: Page, email: string) => signInWithCode(page, started.app, email);
+const review = (...args: string[]) => runNpmTool(started.app, 'review', ...args);
 
 // Every screen of the road is photographed and audited with axe-core.
 const snap = snapAndAudit;
-
-function openApp(): Promise<AppPage> {
-  return openAppPage(started.browser, started.app.url, {
-    contextOptions: phoneAt(SOHO),
-    prepare: async (context) => {
-      await answerGeocoder(context, CROWN_ADDRESS);
-      await answerVenueSearch(context, [THE_CROWN]);
-    },
-  });
-}
-
-async function signInByEmail(page: Page, email: string) {
-  await byTestId(page, 'AuthScreen.email').fill(email);
-  await page.getByText('Send login code').click();
-  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
-  await page.getByText('Log in', { exact: true }).click();
-  await byTestId(page, 'StartScreen.scoreAPour').waitFor({ timeout: STEP_TIMEOUT_MS });
-}
 
 /** A small glass photo drawn by the browser. */
 async function drawGlassPhoto(page: Page): Promise<Buffer> {
@@ -117,14 +95,6 @@ async function waitForBadge(page: Page, cardID: string, label: string) {
     await page.waitForTimeout(1000);
     await reopenHub(page);
   }
-}
-
-async function review(...args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
-  });
-  return stdout;
 }
 
 /** The badges of the hub's recent cards, newest first. */

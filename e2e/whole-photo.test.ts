@@ -2,23 +2,18 @@
 // (its first digit included) on Review & submit, on the pour's detail screen and in the
 // reviewer's console, and opens full screen with the reading it proves.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
-import { answerGeocoder, answerVenueSearch } from './support/placeServices';
 import { snapAndAudit } from './support/screens';
-import { CROWN_ADDRESS, drawGlassPhoto, SOHO, THE_CROWN } from './support/sohoPage';
+import { openCrownApp, runNpmTool, signInWithCode } from './support/signedInApp';
+import { drawGlassPhoto } from './support/sohoPage';
 
-const run = promisify(execFile);
-const REPO_ROOT = path.resolve(__dirname, '..');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 90_000;
@@ -29,24 +24,10 @@ const SHOTS = process.env.WHOLE_PHOTO_SHOTS;
 const started = withAppAndBrowser();
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const next = (page: Page, title: string) => nextStep(page, title, STEP_TIMEOUT_MS);
-
-function openApp(viewport?: { width: number; height: number }): Promise<AppPage> {
-  return openAppPage(started.browser, started.app.url, {
-    contextOptions: phoneAt(SOHO, viewport),
-    prepare: async (context) => {
-      await answerGeocoder(context, CROWN_ADDRESS);
-      await answerVenueSearch(context, [THE_CROWN]);
-    },
-  });
-}
-
-async function signIn(page: Page, email: string) {
-  await byTestId(page, 'AuthScreen.email').fill(email, { timeout: STEP_TIMEOUT_MS });
-  await page.getByText('Send login code').click();
-  await byTestId(page, 'AuthScreen.code').fill(await started.app.readCode(email));
-  await page.getByText('Log in', { exact: true }).click();
-  await byTestId(page, 'StartScreen.scoreAPour').waitFor({ timeout: STEP_TIMEOUT_MS });
-}
+const openApp = (viewport?: { width: number; height: number }) =>
+  openCrownApp(started.browser, started.app, viewport);
+const signIn = (page: Page, email: string) => signInWithCode(page, started.app, email);
+const review = (...args: string[]) => runNpmTool(started.app, 'review', ...args);
 
 /** A scale's display across a wide photo: "612 g" from the left edge to the right one. */
 async function drawLandscapeScalePhoto(page: Page): Promise<Buffer> {
@@ -112,14 +93,6 @@ async function viewFullScreen(page: Page, opener: string, viewer: string, proves
         throw new Error(`focus is on ${active}: ${String(error)}`);
       });
   };
-}
-
-async function review(...args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'review', '--', ...args], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
-  });
-  return stdout;
 }
 
 test('a landscape scale photo is shown whole on Review & submit, the detail screen and the console', async () => {

@@ -1,3 +1,4 @@
+import { parseArgs } from 'node:util';
 import { DEV_JWT_SECRET } from './devKeys';
 import { netHost } from './functions/edgeFunctions';
 import { DEFAULT_MAX_ROWS } from './rest/rowCap';
@@ -58,6 +59,42 @@ function intSetting(value: string | undefined, fallback: number): number {
   return parsed;
 }
 
+export const USAGE =
+  'usage: npm run backend -- [--memory] [--no-seed] [--exit-with-stdin] [--port <0-65535>] [--host <address>] [--data-dir <folder>]';
+
+function commandLine(argv: string[]) {
+  try {
+    return parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        memory: { type: 'boolean' },
+        'no-seed': { type: 'boolean' },
+        'exit-with-stdin': { type: 'boolean' },
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'data-dir': { type: 'string' },
+      },
+    }).values;
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+  }
+}
+
+/** A port to listen on; 0 lets the system choose one (the ready line names it). */
+function portSetting(name: string, value: string): number {
+  const port = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535))
+    throw new Error(`${name} must be a whole number from 0 to 65535 (0: any free port), not "${value}"`);
+  return port;
+}
+
+function nonEmpty(name: string, value: string): string {
+  if (value.trim() === '') throw new Error(`${name} needs a value`);
+  return value;
+}
+
 // The secrets of the functions, passed on from this process's environment when set.
 const FUNCTION_SECRET_NAMES = [
   'VISION_API_KEY',
@@ -71,7 +108,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   const visionUpstreamUrl = (env.VISION_UPSTREAM_URL || 'https://api.anthropic.com').replace(/\/+$/, '');
   const settings: Settings = {
     host: env.LOCAL_BACKEND_HOST || '127.0.0.1',
-    port: intSetting(env.LOCAL_BACKEND_PORT, 54321),
+    port: env.LOCAL_BACKEND_PORT ? portSetting('LOCAL_BACKEND_PORT', env.LOCAL_BACKEND_PORT) : 54321,
     memory: false,
     dataDir: env.LOCAL_BACKEND_DATA_DIR || '.local-backend',
     seed: true,
@@ -100,16 +137,13 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     uploadBytesPerHour: intSetting(env.LOCAL_BACKEND_UPLOAD_BYTES_PER_HOUR, 500 * 1024 * 1024),
     publicUrl: env.LOCAL_BACKEND_PUBLIC_URL ? env.LOCAL_BACKEND_PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--memory') settings.memory = true;
-    else if (arg === '--no-seed') settings.seed = false;
-    else if (arg === '--exit-with-stdin') settings.exitWithStdin = true;
-    else if (arg === '--port') settings.port = intSetting(argv[++i], NaN);
-    else if (arg === '--host') settings.host = argv[++i];
-    else if (arg === '--data-dir') settings.dataDir = argv[++i];
-    else throw new Error(`unknown option ${arg}`);
-  }
+  const options = commandLine(argv);
+  if (options.memory) settings.memory = true;
+  if (options['no-seed']) settings.seed = false;
+  if (options['exit-with-stdin']) settings.exitWithStdin = true;
+  if (options.port !== undefined) settings.port = portSetting('--port', options.port);
+  if (options.host !== undefined) settings.host = nonEmpty('--host', options.host);
+  if (options['data-dir'] !== undefined) settings.dataDir = nonEmpty('--data-dir', options['data-dir']);
   if (settings.jwtSecret.length < 32)
     throw new Error('LOCAL_BACKEND_JWT_SECRET must have at least 32 characters');
   return settings;

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
 import { buildMapHtml, type MapPageSettings } from '../../src/venues/mapPage/buildMapHtml';
+import { testListenPort } from '../../server/testing/freePort';
 
 export interface OverpassReply {
   status?: number;
@@ -96,7 +97,8 @@ export async function startMapPageServer(): Promise<MapPageServer> {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = await testListenPort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   settings = {
     MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,

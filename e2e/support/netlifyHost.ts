@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { serveFile } from './staticServer';
+import { testListenPort } from '../../server/testing/freePort';
 
 interface RedirectRule {
   from: string;
@@ -90,7 +91,8 @@ export async function serveLikeNetlify(root: string): Promise<NetlifyHost> {
     }
     serveFile(res, file, headers);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = await testListenPort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     stop: () =>

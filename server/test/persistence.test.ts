@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import { DEV_ANON_KEY, DEV_JWT_SECRET } from '../devKeys';
 import { apiKeys } from '../jwt';
 import { demoPours } from '../../scripts/demoData/demoPours';
+import { testListenPort } from '../testing/freePort';
 
 // The folder backend runs with the development secret.
 const keysReady = apiKeys(DEV_JWT_SECRET);
@@ -20,10 +21,10 @@ after(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function spawnOnFolder(folder: string): ChildProcess {
+function spawnOnFolder(folder: string, port: number): ChildProcess {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--data-dir', folder, '--port', '0', '--exit-with-stdin'],
+    ['--import', 'tsx', 'server/main.ts', '--data-dir', folder, '--port', String(port), '--exit-with-stdin'],
     {
       cwd: REPO_ROOT,
       env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: DEV_JWT_SECRET },
@@ -35,10 +36,10 @@ function spawnOnFolder(folder: string): ChildProcess {
 }
 
 /** Starts the backend on the data folder; resolves with its URL, or rejects with what it printed. */
-function startOnFolder(
+async function startOnFolder(
   folder = dataDir,
 ): Promise<{ url: string; child: ChildProcess; exited: Promise<number | null> }> {
-  const child = spawnOnFolder(folder);
+  const child = spawnOnFolder(folder, await testListenPort());
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   let output = '';
   return new Promise((resolve, reject) => {
@@ -99,7 +100,7 @@ describe('the first start of a data folder', () => {
   it('is redone whole after a kill at any moment of it', async () => {
     for (const delayMs of [0, 50, 200, 500]) {
       const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-first-start-'));
-      const child = spawnOnFolder(folder);
+      const child = spawnOnFolder(folder, await testListenPort());
       const exited = new Promise((resolve) => child.once('exit', resolve));
       // Killed once it has begun to make the database, after a different delay each round.
       const begun = () => ['pgdata.partial', 'pgdata'].some((name) => fs.existsSync(path.join(folder, name)));

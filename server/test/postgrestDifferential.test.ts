@@ -8,7 +8,12 @@ import { PUBLIC_POUR_COLUMN_NAMES } from '../../src/model/publicColumns';
 import { signJwt } from '../jwt';
 import { DEFAULT_MAX_ROWS } from '../rest/rowCap';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { realPostgrestUnavailable, startRealPostgrest, type RealPostgrest } from '../testing/realPostgrest';
+import {
+  REAL_POSTGREST_SETUP,
+  realPostgrestUnavailable,
+  startRealPostgrest,
+  type RealPostgrest,
+} from '../testing/realPostgrest';
 import { RULE_CASES } from './dataRuleCases';
 import { signedInClient, submissionRow } from './support';
 
@@ -19,7 +24,8 @@ import { signedInClient, submissionRow } from './support';
 const unavailable = realPostgrestUnavailable();
 // CI sets this: there the check must run, and a missing PostgreSQL or PostgREST fails it.
 const required = process.env.MENISCOR_REQUIRE_POSTGREST === '1';
-if (unavailable && !required) console.log(`[differential] skipped: ${unavailable}`);
+if (unavailable && !required)
+  console.log(`[differential] skipped every check below: ${unavailable}.\n${REAL_POSTGREST_SETUP}`);
 
 // The columns the map reads, which src/backend holds to the generated table types.
 const POUR_COLUMNS = PUBLIC_POUR_COLUMN_NAMES.join(', ');
@@ -143,7 +149,8 @@ function inLaterForm(outcome: Outcome): Outcome {
 
 // Each check is skipped on its own, so that a run without PostgreSQL or PostgREST counts every
 // check it left out ("skipped" in the summary) instead of reporting nothing at all.
-const skip = required ? false : (unavailable ?? false);
+const skip =
+  required || !unavailable ? false : `${unavailable} (the README's testing section says how to get it)`;
 const check = (label: string, fn: () => Promise<void>) => it(label, { skip }, fn);
 
 describe('the REST layer answers as PostgREST 12 does', () => {

@@ -6,6 +6,7 @@ import { scaleReadingRequestBody } from '../../src/capture/scaleReading';
 import { signJwt } from '../jwt';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
 import { makeClient, signedInClient, waitFor } from './support';
+import { testListenPort } from '../testing/freePort';
 
 // The function runs as deployed: supabase/functions/read-scale/index.ts under Deno, behind the
 // backend's /functions/v1/, with a stand-in for the vision service answering in its own forms.
@@ -20,7 +21,7 @@ interface SeenRequest {
 }
 
 /** A stand-in for the vision service that records what reaches it and answers as told. */
-function startVisionService() {
+async function startVisionService() {
   const seen: SeenRequest[] = [];
   let reply = {
     status: 200,
@@ -36,13 +37,14 @@ function startVisionService() {
       res.end(reply.body);
     });
   });
+  const port = await testListenPort();
   return new Promise<{
     url: string;
     seen: SeenRequest[];
     answer(next: typeof reply): void;
     stop(): Promise<void>;
   }>((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
         seen,

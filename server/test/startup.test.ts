@@ -5,11 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { testListenPort } from '../testing/freePort';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the backend with these options and secret, and stops it once ready; resolves on exit. */
-function launch(args: string[], jwtSecret: string | undefined, extraEnv: Record<string, string> = {}) {
+async function launch(args: string[], jwtSecret: string | undefined, extraEnv: Record<string, string> = {}) {
+  const port = await testListenPort();
   const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_DEV_MODE: '1', ...extraEnv };
   delete env.LOCAL_BACKEND_JWT_SECRET;
   delete env.LOCAL_BACKEND_HOST;
@@ -22,7 +24,7 @@ function launch(args: string[], jwtSecret: string | undefined, extraEnv: Record<
       path.join('server', 'main.ts'),
       '--memory',
       '--port',
-      '0',
+      String(port),
       '--exit-with-stdin',
       ...args,
     ],
@@ -91,5 +93,34 @@ describe('the database snapshot a backend starts from', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a command line the backend cannot use', () => {
+  const cases: [string, string[], RegExp][] = [
+    ['a port without a value', ['--port'], /--port <value>' argument missing[\s\S]*usage: npm run backend/],
+    [
+      'a port that is not a number',
+      ['--port', 'abc'],
+      /--port must be a whole number from 0 to 65535.*"abc"/,
+    ],
+    ['a port out of range', ['--port', '70000'], /--port must be a whole number from 0 to 65535.*"70000"/],
+    ['an option it does not know', ['--bogus'], /Unknown option '--bogus'[\s\S]*usage: npm run backend/],
+  ];
+  for (const [what, args, message] of cases) {
+    it(`stops before starting, naming the problem: ${what}`, async () => {
+      const result = await launch(args, randomBytes(32).toString('hex'));
+      assert.equal(result.ready, false);
+      assert.notEqual(result.code, 0);
+      assert.match(result.stderr, /\[backend\] failed to start:/);
+      assert.match(result.stderr, message);
+    });
+  }
+
+  it('says which setting holds a port it cannot use', async () => {
+    const result = await launch([], randomBytes(32).toString('hex'), { LOCAL_BACKEND_PORT: 'eighty' });
+    // The command line's --port 0 wins, but a bad setting is still an error rather than ignored.
+    assert.equal(result.ready, false);
+    assert.match(result.stderr, /LOCAL_BACKEND_PORT must be a whole number from 0 to 65535.*"eighty"/);
   });
 });

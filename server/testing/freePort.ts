@@ -4,6 +4,10 @@
 // program that listens on port 0 or connects out. So a port is chosen below that range,
 // where the kernel never assigns one by itself, and claimed with a lock file that other test
 // processes on this machine respect until this process ends.
+//
+// MENISCOR_TEST_PORTS=low-high keeps every test server in that range (a firewall, another
+// service on the machine); servers that would take any port the kernel hands out then take one
+// from the range too (see testListenPort).
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -67,8 +71,29 @@ function bindable(port: number): Promise<boolean> {
   });
 }
 
+export interface PortRange {
+  low: number;
+  high: number;
+}
+
+export const TEST_PORTS_SETTING = 'MENISCOR_TEST_PORTS';
+
+/** The range MENISCOR_TEST_PORTS names, undefined when unset; a range that cannot be used throws. */
+export function testPortRange(env: Record<string, string | undefined> = process.env): PortRange | undefined {
+  const value = env[TEST_PORTS_SETTING]?.trim();
+  if (!value) return undefined;
+  const match = /^(\d+)\s*-\s*(\d+)$/.exec(value);
+  const [low, high] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(low >= 1024 && high <= 65535 && low <= high))
+    throw new Error(
+      `${TEST_PORTS_SETTING} must be "low-high" with 1024 <= low <= high <= 65535 (for example 40000-40999), not "${value}"`,
+    );
+  return { low, high };
+}
+
 /** A port no other test process of this machine will be handed while this process runs. */
 export async function freePort(): Promise<number> {
+  const range = testPortRange() ?? { low: LOWEST, high: ephemeralStart() - 1 };
   fs.mkdirSync(LOCK_DIR, { recursive: true });
   if (!releaseOnExit) {
     releaseOnExit = true;
@@ -76,13 +101,22 @@ export async function freePort(): Promise<number> {
       for (const file of claimed) fs.rmSync(file, { force: true });
     });
   }
-  const high = ephemeralStart() - 1;
-  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const port = LOWEST + Math.floor(Math.random() * (high - LOWEST));
+  const size = range.high - range.low + 1;
+  for (let attempt = 0; attempt < Math.max(ATTEMPTS, size * 2); attempt++) {
+    const port = range.low + Math.floor(Math.random() * size);
     if (!claim(port)) continue;
     if (await bindable(port)) return port;
     // Someone outside the tests holds it: leave the claim to the next process's check.
     release(path.join(LOCK_DIR, String(port)));
   }
-  throw new Error(`no free port found between ${LOWEST} and ${high}`);
+  const hint = testPortRange() ? ` (${TEST_PORTS_SETTING}); widen the range or stop what holds it` : '';
+  throw new Error(`no free port found between ${range.low} and ${range.high}${hint}`);
+}
+
+/**
+ * The port a test server listens on: 0 (any free one the kernel picks, with no window for a race)
+ * unless MENISCOR_TEST_PORTS asks for a range, then a claimed port from it.
+ */
+export async function testListenPort(): Promise<number> {
+  return testPortRange() ? freePort() : 0;
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Fault } from '../faults';
 import { apiKeys } from '../jwt';
+import { testListenPort } from './freePort';
 
 // Starts the local backend as a child process, so that PGlite stays out of the test's own
 // module system (jest or node) and every test file gets a clean database.
@@ -58,7 +59,7 @@ export async function startLocalBackend(
     path.join('server', 'main.ts'),
     '--memory',
     '--port',
-    '0',
+    String(await testListenPort()),
     '--exit-with-stdin',
   ];
   if (options.seed === false) args.push('--no-seed');

@@ -1,6 +1,7 @@
 // Local HTTP servers that stand in for outside services, and a fetch that reaches them.
 // React Native's test setup replaces fetch with a stub, so tests install `nodeFetch`.
 import http from 'node:http';
+import { testListenPort } from '../../server/testing/freePort';
 
 export interface RecordedRequest {
   method: string;
@@ -58,10 +59,11 @@ export async function startStubServer(
       res.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
+  const port = await testListenPort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: bound } = server.address() as { port: number };
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     requests,
     reply: (...replies) => queue.push(...replies),
     close: () =>

@@ -35,7 +35,9 @@ const SHOWN_LINE = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 function useSettled(message: string | undefined, ms: number | undefined): string | undefined {
   const [settled, setSettled] = useState(message);
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(message), ms ?? 0);
+    // Without a pause the message is heard as it is: no timer, and no render for nothing.
+    if (ms === undefined) return;
+    const timer = setTimeout(() => setSettled(message), ms);
     return () => clearTimeout(timer);
   }, [message, ms]);
   if (ms === undefined) return message;

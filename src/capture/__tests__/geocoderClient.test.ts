@@ -1,6 +1,9 @@
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
+import * as requestIdentity from '@/platform/requestIdentity';
+import { identifyingHeaders as webIdentifyingHeaders } from '@/platform/requestIdentity.web';
+
 import { reverseGeocode } from '../geocoderClient';
 
 routeFetchToLocalServers();
@@ -70,4 +73,15 @@ it.each([
 ])('fails on %s', async (_case, reply, message) => {
   geocoder.reply(reply);
   await expect(reverseGeocode(1, 2)).rejects.toThrow(message);
+});
+
+it('in a browser leaves the User-Agent to the browser', async () => {
+  // The client as the web build bundles it: with the browser's variant of the identity.
+  jest.spyOn(requestIdentity, 'identifyingHeaders').mockImplementation(webIdentifyingHeaders);
+  geocoder.reply({ body: { address: { road: 'High Street', town: 'Frome', country: 'United Kingdom' } } });
+  await reverseGeocode(51.2279, -2.3215);
+  const [request] = geocoder.requests;
+  // The app sets none (a browser would add its own): a set header would be ignored or preflighted.
+  expect(request.headers['user-agent']).toBeUndefined();
+  jest.restoreAllMocks();
 });

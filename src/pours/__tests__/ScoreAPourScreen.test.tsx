@@ -148,8 +148,12 @@ describe('paused pours', () => {
     await act(async () => pressAlertButton('Delete'));
     await waitFor(() => expect(screen.queryByTestId(card)).toBeNull());
 
-    await act(async () => held.release());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The rest of the older load is promise continuations over synchronous SQLite calls (no
+    // timers, no I/O): it has run to its end by the next turn of the event loop.
+    await act(async () => {
+      held.release();
+      await new Promise(setImmediate);
+    });
     expect(screen.queryByTestId(card)).toBeNull();
   });
 });

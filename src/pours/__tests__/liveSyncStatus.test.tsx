@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SessionContext } from '@/backend/SessionContext';
@@ -32,7 +32,10 @@ afterEach(async () => {
   await proxy.close();
 });
 
-/** The app's engine against the backend through the relay; its timers never fire by themselves. */
+/**
+ * The app's engine against the backend through the relay; its timers never fire by themselves.
+ * Its runs tell the shown screen as they go, so the tests run each inside act.
+ */
 async function signedInEngine(): Promise<{ userId: string; controls: SyncControls }> {
   const client = installAppClient(backend.server(), undefined, proxy.url);
   await signInByEmail(backend.server(), client);
@@ -75,7 +78,7 @@ it('the hub\'s badge moves from "Sharing..." to "Pending" to "Shared" while it i
   renderScreen('ScoreAPour', withEngine(controls, userId, <ScoreAPourScreen />));
   await waitFor(() => expect(badge(record)).toHaveTextContent('Sharing...'));
 
-  await engine.syncPending();
+  await act(() => engine.syncPending());
   await waitFor(() => expect(badge(record)).toHaveTextContent('Pending'));
 
   const { remoteId } = (await store.getMeasurement(record.localId))!;
@@ -84,7 +87,7 @@ it('the hub\'s badge moves from "Sharing..." to "Pending" to "Shared" while it i
     decision: 'approved',
   });
   expect(reviewed.error).toBeNull();
-  await engine.pollStatuses();
+  await act(() => engine.pollStatuses());
   await waitFor(() => expect(badge(record)).toHaveTextContent('Shared'));
 });
 
@@ -95,7 +98,7 @@ it("the history's status dot moves while it is shown", async () => {
   const dot = () => screen.getByTestId(`FullHistory.card.${record.localId}.dot`);
   await waitFor(() => expect(dot()).toHaveStyle({ backgroundColor: '#3b82f6' }));
 
-  await engine.syncPending();
+  await act(() => engine.syncPending());
 
   await waitFor(() => expect(dot()).toHaveStyle({ backgroundColor: '#a78bfa' }));
 });
@@ -109,7 +112,7 @@ it('the hub says it is offline while the backend cannot be reached, and what the
   expect(screen.queryByTestId('ScoreAPour.waitingNote')).toBeNull();
 
   await proxy.switchOff();
-  await engine.syncPending();
+  await act(() => engine.syncPending());
   expect(await screen.findByTestId('ScoreAPour.waitingNote')).toHaveTextContent(
     'Offline: shares will be sent when you are back online',
   );
@@ -122,7 +125,7 @@ it('the hub says it is offline while the backend cannot be reached, and what the
     status: 400,
     count: 1,
   });
-  await engine.syncPending();
+  await act(() => engine.syncPending());
   await waitFor(() =>
     expect(screen.getByTestId('ScoreAPour.waitingNote')).toHaveTextContent(
       'The backend refused a share: Injected fault',
@@ -130,7 +133,7 @@ it('the hub says it is offline while the backend cannot be reached, and what the
   );
   // The other share went up meanwhile; the refused one still waits, so the note stays until it goes.
   expect(await store.countPendingShares()).toBe(1);
-  await engine.syncPending();
+  await act(() => engine.syncPending());
   await waitFor(() => expect(screen.queryByTestId('ScoreAPour.waitingNote')).toBeNull());
   expect(await store.countPendingShares()).toBe(0);
 });

@@ -1,6 +1,7 @@
 // A TCP relay in front of the local backend that tests can switch off and on again at the same
 // address, as a backend that is down (connections refused) and comes back with its data.
 import net from 'node:net';
+import { testListenPort } from '../../../server/testing/freePort';
 
 export interface SwitchableProxy {
   url: string;
@@ -30,7 +31,7 @@ export async function startSwitchableProxy(targetUrl: string): Promise<Switchabl
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
     });
-  const port = await listen(0);
+  const port = await listen(await testListenPort());
   const switchOff = () =>
     new Promise<void>((resolve) => {
       server.close(() => resolve());
