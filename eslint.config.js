@@ -20,6 +20,7 @@ const DEVICE_MODULES = [
   'better-sqlite3',
   '@sentry/react-native',
   'expo-updates',
+  'expo-localization',
 ];
 
 const FEATURES = ['capture', 'pours', 'venues', 'review'];
