@@ -2,7 +2,11 @@
 import type { RefObject } from 'react';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 
+import { deviceLocale } from '@/platform/deviceLocale';
+
 import type { CaptureDraft } from './draft';
+import { rememberClaimedVolumeUnit } from './lastScaleUnit';
+import { IMPERIAL_PINT_ML, unitsForRegion } from './regionUnits';
 import { placeDiffersFromDetected } from './placeDisagreement';
 import type { CaptureStep } from '@/model';
 
@@ -149,7 +153,16 @@ export function CaptureStepContent({
           onEmptyMassChange={scale.typeMass('empty')}
           onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
           onClaimedVolumeChange={(claimedVolumeText) => set({ claimedVolumeText })}
-          onClaimedVolumeUnitChange={(claimedVolumeUnit) => set({ claimedVolumeUnit })}
+          onClaimedVolumeUnitChange={(claimedVolumeUnit) => {
+            set({ claimedVolumeUnit });
+            void rememberClaimedVolumeUnit(claimedVolumeUnit);
+          }}
+          offersImperialPint={unitsForRegion(deviceLocale()).offersImperialPint}
+          onImperialPint={() => {
+            // Stored as the millilitres it is, so the dataset needs no unit of its own for it.
+            set({ claimedVolumeText: String(IMPERIAL_PINT_ML), claimedVolumeUnit: 'ml' });
+            void rememberClaimedVolumeUnit('ml');
+          }}
           onVenueNameChange={(venueName) => set({ venueName })}
           claimedVolumeRef={claimedVolumeRef}
         />

@@ -55,7 +55,15 @@ export const DEFAULT_COUNTRY = '';
 /** What the country field used to start with; a stored one may be a default nobody looked at. */
 export const OLD_DEFAULT_COUNTRY = 'USA';
 
-export function newDraft(localId: string): CaptureDraft {
+/** The units a pour starts in; today's defaults unless the region or the last pour says otherwise. */
+export interface StartingUnits {
+  scaleUnit: string;
+  claimedVolumeUnit: string;
+}
+
+const US_UNITS: StartingUnits = { scaleUnit: 'oz', claimedVolumeUnit: 'fl_oz_us' };
+
+export function newDraft(localId: string, units: StartingUnits = US_UNITS): CaptureDraft {
   return {
     localId,
     stepIndex: 0,
@@ -72,11 +80,11 @@ export function newDraft(localId: string): CaptureDraft {
     locationNote: '',
     fullMassText: '',
     emptyMassText: '',
-    scaleUnit: 'oz',
+    scaleUnit: units.scaleUnit,
     initialMassSource: 'manual',
     finalMassSource: 'manual',
     claimedVolumeText: '',
-    claimedVolumeUnit: 'fl_oz_us',
+    claimedVolumeUnit: units.claimedVolumeUnit,
   };
 }
 

@@ -1,5 +1,5 @@
 import { useId, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -7,6 +7,8 @@ import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
+import { useTranslation } from '@/ui/i18n';
+import { touchTarget } from '@/ui/touchTarget';
 import { UnitToggle } from '@/ui/UnitToggle';
 import { GLASS_SHAPE_MAP, otherUnitHint, photoProof, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
 
@@ -14,6 +16,7 @@ import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureSt
 import type { CaptureDraft } from '../draft';
 import { massPlaceholder } from '../massExamples';
 import { readNumber } from '../numberReading';
+import { IMPERIAL_PINT_ML } from '../regionUnits';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
 import { problemsAt, shareProblems, type ProblemPlace } from '../shareChecks';
 import { claimedUnitText, invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
@@ -25,6 +28,9 @@ export interface ReviewStepProps {
   onScaleUnitChange: (unit: string) => void;
   onClaimedVolumeChange: (text: string) => void;
   onClaimedVolumeUnitChange: (unit: string) => void;
+  /** Where menus serve the imperial pint, a button fills in its 568 ml. */
+  offersImperialPint?: boolean;
+  onImperialPint?: () => void;
   onVenueNameChange: (text: string) => void;
   /** The claimed size's field, for the focus when the user goes back to add the size. */
   claimedVolumeRef?: Ref<TextInputInstance>;
@@ -100,6 +106,7 @@ function MassSourceNote(props: { text: string; source: string; testID: string })
 }
 
 export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
+  const { t } = useTranslation();
   const { draft } = props;
   const fullMass = readNumber(draft.fullMassText);
   const emptyMass = readNumber(draft.emptyMassText);
@@ -244,6 +251,18 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
             })}
           </ChoiceGroup>
         </View>
+        {props.offersImperialPint ? (
+          <Pressable
+            testID="NewMeasurement.imperialPint"
+            role="button"
+            style={[touchTarget, styles.pint]}
+            onPress={props.onImperialPint}
+          >
+            <Text style={captureStyles.link}>
+              {t('capture.review.imperialPint', { ml: IMPERIAL_PINT_ML })}
+            </Text>
+          </Pressable>
+        ) : null}
         <ReadAsNote
           text={draft.claimedVolumeText}
           unit={claimedUnitText(draft.claimedVolumeUnit)}
@@ -345,5 +364,6 @@ const styles = StyleSheet.create({
   venue: { marginTop: 14 },
   problem: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, fontWeight: '600', marginTop: 6 },
   hint: { color: CAPTURE_COLOURS.accent, fontSize: 14, marginTop: 6 },
+  pint: { alignSelf: 'flex-start', marginTop: 6 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

@@ -6,6 +6,11 @@ export const de: Catalogue = {
     percent: '{{value}} %',
     millilitres: '{{value}} ml',
   },
+  capture: {
+    review: {
+      imperialPint: 'Britisches Pint ({{ml}} ml)',
+    },
+  },
   language: {
     label: 'Sprache',
     device: 'Wie das Gerät',

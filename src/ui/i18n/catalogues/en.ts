@@ -5,6 +5,11 @@ export const en = {
     percent: '{{value}}%',
     millilitres: '{{value}} mL',
   },
+  capture: {
+    review: {
+      imperialPint: 'UK pint ({{ml}} ml)',
+    },
+  },
   language: {
     label: 'Language',
     device: 'Device language',
