@@ -1,6 +1,6 @@
 // Figures in the form of the language shown: "94.6%" in English, "94,6 %" in German. The model
 // writes figures with a decimal point; these helpers give the same digits the language's form.
-import { formatShortest, toFixedDecimal } from '@/model';
+import { formatShortest, roundTo, toFixedDecimal } from '@/model';
 import { deviceLocale } from '@/platform/deviceLocale';
 
 import { currentLanguage, t } from './i18n';
@@ -36,7 +36,7 @@ export function formatPercent(pourPct: number): string {
 
 /** Whole millilitres: "448 mL", in German "448 ml". */
 export function formatMillilitres(millilitres: number): string {
-  return t('figures.millilitres', { value: formatFigure(Math.round(millilitres)) });
+  return t('figures.millilitres', { value: formatFigure(roundTo(millilitres, 0)) });
 }
 
 /**
