@@ -1,9 +1,8 @@
 // Figures in the form of the language shown: "94.6%" in English, "94,6 %" in German. The model
 // writes figures with a decimal point; these helpers give the same digits the language's form.
 import { formatShortest, roundTo, toFixedDecimal } from '@/model';
-import { deviceLocale } from '@/platform/deviceLocale';
 
-import { currentLanguage, t } from './i18n';
+import { currentLanguage, deviceRegion, t } from './i18n';
 import type { Language } from './languages';
 
 const DECIMAL_SEPARATORS: Readonly<Record<Language, string>> = {
@@ -44,7 +43,7 @@ export function formatMillilitres(millilitres: number): string {
  * text on a British phone writes 1/6/2025 the British way, and German on any phone the German way.
  */
 export function dateLocale(): string {
-  const { regionCode } = deviceLocale();
+  const regionCode = deviceRegion();
   const locale = regionCode ? `${currentLanguage()}-${regionCode}` : currentLanguage();
   try {
     return Intl.getCanonicalLocales(locale)[0] ?? currentLanguage();

@@ -1,19 +1,18 @@
-// The one i18next instance of the app: set up once here with both catalogues, in the device's
-// language until a stored choice says otherwise (languageSetting.ts).
+// The one i18next instance of the app: set up once here with both catalogues. The app's start
+// switches it to the device's language, then to a stored choice (languageSetting.ts); this
+// module reads no device, so tools and browser tests can use the texts under plain Node.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { deviceLocale } from '@/platform/deviceLocale';
-
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
-import { BASE_LANGUAGE, LANGUAGES, languageForDevice, type Language } from './languages';
+import { BASE_LANGUAGE, LANGUAGES, type Language } from './languages';
 
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: { en: { translation: en }, de: { translation: de } },
-  lng: languageForDevice(deviceLocale()),
+  lng: BASE_LANGUAGE,
   fallbackLng: BASE_LANGUAGE,
   supportedLngs: LANGUAGES,
   // React escapes what it draws; alerts and announcements are plain text.
@@ -26,6 +25,17 @@ void i18n.use(initReactI18next).init({
 /** The language texts are shown in now. */
 export function currentLanguage(): Language {
   return i18n.language === 'de' ? 'de' : 'en';
+}
+
+let region: string | null = null;
+
+/** The device's region, for the order of dates; set with the device's language at start. */
+export function deviceRegion(): string | null {
+  return region;
+}
+
+export function setDeviceRegion(next: string | null): void {
+  region = next;
 }
 
 /** A catalogue text in the current language, for texts built outside a component. */

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { deviceLocale } from '@/platform/deviceLocale';
 import { kv } from '@/platform/kv';
 
-import { i18n } from './i18n';
+import { i18n, setDeviceRegion } from './i18n';
 import { isLanguage, languageForDevice, type Language } from './languages';
 
 export const LANGUAGE_KEY = 'meniscor_language';
@@ -26,7 +26,14 @@ function languageOf(choice: LanguageChoice): Language {
   return choice === 'device' ? languageForDevice(deviceLocale()) : choice;
 }
 
-/** Shows the texts in the stored choice; called once at start. */
+/** Shows the texts in the device's language at once, before the stored choice is read. */
+export function showDeviceLanguage(): void {
+  const locale = deviceLocale();
+  setDeviceRegion(locale.regionCode);
+  void i18n.changeLanguage(languageForDevice(locale));
+}
+
+/** Shows the texts in the stored choice; called once at start, after showDeviceLanguage. */
 export async function applyStoredLanguage(): Promise<void> {
   const language = languageOf(await storedLanguageChoice());
   if (i18n.language !== language) await i18n.changeLanguage(language);

@@ -3,7 +3,14 @@ import { resetDeviceLocale, setDeviceLocale } from '@/test/platform/deviceLocale
 
 import { formatDecimal, formatFigure, formatPercent } from '../figures';
 import { i18n } from '../i18n';
-import { applyStoredLanguage, chooseLanguage, LANGUAGE_KEY, storedLanguageChoice } from '../languageSetting';
+import { formatCardDate } from '../../dateTime';
+import {
+  applyStoredLanguage,
+  chooseLanguage,
+  LANGUAGE_KEY,
+  showDeviceLanguage,
+  storedLanguageChoice,
+} from '../languageSetting';
 
 afterEach(async () => {
   await kv.removeItem(LANGUAGE_KEY);
@@ -22,6 +29,13 @@ describe('the language shown', () => {
     setDeviceLocale(locale);
     await applyStoredLanguage();
     expect(i18n.language).toBe(shown);
+  });
+
+  it("starts in the device language at once, with dates in its region's order", () => {
+    setDeviceLocale({ languageCode: 'en', regionCode: 'GB' });
+    showDeviceLanguage();
+    expect(i18n.language).toBe('en');
+    expect(formatCardDate('2025-06-01T12:00:00.000Z', { timeZone: 'UTC' })).toBe('01/06/2025');
   });
 
   it('keeps the choice made in Settings across a restart, over the device language', async () => {
