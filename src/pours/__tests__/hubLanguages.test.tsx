@@ -31,8 +31,8 @@ const LANGUAGES = [
     deleteTitle: 'Delete paused pour?',
     deleteMessage: 'Remove the paused measurement?',
     deleteButton: 'Delete',
-    // 1 June 2025, 18:00:01 UTC, in the device's zone; only the order and separators matter here.
-    date: /^6\/1\/25 /,
+    // June 2025 in the device's zone: month first, slashes.
+    date: /^6\/\d{1,2}\/25 /,
   },
   {
     language: 'de',
@@ -50,7 +50,8 @@ const LANGUAGES = [
     deleteTitle: 'Pausierte Messung löschen?',
     deleteMessage: 'Die pausierte Messung entfernen?',
     deleteButton: 'Löschen',
-    date: /^0?1\.0?6\.25 /,
+    // Day first, points.
+    date: /^\d{2}\.06\.25 /,
   },
 ] as const;
 
