@@ -138,4 +138,6 @@ it('a step redraws in the language chosen while it shows', async () => {
   });
   expect(stepTitle()).toBe('Foto: volles Glas');
   expect(screen.getByRole('button', { name: 'Weiter' })).toBeTruthy();
+  // German keeps its nouns' capitals where English writes the photo's name in lower case.
+  expect(screen.getByRole('button', { name: 'Foto aufnehmen: Volles Glas' })).toBeTruthy();
 });

@@ -35,11 +35,7 @@ export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxP
         ref={ref}
         testID={testID}
         role="button"
-        aria-label={
-          uri
-            ? t('capture.photo.retakeNamed', { label })
-            : t('capture.photo.takeNamed', { label: label.toLowerCase() })
-        }
+        aria-label={uri ? t('capture.photo.retakeNamed', { label }) : t('capture.photo.takeNamed', { label })}
         onPress={onPress}
         style={uri ? styles.taken : styles.empty}
       >

@@ -22,6 +22,9 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
 });
 
+// "Take photo: full glass" lowers the label in English; German keeps its nouns' capitals.
+i18n.services.formatter?.add('lowercase', (value) => String(value).toLowerCase());
+
 /** The language texts are shown in now. */
 export function currentLanguage(): Language {
   return i18n.language === 'de' ? 'de' : 'en';

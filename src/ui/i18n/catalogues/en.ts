@@ -102,7 +102,7 @@ export const en = {
     },
     photo: {
       take: 'Take photo',
-      takeNamed: 'Take photo: {{label}}',
+      takeNamed: 'Take photo: {{label, lowercase}}',
       retakeNamed: '{{label}}, tap to retake',
       retakeHint: 'Tap photo to retake',
       viewFullScreen: 'View full screen',
