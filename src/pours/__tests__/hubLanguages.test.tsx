@@ -46,7 +46,7 @@ const LANGUAGES = [
     pct: '94,6 %',
     privateBadge: 'Privat',
     failedBadge: 'Teilen fehlgeschlagen',
-    retry: 'Fehlgeschlagene Freigabe erneut senden (1)',
+    retry: 'Fehlgeschlagene Messung erneut teilen (1)',
     deleteTitle: 'Pausierte Messung löschen?',
     deleteMessage: 'Die pausierte Messung entfernen?',
     deleteButton: 'Löschen',
