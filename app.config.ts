@@ -177,6 +177,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { isDevelopmentBuild: (process.env.APP_VARIANT ?? process.env.EAS_BUILD_PROFILE) === 'development' },
       ],
       './plugins/withCameraStorageUpToAndroid9.js',
+      // The languages the app speaks, so the system offers them as the app's own language.
+      ['expo-localization', { supportedLocales: { ios: ['en', 'de'], android: ['en', 'de'] } }],
     ],
     extra: {
       ...config.extra,

@@ -20,7 +20,21 @@ const DEVICE_MODULES = [
   'better-sqlite3',
   '@sentry/react-native',
   'expo-updates',
+  'expo-localization',
 ];
+
+const noLiteralTexts = require('./eslint-rules/noLiteralTexts');
+
+// Screens whose texts all come from the message catalogues. A screen joins this list once it is
+// converted; the rule then keeps English words from creeping back in.
+const CATALOGUE_SCREENS = [
+  'src/capture/**/*.{ts,tsx}',
+  'src/pours/ScoreAPourScreen.tsx',
+  'src/pours/hub/**/*.{ts,tsx}',
+  'src/ui/LanguageChoice.tsx',
+];
+// Inside those, still to convert: the capture's saves, whose alerts follow once its split lands.
+const CATALOGUE_SCREENS_TO_DO = ['src/capture/useDraftSaves.ts'];
 
 const FEATURES = ['capture', 'pours', 'venues', 'review'];
 // The reviewer's console shows what a decision does to the map, so it stands on the venues'
@@ -125,6 +139,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
+  },
+  {
+    files: CATALOGUE_SCREENS,
+    ignores: ['src/**/__tests__/**', ...CATALOGUE_SCREENS_TO_DO],
+    plugins: { meniscor: { rules: { 'no-literal-texts': noLiteralTexts } } },
+    rules: { 'meniscor/no-literal-texts': 'error' },
   },
   {
     // The pour model is pure: it imports nothing outside itself.

@@ -10,7 +10,7 @@ const TRANSFORM_IGNORE_PATTERNS = transformIgnorePatterns.map((pattern) =>
 );
 
 const PLATFORM_UNDER_TEST =
-  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr|shareFile';
+  'files|kv|secureStore|sqlite|camera|location|connectivity|appState|links|alerts|webview|photoScaling|fullExifr|shareFile|deviceLocale';
 
 module.exports = {
   // Generous: screen tests on a real database run slowly on a loaded CI machine.

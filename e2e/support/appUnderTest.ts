@@ -20,11 +20,14 @@ export interface AppUnderTest {
 export function withAppAndBrowser({
   start = () => ({}),
   visionStandIn = false,
+  browserArgs = [],
   ready,
 }: {
   /** Read when the hooks run. */
   start?: () => NpmStartOptions | Promise<NpmStartOptions>;
   visionStandIn?: boolean;
+  /** More command-line switches for Chromium (`--lang=de`). */
+  browserArgs?: readonly string[];
   /** Runs once the app and the browser are up (a file's own top-level hooks would not wait). */
   ready?: () => Promise<void>;
 } = {}): AppUnderTest {
@@ -41,7 +44,7 @@ export function withAppAndBrowser({
       };
     }
     running.app = await startNpmStart(options);
-    running.browser = await launchChromium();
+    running.browser = await launchChromium(browserArgs);
     await ready?.();
   });
   after(async () => {

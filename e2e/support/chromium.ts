@@ -84,12 +84,13 @@ export function findChromium(): Promise<ChromiumInstall> {
   return found;
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** `extraArgs` for a road of its own, such as `--lang=de` for a browser set to German. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const install = await findChromium();
   return chromium.launch({
     executablePath: install.executablePath,
     headless: true,
-    args: ARGS,
+    args: [...ARGS, ...extraArgs],
     ...(install.env ? { env: { ...process.env, ...install.env } as Record<string, string> } : {}),
   });
 }

@@ -2,7 +2,12 @@
 import type { RefObject } from 'react';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 
+import { deviceLocale } from '@/platform/deviceLocale';
+import { useTranslation } from '@/ui/i18n';
+
 import type { CaptureDraft } from './draft';
+import { rememberClaimedVolumeUnit } from './lastScaleUnit';
+import { IMPERIAL_PINT_ML, unitsForRegion } from './regionUnits';
 import { placeDiffersFromDetected } from './placeDisagreement';
 import type { CaptureStep } from '@/model';
 
@@ -40,6 +45,7 @@ export function CaptureStepContent({
   fullPhotoBoxRef,
   claimedVolumeRef,
 }: CaptureStepContentProps) {
+  const { t } = useTranslation();
   switch (step) {
     case 'photo_glass':
       return <PhotoGlassStep photoUri={draft.photoGlassUri} onTakePhoto={onTakeGlassPhoto} />;
@@ -47,13 +53,10 @@ export function CaptureStepContent({
       return (
         <ScalePhotoStep
           which="full"
-          instructions={[
-            'Place the full glass on your scale.',
-            'Take a photo showing both the glass and the scale display.',
-          ]}
+          instructions={[t('capture.scale.fullInstructions'), t('capture.scale.fullInstructionsPhoto')]}
           example={FULL_EXAMPLE}
-          exampleLabel="Example photo: a full glass centered on a scale, its display readable"
-          exampleCaption="Position the glass centered on the scale with the display clearly visible."
+          exampleLabel={t('capture.scale.fullExampleLabel')}
+          exampleCaption={t('capture.scale.fullExampleCaption')}
           photoUri={draft.photoFullGlassUri}
           reading={scale.reading.full}
           unread={scale.unread.full}
@@ -123,10 +126,10 @@ export function CaptureStepContent({
       return (
         <ScalePhotoStep
           which="empty"
-          instructions={["When you're done drinking, take a photo of the empty vessel on the scale."]}
+          instructions={[t('capture.scale.emptyInstructions')]}
           example={EMPTY_EXAMPLE}
-          exampleLabel="Example photo: an empty glass on a scale, its display readable"
-          exampleCaption="Place the empty glass on the scale with the display visible."
+          exampleLabel={t('capture.scale.emptyExampleLabel')}
+          exampleCaption={t('capture.scale.emptyExampleCaption')}
           photoUri={draft.photoEmptyGlassUri}
           reading={scale.reading.empty}
           unread={scale.unread.empty}
@@ -149,7 +152,16 @@ export function CaptureStepContent({
           onEmptyMassChange={scale.typeMass('empty')}
           onScaleUnitChange={(scaleUnit) => set({ scaleUnit })}
           onClaimedVolumeChange={(claimedVolumeText) => set({ claimedVolumeText })}
-          onClaimedVolumeUnitChange={(claimedVolumeUnit) => set({ claimedVolumeUnit })}
+          onClaimedVolumeUnitChange={(claimedVolumeUnit) => {
+            set({ claimedVolumeUnit });
+            void rememberClaimedVolumeUnit(claimedVolumeUnit);
+          }}
+          offersImperialPint={unitsForRegion(deviceLocale()).offersImperialPint}
+          onImperialPint={() => {
+            // Stored as the millilitres it is, so the dataset needs no unit of its own for it.
+            set({ claimedVolumeText: String(IMPERIAL_PINT_ML), claimedVolumeUnit: 'ml' });
+            void rememberClaimedVolumeUnit('ml');
+          }}
           onVenueNameChange={(venueName) => set({ venueName })}
           claimedVolumeRef={claimedVolumeRef}
         />

@@ -1,51 +1,39 @@
 // Records one pour step by step, from the first photo to the saved record.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputInstance,
-  type TextInstance,
-  type ViewInstance,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
-import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
-import { showAlert } from '@/platform/alerts';
-import { LiveRegion } from '@/ui/LiveRegion';
 import { Heading } from '@/ui/Heading';
-import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
-import { useFocusAfter } from '@/ui/useFocusAfter';
+import { useTranslation } from '@/ui/i18n';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
+import { useFocusAfter } from '@/ui/useFocusAfter';
 
-import { CaptureButton } from './CaptureButton';
+import { CaptureNavRow } from './CaptureNavRow';
 import { useCaptureServices } from './CaptureServices';
 import { CaptureStepContent } from './CaptureStepContent';
 import { CAPTURE_COLOURS, captureStyles } from './captureStyles';
 import type { CaptureDraft } from './draft';
+import { PauseLink, PausingOverlay } from './PauseLink';
 import { photoOrAlert } from './photoOrAlert';
 import { extractGpsFromExif } from './position';
 import { ProgressBar } from './ProgressBar';
-import { cannotBeScored } from './reviewSummary';
+import { ReviewButtons } from './ReviewButtons';
 import { shareProblems } from './shareChecks';
-import { STEP_TITLES, stepAt, stepListFor } from './stepList';
+import { stepAt, stepListFor } from './stepList';
 import { useCaptureDraft } from './useCaptureDraft';
 import { useDraftSaves } from './useDraftSaves';
 import { useLeaveGuard, useLeaving } from './useLeaveGuard';
 import { useLocationLookup } from './useLocationLookup';
 import { useScaleReading } from './useScaleReading';
+import { useShareAsking } from './useShareAsking';
 import { useStepScroll } from './useStepScroll';
+import { useStepTitleFocus } from './useStepTitleFocus';
 
 type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
 
-const SHARE_WITHOUT_SIZE_TITLE = 'Share without the menu size?';
-const SHARE_WITHOUT_SIZE_MESSAGE = 'It cannot be scored.';
-const SHARE_HELD_MESSAGE = 'Share waits until what is marked above is fixed.';
-
 export function NewMeasurementScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<CaptureRoutes, 'NewMeasurement'>>();
   const { isDemo, userId } = useSessionInfo();
@@ -84,15 +72,7 @@ export function NewMeasurementScreen() {
     update((current) => ({ ...current, ...change }));
   };
   const scale = useScaleReading({ draftRef, update, set, photoReplaced: saves.photoReplaced, revealFoot });
-
-  // A new step is announced by its title, as a new screen would be; the first one by the header.
-  const title = useRef<TextInstance>(null);
-  const shownStep = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (!loaded) return;
-    if (shownStep.current !== undefined && shownStep.current !== step) moveAccessibilityFocus(title.current);
-    shownStep.current = step;
-  }, [loaded, step]);
+  const title = useStepTitleFocus(loaded, step);
   const move = (by: number) =>
     update((current) => {
       const last = stepListFor(current.skippedScale).length - 1;
@@ -111,36 +91,13 @@ export function NewMeasurementScreen() {
   const [fullPhotoBoxRef, focusFullPhotoBox] = useFocusAfter<ViewInstance>(
     draft.photoFullGlassUri !== undefined,
   );
-
-  // The backend would refuse these for ever: Share waits until they are fixed.
-  const shareHeld = step === 'review' && shareProblems(draft).length > 0;
-  const claimedVolumeRef = useRef<TextInputInstance>(null);
-
-  /** A weighed pour without the menu size cannot be scored: the user is asked before it is shared. */
-  const share = () => {
-    if (shareProblems(draftRef.current).length > 0) return;
-    if (!cannotBeScored(draftRef.current)) {
-      saves.save('pending');
-      return;
-    }
-    let addingSize = false;
-    showAlert(
-      SHARE_WITHOUT_SIZE_TITLE,
-      SHARE_WITHOUT_SIZE_MESSAGE,
-      [
-        { text: 'Add the size', style: 'cancel', onPress: () => (addingSize = true) },
-        { text: 'Share anyway', onPress: () => saves.save('pending') },
-      ],
-      // "Add the size" (or Escape) leads to the size's field, where the user goes on.
-      { onClosed: () => addingSize && moveAccessibilityFocus(claimedVolumeRef.current) },
-    );
-  };
+  const { share, claimedVolumeRef } = useShareAsking(draftRef, saves);
 
   if (!loaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ProgressIndicator label="Loading measurement" color={CAPTURE_COLOURS.accent} />
-        <Text style={captureStyles.busyText}>Loading measurement...</Text>
+        <ProgressIndicator label={t('capture.loading.label')} color={CAPTURE_COLOURS.accent} />
+        <Text style={captureStyles.busyText}>{t('capture.loading.text')}</Text>
       </View>
     );
   }
@@ -156,7 +113,7 @@ export function NewMeasurementScreen() {
       >
         <ProgressBar stepCount={steps.length} currentIndex={Math.min(draft.stepIndex, steps.length - 1)} />
         <Heading level={2} ref={title} style={styles.title} testID="NewMeasurement.title">
-          {STEP_TITLES[step]}
+          {t(`capture.stepTitle.${step}`)}
         </Heading>
         <CaptureStepContent
           step={step}
@@ -169,97 +126,41 @@ export function NewMeasurementScreen() {
           claimedVolumeRef={claimedVolumeRef}
         />
         {step !== 'photo_glass' ? (
-          <Pressable
-            testID="NewMeasurement.pause"
-            role="button"
+          <PauseLink
+            pausing={saves.pausing}
             disabled={saves.pausing || saves.saving}
-            onPress={() => saves.pause()}
-            hitSlop={TEXT_LINK_HIT_SLOP}
-            style={[touchTarget, styles.pause]}
-          >
-            <Text style={captureStyles.link}>{saves.pausing ? 'Saving...' : 'Pause & save for later'}</Text>
-          </Pressable>
+            onPause={() => saves.pause()}
+          />
         ) : null}
       </ScrollView>
       {step === 'review' ? (
-        <View style={styles.grid}>
-          <LiveRegion
-            message={shareHeld ? SHARE_HELD_MESSAGE : undefined}
-            textStyle={styles.held}
-            testID="NewMeasurement.shareHeld"
-          />
-          <View style={styles.gridRow}>
-            <CaptureButton
-              label="Back"
-              kind="secondary"
-              testID="NewMeasurement.back"
-              onPress={() => move(-1)}
-            />
-            <CaptureButton
-              label="Scrap"
-              kind="danger"
-              testID="NewMeasurement.scrap"
-              disabled={saves.saving}
-              onPress={saves.scrap}
-            />
-          </View>
-          <View style={styles.gridRow}>
-            <CaptureButton
-              label="Keep Private"
-              kind="secondary"
-              testID="NewMeasurement.keepPrivate"
-              disabled={saves.saving}
-              onPress={() => saves.save('private')}
-            />
-            <CaptureButton
-              label={saves.saving ? 'Saving...' : isDemo ? 'Test Share' : 'Share'}
-              testID="NewMeasurement.share"
-              disabled={saves.saving || shareHeld}
-              onPress={share}
-            />
-          </View>
-        </View>
+        <ReviewButtons
+          saving={saves.saving}
+          isDemo={isDemo}
+          // The backend would refuse these for ever: Share waits until they are fixed.
+          shareHeld={shareProblems(draft).length > 0}
+          onBack={() => move(-1)}
+          onScrap={saves.scrap}
+          onKeepPrivate={() => saves.save('private')}
+          onShare={share}
+        />
       ) : (
-        <View style={styles.navRow}>
-          {draft.stepIndex > 0 ? (
-            <CaptureButton
-              label="Back"
-              kind="secondary"
-              testID="NewMeasurement.back"
-              onPress={() => move(-1)}
-            />
-          ) : null}
-          {step === 'photo_full_scale' && !draft.photoFullGlassUri ? (
-            <>
-              <CaptureButton
-                label="Next / Skip"
-                kind="secondary"
-                testID="NewMeasurement.skipScale"
-                onPress={() =>
-                  update((current) => ({ ...current, skippedScale: true, stepIndex: current.stepIndex + 1 }))
-                }
-              />
-              <CaptureButton
-                label="Take photo"
-                testID="NewMeasurement.takePhoto"
-                onPress={() => {
-                  // The button goes once the photo is there; the photo takes the focus.
-                  focusFullPhotoBox();
-                  void scale.takeScalePhoto('full');
-                }}
-              />
-            </>
-          ) : (
-            <CaptureButton label="Next" testID="NewMeasurement.next" onPress={() => move(1)} />
-          )}
-        </View>
+        <CaptureNavRow
+          canGoBack={draft.stepIndex > 0}
+          offersSkip={step === 'photo_full_scale' && !draft.photoFullGlassUri}
+          onBack={() => move(-1)}
+          onNext={() => move(1)}
+          onSkipScale={() =>
+            update((current) => ({ ...current, skippedScale: true, stepIndex: current.stepIndex + 1 }))
+          }
+          onTakePhoto={() => {
+            // The button goes once the photo is there; the photo takes the focus.
+            focusFullPhotoBox();
+            void scale.takeScalePhoto('full');
+          }}
+        />
       )}
-      {saves.pausing ? (
-        <View style={styles.overlay} testID="NewMeasurement.pausingOverlay">
-          <ProgressIndicator label="Saving progress" color={CAPTURE_COLOURS.accent} size="large" />
-          <Text style={captureStyles.busyText}>Saving progress...</Text>
-        </View>
-      ) : null}
+      {saves.pausing ? <PausingOverlay /> : null}
     </View>
   );
 }
@@ -269,15 +170,4 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   title: { color: CAPTURE_COLOURS.text, fontSize: 22, fontWeight: '700', marginBottom: 14 },
-  pause: { alignSelf: 'center', marginTop: 10 },
-  navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
-  grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
-  gridRow: { flexDirection: 'row' },
-  held: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, textAlign: 'center', marginBottom: 6 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/ui/i18n';
+
 import { CAPTURE_COLOURS } from './captureStyles';
 
 /** One segment per step: done, current, to do. Screen readers hear "Step 2 of 7". */
 export function ProgressBar({ stepCount, currentIndex }: { stepCount: number; currentIndex: number }) {
+  const { t } = useTranslation();
   const step = currentIndex + 1;
   return (
     <View
@@ -12,11 +15,11 @@ export function ProgressBar({ stepCount, currentIndex }: { stepCount: number; cu
       role="progressbar"
       // One element for screen readers on phones, which read its values.
       accessible
-      aria-label="Progress"
+      aria-label={t('capture.progress.label')}
       aria-valuemin={1}
       aria-valuemax={stepCount}
       aria-valuenow={step}
-      aria-valuetext={`Step ${step} of ${stepCount}`}
+      aria-valuetext={t('capture.progress.step', { step, count: stepCount })}
     >
       {Array.from({ length: stepCount }, (_, index) => (
         <View

@@ -2,6 +2,7 @@
 import { formatShortest, hasImplicitStem, type Measurement, type SyncStatus } from '@/model';
 
 import { readNumber } from './numberReading';
+import { storedPlaceText, type PlaceField, type PlaceNames } from './placeNames';
 import { resumeStepIndex, stepAt, stepListFor } from './stepList';
 
 export interface Position {
@@ -48,6 +49,8 @@ export interface CaptureDraft {
   claimedVolumeUnit: string;
   /** A corrected pour names the rejected submission it replaces. */
   replacesSubmissionId?: number;
+  /** The geocoded place in the user's words and in the stored ones; never stored itself. */
+  detectedPlaceNames?: PlaceNames;
 }
 
 /** The country field stays empty until a place is known: the geocoder's, or the user's. */
@@ -55,7 +58,15 @@ export const DEFAULT_COUNTRY = '';
 /** What the country field used to start with; a stored one may be a default nobody looked at. */
 export const OLD_DEFAULT_COUNTRY = 'USA';
 
-export function newDraft(localId: string): CaptureDraft {
+/** The units a pour starts in; today's defaults unless the region or the last pour says otherwise. */
+export interface StartingUnits {
+  scaleUnit: string;
+  claimedVolumeUnit: string;
+}
+
+const US_UNITS: StartingUnits = { scaleUnit: 'oz', claimedVolumeUnit: 'fl_oz_us' };
+
+export function newDraft(localId: string, units: StartingUnits = US_UNITS): CaptureDraft {
   return {
     localId,
     stepIndex: 0,
@@ -72,11 +83,11 @@ export function newDraft(localId: string): CaptureDraft {
     locationNote: '',
     fullMassText: '',
     emptyMassText: '',
-    scaleUnit: 'oz',
+    scaleUnit: units.scaleUnit,
     initialMassSource: 'manual',
     finalMassSource: 'manual',
     claimedVolumeText: '',
-    claimedVolumeUnit: 'fl_oz_us',
+    claimedVolumeUnit: units.claimedVolumeUnit,
   };
 }
 
@@ -107,6 +118,16 @@ function storedStem(draft: CaptureDraft): string | undefined {
   return draft.glassShape !== undefined && !hasImplicitStem(draft.glassShape) ? draft.glassStem : undefined;
 }
 
+/** A place field as stored: the stored language's words while it shows the detected place. */
+function storedPlace(draft: CaptureDraft, field: Exclude<PlaceField, 'name'>): string | undefined {
+  return trimmedOrAbsent(storedPlaceText(draft[field], field, draft.detectedPlaceNames));
+}
+
+/** The venue name, trimmed; the geocoder's name for the place in the stored language while it shows. */
+function storedVenueName(draft: CaptureDraft): string {
+  return storedPlaceText(draft.venueName, 'name', draft.detectedPlaceNames).trim();
+}
+
 /** The "in_progress" record stored by a pause or an auto-save; `savedAt` is the time of that save. */
 export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
   const method = measurementMethodOf(draft);
@@ -116,12 +137,12 @@ export function draftRecord(draft: CaptureDraft, savedAt: string): Measurement {
     syncStatus: 'in_progress',
     currentStep: stepAt(stepListFor(draft.skippedScale), draft.stepIndex),
     skippedScale: draft.skippedScale,
-    venueName: draft.venueName.trim(),
+    venueName: storedVenueName(draft),
     osmRef: draftOsmRef(draft),
-    address: trimmedOrAbsent(draft.address),
-    city: trimmedOrAbsent(draft.city),
-    state: trimmedOrAbsent(draft.state),
-    country: trimmedOrAbsent(draft.country),
+    address: storedPlace(draft, 'address'),
+    city: storedPlace(draft, 'city'),
+    state: storedPlace(draft, 'state'),
+    country: storedPlace(draft, 'country'),
     latitude: draft.position?.latitude,
     longitude: draft.position?.longitude,
     gpsExtracted: draft.position !== undefined,
@@ -163,7 +184,7 @@ export function finalRecord(
   sharedByUserId?: string | null,
 ): Measurement {
   const { currentStep: _step, skippedScale: _skipped, ...rest } = draftRecord(draft, savedAt);
-  const record: Measurement = { ...rest, syncStatus: status, venueName: draft.venueName.trim() };
+  const record: Measurement = { ...rest, syncStatus: status, venueName: storedVenueName(draft) };
   if (status === 'pending' && sharedByUserId) record.sharedByUserId = sharedByUserId;
   return record;
 }

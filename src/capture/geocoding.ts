@@ -9,18 +9,24 @@ export interface GeocodeResult {
   country: string;
 }
 
-// The app speaks English: one bar is stored as "Germany" from every phone, not "Deutschland"
-// from some, whatever language each phone asks in.
+// Places are stored in one language, English, so that one bar is stored as "Germany" from every
+// phone, not "Deutschland" from some: the venues group by their place's words. The user sees
+// the place in their own language; what is stored is asked for in this one.
 export const GEOCODER_LANGUAGE = 'en';
 
-export function reverseGeocodeUrl(baseUrl: string, latitude: number, longitude: number): string {
+export function reverseGeocodeUrl(
+  baseUrl: string,
+  latitude: number,
+  longitude: number,
+  language: string = GEOCODER_LANGUAGE,
+): string {
   const query = [
     `lat=${formatShortest(latitude)}`,
     `lon=${formatShortest(longitude)}`,
     'format=json',
     'addressdetails=1',
     'zoom=18',
-    `accept-language=${GEOCODER_LANGUAGE}`,
+    `accept-language=${encodeURIComponent(language)}`,
   ].join('&');
   return `${baseUrl.replace(/\/+$/, '')}/reverse?${query}`;
 }

@@ -1,4 +1,5 @@
 // Example masses for the mass fields, in the unit the scale shows: an ounce-sized example for oz.
+import { localFigure, t } from '@/ui/i18n';
 
 const EXAMPLES = {
   full: { oz: '29.61', g: '622.5' },
@@ -6,5 +7,7 @@ const EXAMPLES = {
 } as const;
 
 export function massPlaceholder(which: 'full' | 'empty', scaleUnit: string): string {
-  return `e.g. ${scaleUnit === 'g' ? EXAMPLES[which].g : EXAMPLES[which].oz}`;
+  return t('capture.scale.example', {
+    example: localFigure(scaleUnit === 'g' ? EXAMPLES[which].g : EXAMPLES[which].oz),
+  });
 }

@@ -1,6 +1,7 @@
 // Photos of a pour: taken with the camera and copied into the app's own "photos" folder.
 import { generateUUID } from '@/model';
 import { showAlert } from '@/platform/alerts';
+import { t } from '@/ui/i18n';
 import { camera } from '@/platform/camera';
 import { files } from '@/platform/files';
 
@@ -24,7 +25,7 @@ export function photoExtension(capturedName: string): string {
 /** A new photo as a copy in "photos", or null when the camera is refused or cancelled. */
 export async function takePhoto(): Promise<CapturedPhoto | null> {
   if (!(await camera.requestPermission())) {
-    showAlert('Camera permission required', 'Please allow camera access in your device settings.');
+    showAlert(t('capture.photo.permissionTitle'), t('capture.photo.permissionMessage'));
     return null;
   }
   const captured = await camera.takeStill({ quality: PHOTO_QUALITY });

@@ -1,18 +1,13 @@
 // Texts of the review step computed from the draft: the live preview and the summary lines.
 import {
   computeMeasurement,
-  drinkLabel,
-  formatPourPct,
-  formatShortest,
-  formatVolume,
   implausibleReadings,
-  pourBand,
   pourPctColour,
-  sweetnessLabel,
-  toFixedDecimal,
   weighedWithoutClaimedSize,
   type PourInputs,
 } from '@/model';
+import { formatDecimal, formatFigure, formatMillilitres, formatPercent, t } from '@/ui/i18n';
+import { drinkText, pourBandText, sweetnessText } from '@/ui/i18n/vocabulary';
 
 import { measurementMethodOf, type CaptureDraft } from './draft';
 import { readNumber } from './numberReading';
@@ -46,12 +41,16 @@ export function pourPreview(draft: CaptureDraft): PourPreview | undefined {
   if (pourPct === undefined || !Number.isFinite(pourPct)) return undefined;
   if (actualVolumeMl === undefined || claimedVolumeMl === undefined || volumeDifferenceMl === undefined)
     return undefined;
-  const difference = `${volumeDifferenceMl > 0 ? '+' : ''}${toFixedDecimal(volumeDifferenceMl, 1)}`;
+  const difference = `${volumeDifferenceMl > 0 ? '+' : ''}${formatDecimal(volumeDifferenceMl, 1)}`;
   return {
-    pourPctText: formatPourPct(pourPct),
+    pourPctText: formatPercent(pourPct),
     colour: pourPctColour(pourPct),
-    bandText: pourBand(pourPct).text,
-    volumesLine: `${formatVolume(actualVolumeMl)} of ${formatVolume(claimedVolumeMl)} claimed (${difference} mL)`,
+    bandText: pourBandText(pourPct),
+    volumesLine: t('capture.review.volumes', {
+      actual: formatMillilitres(actualVolumeMl),
+      claimed: formatMillilitres(claimedVolumeMl),
+      difference,
+    }),
   };
 }
 
@@ -64,17 +63,17 @@ export function looksOff(draft: CaptureDraft): boolean {
  * shown only for the drinks that keep one); "—" when nothing is known. */
 export function drinkSummary(draft: CaptureDraft): string {
   const parts = [
-    drinkLabel(draft.drinkCategory),
+    drinkText(draft.drinkCategory),
     abvText(draft.abvText),
-    sweetnessLabel(draft.drinkCategory, draft.sweetness) ?? '',
+    sweetnessText(draft.drinkCategory, draft.sweetness) ?? '',
   ].filter((part) => part !== '');
-  return parts.length > 0 ? parts.join(', ') : '\u2014';
+  return parts.length > 0 ? parts.join(', ') : t('common.none');
 }
 
 /** The strength as it will be stored, so "5%" or "4,2" never shows as typed ("5%% ABV"). */
 function abvText(typed: string): string {
   const abv = readNumber(typed);
-  return abv === undefined ? '' : `${formatShortest(abv)}% ABV`;
+  return abv === undefined ? '' : t('capture.review.abv', { value: formatFigure(abv) });
 }
 
 /** City, state and country as typed, or undefined when neither city nor country is filled. */

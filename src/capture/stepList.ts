@@ -1,15 +1,9 @@
 // The capture steps in force for a draft, and their titles.
 import { CAPTURE_STEPS, type CaptureStep } from '@/model';
+import { en } from '@/ui/i18n/catalogues/en';
 
-export const STEP_TITLES: Readonly<Record<CaptureStep, string>> = {
-  photo_glass: 'Photo: full glass',
-  photo_full_scale: 'Full glass on scale',
-  cheers: 'Cheers!',
-  glass_shape: 'Glass shape',
-  location: 'Where are you?',
-  photo_empty_scale: 'Empty glass on scale',
-  review: 'Review & submit',
-};
+/** The English titles; the screen shows them from the catalogue of the language shown. */
+export const STEP_TITLES: Readonly<Record<CaptureStep, string>> = en.capture.stepTitle;
 
 const ALL_STEPS = CAPTURE_STEPS;
 

@@ -1,5 +1,7 @@
-// The sweetness choices of the drink step, in the order offered.
-import { CIDER_SWEETNESS_LABELS, WINE_SWEETNESS_LABELS, type SweetnessKey } from '@/model';
+// The sweetness choices of the drink step, in the order offered, in the language shown.
+import type { SweetnessKey } from '@/model';
+import { t } from '@/ui/i18n';
+import { sweetnessText } from '@/ui/i18n/vocabulary';
 
 export interface SweetnessOption {
   value: SweetnessKey;
@@ -11,19 +13,17 @@ export interface WineSweetnessOption extends SweetnessOption {
 }
 
 /** Cider has no "dessert" choice. */
-export const CIDER_SWEETNESS_OPTIONS: readonly SweetnessOption[] = (
-  ['dry', 'off_dry', 'medium', 'sweet'] as const
-).map((value) => ({ value, label: CIDER_SWEETNESS_LABELS[value] }));
+export function ciderSweetnessOptions(): readonly SweetnessOption[] {
+  return (['dry', 'off_dry', 'medium', 'sweet'] as const).map((value) => ({
+    value,
+    label: sweetnessText('cider', value) ?? value,
+  }));
+}
 
-const WINE_EXAMPLES: Readonly<Record<SweetnessKey, string>> = {
-  dry: 'Muscadet, Picpoul, most Chablis, Albari\u00f1o, Assyrtiko',
-  off_dry:
-    'Most Sauvignon Blanc, Pinot Grigio, unoaked Chardonnay, Pinot Noir, Cabernet Sauvignon, Merlot, Syrah/Shiraz, Tempranillo, Sangiovese',
-  medium: 'Pinot Gris (Alsace), Gew\u00fcrztraminer, Vouvray demi-sec, White Zinfandel, Lambrusco',
-  sweet: "Riesling Sp\u00e4tlese, Moscato d'Asti, Demi-sec Champagne, White Grenache",
-  dessert: 'Sauternes, Riesling Auslese/Beerenauslese, Tokaji, Ice Wine, late harvest wines, Port, Sherry',
-};
-
-export const WINE_SWEETNESS_OPTIONS: readonly WineSweetnessOption[] = (
-  ['dry', 'off_dry', 'medium', 'sweet', 'dessert'] as const
-).map((value) => ({ value, label: WINE_SWEETNESS_LABELS[value], examples: WINE_EXAMPLES[value] }));
+export function wineSweetnessOptions(): readonly WineSweetnessOption[] {
+  return (['dry', 'off_dry', 'medium', 'sweet', 'dessert'] as const).map((value) => ({
+    value,
+    label: sweetnessText('wine', value) ?? value,
+    examples: t(`capture.cheers.wineExamples.${value}`),
+  }));
+}

@@ -5,7 +5,10 @@ import { generateUUID } from '@/model';
 import { getMeasurement } from '@/store';
 
 import { draftFromRecord, newDraft, type CaptureDraft } from './draft';
-import { getLastScaleUnit } from './lastScaleUnit';
+import { deviceLocale } from '@/platform/deviceLocale';
+
+import { getLastClaimedVolumeUnit, getLastScaleUnit } from './lastScaleUnit';
+import { unitsForRegion } from './regionUnits';
 import type { DraftUpdate } from './useLocationLookup';
 
 export interface CaptureDraftState {
@@ -24,7 +27,8 @@ export function useCaptureDraft(resumeIdAtOpen: string | undefined): CaptureDraf
   // Fixed at open: the screen later puts its own id in its parameters (the page's address).
   const [resumeId] = useState(resumeIdAtOpen);
   const [localId] = useState(() => resumeId ?? generateUUID());
-  const [draft, setDraft] = useState(() => newDraft(localId));
+  // A first pour starts in the region's units; later pours in the user's last choice (below).
+  const [draft, setDraft] = useState(() => newDraft(localId, unitsForRegion(deviceLocale())));
   const [loaded, setLoaded] = useState(resumeId === undefined);
   const [restoredVenueName, setRestoredVenueName] = useState(false);
   const draftRef = useRef(draft);
@@ -45,8 +49,8 @@ export function useCaptureDraft(resumeIdAtOpen: string | undefined): CaptureDraf
     setDraft(next);
   }, []);
 
-  // A new pour starts in the unit of the user's last weighed pour, unless a mass or a unit came
-  // in meanwhile.
+  // A new pour starts in the units of the user's last pours, unless a figure or a unit came in
+  // meanwhile.
   useEffect(() => {
     if (resumeId !== undefined) return;
     let open = true;
@@ -58,6 +62,14 @@ export function useCaptureDraft(resumeIdAtOpen: string | undefined): CaptureDraf
         current.fullMassText === '' &&
         current.emptyMassText === ''
           ? { ...current, scaleUnit: unit }
+          : current,
+      );
+    });
+    void getLastClaimedVolumeUnit().then((unit) => {
+      if (!open || unit === undefined) return;
+      update((current) =>
+        current.claimedVolumeUnit === untouched.claimedVolumeUnit && current.claimedVolumeText === ''
+          ? { ...current, claimedVolumeUnit: unit }
           : current,
       );
     });

@@ -9,6 +9,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
+import { t } from '@/ui/i18n';
 
 import type { DraftSaves, Leave } from './useDraftSaves';
 
@@ -40,15 +41,15 @@ export function useLeaveGuard(
 ): void {
   const navigation = useNavigation();
   usePreventRemove(entered && leaving === null, ({ data }) => {
-    showAlert(
-      'Leave this pour?',
-      'Pausing keeps it with your paused pours; discarding deletes it and its photos.',
-      [
-        { text: 'Pause & save for later', onPress: () => saves.pause(leaveBy(data.action)) },
-        { text: 'Discard', style: 'destructive', onPress: () => saves.discard(leaveBy(data.action)) },
-        { text: 'Keep recording', style: 'cancel' },
-      ],
-    );
+    showAlert(t('capture.leave.title'), t('capture.leave.message'), [
+      { text: t('capture.leave.pause'), onPress: () => saves.pause(leaveBy(data.action)) },
+      {
+        text: t('capture.leave.discard'),
+        style: 'destructive',
+        onPress: () => saves.discard(leaveBy(data.action)),
+      },
+      { text: t('capture.leave.keepRecording'), style: 'cancel' },
+    ]);
   });
   // After the guard, so that its listener already knows the guard is lifted.
   useEffect(() => {

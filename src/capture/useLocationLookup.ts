@@ -4,13 +4,15 @@ import { useEffect, useState, type MutableRefObject } from 'react';
 import { errorMessage } from '@/model';
 import { createLogger } from '@/platform/log';
 import { location } from '@/platform/location';
+import { currentLanguage } from '@/ui/i18n';
 import { isLocationEnabled } from '@/ui/locationSetting';
 
 import type { CaptureDraft } from './draft';
-import { reverseGeocode } from './geocoderClient';
+import { reverseGeocodeInLanguage } from './geocoderClient';
 import type { GeocodeResult } from './geocoding';
 import { searchNearbyVenues, waitUnlessAborted, type Wait } from './nearbyClient';
 import type { NearbyVenue } from './nearbyVenues';
+import type { PlaceNames } from './placeNames';
 import { fillEmptyVenueFields } from './venueFill';
 import { getCachedVenueName } from './venueNameCache';
 
@@ -52,17 +54,27 @@ export function useLocationLookup(
         const place = draftRef.current.position ?? fix;
         update((draft) => (draft.position ? draft : { ...draft, position: fix }));
         const cachedName = await getCachedVenueName(place.latitude, place.longitude);
-        let detectedPlace: GeocodeResult | undefined;
+        let names: PlaceNames | undefined;
         try {
-          detectedPlace = await reverseGeocode(place.latitude, place.longitude);
+          // Shown in the user's language; stored in the one language places are kept in.
+          names = await reverseGeocodeInLanguage(
+            place.latitude,
+            place.longitude,
+            currentLanguage(),
+            signal,
+            wait,
+          );
         } catch (error) {
           createLogger('location').warn('Geocoding failed:', errorMessage(error));
         }
         if (signal.aborted) return;
-        if (detectedPlace) {
-          const found = detectedPlace;
-          setDetected(found);
-          update((draft) => fillEmptyVenueFields(draft, found, cachedName));
+        if (names) {
+          const found = names;
+          setDetected(found.shown);
+          update((draft) => ({
+            ...fillEmptyVenueFields(draft, found.shown, cachedName),
+            detectedPlaceNames: found,
+          }));
         } else if (cachedName) {
           // Offline or refused: the name remembered for this spot still names the pour.
           update((draft) => (draft.venueName === '' ? { ...draft, venueName: cachedName } : draft));

@@ -3,6 +3,7 @@
 import { useRef, useState, type MutableRefObject } from 'react';
 
 import { formatShortest } from '@/model';
+import { t } from '@/ui/i18n';
 
 import { useCaptureServices } from './CaptureServices';
 import type { CaptureDraft } from './draft';
@@ -20,20 +21,13 @@ const WEIGHING_FIELDS = {
 } as const;
 const WEIGHING_STEPS = { full: 'photo_full_scale', empty: 'photo_empty_scale' } as const;
 
-const BELOW_ZERO_NOTE =
-  'The scale showed a reading below zero, which is no mass: zero the scale with nothing on it, then retake the photo or type the reading.';
-
 /** Why a reading that came back filled nothing in, or undefined when it gave a mass or nothing. */
 export function readingNote(answer: ScaleAnswer): string | undefined {
-  if (answer.unfinished === 'cut_off')
-    return 'The reading was cut off before it ended, so nothing was filled in: retake the photo or type the reading.';
-  if (answer.unfinished === 'refused')
-    return 'The reading service declined this photo, so nothing was filled in: retake the photo or type the reading.';
-  if (answer.notMass === 'volume')
-    return `The reading gave a volume ("${answer.raw}"), not a mass: set the scale to g or oz, then retake the photo or type the reading.`;
-  if (answer.notMass === 'troy')
-    return `The reading gave troy ounces ("${answer.raw}"), which the record does not hold: set the scale to g or oz, then retake the photo or type the reading.`;
-  if (answer.belowZero) return BELOW_ZERO_NOTE;
+  if (answer.unfinished === 'cut_off') return t('capture.scale.cutOff');
+  if (answer.unfinished === 'refused') return t('capture.scale.refused');
+  if (answer.notMass === 'volume') return t('capture.scale.volume', { raw: answer.raw });
+  if (answer.notMass === 'troy') return t('capture.scale.troy', { raw: answer.raw });
+  if (answer.belowZero) return t('capture.scale.belowZero');
   return undefined;
 }
 

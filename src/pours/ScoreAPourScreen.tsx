@@ -9,14 +9,14 @@ import { showAlert } from '@/platform/alerts';
 import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
 
 import {
-  DELETE_PAUSED_TITLE,
-  EMPTY_HUB_TEXT,
   PAUSED_POUR_LIMIT,
-  TOO_MANY_PAUSED_MESSAGE,
-  TOO_MANY_PAUSED_TITLE,
   deletePausedMessage,
+  deletePausedTitle,
+  emptyHubText,
   pausedDeletedText,
   retryFailedLabel,
+  tooManyPausedMessage,
+  tooManyPausedTitle,
   waitingSharesNote,
 } from './hub/hubTexts';
 import { PausedPourCard } from './hub/PausedPourCard';
@@ -26,10 +26,12 @@ import { useSyncAnnouncement } from './hub/useSyncAnnouncement';
 import { LiveRegion } from '@/ui/LiveRegion';
 import type { MainNavigation } from '@/ui/routeParams';
 import { Heading } from '@/ui/Heading';
+import { useTranslation } from '@/ui/i18n';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { useFocusAfter } from '@/ui/useFocusAfter';
 
 export function ScoreAPourScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation<MainNavigation>();
   const { lists, reload } = useHubLists();
   const { pausedPours, recentRecords, failedCount } = lists;
@@ -60,17 +62,17 @@ export function ScoreAPourScreen() {
       return;
     }
     if (inProgress >= PAUSED_POUR_LIMIT) {
-      showAlert(TOO_MANY_PAUSED_TITLE, TOO_MANY_PAUSED_MESSAGE);
+      showAlert(tooManyPausedTitle(), tooManyPausedMessage());
       return;
     }
     navigation.navigate('NewMeasurement');
   };
 
   const confirmDeletePaused = (record: Measurement) => {
-    showAlert(DELETE_PAUSED_TITLE, deletePausedMessage(record.venueName), [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(deletePausedTitle(), deletePausedMessage(record.venueName), [
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('common.delete'),
         style: 'destructive',
         onPress: async () => {
           try {
@@ -108,7 +110,7 @@ export function ScoreAPourScreen() {
         testID="ScoreAPour.startButton"
         role="button"
       >
-        <Text style={styles.primaryButtonText}>Start a New Pour</Text>
+        <Text style={styles.primaryButtonText}>{t('hub.start')}</Text>
       </Pressable>
 
       {waitingNote !== undefined && (
@@ -120,7 +122,7 @@ export function ScoreAPourScreen() {
       {pausedPours.length > 0 && (
         <View style={styles.section}>
           <Heading level={2} style={styles.sectionTitle}>
-            Finish Measurements:
+            {t('hub.paused')}
           </Heading>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="ScoreAPour.pausedList">
             {pausedPours.map((record) => (
@@ -149,7 +151,7 @@ export function ScoreAPourScreen() {
       {recentRecords.length > 0 && (
         <View style={styles.section}>
           <Heading level={2} style={styles.sectionTitle}>
-            Recent History
+            {t('hub.recent')}
           </Heading>
           <View style={styles.grid}>
             {recentRecords.map((record) => (
@@ -166,13 +168,13 @@ export function ScoreAPourScreen() {
             testID="ScoreAPour.viewAllHistory"
             role="button"
           >
-            <Text style={styles.secondaryButtonText}>View All History</Text>
+            <Text style={styles.secondaryButtonText}>{t('hub.viewAll')}</Text>
           </Pressable>
         </View>
       )}
 
       {pausedPours.length === 0 && recentRecords.length === 0 && (
-        <Text style={styles.emptyText}>{EMPTY_HUB_TEXT}</Text>
+        <Text style={styles.emptyText}>{emptyHubText()}</Text>
       )}
     </ScrollView>
   );

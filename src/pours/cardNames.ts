@@ -1,5 +1,6 @@
 // What screen readers say for a pour's card: the colours and the dot say it only to the eye.
 import type { Measurement } from '@/model';
+import { t } from '@/ui/i18n';
 
 import { syncBadge } from './hub/syncBadge';
 import { removalText } from './shareStatusLook';
@@ -7,15 +8,15 @@ import { pourCardView, venueLabel } from './pourCard';
 
 /** "The Crown, 94.6%, Private": the venue, the pour and the sharing state. */
 export function pourCardName(record: Measurement): string {
-  const pour = pourCardView(record).pourPctText ?? 'no pour figure';
-  const parts = [venueLabel(record.venueName, 'No venue'), pour, syncBadge(record).label];
+  const pour = pourCardView(record).pourPctText ?? t('hub.noPourFigure');
+  const parts = [venueLabel(record.venueName, t('hub.noVenue')), pour, syncBadge(record).label];
   const removal = removalText(record);
   if (removal) parts[2] = removal;
-  if (record.reviewerNote) parts.push('reviewer note');
+  if (record.reviewerNote) parts.push(t('hub.reviewerNoteSaid'));
   return parts.join(', ');
 }
 
 /** "Paused pour at The Crown", or "Paused pour, no venue". */
 export function pausedPourName(record: Measurement): string {
-  return record.venueName ? `Paused pour at ${record.venueName}` : 'Paused pour, no venue';
+  return record.venueName ? t('hub.pausedAt', { venue: record.venueName }) : t('hub.pausedNoVenue');
 }

@@ -1,7 +1,7 @@
 // What a record's card on the hub and the history shows of its pour.
+import { formatPercent, t } from '@/ui/i18n';
 import {
   computeMeasurement,
-  formatPourPct,
   pourBorderColor,
   pourBorderWidth,
   shortfallTintOpacity,
@@ -28,11 +28,11 @@ export function cardPourPct(record: Measurement): number | undefined {
 
 export function pourCardView(record: Measurement): PourCardView {
   const pourPct = cardPourPct(record);
-  const pourPctText = pourPct === undefined ? undefined : formatPourPct(pourPct);
+  const pourPctText = pourPct === undefined ? undefined : formatPercent(pourPct);
   return {
     pourPct,
     pourPctText,
-    placeholderText: pourPctText ?? '?',
+    placeholderText: pourPctText ?? t('common.unknown'),
     borderColor: pourBorderColor(pourPct),
     borderWidth: pourBorderWidth(pourPct),
     tintOpacity: shortfallTintOpacity(pourPct),

@@ -1,6 +1,7 @@
 // How a record's share status looks: the hub's badge, the history's dot and legend, and the
 // detail's status line all come from this one table.
 import { shareStatusOf, type Measurement } from '@/model';
+import { t } from '@/ui/i18n';
 
 export interface StatusLook {
   /** The hub's badge and the history's caption. */
@@ -37,16 +38,23 @@ export const STATUS_LEGEND: readonly { text: string; colour: string }[] = (
 
 type StatusFields = Pick<Measurement, 'syncStatus' | 'withdrawnReason'>;
 
+/** The badge in the language shown; the detail and legend words are still the English table's. */
+function phaseLook(phase: Phase): StatusLook {
+  return { ...LOOKS[phase], badge: t(`status.${phase}`) };
+}
+
 export function statusLook(record: StatusFields): StatusLook {
   const status = shareStatusOf(record);
-  if (status === 'pending') return LOOKS[record.syncStatus === 'pending' ? 'sending' : 'pending'];
-  if (status !== null) return LOOKS[status];
+  if (status === 'pending') return phaseLook(record.syncStatus === 'pending' ? 'sending' : 'pending');
+  if (status !== null) return phaseLook(status);
   if (record.syncStatus === 'in_progress')
-    return { badge: 'In Progress', colour: '#888', detail: 'In Progress', legend: 'In Progress' };
+    return { badge: t('status.inProgress'), colour: '#888', detail: 'In Progress', legend: 'In Progress' };
   return { badge: record.syncStatus, colour: '#888', detail: record.syncStatus, legend: record.syncStatus };
 }
 
 /** "Removed from the map: <reason>" for a removed pour; nothing for any other. */
 export function removalText(record: StatusFields): string | undefined {
-  return shareStatusOf(record) === 'removed' ? `Removed from the map: ${record.withdrawnReason}` : undefined;
+  return shareStatusOf(record) === 'removed'
+    ? t('status.removedBecause', { reason: record.withdrawnReason })
+    : undefined;
 }

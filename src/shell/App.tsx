@@ -10,10 +10,14 @@ import { AlertHost } from '@/platform/alerts';
 import { startCrashReports } from '@/platform/crashReports';
 import { keepAppDataOnDevice } from '@/platform/storagePersistence';
 import { WideColumnContext } from '@/ui/appColumn';
+import { applyStoredLanguage, showDeviceLanguage } from '@/ui/i18n/languageSetting';
 
 import { AppInner } from './AppInner';
 import { ErrorBoundary } from './ErrorBoundary';
 
+// The texts follow the device until the stored choice of Settings is read.
+showDeviceLanguage();
+void applyStoredLanguage();
 // Records and photos live on the device first; ask once at start that they are kept.
 void keepAppDataOnDevice();
 void startCrashReports(

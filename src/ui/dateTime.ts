@@ -1,7 +1,9 @@
-// Dates and times of pours in the device's locale and time zone.
+// Dates and times of pours in the language shown, in the device's region's order and time zone.
 import type { Timestamp } from '@/model';
 
-/** Only tests name a locale or zone; the app always takes the device's own. */
+import { dateLocale } from './i18n/figures';
+
+/** Only tests name a locale or zone; the app takes the language shown and the device's zone. */
 export interface DeviceClock {
   locale?: string;
   timeZone?: string;
@@ -11,7 +13,10 @@ function format(timestamp: Timestamp, options: Intl.DateTimeFormatOptions, clock
   const date = new Date(timestamp);
   // A broken stored time shows as stored rather than as "Invalid Date".
   if (Number.isNaN(date.getTime())) return timestamp;
-  return new Intl.DateTimeFormat(clock.locale, { ...options, timeZone: clock.timeZone }).format(date);
+  return new Intl.DateTimeFormat(clock.locale ?? dateLocale(), {
+    ...options,
+    timeZone: clock.timeZone,
+  }).format(date);
 }
 
 /** The full date and time, as on the detail screen: "Jun 1, 2025, 6:00 PM". */

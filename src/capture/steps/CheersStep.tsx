@@ -5,9 +5,11 @@ import { Row } from '@/ui/Row';
 import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import { TextField } from '@/ui/TextField';
 import { DRINK_CATEGORIES } from '@/model';
+import { useTranslation } from '@/ui/i18n';
+import { drinkText } from '@/ui/i18n/vocabulary';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
-import { CIDER_SWEETNESS_OPTIONS, WINE_SWEETNESS_OPTIONS } from '../sweetnessOptions';
+import { ciderSweetnessOptions, wineSweetnessOptions } from '../sweetnessOptions';
 import { invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
 
 export interface CheersStepProps {
@@ -20,22 +22,22 @@ export interface CheersStepProps {
 }
 
 export function CheersStep(props: CheersStepProps) {
+  const { t } = useTranslation();
   const { drinkCategory } = props;
+  const drinks = DRINK_CATEGORIES.map(({ value }) => ({ value, label: drinkText(value) }));
   return (
     <View>
-      <Text style={captureStyles.instruction}>
-        You can start drinking now. While you enjoy your beverage, please tell us about your drink.
-      </Text>
-      <Row label="What are you drinking?">
+      <Text style={captureStyles.instruction}>{t('capture.cheers.message')}</Text>
+      <Row label={t('capture.cheers.drinkQuestion')}>
         <SegmentedPicker
-          options={DRINK_CATEGORIES}
+          options={drinks}
           value={drinkCategory}
           onChange={props.onDrinkChange}
           testID="NewMeasurement.drink"
         />
       </Row>
       {drinkCategory === 'beer' ? (
-        <Row label="ABV %">
+        <Row label={t('capture.cheers.abv')}>
           <TextField
             testID="NewMeasurement.abv"
             {...invalidWhenNotANumber(props.abvText)}
@@ -45,16 +47,16 @@ export function CheersStep(props: CheersStepProps) {
             maxLength={8}
             keyboardType="decimal-pad"
             returnKeyType="done"
-            placeholder="e.g. 4.2"
+            placeholder={t('capture.cheers.abvExample')}
             placeholderTextColor={PLACEHOLDER_COLOUR}
           />
           <ReadAsNote text={props.abvText} unit="%" testID="NewMeasurement.abv.readAs" />
         </Row>
       ) : null}
       {drinkCategory === 'cider' ? (
-        <Row label="How dry is it?">
+        <Row label={t('capture.cheers.ciderQuestion')}>
           <SegmentedPicker
-            options={CIDER_SWEETNESS_OPTIONS}
+            options={ciderSweetnessOptions()}
             value={props.sweetness}
             onChange={props.onSweetnessChange}
             testID="NewMeasurement.ciderSweetness"
@@ -62,9 +64,9 @@ export function CheersStep(props: CheersStepProps) {
         </Row>
       ) : null}
       {drinkCategory === 'wine' ? (
-        <Row label="How would you describe it?">
+        <Row label={t('capture.cheers.wineQuestion')}>
           <ChoiceGroup>
-            {WINE_SWEETNESS_OPTIONS.map((option) => {
+            {wineSweetnessOptions().map((option) => {
               const selected = option.value === props.sweetness;
               return (
                 <ChoiceOption

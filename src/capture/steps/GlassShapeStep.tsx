@@ -14,6 +14,8 @@ import {
   WINE_STEM_OPTIONS,
 } from '@/model';
 import { showAlert } from '@/platform/alerts';
+import { useTranslation } from '@/ui/i18n';
+import { glassShapeText, glassStemText } from '@/ui/i18n/vocabulary';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 
@@ -27,16 +29,19 @@ export interface GlassShapeStepProps {
   onNotesChange: (text: string) => void;
 }
 
-const WINE_STEM_QUESTION = 'What type of glass are you drinking from?';
+/** Stem choices in the order offered, named in the language shown. */
+const stemOptions = (drink: string, options: readonly { value: string }[]) =>
+  options.map(({ value }) => ({ value, label: glassStemText(drink, value) }));
 
 export function GlassShapeStep(props: GlassShapeStepProps) {
+  const { t } = useTranslation();
   if (props.drinkCategory === 'wine') {
     return (
       <View>
-        <Text style={captureStyles.note}>{WINE_STEM_QUESTION}</Text>
+        <Text style={captureStyles.note}>{t('capture.glass.wineQuestion')}</Text>
         <SegmentedPicker
-          label={WINE_STEM_QUESTION}
-          options={WINE_STEM_OPTIONS}
+          label={t('capture.glass.wineQuestion')}
+          options={stemOptions('wine', WINE_STEM_OPTIONS)}
           value={props.glassStem}
           onChange={props.onStemChange}
           testID="NewMeasurement.wineStem"
@@ -47,10 +52,8 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
   const { glassShape } = props;
   return (
     <View>
-      <Text style={captureStyles.note}>
-        Select the shape that best matches the glass you were served. Long press for shape names.
-      </Text>
-      <ChoiceGroup label="Glass shape">
+      <Text style={captureStyles.note}>{t('capture.glass.shapeNote')}</Text>
+      <ChoiceGroup label={t('capture.glass.shapeGroup')}>
         {GLASS_SHAPE_ROWS.map((row) => (
           <View key={row.join()} style={styles.gridRow}>
             {row.map((key) => {
@@ -58,14 +61,15 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
               if (!shape) return null;
               const selected = key === glassShape;
               const box = glassChipBox(shape);
+              const label = glassShapeText(key);
               return (
                 <ChoiceOption
                   key={key}
                   testID={`NewMeasurement.shape.${key}`}
-                  aria-label={shape.label}
+                  aria-label={label}
                   selected={selected}
                   onPress={() => props.onShapeChange(key)}
-                  onLongPress={() => showAlert(shape.label)}
+                  onLongPress={() => showAlert(label)}
                   style={[styles.chip, selected && styles.selectedChip]}
                 >
                   <GlassIcon
@@ -76,7 +80,7 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
                   />
                   {/* Shown too, so nobody needs the long press to read it. */}
                   <Text style={styles.chipLabel} numberOfLines={2}>
-                    {shape.label}
+                    {label}
                   </Text>
                 </ChoiceOption>
               );
@@ -86,10 +90,10 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
       </ChoiceGroup>
       {glassShape !== undefined && !hasImplicitStem(glassShape) ? (
         <View style={styles.section}>
-          <Text style={captureStyles.note}>Stem / base</Text>
+          <Text style={captureStyles.note}>{t('capture.glass.stem')}</Text>
           <SegmentedPicker
-            label="Stem / base"
-            options={GLASS_BASE_STEM_OPTIONS}
+            label={t('capture.glass.stem')}
+            options={stemOptions(props.drinkCategory, GLASS_BASE_STEM_OPTIONS)}
             value={props.glassStem}
             onChange={props.onStemChange}
             testID="NewMeasurement.glassStem"
@@ -98,14 +102,14 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
       ) : null}
       {glassShape === 'other' ? (
         <TextField
-          label="Describe the glass shape"
+          label={t('capture.glass.notesLabel')}
           testID="NewMeasurement.glassNotes"
           style={[captureStyles.input, captureStyles.multiline, styles.section]}
           value={props.glassNotes}
           onChangeText={props.onNotesChange}
           maxLength={ROW_TEXT_LIMITS.glass_notes}
           multiline
-          placeholder="Describe the glass shape..."
+          placeholder={t('capture.glass.notesPlaceholder')}
           placeholderTextColor={PLACEHOLDER_COLOUR}
         />
       ) : null}

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
+import { useTranslation } from '@/ui/i18n';
 import { Row } from '@/ui/Row';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { TextField } from '@/ui/TextField';
@@ -27,8 +28,6 @@ export interface LocationStepProps {
 
 // Names and places share one limit with the shared data's columns.
 const PLACE_MAX_LENGTH = ROW_TEXT_LIMITS.venue_name;
-
-const PLACE_DIFFERS_QUESTION = 'The location you entered differs from what we detected. Please explain:';
 
 function Field({
   ref,
@@ -59,6 +58,7 @@ function Field({
 }
 
 export function LocationStep(props: LocationStepProps) {
+  const { t } = useTranslation();
   const { draft, nearby } = props;
   const listing = nearby.length > 0 && props.nearbyShown;
   // Picking folds the list away: the venue field, filled or to fill, takes the focus.
@@ -67,14 +67,14 @@ export function LocationStep(props: LocationStepProps) {
     <View>
       {props.lookupRunning ? (
         <View style={captureStyles.busyRow} testID="NewMeasurement.lookingUp">
-          <ProgressIndicator label="Looking up your location" color={CAPTURE_COLOURS.accent} />
-          <Text style={captureStyles.busyText}>Looking up your location...</Text>
+          <ProgressIndicator label={t('capture.location.lookingUpLabel')} color={CAPTURE_COLOURS.accent} />
+          <Text style={captureStyles.busyText}>{t('capture.location.lookingUp')}</Text>
         </View>
       ) : null}
       {listing ? (
         <View testID="NewMeasurement.nearbyList">
-          <Text style={styles.caption}>Where are you?</Text>
-          <ChoiceGroup label="Nearby venues">
+          <Text style={styles.caption}>{t('capture.location.caption')}</Text>
+          <ChoiceGroup label={t('capture.location.nearbyGroup')}>
             {nearby.map((venue, index) => {
               const selected = venue.name === draft.venueName;
               return (
@@ -103,16 +103,16 @@ export function LocationStep(props: LocationStepProps) {
             }}
             style={styles.venue}
           >
-            <Text style={styles.venueName}>Somewhere else...</Text>
+            <Text style={styles.venueName}>{t('capture.location.somewhereElse')}</Text>
           </Pressable>
         </View>
       ) : (
         <View>
           <Field
             ref={venueFieldRef}
-            label="Venue name *"
+            label={t('capture.location.venueName')}
             value={draft.venueName}
-            placeholder="e.g. The Crown"
+            placeholder={t('capture.location.venueExample')}
             testID="NewMeasurement.venueName"
             onChangeText={(text) => props.onChange('venueName', text)}
           />
@@ -123,49 +123,47 @@ export function LocationStep(props: LocationStepProps) {
               onPress={props.onShowNearby}
               style={styles.linkRow}
             >
-              <Text style={captureStyles.link}>Show nearby venues</Text>
+              <Text style={captureStyles.link}>{t('capture.location.showNearby')}</Text>
             </Pressable>
           ) : null}
         </View>
       )}
       <Field
-        label="City"
+        label={t('capture.location.city')}
         value={draft.city}
-        placeholder="e.g. London"
+        placeholder={t('capture.location.cityExample')}
         testID="NewMeasurement.city"
         onChangeText={(text) => props.onChange('city', text)}
       />
       <Field
-        label="State / Region"
+        label={t('capture.location.state')}
         value={draft.state}
-        placeholder="e.g. Greater London"
+        placeholder={t('capture.location.stateExample')}
         testID="NewMeasurement.state"
         onChangeText={(text) => props.onChange('state', text)}
       />
       <Field
-        label="Country"
+        label={t('capture.location.country')}
         value={draft.country}
-        placeholder="e.g. UK"
+        placeholder={t('capture.location.countryExample')}
         testID="NewMeasurement.country"
         onChangeText={(text) => props.onChange('country', text)}
       />
       {draft.position === undefined && !props.lookupRunning ? (
-        <Text style={captureStyles.note}>
-          Could not determine location. Please enter the venue details manually.
-        </Text>
+        <Text style={captureStyles.note}>{t('capture.location.noPosition')}</Text>
       ) : null}
       {props.placeDiffers ? (
         <View>
-          <Text style={captureStyles.note}>{PLACE_DIFFERS_QUESTION}</Text>
+          <Text style={captureStyles.note}>{t('capture.location.differs')}</Text>
           <TextField
-            label={PLACE_DIFFERS_QUESTION}
+            label={t('capture.location.differs')}
             testID="NewMeasurement.locationNote"
             style={[captureStyles.input, captureStyles.multiline]}
             value={draft.locationNote}
             onChangeText={(text) => props.onChange('locationNote', text)}
             maxLength={ROW_TEXT_LIMITS.location_note}
             multiline
-            placeholder="e.g. I'm at the bar next door..."
+            placeholder={t('capture.location.noteExample')}
             placeholderTextColor={PLACEHOLDER_COLOUR}
           />
         </View>

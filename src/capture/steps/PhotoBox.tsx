@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { PhotoViewer } from '@/ui/PhotoViewer';
+import { useTranslation } from '@/ui/i18n';
 import { RecordPhoto } from '@/ui/RecordPhoto';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
@@ -24,6 +25,7 @@ export interface PhotoBoxProps {
  * (again). "View full screen" under a photo opens it on the whole screen to check the display.
  */
 export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxProps) {
+  const { t } = useTranslation();
   const [viewing, setViewing] = useState(false);
   const viewLink = useRef<ViewInstance>(null);
   const focusViewLink = () => moveAccessibilityFocus(viewLink.current);
@@ -33,7 +35,7 @@ export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxP
         ref={ref}
         testID={testID}
         role="button"
-        aria-label={uri ? `${label}, tap to retake` : `Take photo: ${label.toLowerCase()}`}
+        aria-label={uri ? t('capture.photo.retakeNamed', { label }) : t('capture.photo.takeNamed', { label })}
         onPress={onPress}
         style={uri ? styles.taken : styles.empty}
       >
@@ -41,21 +43,21 @@ export function PhotoBox({ uri, label, onPress, testID, ref, proves }: PhotoBoxP
           // Unnamed: the button says what the photo shows, and a named picture inside it would be read twice.
           <RecordPhoto uri={uri} style={styles.photo} testID={`${testID}.photo`} />
         ) : (
-          <Text style={styles.takeText}>Take photo</Text>
+          <Text style={styles.takeText}>{t('capture.photo.take')}</Text>
         )}
       </Pressable>
-      {uri ? <Text style={styles.hint}>Tap photo to retake</Text> : null}
+      {uri ? <Text style={styles.hint}>{t('capture.photo.retakeHint')}</Text> : null}
       {uri ? (
         <Pressable
           ref={viewLink}
           role="button"
-          aria-label={`${label}: view full screen`}
+          aria-label={t('capture.photo.viewFullScreenNamed', { label })}
           onPress={() => setViewing(true)}
           hitSlop={TEXT_LINK_HIT_SLOP}
           style={[touchTarget, styles.view]}
           testID={`${testID}.view`}
         >
-          <Text style={styles.viewText}>View full screen</Text>
+          <Text style={styles.viewText}>{t('capture.photo.viewFullScreen')}</Text>
         </Pressable>
       ) : null}
       <PhotoViewer

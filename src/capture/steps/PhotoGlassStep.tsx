@@ -1,17 +1,18 @@
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '@/ui/i18n';
+
 import { captureStyles } from '../captureStyles';
 import { PhotoBox } from './PhotoBox';
 
 export function PhotoGlassStep({ photoUri, onTakePhoto }: { photoUri?: string; onTakePhoto: () => void }) {
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={captureStyles.instruction}>
-        Take a mug shot of your full glass. Get the whole glass in frame directly from the side.
-      </Text>
+      <Text style={captureStyles.instruction}>{t('capture.photo.glassInstruction')}</Text>
       <PhotoBox
         uri={photoUri}
-        label="Full glass"
+        label={t('capture.photo.fullGlass')}
         onPress={onTakePhoto}
         testID="NewMeasurement.photoBox.glass"
       />

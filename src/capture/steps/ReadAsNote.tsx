@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LiveRegion } from '@/ui/LiveRegion';
 
-import { CLAIMED_VOLUME_UNITS, formatShortest } from '@/model';
+import { formatFigure, t } from '@/ui/i18n';
 
 import { CAPTURE_COLOURS } from '../captureStyles';
 import { partialReading } from '../numberReading';
@@ -17,16 +17,17 @@ export interface ReadAsNoteProps {
 
 /** The claimed-size unit as its button reads ("oz", "mL"). */
 export function claimedUnitText(unit: string): string {
-  if (unit === 'fl_oz_uk') return 'UK fl oz';
-  return CLAIMED_VOLUME_UNITS.find((option) => option.value === unit)?.label ?? 'mL';
+  return unit === 'fl_oz_us' || unit === 'fl_oz_uk'
+    ? t(`vocabulary.claimedUnit.${unit}`)
+    : t('vocabulary.claimedUnit.ml');
 }
 
 export function readAsText(text: string, unit: string): string | undefined {
   const reading = partialReading(text);
   if (!reading) return undefined;
-  if (reading.kind === 'nothing') return 'Not read as a number: nothing is recorded';
-  const value = formatShortest(reading.value);
-  return `Read as ${value}${unit === '%' ? '%' : ` ${unit}`}`;
+  if (reading.kind === 'nothing') return t('capture.readAs.nothing');
+  const value = formatFigure(reading.value);
+  return unit === '%' ? t('capture.readAs.percent', { value }) : t('capture.readAs.value', { value, unit });
 }
 
 /** Whether the field's text gives no number at all (its field is then marked invalid). */

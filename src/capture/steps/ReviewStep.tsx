@@ -1,5 +1,5 @@
 import { useId, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -7,13 +7,17 @@ import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { ReviewRow } from '@/ui/ReviewRow';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
+import { useTranslation } from '@/ui/i18n';
+import { touchTarget } from '@/ui/touchTarget';
+import { glassShapeText } from '@/ui/i18n/vocabulary';
 import { UnitToggle } from '@/ui/UnitToggle';
-import { GLASS_SHAPE_MAP, otherUnitHint, photoProof, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
+import { otherUnitHint, photoProof, ROW_TEXT_LIMITS, type PourRowProblem } from '@/model';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
 import { massPlaceholder } from '../massExamples';
 import { readNumber } from '../numberReading';
+import { IMPERIAL_PINT_ML } from '../regionUnits';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
 import { problemsAt, shareProblems, type ProblemPlace } from '../shareChecks';
 import { claimedUnitText, invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
@@ -25,6 +29,9 @@ export interface ReviewStepProps {
   onScaleUnitChange: (unit: string) => void;
   onClaimedVolumeChange: (text: string) => void;
   onClaimedVolumeUnitChange: (unit: string) => void;
+  /** Where menus serve the imperial pint, a button fills in its 568 ml. */
+  offersImperialPint?: boolean;
+  onImperialPint?: () => void;
   onVenueNameChange: (text: string) => void;
   /** The claimed size's field, for the focus when the user goes back to add the size. */
   claimedVolumeRef?: Ref<TextInputInstance>;
@@ -91,15 +98,17 @@ function UnitHint({ text, unit, testID }: { text: string; unit: string; testID: 
 
 /** How a filled-in mass was entered: read from the photo, or typed. */
 function MassSourceNote(props: { text: string; source: string; testID: string }) {
+  const { t } = useTranslation();
   if (props.text.trim() === '') return null;
   return (
     <Text style={styles.source} testID={props.testID}>
-      {props.source === 'ocr' ? 'Read from the photo: verify or correct' : 'Typed'}
+      {props.source === 'ocr' ? t('capture.review.readFromPhoto') : t('capture.review.typed')}
     </Text>
   );
 }
 
 export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
+  const { t } = useTranslation();
   const { draft } = props;
   const fullMass = readNumber(draft.fullMassText);
   const emptyMass = readNumber(draft.emptyMassText);
@@ -107,7 +116,7 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
     ? [
         {
           uri: draft.photoGlassUri,
-          label: 'Full glass',
+          label: t('capture.photo.fullGlass'),
           kind: 'glass',
           proves: photoProof('glass', null, null, null),
         },
@@ -115,13 +124,13 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
     : [
         {
           uri: draft.photoFullGlassUri,
-          label: 'Full glass on the scale',
+          label: t('capture.photo.fullOnScale'),
           kind: 'full',
           proves: photoProof('full', fullMass, draft.scaleUnit, draft.initialMassSource),
         },
         {
           uri: draft.photoEmptyGlassUri,
-          label: 'Empty glass on the scale',
+          label: t('capture.photo.emptyOnScale'),
           kind: 'empty',
           proves: photoProof('empty', emptyMass, draft.scaleUnit, draft.finalMassSource),
         },
@@ -150,14 +159,14 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
       </View>
       {!draft.skippedScale ? (
         <>
-          <Row label="Scale units">
+          <Row label={t('capture.scale.units')}>
             <UnitToggle
               value={draft.scaleUnit}
               onChange={props.onScaleUnitChange}
               testID="NewMeasurement.unit.review"
             />
           </Row>
-          <Row label={`Full glass reading (${draft.scaleUnit})`}>
+          <Row label={t('capture.review.fullReading', { unit: draft.scaleUnit })}>
             <NumberInput
               testID="NewMeasurement.reviewFullMass"
               value={draft.fullMassText}
@@ -183,7 +192,7 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
             />
             <ProblemLines problems={problems} place="fullMass" />
           </Row>
-          <Row label={`Empty glass reading (${draft.scaleUnit})`}>
+          <Row label={t('capture.review.emptyReading', { unit: draft.scaleUnit })}>
             <NumberInput
               testID="NewMeasurement.reviewEmptyMass"
               value={draft.emptyMassText}
@@ -211,24 +220,20 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
           </Row>
         </>
       ) : null}
-      <Row label="Claimed pour size">
+      <Row label={t('capture.review.claimedSize')}>
         <View style={styles.claimedRow}>
           <NumberInput
             testID="NewMeasurement.claimedVolume"
             ref={claimedVolumeRef}
             value={draft.claimedVolumeText}
-            placeholder="e.g. 16"
+            placeholder={t('capture.review.claimedExample')}
             onChangeText={props.onClaimedVolumeChange}
             describedBy={warned}
             invalid={invalid('claimedVolume')}
           />
-          <ChoiceGroup label="Claimed size unit" style={styles.claimedUnits}>
-            {(
-              [
-                ['fl_oz_us', 'oz'],
-                ['ml', 'mL'],
-              ] as const
-            ).map(([unit, label]) => {
+          <ChoiceGroup label={t('capture.review.claimedUnitGroup')} style={styles.claimedUnits}>
+            {(['fl_oz_us', 'ml'] as const).map((unit) => {
+              const label = t(`vocabulary.claimedUnit.${unit}`);
               const selected = draft.claimedVolumeUnit === unit;
               return (
                 <ChoiceOption
@@ -244,6 +249,18 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
             })}
           </ChoiceGroup>
         </View>
+        {props.offersImperialPint ? (
+          <Pressable
+            testID="NewMeasurement.imperialPint"
+            role="button"
+            style={[touchTarget, styles.pint]}
+            onPress={props.onImperialPint}
+          >
+            <Text style={captureStyles.link}>
+              {t('capture.review.imperialPint', { ml: IMPERIAL_PINT_ML })}
+            </Text>
+          </Pressable>
+        ) : null}
         <ReadAsNote
           text={draft.claimedVolumeText}
           unit={claimedUnitText(draft.claimedVolumeUnit)}
@@ -253,7 +270,7 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
       </Row>
       {preview ? (
         <View style={[styles.preview, { borderColor: preview.colour }]} testID="NewMeasurement.preview">
-          <Text style={styles.previewCaption}>Pour accuracy</Text>
+          <Text style={styles.previewCaption}>{t('capture.review.accuracy')}</Text>
           <Text style={[styles.previewPct, { color: preview.colour }]} testID="NewMeasurement.previewPct">
             {preview.pourPctText}
           </Text>
@@ -266,28 +283,32 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
         </View>
       ) : null}
       <LiveRegion
-        message={warned ? 'This reading looks off: check the masses and the size' : undefined}
+        message={warned ? t('capture.review.looksOff') : undefined}
         textStyle={styles.warning}
         nativeID={warningId}
         testID="NewMeasurement.readingWarning"
       />
-      <ReviewRow label="Drink" value={drinkSummary(draft)} testID="NewMeasurement.reviewDrink" />
+      <ReviewRow
+        label={t('capture.review.drink')}
+        value={drinkSummary(draft)}
+        testID="NewMeasurement.reviewDrink"
+      />
       <ProblemLines problems={problems} place="drink" />
       {draft.drinkCategory !== 'wine' ? (
         <ReviewRow
-          label="Glass"
-          value={(draft.glassShape && GLASS_SHAPE_MAP.get(draft.glassShape)?.label) || '\u2014'}
+          label={t('capture.review.glass')}
+          value={draft.glassShape ? glassShapeText(draft.glassShape) : t('common.none')}
           testID="NewMeasurement.reviewGlass"
         />
       ) : null}
       <View style={styles.venue}>
-        <Row label="Venue">
+        <Row label={t('capture.review.venue')}>
           <TextField
             testID="NewMeasurement.reviewVenueName"
             style={captureStyles.input}
             value={draft.venueName}
             onChangeText={props.onVenueNameChange}
-            placeholder="Venue name"
+            placeholder={t('capture.review.venuePlaceholder')}
             placeholderTextColor={PLACEHOLDER_COLOUR}
             returnKeyType="done"
             maxLength={ROW_TEXT_LIMITS.venue_name}
@@ -303,8 +324,8 @@ export function ReviewStep({ claimedVolumeRef, ...props }: ReviewStepProps) {
         <ProblemLines problems={problems} place="place" />
       </View>
       <ReviewRow
-        label="Method"
-        value={draft.skippedScale ? 'Observation only' : 'Scale measurement'}
+        label={t('capture.review.method')}
+        value={draft.skippedScale ? t('capture.review.observation') : t('capture.review.scale')}
         testID="NewMeasurement.reviewMethod"
       />
       <ProblemLines problems={problems} place="other" />
@@ -345,5 +366,6 @@ const styles = StyleSheet.create({
   venue: { marginTop: 14 },
   problem: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, fontWeight: '600', marginTop: 6 },
   hint: { color: CAPTURE_COLOURS.accent, fontSize: 14, marginTop: 6 },
+  pint: { alignSelf: 'flex-start', marginTop: 6 },
   place: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: -8, marginBottom: 10 },
 });

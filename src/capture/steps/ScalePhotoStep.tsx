@@ -7,6 +7,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { UnitToggle } from '@/ui/UnitToggle';
+import { t, useTranslation } from '@/ui/i18n';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
@@ -58,22 +59,32 @@ function scaleStatus(state: {
   scaleUnit: string;
   displayed: string | undefined;
 }): { kind: ScaleStatusKind; text: string } | undefined {
-  if (state.reading) return { kind: 'readingScale', text: 'Reading scale...' };
+  if (state.reading) return { kind: 'readingScale', text: t('capture.scale.reading') };
   if (state.readingNote !== undefined) return { kind: 'readingNote', text: state.readingNote };
   // A typed mass is never passed off as read from the photo.
   if (state.showsReading && state.typed)
-    return { kind: 'typedMass', text: `${state.glass}: ${state.massText} ${state.scaleUnit} (typed)` };
+    return {
+      kind: 'typedMass',
+      text: t('capture.scale.typedMass', { glass: state.glass, mass: state.massText, unit: state.scaleUnit }),
+    };
   if (state.showsReading) {
-    const display = state.displayed === undefined ? '' : ` (display: ${state.displayed})`;
-    return { kind: 'scaleReading', text: `Scale reading: ${state.massText} ${state.scaleUnit}${display}` };
+    const reading = { mass: state.massText, unit: state.scaleUnit };
+    return {
+      kind: 'scaleReading',
+      text:
+        state.displayed === undefined
+          ? t('capture.scale.scaleReading', reading)
+          : t('capture.scale.scaleReadingWithDisplay', { ...reading, display: state.displayed }),
+    };
   }
-  if (state.unread) return { kind: 'scaleUnread', text: 'Could not read the scale' };
+  if (state.unread) return { kind: 'scaleUnread', text: t('capture.scale.unread') };
   return undefined;
 }
 
 export function ScalePhotoStep(props: ScalePhotoStepProps) {
   const { which, photoUri, reading, massText, scaleUnit, photoBoxRef } = props;
-  const glass = which === 'full' ? 'Full glass' : 'Empty glass';
+  const { t } = useTranslation();
+  const glass = which === 'full' ? t('capture.scale.fullGlass') : t('capture.scale.emptyGlass');
   // The field stays open while the photo is read: the user can type the display meanwhile.
   const verifying = massText !== '' && (photoUri !== undefined || props.showsMassWithoutPhoto);
   const typing = photoUri !== undefined && massText === '';
@@ -92,7 +103,8 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
     displayed: props.displayed,
   });
   // Only a reading from the photo is there to verify; a typed mass stays "enter manually".
-  const fieldHint = verifying && props.massSource === 'ocr' ? 'verify or correct' : 'enter manually';
+  const fieldHint =
+    verifying && props.massSource === 'ocr' ? t('capture.scale.verify') : t('capture.scale.enterManually');
   const statusStyle =
     status?.kind === 'readingScale'
       ? captureStyles.busyText
@@ -121,13 +133,15 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
       <PhotoBox
         ref={photoBoxRef}
         uri={photoUri}
-        label={`${glass} on the scale`}
+        label={which === 'full' ? t('capture.photo.fullOnScale') : t('capture.photo.emptyOnScale')}
         proves={photoProof(which, readNumber(massText), scaleUnit, props.massSource)}
         onPress={props.onTakePhoto}
         testID={`NewMeasurement.photoBox.${which}`}
       />
       <View style={reading ? captureStyles.busyRow : undefined}>
-        {reading ? <ProgressIndicator label="Reading scale" color={CAPTURE_COLOURS.accent} /> : null}
+        {reading ? (
+          <ProgressIndicator label={t('capture.scale.readingLabel')} color={CAPTURE_COLOURS.accent} />
+        ) : null}
         {/* One status line: "Reading scale..." gives way to the reading, both read out. */}
         <LiveRegion
           message={status?.text}
@@ -139,14 +153,14 @@ export function ScalePhotoStep(props: ScalePhotoStepProps) {
       </View>
       {verifying || typing ? (
         <>
-          <Row label="Scale units">
+          <Row label={t('capture.scale.units')}>
             <UnitToggle
               value={scaleUnit}
               onChange={props.onScaleUnitChange}
               testID={`NewMeasurement.unit.${which}`}
             />
           </Row>
-          <Row label={`${glass} (${scaleUnit}) \u2014 ${fieldHint}`}>
+          <Row label={t('capture.scale.massCaption', { glass, unit: scaleUnit, hint: fieldHint })}>
             <TextField
               testID={`NewMeasurement.${which}Mass`}
               {...invalidWhenNotANumber(massText)}

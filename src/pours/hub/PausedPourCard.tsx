@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordPhoto } from '@/ui/RecordPhoto';
+import { useTranslation } from '@/ui/i18n';
 import type { Measurement } from '@/model';
 
 import { pausedPourName } from '../cardNames';
@@ -16,6 +17,7 @@ export interface PausedPourCardProps {
 }
 
 export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardProps) {
+  const { t } = useTranslation();
   const testID = `ScoreAPour.pausedCard.${record.localId}`;
   const name = pausedPourName(record);
   const savedAt = `${formatCardDate(record.createdAt)} ${formatCardTime(record.createdAt)}`;
@@ -25,12 +27,12 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
         testID={testID}
         role="button"
         // Holds every word the card shows, so that a voice command naming them finds it.
-        aria-label={`Resume: ${name}, ${savedAt}`}
+        aria-label={t('hub.resume', { name, savedAt })}
         style={styles.card}
         onPress={() => onResume(record)}
         onLongPress={() => onDelete(record)}
         // Screen readers offer the long press's deletion as an action of the card.
-        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'delete') onDelete(record);
         }}
@@ -39,11 +41,11 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
           <RecordPhoto uri={record.photoGlassUri} style={styles.picture} testID={`${testID}.photo`} />
         ) : (
           <View style={[styles.picture, styles.placeholder]}>
-            <Text style={styles.placeholderText}>?</Text>
+            <Text style={styles.placeholderText}>{t('common.unknown')}</Text>
           </View>
         )}
         <Text style={styles.venue} numberOfLines={1}>
-          {venueLabel(record.venueName, 'No venue')}
+          {venueLabel(record.venueName, t('hub.noVenue'))}
           {/* Keeps the venue and the date two words apart where the card's text is read as one. */}{' '}
         </Text>
         <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
@@ -54,12 +56,12 @@ export function PausedPourCard({ record, onResume, onDelete }: PausedPourCardPro
       <Pressable
         testID={`${testID}.delete`}
         role="button"
-        aria-label={`Delete: ${name}`}
+        aria-label={t('hub.deleteNamed', { name })}
         onPress={() => onDelete(record)}
         style={styles.delete}
         hitSlop={6}
       >
-        <Text style={styles.deleteText}>Delete</Text>
+        <Text style={styles.deleteText}>{t('common.delete')}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Measurement } from '@/model';
 
 import { contrastRatio } from '@/ui/contrast';
+import { useTranslation } from '@/ui/i18n';
 
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
@@ -28,6 +29,7 @@ function Pause() {
 }
 
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
+  const { t } = useTranslation();
   const view = pourCardView(record);
   const badge = syncBadge(record);
   // A removed pour says why, here as everywhere.
@@ -51,7 +53,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
         />
       </View>
       <Text style={styles.venue} numberOfLines={1}>
-        {venueLabel(record.venueName, '—')}
+        {venueLabel(record.venueName, t('common.none'))}
       </Text>
       <Pause />
       <Text style={styles.date} numberOfLines={1} testID={`${testID}.date`}>
@@ -77,7 +79,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
         </Text>
         {record.reviewerNote ? <Pause /> : null}
         {record.reviewerNote ? (
-          <Text style={styles.note} role="img" aria-label="Reviewer note">
+          <Text style={styles.note} role="img" aria-label={t('hub.reviewerNote')}>
             💬
           </Text>
         ) : null}

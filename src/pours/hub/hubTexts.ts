@@ -1,4 +1,5 @@
-// Texts of the score-a-pour hub.
+// Texts of the score-a-pour hub, in the language shown.
+import { t } from '@/ui/i18n';
 
 /** Paused pours allowed at once; a new pour is refused at this count. */
 export const PAUSED_POUR_LIMIT = 12;
@@ -6,28 +7,27 @@ export const PAUSED_POUR_LIMIT = 12;
 /** How many completed records the hub shows. */
 export const RECENT_RECORD_COUNT = 10;
 
-export const TOO_MANY_PAUSED_TITLE = 'Too many paused pours';
-export const TOO_MANY_PAUSED_MESSAGE =
-  'You have 12 measurements in progress. Long-press a paused pour to delete it before starting a new one.';
+export const tooManyPausedTitle = () => t('hub.tooManyTitle');
+export const tooManyPausedMessage = () => t('hub.tooManyMessage', { count: PAUSED_POUR_LIMIT });
 
-export const DELETE_PAUSED_TITLE = 'Delete paused pour?';
+export const deletePausedTitle = () => t('hub.deleteTitle');
 
 export function deletePausedMessage(venueName: string | null | undefined): string {
-  return venueName ? `Remove the paused measurement at ${venueName}?` : 'Remove the paused measurement?';
+  return venueName ? t('hub.deleteAt', { venue: venueName }) : t('hub.deleteNoVenue');
 }
 
 /** Said once a paused pour is deleted. */
 export function pausedDeletedText(venueName: string | null | undefined): string {
-  return venueName ? `Paused pour at ${venueName} deleted` : 'Paused pour deleted';
+  return venueName ? t('hub.deletedAt', { venue: venueName }) : t('hub.deleted');
 }
 
 export function retryFailedLabel(failedCount: number): string {
-  return `Retry All Failed Shares (${failedCount})`;
+  return t('hub.retry', { count: failedCount });
 }
 
-export const EMPTY_HUB_TEXT = 'No measurements yet. Start your first pour!';
+export const emptyHubText = () => t('hub.empty');
 
-export const OFFLINE_NOTE = 'Offline: shares will be sent when you are back online';
+export const offlineNote = () => t('hub.offline');
 
 /**
  * Why shares have not gone up yet, when the sync engine knows: the backend's refusal, or that
@@ -37,6 +37,6 @@ export function waitingSharesNote(activity: {
   waitingForConnection: boolean;
   refusal?: string;
 }): string | undefined {
-  if (activity.refusal) return `The backend refused a share: ${activity.refusal}`;
-  return activity.waitingForConnection ? OFFLINE_NOTE : undefined;
+  if (activity.refusal) return t('hub.refused', { reason: activity.refusal });
+  return activity.waitingForConnection ? offlineNote() : undefined;
 }

@@ -1,5 +1,6 @@
 // What the hub says aloud when the sync engine moves a pour on ("The Crown: Shared").
 import type { Measurement } from '@/model';
+import { t } from '@/ui/i18n';
 
 import { venueLabel } from '../pourCard';
 import { syncBadge } from './syncBadge';
@@ -20,6 +21,11 @@ export function syncChangeText(before: SyncStatuses, records: readonly Measureme
       const earlier = before.get(record.localId);
       return earlier !== undefined && earlier !== syncBadge(record).label;
     })
-    .map((record) => `${venueLabel(record.venueName, 'No venue')}: ${syncBadge(record).label}`);
+    .map((record) =>
+      t('hub.statusChange', {
+        venue: venueLabel(record.venueName, t('hub.noVenue')),
+        status: syncBadge(record).label,
+      }),
+    );
   return changes.length > 0 ? changes.join('; ') : undefined;
 }

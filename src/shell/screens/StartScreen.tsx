@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LanguageChoice } from '@/ui/LanguageChoice';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 import { CardDialog } from '@/ui/CardDialog';
@@ -258,6 +259,7 @@ export function StartScreen() {
             onValueChange={(next) => void setLocationEnabled(next)}
           />
         </View>
+        <LanguageChoice testID="Settings.language" />
         <Pressable
           testID="Settings.downloadData"
           role="button"
