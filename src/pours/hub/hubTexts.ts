@@ -10,6 +10,9 @@ export const TOO_MANY_PAUSED_TITLE = 'Too many paused pours';
 export const TOO_MANY_PAUSED_MESSAGE =
   'You have 12 measurements in progress. Long-press a paused pour to delete it before starting a new one.';
 
+/** Over the store's own reason, when it cannot be read to start a pour. */
+export const CANNOT_START_TITLE = 'Cannot start a pour';
+
 export const DELETE_PAUSED_TITLE = 'Delete paused pour?';
 
 export function deletePausedMessage(venueName: string | null | undefined): string {
