@@ -5,7 +5,7 @@ import { parseQueryParams, parseRangeHeader, type QueryParams } from './queryPar
 import { RestError, fromPgError } from './restError';
 import { cappedLimit } from './rowCap';
 import type { SchemaCache } from './schemaCache';
-import { type Statement, StatementBatches } from './statementBatch';
+import { numberField, type Statement, StatementBatches } from './statementBatch';
 import { Params, asJsonArray, castParam, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
 
 const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
@@ -41,7 +41,7 @@ function contentRange(offset: number, rowCount: number, total: number | null): s
 }
 
 /** An answer whose body is JSON text the database rendered, sent byte for byte. */
-function jsonText(status: number, text: string, headers: Record<string, string>): ApiResponse {
+function jsonText(status: number, text: string | Buffer, headers: Record<string, string>): ApiResponse {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, body: text };
 }
 
@@ -49,8 +49,8 @@ function jsonText(status: number, text: string, headers: Record<string, string>)
  * The one element of a JSON array the database rendered: `json_agg` writes a single element
  * as `[` element `]`, so the element is the text between the brackets.
  */
-function onlyElement(arrayText: string): string {
-  return arrayText.slice(1, -1);
+function onlyElement(arrayText: string | Buffer): string | Buffer {
+  return typeof arrayText === 'string' ? arrayText.slice(1, -1) : arrayText.subarray(1, -1);
 }
 
 /** Rows as JSON, or one object when the client asked for exactly one. */
@@ -116,9 +116,9 @@ function refuseNonJsonBody(req: ApiRequest): void {
   throw new RestError(400, 'PGRST102', `Content-Type not acceptable: ${declared.trim() || '*/*'}`);
 }
 
-/** Rows as the JSON array text Postgres rendered, and how many there are. */
+/** Rows as the JSON array text Postgres rendered (or its bytes), and how many there are. */
 interface RenderedRows {
-  body: string;
+  body: string | Buffer;
   rowCount: number;
 }
 
@@ -173,13 +173,16 @@ async function read(
     statements.push({ sql: `select count(*)::int as n from ${source}`, values: params.values });
   const results = await batchesOf(db).run(identity.role, identity.claims, statements, { readOnly: true });
   const rendered = req.method === 'GET' ? results.shift()![0] : null;
-  const rows: RenderedRows | null = rendered && { body: rendered[0] ?? '[]', rowCount: Number(rendered[1]) };
-  const total = exactCount ? Number(results[0][0][0]) : null;
+  const rows: RenderedRows | null = rendered && {
+    body: rendered[0] ?? '[]',
+    rowCount: numberField(rendered[1]),
+  };
+  const total = exactCount ? numberField(results[0][0][0]) : null;
   const rowCount =
     rows?.rowCount ??
     (total !== null
       ? Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)))
-      : Number(results[0][0][0]));
+      : numberField(results[0][0][0]));
   // A page that starts past a known total cannot be given at all.
   const start = offset ?? 0;
   if (total !== null && start > total) {

@@ -13,8 +13,16 @@ export interface Statement {
   values: readonly unknown[];
 }
 
-/** Each statement's rows, each row its fields as Postgres wrote them (text). */
-export type StatementRows = (string | null)[][][];
+/** A field as Postgres wrote it (text, as UTF-8 bytes), or null. */
+export type Field = Buffer | null;
+
+/** Each statement's rows, each row its fields. */
+export type StatementRows = Field[][][];
+
+/** A field holding a number, such as a count. */
+export function numberField(field: Field): number {
+  return Number(field?.toString('utf8'));
+}
 
 // The app's reads come in a few dozen shapes; the oldest kept statement makes room past this.
 const MAX_KEPT = 256;
@@ -72,10 +80,16 @@ export class StatementBatches {
     const evicted = this.evictOldest();
     parts.push(...evicted.map((name) => serialize.close({ type: 'S', name })), serialize.sync());
     try {
-      const { messages } = await this.pg.transaction(() =>
-        this.pg.runExclusive(() => this.pg.execProtocol(concat(parts), { syncToFs: false })),
-      );
-      return rowsOf(messages).slice(1);
+      // The answer's bytes are read here rather than by the client library: a row's JSON is
+      // sent on as the very bytes Postgres wrote, never decoded into a string and encoded again.
+      const rows = await this.pg.transaction(async () => {
+        const answer = await this.pg.runExclusive(() =>
+          this.pg.execProtocolRaw(concat(parts), { syncToFs: false }),
+        );
+        // Read within the transaction: a statement that failed rolls it back.
+        return rowsOf(Buffer.from(answer.buffer, answer.byteOffset, answer.byteLength));
+      });
+      return rows.slice(1);
     } catch (error) {
       // A statement made in a batch that failed may or may not exist now: it is dropped, and
       // made again next time.
@@ -106,21 +120,68 @@ export class StatementBatches {
   }
 }
 
-interface BatchMessage {
-  name: string;
-  fields?: (string | null)[];
+/** A Postgres error as its ErrorResponse gives it; read as the client library's errors are. */
+export class StatementError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    readonly detail: string | undefined,
+    readonly hint: string | undefined,
+  ) {
+    super(message);
+  }
 }
 
-/** The data rows of each statement, split where each statement's command completes. */
-function rowsOf(messages: readonly BatchMessage[]): StatementRows {
+function errorOf(payload: Buffer): StatementError {
+  const fields = new Map<string, string>();
+  let at = 0;
+  while (at < payload.length && payload[at] !== 0) {
+    const end = payload.indexOf(0, at + 1);
+    fields.set(String.fromCharCode(payload[at]), payload.toString('utf8', at + 1, end));
+    at = end + 1;
+  }
+  return new StatementError(
+    fields.get('M') ?? 'unknown error',
+    fields.get('C'),
+    fields.get('D'),
+    fields.get('H'),
+  );
+}
+
+function dataRow(payload: Buffer): Field[] {
+  const count = payload.readInt16BE(0);
+  const fields: Field[] = [];
+  let at = 2;
+  for (let i = 0; i < count; i++) {
+    const length = payload.readInt32BE(at);
+    at += 4;
+    if (length < 0) fields.push(null);
+    else {
+      fields.push(payload.subarray(at, at + length));
+      at += length;
+    }
+  }
+  return fields;
+}
+
+/**
+ * The data rows of each statement from the backend's messages (type byte, length, payload),
+ * split where each statement's command completes; an error response is thrown.
+ */
+function rowsOf(answer: Buffer): StatementRows {
   const statements: StatementRows = [];
-  let rows: (string | null)[][] = [];
-  for (const message of messages) {
-    if (message.name === 'dataRow') rows.push(message.fields ?? []);
-    else if (message.name === 'commandComplete') {
+  let rows: Field[][] = [];
+  let at = 0;
+  while (at + 5 <= answer.length) {
+    const type = answer[at];
+    const end = at + 1 + answer.readInt32BE(at + 1);
+    const payload = answer.subarray(at + 5, end);
+    if (type === 0x44 /* D: data row */) rows.push(dataRow(payload));
+    else if (type === 0x43 /* C: command complete */) {
       statements.push(rows);
       rows = [];
-    }
+    } else if (type === 0x45 /* E: error */) throw errorOf(payload);
+    at = end;
   }
   return statements;
 }
