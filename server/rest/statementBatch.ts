@@ -4,8 +4,10 @@ import type { Claims } from '../jwt';
 
 // A read is a few statements: the caller's role and claims, the rows, maybe a count. Sent one by
 // one through the client library, each costs several trips into the database and a new plan;
-// here they go in one message batch inside one transaction, as statements the database has
-// kept prepared. Postgres re-plans a kept statement by itself when the schema or the role
+// here they go in one batch of protocol messages, as statements the database has kept
+// prepared. The statements of a batch before its Sync are one transaction, which commits at the
+// Sync or rolls back at the first error (the role and claims, set for the transaction only, go
+// with it), as one between BEGIN and COMMIT would. Postgres re-plans a kept statement by itself when the schema or the role
 // changes, so a kept statement answers exactly what a fresh one would.
 
 export interface Statement {
@@ -82,12 +84,15 @@ export class StatementBatches {
     try {
       // The answer's bytes are read here rather than by the client library: a row's JSON is
       // sent on as the very bytes Postgres wrote, never decoded into a string and encoded again.
-      const rows = await this.pg.transaction(async () => {
-        const answer = await this.pg.runExclusive(() =>
-          this.pg.execProtocolRaw(concat(parts), { syncToFs: false }),
-        );
-        // Read within the transaction: a statement that failed rolls it back.
-        return rowsOf(Buffer.from(answer.buffer, answer.byteOffset, answer.byteLength));
+      const rows = await this.exclusively(async () => {
+        const chunks: Buffer[] = [];
+        await this.pg.execProtocolRawStream(concat(parts), {
+          // A read writes nothing to keep.
+          syncToFs: !options.readOnly,
+          // The bytes lie in the database's memory only until it writes again: copied.
+          onRawData: (data) => chunks.push(Buffer.from(data)),
+        });
+        return rowsOf(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
       });
       return rows.slice(1);
     } catch (error) {
@@ -112,11 +117,17 @@ export class StatementBatches {
     for (const [sql, name] of this.kept) if (names.includes(name)) this.kept.delete(sql);
     // Closing a statement that does not exist is no error.
     const closes = names.map((name) => serialize.close({ type: 'S', name }));
-    await this.pg.transaction(() =>
-      this.pg.runExclusive(() =>
-        this.pg.execProtocol(concat([...closes, serialize.sync()]), { throwOnError: false, syncToFs: false }),
-      ),
+    await this.exclusively(() =>
+      this.pg.execProtocol(concat([...closes, serialize.sync()]), { throwOnError: false, syncToFs: false }),
     );
+  }
+
+  /**
+   * Runs fn with the database to itself: no other transaction is open meanwhile (the client
+   * library's transactions hold this lock from BEGIN to COMMIT), nor does another query run.
+   */
+  private exclusively<T>(fn: () => Promise<T>): Promise<T> {
+    return this.pg._runExclusiveTransaction(() => this.pg._runExclusiveQuery(fn));
   }
 }
 
