@@ -1,6 +1,6 @@
 // The web bundle's size: the main JavaScript a first visit loads (the scripts the page names),
 // gzipped, against its 320 kB target, and in bytes against the raw budget. The database worker,
-// which the first screen starts beside the page, and the chunks fetched on demand (screens a
+// which starts when the store first opens its database, and the chunks fetched on demand (screens a
 // first visit does not show, the code they share, crash reports when a DSN is set, the full EXIF
 // reader) are listed apart and do not count towards the target. Then the first visit in a real
 // Chromium, the export served gzipped: every byte it fetched until the sign-in screen settled,
