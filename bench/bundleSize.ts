@@ -1,8 +1,10 @@
 // The web bundle's size: the main JavaScript a first visit loads (the scripts the page names),
 // gzipped, against its 320 kB target, and in bytes against the raw budget. The database worker,
-// which the first screen starts beside the page, and the chunks fetched on demand (screens a
+// which starts when the store first opens its database, and the chunks fetched on demand (screens a
 // first visit does not show, the code they share, crash reports when a DSN is set, the full EXIF
-// reader) are listed apart and do not count towards the target.
+// reader) are listed apart and do not count towards the target. Then the first visit in a real
+// Chromium, the export served gzipped: every byte it fetched until the sign-in screen settled,
+// against its own target, and with SQLite (worker and wasm) left for the first store operation.
 //
 // The largest parts of that JavaScript (packages and app folders, from the source maps) follow,
 // to show where a change would pay.
@@ -15,12 +17,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { bundleParts, type BundlePart } from './bundleBreakdown';
+import { measureFirstVisit } from './firstVisitWire';
 import { reportResult } from './report';
 
 // About 1.6 s on a slow 3G line for the gzipped JavaScript.
 const GZIP_TARGET_BYTES = 320_000;
 const RAW_BUDGET_BYTES = 1.5 * 1024 * 1024;
 const PARTS_SHOWN = 20;
+// The whole first visit in a browser, gzipped as a host serves it: page, scripts, fonts and
+// images up to the sign-in screen. SQLite (its worker and wasm) is not part of it.
+const FIRST_VISIT_TARGET_BYTES = 420_000;
 
 // Source maps add their address and id at the end of each file; the files served without
 // maps lack them, so they are left out of the sizes.
@@ -31,6 +37,12 @@ type Role = 'first visit' | 'database worker' | 'on demand';
 
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'meniscor-bundle-'));
+/** The export's page, which names the scripts a first visit loads. */
+let page = '';
+const roleOf = (file: string): Role => {
+  if (page.includes(`/_expo/static/js/web/${file}`)) return 'first visit';
+  return file.startsWith('worker-') ? 'database worker' : 'on demand';
+};
 try {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
     cwd: root,
@@ -38,11 +50,7 @@ try {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const folder = path.join(out, '_expo', 'static', 'js', 'web');
-  const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const roleOf = (file: string): Role => {
-    if (page.includes(`/_expo/static/js/web/${file}`)) return 'first visit';
-    return file.startsWith('worker-') ? 'database worker' : 'on demand';
-  };
+  page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
   const files = fs
     .readdirSync(folder)
     .filter((file) => file.endsWith('.js'))
@@ -110,6 +118,47 @@ try {
     ratio: raw / RAW_BUDGET_BYTES,
   });
   if (!met) process.exitCode = 1;
-} finally {
+} catch (error) {
   fs.rmSync(out, { recursive: true, force: true });
+  throw error;
 }
+
+// The first visit in a browser: everything it fetched before the first screen settled.
+measureFirstVisit(out)
+  .then(({ files }) => {
+    // The screen groups a page fetches in the background once idle are not part of the visit's
+    // cost: the later screens, kept for offline use. Everything else is.
+    const background = (file: string) => {
+      const script = /^\/_expo\/static\/js\/web\/([^/]+\.js)$/.exec(file);
+      return script !== null && roleOf(script[1]) === 'on demand';
+    };
+    for (const file of files)
+      console.log(
+        `[bench] first visit fetched ${file.path}: ${file.bytes} bytes${background(file.path) ? ' (later screens, in the background)' : ''}`,
+      );
+    const counted = files.filter((file) => !background(file.path));
+    const total = counted.reduce((sum, file) => sum + file.bytes, 0);
+    const fetchedSqlite = files.some((file) => file.path.endsWith('.wasm') || /\/worker-/.test(file.path));
+    const met = total <= FIRST_VISIT_TARGET_BYTES && !fetchedSqlite;
+    console.log(
+      `[bench] first visit on the wire: ${counted.length} files, ${total} bytes (SQLite ${fetchedSqlite ? 'fetched' : 'not fetched'}), ` +
+        `target at most ${FIRST_VISIT_TARGET_BYTES} without SQLite: ${met ? 'met' : 'MISSED'}`,
+    );
+    reportResult({
+      bench: 'bundle',
+      case: 'web first visit to the sign-in screen, bytes on the wire (gzip)',
+      value: total,
+      unit: 'B',
+      baseline: 'target 420 kB',
+      baselineValue: FIRST_VISIT_TARGET_BYTES,
+      ratio: total / FIRST_VISIT_TARGET_BYTES,
+      target: '≤ 420 kB, no SQLite',
+      met,
+    });
+    if (!met) process.exitCode = 1;
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => fs.rmSync(out, { recursive: true, force: true }));

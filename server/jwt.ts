@@ -46,10 +46,26 @@ export async function signJwt(claims: Claims, secret: string): Promise<string> {
     .sign(await hmacKey(secret));
 }
 
+// A token's signature holds or not for good under one secret, and a client sends the same
+// token (and the same key beside it) with every request: the payloads of tokens already checked
+// are kept, and only their claims (expiry included) are read again.
+const MAX_CHECKED_TOKENS = 1000;
+const checkedTokens = new Map<string, Uint8Array>();
+
+async function verifiedPayload(token: string, secret: string): Promise<Uint8Array> {
+  const key = `${secret.length}:${secret}:${token}`;
+  const known = checkedTokens.get(key);
+  if (known) return known;
+  const { payload } = await compactVerify(token, await hmacKey(secret), { algorithms: ['HS256'] });
+  if (checkedTokens.size >= MAX_CHECKED_TOKENS) checkedTokens.delete(checkedTokens.keys().next().value!);
+  checkedTokens.set(key, payload);
+  return payload;
+}
+
 export async function verifyJwt(token: string, secret: string, nowSeconds: number): Promise<VerifyResult> {
   let payload: Uint8Array;
   try {
-    ({ payload } = await compactVerify(token, await hmacKey(secret), { algorithms: ['HS256'] }));
+    payload = await verifiedPayload(token, secret);
   } catch (error) {
     if (error instanceof errors.JWSSignatureVerificationFailed) return { ok: false, reason: 'bad_signature' };
     return { ok: false, reason: 'malformed' };

@@ -1,10 +1,11 @@
 import type { Database, Tx } from '../database';
-import { header, json, parseJsonBody, type ApiRequest, type ApiResponse } from '../http';
+import { header, parseJsonBody, type ApiRequest, type ApiResponse } from '../http';
 import type { Identity } from '../identity';
 import { parseQueryParams, parseRangeHeader, type QueryParams } from './queryParams';
 import { RestError, fromPgError } from './restError';
 import { cappedLimit } from './rowCap';
 import type { SchemaCache } from './schemaCache';
+import { numberField, type Statement, StatementBatches } from './statementBatch';
 import { Params, asJsonArray, castParam, ident, orderClause, pagingClause, whereClause } from './sqlBuilder';
 
 const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
@@ -39,13 +40,26 @@ function contentRange(offset: number, rowCount: number, total: number | null): s
   return `${range}/${total ?? '*'}`;
 }
 
+/** An answer whose body is JSON text the database rendered, sent byte for byte. */
+function jsonText(status: number, text: string | Buffer, headers: Record<string, string>): ApiResponse {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, body: text };
+}
+
+/**
+ * The one element of a JSON array the database rendered: `json_agg` writes a single element
+ * as `[` element `]`, so the element is the text between the brackets.
+ */
+function onlyElement(arrayText: string | Buffer): string | Buffer {
+  return typeof arrayText === 'string' ? arrayText.slice(1, -1) : arrayText.subarray(1, -1);
+}
+
 /** Rows as JSON, or one object when the client asked for exactly one. */
 function rowsResponse(
   req: ApiRequest,
   status: number,
-  body: unknown[],
+  rows: RenderedRows,
   extraHeaders: Record<string, string>,
-  rowCount = body.length,
+  rowCount = rows.rowCount,
 ): ApiResponse {
   if (wantsSingleObject(req)) {
     if (rowCount !== 1) {
@@ -56,9 +70,12 @@ function rowsResponse(
         `The result contains ${rowCount} rows`,
       );
     }
-    return json(status, body[0], { ...extraHeaders, 'content-type': `${SINGLE_OBJECT}; charset=utf-8` });
+    return jsonText(status, onlyElement(rows.body), {
+      ...extraHeaders,
+      'content-type': `${SINGLE_OBJECT}; charset=utf-8`,
+    });
   }
-  return json(status, body, extraHeaders);
+  return jsonText(status, rows.body, extraHeaders);
 }
 
 function bodyRows(
@@ -99,13 +116,38 @@ function refuseNonJsonBody(req: ApiRequest): void {
   throw new RestError(400, 'PGRST102', `Content-Type not acceptable: ${declared.trim() || '*/*'}`);
 }
 
-async function runJson(tx: Tx, sql: string, params: Params): Promise<{ body: unknown[]; rowCount: number }> {
-  const result = await tx.query<{ body: unknown[]; row_count: number }>(sql, params.values);
+/** Rows as the JSON array text Postgres rendered (or its bytes), and how many there are. */
+interface RenderedRows {
+  body: string | Buffer;
+  rowCount: number;
+}
+
+const NO_ROWS: RenderedRows = { body: '[]', rowCount: 0 };
+
+async function runJson(tx: Tx, sql: string, params: Params): Promise<RenderedRows> {
+  const result = await tx.query<{ body: string; row_count: number }>(sql, params.values);
   return { body: result.rows[0].body, rowCount: result.rows[0].row_count };
 }
 
+const batches = new WeakMap<Database['pg'], StatementBatches>();
+
+/** The statement batches of this database, made on its first read. */
+function batchesOf(db: Database): StatementBatches {
+  let found = batches.get(db.pg);
+  if (!found) {
+    found = new StatementBatches(db.pg);
+    batches.set(db.pg, found);
+  }
+  return found;
+}
+
+/**
+ * A read as the caller, read-only as PostgREST runs it: the rows as JSON text (none for a
+ * HEAD), and the exact total when asked for, in one round trip to the database.
+ */
 async function read(
-  tx: Tx,
+  db: Database,
+  identity: Identity,
   req: ApiRequest,
   table: string,
   columns: Map<string, string>,
@@ -119,22 +161,28 @@ async function read(
   const params = new Params();
   const where = whereClause(query, columns, params);
   const source = `(select * from public.${ident(table)}${where}${orderClause(query.order)}${pagingClause(limit, offset, params)}) _source`;
+  const exactCount = readPrefer(req).exactCount;
+  const countParams = new Params();
+  const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
+  const statements: Statement[] = [];
   // A HEAD answer has no body: its rows are counted, never rendered.
-  const { body, rowCount: rendered } =
-    req.method === 'HEAD'
-      ? { body: [], rowCount: null }
-      : await runJson(tx, asJsonArray(source, query.select), params);
-  let total: number | null = null;
-  if (readPrefer(req).exactCount) {
-    const countParams = new Params();
-    const countSql = `select count(*)::int as total from public.${ident(table)}${whereClause(query, columns, countParams)}`;
-    total = (await tx.query<{ total: number }>(countSql, countParams.values)).rows[0].total;
-  }
+  if (req.method === 'GET')
+    statements.push({ sql: asJsonArray(source, query.select), values: params.values });
+  if (exactCount) statements.push({ sql: countSql, values: countParams.values });
+  else if (req.method === 'HEAD')
+    statements.push({ sql: `select count(*)::int as n from ${source}`, values: params.values });
+  const results = await batchesOf(db).run(identity.role, identity.claims, statements, { readOnly: true });
+  const rendered = req.method === 'GET' ? results.shift()![0] : null;
+  const rows: RenderedRows | null = rendered && {
+    body: rendered[0] ?? '[]',
+    rowCount: numberField(rendered[1]),
+  };
+  const total = exactCount ? numberField(results[0][0][0]) : null;
   const rowCount =
-    rendered ??
+    rows?.rowCount ??
     (total !== null
       ? Math.max(0, Math.min(limit ?? Infinity, total - (offset ?? 0)))
-      : (await tx.query<{ n: number }>(`select count(*)::int as n from ${source}`, params.values)).rows[0].n);
+      : numberField(results[0][0][0]));
   // A page that starts past a known total cannot be given at all.
   const start = offset ?? 0;
   if (total !== null && start > total) {
@@ -151,7 +199,7 @@ async function read(
   return rowsResponse(
     req,
     status,
-    body,
+    rows ?? NO_ROWS,
     { 'content-range': contentRange(offset ?? 0, rowCount, total) },
     rowCount,
   );
@@ -165,13 +213,14 @@ async function mutationResponse(
   query: QueryParams,
   status: number,
 ): Promise<ApiResponse> {
-  const { body, rowCount } = await runJson(
+  const rows = await runJson(
     tx,
     `with _mutated as (${cte} returning *) ${asJsonArray('_mutated', query.select)}`,
     params,
   );
+  const { rowCount } = rows;
   const range = { 'content-range': rowCount === 0 ? '*/*' : `0-${rowCount - 1}/*` };
-  if (readPrefer(req).representation) return rowsResponse(req, status, body, range);
+  if (readPrefer(req).representation) return rowsResponse(req, status, rows, range);
   return { status: status === 201 ? 201 : 204, headers: range };
 }
 
@@ -200,7 +249,7 @@ async function update(
 ): Promise<ApiResponse> {
   const { rows, keys } = bodyRows(req, table, columns, query);
   if (rows.length !== 1) throw new RestError(400, 'PGRST102', 'A PATCH body must be one object');
-  if (keys.length === 0) return rowsResponse(req, 200, [], {});
+  if (keys.length === 0) return rowsResponse(req, 200, NO_ROWS, {});
   const params = new Params();
   const list = keys.map(ident).join(', ');
   const rowParam = params.add(JSON.stringify(rows[0]));
@@ -209,13 +258,14 @@ async function update(
   const where = whereClause(query, columns, params);
   const cte = `update public.${ident(table)} set ${set}${where}`;
   const patch = `with _patch as (select * from json_populate_record(null::public.${ident(table)}, ${rowParam}::json)), `;
-  const { body, rowCount } = await runJson(
+  const updated = await runJson(
     tx,
     `${patch}_mutated as (${cte} returning *) ${asJsonArray('_mutated', query.select)}`,
     params,
   );
+  const { rowCount } = updated;
   const headers = { 'content-range': rowCount === 0 ? '*/*' : `0-${rowCount - 1}/*` };
-  return readPrefer(req).representation ? rowsResponse(req, 200, body, headers) : { status: 204, headers };
+  return readPrefer(req).representation ? rowsResponse(req, 200, updated, headers) : { status: 204, headers };
 }
 
 async function remove(
@@ -270,12 +320,11 @@ async function callFunction(tx: Tx, req: ApiRequest, cache: SchemaCache, name: s
     .join(', ');
   const call = `public.${ident(name)}(${list})`;
   const sql = fn.returnsSet
-    ? `select coalesce(json_agg(_row), '[]'::json) as body from ${call} _row`
-    : `select to_json(${call}) as body`;
-  const result = await tx.query<{ body: unknown }>(sql, params.values);
-  const body = result.rows[0].body;
-  const rows = fn.returnsSet ? (body as unknown[]).length : 1;
-  return json(200, body, { 'content-range': rows === 0 ? '*/*' : `0-${rows - 1}/*` });
+    ? `select coalesce(json_agg(_row), '[]'::json)::text as body, count(*)::int as row_count from ${call} _row`
+    : `select to_json(${call})::text as body, 1 as row_count`;
+  const { body, rowCount } = await runJson(tx, sql, params);
+  // A function that returns null renders no JSON at all; PostgREST answers it as null.
+  return jsonText(200, body ?? 'null', { 'content-range': rowCount === 0 ? '*/*' : `0-${rowCount - 1}/*` });
 }
 
 /** Only the public schema is served; naming another in the profile header is refused. */
@@ -318,9 +367,9 @@ export async function handleRest(
       throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
     const columns = tableColumns(cache, path);
     const query = parseQueryParams(path, columns, req.url.searchParams);
-    const handlers: Record<string, typeof read> = {
-      GET: read,
-      HEAD: read,
+    if (req.method === 'GET' || req.method === 'HEAD')
+      return await read(db, identity, req, path, columns, query, maxRows);
+    const handlers: Record<string, typeof insert> = {
       POST: insert,
       PATCH: update,
       DELETE: remove,
@@ -328,7 +377,7 @@ export async function handleRest(
     const handler = handlers[req.method];
     if (!handler) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     if (req.method === 'POST' || req.method === 'PATCH') refuseNonJsonBody(req);
-    return await asCaller(db, identity, req, (tx) => handler(tx, req, path, columns, query, maxRows));
+    return await asCaller(db, identity, req, (tx) => handler(tx, req, path, columns, query));
   } catch (error) {
     if (error instanceof RestError) return error.toResponse();
     return fromPgError(error, identity.role).toResponse();

@@ -89,7 +89,11 @@ export function pagingClause(limit: number | undefined, offset: number | undefin
   return sql;
 }
 
-/** Wraps a row source so that Postgres renders the JSON exactly as PostgREST does. */
+/**
+ * Wraps a row source so that Postgres renders the JSON exactly as PostgREST does. The body
+ * comes back as text, to be sent as it is: parsing it into objects only to write it out again
+ * costs a busy backend more than the query.
+ */
 export function asJsonArray(source: string, items: SelectItem[] | null): string {
-  return `select coalesce(json_agg(_row), '[]'::json) as body, count(*)::int as row_count from (select ${selectList(items)} from ${source}) _row`;
+  return `select coalesce(json_agg(_row), '[]'::json)::text as body, count(*)::int as row_count from (select ${selectList(items)} from ${source}) _row`;
 }

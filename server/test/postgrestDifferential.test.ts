@@ -414,6 +414,32 @@ describe('the REST layer answers as PostgREST 12 does', () => {
     });
   }
 
+  // Both send the JSON text the database rendered as it is, so the bytes match, not only the values.
+  const rawReads: [string, string, Record<string, string>][] = [
+    ['a page of the map', `measurements?select=${POUR_COLUMNS.replace(/ /g, '')}&order=id&limit=5`, {}],
+    [
+      'one row as an object',
+      'measurements?select=id,venue_name,latitude,created_at&id=eq.3',
+      { accept: 'application/vnd.pgrst.object+json' },
+    ],
+    ['no rows', 'measurements?select=id&id=eq.-1', {}],
+  ];
+  for (const [label, readPath, headers] of rawReads) {
+    check(`the body of a read is the text the database wrote: ${label}`, async () => {
+      const text = async (target: Side) => {
+        const response = await fetch(`${target.rest}/${readPath}`, {
+          headers: { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}`, ...headers },
+        });
+        return {
+          status: response.status,
+          type: response.headers.get('content-type'),
+          body: await response.text(),
+        };
+      };
+      assert.deepEqual(await text(local), await text(reference));
+    });
+  }
+
   // A refused row's details quote it whole, with the database clock's stamp of its creation.
   const withRowStampMasked = (outcome: Outcome): Outcome => {
     const body = outcome.body as { details?: unknown } | null;

@@ -1,32 +1,12 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteDatabase, SqlValue } from './sqlite.types';
+import { sqliteConnection } from './sqliteConnection';
+import type { SqliteDatabase } from './sqlite.types';
 
 export type { RunResult, SqliteDatabase, SqlValue } from './sqlite.types';
 
 // Async API only: on the web expo-sqlite runs SQLite in a worker persisted in OPFS,
 // and its sync API there needs cross-origin isolation.
 export async function openDatabase(name: string): Promise<SqliteDatabase> {
-  const db = await SQLite.openDatabaseAsync(name);
-  return {
-    exec: (sql) => db.execAsync(sql),
-    async run(sql, params = []) {
-      const result = await db.runAsync(sql, params);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    getFirst: (sql, params = []) => db.getFirstAsync(sql, params),
-    getAll: (sql, params = []) => db.getAllAsync(sql, params),
-    // getAllAsync's own steps with the raw result: expo-sqlite then hands on the value arrays it
-    // gets from SQLite instead of composing an object of each. The raw result is public but
-    // marked for advanced use in its documentation (checked on expo-sqlite 58.0.19).
-    async getAllValues(sql, params = []) {
-      const statement = await db.prepareAsync(sql);
-      try {
-        const result = await statement.executeForRawResultAsync<Record<string, SqlValue>>(params);
-        return await result.getAllAsync();
-      } finally {
-        await statement.finalizeAsync();
-      }
-    },
-  };
+  return sqliteConnection(await SQLite.openDatabaseAsync(name));
 }

@@ -5,11 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import { useSessionInfo } from '@/backend/SessionContext';
 import { useSyncActivity, useSyncControls } from '@/backend/sync/SyncContext';
 import type { Measurement } from '@/model';
+import { errorMessage } from '@/model/errorMessage';
 import { showAlert } from '@/platform/alerts';
 import { countInProgress, deleteMeasurementWithPhotos, retryFailedShares } from '@/store';
 
 import {
   PAUSED_POUR_LIMIT,
+  cannotStartTitle,
   deletePausedMessage,
   deletePausedTitle,
   emptyHubText,
@@ -58,7 +60,9 @@ export function ScoreAPourScreen() {
     try {
       // Asked at the press: a draft saved in the background since the last load counts.
       inProgress = await countInProgress();
-    } catch {
+    } catch (error) {
+      // The storage could not be read (on the web: not loaded, offline on a first use).
+      showAlert(cannotStartTitle(), errorMessage(error));
       return;
     }
     if (inProgress >= PAUSED_POUR_LIMIT) {

@@ -374,7 +374,7 @@ describe('the upload run', () => {
     expect(await rowsFor(record)).toHaveLength(1);
   });
 
-  it('without a session logs "[sync] No session, skipping"; the poll and the back-fill still run', async () => {
+  it('without a session logs "[sync] No session, skipping"; the poll and the back-fills skip too', async () => {
     const client = installAppClient(server());
     const { engine, lines, clock } = makeEngine(client);
     const record = await share();
@@ -383,17 +383,13 @@ describe('the upload run', () => {
     );
 
     engine.start();
-    await waitUntil(async () => lines.some((line) => line.startsWith('[sync-notes] Supabase returned')));
-    await waitUntil(async () => lines.some((line) => line.startsWith('[sync] Poll error')));
-
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        '[sync] No session, skipping',
-        '[sync] Polling status for 1 submitted entries',
-        '[sync-notes] Recent entries without note: 1',
-        '[sync-notes] Checking remote IDs: 9',
-      ]),
-    );
+    await waitUntil(async () => lines.includes('[sync] No session, skipping'));
+    // Only a session may read its shares' reviews: without one nothing is asked, nor read from
+    // the device, which on the web leaves SQLite unloaded on the sign-in screen.
+    await engine.pollStatuses();
+    await engine.backfillNotes();
+    await engine.followWithdrawals();
+    expect(lines.filter((line) => /Polling status|Poll error|\[sync-notes\]/.test(line))).toEqual([]);
     expect(await read(record)).toMatchObject({ syncStatus: 'pending', syncRetries: 0 });
     expect(clock.periods()).toEqual([UPLOAD_PERIOD_MS, POLL_PERIOD_MS, NOTE_BACKFILL_PERIOD_MS]);
     engine.stop();

@@ -6,7 +6,7 @@ import type { ConnectivityReport } from '@/platform/connectivity';
 import { createLogger } from '@/platform/log';
 
 import { storedSession, type BackendClient } from '../client';
-import { DEFAULT_TIME_LIMITS, type TimeLimits } from '../upload/timeLimit';
+import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from '../upload/timeLimit';
 import { backfillNotes, followWithdrawals } from './noteBackfill';
 import { pollStatuses } from './statusPoll';
 import type { SyncJobParts, SyncLog, SyncStore } from './syncJob';
@@ -130,9 +130,25 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     reached,
     refusals,
   });
-  const pollStatusesNow = () => pollStatuses(jobParts);
-  const backfillNotesNow = () => backfillNotes(jobParts);
-  const followWithdrawalsNow = () => followWithdrawals(jobParts);
+  // The follow-ups ask the backend about the user's own shares, which only a session may read.
+  // Without one they skip, and so leave the device database unopened: on the web a first visit
+  // then draws its sign-in screen without loading SQLite at all.
+  const whenSignedIn = (job: (parts: SyncJobParts) => Promise<void>) => async () => {
+    if (await signedOut()) return;
+    await job(jobParts);
+  };
+  async function signedOut(): Promise<boolean> {
+    try {
+      const { data } = await withTimeLimit(limits.rowMs, () => backend.auth.getSession());
+      return data.session === null;
+    } catch {
+      // Unreachable: the job finds out for itself, as it did before.
+      return false;
+    }
+  }
+  const pollStatusesNow = whenSignedIn(pollStatuses);
+  const backfillNotesNow = whenSignedIn(backfillNotes);
+  const followWithdrawalsNow = whenSignedIn(followWithdrawals);
 
   /** A demo session that ends leaves its unsent shares on the device, never published. */
   async function keepDemoSharesPrivate(demoUserId: string): Promise<void> {

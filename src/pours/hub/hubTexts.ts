@@ -10,6 +10,9 @@ export const RECENT_RECORD_COUNT = 10;
 export const tooManyPausedTitle = () => t('hub.tooManyTitle');
 export const tooManyPausedMessage = () => t('hub.tooManyMessage', { count: PAUSED_POUR_LIMIT });
 
+/** Over the store's own reason, when it cannot be read to start a pour. */
+export const cannotStartTitle = () => t('hub.cannotStartTitle');
+
 export const deletePausedTitle = () => t('hub.deleteTitle');
 
 export function deletePausedMessage(venueName: string | null | undefined): string {

@@ -225,6 +225,7 @@ export const de: Catalogue = {
     viewAll: 'Alle Messungen ansehen',
     empty: 'Noch keine Messungen. Starte deine erste!',
     tooManyTitle: 'Zu viele pausierte Messungen',
+    cannotStartTitle: 'Messung kann nicht beginnen',
     tooManyMessage_one:
       'Du hast {{count}} unfertige Messung. Drück lange auf eine pausierte Messung, um sie zu löschen, bevor du eine neue startest.',
     tooManyMessage_other:

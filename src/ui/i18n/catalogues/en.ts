@@ -225,6 +225,7 @@ export const en = {
     viewAll: 'View All History',
     empty: 'No measurements yet. Start your first pour!',
     tooManyTitle: 'Too many paused pours',
+    cannotStartTitle: 'Cannot start a pour',
     tooManyMessage_one:
       'You have {{count}} measurement in progress. Long-press a paused pour to delete it before starting a new one.',
     tooManyMessage_other:
