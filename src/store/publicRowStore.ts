@@ -208,12 +208,14 @@ export async function markHeldPublicRowsChecked(checkedAt: string): Promise<void
   await db.run('UPDATE public_dataset_state SET checked_at = ? WHERE id = 1', [checkedAt]);
 }
 
-/**
- * Every held row that carries a position, in id order: what the map is built from. With
- * `afterId`, only those after it: what a refresh adds to venues built before.
- */
-export async function getHeldPlacedRows(afterId?: number): Promise<HeldPlacedRow[]> {
-  return heldRowsOf(await readBlocks(afterId), blockRowIsPlaced, afterId);
+/** Every held row that carries a position, in id order: what the map is built from. */
+export async function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
+  return heldRowsOf(await readBlocks(), blockRowIsPlaced);
+}
+
+/** Every held row after this id, with a position or not, in id order: what a refresh added. */
+export async function getHeldRowsAfter(afterId: number): Promise<HeldPublicRow[]> {
+  return heldRowsOf(await readBlocks(afterId), () => true, afterId);
 }
 
 /**

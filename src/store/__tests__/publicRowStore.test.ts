@@ -2,6 +2,7 @@
 import {
   addHeldPublicRows,
   getHeldPlacedRows,
+  getHeldRowsAfter,
   getHeldPublicDataset,
   getHeldVenueRows,
   replaceHeldPublicRows,
@@ -157,7 +158,7 @@ describe('the held public rows', () => {
     restartApp();
     const added = heldRow();
     await addHeldPublicRows([added], '2025-06-03T00:00:00.000Z');
-    expect(await getHeldPlacedRows(rows[rows.length - 1].id)).toEqual([added]);
+    expect(await getHeldRowsAfter(rows[rows.length - 1].id)).toEqual([added]);
     expect(await getHeldPublicDataset()).toMatchObject({ rowCount: rows.length + 1, generation: 4 });
   });
 
@@ -169,7 +170,7 @@ describe('the held public rows', () => {
 
     const expected = rows.map((row) => (row.id === corrected.id ? corrected : row));
     expect(await getHeldPlacedRows()).toEqual(expected);
-    expect(await getHeldPlacedRows(rows[3_999].id)).toEqual(rows.slice(4_000));
+    expect(await getHeldRowsAfter(rows[3_999].id)).toEqual(rows.slice(4_000));
     expect(await getHeldPublicDataset()).toMatchObject({ rowCount: 5_000, highestId: rows[4_999].id });
     withRawDatabase((db) => {
       expect(db.prepare('SELECT row_count FROM public_row_blocks ORDER BY first_id').all()).toEqual([
