@@ -184,10 +184,11 @@ export interface VenueNames {
 /** The rows of one venue: `order[from..to]`, their figures at the same places in `figures`. */
 export interface VenueRowSpan {
   table: VenueTable;
-  order: Int32Array;
   figures: RowFigures;
   from: number;
   to: number;
+  /** The venue's first row: its position and place as stored. */
+  first: PositionedRow;
   /** The id of the place of the venue's first row. */
   place: number;
 }
@@ -212,7 +213,7 @@ export function venueWork(table: VenueTable): VenueWork {
  * `work.names.winner`), keyed by that name and its first row's place as stored.
  */
 export function venueOfRows(
-  { table, order, figures, from, to, place }: VenueRowSpan,
+  { table, figures, from, to, first, place }: VenueRowSpan,
   { tallies, names, keyPlaces }: VenueWork,
 ): Venue {
   const votes = names.votes;
@@ -241,7 +242,6 @@ export function venueOfRows(
   names.winner = mostVoted(table, votes);
   const displayName = table.names[names.winner];
 
-  const first = table.rows[order[from]];
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
@@ -319,6 +319,8 @@ export interface BuiltVenues {
   venues: Venue[];
   /** Each venue's key before venues sharing one were numbered. */
   baseKeys: string[];
+  /** Each venue's display name, as an id of the table's names. */
+  displayNames: Int32Array;
 }
 
 export function build(rows: readonly PlacedPourRow[]): BuiltVenues {
@@ -335,18 +337,20 @@ export function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const nameIds = new Int32Array(venueGroups.length);
   const placeIds = new Int32Array(venueGroups.length);
   // One span, moved along the venues: no object per venue beyond the venue itself.
-  const span: VenueRowSpan = { table, order: byVenue.order, figures, from: 0, to: 0, place: 0 };
+  const span: VenueRowSpan = { table, figures, from: 0, to: 0, first: table.rows[0], place: 0 };
   for (let v = 0; v < venueGroups.length; v += 1) {
     span.place = table.groupPlace[venueGroups[v]];
     span.from = byVenue.start[v];
     span.to = byVenue.start[v + 1];
+    span.first = table.rows[byVenue.order[span.from]];
     venues[v] = venueOfRows(span, work);
     nameIds[v] = work.names.winner;
     placeIds[v] = span.place;
   }
   const baseKeys = venues.map((venue) => venue.venueKey);
+  const displayNames = nameIds.slice();
   numberSharedKeysOf(venues, nameIds, placeIds, table.piecesHaveBar);
-  return { table, byGroup, byVenue, groupNames: names, merged, venues, baseKeys };
+  return { table, byGroup, byVenue, groupNames: names, merged, venues, baseKeys, displayNames };
 }
 
 function venueRows({ table, byVenue }: BuiltVenues, venue: number): PositionedRow[] {

@@ -86,26 +86,32 @@ function fewIdOf(values: string[], value: string): number {
 /** The venues of a growing set of public rows, built again only where rows came in. */
 export class VenueIndex {
   private readonly built: BuiltVenues;
-  private rows: PositionedRow[];
-  /** The next row of the same group, -1 after a group's last; and each group's last row. */
-  private rowNext: Int32Array;
+  /**
+   * Rows taken in after the cold build, and their figures: row ids go on from the cold build's
+   * (`coldRows` and up). The cold build's own arrays stay as they are, never copied to grow.
+   */
+  private readonly coldRows: number;
+  private readonly laterRows: PositionedRow[] = [];
+  private laterFigures: RowFigures = emptyFigures(64);
+  /** The next row of the same group, -1 after a group's last: cold rows, then later ones. */
+  private readonly rowNext: Int32Array;
+  private laterNext = new Int32Array(64);
   private groupLastRow: Int32Array;
-  /** The venue of each remaining group, and its key before numbering; absent for absorbed groups. */
+  /** The venue of each remaining group, its key before numbering and its display name id. */
   private venueOfGroup: (Venue | undefined)[];
   private baseKeyOfGroup: (string | undefined)[];
+  private displayNameOfGroup: Int32Array;
   private list: Venue[];
   private work: VenueWork;
   /** The highest row id taken in; rows at or below it are not taken again. */
   private highest: number;
   /** Names below this id have their normalised form in the table. */
   private normalizedCount: number;
-  /** False while the rows are the list the cold build was given, which is the caller's. */
-  private ownsRows = false;
 
   private constructor(built: BuiltVenues, highest: number) {
     this.built = built;
     const { table, byGroup, merged } = built;
-    this.rows = table.rows as PositionedRow[];
+    this.coldRows = table.rows.length;
     this.rowNext = new Int32Array(table.rows.length).fill(-1);
     this.groupLastRow = new Int32Array(table.groupCount);
     for (let g = 0; g < table.groupCount; g += 1) {
@@ -115,9 +121,11 @@ export class VenueIndex {
     }
     this.venueOfGroup = new Array<Venue | undefined>(table.groupCount);
     this.baseKeyOfGroup = new Array<string | undefined>(table.groupCount);
+    this.displayNameOfGroup = new Int32Array(table.groupCount);
     merged.venueGroups.forEach((g, v) => {
       this.venueOfGroup[g] = built.venues[v];
       this.baseKeyOfGroup[g] = built.baseKeys[v];
+      this.displayNameOfGroup[g] = built.displayNames[v];
     });
     this.list = built.venues;
     this.work = venueWork(table);
@@ -165,34 +173,48 @@ export class VenueIndex {
     return by === -1 ? g : by;
   }
 
+  private rowAt(r: number): PositionedRow {
+    return r < this.coldRows ? this.built.table.rows[r] : this.laterRows[r - this.coldRows];
+  }
+
+  private nameOfRow(r: number): number {
+    return r < this.coldRows
+      ? this.built.table.rowFigures.name[r]
+      : this.laterFigures.name[r - this.coldRows];
+  }
+
+  private nextOf(r: number): number {
+    return r < this.coldRows ? this.rowNext[r] : this.laterNext[r - this.coldRows];
+  }
+
+  private setNext(r: number, next: number): void {
+    if (r < this.coldRows) this.rowNext[r] = next;
+    else this.laterNext[r - this.coldRows] = next;
+  }
+
   /** Groups the new rows as the cold build would; gives the groups they joined or opened. */
   private tabulate(rows: readonly PositionedRow[]): { touched: Set<number>; firstNewGroup: number } {
     const table = this.built.table;
     const grouping = table.grouping;
-    if (!this.ownsRows) {
-      this.rows = this.rows.slice();
-      this.ownsRows = true;
-    }
-    const from = this.rows.length;
-    const length = from + rows.length;
-    for (const row of rows) this.rows.push(row);
-    table.rows = this.rows;
-    table.rowFigures = grownFigures(table.rowFigures, length);
-    table.rowGroup = grown(table.rowGroup, length);
-    this.rowNext = grown(this.rowNext, length);
-    const figures = table.rowFigures;
+    const from = this.coldRows + this.laterRows.length;
+    const length = this.laterRows.length + rows.length;
+    for (const row of rows) this.laterRows.push(row);
+    this.laterFigures = grownFigures(this.laterFigures, length);
+    this.laterNext = grown(this.laterNext, length);
+    const figures = this.laterFigures;
     const firstNewGroup = table.groupCount;
     const touched = new Set<number>();
     for (let k = 0; k < rows.length; k += 1) {
       const i = from + k;
+      const at = i - this.coldRows;
       const row = rows[k];
-      figures.pourPct[i] = computeMeasurement(rowPourInputs(row)).pourPct ?? Number.NaN;
-      figures.claimed[i] = row.claimed_volume_raw ?? Number.NaN;
-      figures.glass[i] = fewIdOf(table.glassShapes, rowGlassShape(row));
-      figures.claimedUnit[i] = fewIdOf(table.claimedUnits, rowClaimedUnit(row));
-      figures.scale[i] = row.measurement_method === 'scale' ? 1 : 0;
+      figures.pourPct[at] = computeMeasurement(rowPourInputs(row)).pourPct ?? Number.NaN;
+      figures.claimed[at] = row.claimed_volume_raw ?? Number.NaN;
+      figures.glass[at] = fewIdOf(table.glassShapes, rowGlassShape(row));
+      figures.claimedUnit[at] = fewIdOf(table.claimedUnits, rowClaimedUnit(row));
+      figures.scale[at] = row.measurement_method === 'scale' ? 1 : 0;
       const nameId = grouping.names.id(row.venue_name ?? '');
-      figures.name[i] = nameId;
+      figures.name[at] = nameId;
       // Names are numbered in order of first meeting: a new one is the next id.
       if (nameId >= this.normalizedCount) {
         table.normalizedOf = grown(table.normalizedOf, nameId + 1);
@@ -226,11 +248,10 @@ export class VenueIndex {
           group = grouping.groupOfNameKey[key];
         }
       }
-      if (figures.name[table.groupFirstRow[group]] !== nameId) table.groupMixedNames[group] = 1;
-      table.rowGroup[i] = group;
+      if (this.nameOfRow(table.groupFirstRow[group]) !== nameId) table.groupMixedNames[group] = 1;
       table.groupRowCount[group] += 1;
-      this.rowNext[i] = -1;
-      if (table.groupFirstRow[group] !== i) this.rowNext[this.groupLastRow[group]] = i;
+      this.laterNext[at] = -1;
+      if (table.groupFirstRow[group] !== i) this.setNext(this.groupLastRow[group], i);
       this.groupLastRow[group] = i;
       touched.add(group);
       if ([row.city, row.state, row.country].some((piece) => piece?.includes('|')))
@@ -259,6 +280,7 @@ export class VenueIndex {
     table.groupRowCount = grown(table.groupRowCount, length);
     table.groupPlace = grown(table.groupPlace, length);
     this.groupLastRow = grown(this.groupLastRow, length);
+    this.displayNameOfGroup = grown(this.displayNameOfGroup, length);
     groupNames.normalized = grown(groupNames.normalized, length);
     merged.absorbedBy = grown(merged.absorbedBy, length);
     table.groupFirstRow[g] = i;
@@ -269,7 +291,7 @@ export class VenueIndex {
     this.groupLastRow[g] = i;
     // Not yet walked: any value but -1 or a group id marks its absorber as changed.
     merged.absorbedBy[g] = -2;
-    const row = this.rows[i];
+    const row = this.rowAt(i);
     merged.places.place(g, row.latitude, row.longitude, true);
     this.venueOfGroup.push(undefined);
     this.baseKeyOfGroup.push(undefined);
@@ -285,10 +307,9 @@ export class VenueIndex {
     const votes = new IdCounts(table.names.length);
     const changed: number[] = [];
     for (const g of touched) {
-      let name = table.rowFigures.name[table.groupFirstRow[g]];
+      let name = this.nameOfRow(table.groupFirstRow[g]);
       if (table.groupHasElement[g] === 1 && table.groupMixedNames[g] === 1) {
-        for (let r = table.groupFirstRow[g]; r !== -1; r = this.rowNext[r])
-          votes.add(table.rowFigures.name[r]);
+        for (let r = table.groupFirstRow[g]; r !== -1; r = this.nextOf(r)) votes.add(this.nameOfRow(r));
         name = mostVotedName(table, votes);
       }
       const normalized = table.normalizedOf[name];
@@ -370,9 +391,14 @@ export class VenueIndex {
     const { table, merged } = this.built;
     const places = merged.places;
     const keys = new Set<string>();
+    // The display names of the keys that changed hands: only venues of these names can share one.
+    const names = new Uint8Array(table.names.length);
     for (const g of roots) {
       const old = this.baseKeyOfGroup[g];
-      if (old !== undefined) keys.add(old);
+      if (old !== undefined) {
+        keys.add(old);
+        names[this.displayNameOfGroup[g]] = 1;
+      }
       if (merged.absorbedBy[g] !== -1) {
         this.venueOfGroup[g] = undefined;
         this.baseKeyOfGroup[g] = undefined;
@@ -386,43 +412,50 @@ export class VenueIndex {
       ];
       let count = 0;
       for (const m of members) count += table.groupRowCount[m];
-      const order = new Int32Array(count);
       const figures = emptyFigures(count);
-      const source = table.rowFigures;
       let at = 0;
       for (const m of members) {
-        for (let r = table.groupFirstRow[m]; r !== -1; r = this.rowNext[r]) {
-          order[at] = r;
-          figures.pourPct[at] = source.pourPct[r];
-          figures.claimed[at] = source.claimed[r];
-          figures.name[at] = source.name[r];
-          figures.glass[at] = source.glass[r];
-          figures.claimedUnit[at] = source.claimedUnit[r];
-          figures.scale[at] = source.scale[r];
+        for (let r = table.groupFirstRow[m]; r !== -1; r = this.nextOf(r)) {
+          const cold = r < this.coldRows;
+          const source = cold ? table.rowFigures : this.laterFigures;
+          const k = cold ? r : r - this.coldRows;
+          figures.pourPct[at] = source.pourPct[k];
+          figures.claimed[at] = source.claimed[k];
+          figures.name[at] = source.name[k];
+          figures.glass[at] = source.glass[k];
+          figures.claimedUnit[at] = source.claimedUnit[k];
+          figures.scale[at] = source.scale[k];
           at += 1;
         }
       }
-      const span: VenueRowSpan = { table, order, figures, from: 0, to: count, place: table.groupPlace[g] };
+      const first = this.rowAt(table.groupFirstRow[g]);
+      const span: VenueRowSpan = { table, figures, from: 0, to: count, first, place: table.groupPlace[g] };
       const venue = venueOfRows(span, this.work);
       this.venueOfGroup[g] = venue;
       this.baseKeyOfGroup[g] = venue.venueKey;
+      this.displayNameOfGroup[g] = this.work.names.winner;
+      names[this.work.names.winner] = 1;
       keys.add(venue.venueKey);
     }
     // Venues sharing a key are numbered in venue order (see numberSharedKeys): every venue of
-    // a key that changed hands is numbered again, into a copy when its number changes.
+    // a key that changed hands is numbered again, into a copy when its number changes. Without
+    // a "|" inside a piece, equal keys mean equal display names.
+    const anyName = table.piecesHaveBar;
     const uses = new Map<string, number>();
     const list: Venue[] = [];
     for (let g = 0; g < table.groupCount; g += 1) {
       if (merged.absorbedBy[g] !== -1) continue;
       let venue = this.venueOfGroup[g]!;
-      const base = this.baseKeyOfGroup[g]!;
-      if (keys.has(base)) {
-        const seen = (uses.get(base) ?? 0) + 1;
-        uses.set(base, seen);
-        const key = seen > 1 ? `${base}|${seen}` : base;
-        if (venue.venueKey !== key) {
-          venue = { ...venue, venueKey: key };
-          this.venueOfGroup[g] = venue;
+      if (anyName || names[this.displayNameOfGroup[g]] === 1) {
+        const base = this.baseKeyOfGroup[g]!;
+        if (keys.has(base)) {
+          const seen = (uses.get(base) ?? 0) + 1;
+          uses.set(base, seen);
+          const key = seen > 1 ? `${base}|${seen}` : base;
+          if (venue.venueKey !== key) {
+            venue = { ...venue, venueKey: key };
+            this.venueOfGroup[g] = venue;
+          }
         }
       }
       list.push(venue);
