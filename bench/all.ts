@@ -19,6 +19,7 @@ export const BENCH_SCRIPTS = [
   'bench:find-a-pint',
   'bench:dataset',
   'bench:bodies',
+  'bench:growth',
 ];
 
 function formatValue(value: number, unit: string): string {

@@ -120,40 +120,43 @@ export function blockRowId(block: RowBlock, r: number): number {
   return block.numbers[N.id * block.count + r];
 }
 
+// Read at every value of every row: plain functions of this module, which the engine inlines.
+function numberAt(numbers: Float64Array, at: number): number | null {
+  const value = numbers[at];
+  return value !== value ? null : value;
+}
+
+function textAt(texts: Int32Array, words: readonly string[], at: number): string | null {
+  const id = texts[at];
+  return id === -1 ? null : words[id];
+}
+
 /**
  * Row `r` of a block. Written out as one object literal, so that the map's rows share one
  * shape; its type holds it to every public pour column.
  */
 export function blockRow({ count, numbers, texts, words }: RowBlock, r: number): PublicPourRow {
-  const number = (c: number) => {
-    const value = numbers[c * count + r];
-    return Number.isNaN(value) ? null : value;
-  };
-  const text = (c: number) => {
-    const id = texts[c * count + r];
-    return id === -1 ? null : words[id];
-  };
   return {
     id: numbers[N.id * count + r],
-    venue_name: text(T.venue_name),
-    city: text(T.city),
-    state: text(T.state),
-    country: text(T.country),
-    latitude: number(N.latitude),
-    longitude: number(N.longitude),
-    osm_ref: text(T.osm_ref),
-    glass_shape: text(T.glass_shape),
-    scale_unit: text(T.scale_unit),
-    full_mass_raw: number(N.full_mass_raw),
-    empty_mass_raw: number(N.empty_mass_raw),
-    claimed_volume_raw: number(N.claimed_volume_raw),
-    claimed_volume_unit: text(T.claimed_volume_unit),
-    drink_category: text(T.drink_category),
-    abv: number(N.abv),
-    sweetness_category: text(T.sweetness_category),
-    residual_sugar_g_per_l: number(N.residual_sugar_g_per_l),
-    measurement_method: text(T.measurement_method),
-    created_at: text(T.created_at),
+    venue_name: textAt(texts, words, T.venue_name * count + r),
+    city: textAt(texts, words, T.city * count + r),
+    state: textAt(texts, words, T.state * count + r),
+    country: textAt(texts, words, T.country * count + r),
+    latitude: numberAt(numbers, N.latitude * count + r),
+    longitude: numberAt(numbers, N.longitude * count + r),
+    osm_ref: textAt(texts, words, T.osm_ref * count + r),
+    glass_shape: textAt(texts, words, T.glass_shape * count + r),
+    scale_unit: textAt(texts, words, T.scale_unit * count + r),
+    full_mass_raw: numberAt(numbers, N.full_mass_raw * count + r),
+    empty_mass_raw: numberAt(numbers, N.empty_mass_raw * count + r),
+    claimed_volume_raw: numberAt(numbers, N.claimed_volume_raw * count + r),
+    claimed_volume_unit: textAt(texts, words, T.claimed_volume_unit * count + r),
+    drink_category: textAt(texts, words, T.drink_category * count + r),
+    abv: numberAt(numbers, N.abv * count + r),
+    sweetness_category: textAt(texts, words, T.sweetness_category * count + r),
+    residual_sugar_g_per_l: numberAt(numbers, N.residual_sugar_g_per_l * count + r),
+    measurement_method: textAt(texts, words, T.measurement_method * count + r),
+    created_at: textAt(texts, words, T.created_at * count + r),
   };
 }
 
