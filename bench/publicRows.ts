@@ -56,10 +56,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The app starts again on the same files: a cold connection, nothing in memory. */
+/**
+ * The app starts again on the same files: a cold connection, nothing in memory (the garbage
+ * of the run before collected, when the bench runs with --expose-gc, so it weighs on neither form).
+ */
 function restartApp(): void {
   resetDbForTests();
   closeAllDatabases();
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 interface VisitCost {

@@ -8,7 +8,7 @@ import { insertBlocks, type PublicRowInput } from './publicRowBlocks';
 import { LEGACY_PUBLIC_ROWS_TABLE } from './publicRowsSchema';
 
 /** Rows read at a time: each read is one JSON text, which stays small. */
-const READ_PAGE_ROWS = 20_000;
+const READ_PAGE_ROWS = 5_000;
 
 async function legacyTableExists(db: SqliteDatabase): Promise<boolean> {
   const found = await db.getFirst<{ name: string }>(

@@ -120,8 +120,8 @@ describe('the held public rows', () => {
   });
 
   it('rows held one SQL row each by an earlier version move into blocks, their read kept', async () => {
-    // Enough rows for several blocks and pages of the move, in shuffled insertion order.
-    const rows = Array.from({ length: 9_000 }, (_, i) =>
+    // Enough rows for several blocks and two pages of the move, inserted in reverse order.
+    const rows = Array.from({ length: 6_000 }, (_, i) =>
       heldRow({ venue_name: `Venue ${i % 700}`, latitude: i % 11 === 0 ? null : 51 + i / 1e5 }),
     );
     rows[3] = { ...rows[3], venue_name: 'O\'Neil\'s "Bar" | Café ☕', abv: null, created_at: null };
