@@ -29,7 +29,8 @@ export async function readHeldVenues(previous?: HeldVenues | null): Promise<Held
   const kept = previous?.kept;
   if (kept && kept.generation === held.generation && highestId > kept.highestId) {
     const added = await getHeldRowsAfter(kept.highestId);
-    // Only rows after the ones built from, none taken away: else everything is built again.
+    // Only rows after the ones built from, none taken away: else everything is built again. A
+    // row corrected in place comes with a full read (a new generation), never this way.
     if (kept.rowCount + added.length === held.rowCount) {
       const venues = kept.index.add(added);
       return {
