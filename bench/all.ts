@@ -20,6 +20,7 @@ export const BENCH_SCRIPTS = [
   'bench:dataset',
   'bench:bodies',
   'bench:rest-reads',
+  'bench:growth',
 ];
 
 function formatValue(value: number, unit: string): string {

@@ -1,7 +1,9 @@
 // The public rows kept on the device: what a visit to the map costs against the local backend
 // (requests, and bytes on the wire both ways, headers included), and how soon the map is ready
-// (venues built from the held rows and their setVenues call written) at 100,000 held rows.
-// Checks its targets and exits non-zero when one is missed.
+// (venues built from the held rows and their setVenues call written) at 200,000 held rows:
+// read from column blocks and built into kept venues, side by side with rows kept one SQL row
+// each and read as one JSON text (the earlier form); and a refresh of 100 new approvals
+// through the store against a cold open. Checks its targets and exits non-zero when one is missed.
 //
 // Run: npm run bench:public-rows   (tsx with bench/tsconfig.json: SQLite is better-sqlite3 on a
 // temporary file, as under jest)
@@ -9,7 +11,7 @@ import { createBackendClient, setBackendForTests } from '@/backend/client';
 import type { SessionStorage } from '@/backend/sessionStorage';
 import { nodeFetch } from '@/test/backend/nodeFetch';
 import { GLASS_SHAPES } from '@/model';
-import { getHeldPlacedRows, getHeldPublicDataset, replaceHeldPublicRows } from '@/store';
+import { addHeldPublicRows, getHeldPublicDataset, replaceHeldPublicRows } from '@/store';
 import { resetDbForTests } from '@/store/database';
 import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 import { publishRows } from '@/test/publicDataset';
@@ -22,11 +24,12 @@ import { buildVenues } from '@/venues/venueAggregation';
 
 import { startLocalBackend } from '../server/testing/localBackend';
 import { reportResult, type BenchResult } from './report';
+import { readJsonHeldPlacedRows, writeJsonHeldRows } from './jsonHeldRows';
 import { startCountingRelay } from './wireCount';
 
 const BACKEND_ROWS = 2_100;
 const NEW_APPROVALS = 100;
-const HELD_ROWS = 100_000;
+const HELD_ROWS = 200_000;
 const ROUNDS = 5;
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
 
@@ -35,6 +38,8 @@ const TARGETS = {
   unchangedBytes: 2 * 1024,
   newApprovalPages: 1,
   mapReadyMs: 1000,
+  /** Reading and building from column blocks, against the JSON text read and a plain build. */
+  columnsOfJson: 0.4,
 };
 
 function memoryStorage(): SessionStorage {
@@ -51,10 +56,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The app starts again on the same files: a cold connection, nothing in memory. */
+/**
+ * The app starts again on the same files: a cold connection, nothing in memory (the garbage
+ * of the run before collected, when the bench runs with --expose-gc, so it weighs on neither form).
+ */
 function restartApp(): void {
   resetDbForTests();
   closeAllDatabases();
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 interface VisitCost {
@@ -175,9 +184,9 @@ async function measureVisits(): Promise<void> {
 async function measureMapReady(): Promise<void> {
   restartApp();
   moveToFreshDatabaseFolder();
-  const rows = randomVenueRows({
+  const all = randomVenueRows({
     shape: 'cities',
-    rows: HELD_ROWS,
+    rows: HELD_ROWS + NEW_APPROVALS,
     groups: HELD_ROWS / 5,
     seed: HELD_ROWS,
   }).map((row, index) => ({
@@ -185,54 +194,103 @@ async function measureMapReady(): Promise<void> {
     id: index + 1,
     created_at: new Date(Date.UTC(2025, 0, 1) + index * 60_000).toISOString(),
   }));
+  const rows = all.slice(0, HELD_ROWS);
+  const approvals = all.slice(HELD_ROWS);
   await replaceHeldPublicRows(rows, new Date().toISOString());
+  await writeJsonHeldRows(rows);
   if ((await getHeldPublicDataset()).rowCount !== HELD_ROWS)
     throw new Error('the held rows were not all kept');
 
-  // Warm the code paths once, then time cold starts of the connection.
+  // Warm the code paths once, then time cold starts of the connection, the two forms in turns.
   const warm = await readHeldVenues();
+  buildVenues(await readJsonHeldPlacedRows());
   pageCallScript(setVenuesCall(warm!.venues, GLASS_INFO));
   const ready: number[] = [];
-  const reads: number[] = [];
-  const builds: number[] = [];
-  const calls: number[] = [];
+  const opens: number[] = [];
+  const jsonOpens: number[] = [];
+  const jsonReads: number[] = [];
+  const jsonBuilds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const columnsFirst = round % 2 === 0;
+    for (const form of columnsFirst ? ['columns', 'json'] : ['json', 'columns']) {
+      restartApp();
+      const started = performance.now();
+      if (form === 'columns') {
+        const held = await readHeldVenues();
+        opens.push(performance.now() - started);
+        pageCallScript(setVenuesCall(held!.venues, GLASS_INFO));
+        ready.push(performance.now() - started);
+      } else {
+        await getHeldPublicDataset();
+        const placed = await readJsonHeldPlacedRows();
+        const read = performance.now();
+        buildVenues(placed);
+        const built = performance.now();
+        jsonReads.push(read - started);
+        jsonBuilds.push(built - read);
+        jsonOpens.push(built - started);
+      }
+    }
+  }
+
+  // A refresh: 100 new approvals kept, then the venues built again from what is held.
+  const refreshes: number[] = [];
+  const colds: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     restartApp();
+    await replaceHeldPublicRows(rows, new Date().toISOString());
+    const coldStarted = performance.now();
+    const shown = await readHeldVenues();
+    colds.push(performance.now() - coldStarted);
+    await addHeldPublicRows(approvals, new Date().toISOString());
     const started = performance.now();
-    const held = await readHeldVenues();
-    pageCallScript(setVenuesCall(held!.venues, GLASS_INFO));
-    ready.push(performance.now() - started);
-
-    restartApp();
-    const readStarted = performance.now();
-    await getHeldPublicDataset();
-    const placed = await getHeldPlacedRows();
-    const readEnded = performance.now();
-    const venues = buildVenues(placed);
-    const built = performance.now();
-    pageCallScript(setVenuesCall(venues, GLASS_INFO));
-    reads.push(readEnded - readStarted);
-    builds.push(built - readEnded);
-    calls.push(performance.now() - built);
+    const refreshed = await readHeldVenues(shown);
+    refreshes.push(performance.now() - started);
+    if (refreshed!.kept?.index !== shown!.kept?.index) throw new Error('the refresh built every venue again');
   }
+
   const venueCount = warm!.venues.length;
   console.log(
     `\nmap ready at ${HELD_ROWS.toLocaleString('en-US')} held rows (${venueCount.toLocaleString('en-US')} venues), median of ${ROUNDS} cold starts`,
   );
-  console.log(`  reading the held rows   ${median(reads).toFixed(0).padStart(6)} ms`);
-  console.log(`  buildVenues             ${median(builds).toFixed(0).padStart(6)} ms`);
-  console.log(`  writing the setVenues   ${median(calls).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  rows as JSON text: read ${median(jsonReads).toFixed(0).padStart(6)} ms, buildVenues ${median(jsonBuilds).toFixed(0)} ms`,
+  );
+  console.log(`  column blocks: read and build ${median(opens).toFixed(0).padStart(6)} ms`);
   console.log(`  ready, end to end       ${median(ready).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  refresh with ${NEW_APPROVALS} new approvals ${median(refreshes).toFixed(1)} ms (cold open ${median(colds).toFixed(0)} ms)`,
+  );
+  report({
+    bench: 'public-rows',
+    case: `map opened from ${HELD_ROWS.toLocaleString('en-US')} held rows in column blocks (read and build)`,
+    value: median(opens),
+    unit: 'ms',
+    baseline: 'rows read as one JSON text, then buildVenues',
+    baselineValue: median(jsonOpens),
+    ratio: median(opens) / median(jsonOpens),
+    target: `≤ ${TARGETS.columnsOfJson}× the JSON text read and build`,
+    met: median(opens) / median(jsonOpens) <= TARGETS.columnsOfJson,
+  });
   report({
     bench: 'public-rows',
     case: `map ready at ${HELD_ROWS.toLocaleString('en-US')} held rows (venues handed to the page)`,
     value: median(ready),
     unit: 'ms',
-    baseline: 'buildVenues alone',
-    baselineValue: median(builds),
-    ratio: median(ready) / median(builds),
+    baseline: 'read and build alone',
+    baselineValue: median(opens),
+    ratio: median(ready) / median(opens),
     target: `< ${TARGETS.mapReadyMs} ms`,
     met: median(ready) < TARGETS.mapReadyMs,
+  });
+  report({
+    bench: 'public-rows',
+    case: `refresh with ${NEW_APPROVALS} new approvals kept on ${HELD_ROWS.toLocaleString('en-US')} held rows (read and build)`,
+    value: median(refreshes),
+    unit: 'ms',
+    baseline: 'cold open from the held rows',
+    baselineValue: median(colds),
+    ratio: median(refreshes) / median(colds),
   });
 }
 

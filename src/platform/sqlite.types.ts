@@ -1,5 +1,5 @@
-/** A bound parameter: every value goes into SQL this way, never as text. */
-export type SqlValue = string | number | null;
+/** A bound parameter: every value goes into SQL this way, never as text. Bytes are a BLOB. */
+export type SqlValue = string | number | null | Uint8Array;
 
 export interface RunResult {
   changes: number;

@@ -3,6 +3,7 @@ import { errorMessage } from '@/model/errorMessage';
 import { createLogger } from '@/platform/log';
 import type { SqliteDatabase } from '@/platform/sqlite';
 
+import { moveLegacyPublicRows } from './legacyPublicRows';
 import { addColumnStatement, MIGRATIONS, REPAIR_COLUMNS, REPAIR_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 // Its warnings carry no tag: they read "Migration v{version} statement failed: …".
@@ -55,11 +56,15 @@ export async function migrate(db: SqliteDatabase): Promise<void> {
   }
 }
 
-/** Adds any later column or index that is still missing, whatever the stored version claims. */
+/**
+ * Adds any later column, index or table that is still missing, whatever the stored version
+ * claims, and moves public rows still held in the old form.
+ */
 export async function repair(db: SqliteDatabase): Promise<void> {
   const columns = await readColumnNames(db);
   for (const addition of REPAIR_COLUMNS) {
     if (!columns.has(addition.column)) await db.exec(addColumnStatement(addition));
   }
   for (const statement of REPAIR_STATEMENTS) await db.exec(statement);
+  await moveLegacyPublicRows(db);
 }

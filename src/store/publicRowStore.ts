@@ -1,21 +1,33 @@
 // The public dataset as the device holds it: every approved row read from the backend, kept so
 // the map opens at once (also offline) and later visits ask only for what changed.
 //
-// Rows travel between JavaScript and SQLite as one JSON text per statement: a page of rows is
-// written through json_each, and a read comes back as one json_group_array. On the web the
-// database runs in a worker, and one text crosses to it far faster than thousands of objects.
-import { PUBLIC_POUR_COLUMN_NAMES, type PublicPourColumn, type PublicPourRow } from '@/model';
+// Rows are kept in blocks of consecutive ids, packed as columns (publicRowBlocks.ts): reading
+// the whole dataset is one statement giving a few dozen blobs, which cross from SQLite (on the
+// web, from its worker) as they are, with no text or object per row on the way.
+import type { PublicPourRow } from '@/model';
+import type { SqliteDatabase } from '@/platform/sqlite';
 
 import { getDb } from './database';
+import {
+  BLOCK_ROWS,
+  blockValues,
+  insertBlocks,
+  blockRow,
+  blockRowId,
+  blockRowIsPlaced,
+  packBlock,
+  unpackBlock,
+  type PublicRowInput,
+  type RowBlock,
+} from './publicRowBlocks';
+
+export type { PublicRowInput } from './publicRowBlocks';
 
 /** One public row as held; absent values are null. */
 export type HeldPublicRow = PublicPourRow;
 
 /** What the map and the venue summary read of a held row: all of it. */
 export type HeldPlacedRow = HeldPublicRow;
-
-/** A public row as the backend sends it: the held columns, each possibly missing. */
-export type PublicRowInput = { id: number } & { [Column in PublicPourColumn]?: unknown };
 
 /** How far the held rows go, and when they were last known to match the backend. */
 export interface HeldPublicDataset {
@@ -37,60 +49,13 @@ export interface PlaceFilter {
   country: string;
 }
 
-const WRITE_PAGE_ROWS = 1000;
+/** The blocks of the latest generation: a full read cut short leaves an older one beside it. */
+const CURRENT_BLOCKS =
+  'FROM public_row_blocks WHERE read_generation = (SELECT MAX(read_generation) FROM public_row_blocks)';
 
-type Values = unknown[];
-type Text = string | null;
-type Real = number | null;
-
-/** Where each column stands in a row's values: the order of the public pour columns. */
-const AT = Object.fromEntries(PUBLIC_POUR_COLUMN_NAMES.map((column, index) => [column, index])) as Readonly<
-  Record<PublicPourColumn, number>
->;
-
-/**
- * The map's row from its values. Written out as one object literal, so that the map's 100,000
- * rows share one shape and are built several times faster than by setting keys one by one; its
- * type holds it to every public pour column, and `AT` to their order.
- */
-function placedRow(v: Values): HeldPlacedRow {
-  return {
-    id: v[AT.id] as number,
-    venue_name: v[AT.venue_name] as Text,
-    city: v[AT.city] as Text,
-    state: v[AT.state] as Text,
-    country: v[AT.country] as Text,
-    latitude: v[AT.latitude] as Real,
-    longitude: v[AT.longitude] as Real,
-    osm_ref: v[AT.osm_ref] as Text,
-    glass_shape: v[AT.glass_shape] as Text,
-    scale_unit: v[AT.scale_unit] as Text,
-    full_mass_raw: v[AT.full_mass_raw] as Real,
-    empty_mass_raw: v[AT.empty_mass_raw] as Real,
-    claimed_volume_raw: v[AT.claimed_volume_raw] as Real,
-    claimed_volume_unit: v[AT.claimed_volume_unit] as Text,
-    drink_category: v[AT.drink_category] as Text,
-    abv: v[AT.abv] as Real,
-    sweetness_category: v[AT.sweetness_category] as Text,
-    residual_sugar_g_per_l: v[AT.residual_sugar_g_per_l] as Real,
-    measurement_method: v[AT.measurement_method] as Text,
-    created_at: v[AT.created_at] as Text,
-  };
-}
-
-/** A row with every held column, keyed one by one: for the few rows of one venue. */
-function heldRow(values: Values): HeldPublicRow {
-  const row: Record<string, unknown> = {};
-  PUBLIC_POUR_COLUMN_NAMES.forEach((column, i) => (row[column] = values[i]));
-  return row as unknown as HeldPublicRow;
-}
-
-const WRITE_ROWS = `INSERT OR REPLACE INTO public_measurements (${PUBLIC_POUR_COLUMN_NAMES.join(', ')}, read_generation) SELECT ${PUBLIC_POUR_COLUMN_NAMES.map(
-  (_, index) => `json_extract(value, '$[${index}]')`,
-).join(', ')}, ? FROM json_each(?)`;
-
-const READ_STATE = `SELECT (SELECT COUNT(*) FROM public_measurements) AS row_count,
-  (SELECT MAX(id) FROM public_measurements) AS highest_id,
+const READ_STATE = `SELECT (SELECT SUM(row_count) ${CURRENT_BLOCKS}) AS row_count,
+  (SELECT MAX(last_id) ${CURRENT_BLOCKS}) AS highest_id,
+  (SELECT MAX(read_generation) FROM public_row_blocks) AS block_generation,
   s.read_generation, s.checked_at, s.full_read_at
   FROM (SELECT 1) LEFT JOIN public_dataset_state s ON s.id = 1`;
 
@@ -98,36 +63,82 @@ const SAVE_STATE = `INSERT INTO public_dataset_state (id, read_generation, check
   ON CONFLICT (id) DO UPDATE SET read_generation = excluded.read_generation, checked_at = excluded.checked_at,
   full_read_at = excluded.full_read_at`;
 
-function rowsAsJsonArrays(rows: readonly PublicRowInput[]): string {
-  return JSON.stringify(rows.map((row) => PUBLIC_POUR_COLUMN_NAMES.map((column) => row[column] ?? null)));
+const UPDATE_BLOCK =
+  'UPDATE public_row_blocks SET first_id = ?, last_id = ?, row_count = ?, numbers = ?, texts = ?, words = ? WHERE block = ?';
+
+/** Rows in id order, one id each (a later row of an id replaces an earlier one). */
+function inIdOrder(rows: readonly PublicRowInput[]): PublicRowInput[] {
+  const byId = new Map<number, PublicRowInput>();
+  for (const row of rows) byId.set(row.id, row);
+  return [...byId.values()].sort((a, b) => a.id - b.id);
 }
 
-async function writeRows(rows: readonly PublicRowInput[], generation: number): Promise<void> {
-  const db = await getDb();
-  for (let from = 0; from < rows.length; from += WRITE_PAGE_ROWS) {
-    await db.run(WRITE_ROWS, [generation, rowsAsJsonArrays(rows.slice(from, from + WRITE_PAGE_ROWS))]);
-  }
-}
-
-/** The selected rows as arrays of their values, in one JSON text from SQLite. */
-async function selectValues(
-  columns: readonly string[],
-  whereAndOrder: string,
-  params: (string | number)[] = [],
-): Promise<Values[]> {
-  const db = await getDb();
-  const reply = await db.getFirst<{ rows: string | null }>(
-    `SELECT json_group_array(json_array(${columns.join(', ')})) AS rows FROM (SELECT ${columns.join(', ')} FROM public_measurements ${whereAndOrder})`,
-    params,
+/** The block rows' ids and ranges of the latest generation, in id order. */
+async function blockRanges(db: SqliteDatabase) {
+  return db.getAll<{ block: number; first_id: number; row_count: number; read_generation: number }>(
+    `SELECT block, first_id, row_count, read_generation ${CURRENT_BLOCKS} ORDER BY first_id`,
   );
-  return JSON.parse(reply?.rows ?? '[]') as Values[];
+}
+
+async function readBlock(db: SqliteDatabase, block: number): Promise<RowBlock> {
+  const [values] = await db.getAllValues(
+    'SELECT row_count, numbers, texts, words FROM public_row_blocks WHERE block = ?',
+    [block],
+  );
+  return unpackBlock(
+    values[0] as number,
+    values[1] as Uint8Array,
+    values[2] as Uint8Array,
+    values[3] as string,
+  );
+}
+
+function rowsOfBlock(block: RowBlock): PublicRowInput[] {
+  const rows = new Array<PublicRowInput>(block.count);
+  for (let r = 0; r < block.count; r += 1) rows[r] = blockRow(block, r);
+  return rows;
+}
+
+/**
+ * The held blocks of the latest generation in id order. A block whose rows come at or before
+ * rows already read (an older block beside its rewrite) gives only its later rows.
+ */
+async function readBlocks(afterId?: number): Promise<RowBlock[]> {
+  const db = await getDb();
+  const values = await db.getAllValues(
+    `SELECT row_count, numbers, texts, words ${CURRENT_BLOCKS}${afterId === undefined ? '' : ' AND last_id > ?'} ORDER BY first_id`,
+    afterId === undefined ? [] : [afterId],
+  );
+  return values.map((v) =>
+    unpackBlock(v[0] as number, v[1] as Uint8Array, v[2] as Uint8Array, v[3] as string),
+  );
+}
+
+/** The rows of the blocks that pass, in id order, each id once. */
+function heldRowsOf(
+  blocks: readonly RowBlock[],
+  keep: (block: RowBlock, r: number) => boolean,
+  afterId = Number.NEGATIVE_INFINITY,
+): HeldPublicRow[] {
+  const rows: HeldPublicRow[] = [];
+  let lastId = afterId;
+  for (const block of blocks) {
+    for (let r = 0; r < block.count; r += 1) {
+      const id = blockRowId(block, r);
+      if (id <= lastId) continue;
+      lastId = id;
+      if (keep(block, r)) rows.push(blockRow(block, r));
+    }
+  }
+  return rows;
 }
 
 export async function getHeldPublicDataset(): Promise<HeldPublicDataset> {
   const db = await getDb();
   const state = await db.getFirst<{
-    row_count: number;
+    row_count: number | null;
     highest_id: number | null;
+    block_generation: number | null;
     read_generation: number | null;
     checked_at: string | null;
     full_read_at: string | null;
@@ -135,31 +146,59 @@ export async function getHeldPublicDataset(): Promise<HeldPublicDataset> {
   return {
     rowCount: state?.row_count ?? 0,
     highestId: state?.highest_id ?? undefined,
-    generation: state?.read_generation ?? 0,
+    generation: Math.max(state?.read_generation ?? 0, state?.block_generation ?? 0),
     checkedAt: state?.checked_at ?? undefined,
     fullReadAt: state?.full_read_at ?? undefined,
   };
 }
 
-/** Adds rows that came after the held ones (or replaces them by id) and notes the check. */
+/**
+ * Adds rows that came after the held ones (or replaces them by id) and notes the check. Each
+ * row goes into the block whose ids it falls among; rows past the last block fill it up, then
+ * new blocks. Every block changes in one statement, so the held rows are whole at every step.
+ */
 export async function addHeldPublicRows(rows: readonly PublicRowInput[], checkedAt: string): Promise<void> {
   const held = await getHeldPublicDataset();
-  await writeRows(rows, held.generation);
   const db = await getDb();
+  const ranges = await blockRanges(db);
+  const incoming = inIdOrder(rows);
+  // The rows each existing block takes in, by the block's place in `ranges`.
+  const taken = new Map<number, PublicRowInput[]>();
+  const beyond: PublicRowInput[] = [];
+  let at = 0;
+  for (const row of incoming) {
+    while (at + 1 < ranges.length && ranges[at + 1].first_id <= row.id) at += 1;
+    if (ranges.length === 0) beyond.push(row);
+    else {
+      const list = taken.get(at) ?? [];
+      list.push(row);
+      taken.set(at, list);
+    }
+  }
+  const last = ranges.length - 1;
+  for (const [index, list] of taken) {
+    const range = ranges[index];
+    const merged = inIdOrder([...rowsOfBlock(await readBlock(db, range.block)), ...list]);
+    // The last block keeps rows up to its size; the rest start new blocks.
+    const kept = index === last ? merged.slice(0, Math.max(BLOCK_ROWS, range.row_count)) : merged;
+    if (index === last) beyond.push(...merged.slice(kept.length));
+    await db.run(UPDATE_BLOCK, [...blockValues(packBlock(kept)), range.block]);
+  }
+  await insertBlocks(db, beyond, held.generation);
   await db.run(SAVE_STATE, [held.generation, checkedAt, held.fullReadAt ?? null]);
 }
 
 /**
  * Makes the held rows exactly these. Each statement stands on its own (other store operations
  * share the connection, so no transaction spans them): the new rows come in under a new
- * generation, then every row of an older one goes. Cut short, it leaves extra rows, which the
- * next visit's count reveals.
+ * generation, then every block of an older one goes. Cut short, the older blocks stay, or the
+ * new ones are partial; the next visit's count reveals either.
  */
 export async function replaceHeldPublicRows(rows: readonly PublicRowInput[], readAt: string): Promise<void> {
   const generation = (await getHeldPublicDataset()).generation + 1;
-  await writeRows(rows, generation);
   const db = await getDb();
-  await db.run('DELETE FROM public_measurements WHERE read_generation <> ?', [generation]);
+  await insertBlocks(db, inIdOrder(rows), generation);
+  await db.run('DELETE FROM public_row_blocks WHERE read_generation <> ?', [generation]);
   await db.run(SAVE_STATE, [generation, readAt, readAt]);
 }
 
@@ -171,11 +210,12 @@ export async function markHeldPublicRowsChecked(checkedAt: string): Promise<void
 
 /** Every held row that carries a position, in id order: what the map is built from. */
 export async function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
-  const values = await selectValues(
-    PUBLIC_POUR_COLUMN_NAMES,
-    'WHERE latitude IS NOT NULL AND longitude IS NOT NULL ORDER BY id',
-  );
-  return values.map(placedRow);
+  return heldRowsOf(await readBlocks(), blockRowIsPlaced);
+}
+
+/** Every held row after this id, with a position or not, in id order: what a refresh added. */
+export async function getHeldRowsAfter(afterId: number): Promise<HeldPublicRow[]> {
+  return heldRowsOf(await readBlocks(afterId), () => true, afterId);
 }
 
 /**
@@ -183,17 +223,10 @@ export async function getHeldPlacedRows(): Promise<HeldPlacedRow[]> {
  * country, in id order. An empty name also matches rows without one.
  */
 export async function getHeldVenueRows(place: PlaceFilter): Promise<HeldPublicRow[]> {
-  const conditions = [place.venueName === '' ? "(venue_name = '' OR venue_name IS NULL)" : 'venue_name = ?'];
-  const params: string[] = place.venueName === '' ? [] : [place.venueName];
-  for (const column of ['city', 'state', 'country'] as const) {
-    if (place[column] === '') continue;
-    conditions.push(`${column} = ?`);
-    params.push(place[column]);
-  }
-  const values = await selectValues(
-    PUBLIC_POUR_COLUMN_NAMES,
-    `WHERE ${conditions.join(' AND ')} ORDER BY id`,
-    params,
-  );
-  return values.map(heldRow);
+  const matches = (row: HeldPublicRow) =>
+    (place.venueName === '' ? (row.venue_name ?? '') === '' : row.venue_name === place.venueName) &&
+    (['city', 'state', 'country'] as const).every(
+      (column) => place[column] === '' || row[column] === place[column],
+    );
+  return heldRowsOf(await readBlocks(), () => true).filter(matches);
 }

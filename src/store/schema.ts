@@ -1,8 +1,12 @@
 // Schema of the device table `measurements` and the steps that bring older files up to it.
-import { CREATE_PUBLIC_DATASET_STATE_TABLE, CREATE_PUBLIC_ROWS_TABLE } from './publicRowsSchema';
+import {
+  CREATE_LEGACY_PUBLIC_ROWS_TABLE,
+  CREATE_PUBLIC_DATASET_STATE_TABLE,
+  CREATE_PUBLIC_ROW_BLOCKS_TABLE,
+} from './publicRowsSchema';
 
 export const DATABASE_NAME = 'meniscor.db';
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 /** Every column in table order with its SQLite definition. */
 export const MEASUREMENT_COLUMNS = [
@@ -120,15 +124,26 @@ export const MIGRATIONS: Migration[] = [
     ],
   },
   // The public dataset kept on the device, so the map opens offline and reads only what changed.
-  { version: 11, additions: [], statements: [CREATE_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE] },
+  {
+    version: 11,
+    additions: [],
+    statements: [CREATE_LEGACY_PUBLIC_ROWS_TABLE, CREATE_PUBLIC_DATASET_STATE_TABLE],
+  },
   { version: 12, additions: [{ column: 'withdrawn_reason', definition: 'TEXT' }] },
+  // The public rows in column blocks; the repair step moves the rows of the version 11 table.
+  { version: 13, additions: [], statements: [CREATE_PUBLIC_ROW_BLOCKS_TABLE] },
 ];
+
+/** Statements of released migrations that later ones undo: never run again by the repair. */
+const RETIRED_STATEMENTS = new Set([CREATE_LEGACY_PUBLIC_ROWS_TABLE]);
 
 /** Checked on every start, whatever the stored version says. */
 export const REPAIR_COLUMNS: ColumnAddition[] = MIGRATIONS.flatMap((m) => m.additions);
 
 /** Run on every start after the column repair; each does nothing when its object exists. */
-export const REPAIR_STATEMENTS: string[] = MIGRATIONS.flatMap((m) => m.statements ?? []);
+export const REPAIR_STATEMENTS: string[] = MIGRATIONS.flatMap((m) => m.statements ?? []).filter(
+  (statement) => !RETIRED_STATEMENTS.has(statement),
+);
 
 export function addColumnStatement({ column, definition }: ColumnAddition): string {
   return `ALTER TABLE measurements ADD COLUMN ${column} ${definition}`;

@@ -7,7 +7,7 @@ import { distanceM } from './distance';
 import { averageToOneDecimal, type PlacedPourRow } from '@/backend/publicRows';
 import type { PositionedRow } from './venueGroups';
 import { escapeKeyPiece, numberSharedKeys, venueKeyPlace, venueTitle } from './venueKey';
-import { mergeNearGroups, type GroupNames } from './venueMerge';
+import { mergeNearGroups, type GroupNames, type MergedGroups } from './venueMerge';
 import { matchingWords, normalizeVenueName } from './venueName';
 import {
   figuresInOrder,
@@ -45,7 +45,7 @@ export interface VenueWithRows {
  * The matching name of each group: a typed-name group's rows share one normalised name; an
  * element's rows vote for theirs.
  */
-function groupNames(table: VenueTable, byGroup: RowOrder, votes: IdCounts): GroupNames {
+export function groupNames(table: VenueTable, byGroup: RowOrder, votes: IdCounts): GroupNames {
   const normalized = new Int32Array(table.groupCount);
   for (let g = 0; g < table.groupCount; g += 1) {
     const name =
@@ -87,7 +87,7 @@ function glassEntry(
 }
 
 /** Per-glass tallies of one venue at a time, indexed by glass id and reset after each venue. */
-class GlassTallies {
+export class GlassTallies {
   /** Rows of each glass shape, the shapes in order of first occurrence within the venue. */
   readonly glasses: IdCounts;
   readonly pourSum: Float64Array;
@@ -150,7 +150,7 @@ class GlassTallies {
  * chain of six, which at tens of thousands of venues is memory the garbage collector moves.
  * A place id stands for the lower-cased pieces, so the pieces as stored are checked too.
  */
-class KeyPlaces {
+export class KeyPlaces {
   private readonly city: string[];
   private readonly state: string[];
   private readonly country: string[];
@@ -175,27 +175,46 @@ class KeyPlaces {
 }
 
 /** The name votes of one venue at a time, and the name that won them last. */
-interface VenueNames {
+export interface VenueNames {
   votes: IdCounts;
   /** The display name id of the venue built last. */
   winner: number;
 }
 
+/** The rows of one venue: `order[from..to]`, their figures at the same places in `figures`. */
+export interface VenueRowSpan {
+  table: VenueTable;
+  figures: RowFigures;
+  from: number;
+  to: number;
+  /** The venue's first row: its position and place as stored. */
+  first: PositionedRow;
+  /** The id of the place of the venue's first row. */
+  place: number;
+}
+
+/** What building venues one after another reuses: tallies, name votes, key texts. */
+export interface VenueWork {
+  tallies: GlassTallies;
+  names: VenueNames;
+  keyPlaces: KeyPlaces;
+}
+
+export function venueWork(table: VenueTable): VenueWork {
+  return {
+    tallies: new GlassTallies(table.glassShapes.length),
+    names: { votes: new IdCounts(table.names.length), winner: -1 },
+    keyPlaces: new KeyPlaces(table.placeCount),
+  };
+}
+
 /**
- * The venue of the rows `order[from..to]`, whose figures stand at the same places in `figures`:
- * named by the name most of them use (its id left in `names.winner`), keyed by that name and
- * its first row's place as stored. `place` is the id of that row's place.
+ * The venue of a span of rows: named by the name most of them use (its id left in
+ * `work.names.winner`), keyed by that name and its first row's place as stored.
  */
-function venueOfRows(
-  table: VenueTable,
-  { order }: RowOrder,
-  figures: RowFigures,
-  from: number,
-  to: number,
-  place: number,
-  tallies: GlassTallies,
-  names: VenueNames,
-  keyPlaces: KeyPlaces,
+export function venueOfRows(
+  { table, figures, from, to, first, place }: VenueRowSpan,
+  { tallies, names, keyPlaces }: VenueWork,
 ): Venue {
   const votes = names.votes;
   let pourSum = 0;
@@ -223,7 +242,6 @@ function venueOfRows(
   names.winner = mostVoted(table, votes);
   const displayName = table.names[names.winner];
 
-  const first = table.rows[order[from]];
   const city = first.city ?? '';
   const state = first.state ?? '';
   const country = first.country ?? '';
@@ -291,43 +309,48 @@ function numberSharedKeysOf(
   if (sharing.length > 0) numberSharedKeys(sharing);
 }
 
-interface BuiltVenues {
+/** A cold build, with what a later build on more rows starts from. */
+export interface BuiltVenues {
   table: VenueTable;
+  byGroup: RowOrder;
   byVenue: RowOrder;
+  groupNames: GroupNames;
+  merged: MergedGroups;
   venues: Venue[];
+  /** Each venue's key before venues sharing one were numbered. */
+  baseKeys: string[];
+  /** Each venue's display name, as an id of the table's names. */
+  displayNames: Int32Array;
 }
 
-function build(rows: readonly PlacedPourRow[]): BuiltVenues {
+export function build(rows: readonly PlacedPourRow[]): BuiltVenues {
   const table = tabulateRows(rows);
   const byGroup = rowsByGroup(table);
   const votes = new IdCounts(table.names.length);
-  const { venueGroups, venueOfGroup } = mergeNearGroups(table, groupNames(table, byGroup, votes));
+  const names = groupNames(table, byGroup, votes);
+  const merged = mergeNearGroups(table, names);
+  const { venueGroups, venueOfGroup } = merged;
   const byVenue = rowsByVenue(table, byGroup, venueOfGroup, venueGroups.length);
   const figures = figuresInOrder(table.rowFigures, byVenue);
-  const tallies = new GlassTallies(table.glassShapes.length);
-  const names: VenueNames = { votes, winner: -1 };
+  const work: VenueWork = { ...venueWork(table), names: { votes, winner: -1 } };
   const venues = new Array<Venue>(venueGroups.length);
   const nameIds = new Int32Array(venueGroups.length);
   const placeIds = new Int32Array(venueGroups.length);
-  const keyPlaces = new KeyPlaces(table.placeCount);
+  // One span, moved along the venues: no object per venue beyond the venue itself.
+  const span: VenueRowSpan = { table, figures, from: 0, to: 0, first: table.rows[0], place: 0 };
   for (let v = 0; v < venueGroups.length; v += 1) {
-    const place = table.groupPlace[venueGroups[v]];
-    venues[v] = venueOfRows(
-      table,
-      byVenue,
-      figures,
-      byVenue.start[v],
-      byVenue.start[v + 1],
-      place,
-      tallies,
-      names,
-      keyPlaces,
-    );
-    nameIds[v] = names.winner;
-    placeIds[v] = place;
+    span.place = table.groupPlace[venueGroups[v]];
+    span.from = byVenue.start[v];
+    span.to = byVenue.start[v + 1];
+    span.first = table.rows[byVenue.order[span.from]];
+    venues[v] = venueOfRows(span, work);
+    nameIds[v] = work.names.winner;
+    placeIds[v] = span.place;
   }
+  const baseKeys = venues.map((venue) => venue.venueKey);
+  const displayNames = nameIds.slice();
   numberSharedKeysOf(venues, nameIds, placeIds, table.piecesHaveBar);
-  return { table, byVenue, venues };
+  return { table, byGroup, byVenue, groupNames: names, merged, venues, baseKeys, displayNames };
 }
 
 function venueRows({ table, byVenue }: BuiltVenues, venue: number): PositionedRow[] {

@@ -33,17 +33,18 @@ const OCCUPIED_BITS = 1 << 19;
 /**
  * Groups by bucket in typed arrays: an open-addressing table from bucket to its first group
  * (key and head side by side, one memory read a probe), and a chain from each group to the
- * next of its bucket.
+ * next of its bucket. Grows when later groups come in.
  */
 class BucketTable {
-  private readonly slots: Int32Array;
-  private readonly mask: number;
+  private slots: Int32Array;
+  private mask: number;
+  private usedSlots = 0;
   /**
    * One bit per bucket hash, small enough to stay in the cache: most cells around a group
    * are empty, and a clear bit says so without reaching into the table.
    */
   private readonly occupied = new Int32Array(OCCUPIED_BITS >> 5);
-  readonly next: Int32Array;
+  next: Int32Array;
 
   constructor(groupCount: number) {
     let capacity = 16;
@@ -62,11 +63,36 @@ class BucketTable {
     }
   }
 
+  private growSlots(): void {
+    const old = this.slots;
+    const capacity = (this.mask + 1) * 2;
+    this.mask = capacity - 1;
+    this.slots = new Int32Array(capacity * 2).fill(-1);
+    for (let at = 0; at < old.length; at += 2) {
+      if (old[at] === -1) continue;
+      const slot = this.slotOf(old[at]);
+      this.slots[slot * 2] = old[at];
+      this.slots[slot * 2 + 1] = old[at + 1];
+    }
+  }
+
   /** Puts a group at the front of its bucket's list. */
   add(bucket: number, group: number): void {
+    if (group >= this.next.length) {
+      const grown = new Int32Array(Math.max(group + 1, this.next.length * 2)).fill(-1);
+      grown.set(this.next);
+      this.next = grown;
+    }
     const bit = bucket & (OCCUPIED_BITS - 1);
     this.occupied[bit >> 5] |= 1 << (bit & 31);
-    const slot = this.slotOf(bucket);
+    let slot = this.slotOf(bucket);
+    if (this.slots[slot * 2] === -1) {
+      if ((this.usedSlots + 1) * 2 > this.mask + 1) {
+        this.growSlots();
+        slot = this.slotOf(bucket);
+      }
+      this.usedSlots += 1;
+    }
     this.slots[slot * 2] = bucket;
     this.next[group] = this.slots[slot * 2 + 1];
     this.slots[slot * 2 + 1] = group;
@@ -77,6 +103,110 @@ class BucketTable {
     const bit = bucket & (OCCUPIED_BITS - 1);
     if ((this.occupied[bit >> 5] & (1 << (bit & 31))) === 0) return -1;
     return this.slots[this.slotOf(bucket) * 2 + 1];
+  }
+}
+
+/** Grows a typed array to hold at least `length` values, doubling so that growth is rare. */
+export function grown<T extends Float64Array | Int32Array | Int8Array | Uint8Array>(
+  array: T,
+  length: number,
+): T {
+  if (array.length >= length) return array;
+  const next = new (array.constructor as new (length: number) => T)(Math.max(length, array.length * 2));
+  next.set(array);
+  return next;
+}
+
+/**
+ * Where each group's first row stands, and the spatial index over them: enough to find the
+ * groups near one and to measure their distance.
+ */
+export class GroupPlaces {
+  phi: Float64Array;
+  cosPhi: Float64Array;
+  longitude: Float64Array;
+  cellX: Int32Array;
+  cellY: Int32Array;
+  cellZ: Int32Array;
+  sideX: Int8Array;
+  sideY: Int8Array;
+  sideZ: Int8Array;
+  readonly buckets: BucketTable;
+  /** Later groups near one, `near[0..nearCount]`; grown when a crowded spot holds more. */
+  near = new Int32Array(64);
+  nearCount = 0;
+
+  constructor(groupCount: number) {
+    this.phi = new Float64Array(groupCount);
+    this.cosPhi = new Float64Array(groupCount);
+    this.longitude = new Float64Array(groupCount);
+    this.cellX = new Int32Array(groupCount);
+    this.cellY = new Int32Array(groupCount);
+    this.cellZ = new Int32Array(groupCount);
+    this.sideX = new Int8Array(groupCount);
+    this.sideY = new Int8Array(groupCount);
+    this.sideZ = new Int8Array(groupCount);
+    this.buckets = new BucketTable(groupCount);
+  }
+
+  /** Places a group at its first row's position; `index` says whether to add it to the index now. */
+  place(g: number, latitude: number, longitude: number, index: boolean): void {
+    if (g >= this.phi.length) {
+      const length = g + 1;
+      this.phi = grown(this.phi, length);
+      this.cosPhi = grown(this.cosPhi, length);
+      this.longitude = grown(this.longitude, length);
+      this.cellX = grown(this.cellX, length);
+      this.cellY = grown(this.cellY, length);
+      this.cellZ = grown(this.cellZ, length);
+      this.sideX = grown(this.sideX, length);
+      this.sideY = grown(this.sideY, length);
+      this.sideZ = grown(this.sideZ, length);
+    }
+    const p = latitude * RADIANS_PER_DEGREE;
+    const lambda = longitude * RADIANS_PER_DEGREE;
+    const c = Math.cos(p);
+    this.phi[g] = p;
+    this.cosPhi[g] = c;
+    this.longitude[g] = longitude;
+    cellAndSide(c * Math.cos(lambda), this.cellX, this.sideX, g);
+    cellAndSide(c * Math.sin(lambda), this.cellY, this.sideY, g);
+    cellAndSide(Math.sin(p), this.cellZ, this.sideZ, g);
+    if (index) this.index(g);
+  }
+
+  index(g: number): void {
+    this.buckets.add(bucketOf(this.cellX[g], this.cellY[g], this.cellZ[g]), g);
+  }
+
+  /** The haversine distance of distanceM, from the same intermediate values, so equal in every bit. */
+  distance(a: number, b: number): number {
+    const halfDeltaPhi = (this.phi[b] - this.phi[a]) / 2;
+    const halfDeltaLambda = ((this.longitude[b] - this.longitude[a]) * RADIANS_PER_DEGREE) / 2;
+    const h =
+      Math.sin(halfDeltaPhi) * Math.sin(halfDeltaPhi) +
+      this.cosPhi[a] * this.cosPhi[b] * Math.sin(halfDeltaLambda) * Math.sin(halfDeltaLambda);
+    return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  }
+
+  /**
+   * The groups `from <= j < to` in the cells around group `g` (with `free`, only those it
+   * marks -1), sorted, into `near[0..nearCount]`: every such group nearer than the merge
+   * radius is among them.
+   */
+  collectNear(g: number, from: number, to: number, free: Int32Array | null): void {
+    this.nearCount = 0;
+    for (let corner = 0; corner < 8; corner += 1) {
+      const x = this.cellX[g] + (corner & 1 ? this.sideX[g] : 0);
+      const y = this.cellY[g] + (corner & 2 ? this.sideY[g] : 0);
+      const z = this.cellZ[g] + (corner & 4 ? this.sideZ[g] : 0);
+      for (let j = this.buckets.first(bucketOf(x, y, z)); j !== -1; j = this.buckets.next[j]) {
+        if (j < from || j >= to || (free !== null && free[j] !== -1)) continue;
+        if (this.nearCount === this.near.length) this.near = grown(this.near, this.near.length * 2);
+        this.near[this.nearCount++] = j;
+      }
+    }
+    sortShort(this.near, this.nearCount);
   }
 }
 
@@ -114,103 +244,74 @@ export interface MergedGroups {
   venueGroups: Int32Array;
   /** The venue index of every group, absorbed or not. */
   venueOfGroup: Int32Array;
+  /** The absorbing group of each absorbed one; -1 for those that remain. */
+  absorbedBy: Int32Array;
+  places: GroupPlaces;
 }
 
-/** Merges near groups; an absorbing group takes the absorbed one's map element. */
+/**
+ * Whether groups `a` (earlier) and `b` are one venue, `a` holding a map element or not as
+ * `aHasElement` says (an absorber takes the elements of the groups it absorbed).
+ */
+export function isSameVenue(
+  table: VenueTable,
+  names: GroupNames,
+  places: GroupPlaces,
+  a: number,
+  aHasElement: boolean,
+  b: number,
+): boolean {
+  // Two map elements are two places, however near and however named.
+  if (aHasElement && table.groupHasElement[b] === 1) return false;
+  const d = places.distance(a, b);
+  if (d < SAME_PLACE) return true;
+  if (!(d < SAME_NAMED_PLACE)) return false;
+  const first = names.normalized[a];
+  const second = names.normalized[b];
+  if (first === second) return true;
+  const forms = table.normalizedNames;
+  return match(forms[first], names.wordsOf(first), forms[second], names.wordsOf(second));
+}
+
+/**
+ * Merges near groups. An absorbing group takes the absorbed one's map element, which
+ * `elementsAfter` (the table's flags, copied) records; the table's own flags stay as grouped.
+ */
 export function mergeNearGroups(table: VenueTable, names: GroupNames): MergedGroups {
   const groupCount = table.groupCount;
-  const phi = new Float64Array(groupCount);
-  const cosPhi = new Float64Array(groupCount);
-  const longitude = new Float64Array(groupCount);
-  const cellX = new Int32Array(groupCount);
-  const cellY = new Int32Array(groupCount);
-  const cellZ = new Int32Array(groupCount);
-  const sideX = new Int8Array(groupCount);
-  const sideY = new Int8Array(groupCount);
-  const sideZ = new Int8Array(groupCount);
+  const places = new GroupPlaces(groupCount);
   for (let g = 0; g < groupCount; g += 1) {
     const first = table.rows[table.groupFirstRow[g]];
-    const p = first.latitude * RADIANS_PER_DEGREE;
-    const lambda = first.longitude * RADIANS_PER_DEGREE;
-    const c = Math.cos(p);
-    phi[g] = p;
-    cosPhi[g] = c;
-    longitude[g] = first.longitude;
-    cellAndSide(c * Math.cos(lambda), cellX, sideX, g);
-    cellAndSide(c * Math.sin(lambda), cellY, sideY, g);
-    cellAndSide(Math.sin(p), cellZ, sideZ, g);
+    places.place(g, first.latitude, first.longitude, false);
   }
-  const buckets = new BucketTable(groupCount);
   // Added from the last group back, so each bucket's list runs in creation order.
-  for (let g = groupCount - 1; g >= 0; g -= 1) buckets.add(bucketOf(cellX[g], cellY[g], cellZ[g]), g);
+  for (let g = groupCount - 1; g >= 0; g -= 1) places.index(g);
 
-  // The haversine distance of distanceM, from the same intermediate values, so equal in every bit.
-  const distance = (a: number, b: number) => {
-    const halfDeltaPhi = (phi[b] - phi[a]) / 2;
-    const halfDeltaLambda = ((longitude[b] - longitude[a]) * RADIANS_PER_DEGREE) / 2;
-    const h =
-      Math.sin(halfDeltaPhi) * Math.sin(halfDeltaPhi) +
-      cosPhi[a] * cosPhi[b] * Math.sin(halfDeltaLambda) * Math.sin(halfDeltaLambda);
-    return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-  };
   // Updated as groups absorb others: the absorber takes the absorbed group's element.
-  const hasElement = table.groupHasElement;
-  const isSameVenue = (a: number, b: number) => {
-    // Two map elements are two places, however near and however named.
-    if (hasElement[a] === 1 && hasElement[b] === 1) return false;
-    const d = distance(a, b);
-    if (d < SAME_PLACE) return true;
-    if (!(d < SAME_NAMED_PLACE)) return false;
-    const first = names.normalized[a];
-    const second = names.normalized[b];
-    if (first === second) return true;
-    const forms = table.normalizedNames;
-    return match(forms[first], names.wordsOf(first), forms[second], names.wordsOf(second));
-  };
-
+  const hasElement = table.groupHasElement.slice(0, groupCount);
   // The absorbing group of each absorbed one; -1 for those that remain.
   const absorbedBy = new Int32Array(groupCount).fill(-1);
-  // The later groups in the cells around a group, `candidates[0..candidateCount]`; grown when
-  // a crowded spot holds more.
-  let candidates = new Int32Array(64);
-  let candidateCount = 0;
   for (let i = 0; i < groupCount; i += 1) {
     if (absorbedBy[i] !== -1) continue;
-    candidateCount = 0;
-    for (let corner = 0; corner < 8; corner += 1) {
-      const x = cellX[i] + (corner & 1 ? sideX[i] : 0);
-      const y = cellY[i] + (corner & 2 ? sideY[i] : 0);
-      const z = cellZ[i] + (corner & 4 ? sideZ[i] : 0);
-      for (let j = buckets.first(bucketOf(x, y, z)); j !== -1; j = buckets.next[j]) {
-        if (j > i && absorbedBy[j] === -1) {
-          if (candidateCount === candidates.length) {
-            const grown = new Int32Array(candidates.length * 2);
-            grown.set(candidates);
-            candidates = grown;
-          }
-          candidates[candidateCount++] = j;
-        }
-      }
-    }
-    if (candidateCount === 0) continue;
+    places.collectNear(i, i + 1, groupCount, absorbedBy);
     // Later groups in creation order, as the walk over every pair meets them.
-    sortShort(candidates, candidateCount);
-    for (let c = 0; c < candidateCount; c += 1) {
-      const j = candidates[c];
+    const { near, nearCount } = places;
+    for (let c = 0; c < nearCount; c += 1) {
+      const j = near[c];
       // Absorbed already, when its bucket was met twice.
       if (absorbedBy[j] !== -1) continue;
-      if (isSameVenue(i, j)) {
+      if (isSameVenue(table, names, places, i, hasElement[i] === 1, j)) {
         // A keeps its position and name and takes B's map element.
         if (hasElement[j] === 1) hasElement[i] = 1;
         absorbedBy[j] = i;
       }
     }
   }
-  return venuesOfGroups(absorbedBy);
+  return { ...venuesOfGroups(absorbedBy), absorbedBy, places };
 }
 
 /** An absorbing group always remains (it comes before every group it absorbs), so one pass numbers all. */
-function venuesOfGroups(absorbedBy: Int32Array): MergedGroups {
+export function venuesOfGroups(absorbedBy: Int32Array): Pick<MergedGroups, 'venueGroups' | 'venueOfGroup'> {
   const venueOfGroup = new Int32Array(absorbedBy.length);
   let venueCount = 0;
   for (let g = 0; g < absorbedBy.length; g += 1) {

@@ -19,7 +19,7 @@ const normalize = normalizeVenueName;
 const isMapElementRef = isOsmRef;
 
 /** Gives each distinct value a small integer, in order of first meeting. */
-class Interner {
+export class Interner {
   private readonly ids = new Map<string, number>();
   readonly values: string[] = [];
 
@@ -106,7 +106,7 @@ function fewIdOf(values: string[], value: string): number {
 }
 
 /** A text's id under a mapping of it, each distinct text mapped once. */
-class MappedInterner {
+export class MappedInterner {
   private readonly byText = new Map<string, number>();
   readonly forms = new Interner();
 
@@ -127,7 +127,7 @@ class MappedInterner {
 const lowerCase = (text: string) => text.toLowerCase();
 
 /** The raw names met. */
-class RowNames extends Interner {
+export class RowNames extends Interner {
   /** Some name holds a "|", the separator of venue keys. */
   anyBar = false;
   /** The id of the empty name; -1 while no row lacks a name. */
@@ -213,15 +213,42 @@ export interface VenueTable {
   placeCount: number;
   /** Some name, city, state or country holds a "|", the separator of venue keys. */
   piecesHaveBar: boolean;
+  /** What gave the rows their groups, so that later rows can be grouped the same way. */
+  grouping: TableGrouping;
+}
+
+/** The ids handed out while grouping: later rows meet the same names, places and groups. */
+export interface TableGrouping {
+  names: RowNames;
+  normalizedForms: Interner;
+  places: MappedInterner;
+  stateCountries: PairInterner;
+  placeKeys: PairInterner;
+  /** Map element reference to element id. */
+  elements: Map<string, number>;
+  /** Pair id of (normalised name, place) to group. */
+  nameKeys: PairInterner;
+  groupOfNameKey: number[];
+  /** Element id to group. */
+  groupOfElement: number[];
+}
+
+/** The place id of a row's city, state and country, lower-cased (see `tabulateRows`). */
+export function placeIdOf(grouping: TableGrouping, row: PositionedRow): number {
+  const { places, stateCountries, placeKeys } = grouping;
+  return placeKeys.id(
+    places.id(row.city ?? ''),
+    stateCountries.id(places.id(row.state ?? ''), places.id(row.country ?? '')),
+  );
 }
 
 /** Each row's pour percentage, NaN where it has none. */
-function putPourPercentages(rows: readonly PositionedRow[], pourPct: Float64Array): void {
+export function putPourPercentages(rows: readonly PositionedRow[], pourPct: Float64Array): void {
   for (let i = 0; i < rows.length; i += 1) pourPct[i] = measure(pourInputsOf(rows[i])).pourPct ?? Number.NaN;
 }
 
 /** Each row's other figures: its claim, glass shape, claimed unit and method. */
-function putFigures(
+export function putFigures(
   rows: readonly PositionedRow[],
   figures: RowFigures,
   glassShapes: string[],
@@ -238,9 +265,8 @@ function putFigures(
 }
 
 /** The map element each row was picked from, as a small id; -1 for a typed name. */
-function elementsOf(rows: readonly PositionedRow[]): Int32Array {
+function elementsOf(rows: readonly PositionedRow[], elements: Map<string, number>): Int32Array {
   const rowElement = new Int32Array(rows.length).fill(-1);
-  const elements = new Map<string, number>();
   for (let i = 0; i < rows.length; i += 1) {
     const osmRef = rows[i].osm_ref;
     if (osmRef == null) continue;
@@ -319,6 +345,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   const places = new MappedInterner(lowerCase);
   const stateCountries = new PairInterner();
   const placeKeys = new PairInterner();
+  const elements = new Map<string, number>();
   // Group id by the pair key (normalised name, place); ids of name groups and element groups
   // come from one counter, so creation order is kept across both.
   const groupOfNameKey: number[] = [];
@@ -334,7 +361,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   for (let i = 0; i < count; i += 1) rowName[i] = names.id(rows[i].venue_name ?? '');
   const normalizedForms = new Interner();
   const normalizedOf = normalizeNames(names.values, normalizedForms);
-  const rowElement = elementsOf(rows);
+  const rowElement = elementsOf(rows, elements);
   const rowPlace = new Int32Array(count);
   placesOfTypedRows(rows, rowName, rowElement, names.values.length, placeOf, rowPlace);
   // Two slots a name, read together: the place of its last typed-name row (-1 before one)
@@ -343,7 +370,7 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
   // Mostly one pair a name: a name's rows stand in one place.
   const nameKeys = new PairInterner(names.values.length);
   // The group of each element, -1 until its first row opens it.
-  const groupOfElement = new Int32Array(count).fill(-1);
+  const groupOfElement = new Array<number>(elements.size).fill(-1);
 
   // Two slots a group, read together: its row count so far and its first row's name id.
   const groupTally = new Int32Array(count * 2);
@@ -407,6 +434,17 @@ export function tabulateRows(allRows: readonly PlacedPourRow[]): VenueTable {
     groupPlace,
     placeCount: placeKeys.size,
     piecesHaveBar: names.anyBar || places.forms.values.some((text) => text.includes('|')),
+    grouping: {
+      names,
+      normalizedForms,
+      places,
+      stateCountries,
+      placeKeys,
+      elements,
+      nameKeys,
+      groupOfNameKey,
+      groupOfElement,
+    },
   };
 }
 

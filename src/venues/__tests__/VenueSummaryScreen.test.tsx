@@ -177,7 +177,7 @@ it('shows a venue with no rows as such: count 0, no average, no glasses, an empt
 
 it('says "Could not load venue data." when the held rows cannot be read', async () => {
   await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
-  failNextStatement(/FROM public_measurements WHERE latitude/, 'disk I/O error');
+  failNextStatement(/SELECT row_count, numbers, texts, words FROM public_row_blocks/, 'disk I/O error');
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
 
