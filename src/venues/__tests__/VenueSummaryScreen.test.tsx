@@ -78,6 +78,7 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   // The venue and its sections are headings, for screen readers to jump between.
   expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
     'Harbour Arms',
+    'Pours in one picture',
     'By Glass Type',
     'Recent Pours',
   ]);
