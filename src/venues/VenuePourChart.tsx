@@ -16,6 +16,7 @@ import {
   ALL_GLASSES_LABEL,
   GLASS_FILTER_LABEL,
   VENUE_CHART_TITLE,
+  VENUE_MARKS_TEXT,
   VENUE_TABLE_COLUMNS,
   WHOLE_STUDY_LABEL,
   venueChartLine,
@@ -84,6 +85,7 @@ export function VenuePourChart({
       footer={
         <>
           <Text style={styles.key}>{DOT_SHAPES_TEXT}</Text>
+          <Text style={styles.key}>{VENUE_MARKS_TEXT}</Text>
           {figures.venue && <Text style={styles.key}>{venuePoursList(figures.venue)}</Text>}
         </>
       }

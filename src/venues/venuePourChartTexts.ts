@@ -7,6 +7,8 @@ export const VENUE_CHART_TITLE = 'Pours in one picture';
 export const WHOLE_STUDY_LABEL = 'All pours of the study';
 export const ALL_GLASSES_LABEL = 'All glasses';
 export const GLASS_FILTER_LABEL = 'Glass type';
+export const VENUE_MARKS_TEXT =
+  '| median   ◆ average, with its 95 % interval   ▬ middle half of the pours compared';
 
 /** "The Crown: 92 % median, 12 pours · Portland: 97 %, 340 pours". */
 export function venueChartLine(figures: VenueChartFigures): string {

@@ -5,7 +5,7 @@ import Svg, { G, Line, Text as SvgText } from 'react-native-svg';
 import { pourColour, type MedianFigure } from '@/model';
 
 import { SCREEN_COLOURS } from '../theme';
-import { FullLine, PourMark, PourTicks, pourScale } from './pourAxis';
+import { CHART_FONT, FullLine, PourMark, PourTicks, pourScale } from './pourAxis';
 
 export interface MedianRow {
   label: string;
@@ -31,7 +31,7 @@ export function MedianChart({ rows, width }: { rows: readonly MedianRow[]; width
         const { median, low, high, count } = row.figure;
         return (
           <G key={row.label}>
-            <SvgText x={4} y={middle + 4} fontSize={12} fill={SCREEN_COLOURS.text}>
+            <SvgText x={4} y={middle + 4} fontSize={12} fontFamily={CHART_FONT} fill={SCREEN_COLOURS.text}>
               {`${row.label.length > 16 ? `${row.label.slice(0, 15)}…` : row.label} (${count})`}
             </SvgText>
             <Line

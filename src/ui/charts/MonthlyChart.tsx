@@ -5,6 +5,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import type { MonthCount } from '@/model';
 
 import { SCREEN_COLOURS } from '../theme';
+import { CHART_FONT } from './pourAxis';
 
 const HEIGHT = 150;
 const TOP = 8;
@@ -42,11 +43,18 @@ export function MonthlyChart({
         />
       ))}
       <Line x1={12} x2={width - 12} y1={axisY} y2={axisY} stroke={SCREEN_COLOURS.border} strokeWidth={1} />
-      <SvgText x={12} y={axisY + 16} fontSize={11} fill={SCREEN_COLOURS.muted}>
+      <SvgText x={12} y={axisY + 16} fontSize={11} fontFamily={CHART_FONT} fill={SCREEN_COLOURS.muted}>
         {label(first.month)}
       </SvgText>
       {last !== first && (
-        <SvgText x={width - 12} y={axisY + 16} fontSize={11} fill={SCREEN_COLOURS.muted} textAnchor="end">
+        <SvgText
+          x={width - 12}
+          y={axisY + 16}
+          fontSize={11}
+          fontFamily={CHART_FONT}
+          fill={SCREEN_COLOURS.muted}
+          textAnchor="end"
+        >
           {label(last.month)}
         </SvgText>
       )}

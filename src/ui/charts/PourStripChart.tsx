@@ -1,12 +1,12 @@
 // A venue's pours on one axis, and beside it the pours it is compared with: each of the venue's
 // scored pours a mark, its average with the 95 % interval; for the comparison the middle half of
 // its pours and its median. The figures come from the model; this only places them.
-import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { pourColour } from '@/model';
 
 import { SCREEN_COLOURS } from '../theme';
-import { FullLine, PourMark, PourTicks, pourScale } from './pourAxis';
+import { CHART_FONT, FullLine, PourMark, PourTicks, pourScale } from './pourAxis';
 
 export interface StripRow {
   label: string;
@@ -56,7 +56,7 @@ export function PourStripChart({ rows, width }: { rows: readonly StripRow[]; wid
         );
         return (
           <G key={row.label}>
-            <SvgText x={12} y={middle - 20} fontSize={12} fill={SCREEN_COLOURS.text}>
+            <SvgText x={12} y={middle - 20} fontSize={12} fontFamily={CHART_FONT} fill={SCREEN_COLOURS.text}>
               {row.label}
             </SvgText>
             {row.quartiles && (
@@ -105,6 +105,11 @@ export function PourStripChart({ rows, width }: { rows: readonly StripRow[]; wid
                   y2={middle + 18}
                   stroke={SCREEN_COLOURS.text}
                   strokeWidth={2}
+                />
+                {/* The average: a diamond on its interval. */}
+                <Path
+                  d={`M ${x(row.average)} ${middle + 9} l 5 5 l -5 5 l -5 -5 Z`}
+                  fill={SCREEN_COLOURS.text}
                 />
               </G>
             )}

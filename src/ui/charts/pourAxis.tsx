@@ -6,6 +6,9 @@ import { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { SCREEN_COLOURS } from '../theme';
 import { FULL_LINE_LABEL } from './chartTexts';
 
+/** The charts' labels in the platform's plain sans-serif, as the app's texts are. */
+export const CHART_FONT = 'sans-serif';
+
 /** A little room either side, 100 % always in view, outliers past 50–150 % kept at its edge. */
 export function pourScale(
   values: readonly number[],
@@ -47,7 +50,14 @@ export function PourTicks({
       {x.ticks(count).map((tick) => (
         <G key={tick}>
           <Line x1={x(tick)} x2={x(tick)} y1={y} y2={y + 4} stroke={SCREEN_COLOURS.border} strokeWidth={1} />
-          <SvgText x={x(tick)} y={y + 16} fontSize={11} fill={SCREEN_COLOURS.muted} textAnchor="middle">
+          <SvgText
+            x={x(tick)}
+            y={y + 16}
+            fontSize={11}
+            fontFamily={CHART_FONT}
+            fill={SCREEN_COLOURS.muted}
+            textAnchor="middle"
+          >
             {`${tick}`}
           </SvgText>
         </G>
@@ -69,7 +79,15 @@ export function FullLine({ x, top, bottom }: { x: number; top: number; bottom: n
         strokeWidth={1.5}
         strokeDasharray="4 3"
       />
-      <SvgText x={x} y={top} fontSize={11} fontWeight="bold" fill={SCREEN_COLOURS.text} textAnchor="middle">
+      <SvgText
+        x={x}
+        y={top}
+        fontSize={11}
+        fontFamily={CHART_FONT}
+        fontWeight="bold"
+        fill={SCREEN_COLOURS.text}
+        textAnchor="middle"
+      >
         {FULL_LINE_LABEL}
       </SvgText>
     </G>
