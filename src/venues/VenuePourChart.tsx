@@ -6,7 +6,6 @@ import { StyleSheet, Text } from 'react-native';
 import { ChartCard } from '@/ui/charts/ChartCard';
 import { DOT_SHAPES_TEXT } from '@/ui/charts/chartTexts';
 import { PourStripChart, type StripRow } from '@/ui/charts/PourStripChart';
-import { ProgressIndicator } from '@/ui/ProgressIndicator';
 import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
@@ -46,7 +45,20 @@ export function VenuePourChart({
   pours: VenueChartPours | null;
 }) {
   const [glass, setGlass] = useState(ALL_GLASSES);
-  if (!pours) return <ProgressIndicator label="Loading the pour chart" color={SCREEN_COLOURS.accent} />;
+  if (!pours) {
+    return (
+      <ChartCard
+        title={VENUE_CHART_TITLE}
+        pours={0}
+        summary=""
+        table={{ caption: VENUE_CHART_TITLE, columns: [], rows: [] }}
+        loading
+        testID="VenueSummary.chart"
+      >
+        {() => null}
+      </ChartCard>
+    );
+  }
   const glasses = venueGlasses(pours.venue);
   const figures = venueChartFigures(venueName, city, glass, pours, WHOLE_STUDY_LABEL);
   const filter =

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { isChartable } from '@/model';
 
 import { Heading } from '../Heading';
+import { ProgressIndicator } from '../ProgressIndicator';
 import { SCREEN_COLOURS } from '../theme';
 import { MIN_TOUCH_SIZE } from '../touchTarget';
 import { basedOnText, SHOW_CHART, SHOW_TABLE, tooFewPoursText } from './chartTexts';
@@ -28,6 +29,8 @@ export interface ChartCardProps {
   header?: ReactNode;
   /** Shown under the drawn chart, e.g. its key, where screen readers read it too. */
   footer?: ReactNode;
+  /** While its figures are worked out: the title and a spinner. */
+  loading?: boolean;
   testID: string;
 }
 
@@ -39,6 +42,7 @@ export function ChartCard({
   children,
   header,
   footer,
+  loading = false,
   testID,
 }: ChartCardProps) {
   const [asTable, setAsTable] = useState(false);
@@ -54,8 +58,16 @@ export function ChartCard({
       <Heading level={3} style={styles.title}>
         {title}
       </Heading>
-      {header}
-      {!drawn ? (
+      {loading ? (
+        <ProgressIndicator
+          label={`Loading: ${title}`}
+          color={SCREEN_COLOURS.accent}
+          testID={`${testID}.loading`}
+        />
+      ) : (
+        header
+      )}
+      {loading ? null : !drawn ? (
         <Text style={styles.note} testID={`${testID}.tooFew`}>
           {tooFewPoursText(pours)}
         </Text>

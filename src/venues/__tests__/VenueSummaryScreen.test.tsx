@@ -39,6 +39,8 @@ async function showSummary(venueKey: string, { byAddress = false } = {}) {
   );
   expect(screen.getByTestId('VenueSummary.loading')).toBeTruthy();
   await screen.findByTestId(/^VenueSummary\.(root|failed)$/, {}, { timeout: 10_000 });
+  // The chart reads the town's pours after the summary shows.
+  await waitFor(() => expect(screen.queryByTestId('VenueSummary.chart.loading')).toBeNull());
 }
 
 const textOf = (testID: string) => screen.getByTestId(testID);
