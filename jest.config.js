@@ -30,6 +30,8 @@ module.exports = {
         // The app imports exifr's ES module builds, which Jest cannot load; the same builds
         // ship in CommonJS form.
         '^exifr/dist/(mini|full)\\.esm\\.mjs$': '<rootDir>/node_modules/exifr/dist/$1.umd.cjs',
+        // The charts' d3 packages name ES modules as their entry; each ships a UMD build too.
+        '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
       },
     },
   ],

@@ -12,6 +12,7 @@ export const BENCH_SCRIPTS = [
   'bench:decode',
   'bench:upload',
   'bench:venues',
+  'bench:study',
   'bench:map',
   'bench:bundle',
   'bench:backend',

@@ -16,3 +16,5 @@ export * from './drinkingPlaces';
 export * from './shareStatus';
 export * from './localeNumber';
 export * from './pourColours';
+export * from './pourFigures';
+export * from './orderStatistics';

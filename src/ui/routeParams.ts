@@ -15,11 +15,13 @@ export type MainRoutes = {
   Donation: undefined;
   Review: undefined;
   Privacy: undefined;
+  Study: undefined;
 };
 
 export type SignedOutRoutes = {
   Auth: undefined;
   DeleteAccount: undefined;
+  Study: undefined;
 };
 
 export type MainNavigation = NativeStackNavigationProp<MainRoutes>;

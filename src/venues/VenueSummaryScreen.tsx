@@ -14,7 +14,9 @@ import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { pourColor } from './mapColours';
 import { ReportPourDialog } from './report/ReportPourDialog';
+import { useVenuePourChart } from './useVenuePourChart';
 import { useVenueSummary } from './useVenueSummary';
+import { VenuePourChart } from './VenuePourChart';
 import type { GlassBreakdownEntry, RecentPour } from './venueSummary';
 import {
   averageTrustText,
@@ -96,7 +98,8 @@ function RecentPourRow({
 
 export function VenueSummaryScreen() {
   const { venueKey } = useRoute<RouteProp<MainRoutes, 'VenueSummary'>>().params;
-  const { loading, summary } = useVenueSummary(venueKey);
+  const { loading, summary, rows } = useVenueSummary(venueKey);
+  const chartPours = useVenuePourChart(rows, summary?.city ?? '', summary?.country ?? '');
   const { userId } = useSessionInfo();
   const [reporting, setReporting] = useState<number | null>(null);
 
@@ -156,6 +159,10 @@ export function VenueSummaryScreen() {
             </Text>
           )}
         </View>
+      )}
+
+      {summary.scoredPours > 0 && (
+        <VenuePourChart venueName={summary.venueName} city={summary.city} pours={chartPours} />
       )}
 
       {summary.glassBreakdown.length > 0 && (

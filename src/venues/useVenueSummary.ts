@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import { getHeldPlacedRows } from '@/store';
 
 import { syncPublicRows } from './publicRowSync';
+import type { VenueRow } from '@/backend/publicRows';
+
 import { rowsOfVenue } from './venueAggregation';
 import { buildVenueSummary, type VenueSummaryData } from './venueSummary';
 
@@ -13,6 +15,8 @@ export interface VenueSummaryState {
   loading: boolean;
   /** Absent when the load failed. */
   summary?: VenueSummaryData;
+  /** The rows the summary was built from, for its chart. */
+  rows?: readonly VenueRow[];
 }
 
 /**
@@ -41,9 +45,9 @@ export function useVenueSummary(venueKey: string): VenueSummaryState {
     // The rows the map counted for this venue, by the same grouping of the same held rows; a
     // venue gone since the map was drawn has none.
     summaryRows(venueKey)
-      .then((rows) => buildVenueSummary(venueKey, rows))
+      .then((rows) => ({ rows, summary: buildVenueSummary(venueKey, rows) }))
       .then(
-        (summary) => current && setState({ venueKey, loading: false, summary }),
+        ({ rows, summary }) => current && setState({ venueKey, loading: false, summary, rows }),
         () => current && setState({ venueKey, loading: false }),
       );
     return () => {

@@ -88,6 +88,7 @@ describe('StartScreen for a signed-in user', () => {
     ['button', 'Buy me a pint!', 'Donation'],
     ['link', 'LEGAL', 'Legal'],
     ['link', 'MANIFESTO', 'Manifesto'],
+    ['link', 'The study in pictures', 'Study'],
   ] as const)('the %s "%s" opens %s', async (role, name, route) => {
     await signedInUser();
     await showStart();

@@ -10,7 +10,8 @@ function routesOf(path: string) {
 }
 
 it('gives every route of both route sets its own address', () => {
-  const names = [...MAIN_ROUTES, ...SIGNED_OUT_ROUTES].map((route) => route.name).sort();
+  // A route of both sets (the study page, open to all) has one address.
+  const names = [...new Set([...MAIN_ROUTES, ...SIGNED_OUT_ROUTES].map((route) => route.name))].sort();
   expect(Object.keys(ROUTE_PATHS).sort()).toEqual(names);
   expect(new Set(Object.values(ROUTE_PATHS)).size).toBe(names.length);
 });

@@ -45,7 +45,7 @@ function OpenedRoute() {
   );
 }
 
-const STAND_IN_ROUTES = ['ScoreAPour', 'FindAPint', 'Donation', 'Legal', 'Manifesto', 'Privacy'];
+const STAND_IN_ROUTES = ['ScoreAPour', 'FindAPint', 'Donation', 'Legal', 'Manifesto', 'Privacy', 'Study'];
 
 /** Renders one screen in a real stack, with stand-ins for the routes it opens. */
 export function renderInStack(routeName: string, screen: ComponentType) {

@@ -5,7 +5,7 @@ import type { LaterScreens } from './laterScreens.types';
 import { NewMeasurementScreen } from './screenGroups/captureScreens';
 import { DeleteAccountScreen, LegalScreen, ManifestoScreen, PrivacyScreen } from './screenGroups/infoScreens';
 import { FullHistoryScreen, MeasurementDetailScreen, ScoreAPourScreen } from './screenGroups/pourScreens';
-import { FindAPintScreen, ReviewScreen, VenueSummaryScreen } from './screenGroups/venueScreens';
+import { FindAPintScreen, ReviewScreen, StudyScreen, VenueSummaryScreen } from './screenGroups/venueScreens';
 
 export const LATER_SCREENS: LaterScreens = {
   ScoreAPour: ScoreAPourScreen,
@@ -19,6 +19,7 @@ export const LATER_SCREENS: LaterScreens = {
   Manifesto: ManifestoScreen,
   Privacy: PrivacyScreen,
   DeleteAccount: DeleteAccountScreen,
+  Study: StudyScreen,
 };
 
 /** Phones hold every screen already: nothing to fetch ahead. */

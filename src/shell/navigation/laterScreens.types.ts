@@ -16,6 +16,7 @@ export type LaterRoute = Extract<
   | 'Manifesto'
   | 'Privacy'
   | 'DeleteAccount'
+  | 'Study'
 >;
 
 export type LaterScreens = Record<LaterRoute, ComponentType>;

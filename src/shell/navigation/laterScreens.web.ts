@@ -29,6 +29,7 @@ export const LATER_SCREENS: LaterScreens = {
   Manifesto: lazyScreen(loadInfoScreens, (group) => group.ManifestoScreen),
   Privacy: lazyScreen(loadInfoScreens, (group) => group.PrivacyScreen),
   DeleteAccount: lazyScreen(loadInfoScreens, (group) => group.DeleteAccountScreen),
+  Study: lazyScreen(loadVenueScreens, (group) => group.StudyScreen),
 };
 
 const ALL_GROUPS = [loadCaptureScreens, loadPourScreens, loadVenueScreens, loadInfoScreens];

@@ -21,6 +21,7 @@ export const ROUTE_PATHS: Readonly<Record<keyof AllRoutes, string>> = {
   Auth: 'sign-in',
   Privacy: 'privacy',
   DeleteAccount: 'delete-account',
+  Study: 'study',
 };
 
 export const LINKING: LinkingOptions<AllRoutes> = {

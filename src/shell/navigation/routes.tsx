@@ -69,15 +69,17 @@ export const MAIN_ROUTES: readonly RouteEntry<keyof MainRoutes>[] = [
   { name: 'Donation', component: DonationScreen, options: { title: 'Support', headerShown: false } },
   { name: 'Review', component: LATER_SCREENS.Review, options: { title: 'Review' } },
   { name: 'Privacy', component: LATER_SCREENS.Privacy, options: { title: 'Privacy' } },
+  { name: 'Study', component: LATER_SCREENS.Study, options: { title: 'Study' } },
 ];
 
 /**
- * Signed out, the app has the sign-in and the deletion page, whose address is for someone
- * who no longer has the app (signed in, Settings offers the same).
+ * Signed out, the app has the sign-in, the deletion page, whose address is for someone who no
+ * longer has the app (signed in, Settings offers the same), and the study page, open to all.
  */
 export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
   { name: 'Auth', component: AuthScreen, options: hidden },
   { name: 'DeleteAccount', component: LATER_SCREENS.DeleteAccount, options: { title: 'Delete my account' } },
+  { name: 'Study', component: LATER_SCREENS.Study, options: { title: 'Study' } },
 ];
 
 /**

@@ -25,6 +25,7 @@ import {
   MAP_BUTTON_NAME,
   MAP_CAPTION_INTERVAL_MS,
   mapCaption,
+  STUDY_LINK,
 } from './startScreenTexts';
 import { confirmAccountDeletion, DELETE_ACCOUNT_TITLE, downloadMyData } from './accountActions';
 import { donationsOn } from './donations';
@@ -189,6 +190,9 @@ export function StartScreen() {
       >
         <Text style={styles.secondButtonText}>{mapButtonCaption}</Text>
       </Pressable>
+      <RouteLink testID="StartScreen.study" screen="Study" style={styles.secondButton}>
+        <Text style={styles.secondButtonText}>{STUDY_LINK}</Text>
+      </RouteLink>
       {reviewer && (
         <RouteLink testID="StartScreen.review" screen="Review" style={styles.secondButton}>
           <Text style={styles.secondButtonText}>Review shared pours</Text>

@@ -19,6 +19,9 @@ export const MAIN_BUTTON_NAME = [
 ].join(', ');
 export const MAP_BUTTON_NAME = `${mapCaption(true)}, ${mapCaption(false)}`;
 
+/** The way to the study page. */
+export const STUDY_LINK = 'The study in pictures';
+
 /** "1 measured pour", "0 observed pours". */
 export function countText(count: number, kind: 'measured' | 'observed'): string {
   return `${count} ${kind} ${count === 1 ? 'pour' : 'pours'}`;

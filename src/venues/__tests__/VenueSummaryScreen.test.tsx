@@ -39,6 +39,8 @@ async function showSummary(venueKey: string, { byAddress = false } = {}) {
   );
   expect(screen.getByTestId('VenueSummary.loading')).toBeTruthy();
   await screen.findByTestId(/^VenueSummary\.(root|failed)$/, {}, { timeout: 10_000 });
+  // The chart reads the town's pours after the summary shows.
+  await waitFor(() => expect(screen.queryByTestId('VenueSummary.chart.loading')).toBeNull());
 }
 
 const textOf = (testID: string) => screen.getByTestId(testID);
@@ -78,6 +80,7 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
   // The venue and its sections are headings, for screen readers to jump between.
   expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
     'Harbour Arms',
+    'Pours in one picture',
     'By Glass Type',
     'Recent Pours',
   ]);
