@@ -135,7 +135,12 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/*', '../*', 'react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@*'],
+              group: ['@/*', '../*', 'react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
+              message: 'The pour model imports nothing outside src/model.',
+            },
+            {
+              // A hash is pure code too: the one library the model stands on.
+              regex: '^@(?!noble/hashes/)',
               message: 'The pour model imports nothing outside src/model.',
             },
           ],
