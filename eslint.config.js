@@ -57,6 +57,16 @@ const LAYER_ZONES = [
     message: 'The backend and the store import no screen, feature or shared UI.',
   },
   {
+    target: './src/store',
+    from: './src/backend',
+    message: 'The store imports nothing of the backend: the backend stands on the store.',
+  },
+  {
+    target: './src',
+    from: './src/test',
+    message: 'App code imports no test helper: src/test serves the tests only.',
+  },
+  {
     target: './src/platform',
     from: [
       './src/shell',
@@ -97,6 +107,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
+            {
+              group: ['@/platform/*.web', '**/platform/*.web'],
+              message: "Import the platform module without '.web': the bundler picks the browser's file.",
+            },
           ],
           paths: [
             {
@@ -105,6 +119,14 @@ module.exports = defineConfig([
               message: 'Use ProgressIndicator from @/ui/ProgressIndicator: every spinner needs a name.',
             },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message:
+            'Platform differences live in src/platform, in a module with a .web.ts (or .ios.ts) sibling, not in a Platform.OS branch.',
         },
       ],
     },
