@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const noColourLiterals = require('./eslint/noColourLiterals');
+
 // Device libraries: only src/platform may import them, so the rest of the app
 // runs on phones, in the browser and under Node tests alike.
 const DEVICE_MODULES = [
@@ -67,14 +69,15 @@ const LAYER_ZONES = [
     message: 'App code imports no test helper: src/test serves the tests only.',
   },
   {
+    // The palette is plain constants: the browser's alert dialog draws with it too.
     target: './src/platform',
-    from: [
-      './src/shell',
-      './src/ui',
-      './src/backend',
-      './src/store',
-      ...FEATURES.map((feature) => `./src/${feature}`),
-    ],
+    from: './src/ui',
+    except: ['./theme.ts'],
+    message: 'Platform modules wrap device libraries and import nothing of the app above them.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/shell', './src/backend', './src/store', ...FEATURES.map((feature) => `./src/${feature}`)],
     message: 'Platform modules wrap device libraries and import nothing of the app above them.',
   },
   {
@@ -130,6 +133,23 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      'src/ui/theme.ts',
+      // The pour colour scale is part of the pour model, which imports nothing (the map page and
+      // the dataset read the same scale).
+      'src/model/**',
+      // The map page is a web page of its own: its stylesheet and classic script take no app
+      // imports, and its assets module is generated.
+      'src/venues/mapPage/**',
+      // Tests state the colours they expect to see drawn.
+      'src/test/**',
+      'src/**/__tests__/**',
+    ],
+    plugins: { meniscor: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'meniscor/no-colour-literals': 'error' },
   },
   {
     // The map page's script runs in the web view as a classic script: its functions are the

@@ -1,6 +1,6 @@
-// The layer rules, proven by feeding ESLint files that break them: each import (or platform
-// branch) below must be refused, whether written with the '@/' alias or as a relative path, and
-// the allowed directions must pass.
+// The layer and colour rules, proven by feeding ESLint files that break them: each import,
+// platform branch or written-out colour below must be refused, whether an import is written
+// with the '@/' alias or as a relative path, and the allowed directions must pass.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -17,7 +17,8 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
       (message) =>
         message.ruleId === 'import/no-restricted-paths' ||
         message.ruleId === 'no-restricted-imports' ||
-        message.ruleId === 'no-restricted-syntax',
+        message.ruleId === 'no-restricted-syntax' ||
+        message.ruleId === 'meniscor/no-colour-literals',
     )
     .map((message) => message.message);
 }
@@ -133,6 +134,18 @@ describe('imports that break the layers are refused', () => {
       /Platform differences live in src\/platform/,
     ],
     [
+      'a screen writing out a hex colour',
+      'src/pours/Bad.tsx',
+      "export const look = { color: '#f5c842' };",
+      /name a role of SCREEN_COLOURS/,
+    ],
+    [
+      'shared UI writing out a translucent colour',
+      'src/ui/Bad.tsx',
+      'export const look = { backgroundColor: `rgba(0,0,0,0.5)` };',
+      /name a role of SCREEN_COLOURS/,
+    ],
+    [
       'a feature importing a device library',
       'src/capture/Bad.tsx',
       "import * as SQLite from 'expo-sqlite';",
@@ -159,6 +172,11 @@ describe('imports that follow the layers pass', () => {
     ['src/backend/Good.ts', "import { computeMeasurement } from '@/model/pour';"],
     ['src/backend/Good.ts', "import { getDatabase } from '@/store/database';"],
     ['src/capture/Good.tsx', "import { files } from '@/platform/files';"],
+    ['src/ui/theme.ts', "export const palette = { gold: '#f5c842' };"],
+    [
+      'src/pours/Good.tsx',
+      "import { SCREEN_COLOURS } from '@/ui/theme';\nexport const c = SCREEN_COLOURS.accent;",
+    ],
     [
       'src/platform/Good.ts',
       "import { Platform } from 'react-native';\nexport const onWeb = Platform.OS === 'web';",

@@ -38,6 +38,7 @@ import { useLeaveGuard, useLeaving } from './useLeaveGuard';
 import { useLocationLookup } from './useLocationLookup';
 import { useScaleReading } from './useScaleReading';
 import { useStepScroll } from './useStepScroll';
+import { BUSY_OVERLAY_COLOUR, palette } from '@/ui/theme';
 
 type CaptureRoutes = { NewMeasurement: { resumeId?: string } | undefined };
 
@@ -270,13 +271,13 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   title: { color: CAPTURE_COLOURS.text, fontSize: 22, fontWeight: '700', marginBottom: 14 },
   pause: { alignSelf: 'center', marginTop: 10 },
-  navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
-  grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
+  navRow: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: palette.grey875 },
+  grid: { padding: 12, borderTopWidth: 1, borderTopColor: palette.grey875 },
   gridRow: { flexDirection: 'row' },
   held: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, textAlign: 'center', marginBottom: 6 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: BUSY_OVERLAY_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import type { AlertButton, ShowAlert } from './alerts.types';
 import { useInertOutside } from './modalIsolation.web';
+import { BACKDROP_COLOUR, palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './alerts.types';
 
@@ -184,19 +185,19 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: BACKDROP_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#1f1f1f', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
-  title: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  message: { color: '#ddd', fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
+  card: { backgroundColor: palette.grey890, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
+  title: { color: palette.white, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  message: { color: palette.grey200, fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   // At least 44 × 44 to press.
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
-  cancelText: { color: '#aaa' },
+  buttonText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: palette.grey450 },
   // A lighter red than the phone's: #ef4444 reads at 4.4:1 on this card, below the 4.5 text needs.
-  destructiveText: { color: '#f87171' },
+  destructiveText: { color: palette.redLight },
 });

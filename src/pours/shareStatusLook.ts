@@ -1,6 +1,7 @@
 // How a record's share status looks: the hub's badge, the history's dot and legend, and the
 // detail's status line all come from this one table.
 import { shareStatusOf, type Measurement } from '@/model';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export interface StatusLook {
   /** The hub's badge and the history's caption. */
@@ -16,18 +17,18 @@ type Phase = 'private' | 'sending' | 'pending' | 'shared' | 'rejected' | 'remove
 
 // A pending share shows whether it is still on its way up or already waits for review.
 const LOOKS: Readonly<Record<Phase, StatusLook>> = {
-  private: { badge: 'Private', colour: '#f5c842', detail: 'Private', legend: 'Private' },
-  sending: { badge: 'Sharing...', colour: '#3b82f6', detail: 'Sharing...', legend: 'Sharing' },
-  pending: { badge: 'Pending', colour: '#a78bfa', detail: 'Pending Review', legend: 'Pending' },
-  shared: { badge: 'Shared', colour: '#22c55e', detail: 'Shared', legend: 'Shared' },
-  rejected: { badge: 'Rejected', colour: '#f97316', detail: 'Rejected', legend: 'Rejected' },
+  private: { badge: 'Private', colour: SCREEN_COLOURS.accent, detail: 'Private', legend: 'Private' },
+  sending: { badge: 'Sharing...', colour: palette.blue, detail: 'Sharing...', legend: 'Sharing' },
+  pending: { badge: 'Pending', colour: palette.violet, detail: 'Pending Review', legend: 'Pending' },
+  shared: { badge: 'Shared', colour: palette.green, detail: 'Shared', legend: 'Shared' },
+  rejected: { badge: 'Rejected', colour: palette.orange, detail: 'Rejected', legend: 'Rejected' },
   removed: {
     badge: 'Removed from the map',
-    colour: '#94a3b8',
+    colour: palette.slate,
     detail: 'Removed from the map',
     legend: 'Removed',
   },
-  failed: { badge: 'Failed to Share', colour: '#ef4444', detail: 'Failed to Share', legend: 'Failed' },
+  failed: { badge: 'Failed to Share', colour: palette.red, detail: 'Failed to Share', legend: 'Failed' },
 };
 
 /** Legend entries in the order a share goes through them. */
@@ -42,8 +43,13 @@ export function statusLook(record: StatusFields): StatusLook {
   if (status === 'pending') return LOOKS[record.syncStatus === 'pending' ? 'sending' : 'pending'];
   if (status !== null) return LOOKS[status];
   if (record.syncStatus === 'in_progress')
-    return { badge: 'In Progress', colour: '#888', detail: 'In Progress', legend: 'In Progress' };
-  return { badge: record.syncStatus, colour: '#888', detail: record.syncStatus, legend: record.syncStatus };
+    return { badge: 'In Progress', colour: palette.grey550, detail: 'In Progress', legend: 'In Progress' };
+  return {
+    badge: record.syncStatus,
+    colour: palette.grey550,
+    detail: record.syncStatus,
+    legend: record.syncStatus,
+  };
 }
 
 /** "Removed from the map: <reason>" for a removed pour; nothing for any other. */

@@ -7,7 +7,7 @@ import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { reportReasonLabel } from '@/venues/report/pourReports';
 
 import { ConsoleMessage } from './QueuePane';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.grey750,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import { WideColumnContext } from '@/ui/appColumn';
 
 import { AppInner } from './AppInner';
 import { ErrorBoundary } from './ErrorBoundary';
+import { palette } from '@/ui/theme';
 
 // Records and photos live on the device first; ask once at start that they are kept.
 void keepAppDataOnDevice();
@@ -44,12 +45,12 @@ export default function App() {
 export const APP_COLUMN_MAX_WIDTH = 440;
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  window: { flex: 1, backgroundColor: palette.black, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: APP_COLUMN_MAX_WIDTH,
-    backgroundColor: '#111',
+    backgroundColor: palette.grey950,
     overflow: 'hidden',
   },
   wholeWindow: { maxWidth: '100%' },

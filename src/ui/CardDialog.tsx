@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-nat
 import { useInertOutside } from '@/platform/modalIsolation';
 
 import { Heading } from './Heading';
+import { BACKDROP_COLOUR, palette } from './theme';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -72,11 +73,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: BACKDROP_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#1c1c1c', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  card: { backgroundColor: palette.grey900, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from './theme';
 
 export interface ReviewRowProps {
   label: string;
@@ -19,7 +20,7 @@ export function ReviewRow({ label, value, testID }: ReviewRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#2a2a2a' },
-  label: { color: '#999', fontSize: 15, marginRight: 12 },
-  value: { flex: 1, color: '#fff', fontSize: 15, textAlign: 'right' },
+  row: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: palette.grey850 },
+  label: { color: palette.grey500, fontSize: 15, marginRight: 12 },
+  value: { flex: 1, color: palette.white, fontSize: 15, textAlign: 'right' },
 });

@@ -16,6 +16,7 @@ import {
 import { showAlert } from '@/platform/alerts';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import { palette } from '@/ui/theme';
 
 export interface GlassShapeStepProps {
   drinkCategory: string;
@@ -72,7 +73,7 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
                     shape={shape}
                     width={box.width}
                     height={box.height}
-                    fill={selected ? CAPTURE_COLOURS.accent : '#888'}
+                    fill={selected ? CAPTURE_COLOURS.accent : palette.grey550}
                   />
                   {/* Shown too, so nobody needs the long press to read it. */}
                   <Text style={styles.chipLabel} numberOfLines={2}>
@@ -126,7 +127,13 @@ const styles = StyleSheet.create({
     borderColor: CAPTURE_COLOURS.todo,
     overflow: 'hidden',
   },
-  selectedChip: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2, backgroundColor: '#2a2614' },
-  chipLabel: { color: '#ccc', fontSize: 10, textAlign: 'center', marginTop: 4, paddingHorizontal: 2 },
+  selectedChip: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2, backgroundColor: palette.goldDeep },
+  chipLabel: {
+    color: palette.grey300,
+    fontSize: 10,
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 2,
+  },
   section: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import { pourCardName } from '../cardNames';
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     borderWidth: FRAME_WIDTH,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.grey925,
   },
-  placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  placeholder: { backgroundColor: palette.grey925, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   date: { color: SCREEN_COLOURS.muted, fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3 },
   dot: {
     position: 'absolute',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
   },
   venue: { color: SCREEN_COLOURS.text, fontSize: 11, fontWeight: '600', textAlign: 'center', marginTop: 3 },
   status: { color: SCREEN_COLOURS.muted, fontSize: 10, textAlign: 'center' },

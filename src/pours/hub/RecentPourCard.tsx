@@ -7,7 +7,7 @@ import { contrastRatio } from '@/ui/contrast';
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { removalText } from '../shareStatusLook';
 import { syncBadge } from './syncBadge';
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   pct: { fontSize: 13, fontWeight: '700' },
-  lightChip: { backgroundColor: '#eee', paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
+  lightChip: { backgroundColor: palette.grey100, paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
   badge: { fontSize: 11, fontWeight: '600' },
   note: { fontSize: 12 },
   // Out of the layout and out of sight, but read.
