@@ -8,9 +8,11 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { statusLook } from '../src/pours/shareStatusLook';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack, nextStep, takePhotoWith } from './support/captureSteps';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
+import { cssRgb } from './support/colours';
 import { snapAndAudit } from './support/screens';
 
 const STEP_TIMEOUT_MS = 20_000;
@@ -143,13 +145,17 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   await page.getByText('This measurement at The Crown will be queued for upload.').waitFor();
   await byTestId(page, 'Alert.button.Share').click();
   await page.waitForFunction(
-    (id) => {
+    ({ id, sharing, pending }) => {
       const dot = document.querySelector(`[data-testid="${id}.dot"]`);
-      // Blue while it waits to upload (#3b82f6), violet once the sync engine has sent it (#a78bfa).
+      // "Sharing" while it waits to upload, "Pending" once the sync engine has sent it.
       const colour = dot === null ? '' : getComputedStyle(dot).backgroundColor;
-      return colour === 'rgb(59, 130, 246)' || colour === 'rgb(167, 139, 250)';
+      return colour === sharing || colour === pending;
     },
-    historyCard,
+    {
+      id: historyCard,
+      sharing: cssRgb(statusLook({ syncStatus: 'pending' }).colour),
+      pending: cssRgb(statusLook({ syncStatus: 'submitted' }).colour),
+    },
     { timeout: STEP_TIMEOUT_MS },
   );
   await snapAndAudit(page, 'pour-road-history-shared');

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
-import { useInertOutside } from './modalIsolation.web';
+import { PageBehindInert } from './pageBehindInert';
 import { BACKDROP_COLOUR, palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './alerts.types';
@@ -159,24 +159,14 @@ function AlertLayer({ children, onEscape }: { children: ReactNode; onEscape: () 
   }, []);
   return createPortal(
     <View style={styles.layer}>
-      <PageBehindInert>
+      {/* The backdrop; while the alert shows, the page behind it is inert. */}
+      <PageBehindInert style={styles.backdrop}>
         <View ref={layer} style={styles.centre}>
           {children}
         </View>
       </PageBehindInert>
     </View>,
     document.body,
-  );
-}
-
-/** The backdrop; while the alert shows, the page behind it is inert. */
-function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<ViewInstance>(null);
-  useInertOutside(own);
-  return (
-    <View ref={own} style={styles.backdrop}>
-      {children}
-    </View>
   );
 }
 

@@ -1,14 +1,13 @@
 // What screen readers say for a pour's card: the colours and the dot say it only to the eye.
 import type { Measurement } from '@/model';
 
-import { syncBadge } from './hub/syncBadge';
-import { removalText } from './shareStatusLook';
+import { removalText, statusLook } from './shareStatusLook';
 import { pourCardView, venueLabel } from './pourCard';
 
 /** "The Crown, 94.6%, Private": the venue, the pour and the sharing state. */
 export function pourCardName(record: Measurement): string {
   const pour = pourCardView(record).pourPctText ?? 'no pour figure';
-  const parts = [venueLabel(record.venueName, 'No venue'), pour, syncBadge(record).label];
+  const parts = [venueLabel(record.venueName, 'No venue'), pour, statusLook(record).badge];
   const removal = removalText(record);
   if (removal) parts[2] = removal;
   if (record.reviewerNote) parts.push('reviewer note');

@@ -1,8 +1,8 @@
 // A card over a dimmed backdrop: a tap on the backdrop closes it, a tap inside stays inside.
-import { useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { useInertOutside } from '@/platform/modalIsolation';
+import { PageBehindInert } from '@/platform/pageBehindInert';
 
 import { Heading } from './Heading';
 import { BACKDROP_COLOUR, palette } from './theme';
@@ -29,7 +29,8 @@ export function CardDialog({ visible, title, onClose, testID, children }: CardDi
   const dialogName = { 'aria-labelledby': titleId } as object;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName}>
-      <PageBehindInert>
+      {/* Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */}
+      <PageBehindInert style={styles.fill}>
         {/* Backdrop and card are pointer targets only: the keyboard and screen readers skip them. */}
         <Pressable
           style={styles.backdrop}
@@ -55,17 +56,6 @@ export function CardDialog({ visible, title, onClose, testID, children }: CardDi
         </Pressable>
       </PageBehindInert>
     </Modal>
-  );
-}
-
-/** Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */
-function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<ViewInstance>(null);
-  useInertOutside(own);
-  return (
-    <View ref={own} style={styles.fill}>
-      {children}
-    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 // Taking back a share: one still waiting for review is deleted on the backend and the record
 // turns private again; a published one can only be asked to be removed, which a reviewer does.
-import { errorMessage, shareStatusOf, type Measurement } from '@/model';
+import { errorMessage, shareStatusOf, WITHDRAWABLE_STATUSES, type Measurement } from '@/model';
 import { createLogger } from '@/platform/log';
 import * as store from '@/store';
 
@@ -21,8 +21,7 @@ export type WithdrawResult =
 
 /** Whether the record's share can still be withdrawn (it has not been reviewed). */
 export function canWithdraw(record: Measurement): boolean {
-  const status = shareStatusOf(record);
-  return status === 'pending' || status === 'failed';
+  return WITHDRAWABLE_STATUSES.includes(record.syncStatus);
 }
 
 /** Whether the record is published, so that its removal can be asked for. */

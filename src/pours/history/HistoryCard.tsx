@@ -6,10 +6,9 @@ import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import { pourCardName } from '../cardNames';
 import { PourCardPicture } from '../PourCardPicture';
-import { syncBadge } from '../hub/syncBadge';
 import { pourCardView, venueLabel } from '../pourCard';
+import { statusLook } from '../shareStatusLook';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
-import { syncDot } from './syncDot';
 
 export interface HistoryCardProps {
   record: Measurement;
@@ -47,7 +46,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           placeholderStyle={styles.placeholder}
           placeholderTextStyle={styles.placeholderText}
         />
-        <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: syncDot(record) }]} />
+        <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: statusLook(record).colour }]} />
       </Pressable>
       {/*
         Venue, pour and status in words, so tiles tell apart without the photo or the dot's
@@ -59,7 +58,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
         </Text>
         {/* Wraps on a narrow tile rather than cutting the status off. */}
         <Text style={styles.status} testID={`${testID}.status`}>
-          {`${view.pourPctText ?? '—'} · ${syncBadge(record).label}`}
+          {`${view.pourPctText ?? '—'} · ${statusLook(record).badge}`}
         </Text>
       </View>
       <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>

@@ -8,8 +8,7 @@ import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
 import { palette, SCREEN_COLOURS } from '@/ui/theme';
-import { removalText } from '../shareStatusLook';
-import { syncBadge } from './syncBadge';
+import { removalText, statusLook } from '../shareStatusLook';
 
 export interface RecentPourCardProps {
   record: Measurement;
@@ -29,7 +28,7 @@ function Pause() {
 
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   const view = pourCardView(record);
-  const badge = syncBadge(record);
+  const badge = statusLook(record);
   // A removed pour says why, here as everywhere.
   const removal = removalText(record);
   const testID = `ScoreAPour.recentCard.${record.localId}`;
@@ -73,7 +72,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
         )}
         {view.pourPctText !== undefined && <Pause />}
         <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
-          {removal ?? badge.label}
+          {removal ?? badge.badge}
         </Text>
         {record.reviewerNote ? <Pause /> : null}
         {record.reviewerNote ? (
