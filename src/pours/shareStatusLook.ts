@@ -1,6 +1,6 @@
 // How a record's share status looks: the hub's badge, the history's dot and legend, and the
 // detail's status line all come from this one table.
-import { shareStatusOf, type Measurement } from '@/model';
+import { shareStatusOf, type Measurement, type ShareStatus } from '@/model';
 import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export interface StatusLook {
@@ -13,7 +13,8 @@ export interface StatusLook {
   legend: string;
 }
 
-type Phase = 'private' | 'sending' | 'pending' | 'shared' | 'rejected' | 'removed' | 'failed';
+/** The model's share statuses, a pending share still on its way up told apart. */
+type Phase = ShareStatus | 'sending';
 
 // A pending share shows whether it is still on its way up or already waits for review.
 const LOOKS: Readonly<Record<Phase, StatusLook>> = {

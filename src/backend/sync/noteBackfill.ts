@@ -12,13 +12,12 @@ export async function backfillNotes(parts: SyncJobParts): Promise<void> {
     if (recent.length === 0) return;
     const remoteIds = recent.map((record) => record.remoteId as number);
     log.info('[sync-notes] Checking remote IDs:', remoteIds);
-    const answer = await rowsWhereIn(parts, [...new Set(remoteIds)], (chunk, signal) =>
+    const answer = await rowsWhereIn(parts, [...new Set(remoteIds)], (chunk) =>
       parts.backend
         .from('submissions')
         .select('id, reviewer_note')
         .in('id', chunk)
-        .not('reviewer_note', 'is', null)
-        .abortSignal(signal),
+        .not('reviewer_note', 'is', null),
     );
     log.info(`[sync-notes] Supabase returned: ${answer.rows.length} rows, error: ${answer.error ?? 'none'}`);
     if (answer.error !== null) return;
@@ -40,13 +39,12 @@ export async function followWithdrawals(parts: SyncJobParts): Promise<void> {
     const published = await store.getPublishedNotWithdrawn();
     if (published.length === 0) return;
     const remoteIds = [...new Set(published.map((record) => record.remoteId as number))];
-    const answer = await rowsWhereIn(parts, remoteIds, (chunk, signal) =>
+    const answer = await rowsWhereIn(parts, remoteIds, (chunk) =>
       parts.backend
         .from('submissions')
         .select('id, withdrawn_reason')
         .in('id', chunk)
-        .not('withdrawn_reason', 'is', null)
-        .abortSignal(signal),
+        .not('withdrawn_reason', 'is', null),
     );
     if (answer.error !== null) {
       log.warn('[sync] Withdrawal check error:', answer.error);

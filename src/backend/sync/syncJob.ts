@@ -45,11 +45,12 @@ export interface SyncJobParts {
   now: () => number;
 }
 
-/** One chunk's read, as supabase-js answers it. */
-type ChunkRead<Row> = (
-  chunk: number[],
-  signal: AbortSignal,
-) => PromiseLike<{ data: Row[] | null; error: PostgrestError | null; status: number }>;
+/** One chunk's read, a supabase-js query still to be given its time limit. */
+type ChunkRead<Row> = (chunk: number[]) => {
+  abortSignal(
+    signal: AbortSignal,
+  ): PromiseLike<{ data: Row[] | null; error: PostgrestError | null; status: number }>;
+};
 
 /**
  * The rows `read` gives for `ids`, asked for in chunks. The first failure, a time-out included,
@@ -64,7 +65,7 @@ export async function rowsWhereIn<Row>(
   for (const chunk of inChunks(ids)) {
     let answer;
     try {
-      answer = await withTimeLimit(limits.rowMs, (signal) => read(chunk, signal));
+      answer = await withTimeLimit(limits.rowMs, (signal) => read(chunk).abortSignal(signal));
     } catch (error) {
       return { rows: [], error: errorMessage(error) };
     }
