@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { pourColour } from '../src/model/pourColours';
 import { statusLook } from '../src/pours/shareStatusLook';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack, nextStep, takePhotoWith } from './support/captureSteps';
@@ -107,7 +108,7 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   assert.equal(await pct.textContent(), '94.6%');
   const cardID = (await pct.getAttribute('data-testid'))!.replace(/\.pct$/, '');
   const localId = cardID.replace('ScoreAPour.recentCard.', '');
-  assert.equal(await borderColour(page, cardID), 'rgb(250, 204, 21)'); // #facc15
+  assert.equal(await borderColour(page, cardID), cssRgb(pourColour(94.6)));
   assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), 'Private');
   assert.equal(started.vision.requests.length, 2);
   assert.equal(started.vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
