@@ -181,7 +181,13 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { backgroundColor: palette.grey890, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
-  title: { color: palette.white, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   message: { color: palette.grey200, fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   // At least 44 × 44 to press.

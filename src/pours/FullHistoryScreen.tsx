@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  clearButtonText: { color: palette.red, fontSize: 15, fontWeight: '700' },
+  clearButtonText: { color: SCREEN_COLOURS.danger, fontSize: 15, fontWeight: '700' },
   pageFailed: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, marginHorizontal: 3 },
   pageFailedText: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 14 },
   tryAgain: {

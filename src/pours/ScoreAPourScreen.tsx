@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  retryButtonText: { color: palette.red, fontSize: 15, fontWeight: '700' },
+  retryButtonText: { color: SCREEN_COLOURS.danger, fontSize: 15, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   secondaryButton: {
     marginTop: 8,

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   move: { flexBasis: 140 },
   approve: { backgroundColor: palette.green, borderColor: palette.green },
-  approveText: { color: palette.grey950, fontSize: 17, fontWeight: 'bold' },
+  approveText: { color: SCREEN_COLOURS.accentText, fontSize: 17, fontWeight: 'bold' },
   reject: { borderColor: SCREEN_COLOURS.danger },
   rejectText: { color: SCREEN_COLOURS.danger, fontSize: 17, fontWeight: 'bold' },
   moveText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },

@@ -13,7 +13,7 @@ import { WideColumnContext } from '@/ui/appColumn';
 
 import { AppInner } from './AppInner';
 import { ErrorBoundary } from './ErrorBoundary';
-import { palette } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 // Records and photos live on the device first; ask once at start that they are kept.
 void keepAppDataOnDevice();
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: APP_COLUMN_MAX_WIDTH,
-    backgroundColor: palette.grey950,
+    backgroundColor: SCREEN_COLOURS.background,
     overflow: 'hidden',
   },
   wholeWindow: { maxWidth: '100%' },

@@ -18,7 +18,7 @@ import { APP_LINKING } from './navigation/appLinking';
 import { prefetchLaterScreens } from './navigation/laterScreens';
 import { DOCUMENT_TITLE } from './navigation/linking';
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
-import { palette, SCREEN_COLOURS } from '@/ui/theme';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -82,5 +82,10 @@ export function AppInner() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.grey950 },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCREEN_COLOURS.background,
+  },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportError } from '@/platform/crashReports';
 
 import { Heading } from '@/ui/Heading';
-import { palette } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 interface State {
   error: Error | null;
@@ -42,8 +42,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: palette.grey950,
+    backgroundColor: SCREEN_COLOURS.background,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
   message: { color: palette.grey400, fontSize: 14, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 import { PageBehindInert } from '@/platform/pageBehindInert';
 
 import { Heading } from './Heading';
-import { BACKDROP_COLOUR, palette } from './theme';
+import { BACKDROP_COLOUR, SCREEN_COLOURS } from './theme';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -68,6 +68,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: palette.grey900, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  card: { backgroundColor: SCREEN_COLOURS.card, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 18,
+    fontWeight: '700',
+    marginBottom: 14,
+    textAlign: 'center',
+  },
 });

@@ -19,7 +19,7 @@ import { useInertOutside } from '@/platform/modalIsolation';
 
 import { Heading } from './Heading';
 import { RecordPhoto } from './RecordPhoto';
-import { palette } from './theme';
+import { palette, SCREEN_COLOURS } from './theme';
 
 export interface ViewedPhoto {
   /** The photo location held in the record, or the photo's public address. */
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   whole: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: palette.black, padding: 16, gap: 8 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   proves: { color: palette.grey250, fontSize: 15, textAlign: 'center' },
   area: { flex: 1 },
   fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from './theme';
+import { palette, SCREEN_COLOURS } from './theme';
 
 export interface ReviewRowProps {
   label: string;
@@ -21,6 +21,6 @@ export function ReviewRow({ label, value, testID }: ReviewRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: palette.grey850 },
-  label: { color: palette.grey500, fontSize: 15, marginRight: 12 },
-  value: { flex: 1, color: palette.white, fontSize: 15, textAlign: 'right' },
+  label: { color: SCREEN_COLOURS.muted, fontSize: 15, marginRight: 12 },
+  value: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 15, textAlign: 'right' },
 });

@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: palette.grey900,
+    backgroundColor: SCREEN_COLOURS.card,
   },
   selected: { backgroundColor: SCREEN_COLOURS.accent },
   text: { color: palette.grey200, fontSize: 14 },
-  selectedText: { color: palette.grey950, fontWeight: '600' },
+  selectedText: { color: SCREEN_COLOURS.accentText, fontWeight: '600' },
 });

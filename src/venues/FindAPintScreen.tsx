@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MAP_BACKGROUND,
   },
-  loadingText: { color: palette.white, marginTop: 12, fontSize: 16 },
+  loadingText: { color: SCREEN_COLOURS.text, marginTop: 12, fontSize: 16 },
   noteBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: MAP_BACKGROUND,
   },
-  noteText: { flex: 1, color: palette.white, fontSize: 14 },
+  noteText: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 14 },
   retry: {
     minHeight: 44,
     minWidth: 44,

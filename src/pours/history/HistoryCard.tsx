@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey925,
   },
   placeholder: { backgroundColor: palette.grey925, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: palette.white, fontSize: 13, fontWeight: '700' },
+  placeholderText: { color: SCREEN_COLOURS.text, fontSize: 13, fontWeight: '700' },
   date: { color: SCREEN_COLOURS.muted, fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3 },
   dot: {
     position: 'absolute',

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  yesText: { color: palette.grey950, fontSize: 16, fontWeight: '700' },
+  yesText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   no: {
     marginTop: 12,
     borderColor: palette.grey700,

@@ -330,7 +330,7 @@ const PLACEHOLDER_COLOUR = palette.grey530;
 
 const styles = StyleSheet.create({
   signedOutWhy: { color: palette.redPale, fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  screen: { flex: 1, backgroundColor: palette.grey950 },
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 28 },
   emoji: { fontSize: 64, textAlign: 'center' },
   title: { color: SCREEN_COLOURS.accent, fontSize: 36, fontWeight: '800', textAlign: 'center', marginTop: 8 },
@@ -338,8 +338,8 @@ const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   label: { color: palette.grey200, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   input: {
-    backgroundColor: palette.grey900,
-    color: palette.white,
+    backgroundColor: SCREEN_COLOURS.card,
+    color: SCREEN_COLOURS.text,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: SCREEN_COLOURS.border,
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  primaryText: { color: palette.grey950, fontSize: 16, fontWeight: '700' },
+  primaryText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   hint: { color: palette.grey550, fontSize: 13, textAlign: 'center', marginTop: 10, lineHeight: 19 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },

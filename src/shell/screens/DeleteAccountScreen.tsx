@@ -161,13 +161,13 @@ function Action(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.grey950 },
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { padding: 22, paddingBottom: 40, maxWidth: 520, width: '100%', alignSelf: 'center' },
   body: { color: palette.grey200, fontSize: 15, lineHeight: 22, marginBottom: 14 },
   form: { marginTop: 8 },
   input: {
-    backgroundColor: palette.grey900,
-    color: palette.white,
+    backgroundColor: SCREEN_COLOURS.card,
+    color: SCREEN_COLOURS.text,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.grey800,
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: palette.grey950, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   destructive: { backgroundColor: 'transparent', borderColor: palette.redLight, borderWidth: 1.5 },
   destructiveText: { color: palette.redLight, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },

@@ -54,7 +54,7 @@ function PayButton(props: { testID: string; service: string; handle: string; onP
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: palette.grey950,
+    backgroundColor: SCREEN_COLOURS.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   payButton: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: palette.grey900,
+    backgroundColor: SCREEN_COLOURS.card,
     borderColor: SCREEN_COLOURS.accent,
     borderWidth: 1.5,
     borderRadius: 14,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   service: { color: palette.grey450, fontSize: 12, letterSpacing: 1, marginBottom: 4 },
-  handle: { color: palette.white, fontSize: 20, fontWeight: '700' },
+  handle: { color: SCREEN_COLOURS.text, fontSize: 20, fontWeight: '700' },
   back: { marginTop: 16, paddingHorizontal: 8 },
   backText: { color: palette.grey300, fontSize: 15, textDecorationLine: 'underline' },
 });

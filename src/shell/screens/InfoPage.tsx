@@ -20,12 +20,12 @@ export function InfoPage(props: { label: string; testID: string; children: React
 
 export const infoStyles = StyleSheet.create({
   heading: { color: SCREEN_COLOURS.accent, fontSize: 22, fontWeight: '800', marginBottom: 16 },
-  subheading: { color: palette.white, fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6 },
+  subheading: { color: SCREEN_COLOURS.text, fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6 },
   body: { color: palette.grey300, fontSize: 15, lineHeight: 22 },
   paragraph: { color: palette.grey200, fontSize: 16, lineHeight: 25, marginBottom: 18 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.grey950 },
+  page: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { padding: 22, paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
 });

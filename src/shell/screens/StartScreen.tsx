@@ -309,7 +309,7 @@ export function StartScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.grey950 },
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { paddingTop: 56, paddingBottom: 32 },
   title: {
     color: SCREEN_COLOURS.accent,
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   },
   agentId: { color: palette.grey100, fontSize: 15, fontWeight: '700', letterSpacing: 1 },
   demoBadge: {
-    color: palette.grey950,
+    color: SCREEN_COLOURS.accentText,
     backgroundColor: SCREEN_COLOURS.accent,
     fontWeight: '800',
     fontSize: 12,
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: palette.grey900,
+    backgroundColor: SCREEN_COLOURS.card,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  signInText: { color: palette.grey950, fontWeight: '700' },
+  signInText: { color: SCREEN_COLOURS.accentText, fontWeight: '700' },
   counters: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
   counter: { color: palette.grey300, fontSize: 14 },
   lineup: { width: '100%', height: 120, marginTop: 18 },
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     alignItems: 'center',
   },
-  mainButtonText: { color: palette.grey950, fontSize: 24, fontWeight: '900' },
+  mainButtonText: { color: SCREEN_COLOURS.accentText, fontSize: 24, fontWeight: '900' },
   secondButton: {
     marginHorizontal: 20,
     marginTop: 14,
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  signOutText: { color: palette.red, fontWeight: '700', fontSize: 15 },
+  signOutText: { color: SCREEN_COLOURS.danger, fontWeight: '700', fontSize: 15 },
   closeButton: { marginTop: 12, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   closeText: { color: SCREEN_COLOURS.accent, fontWeight: '600', fontSize: 16 },
 });

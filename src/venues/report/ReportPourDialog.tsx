@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     borderColor: SCREEN_COLOURS.border,
   },
   chosen: { borderColor: SCREEN_COLOURS.accent, backgroundColor: SCREEN_COLOURS.accent },
-  chosenText: { color: palette.grey950, fontWeight: '700' },
-  body: { color: palette.white, fontSize: 16 },
+  chosenText: { color: SCREEN_COLOURS.accentText, fontWeight: '700' },
+  body: { color: SCREEN_COLOURS.text, fontSize: 16 },
   details: {
-    color: palette.white,
+    color: SCREEN_COLOURS.text,
     backgroundColor: palette.grey850,
     borderRadius: 8,
     padding: 10,
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14, justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 8 },
   send: { backgroundColor: SCREEN_COLOURS.accent },
-  sendText: { color: palette.grey950, fontSize: 16, fontWeight: '700' },
+  sendText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   closeText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
 });
