@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportError } from '@/platform/crashReports';
 
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_PAGE_STYLE } from '@/ui/messagePage';
 import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 interface State {
@@ -37,13 +38,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: SCREEN_COLOURS.background,
-  },
+  page: MESSAGE_PAGE_STYLE,
   title: {
     color: SCREEN_COLOURS.text,
     fontSize: 20,
