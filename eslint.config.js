@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const noColourLiterals = require('./eslint-rules/noColourLiterals');
+
 // Device libraries: only src/platform may import them, so the rest of the app
 // runs on phones, in the browser and under Node tests alike.
 const DEVICE_MODULES = [
@@ -24,6 +26,11 @@ const DEVICE_MODULES = [
 ];
 
 const noLiteralTexts = require('./eslint-rules/noLiteralTexts');
+
+// The app's own rules, as one plugin: flat config refuses two different objects of one name.
+const meniscorPlugin = {
+  rules: { 'no-colour-literals': noColourLiterals, 'no-literal-texts': noLiteralTexts },
+};
 
 // Screens whose texts all come from the message catalogues. A screen joins this list once it is
 // converted; the rule then keeps English words from creeping back in.
@@ -71,14 +78,25 @@ const LAYER_ZONES = [
     message: 'The backend and the store import no screen, feature or shared UI.',
   },
   {
+    target: './src/store',
+    from: './src/backend',
+    message: 'The store imports nothing of the backend: the backend stands on the store.',
+  },
+  {
+    target: './src',
+    from: './src/test',
+    message: 'App code imports no test helper: src/test serves the tests only.',
+  },
+  {
+    // The palette is plain constants: the browser's alert dialog draws with it too.
     target: './src/platform',
-    from: [
-      './src/shell',
-      './src/ui',
-      './src/backend',
-      './src/store',
-      ...FEATURES.map((feature) => `./src/${feature}`),
-    ],
+    from: './src/ui',
+    except: ['./theme.ts'],
+    message: 'Platform modules wrap device libraries and import nothing of the app above them.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/shell', './src/backend', './src/store', ...FEATURES.map((feature) => `./src/${feature}`)],
     message: 'Platform modules wrap device libraries and import nothing of the app above them.',
   },
   {
@@ -111,6 +129,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: DEVICE_MODULES, message: 'Device modules are reached through @/platform only.' },
+            {
+              group: ['@/platform/*.web', '**/platform/*.web'],
+              message: "Import the platform module without '.web': the bundler picks the browser's file.",
+            },
           ],
           paths: [
             {
@@ -121,7 +143,32 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message:
+            'Platform differences live in src/platform, in a module with a .web.ts (or .ios.ts) sibling, not in a Platform.OS branch.',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      'src/ui/theme.ts',
+      // The pour colour scale is part of the pour model, which imports nothing (the map page and
+      // the dataset read the same scale).
+      'src/model/**',
+      // The map page is a web page of its own: its stylesheet and classic script take no app
+      // imports, and its assets module is generated.
+      'src/venues/mapPage/**',
+      // Tests state the colours they expect to see drawn.
+      'src/test/**',
+      'src/**/__tests__/**',
+    ],
+    plugins: { meniscor: meniscorPlugin },
+    rules: { 'meniscor/no-colour-literals': 'error' },
   },
   {
     // The map page's script runs in the web view as a classic script: its functions are the
@@ -143,7 +190,7 @@ module.exports = defineConfig([
   {
     files: CATALOGUE_SCREENS,
     ignores: ['src/**/__tests__/**', ...CATALOGUE_SCREENS_TO_DO],
-    plugins: { meniscor: { rules: { 'no-literal-texts': noLiteralTexts } } },
+    plugins: { meniscor: meniscorPlugin },
     rules: { 'meniscor/no-literal-texts': 'error' },
   },
   {
@@ -155,7 +202,12 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/*', '../*', 'react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@*'],
+              group: ['@/*', '../*', 'react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
+              message: 'The pour model imports nothing outside src/model.',
+            },
+            {
+              // A hash is pure code too: the one library the model stands on.
+              regex: '^@(?!noble/hashes/)',
               message: 'The pour model imports nothing outside src/model.',
             },
           ],

@@ -2,11 +2,12 @@
 // implementations (files on a temporary folder, SQLite via better-sqlite3) or, where
 // nothing real can run here (camera, GPS, app state), for controllable doubles.
 // The local backend the tests start signs its tokens with jose, and the crash report SDK's
-// shared packages (@sentry/core and its siblings) resolve to their ES module builds: both are
-// compiled along with the packages jest-expo compiles already.
+// shared packages (@sentry/core and its siblings) resolve to their ES module builds, and the photo
+// fingerprint's hash library ships only ES modules: all are compiled along with the packages
+// jest-expo compiles already.
 const { transformIgnorePatterns } = require('jest-expo/jest-preset');
 const TRANSFORM_IGNORE_PATTERNS = transformIgnorePatterns.map((pattern) =>
-  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(jose|@sentry/|'),
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(jose|@sentry/|@noble/hashes|'),
 );
 
 const PLATFORM_UNDER_TEST =

@@ -5,8 +5,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { statusLook } from '../src/pours/shareStatusLook';
 import { openAppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
+import { cssRgb } from './support/colours';
 import { snapAndAudit } from './support/screens';
 
 const STEP_TIMEOUT_MS = 20_000;
@@ -64,7 +66,7 @@ test('"Clear All History" names the unsent share and keeps it unless told otherw
   // The one left is the share waiting to upload (its dot is the "Sharing" blue).
   assert.equal(
     await cards.first().evaluate((dot) => getComputedStyle(dot).backgroundColor),
-    'rgb(59, 130, 246)',
+    cssRgb(statusLook({ syncStatus: 'pending' }).colour),
   );
   await snap(page, 'history-clear-kept-unsent');
 

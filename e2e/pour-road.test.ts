@@ -8,9 +8,12 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { pourColour } from '../src/model/pourColours';
+import { statusLook } from '../src/pours/shareStatusLook';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack, nextStep, takePhotoWith } from './support/captureSteps';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
+import { cssRgb } from './support/colours';
 import { snapAndAudit } from './support/screens';
 
 const STEP_TIMEOUT_MS = 20_000;
@@ -105,7 +108,7 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   assert.equal(await pct.textContent(), '94.6%');
   const cardID = (await pct.getAttribute('data-testid'))!.replace(/\.pct$/, '');
   const localId = cardID.replace('ScoreAPour.recentCard.', '');
-  assert.equal(await borderColour(page, cardID), 'rgb(250, 204, 21)'); // #facc15
+  assert.equal(await borderColour(page, cardID), cssRgb(pourColour(94.6)));
   assert.equal(await byTestId(page, `${cardID}.badge`).textContent(), 'Private');
   assert.equal(started.vision.requests.length, 2);
   assert.equal(started.vision.requests[0].headers['x-api-key'], 'e2e-vision-key');
@@ -146,13 +149,17 @@ test('one pour from the hub to a share from the history, kept across a reload', 
   );
   await byTestId(page, 'Alert.button.Share').click();
   await page.waitForFunction(
-    (id) => {
+    ({ id, sharing, pending }) => {
       const dot = document.querySelector(`[data-testid="${id}.dot"]`);
-      // Blue while it waits to upload (#3b82f6), violet once the sync engine has sent it (#a78bfa).
+      // "Sharing" while it waits to upload, "Pending" once the sync engine has sent it.
       const colour = dot === null ? '' : getComputedStyle(dot).backgroundColor;
-      return colour === 'rgb(59, 130, 246)' || colour === 'rgb(167, 139, 250)';
+      return colour === sharing || colour === pending;
     },
-    historyCard,
+    {
+      id: historyCard,
+      sharing: cssRgb(statusLook({ syncStatus: 'pending' }).colour),
+      pending: cssRgb(statusLook({ syncStatus: 'submitted' }).colour),
+    },
     { timeout: STEP_TIMEOUT_MS },
   );
   await snapAndAudit(page, 'pour-road-history-shared');

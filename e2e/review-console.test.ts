@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { syncBadge } from '../src/pours/hub/syncBadge';
+import { statusLook } from '../src/pours/shareStatusLook';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
 import { snapAndAudit } from './support/screens';
@@ -130,7 +130,7 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
   await byTestId(drinker.page, 'StartScreen.scoreAPour').click();
   await sharePour(drinker.page, true);
   await sharePour(drinker.page, false);
-  const submitted = syncBadge({ syncStatus: 'submitted' }).label;
+  const submitted = statusLook({ syncStatus: 'submitted' }).badge;
   await waitForBadges(drinker.page, [submitted, submitted]);
 
   // Someone signed in but not named a reviewer sees no way in, and the address shows nothing.
@@ -192,8 +192,8 @@ test('a reviewer approves one shared pour and rejects another in the app, and th
 
   await drinker.page.reload();
   await waitForBadges(drinker.page, [
-    syncBadge({ syncStatus: 'rejected' }).label,
-    syncBadge({ syncStatus: 'approved' }).label,
+    statusLook({ syncStatus: 'rejected' }).badge,
+    statusLook({ syncStatus: 'approved' }).badge,
   ]);
   // The rejected pour, newest, carries the reviewer's note.
   await cardBadges(drinker.page)
@@ -215,7 +215,7 @@ test('on a phone a reviewer approves from the fixed bar; a drinker reports the p
   await signIn(drinker.page, 'report.drinker@example.com');
   await byTestId(drinker.page, 'StartScreen.scoreAPour').click();
   await sharePour(drinker.page, true);
-  await waitForBadges(drinker.page, [syncBadge({ syncStatus: 'submitted' }).label]);
+  await waitForBadges(drinker.page, [statusLook({ syncStatus: 'submitted' }).badge]);
 
   const reviewerDevice = await openApp(PHONE);
   const { page } = reviewerDevice;

@@ -8,8 +8,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { friendlyStatus } from '../src/pours/detail/friendlyStatus';
-import { syncDot } from '../src/pours/history/syncDot';
-import { syncBadge } from '../src/pours/hub/syncBadge';
+import { statusLook } from '../src/pours/shareStatusLook';
+import { cssRgb } from './support/colours';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep } from './support/captureSteps';
 import { snapAndAudit } from './support/screens';
@@ -20,12 +20,6 @@ const STEP_TIMEOUT_MS = 20_000;
 const SYNC_TIMEOUT_MS = 60_000;
 
 const started = withAppAndBrowser();
-
-/** "#22c55e" as the browser reports a colour: "rgb(34, 197, 94)". */
-function hexToRgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const openApp = () => openCrownApp(started.browser, started.app);
@@ -119,7 +113,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   const cardID = await signInAndShare(page, 'share.review@example.com');
   await snap(page, 'share-review-2-hub-sharing');
 
-  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'submitted' }).label);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge);
   await snap(page, 'share-review-3-hub-submitted');
 
   // The reviewer finds the submission and approves it with a note.
@@ -133,7 +127,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   );
 
   await reopenHub(page);
-  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'approved' }).label);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'approved' }).badge);
   await byTestId(page, cardID).getByText('💬').waitFor();
   await snap(page, 'share-review-4-hub-approved');
 
@@ -159,7 +153,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   const dotColour = await byTestId(page, `${historyCard}.dot`).evaluate(
     (dot) => getComputedStyle(dot).backgroundColor,
   );
-  assert.equal(dotColour, hexToRgb(syncDot({ syncStatus: 'approved' })));
+  assert.equal(dotColour, cssRgb(statusLook({ syncStatus: 'approved' }).colour));
   await snap(page, 'share-review-6-history');
 
   assert.deepEqual(errors, []);
@@ -169,14 +163,14 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
 test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
   const { context, page, errors } = await openApp();
   const cardID = await signInAndShare(page, 'correct.share@example.com');
-  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'submitted' }).label);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge);
 
   const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
   assert.ok(line, 'the submission is not in the review list');
   const rejectedId = /^#(\d+)/.exec(line)![1];
   await review('reject', rejectedId, '--note', 'please add the menu size');
   await reopenHub(page);
-  await waitForBadge(page, cardID, syncBadge({ syncStatus: 'rejected' }).label);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'rejected' }).badge);
 
   await byTestId(page, cardID).click();
   await byTestId(page, 'MeasurementDetail.reviewerNote').getByText('please add the menu size').waitFor({
@@ -194,10 +188,10 @@ test('a rejected pour is corrected with "Edit and share again" and goes up as a 
   await recentBadges(page).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
   const correctionID = await newestCardID(page);
   assert.notEqual(correctionID, cardID);
-  await waitForBadge(page, correctionID, syncBadge({ syncStatus: 'submitted' }).label);
+  await waitForBadge(page, correctionID, statusLook({ syncStatus: 'submitted' }).badge);
   assert.equal(
     await byTestId(page, `${cardID}.badge`).textContent(),
-    syncBadge({ syncStatus: 'rejected' }).label,
+    statusLook({ syncStatus: 'rejected' }).badge,
   );
   await snap(page, 'correct-share-3-hub');
 

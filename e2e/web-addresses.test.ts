@@ -5,8 +5,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SCREEN_COLOURS } from '../src/ui/theme';
 import { openAppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
+import { cssRgb } from './support/colours';
 import { snapAndAudit } from './support/screens';
 
 const started = withAppAndBrowser();
@@ -161,7 +163,7 @@ test('text links and header buttons have 44 × 44 to press; the switch wears the
     [...element.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor),
   );
   // On, the track takes the accent colour and the thumb stays white, not the browser's teal.
-  assert.ok(switchColours.includes('rgb(245, 200, 66)'), switchColours.join(' '));
+  assert.ok(switchColours.includes(cssRgb(SCREEN_COLOURS.accent)), switchColours.join(' '));
   assert.ok(!switchColours.includes('rgb(0, 150, 136)'), switchColours.join(' '));
   await snap(page, 'web-settings-switch');
   assert.deepEqual(errors, []);

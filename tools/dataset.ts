@@ -9,6 +9,8 @@ import { parseArgs } from 'node:util';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/backend/database.types';
+
 import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
 import { complain, forStream, say } from './shared/terminal';
 import {
@@ -88,7 +90,7 @@ async function write(stream: Writable, text: string): Promise<void> {
 
 async function main(): Promise<void> {
   const options = await parseArguments(process.argv.slice(2));
-  const client = createClient(options.url, options.anonKey, {
+  const client = createClient<Database>(options.url, options.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fetchNamingAddress(options.url) },
   });
@@ -105,7 +107,11 @@ async function main(): Promise<void> {
   if (partial) fs.renameSync(partial, options.out!);
 }
 
-async function writeDataset(client: SupabaseClient, options: Options, output: Writable): Promise<void> {
+async function writeDataset(
+  client: SupabaseClient<Database>,
+  options: Options,
+  output: Writable,
+): Promise<void> {
   const json = options.format === 'json';
   await write(
     output,

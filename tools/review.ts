@@ -5,6 +5,9 @@ import { parseArgs } from 'node:util';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/backend/database.types';
+import { PHOTO_COLUMNS } from '@/backend/photoColumns';
+
 import { backendTarget, failureText, fetchNamingAddress } from './shared/backendTarget';
 import { complain, say } from './shared/terminal';
 import { cityCentres } from './review/cityCentres';
@@ -12,6 +15,7 @@ import {
   describeSubmission,
   LIST_COLUMNS,
   showSubmission,
+  type ListedSubmission,
   type SubmissionRow,
 } from './review/submissionView';
 import { listRemovalRequests } from './review/removalRequests';
@@ -28,7 +32,6 @@ The backend is MENISCOR_BACKEND_URL (a hosted project, with its secret key in ME
 or a legacy service_role key in MENISCOR_SERVICE_ROLE_KEY), else the local backend on
 LOCAL_BACKEND_PORT (54321 when unset).`;
 const DEFAULT_LIMIT = 50;
-const PHOTO_COLUMNS = ['photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'];
 
 class UsageError extends Error {}
 
@@ -39,13 +42,13 @@ function fail(message: string, ...more: string[]): never {
   process.exit(1);
 }
 
-async function connect(): Promise<{ client: SupabaseClient; url: string }> {
+async function connect(): Promise<{ client: SupabaseClient<Database>; url: string }> {
   const target = await backendTarget(process.env);
   if (!target.serviceKey)
     fail(
       `MENISCOR_SECRET_KEY (or a legacy MENISCOR_SERVICE_ROLE_KEY) is not set: it is needed for ${target.url}`,
     );
-  const client = createClient(target.url, target.serviceKey, {
+  const client = createClient<Database>(target.url, target.serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fetchNamingAddress(target.url) },
   });
@@ -71,7 +74,7 @@ interface Flags {
   reason?: string;
 }
 
-async function list(client: SupabaseClient, flags: Flags): Promise<void> {
+async function list(client: SupabaseClient<Database>, flags: Flags): Promise<void> {
   const limit = wholeNumber(flags.limit, 'limit', DEFAULT_LIMIT);
   const offset = wholeNumber(flags.offset, 'offset', 0);
   let query = client.from('review_queue').select(LIST_COLUMNS, { count: 'exact' });
@@ -79,9 +82,10 @@ async function list(client: SupabaseClient, flags: Flags): Promise<void> {
   const { data, error, count } = await query
     .order('created_at', { ascending: true })
     .order('id', { ascending: true })
-    .range(offset, offset + Math.max(limit, 1) - 1);
+    .range(offset, offset + Math.max(limit, 1) - 1)
+    .overrideTypes<ListedSubmission[], { merge: false }>();
   if (error) fail(failureText(error));
-  const rows = (data ?? []) as unknown as SubmissionRow[];
+  const rows = data ?? [];
   const kind = flags.all ? 'submissions' : 'pending submissions';
   if (rows.length === 0) {
     say(`[review] no ${kind} to show${offset ? ` from ${offset}` : ''}`);
@@ -95,21 +99,26 @@ async function list(client: SupabaseClient, flags: Flags): Promise<void> {
   }
 }
 
-async function show(client: SupabaseClient, positionals: string[]): Promise<void> {
+async function show(client: SupabaseClient<Database>, positionals: string[]): Promise<void> {
   const [id] = submissionIds(positionals.slice(0, 1));
-  const { data, error } = await client.from('review_queue').select('*').eq('id', id).maybeSingle();
+  const { data, error } = await client
+    .from('review_queue')
+    .select('*')
+    .eq('id', id)
+    .maybeSingle()
+    .overrideTypes<SubmissionRow, { merge: false }>();
   if (error) fail(failureText(error));
   if (!data) fail(`submission ${id} does not exist`);
-  const row = data as SubmissionRow;
+  const row: SubmissionRow = data;
   say(...showSubmission(row, (await cityCentres(client, [row]))(row)));
-  const photos = PHOTO_COLUMNS.map((column) => data[column]).filter(
+  const photos = PHOTO_COLUMNS.map((column) => row[column]).filter(
     (url): url is string => typeof url === 'string',
   );
   say('', ...(photos.length ? ['photos:', ...photos.map((url) => `  ${url}`)] : ['photos: none']));
 }
 
 async function decide(
-  client: SupabaseClient,
+  client: SupabaseClient<Database>,
   decision: 'approved' | 'rejected',
   positionals: string[],
   note: string | undefined,
@@ -120,14 +129,15 @@ async function decide(
     const { data, error } = await client.rpc('review_submission', {
       submission_id: id,
       decision,
-      note: note ?? null,
+      // Left out, the note is null.
+      ...(note === undefined ? {} : { note }),
     });
     if (error) {
       allDone = false;
       complain(`[review] submission ${id}: ${failureText(error)}`);
       continue;
     }
-    const reviewed = data as SubmissionRow;
+    const reviewed = data;
     const outcome =
       decision === 'rejected'
         ? 'nothing published'
@@ -139,7 +149,7 @@ async function decide(
   return allDone;
 }
 
-async function withdraw(client: SupabaseClient, positionals: string[], reason: string | undefined) {
+async function withdraw(client: SupabaseClient<Database>, positionals: string[], reason: string | undefined) {
   if (!reason?.trim()) throw new UsageError('withdraw needs --reason <text>: the drinker is shown it');
   const [id] = submissionIds(positionals.slice(0, 1));
   const { error } = await client.rpc('withdraw_measurement', { submission_id: id, reason });
@@ -147,7 +157,7 @@ async function withdraw(client: SupabaseClient, positionals: string[], reason: s
   say(`[review] submission ${id} withdrawn from the public dataset`);
 }
 
-async function addReviewer(client: SupabaseClient, positionals: string[]) {
+async function addReviewer(client: SupabaseClient<Database>, positionals: string[]) {
   const email = positionals[0];
   if (!email || positionals.length > 1) throw new UsageError(USAGE);
   const { error } = await client.rpc('add_reviewer', { email });

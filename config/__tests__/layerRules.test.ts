@@ -1,6 +1,6 @@
-// The layer rules, proven by feeding ESLint files that break them: each import below must be
-// refused, whether written with the '@/' alias or as a relative path, and the allowed
-// directions must pass.
+// The layer and colour rules, proven by feeding ESLint files that break them: each import,
+// platform branch or written-out colour below must be refused, whether an import is written
+// with the '@/' alias or as a relative path, and the allowed directions must pass.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -15,7 +15,10 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
   return result.messages
     .filter(
       (message) =>
-        message.ruleId === 'import/no-restricted-paths' || message.ruleId === 'no-restricted-imports',
+        message.ruleId === 'import/no-restricted-paths' ||
+        message.ruleId === 'no-restricted-imports' ||
+        message.ruleId === 'no-restricted-syntax' ||
+        message.ruleId === 'meniscor/no-colour-literals',
     )
     .map((message) => message.message);
 }
@@ -89,6 +92,60 @@ describe('imports that break the layers are refused', () => {
       /The app never imports the local backend/,
     ],
     [
+      'the store importing the backend, by alias',
+      'src/store/Bad.ts',
+      "import { getBackend } from '@/backend/client';",
+      /The store imports nothing of the backend/,
+    ],
+    [
+      'the store importing the backend, relatively',
+      'src/store/Bad.ts',
+      "import { getBackend } from '../backend/client';",
+      /The store imports nothing of the backend/,
+    ],
+    [
+      'a feature importing a test helper, by alias',
+      'src/pours/Bad.tsx',
+      "import { makeMeasurement } from '@/test/factories';",
+      /App code imports no test helper/,
+    ],
+    [
+      'shared UI importing a test helper, relatively',
+      'src/ui/Bad.tsx',
+      "import { makeMeasurement } from '../test/factories';",
+      /App code imports no test helper/,
+    ],
+    [
+      "a feature importing a platform module's browser file",
+      'src/capture/Bad.tsx',
+      "import { files } from '@/platform/files.web';",
+      /without '\.web'/,
+    ],
+    [
+      "the backend importing a platform module's browser file, relatively",
+      'src/backend/Bad.ts',
+      "import { connectivity } from '../platform/connectivity.web';",
+      /without '\.web'/,
+    ],
+    [
+      'a feature branching on Platform.OS',
+      'src/review/Bad.tsx',
+      "import { Platform } from 'react-native';\nexport const onWeb = Platform.OS === 'web';",
+      /Platform differences live in src\/platform/,
+    ],
+    [
+      'a screen writing out a hex colour',
+      'src/pours/Bad.tsx',
+      "export const look = { color: '#f5c842' };",
+      /name a role of SCREEN_COLOURS/,
+    ],
+    [
+      'shared UI writing out a translucent colour',
+      'src/ui/Bad.tsx',
+      'export const look = { backgroundColor: `rgba(0,0,0,0.5)` };',
+      /name a role of SCREEN_COLOURS/,
+    ],
+    [
       'a feature importing a device library',
       'src/capture/Bad.tsx',
       "import * as SQLite from 'expo-sqlite';",
@@ -113,6 +170,18 @@ describe('imports that follow the layers pass', () => {
     ['src/ui/Good.tsx', "import { config } from '@/config';"],
     ['src/review/Good.ts', "import { buildVenues } from '@/venues/venueAggregation';"],
     ['src/backend/Good.ts', "import { computeMeasurement } from '@/model/pour';"],
+    ['src/backend/Good.ts', "import { getDatabase } from '@/store/database';"],
+    ['src/capture/Good.tsx', "import { files } from '@/platform/files';"],
+    ['src/ui/theme.ts', "export const palette = { gold: '#f5c842' };"],
+    [
+      'src/pours/Good.tsx',
+      "import { SCREEN_COLOURS } from '@/ui/theme';\nexport const c = SCREEN_COLOURS.accent;",
+    ],
+    [
+      'src/platform/Good.ts',
+      "import { Platform } from 'react-native';\nexport const onWeb = Platform.OS === 'web';",
+    ],
+    ['src/pours/__tests__/Good.test.tsx', "import { makeMeasurement } from '@/test/factories';"],
     [
       'src/capture/__tests__/Good.test.ts',
       "import { startLocalBackend } from '../../../server/testing/localBackend';",

@@ -3,10 +3,11 @@ import { createClient, type Session, type SupabaseClient } from '@supabase/supab
 
 import { config } from '@/config';
 
+import type { Database } from './database.types';
 import { deviceSessionStorage } from './deviceSessionStorage';
 import type { SessionStorage } from './sessionStorage';
 
-export type BackendClient = SupabaseClient;
+export type BackendClient = SupabaseClient<Database>;
 
 // The app opens no realtime channels. Where the runtime has no WebSocket (Node 20),
 // realtime gets a socket that refuses to open, so the client can still be built.
@@ -37,7 +38,7 @@ export function createBackendClient(
   const hasWebSocket = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'function';
   // The key supabase-js would choose itself, named here so the app knows it.
   const storageKey = options.storageKey ?? `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
-  const client = createClient(url, anonKey, {
+  const client = createClient<Database>(url, anonKey, {
     auth: {
       storage,
       storageKey,

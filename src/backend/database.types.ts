@@ -416,8 +416,10 @@ export type Database = {
 
 type PublicSchema = Database['public'];
 
-/** A table's row as a read returns it. */
-export type Tables<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Row'];
+type Readable = PublicSchema['Tables'] & PublicSchema['Views'];
+
+/** A table's or view's row as a read returns it. */
+export type Tables<Name extends keyof Readable> = Readable[Name]['Row'];
 
 /** What an insert into the table may carry. */
 export type TablesInsert<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Insert'];

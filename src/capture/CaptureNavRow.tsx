@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/ui/i18n';
+import { palette } from '@/ui/theme';
 
 import { CaptureButton } from './CaptureButton';
 
@@ -50,5 +51,5 @@ export function CaptureNavRow(props: CaptureNavRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
+  row: { flexDirection: 'row', padding: 12, borderTopWidth: 1, borderTopColor: palette.grey875 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/ui/i18n';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
+import { BUSY_OVERLAY_COLOUR } from '@/ui/theme';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { CAPTURE_COLOURS, captureStyles } from './captureStyles';
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   pause: { alignSelf: 'center', marginTop: 10 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: BUSY_OVERLAY_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
   },

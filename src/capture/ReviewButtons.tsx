@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/ui/i18n';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { palette } from '@/ui/theme';
 
 import { CaptureButton } from './CaptureButton';
 import { CAPTURE_COLOURS } from './captureStyles';
@@ -68,7 +69,7 @@ export function ReviewButtons(props: ReviewButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 12, borderTopWidth: 1, borderTopColor: '#222' },
+  grid: { padding: 12, borderTopWidth: 1, borderTopColor: palette.grey875 },
   gridRow: { flexDirection: 'row' },
   held: { color: CAPTURE_COLOURS.dangerText, fontSize: 14, textAlign: 'center', marginBottom: 6 },
 });

@@ -1,24 +1,19 @@
 // Look of the capture flow.
 import { StyleSheet } from 'react-native';
 
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
+// The screens' colours, and the capture's own.
 export const CAPTURE_COLOURS = {
-  background: '#111',
-  card: '#1c1c1c',
-  border: SCREEN_COLOURS.border,
-  text: '#fff',
-  muted: '#999',
-  accent: '#f5c842',
-  accentText: '#111',
-  done: '#a38a2a',
-  todo: '#333',
-  photoFrame: '#22c55e',
+  ...SCREEN_COLOURS,
+  done: palette.goldDim,
+  todo: palette.grey800,
+  photoFrame: palette.green,
   // Fill of destructive buttons: white on the study's red (#ef4444) reads at 3.8:1, on this 6.5:1.
-  danger: '#b91c1c',
+  danger: palette.redDark,
   // Red text, as warnings: the dark fill red reads at 2.9:1 on the background, this at 5.0:1.
-  dangerText: '#ef4444',
+  dangerText: SCREEN_COLOURS.danger,
 } as const;
 
 export const captureStyles = StyleSheet.create({
@@ -42,4 +37,4 @@ export const captureStyles = StyleSheet.create({
 });
 
 // Light enough to read at 4.5:1 on the fields' dark fill.
-export const PLACEHOLDER_COLOUR = '#8c8c8c';
+export const PLACEHOLDER_COLOUR = palette.grey530;

@@ -216,6 +216,9 @@ export const SHARED_STATUSES: readonly SyncStatus[] = [
   'rejected',
 ];
 
+/** Shares not reviewed yet (on their way up, waiting for review, or failed to go up): the user may take them back. */
+export const WITHDRAWABLE_STATUSES: readonly SyncStatus[] = ['pending', 'submitted', 'failed'];
+
 export function isCompletedStatus(status: string | null | undefined): boolean {
   return (COMPLETED_STATUSES as readonly string[]).includes(status as string);
 }

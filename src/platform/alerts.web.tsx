@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alerts.types';
-import { useInertOutside } from './modalIsolation.web';
+import { PageBehindInert } from './pageBehindInert';
+import { BACKDROP_COLOUR, palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './alerts.types';
 
@@ -158,7 +159,8 @@ function AlertLayer({ children, onEscape }: { children: ReactNode; onEscape: () 
   }, []);
   return createPortal(
     <View style={styles.layer}>
-      <PageBehindInert>
+      {/* The backdrop; while the alert shows, the page behind it is inert. */}
+      <PageBehindInert style={styles.backdrop}>
         <View ref={layer} style={styles.centre}>
           {children}
         </View>
@@ -168,35 +170,30 @@ function AlertLayer({ children, onEscape }: { children: ReactNode; onEscape: () 
   );
 }
 
-/** The backdrop; while the alert shows, the page behind it is inert. */
-function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<ViewInstance>(null);
-  useInertOutside(own);
-  return (
-    <View ref={own} style={styles.backdrop}>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: BACKDROP_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#1f1f1f', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
-  title: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  message: { color: '#ddd', fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
+  card: { backgroundColor: palette.grey890, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  message: { color: palette.grey200, fontSize: 14, textAlign: 'center', marginBottom: 12, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   // At least 44 × 44 to press.
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
-  cancelText: { color: '#aaa' },
+  buttonText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: palette.grey450 },
   // A lighter red than the phone's: #ef4444 reads at 4.4:1 on this card, below the 4.5 text needs.
-  destructiveText: { color: '#f87171' },
+  destructiveText: { color: palette.redLight },
 });

@@ -2,6 +2,9 @@
 // field, and with a modifier held, so Ctrl-R still reloads and typed text stays text.
 import { useEffect, useRef } from 'react';
 
+/** Whether the device has a keyboard to take shortcuts from. */
+export const HAS_KEY_SHORTCUTS = true;
+
 export type KeyHandlers = Partial<Record<string, () => void>>;
 
 function isTyping(target: EventTarget | null): boolean {

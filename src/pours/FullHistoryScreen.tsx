@@ -20,7 +20,7 @@ import {
 import { StatusLegend } from './history/StatusLegend';
 import { useHistoryPages } from './history/useHistoryPages';
 import type { MainNavigation } from '@/ui/routeParams';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export function FullHistoryScreen() {
   const navigation = useNavigation<MainNavigation>();
@@ -133,11 +133,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ef4444',
+    borderColor: palette.red,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  clearButtonText: { color: '#ef4444', fontSize: 15, fontWeight: '700' },
+  clearButtonText: { color: SCREEN_COLOURS.danger, fontSize: 15, fontWeight: '700' },
   pageFailed: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, marginHorizontal: 3 },
   pageFailedText: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 14 },
   tryAgain: {

@@ -29,7 +29,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import type { MainNavigation } from '@/ui/routeParams';
 import { Heading } from '@/ui/Heading';
 import { useTranslation } from '@/ui/i18n';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { useFocusAfter } from '@/ui/useFocusAfter';
 
 export function ScoreAPourScreen() {
@@ -202,11 +202,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ef4444',
+    borderColor: palette.red,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  retryButtonText: { color: '#ef4444', fontSize: 15, fontWeight: '700' },
+  retryButtonText: { color: SCREEN_COLOURS.danger, fontSize: 15, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   secondaryButton: {
     marginTop: 8,

@@ -2,14 +2,13 @@
 import type { Measurement } from '@/model';
 import { t } from '@/ui/i18n';
 
-import { syncBadge } from './hub/syncBadge';
-import { removalText } from './shareStatusLook';
+import { removalText, statusLook } from './shareStatusLook';
 import { pourCardView, venueLabel } from './pourCard';
 
 /** "The Crown, 94.6%, Private": the venue, the pour and the sharing state. */
 export function pourCardName(record: Measurement): string {
   const pour = pourCardView(record).pourPctText ?? t('hub.noPourFigure');
-  const parts = [venueLabel(record.venueName, t('hub.noVenue')), pour, syncBadge(record).label];
+  const parts = [venueLabel(record.venueName, t('hub.noVenue')), pour, statusLook(record).badge];
   const removal = removalText(record);
   if (removal) parts[2] = removal;
   if (record.reviewerNote) parts.push(t('hub.reviewerNoteSaid'));

@@ -1,7 +1,8 @@
 // How a record's share status looks: the hub's badge, the history's dot and legend, and the
 // detail's status line all come from this one table.
-import { shareStatusOf, type Measurement } from '@/model';
+import { shareStatusOf, type Measurement, type ShareStatus } from '@/model';
 import { t } from '@/ui/i18n';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export interface StatusLook {
   /** The hub's badge and the history's caption. */
@@ -13,22 +14,23 @@ export interface StatusLook {
   legend: string;
 }
 
-type Phase = 'private' | 'sending' | 'pending' | 'shared' | 'rejected' | 'removed' | 'failed';
+/** The model's share statuses, a pending share still on its way up told apart. */
+type Phase = ShareStatus | 'sending';
 
 // A pending share shows whether it is still on its way up or already waits for review.
 const LOOKS: Readonly<Record<Phase, StatusLook>> = {
-  private: { badge: 'Private', colour: '#f5c842', detail: 'Private', legend: 'Private' },
-  sending: { badge: 'Sharing...', colour: '#3b82f6', detail: 'Sharing...', legend: 'Sharing' },
-  pending: { badge: 'Pending', colour: '#a78bfa', detail: 'Pending Review', legend: 'Pending' },
-  shared: { badge: 'Shared', colour: '#22c55e', detail: 'Shared', legend: 'Shared' },
-  rejected: { badge: 'Rejected', colour: '#f97316', detail: 'Rejected', legend: 'Rejected' },
+  private: { badge: 'Private', colour: SCREEN_COLOURS.accent, detail: 'Private', legend: 'Private' },
+  sending: { badge: 'Sharing...', colour: palette.blue, detail: 'Sharing...', legend: 'Sharing' },
+  pending: { badge: 'Pending', colour: palette.violet, detail: 'Pending Review', legend: 'Pending' },
+  shared: { badge: 'Shared', colour: palette.green, detail: 'Shared', legend: 'Shared' },
+  rejected: { badge: 'Rejected', colour: palette.orange, detail: 'Rejected', legend: 'Rejected' },
   removed: {
     badge: 'Removed from the map',
-    colour: '#94a3b8',
+    colour: palette.slate,
     detail: 'Removed from the map',
     legend: 'Removed',
   },
-  failed: { badge: 'Failed to Share', colour: '#ef4444', detail: 'Failed to Share', legend: 'Failed' },
+  failed: { badge: 'Failed to Share', colour: palette.red, detail: 'Failed to Share', legend: 'Failed' },
 };
 
 /** Legend entries in the order a share goes through them. */
@@ -48,8 +50,18 @@ export function statusLook(record: StatusFields): StatusLook {
   if (status === 'pending') return phaseLook(record.syncStatus === 'pending' ? 'sending' : 'pending');
   if (status !== null) return phaseLook(status);
   if (record.syncStatus === 'in_progress')
-    return { badge: t('status.inProgress'), colour: '#888', detail: 'In Progress', legend: 'In Progress' };
-  return { badge: record.syncStatus, colour: '#888', detail: record.syncStatus, legend: record.syncStatus };
+    return {
+      badge: t('status.inProgress'),
+      colour: palette.grey550,
+      detail: 'In Progress',
+      legend: 'In Progress',
+    };
+  return {
+    badge: record.syncStatus,
+    colour: palette.grey550,
+    detail: record.syncStatus,
+    legend: record.syncStatus,
+  };
 }
 
 /** "Removed from the map: <reason>" for a removed pour; nothing for any other. */

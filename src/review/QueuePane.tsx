@@ -9,7 +9,7 @@ import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 import type { Decision } from './reviewBackend';
 import { placeText, pourText, reviewFlags, reviewPour, reviewReadings } from './reviewItemText';
@@ -172,7 +172,7 @@ export function QueuePane({ queue, wide, shortcutsOn }: QueuePaneProps) {
         multiline
         style={styles.note}
         placeholder="What the drinker should know"
-        placeholderTextColor="#888"
+        placeholderTextColor={palette.grey550}
         testID="Review.note"
         onKeyPress={(event) => {
           // Escape leaves the note, so the letter keys decide again.
@@ -301,8 +301,8 @@ const styles = StyleSheet.create({
   pour: { color: SCREEN_COLOURS.text, fontSize: 20 },
   body: { color: SCREEN_COLOURS.text, fontSize: 16 },
   muted: { color: SCREEN_COLOURS.muted, fontSize: 14 },
-  flags: { backgroundColor: '#3a1d1d', borderRadius: 8, padding: 10, gap: 4 },
-  flag: { color: '#fca5a5', fontSize: 16 },
+  flags: { backgroundColor: palette.redDeep, borderRadius: 8, padding: 10, gap: 4 },
+  flag: { color: palette.redPale, fontSize: 16 },
   section: { backgroundColor: SCREEN_COLOURS.card, borderRadius: 8, padding: 12, gap: 4 },
   sectionTitle: { color: SCREEN_COLOURS.muted, fontSize: 14, fontWeight: '600' },
   reading: { flexDirection: 'row', gap: 12 },
@@ -328,11 +328,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.grey750,
   },
   move: { flexBasis: 140 },
-  approve: { backgroundColor: '#22c55e', borderColor: '#22c55e' },
-  approveText: { color: '#111', fontSize: 17, fontWeight: 'bold' },
+  approve: { backgroundColor: palette.green, borderColor: palette.green },
+  approveText: { color: SCREEN_COLOURS.accentText, fontSize: 17, fontWeight: 'bold' },
   reject: { borderColor: SCREEN_COLOURS.danger },
   rejectText: { color: SCREEN_COLOURS.danger, fontSize: 17, fontWeight: 'bold' },
   moveText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },

@@ -7,14 +7,14 @@ import { Heading } from '@/ui/Heading';
 import { Row } from '@/ui/Row';
 import { TextField } from '@/ui/TextField';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { reportReasonLabel } from '@/venues/report/pourReports';
 
 import { ConsoleMessage } from './QueuePane';
 import type { ReportItem } from './reportsBackend';
 import { placeText, pourText, reviewPour } from './reviewItemText';
 import { ReviewPhotos } from './ReviewPhotos';
-import type { SubmissionRow } from './submissionRow';
+import type { ReviewedPour } from './submissionRow';
 import type { ReportQueue } from './useReportQueue';
 
 /** What the drinker reads unless the reviewer words it otherwise. */
@@ -28,9 +28,7 @@ function ReportCard({ item, queue, index }: { item: ReportItem; queue: ReportQue
   const busy = queue.settling === report.id;
   const refusal = queue.refusal?.reportId === report.id ? queue.refusal.message : null;
   // A public row read as the review reads a submission: the same place and pour texts.
-  const row = pour
-    ? ({ ...pour, submission_status: 'approved', is_test_data: false } as unknown as SubmissionRow)
-    : undefined;
+  const row: ReviewedPour | undefined = pour ? { ...pour, is_test_data: false } : undefined;
   return (
     <View style={styles.card} testID={`Reports.item.${index}`}>
       <Heading level={2} style={styles.title}>
@@ -135,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.grey750,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,9 +7,9 @@ import { photoProof, type RecordPhotoKind } from '@/model';
 import { ViewablePhoto } from '@/ui/PhotoViewer';
 import { SCREEN_COLOURS } from '@/ui/theme';
 
-import { REVIEW_PHOTOS, type SubmissionRow } from './submissionRow';
+import { REVIEW_PHOTOS, type ReviewedPour } from './submissionRow';
 
-export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes: Record<string, string> }) {
+export function ReviewPhotos({ row, twinNotes }: { row: ReviewedPour; twinNotes: Record<string, string> }) {
   const [rowWidth, setRowWidth] = useState(0);
   // Three across where they stay 200 wide, else one per line across the whole column.
   // Whole pixels, so that three sides and two gaps never add up to a hair more than the row.
@@ -48,7 +48,7 @@ export function ReviewPhotos({ row, twinNotes }: { row: SubmissionRow; twinNotes
 }
 
 /** Which of the drinker's readings the photo is the evidence of. */
-function proofOf(row: SubmissionRow, kind: RecordPhotoKind): string {
+function proofOf(row: ReviewedPour, kind: RecordPhotoKind): string {
   if (kind === 'full') return photoProof('full', row.full_mass_raw, row.scale_unit, row.initial_mass_source);
   if (kind === 'empty') return photoProof('empty', row.empty_mass_raw, row.scale_unit, row.final_mass_source);
   return photoProof('glass', undefined, undefined, undefined);

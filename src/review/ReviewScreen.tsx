@@ -3,9 +3,10 @@
 // switch. Keys, once turned on: A approve, R reject,
 // N note, J next, K previous.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSessionInfo } from '@/backend/SessionContext';
+import { HAS_KEY_SHORTCUTS } from '@/platform/keyShortcuts';
 import { useWholeWindow } from '@/ui/appColumn';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -71,7 +72,7 @@ export function ReviewScreen() {
         </View>
         <View style={styles.fill} />
         {/* Phones have no keyboard shortcuts, so no switch for them either. */}
-        {Platform.OS === 'web' ? (
+        {HAS_KEY_SHORTCUTS ? (
           <View style={styles.switchRow}>
             <Text style={styles.switchLabel}>Keyboard shortcuts</Text>
             <ThemeSwitch

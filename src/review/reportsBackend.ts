@@ -5,14 +5,10 @@ import type { Tables } from '@/backend/database.types';
 
 import { RefusedError } from './reviewRefusals';
 
-export interface OpenReport {
-  id: number;
-  measurement_id: number;
-  submission_id: number;
-  reason: string;
-  details: string | null;
-  created_at: string;
-}
+export type OpenReport = Pick<
+  Tables<'pour_reports'>,
+  'id' | 'measurement_id' | 'submission_id' | 'reason' | 'details' | 'created_at'
+>;
 
 export type ReportedPour = Tables<'measurements'>;
 
@@ -35,7 +31,7 @@ export async function readOpenReports(): Promise<ReportItem[]> {
     .order('id')
     .limit(1000);
   if (error) throw new RefusedError('read', error);
-  const reports = (data ?? []) as OpenReport[];
+  const reports: OpenReport[] = data ?? [];
   const pours = new Map<number, ReportedPour>();
   const ids = [...new Set(reports.map((report) => report.measurement_id))];
   for (let start = 0; start < ids.length; start += IDS_PER_READ) {

@@ -49,7 +49,8 @@ export async function decideSubmission(id: number, decision: Decision, note: str
   const { error } = await getBackend().rpc('review_submission', {
     submission_id: id,
     decision,
-    note: note.trim() === '' ? null : note,
+    // Left out, the note is null.
+    ...(note.trim() === '' ? {} : { note }),
   });
   if (error) throw new RefusedError('decide', error);
 }

@@ -17,7 +17,7 @@ import {
 import { rowPourInputs } from '@/backend/publicRows';
 
 import { readingFlags } from './readingFlags';
-import type { SubmissionRow } from './submissionRow';
+import type { ReviewedPour, SubmissionRow } from './submissionRow';
 
 function massText(raw: number | null | undefined, unit: string, source: string | null | undefined): string {
   if (raw == null) return '—';
@@ -29,12 +29,12 @@ export interface ReviewReading {
   value: string;
 }
 
-export function reviewPour(row: SubmissionRow): PourResult {
+export function reviewPour(row: ReviewedPour): PourResult {
   return computeMeasurement(rowPourInputs(row));
 }
 
 /** "446.1 mL of 473.2 mL = 94.3 %", or why there is no figure. */
-export function pourText(row: SubmissionRow, pour: PourResult): string {
+export function pourText(row: ReviewedPour, pour: PourResult): string {
   if (row.measurement_method === 'observation') return 'Observation only: no readings';
   if (pour.pourPct === undefined) return 'No pour figure: a reading or the claimed size is missing';
   return `${formatVolume(pour.actualVolumeMl!)} of ${formatVolume(pour.claimedVolumeMl!)} = ${formatPourPct(pour.pourPct)}`;
@@ -126,6 +126,6 @@ export function reviewFlags(row: SubmissionRow, pour: PourResult): string[] {
 }
 
 /** "The Crown, 12 Old Compton St, London". */
-export function placeText(row: SubmissionRow): string {
+export function placeText(row: ReviewedPour): string {
   return [row.venue_name || 'No venue named', row.address, row.city, row.country].filter(Boolean).join(', ');
 }

@@ -1,32 +1,22 @@
-// A row of `submissions` as the review reads it: a public row's pour and place columns, plus
-// what only a submission carries.
-import type { PlacedPourRow } from '@/backend/publicRows';
+// A submission as the review reads it, and a public row read as one (a reported pour).
+import { RECORD_PHOTOS } from '@/backend/photoColumns';
+import type { ReviewQueueRow } from '@/backend/reviewQueueRow';
+import type { RecordPhotoKind } from '@/model';
 
-export interface SubmissionRow extends PlacedPourRow {
-  id: number;
-  created_at: string;
-  submission_status: string;
-  is_test_data: boolean;
-  address?: string | null;
-  glass_stem?: string | null;
-  gps_extracted?: boolean | null;
-  glass_notes?: string | null;
-  initial_mass_source?: string | null;
-  final_mass_source?: string | null;
-  location_note?: string | null;
-  measurement_notes?: string | null;
-  scale_make?: string | null;
-  scale_model?: string | null;
-  scale_precision_g?: number | null;
-  photo_glass_url?: string | null;
-  photo_full_glass_url?: string | null;
-  photo_empty_glass_url?: string | null;
-  reviewer_note?: string | null;
-}
+export type SubmissionRow = ReviewQueueRow;
+
+/** What the place, pour and photo texts read: the columns a public row shares with a submission. */
+export type ReviewedPour = Partial<SubmissionRow>;
+
+const PHOTO_LABELS: Record<RecordPhotoKind, string> = {
+  glass: 'Glass',
+  full: 'Full glass on the scale',
+  empty: 'Empty glass on the scale',
+};
 
 /** The three photos in the order the pour took them, with the names the reviewer reads. */
-export const REVIEW_PHOTOS = [
-  { column: 'photo_glass_url', twin: 'glass', label: 'Glass' },
-  { column: 'photo_full_glass_url', twin: 'full', label: 'Full glass on the scale' },
-  { column: 'photo_empty_glass_url', twin: 'empty', label: 'Empty glass on the scale' },
-] as const;
+export const REVIEW_PHOTOS = RECORD_PHOTOS.map(({ column, kind }) => ({
+  column,
+  twin: kind,
+  label: PHOTO_LABELS[kind],
+}));

@@ -14,6 +14,7 @@ import { applyStoredLanguage, showDeviceLanguage } from '@/ui/i18n/languageSetti
 
 import { AppInner } from './AppInner';
 import { ErrorBoundary } from './ErrorBoundary';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 // The texts follow the device until the stored choice of Settings is read.
 showDeviceLanguage();
@@ -48,12 +49,12 @@ export default function App() {
 export const APP_COLUMN_MAX_WIDTH = 440;
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  window: { flex: 1, backgroundColor: palette.black, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: APP_COLUMN_MAX_WIDTH,
-    backgroundColor: '#111',
+    backgroundColor: SCREEN_COLOURS.background,
     overflow: 'hidden',
   },
   wholeWindow: { maxWidth: '100%' },

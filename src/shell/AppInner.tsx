@@ -18,6 +18,7 @@ import { APP_LINKING } from './navigation/appLinking';
 import { prefetchLaterScreens } from './navigation/laterScreens';
 import { DOCUMENT_TITLE } from './navigation/linking';
 import { MAIN_ROUTES, SCREEN_OPTIONS, SIGNED_OUT_ROUTES } from './navigation/routes';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -43,7 +44,7 @@ export function AppInner() {
   if (loading) {
     return (
       <View style={styles.spinner} testID="AppInner.spinner">
-        <ProgressIndicator label="Starting Meniscor" size="large" color="#f5c842" />
+        <ProgressIndicator label="Starting Meniscor" size="large" color={SCREEN_COLOURS.accent} />
       </View>
     );
   }
@@ -81,5 +82,10 @@ export function AppInner() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#111' },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCREEN_COLOURS.background,
+  },
 });

@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportError } from '@/platform/crashReports';
 
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_PAGE_STYLE } from '@/ui/messagePage';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 interface State {
   error: Error | null;
@@ -36,7 +38,13 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#111' },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  message: { color: '#bbb', fontSize: 14, textAlign: 'center' },
+  page: MESSAGE_PAGE_STYLE,
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  message: { color: palette.grey400, fontSize: 14, textAlign: 'center' },
 });

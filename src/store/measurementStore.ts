@@ -3,6 +3,7 @@ import {
   COMPLETED_STATUSES,
   DEVICE_ONLY_FIELDS,
   SHARED_STATUSES,
+  WITHDRAWABLE_STATUSES,
   type Measurement,
   type SyncStatus,
   type Timestamp,
@@ -236,8 +237,8 @@ export async function withdrawShare(localId: string): Promise<boolean> {
   const result = await db.run(
     `UPDATE measurements SET sync_status = ?, remote_id = NULL, sync_retries = 0, sync_error = NULL,
        sync_trying_since = NULL, sync_temporary_failures = NULL, sync_next_attempt_at = NULL,
-       updated_at = ? WHERE local_id = ? AND sync_status IN (?, ?, ?)`,
-    ['private', now(), localId, 'pending', 'failed', 'submitted'],
+       updated_at = ? WHERE local_id = ? AND sync_status IN (${placeholders(WITHDRAWABLE_STATUSES)})`,
+    ['private', now(), localId, ...WITHDRAWABLE_STATUSES],
   );
   return result.changes > 0;
 }

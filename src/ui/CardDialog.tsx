@@ -1,10 +1,11 @@
 // A card over a dimmed backdrop: a tap on the backdrop closes it, a tap inside stays inside.
-import { useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { useInertOutside } from '@/platform/modalIsolation';
+import { PageBehindInert } from '@/platform/pageBehindInert';
 
 import { Heading } from './Heading';
+import { BACKDROP_COLOUR, SCREEN_COLOURS } from './theme';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -28,7 +29,8 @@ export function CardDialog({ visible, title, onClose, testID, children }: CardDi
   const dialogName = { 'aria-labelledby': titleId } as object;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName}>
-      <PageBehindInert>
+      {/* Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */}
+      <PageBehindInert style={styles.fill}>
         {/* Backdrop and card are pointer targets only: the keyboard and screen readers skip them. */}
         <Pressable
           style={styles.backdrop}
@@ -57,26 +59,21 @@ export function CardDialog({ visible, title, onClose, testID, children }: CardDi
   );
 }
 
-/** Drawn with the dialog's content, so the page behind is inert exactly while the card shows. */
-function PageBehindInert({ children }: { children: ReactNode }) {
-  const own = useRef<ViewInstance>(null);
-  useInertOutside(own);
-  return (
-    <View ref={own} style={styles.fill}>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: BACKDROP_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#1c1c1c', borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  card: { backgroundColor: SCREEN_COLOURS.card, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  title: {
+    color: SCREEN_COLOURS.text,
+    fontSize: 18,
+    fontWeight: '700',
+    marginBottom: 14,
+    textAlign: 'center',
+  },
 });

@@ -2,9 +2,9 @@
 // region that stays in place while its text comes, changes and goes, since a region that
 // appears together with its text is often not read at all.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { announceChange } from '@/platform/announcements';
+import { announceChange, SHOWN_LINE_PROPS } from '@/platform/announcements';
 
 /** How long the typing must rest before a line that follows a field is read out. */
 export const TYPING_PAUSE_MS = 700;
@@ -25,8 +25,6 @@ export interface LiveRegionProps {
    */
   followsTyping?: boolean;
 }
-
-const SHOWN_LINE = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 /**
  * The message once it has stayed the same for `ms`, nothing while it is changing (the region
@@ -63,7 +61,7 @@ export function LiveRegion({
   return (
     <>
       {followsTyping && message ? (
-        <Text style={textStyle} testID={testID} nativeID={nativeID} {...SHOWN_LINE}>
+        <Text style={textStyle} testID={testID} nativeID={nativeID} {...SHOWN_LINE_PROPS}>
           {message}
         </Text>
       ) : null}

@@ -19,6 +19,7 @@ import { useInertOutside } from '@/platform/modalIsolation';
 
 import { Heading } from './Heading';
 import { RecordPhoto } from './RecordPhoto';
+import { palette, SCREEN_COLOURS } from './theme';
 
 export interface ViewedPhoto {
   /** The photo location held in the record, or the photo's public address. */
@@ -197,12 +198,12 @@ export function ViewablePhoto({ style, testID, viewerTestID, ...photo }: Viewabl
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   whole: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#000', padding: 16, gap: 8 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  proves: { color: '#d4d4d4', fontSize: 15, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: palette.black, padding: 16, gap: 8 },
+  title: { color: SCREEN_COLOURS.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  proves: { color: palette.grey250, fontSize: 15, textAlign: 'center' },
   area: { flex: 1 },
   fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 24 },
-  buttonText: { color: '#f59e0b', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.amber, fontSize: 16, fontWeight: '600' },
 });

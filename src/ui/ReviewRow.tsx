@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette, SCREEN_COLOURS } from './theme';
 
 export interface ReviewRowProps {
   label: string;
@@ -19,7 +20,7 @@ export function ReviewRow({ label, value, testID }: ReviewRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#2a2a2a' },
-  label: { color: '#999', fontSize: 15, marginRight: 12 },
-  value: { flex: 1, color: '#fff', fontSize: 15, textAlign: 'right' },
+  row: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: palette.grey850 },
+  label: { color: SCREEN_COLOURS.muted, fontSize: 15, marginRight: 12 },
+  value: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 15, textAlign: 'right' },
 });

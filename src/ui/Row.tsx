@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FieldLabelContext } from './fieldLabel';
+import { palette } from './theme';
 
 export interface RowProps {
   label: string;
@@ -27,5 +28,5 @@ export function Row({ label, children, testID }: RowProps) {
 
 const styles = StyleSheet.create({
   row: { marginBottom: 14 },
-  label: { color: '#ccc', fontSize: 14, marginBottom: 6 },
+  label: { color: palette.grey300, fontSize: 14, marginBottom: 6 },
 });

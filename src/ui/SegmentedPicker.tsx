@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceGroup, ChoiceOption } from './Choice';
 
-import { SCREEN_COLOURS } from './theme';
+import { palette, SCREEN_COLOURS } from './theme';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface SegmentOption {
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#1c1c1c',
+    backgroundColor: SCREEN_COLOURS.card,
   },
-  selected: { backgroundColor: '#f5c842' },
-  text: { color: '#ddd', fontSize: 14 },
-  selectedText: { color: '#111', fontWeight: '600' },
+  selected: { backgroundColor: SCREEN_COLOURS.accent },
+  text: { color: palette.grey200, fontSize: 14 },
+  selectedText: { color: SCREEN_COLOURS.accentText, fontWeight: '600' },
 });

@@ -1,10 +1,10 @@
 // An on/off switch in the app's colours; the browser has its own drawing (ThemeSwitch.web.tsx).
 import { Switch, type SwitchProps } from 'react-native';
 
-import { SCREEN_COLOURS } from './theme';
+import { palette, SCREEN_COLOURS } from './theme';
 
 const TRACK_OFF = SCREEN_COLOURS.border;
-const THUMB = '#fff';
+const THUMB = palette.white;
 
 export function ThemeSwitch(props: Omit<SwitchProps, 'trackColor' | 'thumbColor'>) {
   return (

@@ -2,11 +2,11 @@
 // 44 × 44 target, so a finger or a shaky pointer finds it.
 import { Pressable, StyleSheet, View, type SwitchProps } from 'react-native';
 
-import { SCREEN_COLOURS } from './theme';
+import { palette, SCREEN_COLOURS } from './theme';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
 const TRACK_OFF = SCREEN_COLOURS.border;
-const THUMB = '#fff';
+const THUMB = palette.white;
 
 export function ThemeSwitch({
   value = false,

@@ -26,8 +26,9 @@ import { useVenueData } from './useVenueData';
 import { findUserPosition } from './userPosition';
 import { VenueList } from './VenueList';
 import type { Origin } from './venueList';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
-const MAP_BACKGROUND = '#0f0f1e';
+const MAP_BACKGROUND = palette.night;
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
 /** Where the map page starts, until it tells where it stands. */
 const START_CENTRE: Origin = { latitude: 39.8, longitude: -98.6 };
@@ -161,7 +162,7 @@ export function FindAPintScreen() {
         />
         {loading && !pageReady ? (
           <View style={styles.overlay} testID="FindAPint.loading">
-            <ProgressIndicator label="Loading map data" size="large" color="#fff" />
+            <ProgressIndicator label="Loading map data" size="large" color={palette.white} />
             <Text style={styles.loadingText}>Loading map data...</Text>
           </View>
         ) : null}
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MAP_BACKGROUND,
   },
-  loadingText: { color: '#fff', marginTop: 12, fontSize: 16 },
+  loadingText: { color: SCREEN_COLOURS.text, marginTop: 12, fontSize: 16 },
   noteBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: MAP_BACKGROUND,
   },
-  noteText: { flex: 1, color: '#fff', fontSize: 14 },
+  noteText: { flex: 1, color: SCREEN_COLOURS.text, fontSize: 14 },
   retry: {
     minHeight: 44,
     minWidth: 44,
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: '#f5c842',
+    borderColor: SCREEN_COLOURS.accent,
   },
-  retryText: { color: '#f5c842', fontSize: 15, fontWeight: '600' },
+  retryText: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '600' },
 });

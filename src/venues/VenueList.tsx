@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import type { UnassessedPlace } from './mapPage/pageMessages';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   search: {
     minHeight: MIN_TOUCH_SIZE,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: palette.grey700,
     borderRadius: 8,
     paddingHorizontal: 12,
     color: SCREEN_COLOURS.text,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.7 },
-  unassessed: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#333' },
+  unassessed: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.grey800 },
   rowText: { flex: 1 },
   name: { color: SCREEN_COLOURS.text, fontSize: 16, fontWeight: '600' },
   detail: { color: SCREEN_COLOURS.muted, fontSize: 13, marginTop: 2 },

@@ -8,6 +8,7 @@ import {
   type PublicPourColumn,
 } from '@/model';
 import type { Tables } from '@/backend/database.types';
+import { PHOTO_COLUMNS } from '@/backend/photoColumns';
 import { rowPourInputs, type PourRow } from '@/backend/publicRows';
 
 /**
@@ -19,7 +20,7 @@ const PUBLICATION_COLUMNS_AFTER = {
   id: ['submission_id'],
   empty_mass_raw: ['initial_mass_source', 'final_mass_source'],
   measurement_method: ['contributor_id'],
-  created_at: ['reviewed_at', 'photo_glass_url', 'photo_full_glass_url', 'photo_empty_glass_url'],
+  created_at: ['reviewed_at', ...PHOTO_COLUMNS],
 } as const satisfies Partial<Record<PublicPourColumn, readonly (keyof Tables<'measurements'>)[]>>;
 
 type PublicationColumn = (typeof PUBLICATION_COLUMNS_AFTER)[keyof typeof PUBLICATION_COLUMNS_AFTER][number];
@@ -123,10 +124,7 @@ export const DATA_DICTIONARY: readonly [string, string][] = [
     'reviewed_at',
     'when a reviewer approved it (UTC, ISO 8601); absent for rows published before it was kept',
   ],
-  [
-    'photo_glass_url, photo_full_glass_url, photo_empty_glass_url',
-    'public addresses of the glass, full-glass and empty-glass photos',
-  ],
+  [PHOTO_COLUMNS.join(', '), 'public addresses of the glass, full-glass and empty-glass photos'],
   [
     'osm_ref',
     'the OpenStreetMap element the drinker picked the venue from ("node/123", "way/45"), absent when typed',

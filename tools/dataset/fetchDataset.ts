@@ -2,13 +2,14 @@
 // replies below the page size, and a shorter page than asked may just be that cap.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/backend/database.types';
 import { PAGE_ROWS, readPages } from '@/backend/pagedRead';
 
 import { RAW_COLUMNS, type DatasetRow } from './datasetRecords';
 
 /** Each page of rows as it arrives, so the caller writes it out before the next is read. */
 export async function* datasetPages(
-  client: SupabaseClient,
+  client: SupabaseClient<Database>,
   pageRows = PAGE_ROWS,
 ): AsyncGenerator<DatasetRow[]> {
   try {
@@ -26,7 +27,10 @@ export async function* datasetPages(
 }
 
 /** Every row at once, for callers that want them all in memory. */
-export async function fetchDataset(client: SupabaseClient, pageRows = PAGE_ROWS): Promise<DatasetRow[]> {
+export async function fetchDataset(
+  client: SupabaseClient<Database>,
+  pageRows = PAGE_ROWS,
+): Promise<DatasetRow[]> {
   const rows: DatasetRow[] = [];
   for await (const page of datasetPages(client, pageRows)) rows.push(...page);
   return rows;

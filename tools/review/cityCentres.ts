@@ -1,6 +1,8 @@
 // Where each city's published pours lie, so that a submission placed far from them stands out.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/backend/database.types';
+
 import type { CityCentre } from '@/review/readingFlags';
 
 /** Fewer published pours than this say too little about where a city is. */
@@ -31,7 +33,7 @@ export function centreOf(city: string, positions: { latitude: number; longitude:
 
 /** The centre of each row's city, looked up once per city, for `centreFor`. */
 export async function cityCentres(
-  client: SupabaseClient,
+  client: SupabaseClient<Database>,
   rows: Placed[],
 ): Promise<(row: Placed) => CityCentre | undefined> {
   const centres = new Map<string, CityCentre | undefined>();

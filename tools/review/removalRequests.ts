@@ -1,19 +1,14 @@
 // Requests to take published pours out of the public dataset, for the reviewer to act on.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export interface RemovalRequestRow {
-  id: number;
-  submission_id: number;
-  reason: string | null;
-  created_at: string;
-}
+import type { Database, Tables } from '@/backend/database.types';
 
-export interface PublishedPour {
-  id: number;
-  submission_id: number;
-  venue_name: string | null;
-  city: string | null;
-}
+export type RemovalRequestRow = Pick<
+  Tables<'removal_requests'>,
+  'id' | 'submission_id' | 'reason' | 'created_at'
+>;
+
+export type PublishedPour = Pick<Tables<'measurements'>, 'id' | 'submission_id' | 'venue_name' | 'city'>;
 
 /** One line per request: what was asked, for which published row, and why; printed escaped. */
 export function describeRemovalRequest(request: RemovalRequestRow, pour: PublishedPour | undefined): string {
@@ -25,13 +20,13 @@ export function describeRemovalRequest(request: RemovalRequestRow, pour: Publish
 }
 
 /** Every removal request, oldest first, each with the published row it is about. */
-export async function listRemovalRequests(client: SupabaseClient): Promise<string[]> {
+export async function listRemovalRequests(client: SupabaseClient<Database>): Promise<string[]> {
   const { data, error } = await client
     .from('removal_requests')
     .select('id, submission_id, reason, created_at')
     .order('id', { ascending: true });
   if (error) throw new Error(error.message);
-  const requests = (data ?? []) as RemovalRequestRow[];
+  const requests: RemovalRequestRow[] = data ?? [];
   if (requests.length === 0) return ['[review] no removal requests'];
   const pours = new Map<number, PublishedPour>();
   // In chunks, as the backend takes at most a couple of hundred ids in one filter.
@@ -42,7 +37,7 @@ export async function listRemovalRequests(client: SupabaseClient): Promise<strin
       .select('id, submission_id, venue_name, city')
       .in('submission_id', ids.slice(start, start + 200));
     if (readError) throw new Error(readError.message);
-    for (const row of (rows ?? []) as PublishedPour[]) pours.set(row.submission_id, row);
+    for (const row of rows ?? []) pours.set(row.submission_id, row);
   }
   return requests.map((request) => describeRemovalRequest(request, pours.get(request.submission_id)));
 }

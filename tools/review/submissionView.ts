@@ -7,42 +7,35 @@ import {
   toFixedDecimal,
   type PourResult,
 } from '@/model';
-import type { Database } from '@/backend/database.types';
-import { rowPourInputs, type PourRow } from '@/backend/publicRows';
+import { rowPourInputs } from '@/backend/publicRows';
+import type { ReviewQueueRow } from '@/backend/reviewQueueRow';
 
 import { readingFlags, type CityCentre } from '@/review/readingFlags';
 
-/** A `submissions` row: the pour columns of a shared row, and the review's own. */
-export interface SubmissionRow extends PourRow {
-  id: number;
-  created_at: string;
-  submission_status: string;
-  is_test_data: boolean;
-  venue_name: string | null;
-  city: string | null;
-  reviewer_note: string | null;
-  replaces_submission_id?: number | null;
-  [column: string]: unknown;
-}
+/** A submission as `show` reads it: every column of the review queue. */
+export type SubmissionRow = ReviewQueueRow;
 
-/** The columns `list` needs: the pour as the public table has it, and the review's own. */
-export const LIST_COLUMNS = (
-  [
-    ...PUBLIC_POUR_COLUMN_NAMES,
-    'submission_status',
-    'is_test_data',
-    'gps_extracted',
-    'reviewer_note',
-    'replaces_submission_id',
-  ] satisfies (keyof Database['public']['Views']['review_queue']['Row'])[]
-).join(',');
+const LISTED_COLUMNS = [
+  ...PUBLIC_POUR_COLUMN_NAMES,
+  'submission_status',
+  'is_test_data',
+  'gps_extracted',
+  'reviewer_note',
+  'replaces_submission_id',
+] as const satisfies readonly (keyof SubmissionRow)[];
+
+/** A submission as `list` reads it: the pour as the public table has it, and the review's own. */
+export type ListedSubmission = Pick<SubmissionRow, (typeof LISTED_COLUMNS)[number]>;
+
+/** The columns `list` needs. */
+export const LIST_COLUMNS = LISTED_COLUMNS.join(',');
 
 /** The pour as the app computes it for a shared row, with the same defaults as the map. */
-export function pourOf(row: SubmissionRow) {
+export function pourOf(row: ListedSubmission) {
   return computeMeasurement(rowPourInputs(row));
 }
 
-function pourText(row: SubmissionRow, pour: PourResult): string {
+function pourText(row: ListedSubmission, pour: PourResult): string {
   const volume = pour.actualVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.actualVolumeMl, 1)} mL`;
   const claimed =
     pour.claimedVolumeMl === undefined ? '? mL' : `${toFixedDecimal(pour.claimedVolumeMl, 1)} mL`;
@@ -51,7 +44,7 @@ function pourText(row: SubmissionRow, pour: PourResult): string {
 }
 
 /** `centre`: where the public dataset's pours of the row's city lie, when known. */
-export function describeSubmission(row: SubmissionRow, centre?: CityCentre): string {
+export function describeSubmission(row: ListedSubmission, centre?: CityCentre): string {
   // Submitters' texts: the line is escaped as a whole when it is printed (tools/shared/terminal).
   const place = [row.venue_name || 'no venue', row.city].filter(Boolean).join(', ');
   const demo = row.is_test_data ? ' [demo test data]' : '';
@@ -71,9 +64,9 @@ function fieldText(value: unknown): string {
 
 /** Every column, then the computed pour and the flags: one line each, to be printed escaped. */
 export function showSubmission(row: SubmissionRow, centre?: CityCentre): string[] {
-  const names = Object.keys(row);
-  const width = Math.max(...names.map((name) => name.length), 'flags'.length);
-  const lines = names.map((name) => `${name.padEnd(width)}  ${fieldText(row[name])}`);
+  const fields = Object.entries(row);
+  const width = Math.max(...fields.map(([name]) => name.length), 'flags'.length);
+  const lines = fields.map(([name, value]) => `${name.padEnd(width)}  ${fieldText(value)}`);
   const pour = pourOf(row);
   const flags = readingFlags(row, pour, centre);
   lines.push('', `${'pour'.padEnd(width)}  ${pourText(row, pour)}`);

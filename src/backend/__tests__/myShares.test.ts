@@ -130,7 +130,7 @@ describe('asking for a published pour to be removed', () => {
     const { data } = await service()
       .from('removal_requests')
       .select('id')
-      .eq('submission_id', record.remoteId);
+      .eq('submission_id', record.remoteId!);
     expect(data).toEqual([]);
   });
 });

@@ -718,7 +718,7 @@ describe('a record whose demo share turned private', () => {
         photo_glass_url: `${server().url}/storage/v1/object/public/measurement-photos/${nextFolder}/${record.localId}/glass.jpg`,
       },
     ]);
-    const shared = await nodeFetch(data![0].photo_glass_url);
+    const shared = await nodeFetch(data![0].photo_glass_url!);
     expect(Buffer.from(await shared.arrayBuffer()).toString()).toBe('demo glass');
     expect((await nodeFetch(demoPhoto)).status).toBe(200);
   });

@@ -1,11 +1,14 @@
 // Taking back a share: one still waiting for review is deleted on the backend and the record
 // turns private again; a published one can only be asked to be removed, which a reviewer does.
-import { errorMessage, shareStatusOf, type Measurement } from '@/model';
+import { errorMessage, shareStatusOf, WITHDRAWABLE_STATUSES, type Measurement } from '@/model';
 import { createLogger } from '@/platform/log';
 import * as store from '@/store';
 
 import { getBackend, type BackendClient } from '../client';
-import { PHOTO_BUCKET, PHOTO_UPLOADS } from '../upload/uploadPhoto';
+import { columnList } from '../columnList';
+import type { Tables } from '../database.types';
+import { PHOTO_COLUMNS, type PhotoColumn } from '../photoColumns';
+import { PHOTO_BUCKET } from '../upload/uploadPhoto';
 
 const UNIQUE_VIOLATION = '23505';
 const log = createLogger('withdraw');
@@ -18,8 +21,7 @@ export type WithdrawResult =
 
 /** Whether the record's share can still be withdrawn (it has not been reviewed). */
 export function canWithdraw(record: Measurement): boolean {
-  const status = shareStatusOf(record);
-  return status === 'pending' || status === 'failed';
+  return WITHDRAWABLE_STATUSES.includes(record.syncStatus);
 }
 
 /** Whether the record is published, so that its removal can be asked for. */
@@ -39,9 +41,12 @@ export function photoNameOf(address: unknown): string | null {
  * Removes the photos of withdrawn submissions. Best effort: a photo left behind stays
  * unlisted and goes with the account when it is deleted.
  */
-async function removePhotosOf(backend: BackendClient, rows: Record<string, unknown>[]): Promise<void> {
+async function removePhotosOf(
+  backend: BackendClient,
+  rows: Pick<Tables<'submissions'>, PhotoColumn>[],
+): Promise<void> {
   const names = rows
-    .flatMap((row) => PHOTO_UPLOADS.map((photo) => photoNameOf(row[photo.column])))
+    .flatMap((row) => PHOTO_COLUMNS.map((column) => photoNameOf(row[column])))
     .filter((name): name is string => name !== null);
   if (names.length === 0) return;
   try {
@@ -68,9 +73,9 @@ export async function deleteWaitingSubmission(
     .eq('submitted_by_user_id', userId);
   const { data, error } = await (
     'id' in which ? deletion.eq('id', which.id) : deletion.eq('client_id', which.clientId)
-  ).select(['id', ...PHOTO_UPLOADS.map((photo) => photo.column)].join(', '));
+  ).select(columnList(['id', ...PHOTO_COLUMNS]));
   if (error) return { error };
-  await removePhotosOf(backend, data as unknown as Record<string, unknown>[]);
+  await removePhotosOf(backend, data);
   return { count: data.length };
 }
 
@@ -140,6 +145,7 @@ export async function askForRemoval(
   try {
     const { data: signedIn } = await backend.auth.getSession();
     if (!signedIn.session) return 'Sign in to ask for a removal.';
+    if (record.remoteId === undefined) return 'This pour was never published, so there is nothing to remove.';
     const { error } = await backend.from('removal_requests').insert({
       submission_id: record.remoteId,
       requested_by_user_id: signedIn.session.user.id,

@@ -12,13 +12,12 @@ export async function backfillNotes(parts: SyncJobParts): Promise<void> {
     if (recent.length === 0) return;
     const remoteIds = recent.map((record) => record.remoteId as number);
     log.info('[sync-notes] Checking remote IDs:', remoteIds);
-    const answer = await rowsWhereIn<{ id: number; reviewer_note: string | null }>(
-      parts,
-      'submissions',
-      'id, reviewer_note',
-      'id',
-      [...new Set(remoteIds)],
-      'reviewer_note',
+    const answer = await rowsWhereIn(parts, [...new Set(remoteIds)], (chunk) =>
+      parts.backend
+        .from('submissions')
+        .select('id, reviewer_note')
+        .in('id', chunk)
+        .not('reviewer_note', 'is', null),
     );
     log.info(`[sync-notes] Supabase returned: ${answer.rows.length} rows, error: ${answer.error ?? 'none'}`);
     if (answer.error !== null) return;
@@ -39,13 +38,13 @@ export async function followWithdrawals(parts: SyncJobParts): Promise<void> {
   try {
     const published = await store.getPublishedNotWithdrawn();
     if (published.length === 0) return;
-    const answer = await rowsWhereIn<{ id: number; withdrawn_reason: string | null }>(
-      parts,
-      'submissions',
-      'id, withdrawn_reason',
-      'id',
-      [...new Set(published.map((record) => record.remoteId as number))],
-      'withdrawn_reason',
+    const remoteIds = [...new Set(published.map((record) => record.remoteId as number))];
+    const answer = await rowsWhereIn(parts, remoteIds, (chunk) =>
+      parts.backend
+        .from('submissions')
+        .select('id, withdrawn_reason')
+        .in('id', chunk)
+        .not('withdrawn_reason', 'is', null),
     );
     if (answer.error !== null) {
       log.warn('[sync] Withdrawal check error:', answer.error);

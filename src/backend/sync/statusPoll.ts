@@ -12,11 +12,9 @@ export async function pollStatuses(parts: SyncJobParts): Promise<void> {
     if (submitted.length === 0) return;
     log.info(`[sync] Polling status for ${submitted.length} submitted entries`);
     const remoteIds = [...new Set(submitted.map((record) => record.remoteId as number))];
-    const answer = await rowsWhereIn<{
-      id: number;
-      submission_status: string;
-      reviewer_note: string | null;
-    }>(parts, 'submissions', 'id, submission_status, reviewer_note', 'id', remoteIds);
+    const answer = await rowsWhereIn(parts, remoteIds, (chunk) =>
+      parts.backend.from('submissions').select('id, submission_status, reviewer_note').in('id', chunk),
+    );
     if (answer.error !== null) {
       log.warn('[sync] Poll error:', answer.error);
       return;
@@ -56,12 +54,8 @@ async function lookForPublished(parts: SyncJobParts, purged: Measurement[]): Pro
   const { store, log } = parts;
   const purgedIds = purged.map((record) => record.remoteId as number);
   log.info(`[sync] ${purgedIds.length} purged submissions, checking measurements table. IDs:`, purgedIds);
-  const answer = await rowsWhereIn<{ submission_id: number }>(
-    parts,
-    'measurements',
-    'submission_id',
-    'submission_id',
-    purgedIds,
+  const answer = await rowsWhereIn(parts, purgedIds, (chunk) =>
+    parts.backend.from('measurements').select('submission_id').in('submission_id', chunk),
   );
   if (answer.error !== null) log.warn('[sync] Measurements fallback error:', answer.error);
   const published = answer.error === null ? answer.rows : [];

@@ -1,4 +1,6 @@
 // What each of the sync engine's jobs is handed: the backend, the store, the log and the time.
+import type { PostgrestError } from '@supabase/supabase-js';
+
 import { errorMessage } from '@/model/errorMessage';
 import type { Measurement, SyncStatus } from '@/model/measurement';
 
@@ -43,33 +45,33 @@ export interface SyncJobParts {
   now: () => number;
 }
 
+/** One chunk's read, a supabase-js query still to be given its time limit. */
+type ChunkRead<Row> = (chunk: number[]) => {
+  abortSignal(
+    signal: AbortSignal,
+  ): PromiseLike<{ data: Row[] | null; error: PostgrestError | null; status: number }>;
+};
+
 /**
- * Rows of `table` whose `column` is in `ids`, asked for in chunks. The first failure, a
- * time-out included, ends it with no rows: part of an answer would read as the whole.
+ * The rows `read` gives for `ids`, asked for in chunks. The first failure, a time-out included,
+ * ends it with no rows: part of an answer would read as the whole.
  */
 export async function rowsWhereIn<Row>(
-  { backend, limits }: SyncJobParts,
-  table: string,
-  columns: string,
-  column: string,
+  { limits }: SyncJobParts,
   ids: readonly number[],
-  notNull?: string,
+  read: ChunkRead<Row>,
 ): Promise<{ rows: Row[]; error: string | null }> {
   const rows: Row[] = [];
   for (const chunk of inChunks(ids)) {
     let answer;
     try {
-      answer = await withTimeLimit(limits.rowMs, (signal) => {
-        let query = backend.from(table).select(columns).in(column, chunk);
-        if (notNull) query = query.not(notNull, 'is', null);
-        return query.abortSignal(signal);
-      });
+      answer = await withTimeLimit(limits.rowMs, (signal) => read(chunk).abortSignal(signal));
     } catch (error) {
       return { rows: [], error: errorMessage(error) };
     }
     const { data, error, status } = answer;
     if (error) return { rows: [], error: rowFailure(error, status).message };
-    rows.push(...((data ?? []) as Row[]));
+    rows.push(...(data ?? []));
   }
   return { rows, error: null };
 }

@@ -1,9 +1,11 @@
 // The `submissions` row of a shared record: its raw readings and descriptions, nothing computed.
 import { MEASUREMENT_FIELDS, type Measurement, type MeasurementField } from '@/model/measurement';
 
-// The submissions table names each field as the device table does, so the columns come from the
-// model's one table of them.
-const COLUMN_OF = new Map<MeasurementField, string>(MEASUREMENT_FIELDS);
+import type { TablesInsert } from '../database.types';
+import type { PhotoColumn, PhotoFingerprintColumn } from '../photoColumns';
+
+export type SubmissionRow = TablesInsert<'submissions'>;
+type SubmissionColumn = keyof SubmissionRow;
 
 /** Record fields sent, in the order the row is built. */
 const SENT_FIELDS = [
@@ -42,17 +44,20 @@ const SENT_AFTER_PHOTOS = [
   'replacesSubmissionId',
 ] as const satisfies readonly MeasurementField[];
 
-/** Public addresses of the uploaded photos and their SHA-256 fingerprints, by row column. */
-export interface PhotoAddresses {
-  photo_glass_url?: string;
-  photo_full_glass_url?: string;
-  photo_empty_glass_url?: string;
-  photo_glass_sha256?: string;
-  photo_full_glass_sha256?: string;
-  photo_empty_glass_sha256?: string;
-}
+type SentField = (typeof SENT_FIELDS)[number] | (typeof SENT_AFTER_PHOTOS)[number];
+type ColumnOfField<Field> = Extract<(typeof MEASUREMENT_FIELDS)[number], readonly [Field, string]>[1];
 
-export type SubmissionRow = Record<string, string | number | boolean>;
+// Fails to compile when a sent field's device column is no column of `submissions`.
+type UnknownColumn = Exclude<ColumnOfField<SentField>, SubmissionColumn>;
+const everySentColumnExists: [UnknownColumn] extends [never] ? true : UnknownColumn = true;
+void everySentColumnExists;
+
+// The submissions table names each field as the device table does, so the columns come from the
+// model's one table of them (checked just above).
+const COLUMN_OF = new Map(MEASUREMENT_FIELDS) as ReadonlyMap<SentField, SubmissionColumn>;
+
+/** Public addresses of the uploaded photos and their SHA-256 fingerprints, by row column. */
+export type PhotoAddresses = Partial<Record<PhotoColumn | PhotoFingerprintColumn, string>>;
 
 /** Names and places go trimmed, and a blank one not at all: a blank name is no name. */
 const NAME_FIELDS: ReadonlySet<MeasurementField> = new Set([
@@ -65,7 +70,7 @@ const NAME_FIELDS: ReadonlySet<MeasurementField> = new Set([
   'scaleModel',
 ]);
 
-function copyPresent(row: SubmissionRow, record: Measurement, fields: readonly MeasurementField[]): void {
+function copyPresent(row: SubmissionRow, record: Measurement, fields: readonly SentField[]): void {
   for (const field of fields) {
     let value = record[field];
     if (typeof value === 'string' && NAME_FIELDS.has(field)) {
@@ -74,7 +79,7 @@ function copyPresent(row: SubmissionRow, record: Measurement, fields: readonly M
     }
     // Absent values are left out, so the backend fills its own default.
     if (value !== undefined && value !== null)
-      row[COLUMN_OF.get(field)!] = value as string | number | boolean;
+      (row as Record<SubmissionColumn, unknown>)[COLUMN_OF.get(field)!] = value;
   }
 }
 
@@ -89,7 +94,8 @@ export function buildSubmissionRow(
 ): SubmissionRow {
   const row: SubmissionRow = { submitted_by_user_id: userId, client_id: record.localId };
   copyPresent(row, record, SENT_FIELDS);
-  for (const [column, address] of Object.entries(photos)) if (address) row[column] = address;
+  for (const [column, address] of Object.entries(photos) as [keyof PhotoAddresses, string | undefined][])
+    if (address) row[column] = address;
   copyPresent(row, record, SENT_AFTER_PHOTOS);
   return row;
 }

@@ -7,7 +7,8 @@ import { BackendFailure, rowFailure } from './backendFailure';
 import { photoFolder } from './photoFolder';
 import { buildSubmissionRow, type PhotoAddresses } from './submissionRow';
 import { DEFAULT_TIME_LIMITS, withTimeLimit, type TimeLimits } from './timeLimit';
-import { PHOTO_UPLOADS, photoFingerprint, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
+import { RECORD_PHOTOS } from '../photoColumns';
+import { photoFingerprint, photoPath, uploadPhoto, type UploadOptions } from './uploadPhoto';
 
 const UNIQUE_VIOLATION = '23505';
 
@@ -46,7 +47,7 @@ export async function submitMeasurement(
   // The backend refuses these values whenever they are sent: fail now, before any photo goes up.
   const problems = pourRowProblems(buildSubmissionRow(record, userId, {}));
   if (problems.length > 0) throw new BackendFailure(problems.join('; '), { temporary: false });
-  const withPhotos = PHOTO_UPLOADS.filter((upload) => record[upload.field]);
+  const withPhotos = RECORD_PHOTOS.filter((upload) => record[upload.field]);
   const folder = withPhotos.length > 0 ? await photoFolder(backend, userId, limits) : '';
   // The photos go up side by side, all of them before the row that carries their addresses.
   const uploads = withPhotos.flatMap((upload) => {

@@ -1,5 +1,4 @@
 // One photo file of a record to the public photo bucket.
-import type { Measurement } from '@/model/measurement';
 import { sha256Hex } from '@/model/sha256';
 import { files } from '@/platform/files';
 
@@ -15,33 +14,6 @@ export interface UploadOptions {
 }
 
 export const PHOTO_BUCKET = 'measurement-photos';
-
-/** Where each photo of a record goes in the bucket, and the row column of its address. */
-export const PHOTO_UPLOADS = [
-  {
-    field: 'photoGlassUri',
-    fileName: 'glass.jpg',
-    column: 'photo_glass_url',
-    fingerprintColumn: 'photo_glass_sha256',
-  },
-  {
-    field: 'photoFullGlassUri',
-    fileName: 'full.jpg',
-    column: 'photo_full_glass_url',
-    fingerprintColumn: 'photo_full_glass_sha256',
-  },
-  {
-    field: 'photoEmptyGlassUri',
-    fileName: 'empty.jpg',
-    column: 'photo_empty_glass_url',
-    fingerprintColumn: 'photo_empty_glass_sha256',
-  },
-] as const satisfies readonly {
-  field: keyof Measurement;
-  fileName: string;
-  column: string;
-  fingerprintColumn: string;
-}[];
 
 /** The photo file's bytes as the device holds them; a missing file is a permanent failure. */
 async function readPhotoBytes(photoUri: string): Promise<Uint8Array> {

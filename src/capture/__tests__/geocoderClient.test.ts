@@ -2,6 +2,8 @@ import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/te
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
 import * as requestIdentity from '@/platform/requestIdentity';
+// The browser's own file, checked beside the phone's: the bundler would pick only one of them.
+// eslint-disable-next-line no-restricted-imports
 import { identifyingHeaders as webIdentifyingHeaders } from '@/platform/requestIdentity.web';
 
 import { reverseGeocode } from '../geocoderClient';

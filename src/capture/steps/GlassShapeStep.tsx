@@ -18,6 +18,7 @@ import { useTranslation } from '@/ui/i18n';
 import { glassShapeText, glassStemText } from '@/ui/i18n/vocabulary';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
+import { palette } from '@/ui/theme';
 
 export interface GlassShapeStepProps {
   drinkCategory: string;
@@ -76,7 +77,7 @@ export function GlassShapeStep(props: GlassShapeStepProps) {
                     shape={shape}
                     width={box.width}
                     height={box.height}
-                    fill={selected ? CAPTURE_COLOURS.accent : '#888'}
+                    fill={selected ? CAPTURE_COLOURS.accent : palette.grey550}
                   />
                   {/* Shown too, so nobody needs the long press to read it. */}
                   <Text style={styles.chipLabel} numberOfLines={2}>
@@ -130,7 +131,13 @@ const styles = StyleSheet.create({
     borderColor: CAPTURE_COLOURS.todo,
     overflow: 'hidden',
   },
-  selectedChip: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2, backgroundColor: '#2a2614' },
-  chipLabel: { color: '#ccc', fontSize: 10, textAlign: 'center', marginTop: 4, paddingHorizontal: 2 },
+  selectedChip: { borderColor: CAPTURE_COLOURS.accent, borderWidth: 2, backgroundColor: palette.goldDeep },
+  chipLabel: {
+    color: palette.grey300,
+    fontSize: 10,
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 2,
+  },
   section: { marginTop: 12 },
 });

@@ -21,6 +21,7 @@ import { IMPERIAL_PINT_ML } from '../regionUnits';
 import { drinkSummary, looksOff, placeLine, pourPreview } from '../reviewSummary';
 import { problemsAt, shareProblems, type ProblemPlace } from '../shareChecks';
 import { claimedUnitText, invalidWhenNotANumber, ReadAsNote } from './ReadAsNote';
+import { palette } from '@/ui/theme';
 
 export interface ReviewStepProps {
   draft: CaptureDraft;
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     aspectRatio: 3 / 4,
     borderRadius: 8,
     marginHorizontal: 6,
-    backgroundColor: '#222',
+    backgroundColor: palette.grey875,
   },
   grow: { flex: 1 },
   source: { color: CAPTURE_COLOURS.muted, fontSize: 13, marginTop: 4 },

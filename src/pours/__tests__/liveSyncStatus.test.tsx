@@ -83,7 +83,7 @@ it('the hub\'s badge moves from "Sharing..." to "Pending" to "Shared" while it i
 
   const { remoteId } = (await store.getMeasurement(record.localId))!;
   const reviewed = await installServiceClient(backend.server()).rpc('review_submission', {
-    submission_id: remoteId,
+    submission_id: remoteId!,
     decision: 'approved',
   });
   expect(reviewed.error).toBeNull();

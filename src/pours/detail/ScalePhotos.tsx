@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ViewablePhoto } from '@/ui/PhotoViewer';
 
 import { DetailSectionView } from './DetailSectionView';
+import { palette } from '@/ui/theme';
 
 export interface ScalePhotosProps {
   fullGlassUri?: string;
@@ -46,5 +47,5 @@ export function ScalePhotos({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  photo: { flex: 1, aspectRatio: 3 / 4, borderRadius: 8, backgroundColor: '#222' },
+  photo: { flex: 1, aspectRatio: 3 / 4, borderRadius: 8, backgroundColor: palette.grey875 },
 });

@@ -10,6 +10,7 @@ import {
 } from '@/backend/account/shareWithdrawal';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
+import { palette } from '@/ui/theme';
 
 export const WITHDRAW_TITLE = 'Withdraw share';
 export const REMOVAL_TITLE = 'Ask for removal';
@@ -83,12 +84,12 @@ function ActionButton(props: { testID: string; label: string; onPress: () => voi
 const styles = StyleSheet.create({
   row: { marginTop: 16, alignItems: 'center' },
   button: {
-    borderColor: '#f87171',
+    borderColor: palette.redLight,
     borderWidth: 1.5,
     borderRadius: 10,
     minHeight: 44,
     paddingHorizontal: 18,
     justifyContent: 'center',
   },
-  text: { color: '#f87171', fontWeight: '700', fontSize: 15 },
+  text: { color: palette.redLight, fontWeight: '700', fontSize: 15 },
 });

@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '@/model';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import { pourCardName } from '../cardNames';
 import { PourCardPicture } from '../PourCardPicture';
-import { syncBadge } from '../hub/syncBadge';
 import { pourCardView, venueLabel } from '../pourCard';
+import { statusLook } from '../shareStatusLook';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
-import { syncDot } from './syncDot';
 
 export interface HistoryCardProps {
   record: Measurement;
@@ -47,7 +46,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
           placeholderStyle={styles.placeholder}
           placeholderTextStyle={styles.placeholderText}
         />
-        <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: syncDot(record) }]} />
+        <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: statusLook(record).colour }]} />
       </Pressable>
       {/*
         Venue, pour and status in words, so tiles tell apart without the photo or the dot's
@@ -59,7 +58,7 @@ export function HistoryCard({ record, onOpen, onShare }: HistoryCardProps) {
         </Text>
         {/* Wraps on a narrow tile rather than cutting the status off. */}
         <Text style={styles.status} testID={`${testID}.status`}>
-          {`${view.pourPctText ?? '—'} · ${syncBadge(record).label}`}
+          {`${view.pourPctText ?? '—'} · ${statusLook(record).badge}`}
         </Text>
       </View>
       <Text style={styles.date} numberOfLines={2} testID={`${testID}.date`}>
@@ -89,10 +88,10 @@ const styles = StyleSheet.create({
     borderWidth: FRAME_WIDTH,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.grey925,
   },
-  placeholder: { backgroundColor: '#1a1a1a', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  placeholder: { backgroundColor: palette.grey925, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: SCREEN_COLOURS.text, fontSize: 13, fontWeight: '700' },
   date: { color: SCREEN_COLOURS.muted, fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3 },
   dot: {
     position: 'absolute',
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
   },
   venue: { color: SCREEN_COLOURS.text, fontSize: 11, fontWeight: '600', textAlign: 'center', marginTop: 3 },
   status: { color: SCREEN_COLOURS.muted, fontSize: 10, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_COLOURS } from '@/ui/theme';
-import { STATUS_LEGEND } from './syncDot';
+import { STATUS_LEGEND } from '../shareStatusLook';
 
 export function StatusLegend() {
   return (

@@ -8,9 +8,8 @@ import { useTranslation } from '@/ui/i18n';
 import { PourCardPicture } from '../PourCardPicture';
 import { pourCardView, venueLabel } from '../pourCard';
 import { formatCardDate, formatCardTime } from '@/ui/dateTime';
-import { SCREEN_COLOURS } from '@/ui/theme';
-import { removalText } from '../shareStatusLook';
-import { syncBadge } from './syncBadge';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
+import { removalText, statusLook } from '../shareStatusLook';
 
 export interface RecentPourCardProps {
   record: Measurement;
@@ -31,7 +30,7 @@ function Pause() {
 export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
   const { t } = useTranslation();
   const view = pourCardView(record);
-  const badge = syncBadge(record);
+  const badge = statusLook(record);
   // A removed pour says why, here as everywhere.
   const removal = removalText(record);
   const testID = `ScoreAPour.recentCard.${record.localId}`;
@@ -75,7 +74,7 @@ export function RecentPourCard({ record, onOpen }: RecentPourCardProps) {
         )}
         {view.pourPctText !== undefined && <Pause />}
         <Text style={[styles.badge, { color: badge.colour }]} testID={`${testID}.badge`}>
-          {removal ?? badge.label}
+          {removal ?? badge.badge}
         </Text>
         {record.reviewerNote ? <Pause /> : null}
         {record.reviewerNote ? (
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   pct: { fontSize: 13, fontWeight: '700' },
-  lightChip: { backgroundColor: '#eee', paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
+  lightChip: { backgroundColor: palette.grey100, paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
   badge: { fontSize: 11, fontWeight: '600' },
   note: { fontSize: 12 },
   // Out of the layout and out of sight, but read.

@@ -1,7 +1,7 @@
 // Every text colour of the app against what it stands on: WCAG AA asks 4.5:1 of it.
 import { CAPTURE_COLOURS, PLACEHOLDER_COLOUR } from '@/capture/captureStyles';
 import { pourPctColour, type SyncStatus } from '@/model';
-import { syncBadge } from '@/pours/hub/syncBadge';
+import { statusLook } from '@/pours/shareStatusLook';
 
 import { contrastRatio } from '@/ui/contrast';
 import { SCREEN_COLOURS } from '@/ui/theme';
@@ -45,13 +45,13 @@ const TEXT_ON_BACKGROUND: [string, string, string][] = [
   ...['private', 'pending', 'submitted', 'approved', 'rejected', 'failed', 'other'].map(
     (status): [string, string, string] => [
       `the "${status}" badge`,
-      syncBadge({ syncStatus: status as SyncStatus }).colour,
+      statusLook({ syncStatus: status as SyncStatus }).colour,
       SCREEN_COLOURS.card,
     ],
   ),
   [
     'the "removed" badge',
-    syncBadge({ syncStatus: 'approved', withdrawnReason: 'x' }).colour,
+    statusLook({ syncStatus: 'approved', withdrawnReason: 'x' }).colour,
     SCREEN_COLOURS.card,
   ],
 ];

@@ -72,8 +72,8 @@ describe('the map key', () => {
       ['90–95 %: Short pour', '#facc15'],
       ['Below 90 %: Well short', '#ef4444'],
       ['Ring: fewer than 3 pours scored', 'transparent'],
-      ['Observation only (no scale data)', '#ffffff'],
-      ['Unassessed venue', '#000000'],
+      ['Observation only (no scale data)', '#fff'],
+      ['Unassessed venue', '#000'],
     ]);
     renderHeaderOf('FindAPint');
     expect(screen.queryByText('Map Key')).toBeNull();

@@ -7,6 +7,7 @@ import { openLink } from '@/platform/links';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { SCALE_ADVICE, SCORE_A_POUR_HELP } from './helpTexts';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function HeaderTextButton(props: {
   label: string;
@@ -80,7 +81,7 @@ function ScoreAPourHeaderRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   button: { paddingHorizontal: 6 },
-  label: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
+  label: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
   // Narrow enough that two words break onto two lines, each line centred.
   twoLines: { maxWidth: 64, textAlign: 'center', lineHeight: 19 },
 });

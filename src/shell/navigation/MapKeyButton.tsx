@@ -6,6 +6,7 @@ import { CardDialog } from '@/ui/CardDialog';
 import { mapKeyBands } from '@/venues/mapColours';
 
 import { HeaderTextButton } from './HeaderButtons';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 interface LegendRow {
   fill: string;
@@ -17,9 +18,9 @@ interface LegendRow {
 // with what it means, then the rest.
 export const MAP_KEY_ROWS: readonly LegendRow[] = [
   ...mapKeyBands().map(({ colour, label, text }) => ({ fill: colour, label: `${label}: ${text}` })),
-  { fill: 'transparent', ring: '#a3e635', label: 'Ring: fewer than 3 pours scored' },
-  { fill: '#ffffff', label: 'Observation only (no scale data)' },
-  { fill: '#000000', ring: '#ffffff', label: 'Unassessed venue' },
+  { fill: 'transparent', ring: palette.lime, label: 'Ring: fewer than 3 pours scored' },
+  { fill: palette.white, label: 'Observation only (no scale data)' },
+  { fill: palette.black, ring: palette.white, label: 'Unassessed venue' },
 ];
 
 export function MapKeyButton() {
@@ -52,7 +53,7 @@ export function MapKeyButton() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 12 },
-  label: { color: '#eee', fontSize: 15 },
+  label: { color: palette.grey100, fontSize: 15 },
   close: {
     marginTop: 8,
     alignSelf: 'center',
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  closeText: { color: '#f5c842', fontSize: 16, fontWeight: '600' },
+  closeText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusScreenTitle } from '@/platform/accessibilityFocus';
 import { createLogger } from '@/platform/log';
+import { MESSAGE_PAGE_STYLE } from '@/ui/messagePage';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
@@ -117,13 +118,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: SCREEN_COLOURS.background,
-  },
+  page: MESSAGE_PAGE_STYLE,
   message: { color: SCREEN_COLOURS.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   button: {
     backgroundColor: SCREEN_COLOURS.accent,

@@ -17,6 +17,7 @@ import {
 import { LATER_SCREENS } from './laterScreens';
 import { MapKeyButton } from './MapKeyButton';
 import type { MainRoutes, SignedOutRoutes } from '@/ui/routeParams';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export interface RouteEntry<Name extends string> {
   name: Name;
@@ -87,10 +88,10 @@ export const SIGNED_OUT_ROUTES: readonly RouteEntry<keyof SignedOutRoutes>[] = [
  * with no light rule between the header and the screen.
  */
 export const SCREEN_OPTIONS: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: '#111' },
+  headerStyle: { backgroundColor: SCREEN_COLOURS.background },
   headerShadowVisible: false,
   ...HEADER_BACK_OPTIONS,
-  headerTintColor: '#fff',
+  headerTintColor: palette.white,
   headerTitleStyle: { fontWeight: 'bold' },
-  contentStyle: { backgroundColor: '#111' },
+  contentStyle: { backgroundColor: SCREEN_COLOURS.background },
 };

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/ui/Heading';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export const AGE_QUESTION = 'Are you of legal drinking age where you are?';
 export const UNDER_AGE_TEXT = 'Sorry, Meniscor is only for people of legal drinking age where they are.';
@@ -31,17 +32,28 @@ export function AgeQuestion({ onConfirm }: { onConfirm: () => void }) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  question: { color: '#eee', fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 20 },
-  yes: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  yesText: { color: '#111', fontSize: 16, fontWeight: '700' },
+  question: {
+    color: palette.grey100,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  yes: {
+    backgroundColor: SCREEN_COLOURS.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  yesText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   no: {
     marginTop: 12,
-    borderColor: '#555',
+    borderColor: palette.grey700,
     borderWidth: 1.5,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  noText: { color: '#ddd', fontSize: 16, fontWeight: '700' },
-  refused: { color: '#f87171', fontSize: 15, textAlign: 'center', marginTop: 16, lineHeight: 21 },
+  noText: { color: palette.grey200, fontSize: 16, fontWeight: '700' },
+  refused: { color: palette.redLight, fontSize: 15, textAlign: 'center', marginTop: 16, lineHeight: 21 },
 });

@@ -16,7 +16,7 @@ import {
 
 import { ExternalLink } from '@/ui/ExternalLink';
 import { Heading } from '@/ui/Heading';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { KEYBOARD_AVOIDING_BEHAVIOUR } from '@/ui/keyboardAvoidance';
 import { useAuth } from '@/backend/useAuth';
 import { config } from '@/config';
@@ -326,20 +326,20 @@ function PrimaryButton(props: { testID: string; label: string; busy: boolean; on
 }
 
 // Placeholders are text too: #555 read at 2.3:1 on the fields.
-const PLACEHOLDER_COLOUR = '#8c8c8c';
+const PLACEHOLDER_COLOUR = palette.grey530;
 
 const styles = StyleSheet.create({
-  signedOutWhy: { color: '#fca5a5', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  screen: { flex: 1, backgroundColor: '#111' },
+  signedOutWhy: { color: palette.redPale, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 28 },
   emoji: { fontSize: 64, textAlign: 'center' },
-  title: { color: '#f5c842', fontSize: 36, fontWeight: '800', textAlign: 'center', marginTop: 8 },
-  subtitle: { color: '#bbb', fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 32 },
+  title: { color: SCREEN_COLOURS.accent, fontSize: 36, fontWeight: '800', textAlign: 'center', marginTop: 8 },
+  subtitle: { color: palette.grey400, fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 32 },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  label: { color: '#ddd', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  label: { color: palette.grey200, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   input: {
-    backgroundColor: '#1c1c1c',
-    color: '#fff',
+    backgroundColor: SCREEN_COLOURS.card,
+    color: SCREEN_COLOURS.text,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: SCREEN_COLOURS.border,
@@ -350,25 +350,30 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
   },
   codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 10, fontWeight: '700' },
-  primaryButton: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  primaryText: { color: '#111', fontSize: 16, fontWeight: '700' },
+  primaryButton: {
+    backgroundColor: SCREEN_COLOURS.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  primaryText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
-  hint: { color: '#888', fontSize: 13, textAlign: 'center', marginTop: 10, lineHeight: 19 },
+  hint: { color: palette.grey550, fontSize: 13, textAlign: 'center', marginTop: 10, lineHeight: 19 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  line: { flex: 1, height: 1, backgroundColor: '#333' },
+  line: { flex: 1, height: 1, backgroundColor: palette.grey800 },
   // #777 read at 4.2:1 on the background; #8a8a8a reads at 5.5:1.
-  or: { color: '#8a8a8a', marginHorizontal: 12 },
+  or: { color: palette.grey540, marginHorizontal: 12 },
   demoButton: {
-    borderColor: '#f5c842',
+    borderColor: SCREEN_COLOURS.accent,
     borderWidth: 1.5,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  demoText: { color: '#f5c842', fontSize: 16, fontWeight: '700' },
-  note: { color: '#bbb', fontSize: 14, textAlign: 'center' },
+  demoText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '700' },
+  note: { color: palette.grey400, fontSize: 14, textAlign: 'center' },
   sentTo: {
-    color: '#f5c842',
+    color: SCREEN_COLOURS.accent,
     fontSize: 15,
     fontWeight: '700',
     textAlign: 'center',
@@ -377,7 +382,7 @@ const styles = StyleSheet.create({
   },
   link: { marginTop: 10 },
   privacyLink: { marginTop: 24, alignSelf: 'center' },
-  linkText: { color: '#aaa', fontSize: 14 },
-  resendWait: { color: '#888', fontSize: 14, textAlign: 'center', marginTop: 10, lineHeight: 44 },
-  resendText: { color: '#f5c842', fontSize: 14, fontWeight: '600' },
+  linkText: { color: palette.grey450, fontSize: 14 },
+  resendWait: { color: palette.grey550, fontSize: 14, textAlign: 'center', marginTop: 10, lineHeight: 44 },
+  resendText: { color: SCREEN_COLOURS.accent, fontSize: 14, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alerts';
 import { TextField } from '@/ui/TextField';
 
 import { DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './accountActions';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 type Phase = 'email' | 'code' | 'confirm' | 'done';
 
@@ -94,7 +95,7 @@ export function DeleteAccountScreen() {
             value={email}
             onChangeText={setEmail}
             placeholder="you@example.com"
-            placeholderTextColor="#8c8c8c"
+            placeholderTextColor={palette.grey530}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -113,7 +114,7 @@ export function DeleteAccountScreen() {
             value={code}
             onChangeText={setCode}
             placeholder="000000"
-            placeholderTextColor="#8c8c8c"
+            placeholderTextColor={palette.grey530}
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
@@ -160,24 +161,29 @@ function Action(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111' },
+  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { padding: 22, paddingBottom: 40, maxWidth: 520, width: '100%', alignSelf: 'center' },
-  body: { color: '#ddd', fontSize: 15, lineHeight: 22, marginBottom: 14 },
+  body: { color: palette.grey200, fontSize: 15, lineHeight: 22, marginBottom: 14 },
   form: { marginTop: 8 },
   input: {
-    backgroundColor: '#1c1c1c',
-    color: '#fff',
+    backgroundColor: SCREEN_COLOURS.card,
+    color: SCREEN_COLOURS.text,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: palette.grey800,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
     marginBottom: 14,
   },
-  button: { backgroundColor: '#f5c842', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#111', fontSize: 16, fontWeight: '700' },
-  destructive: { backgroundColor: 'transparent', borderColor: '#f87171', borderWidth: 1.5 },
-  destructiveText: { color: '#f87171', fontSize: 16, fontWeight: '700' },
+  button: {
+    backgroundColor: SCREEN_COLOURS.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
+  destructive: { backgroundColor: 'transparent', borderColor: palette.redLight, borderWidth: 1.5 },
+  destructiveText: { color: palette.redLight, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

@@ -8,6 +8,7 @@ import { RouteLink } from '@/ui/RouteLink';
 import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { openCashApp, openVenmo } from './supportLinks';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export function DonationScreen() {
   const navigation = useNavigation();
@@ -51,21 +52,33 @@ function PayButton(props: { testID: string; service: string; handle: string; onP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  banner: { color: '#f5c842', fontSize: 28, fontWeight: '900', marginBottom: 32, textAlign: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: SCREEN_COLOURS.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  banner: {
+    color: SCREEN_COLOURS.accent,
+    fontSize: 28,
+    fontWeight: '900',
+    marginBottom: 32,
+    textAlign: 'center',
+  },
   payButton: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#1c1c1c',
-    borderColor: '#f5c842',
+    backgroundColor: SCREEN_COLOURS.card,
+    borderColor: SCREEN_COLOURS.accent,
     borderWidth: 1.5,
     borderRadius: 14,
     paddingVertical: 14,
     alignItems: 'center',
     marginBottom: 16,
   },
-  service: { color: '#aaa', fontSize: 12, letterSpacing: 1, marginBottom: 4 },
-  handle: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  service: { color: palette.grey450, fontSize: 12, letterSpacing: 1, marginBottom: 4 },
+  handle: { color: SCREEN_COLOURS.text, fontSize: 20, fontWeight: '700' },
   back: { marginTop: 16, paddingHorizontal: 8 },
-  backText: { color: '#ccc', fontSize: 15, textDecorationLine: 'underline' },
+  backText: { color: palette.grey300, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ScrollPage } from '@/ui/ScrollPage';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 export function InfoPage(props: { label: string; testID: string; children: ReactNode }) {
   return (
@@ -18,13 +19,13 @@ export function InfoPage(props: { label: string; testID: string; children: React
 }
 
 export const infoStyles = StyleSheet.create({
-  heading: { color: '#f5c842', fontSize: 22, fontWeight: '800', marginBottom: 16 },
-  subheading: { color: '#fff', fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6 },
-  body: { color: '#ccc', fontSize: 15, lineHeight: 22 },
-  paragraph: { color: '#ddd', fontSize: 16, lineHeight: 25, marginBottom: 18 },
+  heading: { color: SCREEN_COLOURS.accent, fontSize: 22, fontWeight: '800', marginBottom: 16 },
+  subheading: { color: SCREEN_COLOURS.text, fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6 },
+  body: { color: palette.grey300, fontSize: 15, lineHeight: 22 },
+  paragraph: { color: palette.grey200, fontSize: 16, lineHeight: 25, marginBottom: 18 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111' },
+  page: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
   content: { padding: 22, paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@ import { TEXT_LINK_HIT_SLOP, touchTarget } from '@/ui/touchTarget';
 
 import { InfoPage, infoStyles } from './InfoPage';
 import { PRIVACY_HEADING, PRIVACY_SECTIONS, PRIVACY_UPDATED } from './privacyPolicy';
+import { SCREEN_COLOURS } from '@/ui/theme';
 
 export function PrivacyScreen() {
   return (
@@ -38,5 +39,5 @@ export function PrivacyScreen() {
 
 const styles = StyleSheet.create({
   link: { marginTop: 20 },
-  linkText: { color: '#f5c842', fontSize: 15, textDecorationLine: 'underline' },
+  linkText: { color: SCREEN_COLOURS.accent, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -6,7 +6,7 @@ import { CardDialog } from '@/ui/CardDialog';
 import { ChoiceGroup, ChoiceOption } from '@/ui/Choice';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
-import { SCREEN_COLOURS } from '@/ui/theme';
+import { palette, SCREEN_COLOURS } from '@/ui/theme';
 
 import { REPORT_DETAILS_MAX, REPORT_REASONS, reportPour, type ReportReason } from './pourReports';
 
@@ -61,7 +61,7 @@ export function ReportPourDialog({ measurementId, onClose }: { measurementId: nu
             maxLength={REPORT_DETAILS_MAX}
             multiline
             placeholder="More about it (optional)"
-            placeholderTextColor="#999"
+            placeholderTextColor={palette.grey500}
             style={styles.details}
             testID="ReportPour.details"
           />
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     borderColor: SCREEN_COLOURS.border,
   },
   chosen: { borderColor: SCREEN_COLOURS.accent, backgroundColor: SCREEN_COLOURS.accent },
-  chosenText: { color: '#111', fontWeight: '700' },
-  body: { color: '#fff', fontSize: 16 },
+  chosenText: { color: SCREEN_COLOURS.accentText, fontWeight: '700' },
+  body: { color: SCREEN_COLOURS.text, fontSize: 16 },
   details: {
-    color: '#fff',
-    backgroundColor: '#2a2a2a',
+    color: SCREEN_COLOURS.text,
+    backgroundColor: palette.grey850,
     borderRadius: 8,
     padding: 10,
     minHeight: 56,
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14, justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 8 },
   send: { backgroundColor: SCREEN_COLOURS.accent },
-  sendText: { color: '#111', fontSize: 16, fontWeight: '700' },
+  sendText: { color: SCREEN_COLOURS.accentText, fontSize: 16, fontWeight: '700' },
   closeText: { color: SCREEN_COLOURS.accent, fontSize: 16, fontWeight: '600' },
 });
