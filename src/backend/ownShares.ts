@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 
 import { getBackend } from './client';
 import { readAllPages, PAGE_ROWS } from './pagedRead';
+import { BackendFailure, rowFailure } from './upload/backendFailure';
 import { queryKeys } from './serverState/queryKeys';
 import { useSessionInfo } from './SessionContext';
 
@@ -23,8 +24,20 @@ export function readOwnShares(userId: string): Promise<OwnShare[]> {
       .select('id, measurement_method, submission_status')
       .eq('submitted_by_user_id', userId);
     if (afterId !== undefined) query = query.gt('id', afterId);
-    return query.order('id').limit(PAGE_ROWS).overrideTypes<OwnShare[], { merge: false }>();
+    return query
+      .order('id')
+      .limit(PAGE_ROWS)
+      .overrideTypes<OwnShare[], { merge: false }>()
+      .then((reply) => {
+        if (reply.error) throw rowFailure(reply.error, reply.status);
+        return reply;
+      });
   });
+}
+
+/** The backend was not reached at all (offline, say): no answer, as against a refusal. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof BackendFailure && error.status === 0;
 }
 
 export function useOwnShares(userId: string | null | undefined) {

@@ -6,7 +6,8 @@ import { kv } from '@/platform/kv';
 
 import { buildProfile, EMPTY_PROFILE, type AgentProfile } from './agentProfile';
 import { getBackend } from './client';
-import { useOwnShares } from './ownShares';
+import { isNoAnswer, useOwnShares } from './ownShares';
+import { rowFailure } from './upload/backendFailure';
 import { queryKeys } from './serverState/queryKeys';
 
 /** One cache on the device, not one per user. */
@@ -18,9 +19,13 @@ export interface ProfileState {
   refresh(): Promise<void>;
 }
 
-/** The user's agent number; no row, several rows or a refused query all give none. */
+/**
+ * The user's agent number; no row, several rows or a refused query all give none. No answer at
+ * all is no news: it fails, and the profile shown stays.
+ */
 async function readAgentNumber(userId: string): Promise<number | null> {
   const agent = await getBackend().from('users').select('agent_number').eq('id', userId).single();
+  if (agent.error && agent.status === 0) throw rowFailure(agent.error, agent.status);
   return !agent.error && typeof agent.data?.agent_number === 'number' ? agent.data.agent_number : null;
 }
 
@@ -52,8 +57,10 @@ export function useProfile(userId: string | null | undefined): ProfileState {
   });
   const shares = useOwnShares(userId);
 
-  // Both answers in: a refused submissions read counts as none, unless an earlier answer is held.
-  const answered = agent.isSuccess && !shares.isPending;
+  // Both answers in: a refused submissions read counts as none, unless an earlier answer is held;
+  // without any answer (offline) the profile shown stays.
+  const sharesAnswered = shares.isSuccess || (shares.isError && !isNoAnswer(shares.error));
+  const answered = agent.isSuccess && sharesAnswered;
   const agentNumber = agent.data;
   const shareRows = shares.data;
   const fresh = useMemo(
@@ -74,7 +81,7 @@ export function useProfile(userId: string | null | undefined): ProfileState {
   if (!signedIn) return { profile: EMPTY_PROFILE, loading: false, refresh };
   return {
     profile: fresh ?? deviceCopy.data ?? EMPTY_PROFILE,
-    loading: !answered && !agent.isError,
+    loading: !answered && !agent.isError && !(shares.isError && isNoAnswer(shares.error)),
     refresh,
   };
 }

@@ -133,6 +133,28 @@ describe('useProfile', () => {
     expect(cachedProfile().agentId).toBe(formatAgentId(agentNumber));
   });
 
+  it('offline keeps the profile shown and its cached copy, and fills in fresh values once back online', async () => {
+    const shown = { agentNumber, agentId: formatAgentId(agentNumber), measuredCount: 4, observedCount: 1 };
+    kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(shown));
+    let online = false;
+    const offlineFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      online
+        ? (nodeFetch as typeof fetch)(input, init)
+        : Promise.reject(new TypeError('fetch failed'))) as typeof fetch;
+    installAppClient(backend.server(), offlineFetch);
+
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(result.current.profile).toEqual(shown);
+    expect(cachedProfile()).toEqual(shown);
+
+    online = true;
+    await act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.profile.measuredCount).toBe(0));
+    expect(cachedProfile()).toEqual({ ...shown, measuredCount: 0, observedCount: 0 });
+  });
+
   it('without a user id gives the empty profile and leaves the cache alone', async () => {
     const cached = { agentNumber: 5, agentId: 'Agent 000005', measuredCount: 1, observedCount: 0 };
     kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(cached));

@@ -9,7 +9,9 @@ import { onConnectivityChange } from '@/platform/connectivity';
  * request instead of each asking again.
  */
 export const QUERY_DEFAULTS = {
-  queries: { retry: 1, staleTime: 30_000 },
+  // Offline, a read is still tried, so that its failure shows the app's own message instead of
+  // a spinner that waits; answers shown before stay, and reads run again on reconnecting.
+  queries: { retry: 1, staleTime: 30_000, networkMode: 'always' },
   mutations: { retry: false },
 } as const;
 
@@ -18,8 +20,8 @@ export function createAppQueryClient(): QueryClient {
 }
 
 /**
- * Offline, queries wait instead of failing, and what was shown stays; they run again when the
- * connection comes back. Browsers tell the library themselves; phones report through NetInfo.
+ * Reads that failed run again when the connection comes back. Browsers tell the library
+ * themselves; phones report through NetInfo.
  */
 export function followConnectivity(): void {
   onlineManager.setEventListener((setOnline) =>
