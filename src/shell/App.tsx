@@ -2,7 +2,7 @@
 import '@/platform/random';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ export default function App() {
   const [wide, setWide] = useState(false);
   // One cache of server state for the app's life; it forgets everything at each sign-out.
   const [queryClient] = useState(createAppQueryClient);
+  // Nothing of the cache outlives the app, its clean-up timers included.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>

@@ -1,6 +1,11 @@
 // Test setup that needs the test framework loaded.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 // Screens here run on a real database and a real local backend, on machines that may be busy
 // with other test files: conditions are waited on for up to 10 s rather than the default 1 s.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The server-state cache tells components of new answers on a timer of its own; in tests those
+// updates go through act, as every other state change does.
+notifyManager.setNotifyFunction((notify) => act(notify));
