@@ -1,24 +1,19 @@
 // Pausing, auto-saving on background, the final save and scrapping of one capture.
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useRef, useState, type MutableRefObject } from 'react';
 
-import { errorMessage, type Measurement } from '@/model';
+import { errorMessage } from '@/model';
 import { showAlert } from '@/platform/alerts';
-import { onAppStateChange } from '@/platform/appState';
-import { createLogger } from '@/platform/log';
-import { onPageHide } from '@/platform/pageHide';
 import { deleteMeasurementWithPhotos, removeUnreferencedPhotos, saveMeasurement } from '@/store';
 
 import { draftPhotos, draftRecord, finalRecord, type CaptureDraft, type FinalStatus } from './draft';
+import { now, type DraftSaveParts } from './draftSaves/draftSaveParts';
+import { useDraftAutoSave } from './draftSaves/useDraftAutoSave';
+import { useReplacedPhotos } from './draftSaves/useReplacedPhotos';
 import { rememberScaleUnit } from './lastScaleUnit';
 import { cacheVenueName } from './venueNameCache';
 import { createWriteQueue } from './writeQueue';
 
-function now(): string {
-  return new Date().toISOString();
-}
-
-const autoSaveLog = createLogger('auto-save');
-const photosLog = createLogger('photos');
+export { DRAFT_SAVE_DELAY_MS } from './draftSaves/useDraftAutoSave';
 
 /** How the screen is left once the work is done: back to the hub, or the back action the user began. */
 export type Leave = () => void;
@@ -37,8 +32,11 @@ export interface DraftSaves {
   draftChanged: () => void;
 }
 
-/** Changes in quick succession (typing) are stored once, this long after the last. */
-export const DRAFT_SAVE_DELAY_MS = 500;
+/** What a finished pour leaves for the next one: the scale's unit and the venue's name at its place. */
+function rememberForNextPour(draft: CaptureDraft, measurementMethod: string | undefined, venueName: string) {
+  if (measurementMethod === 'scale') void rememberScaleUnit(draft.scaleUnit);
+  if (draft.position) void cacheVenueName(draft.position.latitude, draft.position.longitude, venueName);
+}
 
 /** `userId` is the signed-in user, recorded on a share as the one who shared it. */
 export function useDraftSaves(
@@ -51,100 +49,21 @@ export function useDraftSaves(
   const [pausing, setPausing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [writes] = useState(createWriteQueue);
-  // Set from the moment a final save or a scrap starts: a pause or background save that comes
-  // after it must not turn the finished record back into a draft, nor a scrap delete it.
   const finishing = useRef(false);
-  const autoSaving = useRef(false);
-  const replacedPhotos = useRef(new Set<string>());
-
-  /** In the write queue, so a draft stored just before still counts as naming its photos. */
-  const removeReplacedPhotos = useCallback(
-    () =>
-      writes
-        .run(() => removeUnreferencedPhotos([...replacedPhotos.current]))
-        .then(
-          (removed) => removed.forEach((location) => replacedPhotos.current.delete(location)),
-          (error: unknown) => photosLog.warn('Clean-up failed:', errorMessage(error)),
-        ),
-    [writes],
+  const parts: DraftSaveParts = { writes, finishing };
+  const { photoReplaced, removeReplacedPhotos, stillReplaced } = useReplacedPhotos(writes);
+  const { saveDraft, draftChanged, dropPendingSave } = useDraftAutoSave(
+    draftRef,
+    stored,
+    parts,
+    removeReplacedPhotos,
   );
-
-  const photoReplaced = (location: string) => {
-    replacedPhotos.current.add(location);
-    void removeReplacedPhotos();
-  };
-
-  /** Stores the draft in its turn, unless a final save or scrap was asked for meanwhile; says whether it did. */
-  const saveDraftUnlessFinishing = useCallback(
-    (record: Measurement) =>
-      writes.run(async () => {
-        if (finishing.current) return false;
-        await saveMeasurement(record);
-        return true;
-      }),
-    [writes],
-  );
-
-  useEffect(
-    () =>
-      onAppStateChange((state) => {
-        if (state === 'active') return;
-        const draft = draftRef.current;
-        if (!draft.photoGlassUri || autoSaving.current || finishing.current) return;
-        autoSaving.current = true;
-        const record = draftRecord(draft, now());
-        saveDraftUnlessFinishing(record)
-          .then(
-            (saved) => {
-              if (!saved) return;
-              autoSaveLog.info('Saved in-progress measurement on background');
-              void removeReplacedPhotos();
-            },
-            (error: unknown) => autoSaveLog.warn('Failed:', errorMessage(error)),
-          )
-          .finally(() => {
-            autoSaving.current = false;
-          });
-      }),
-    [draftRef, saveDraftUnlessFinishing, removeReplacedPhotos],
-  );
-
-  // Kept as the user goes once the pour is worth keeping: it has its glass photo, or it was
-  // stored already. The background save below covers phones; these cover a page reload.
-  const pendingSave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const keepsDraft = useCallback(() => stored || Boolean(draftRef.current.photoGlassUri), [draftRef, stored]);
-  const saveDraftNow = useCallback(() => {
-    clearTimeout(pendingSave.current);
-    pendingSave.current = undefined;
-    if (!keepsDraft() || finishing.current) return;
-    saveDraftUnlessFinishing(draftRecord(draftRef.current, now())).then(
-      (saved) => {
-        if (saved) autoSaveLog.info('Draft saved');
-      },
-      (error: unknown) => autoSaveLog.warn('Failed:', errorMessage(error)),
-    );
-  }, [draftRef, keepsDraft, saveDraftUnlessFinishing]);
-  const draftChanged = useCallback(() => {
-    if (!keepsDraft() || finishing.current) return;
-    clearTimeout(pendingSave.current);
-    pendingSave.current = setTimeout(saveDraftNow, DRAFT_SAVE_DELAY_MS);
-  }, [keepsDraft, saveDraftNow]);
-  useEffect(() => {
-    const stop = onPageHide(() => {
-      if (pendingSave.current !== undefined) saveDraftNow();
-    });
-    return () => {
-      stop();
-      clearTimeout(pendingSave.current);
-    };
-  }, [saveDraftNow]);
 
   const pause = (leaveBy: Leave = leave) => {
     if (pausing || finishing.current) return;
-    clearTimeout(pendingSave.current);
+    dropPendingSave();
     setPausing(true);
-    const record = draftRecord(draftRef.current, now());
-    saveDraftUnlessFinishing(record).then(
+    saveDraft(draftRecord(draftRef.current, now())).then(
       (saved) => {
         if (!saved) {
           setPausing(false);
@@ -174,9 +93,7 @@ export function useDraftSaves(
       .run(() => saveMeasurement(record))
       .then(
         () => {
-          if (record.measurementMethod === 'scale') void rememberScaleUnit(draft.scaleUnit);
-          if (draft.position)
-            void cacheVenueName(draft.position.latitude, draft.position.longitude, record.venueName ?? '');
+          rememberForNextPour(draft, record.measurementMethod, record.venueName ?? '');
           void removeReplacedPhotos();
           setSaving(false);
           leave();
@@ -198,7 +115,7 @@ export function useDraftSaves(
       .run(async () => {
         await deleteMeasurementWithPhotos(draft.localId);
         // The pour is gone either way; a photo that cannot be removed now is no reason to stay.
-        await removeUnreferencedPhotos([...draftPhotos(draft), ...replacedPhotos.current]).catch(() => []);
+        await removeUnreferencedPhotos([...draftPhotos(draft), ...stillReplaced()]).catch(() => []);
       })
       .then(leaveBy, (error: unknown) => {
         finishing.current = false;

@@ -28,17 +28,6 @@ export function readReviewQueue(reviewerId: string): Promise<SubmissionRow[]> {
   });
 }
 
-/** How many of the reviewer's own pours wait for another reviewer. */
-export async function countOwnWaiting(reviewerId: string): Promise<number> {
-  const { count, error } = await getBackend()
-    .from('submissions')
-    .select('id', { count: 'exact', head: true })
-    .eq('submission_status', 'pending')
-    .eq('submitted_by_user_id', reviewerId);
-  if (error) throw new RefusedError('read', error);
-  return count ?? 0;
-}
-
 /** Every public pour with a position, as the map groups them; read afresh, not the held copy. */
 export async function readPublicPours(): Promise<PlacedPourRow[]> {
   const rows = (await readPublicRowsAfter()) as PlacedPourRow[];
@@ -61,8 +50,9 @@ export async function readPhotoTwins(id: number): Promise<PhotoTwin[]> {
   return (data ?? []) as PhotoTwin[];
 }
 
-/** Whether the user is named a reviewer; any failure reads as no. */
+/** Whether the user is named a reviewer. A failed read is no answer, not a no. */
 export async function isReviewer(userId: string): Promise<boolean> {
   const { data, error } = await getBackend().from('reviewers').select('user_id').eq('user_id', userId);
-  return !error && Array.isArray(data) && data.length > 0;
+  if (error) throw new RefusedError('read', error);
+  return Array.isArray(data) && data.length > 0;
 }

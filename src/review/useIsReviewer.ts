@@ -1,23 +1,33 @@
-// Whether the signed-in user reviews: the start screen shows the way to the review only then.
-// The role is asked again each time the screen is shown, so a reviewer named while the app is
-// open finds the way in on coming back to the start screen, without reloading the app.
+// Whether the signed-in user reviews: the start screen shows the way to the review only then,
+// and the console opens only then. One answer serves both, so opening the console asks nothing
+// again. Coming back to the start screen asks afresh, so a reviewer named while the app is open
+// finds the way in without reloading the app.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+import { queryKeys } from '@/backend/serverState/queryKeys';
 
 import { isReviewer } from './reviewBackend';
 
+export function useReviewerRole(userId: string | null | undefined) {
+  return useQuery({
+    queryKey: queryKeys.reviewerRole(userId ?? ''),
+    queryFn: () => isReviewer(userId as string),
+    enabled: Boolean(userId),
+  });
+}
+
 export function useIsReviewer(userId: string | null | undefined): boolean {
-  // The answer names whom it is about, so another user's answer never shows.
-  const [answer, setAnswer] = useState<{ userId: string; reviewer: boolean } | null>(null);
+  const role = useReviewerRole(userId);
+  const { refetch } = role;
+  // The first focus comes with the first read; each later one is a return to the screen.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (!userId) return;
-      let current = true;
-      void isReviewer(userId).then((reviewer) => current && setAnswer({ userId, reviewer }));
-      return () => {
-        current = false;
-      };
-    }, [userId]),
+      if (focusedBefore.current && userId) void refetch();
+      focusedBefore.current = true;
+    }, [refetch, userId]),
   );
-  return Boolean(userId) && answer !== null && answer.userId === userId && answer.reviewer;
+  return Boolean(userId) && role.data === true;
 }

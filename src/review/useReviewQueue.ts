@@ -1,15 +1,16 @@
 // The review queue of the screen: pending submissions oldest first, the one open, the public
 // rows its venue impact is judged against, and the decision that opens the next.
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { errorMessage } from '@/model';
 import { createLogger } from '@/platform/log';
+import { useOwnShares, waitingCount } from '@/backend/ownShares';
 import type { PlacedPourRow } from '@/backend/publicRows';
+import { queryKeys } from '@/backend/serverState/queryKeys';
 
 import {
-  countOwnWaiting,
   decideSubmission,
-  isReviewer,
   readPhotoTwins,
   readPublicPours,
   readReviewQueue,
@@ -18,6 +19,7 @@ import {
 } from './reviewBackend';
 import { backendText, failureText } from './reviewRefusals';
 import type { SubmissionRow } from './submissionRow';
+import { useReviewerRole } from './useIsReviewer';
 
 export type QueueState =
   | { phase: 'loading' }
@@ -42,109 +44,136 @@ export interface ReviewQueue {
   reload(): void;
 }
 
+const log = createLogger('review');
+const NO_ITEMS: SubmissionRow[] = [];
+const NO_ROWS: PlacedPourRow[] = [];
+
+/** A console read whose failure is logged with the backend's own words before it shows. */
+function logged<T>(read: () => Promise<T>): () => Promise<T> {
+  return () =>
+    read().catch((error: unknown) => {
+      log.warn('Could not read the queue:', backendText(error));
+      throw error;
+    });
+}
+
+interface Part {
+  isPending: boolean;
+  isError: boolean;
+  error: unknown;
+  data: unknown;
+}
+
+/**
+ * Where the console stands. A read that fails after an answer was shown keeps that answer
+ * (offline, what was shown stays); one that has shown nothing yet says why.
+ */
+function queueState(role: Part & { data?: boolean }, parts: Part[]): QueueState {
+  if (role.data === undefined) {
+    if (role.isError) return { phase: 'failed', message: failureText('read', role.error) };
+    return { phase: 'loading' };
+  }
+  if (!role.data) return { phase: 'not_reviewer' };
+  const failed = parts.find((part) => part.isError && part.data === undefined);
+  if (failed) return { phase: 'failed', message: failureText('read', failed.error) };
+  return parts.some((part) => part.isPending) ? { phase: 'loading' } : { phase: 'ready' };
+}
+
 export function useReviewQueue(userId: string | null): ReviewQueue {
-  // Each load's outcome names its load, so a reload shows "loading" until its own answer.
-  const [outcome, setOutcome] = useState<{ load: number; state: QueueState }>({
-    load: -1,
-    state: { phase: 'loading' },
+  const queryClient = useQueryClient();
+  const account = userId ?? '';
+  const role = useReviewerRole(userId);
+  const reviewing = role.data === true;
+  const queue = useQuery({
+    queryKey: queryKeys.reviewQueue(account),
+    queryFn: logged(() => readReviewQueue(account)),
+    enabled: reviewing,
   });
-  const [items, setItems] = useState<SubmissionRow[]>([]);
-  const [ownWaiting, setOwnWaiting] = useState(0);
-  const [publicRows, setPublicRows] = useState<PlacedPourRow[]>([]);
-  const [index, setIndex] = useState(0);
-  const [found, setFound] = useState<{ id: number; twins: PhotoTwin[] } | null>(null);
-  const [deciding, setDeciding] = useState(false);
-  const [decisionError, setDecisionError] = useState<string | null>(null);
-  const [loadCount, setLoadCount] = useState(0);
+  const publicPours = useQuery({
+    queryKey: queryKeys.reviewPublicPours(account),
+    queryFn: logged(readPublicPours),
+    enabled: reviewing,
+  });
+  const ownShares = useOwnShares(reviewing ? userId : null);
+  const [chosenIndex, setIndex] = useState(0);
 
-  useEffect(() => {
-    let current = true;
-    const setState = (state: QueueState) => setOutcome({ load: loadCount, state });
-    void (async () => {
-      try {
-        if (!userId || !(await isReviewer(userId))) {
-          if (current) setState({ phase: 'not_reviewer' });
-          return;
-        }
-        const [queue, own, rows] = await Promise.all([
-          readReviewQueue(userId),
-          countOwnWaiting(userId),
-          readPublicPours(),
-        ]);
-        if (!current) return;
-        setItems(queue);
-        setOwnWaiting(own);
-        setPublicRows(rows);
-        setIndex(0);
-        setState({ phase: 'ready' });
-      } catch (error) {
-        createLogger('review').warn('Could not read the queue:', backendText(error));
-        if (current) setState({ phase: 'failed', message: failureText('read', error) });
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [userId, loadCount]);
-
-  const state: QueueState = outcome.load === loadCount ? outcome.state : { phase: 'loading' };
-  const current = items[index];
+  const state: QueueState = userId
+    ? queueState(role, [queue, publicPours, ownShares])
+    : { phase: 'not_reviewer' };
+  const items = queue.data ?? NO_ITEMS;
+  const index = Math.min(chosenIndex, Math.max(items.length - 1, 0));
+  const current = state.phase === 'ready' ? items[index] : undefined;
   const currentId = current?.id;
-  const twins = found && found.id === currentId ? found.twins : [];
-  useEffect(() => {
-    if (currentId === undefined) return;
-    let shown = true;
-    readPhotoTwins(currentId)
-      .then((twinsOfItem) => shown && setFound({ id: currentId, twins: twinsOfItem }))
-      .catch((error) =>
-        createLogger('review').warn('Could not look for photos sent before:', errorMessage(error)),
+
+  const twins = useQuery({
+    queryKey: queryKeys.photoTwins(account, currentId ?? -1),
+    queryFn: () =>
+      readPhotoTwins(currentId as number).catch((error: unknown) => {
+        log.warn('Could not look for photos sent before:', errorMessage(error));
+        throw error;
+      }),
+    enabled: currentId !== undefined,
+  });
+
+  const decision = useMutation({
+    mutationFn: (chosen: { item: SubmissionRow; decision: Decision; note: string }) =>
+      decideSubmission(chosen.item.id, chosen.decision, chosen.note),
+    onError: (error) => log.warn('The decision was refused:', backendText(error)),
+    onSuccess: (_, { item, decision: made }) => {
+      queryClient.setQueryData<SubmissionRow[]>(queryKeys.reviewQueue(account), (rows) =>
+        rows?.filter((row) => row.id !== item.id),
       );
-    return () => {
-      shown = false;
-    };
-  }, [currentId]);
+      // The approved pour is now public: the next item's venue impact counts it.
+      if (made === 'approved' && !item.is_test_data)
+        queryClient.setQueryData<PlacedPourRow[]>(queryKeys.reviewPublicPours(account), (rows) =>
+          rows ? [...rows, item] : rows,
+        );
+      // The queue now holds what this reviewer did; others' decisions come with its next read.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.reviewQueue(account), refetchType: 'none' });
+    },
+  });
+  const { mutateAsync, isPending: deciding } = decision;
 
   const decide = useCallback(
-    async (decision: Decision, note: string) => {
+    async (made: Decision, note: string) => {
       if (!current || deciding) return false;
-      setDeciding(true);
-      setDecisionError(null);
       try {
-        await decideSubmission(current.id, decision, note);
-      } catch (error) {
-        createLogger('review').warn('The decision was refused:', backendText(error));
-        setDecisionError(failureText('decide', error));
+        await mutateAsync({ item: current, decision: made, note });
+        return true;
+      } catch {
         return false;
-      } finally {
-        setDeciding(false);
       }
-      // The approved pour is now public: the next item's venue impact counts it.
-      if (decision === 'approved' && !current.is_test_data) setPublicRows((rows) => [...rows, current]);
-      const remaining = items.filter((item) => item.id !== current.id);
-      setItems(remaining);
-      setIndex((at) => Math.min(at, Math.max(remaining.length - 1, 0)));
-      return true;
     },
-    [current, deciding, items],
+    [current, deciding, mutateAsync],
   );
 
   const move = useCallback(
-    (step: 1 | -1) => setIndex((at) => Math.min(Math.max(at + step, 0), Math.max(items.length - 1, 0))),
-    [items.length],
+    (step: 1 | -1) => setIndex(Math.min(Math.max(index + step, 0), Math.max(items.length - 1, 0))),
+    [index, items.length],
   );
 
-  const reload = useCallback(() => setLoadCount((count) => count + 1), []);
+  const reload = useCallback(() => {
+    setIndex(0);
+    // Back to "loading" until the console's own answers come again.
+    for (const key of [
+      queryKeys.reviewerRole(account),
+      queryKeys.reviewQueue(account),
+      queryKeys.reviewPublicPours(account),
+      queryKeys.ownShares(account),
+    ])
+      void queryClient.resetQueries({ queryKey: key });
+  }, [account, queryClient]);
 
   return {
     state,
     items,
-    ownWaiting,
+    ownWaiting: ownShares.data ? waitingCount(ownShares.data) : 0,
     index,
     current,
-    publicRows,
-    twins,
+    publicRows: publicPours.data ?? NO_ROWS,
+    twins: twins.data ?? [],
     deciding,
-    decisionError,
+    decisionError: decision.error ? failureText('decide', decision.error) : null,
     decide,
     move,
     reload,

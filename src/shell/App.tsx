@@ -1,10 +1,12 @@
 // The root component the platform shows when the app starts.
 import '@/platform/random';
 
-import { useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppQueryClient, followConnectivity } from '@/backend/serverState/queryClient';
 import { config } from '@/config';
 import { AlertHost } from '@/platform/alerts';
 import { startCrashReports } from '@/platform/crashReports';
@@ -25,23 +27,31 @@ void startCrashReports(
   config.SENTRY_DSN ? { dsn: config.SENTRY_DSN, environment: config.APP_VARIANT } : null,
 );
 
+followConnectivity();
+
 export default function App() {
   const [wide, setWide] = useState(false);
+  // One cache of server state for the app's life; it forgets everything at each sign-out.
+  const [queryClient] = useState(createAppQueryClient);
+  // Nothing of the cache outlives the app, its clean-up timers included.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   return (
-    <SafeAreaProvider>
-      <View style={styles.window}>
-        {/* On a wide browser window the app keeps a phone's width instead of stretching. */}
-        <View style={[styles.column, wide && styles.wholeWindow]} testID="App.column">
-          <WideColumnContext.Provider value={setWide}>
-            <ErrorBoundary>
-              <AppInner />
-            </ErrorBoundary>
-          </WideColumnContext.Provider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <View style={styles.window}>
+          {/* On a wide browser window the app keeps a phone's width instead of stretching. */}
+          <View style={[styles.column, wide && styles.wholeWindow]} testID="App.column">
+            <WideColumnContext.Provider value={setWide}>
+              <ErrorBoundary>
+                <AppInner />
+              </ErrorBoundary>
+            </WideColumnContext.Provider>
+          </View>
         </View>
-      </View>
-      <AlertHost />
-      <StatusBar barStyle="light-content" />
-    </SafeAreaProvider>
+        <AlertHost />
+        <StatusBar barStyle="light-content" />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SessionContext } from '@/backend/SessionContext';
 import { useAccountWatch } from '@/backend/account/useAccountWatch';
 import { getBackend } from '@/backend/client';
+import { useAccountCache } from '@/backend/serverState/useAccountCache';
 import { SyncContext } from '@/backend/sync/SyncContext';
 import { useSync } from '@/backend/sync/useSync';
 import { useAuth } from '@/backend/useAuth';
@@ -35,6 +36,7 @@ export function AppInner() {
   const sessionInfo = useMemo(() => ({ userId, isDemo }), [userId, isDemo]);
   const signedIn = Boolean(session);
   useAccountWatch(userId);
+  useAccountCache(userId, sync);
 
   // Signing in or out swaps the whole stack: its first screen's title takes the focus.
   useEffect(() => {

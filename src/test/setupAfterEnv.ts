@@ -1,5 +1,6 @@
 // Test setup that needs the test framework loaded.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 import { resetDeviceLocale } from '@/test/platform/deviceLocale';
 import { i18n } from '@/ui/i18n';
@@ -15,3 +16,7 @@ afterEach(async () => {
   setDeviceRegion(null);
   if (i18n.language !== 'en') await i18n.changeLanguage('en');
 });
+
+// The server-state cache tells components of new answers on a timer of its own; in tests those
+// updates go through act, as every other state change does.
+notifyManager.setNotifyFunction((notify) => act(notify));

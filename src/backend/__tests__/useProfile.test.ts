@@ -12,6 +12,7 @@ import {
 } from '@/test/backend/backendForTests';
 import { nodeFetch } from '@/test/backend/nodeFetch';
 import { trackRequests } from '@/test/backend/trackedFetch';
+import { withQueryClient } from '@/test/queryClient';
 import { PROFILE_CACHE_KEY, useProfile } from '../useProfile';
 
 const backend = withLocalBackend();
@@ -42,7 +43,7 @@ describe('useProfile', () => {
   it('starts empty with an empty cache, then shows and caches the fetched profile', async () => {
     await submitPours(['scale', 'observation', null]);
 
-    const { result } = renderHook(() => useProfile(userId));
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
     expect(result.current.profile).toEqual(EMPTY_PROFILE);
     expect(result.current.loading).toBe(true);
 
@@ -63,7 +64,7 @@ describe('useProfile', () => {
     const removed = await service.from('users').delete().eq('id', userId);
     expect(removed.error).toBeNull();
 
-    const { result } = renderHook(() => useProfile(userId));
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
     await waitFor(() => expect(result.current.loading).toBe(false));
 
     expect(result.current.profile).toEqual({
@@ -80,7 +81,7 @@ describe('useProfile', () => {
     kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(previous));
     await backend.server().setFault({ pathPrefix: '/rest/v1/users', mode: 'delay', delayMs: 400 });
 
-    const { result } = renderHook(() => useProfile(userId));
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
 
     await waitFor(() => expect(result.current.profile).toEqual(previous));
     expect(result.current.loading).toBe(true);
@@ -100,7 +101,7 @@ describe('useProfile', () => {
     );
     await backend.server().setFault({ pathPrefix: '/rest/v1/submissions', mode: 'fail', status: 500 });
 
-    const { result } = renderHook(() => useProfile(userId));
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
     await waitFor(() => expect(result.current.loading).toBe(false));
 
     expect(result.current.profile).toEqual({
@@ -121,6 +122,7 @@ describe('useProfile', () => {
 
     const { result, rerender } = renderHook(({ id }: { id: string }) => useProfile(id), {
       initialProps: { id: otherId },
+      wrapper: withQueryClient(),
     });
     rerender({ id: userId });
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -131,11 +133,33 @@ describe('useProfile', () => {
     expect(cachedProfile().agentId).toBe(formatAgentId(agentNumber));
   });
 
+  it('offline keeps the profile shown and its cached copy, and fills in fresh values once back online', async () => {
+    const shown = { agentNumber, agentId: formatAgentId(agentNumber), measuredCount: 4, observedCount: 1 };
+    kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(shown));
+    let online = false;
+    const offlineFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      online
+        ? (nodeFetch as typeof fetch)(input, init)
+        : Promise.reject(new TypeError('fetch failed'))) as typeof fetch;
+    installAppClient(backend.server(), offlineFetch);
+
+    const { result } = renderHook(() => useProfile(userId), { wrapper: withQueryClient() });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(result.current.profile).toEqual(shown);
+    expect(cachedProfile()).toEqual(shown);
+
+    online = true;
+    await act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.profile.measuredCount).toBe(0));
+    expect(cachedProfile()).toEqual({ ...shown, measuredCount: 0, observedCount: 0 });
+  });
+
   it('without a user id gives the empty profile and leaves the cache alone', async () => {
     const cached = { agentNumber: 5, agentId: 'Agent 000005', measuredCount: 1, observedCount: 0 };
     kvMemory.entries.set(PROFILE_CACHE_KEY, JSON.stringify(cached));
 
-    const { result } = renderHook(() => useProfile(null));
+    const { result } = renderHook(() => useProfile(null), { wrapper: withQueryClient() });
     await waitFor(() => expect(result.current.loading).toBe(false));
 
     expect(result.current.profile).toEqual(EMPTY_PROFILE);

@@ -7,6 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { resetDbForTests } from '@/store/database';
 import { clearAlerts } from '@/test/platform/alerts';
+import { withQueryClient } from '@/test/queryClient';
 import * as testFiles from '@/test/platform/files';
 import { closeAllDatabases, moveToFreshDatabaseFolder } from '@/test/platform/sqlite';
 
@@ -43,6 +44,7 @@ export function renderScreen(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper: withQueryClient() },
   );
 }
 

@@ -8,6 +8,7 @@ import {
   canWithdraw,
   withdrawShare,
 } from '@/backend/account/shareWithdrawal';
+import { useOwnSharesChanged } from '@/backend/ownShares';
 import type { Measurement } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { palette } from '@/ui/theme';
@@ -36,6 +37,7 @@ async function askToRemove(record: Measurement) {
 }
 
 export function ShareActions({ record, onChanged }: { record: Measurement; onChanged: () => void }) {
+  const sharesChanged = useOwnSharesChanged();
   if (canWithdraw(record)) {
     return (
       <ActionButton
@@ -47,7 +49,15 @@ export function ShareActions({ record, onChanged }: { record: Measurement; onCha
             'The pour stops being shared and stays on this device as a private pour.',
             [
               { text: 'Cancel', style: 'cancel' },
-              { text: 'Withdraw', style: 'destructive', onPress: () => void withdraw(record, onChanged) },
+              {
+                text: 'Withdraw',
+                style: 'destructive',
+                onPress: () =>
+                  void withdraw(record, () => {
+                    sharesChanged();
+                    onChanged();
+                  }),
+              },
             ],
           )
         }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { BackendClient } from '@/backend/client';
 import type { Measurement } from '@/model';
 import { SessionContext } from '@/backend/SessionContext';
+import { withQueryClient } from '@/test/queryClient';
 import { submitMeasurement } from '@/backend/upload';
 import {
   installAppClient,
@@ -52,6 +53,7 @@ function showConsole(userId: string) {
     <SessionContext.Provider value={{ userId, isDemo: false }}>
       <ReviewScreen />
     </SessionContext.Provider>,
+    { wrapper: withQueryClient() },
   );
 }
 

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 
 import type { BackendClient } from '@/backend/client';
 import { SessionContext } from '@/backend/SessionContext';
+import { withQueryClient } from '@/test/queryClient';
 import { submitMeasurement } from '@/backend/upload';
 import { getHeldPlacedRows } from '@/store';
 import {
@@ -59,6 +60,7 @@ async function showSummary(userId: string) {
         </Stack.Navigator>
       </NavigationContainer>
     </SessionContext.Provider>,
+    { wrapper: withQueryClient() },
   );
   await screen.findByTestId('VenueSummary.root', {}, { timeout: 10_000 });
 }
@@ -115,6 +117,7 @@ it('a signed-in user reports a pour once; a reviewer removes it from the map wit
     <SessionContext.Provider value={{ userId: reviewer.userId, isDemo: false }}>
       <ReviewScreen />
     </SessionContext.Provider>,
+    { wrapper: withQueryClient() },
   );
   fireEvent.press(await screen.findByTestId('Review.tab.reports', {}, { timeout: 10_000 }));
   const card = await screen.findByTestId('Reports.item.0');
@@ -149,6 +152,7 @@ it('a dismissed report keeps the pour on the map; settling a report twice reads 
     <SessionContext.Provider value={{ userId: reviewer.userId, isDemo: false }}>
       <ReviewScreen />
     </SessionContext.Provider>,
+    { wrapper: withQueryClient() },
   );
   fireEvent.press(await screen.findByTestId('Review.tab.reports', {}, { timeout: 10_000 }));
   await screen.findByTestId('Reports.item.0');

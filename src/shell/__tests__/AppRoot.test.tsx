@@ -156,6 +156,8 @@ describe('the sync engine', () => {
     await waitFor(async () => expect((await getMeasurement(record.localId))?.syncStatus).toBe('submitted'), {
       timeout: 10_000,
     });
+    // The start screen reads the account's shares again and counts the new one.
+    expect(await screen.findByTestId('StartScreen.counters')).toHaveTextContent(/1 observed pour$/);
   });
 });
 

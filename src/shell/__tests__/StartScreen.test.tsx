@@ -2,7 +2,10 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBackend } from '@/backend/client';
-import { installServiceClient, signInByEmail } from '@/test/backend/backendForTests';
+import { SessionContext } from '@/backend/SessionContext';
+import { ReviewScreen } from '@/review/ReviewScreen';
+import { installAppClient, installServiceClient, signInByEmail } from '@/test/backend/backendForTests';
+import { nodeFetch } from '@/test/backend/nodeFetch';
 import { PROFILE_CACHE_KEY } from '@/backend/useProfile';
 import { config } from '@/config';
 import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
@@ -110,6 +113,32 @@ describe('StartScreen for a signed-in user', () => {
     fireEvent.press(await screen.findByTestId('OpenedRoute.back'));
 
     expect(await screen.findByTestId('StartScreen.review')).toHaveTextContent('Review shared pours');
+  });
+
+  it('asks once whether the user reviews, for the start screen and the console it opens', async () => {
+    const reviewerChecks: string[] = [];
+    const countingFetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/rest/v1/reviewers')) reviewerChecks.push(String(input));
+      return (nodeFetch as typeof fetch)(input, init);
+    }) as typeof fetch;
+    installAppClient(backend.server(), countingFetch);
+    const email = await signInByEmail(backend.server(), getBackend());
+    const { error } = await installServiceClient(backend.server()).rpc('add_reviewer', { email });
+    expect(error).toBeNull();
+    const userId = (await getBackend().auth.getSession()).data.session!.user.id;
+    function ConsoleOfUser() {
+      return (
+        <SessionContext.Provider value={{ userId, isDemo: false }}>
+          <ReviewScreen />
+        </SessionContext.Provider>
+      );
+    }
+
+    await renderInStack('Start', StartScreen, { Review: ConsoleOfUser });
+    fireEvent.press(await screen.findByTestId('StartScreen.review'));
+    await screen.findByTestId('Review.console');
+
+    expect(reviewerChecks).toHaveLength(1);
   });
 
   it("the credit line opens the maker's website", async () => {

@@ -12,6 +12,7 @@ import {
   type LocalBackendPerFile,
 } from '@/test/backend/backendForTests';
 import { clearAlerts } from '@/test/platform/alerts';
+import { withQueryClient } from '@/test/queryClient';
 import { openableLinks, openedLinks } from '@/test/platform/links';
 import { resetLocation } from '@/test/platform/location';
 
@@ -47,13 +48,23 @@ function OpenedRoute() {
 
 const STAND_IN_ROUTES = ['ScoreAPour', 'FindAPint', 'Donation', 'Legal', 'Manifesto', 'Privacy', 'Study'];
 
-/** Renders one screen in a real stack, with stand-ins for the routes it opens. */
-export function renderInStack(routeName: string, screen: ComponentType) {
+/**
+ * Renders one screen in a real stack, with stand-ins for the routes it opens, or the real
+ * screens given for some of them.
+ */
+export function renderInStack(
+  routeName: string,
+  screen: ComponentType,
+  realRoutes: Record<string, ComponentType> = {},
+) {
   return renderSettled(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={routeName}>
         <Stack.Screen name={routeName} component={screen} />
-        {STAND_IN_ROUTES.filter((name) => name !== routeName).map((name) => (
+        {Object.entries(realRoutes).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {STAND_IN_ROUTES.filter((name) => name !== routeName && !(name in realRoutes)).map((name) => (
           <Stack.Screen key={name} name={name} component={OpenedRoute} />
         ))}
       </Stack.Navigator>
@@ -63,7 +74,7 @@ export function renderInStack(routeName: string, screen: ComponentType) {
 
 /** Renders and lets the screen's session controller finish its start-up read. */
 export async function renderSettled(ui: ReactElement) {
-  const rendered = render(ui);
+  const rendered = render(ui, { wrapper: withQueryClient() });
   await act(async () => {
     await getBackend().auth.getSession();
     await new Promise((resolve) => setImmediate(resolve));
