@@ -18,7 +18,10 @@ import {
   buildGlassInfo,
   setUserLocationCall,
   setVenuesCall,
+  venueDetailsCall,
+  type SentVenues,
 } from '../src/venues/mapPage/pageCalls';
+import { readPageMessage } from '../src/venues/mapPage/pageMessages';
 import type { GlassSummaryEntry, Venue } from '../src/venues/venueTypes';
 import { launchChromium } from './support/chromium';
 import { startMapPageServer, type MapPageServer } from './support/mapPageServer';
@@ -68,11 +71,40 @@ function makeVenue(overrides: Partial<Venue> = {}): Venue {
   };
 }
 
-/** The app's side of the bridge: it keeps what the page posts. Plain text, so no build helper leaks in. */
+/**
+ * The app's side of the bridge: it keeps what the page posts and hands each message to the test
+ * (appReceives), which answers as the screen does. Plain text, so no build helper leaks in.
+ */
 const APP_BRIDGE = `
   window.postedToApp = [];
-  window.ReactNativeWebView = { postMessage: (text) => window.postedToApp.push(text) };
+  window.ReactNativeWebView = {
+    postMessage: (text) => {
+      window.postedToApp.push(text);
+      if (window.appReceives) window.appReceives(text);
+    },
+  };
 `;
+
+/** The venues each page was last sent, as the screen keeps them to answer the page. */
+const sentTo = new WeakMap<Page, SentVenues>();
+
+/** Sends venues exactly as the screen does: a new generation each time. */
+async function sendVenues(page: Page, venues: Venue[]) {
+  const sent = { generation: (sentTo.get(page)?.generation ?? 0) + 1, venues };
+  sentTo.set(page, sent);
+  await runCall(page, setVenuesCall(venues, GLASS_INFO, sent.generation));
+}
+
+/** The screen's answers to the page: a venue's names and figures when it asks for them. */
+async function answerAsTheApp(page: Page) {
+  await page.exposeFunction('appReceives', async (text: string) => {
+    const message = readPageMessage(text);
+    const sent = sentTo.get(page);
+    if (message?.type !== 'venue_details_wanted' || !sent) return;
+    const call = venueDetailsCall(sent, message.generation, message.index);
+    if (call) await runCall(page, call);
+  });
+}
 
 interface MapPage {
   page: Page;
@@ -87,6 +119,7 @@ async function openMap({ fakeClock = false } = {}): Promise<MapPage> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (fakeClock) await page.clock.install();
+  await answerAsTheApp(page);
   await page.addInitScript(APP_BRIDGE);
   await page.goto(server.pageUrl);
   const messages = async () =>
@@ -136,7 +169,7 @@ async function closePopup(page: Page) {
 async function popupOf(page: Page, venue: Venue) {
   await closePopup(page);
   await centreOn(page, venue.latitude, venue.longitude, 10);
-  await runCall(page, setVenuesCall([venue], GLASS_INFO));
+  await sendVenues(page, [venue]);
   return tapMarkerAt(page, venue.latitude, venue.longitude);
 }
 
@@ -156,7 +189,12 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at,
 
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
-declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
+declare const venueLayer: {
+  styles(): L.CircleMarkerOptions[];
+  /** What the canvas shows, in drawing order. */
+  drawn(): { index?: number; cluster?: { count: number; band: number; latlng: L.LatLng } }[];
+  _clusterStyles: { colour: string; text: string }[];
+};
 declare const overpassLayer: L.FeatureGroup;
 
 describe('assessed venues', () => {
@@ -308,8 +346,11 @@ describe('assessed venues', () => {
       (n) => (window as unknown as { postedToApp: string[] }).postedToApp.length > n,
       before,
     );
-    // Moves of the map tell the app where it stands; the tap sends only the key.
-    const sent = (await messages()).slice(before).filter((message) => message.type !== 'map_view');
+    // Moves of the map tell the app where it stands, and the popup asked for the venue's figures;
+    // the tap sends only the key.
+    const sent = (await messages())
+      .slice(before)
+      .filter((message) => message.type !== 'map_view' && message.type !== 'venue_details_wanted');
     assert.deepEqual(sent, [{ type: 'venue_tap', venueKey }]);
     assert.equal(await page.evaluate(() => 'pwned' in window), false);
     // The page itself stays as it was: the popup is still open over the map.
@@ -319,19 +360,13 @@ describe('assessed venues', () => {
   test('setVenues replaces the markers; the user marker stays with every call', async () => {
     const { page } = mapPage;
     await closePopup(page);
-    await runCall(
-      page,
-      setVenuesCall(
-        [
-          makeVenue(),
-          makeVenue({ latitude: 45.51, venueKey: 'b' }),
-          makeVenue({ latitude: 45.52, venueKey: 'c' }),
-        ],
-        GLASS_INFO,
-      ),
-    );
+    await sendVenues(page, [
+      makeVenue(),
+      makeVenue({ latitude: 45.51, venueKey: 'b' }),
+      makeVenue({ latitude: 45.52, venueKey: 'c' }),
+    ]);
     assert.equal((await venueMarkerOptions(page)).length, 3);
-    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    await sendVenues(page, [makeVenue()]);
     assert.equal((await venueMarkerOptions(page)).length, 1);
 
     // The zoom is animated: the marker is tapped once the map has come to rest.
@@ -356,7 +391,7 @@ describe('assessed venues', () => {
       latitude: 45.48,
       longitude: -122.62,
     });
-    await runCall(page, setVenuesCall([crown], GLASS_INFO));
+    await sendVenues(page, [crown]);
     await page.evaluate(() => {
       map.once('moveend', () => Object.assign(window, { userInside: true }));
     });
@@ -396,6 +431,105 @@ describe('assessed venues', () => {
   });
 });
 
+describe('clusters at low zooms', () => {
+  let mapPage: MapPage;
+  before(async () => {
+    mapPage = await openMap();
+  });
+  after(() => mapPage.page.context().close());
+
+  // Three venues a street apart (99 %, 99 % and 90 %: a mean of 96 %) and one far off without an average.
+  const near = [99, 99, 90].map((avgPourPct, i) =>
+    makeVenue({
+      venueKey: `Near ${i}|Lakeside|Avalon|Freedonia`,
+      venueName: `Near ${i}`,
+      latitude: 45.5 + i * 0.002,
+      longitude: -122.6,
+      avgPourPct,
+    }),
+  );
+  const apart = [0, 1].map((i) =>
+    makeVenue({
+      venueKey: `Apart ${i}|Lakeside|Avalon|Freedonia`,
+      venueName: `Apart ${i}`,
+      latitude: 44.9,
+      longitude: -122.9 + i * 0.002,
+      avgPourPct: undefined,
+      scoredPours: 0,
+    }),
+  );
+
+  const drawnClusters = (page: Page) =>
+    page.evaluate(() =>
+      venueLayer
+        .drawn()
+        .filter((item) => item.cluster)
+        .map((item) => ({ count: item.cluster!.count, band: item.cluster!.band })),
+    );
+
+  test('venues near each other are one cluster with their count, in the colour of their average', async () => {
+    const { page } = mapPage;
+    await centreOn(page, 45.4, -122.75, 9);
+    await sendVenues(page, [...near, ...apart]);
+    // Bands highest first: 96 % is "Slightly short"; the venues without an average have the last style.
+    assert.deepEqual(await drawnClusters(page), [
+      { count: 3, band: 1 },
+      { count: 2, band: 4 },
+    ]);
+    const styles = await page.evaluate(() => venueLayer._clusterStyles);
+    assert.deepEqual(styles[1], { colour: pourColor(96), text: 'Slightly short' });
+    assert.equal(styles[4].colour, NO_AVERAGE_COLOUR);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-page-clusters.png') });
+  });
+
+  test('a tap on a cluster zooms in until its venues part; a tap on one of them opens it', async () => {
+    const { page } = mapPage;
+    await centreOn(page, 45.4, -122.75, 9);
+    await page.evaluate(() => map.once('moveend', () => Object.assign(window, { clusterOpened: true })));
+    const point = await page.evaluate(() => {
+      const item = venueLayer.drawn().find((drawn) => drawn.cluster?.count === 3)!;
+      return map.latLngToContainerPoint(item.cluster!.latlng);
+    });
+    const box = (await page.locator('#map').boundingBox())!;
+    await page.mouse.click(box.x + point.x, box.y + point.y);
+    await page.waitForFunction(() => 'clusterOpened' in window);
+    assert.ok((await page.evaluate(() => map.getZoom())) > 9);
+    await page.waitForFunction(
+      () => venueLayer.drawn().filter((item) => item.index !== undefined).length >= 3,
+    );
+    const popup = await tapMarkerAt(page, near[0].latitude, near[0].longitude);
+    assert.match((await popup.textContent())!, /^Near 0/);
+    await closePopup(page);
+  });
+
+  test('by keyboard a cluster is said with its count and band, and Enter zooms into it', async () => {
+    const { page } = mapPage;
+    // Only the three near venues are in view.
+    await centreOn(page, 45.5, -122.6, 10);
+    await page.locator('#map').focus();
+    const said = page.getByRole('status');
+    await page.keyboard.press('ArrowRight');
+    await said
+      .getByText('Group of 3 venues, average Slightly short. Enter zooms in. 1 of 1 in view.', {
+        exact: true,
+      })
+      .waitFor();
+    await page.evaluate(() => map.once('moveend', () => Object.assign(window, { enteredCluster: true })));
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => 'enteredCluster' in window);
+    await page.keyboard.press('ArrowRight');
+    // A venue is said from its figures, which the page asks the app for; north first along one meridian.
+    await said
+      .getByText(/^Near 2, Lakeside, average pour 90\.0%, 3 pours, 3 scored\. Venue 1 of 3 in view\.$/)
+      .waitFor();
+    await page.keyboard.press('Enter');
+    const popup = page.locator('.leaflet-popup-content');
+    await popup.waitFor();
+    assert.match((await popup.textContent())!, /^Near 2/);
+  });
+});
+
 describe('the page text', () => {
   const leafletFile = (file: string) =>
     fs.readFileSync(path.resolve(__dirname, '../node_modules/leaflet/dist', file), 'utf8');
@@ -430,7 +564,7 @@ describe('the page text', () => {
     await page.addInitScript(APP_BRIDGE);
     await page.goto(server.pageUrl);
     await page.waitForFunction(() => (window as unknown as { postedToApp: string[] }).postedToApp.length > 0);
-    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    await sendVenues(page, [makeVenue()]);
     assert.equal((await venueMarkerOptions(page)).length, 1);
     assert.equal(await page.locator('#map.leaflet-container .leaflet-control-zoom-in').count(), 1);
     // The tiles were asked for, and nothing else.
@@ -550,7 +684,7 @@ describe('unassessed venues from Overpass', () => {
 
   test('the first rest at zoom 13 makes one request for the visible box, 600 ms after the move', async () => {
     const venue = makeVenue({ latitude: CENTRE[0], longitude: CENTRE[1] });
-    await runCall(page, setVenuesCall([venue], GLASS_INFO));
+    await sendVenues(page, [venue]);
     const at100 = northOf(CENTRE[0], CENTRE[1], 100);
     const at99 = northOf(CENTRE[0], CENTRE[1], 99);
     server.answerOverpass(() => ({
@@ -650,7 +784,7 @@ describe('unassessed venues from Overpass', () => {
     const placePopupOpen = () => page.evaluate(() => overpassLayer.getPopup()!.isOpen());
     // The place's "No data yet" is open from the tap before; it closes (and fades out).
     assert.equal(await placePopupOpen(), true);
-    await runCall(page, setVenuesCall(venues, GLASS_INFO));
+    await sendVenues(page, venues);
     assert.equal(await placePopupOpen(), false);
     await page.clock.runFor(300);
     await page.locator('.leaflet-popup-content').waitFor({ state: 'detached' });

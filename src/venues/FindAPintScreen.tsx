@@ -20,6 +20,8 @@ import {
   buildGlassInfo,
   setUserLocationCall,
   setVenuesCall,
+  venueDetailsCall,
+  type SentVenues,
 } from './mapPage/pageCalls';
 import { readPageMessage, type UnassessedPlace } from './mapPage/pageMessages';
 import { useVenueData } from './useVenueData';
@@ -87,8 +89,13 @@ export function FindAPintScreen() {
     }, [pageReady]),
   );
 
+  // The venues the page was last sent: it asks for one's names and figures by its place there.
+  const sentVenues = useRef<SentVenues>({ generation: 0, venues: [] });
   useEffect(() => {
-    if (pageReady && !loading) page.current?.callPage(setVenuesCall(venues, GLASS_INFO));
+    if (!pageReady || loading) return;
+    const sent = { generation: sentVenues.current.generation + 1, venues };
+    sentVenues.current = sent;
+    page.current?.callPage(setVenuesCall(venues, GLASS_INFO, sent.generation));
   }, [pageReady, loading, venues]);
 
   useEffect(() => {
@@ -102,6 +109,10 @@ export function FindAPintScreen() {
       const message = readPageMessage(text);
       if (message?.type === 'map_ready') setPageReady(true);
       if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
+      if (message?.type === 'venue_details_wanted') {
+        const call = venueDetailsCall(sentVenues.current, message.generation, message.index);
+        if (call) page.current?.callPage(call);
+      }
       if (message?.type === 'map_view') {
         setMapCentre({ latitude: message.latitude, longitude: message.longitude });
         setUnassessed(message.unassessed);

@@ -69,6 +69,12 @@ function renderScreen() {
 
 const pagePosts = (text: string) => act(async () => postFromPage(text));
 const venueCalls = () => pageScripts.filter((script) => script.startsWith('setVenues('));
+/** The venues a setVenues call sends: its first argument (the glass info follows as `, {"`). */
+const marksOf = (script: string) =>
+  JSON.parse(script.slice('setVenues('.length).split(', {"')[0]) as {
+    generation: number;
+    styleIds: number[];
+  };
 /** The public dataset answers slowly, so the first load is still running while the test acts. */
 const slowVenueLoads = () =>
   server.setFault({ pathPrefix: '/rest/v1/measurements', mode: 'delay', delayMs: 800 });
@@ -82,7 +88,9 @@ test('a load that ends before the page is ready: the venues go in the moment "ma
 
   await pagePosts('{"type":"map_ready"}');
   expect(venueCalls()).toHaveLength(1);
-  expect(venueCalls()[0]).toMatch(/^setVenues\(\[\{"venueKey":".+\], \{"stange":\{"label":"Stange"/);
+  expect(venueCalls()[0]).toMatch(
+    /^setVenues\(\{"generation":1,"positions":\[.+\}, \{"stange":\{"label":"Stange"/,
+  );
   // Ready while in view: the unassessed layer is reset (the venues just loaded are not read again).
   expect(pageScripts).toContain('resetOverpassLayer()');
 });
@@ -189,7 +197,7 @@ describe('without a connection', () => {
 
       expect(note).toHaveTextContent(await expectedNote(), { exact: true });
       expect(venueCalls().length).toBeGreaterThan(0);
-      expect(venueCalls()[venueCalls().length - 1].startsWith('setVenues([]')).toBe(!visitedOnline);
+      expect(marksOf(venueCalls()[venueCalls().length - 1]).styleIds.length === 0).toBe(!visitedOnline);
     } finally {
       await proxy.close();
     }
@@ -240,9 +248,19 @@ describe('the list beside the map', () => {
     await pagePosts('{"type":"map_ready"}');
     await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
     await loadEnded();
-    const mapVenues = JSON.parse(venueCalls().at(-1)!.slice('setVenues('.length).split(', {"')[0]) as {
-      venueKey: string;
-    }[];
+    // The page knows the venues by their place in the list; it asks for one's key and figures.
+    const { generation, styleIds } = marksOf(venueCalls().at(-1)!);
+    const mapVenues: { venueKey: string }[] = [];
+    for (let index = 0; index < styleIds.length; index += 1) {
+      await pagePosts(JSON.stringify({ type: 'venue_details_wanted', generation, index }));
+      const answer = pageScripts.at(-1)!;
+      expect(answer.startsWith(`showVenueDetails(${generation}, ${index}, `)).toBe(true);
+      mapVenues.push(JSON.parse(answer.slice(answer.indexOf('{'), -1)) as { venueKey: string });
+    }
+    // A request about an older list is not answered.
+    const answers = pageScripts.length;
+    await pagePosts(JSON.stringify({ type: 'venue_details_wanted', generation: generation - 1, index: 0 }));
+    expect(pageScripts).toHaveLength(answers);
 
     fireEvent.press(screen.getByTestId('FindAPint.view.list'));
     expect(screen.getByTestId('FindAPint.view.list').props.accessibilityState).toMatchObject({

@@ -1,11 +1,17 @@
 // The map page: a self-contained HTML document holding Leaflet and the page script, so it draws
-// the venues with no connection and loads nothing but tiles and the nearby places.
+// the venues with no connection and loads nothing but tiles and the nearby places. Supercluster
+// comes inside it too, for the clusters of venues at low zooms.
 import { NO_GLASS_SHAPE } from '@/backend/publicRows';
 import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
 import { NO_GLASS_LABEL } from '@/venues/venueSummary';
 import { FEW_POURS_TEXT } from '@/venues/venueSummaryTexts';
 
-import { LEAFLET_SCRIPT, LEAFLET_STYLE, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
+import {
+  LEAFLET_SCRIPT,
+  LEAFLET_STYLE,
+  MAP_PAGE_SCRIPT,
+  SUPERCLUSTER_SCRIPT,
+} from './mapPageAssets.generated';
 import { toScriptJson } from '@/model/scriptJson';
 
 export interface MapPageSettings {
@@ -76,6 +82,7 @@ export function buildMapHtml(settings: MapPageSettings): string {
 <div id="map"></div>
 <script type="application/json" id="map-settings">${toScriptJson(pageSettings)}</script>
 <script>${LEAFLET_SCRIPT}</script>
+<script>${SUPERCLUSTER_SCRIPT}</script>
 <script>${MAP_PAGE_SCRIPT}</script>
 </body>
 </html>

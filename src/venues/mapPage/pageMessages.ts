@@ -10,6 +10,8 @@ export interface UnassessedPlace {
 export type MapPageMessage =
   | { type: 'map_ready' }
   | { type: 'venue_tap'; venueKey: string }
+  /** The page wants one venue's names and figures, for its popup or to say it. */
+  | { type: 'venue_details_wanted'; generation: number; index: number }
   | { type: 'map_view'; latitude: number; longitude: number; unassessed: UnassessedPlace[] };
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -35,9 +37,15 @@ export function readPageMessage(text: string): MapPageMessage | null {
     return null;
   }
   if (message === null || typeof message !== 'object') return null;
-  const { type, venueKey, latitude, longitude, unassessed } = message as Record<string, unknown>;
+  const { type, venueKey, latitude, longitude, unassessed, generation, index } = message as Record<
+    string,
+    unknown
+  >;
   if (type === 'map_ready') return { type };
   if (type === 'venue_tap' && typeof venueKey === 'string') return { type, venueKey };
+  if (type === 'venue_details_wanted' && Number.isInteger(generation) && Number.isInteger(index)) {
+    return { type, generation: generation as number, index: index as number };
+  }
   if (type === 'map_view' && isNumber(latitude) && isNumber(longitude)) {
     return { type, latitude, longitude, unassessed: unassessedPlaces(unassessed) };
   }
