@@ -192,8 +192,10 @@ declare const map: L.Map;
 declare const venueLayer: {
   styles(): L.CircleMarkerOptions[];
   /** What the canvas shows, in drawing order. */
-  drawn(): { index?: number; cluster?: { count: number; band: number; latlng: L.LatLng } }[];
+  drawn(): { index?: number; cluster?: { id: number; count: number; band: number; latlng: L.LatLng } }[];
   _clusterStyles: { colour: string; text: string }[];
+  _sumsOf(clusterId: number, zoom: number): [number, number];
+  _sumsByLeaves(clusterId: number): [number, number];
 };
 declare const overpassLayer: L.FeatureGroup;
 
@@ -527,6 +529,36 @@ describe('clusters at low zooms', () => {
     const popup = page.locator('.leaflet-popup-content');
     await popup.waitFor();
     assert.match((await popup.textContent())!, /^Near 2/);
+  });
+
+  test('at every cluster zoom, each cluster is coloured from the averages of exactly its venues', async () => {
+    const { page } = mapPage;
+    let seed = 7;
+    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    const many = Array.from({ length: 400 }, (_, i) =>
+      makeVenue({
+        venueKey: `Many ${i}`,
+        latitude: 45.4 + next() * 0.3,
+        longitude: -122.8 + next() * 0.4,
+        avgPourPct: i % 5 === 0 ? undefined : Math.round((85 + next() * 18) * 10) / 10,
+      }),
+    );
+    await sendVenues(page, many);
+    for (let zoom = 3; zoom <= 12; zoom += 1) {
+      await centreOn(page, 45.55, -122.6, zoom);
+      const mismatches = await page.evaluate(
+        () =>
+          venueLayer
+            .drawn()
+            .filter((item) => item.cluster)
+            .filter((item) => {
+              const [sum, averaged] = venueLayer._sumsOf(item.cluster!.id, map.getZoom());
+              const [leafSum, leafAveraged] = venueLayer._sumsByLeaves(item.cluster!.id);
+              return sum !== leafSum || averaged !== leafAveraged;
+            }).length,
+      );
+      assert.equal(mismatches, 0, `zoom ${zoom}`);
+    }
   });
 });
 

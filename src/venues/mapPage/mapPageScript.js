@@ -237,6 +237,13 @@ const CLUSTER_RADIUS_PX = 60;
 const CLUSTER_RING_COLOUR = '#0f0f1e';
 const CLUSTER_TEXT_COLOUR = '#111111';
 const TILE_SIZE_PX = 256;
+// Supercluster 8 keeps each level as a flat array, an entry to so many numbers: its id (a
+// venue's place in the list, or a cluster's id), the cluster of the next zoom out that took it
+// in (-1 for none) and how many venues it holds.
+const SUPERCLUSTER_STRIDE = 6;
+const SUPERCLUSTER_ID = 3;
+const SUPERCLUSTER_PARENT = 4;
+const SUPERCLUSTER_COUNT = 5;
 const MAX_LATITUDE = 85.0511287798;
 const DEGREE = Math.PI / 180;
 
@@ -347,21 +354,64 @@ const VenueCanvasLayer = L.Layer.extend({
         properties: { index: i },
       };
     }
-    const averages = this._averages;
-    this._clusters = new Supercluster({
-      radius: CLUSTER_RADIUS_PX,
-      maxZoom: CLUSTER_MAX_ZOOM,
-      // The sum and count of the averaged venues under each cluster, for its colour.
-      map: (properties) => {
-        const average = averages[properties.index];
-        return average < 0 ? { sum: 0, averaged: 0 } : { sum: average, averaged: 1 };
-      },
-      reduce: (total, properties) => {
-        total.sum += properties.sum;
-        total.averaged += properties.averaged;
-      },
-    }).load(points);
+    this._clusters = new Supercluster({ radius: CLUSTER_RADIUS_PX, maxZoom: CLUSTER_MAX_ZOOM }).load(points);
+    this._clusterSums = new Map();
+    this._sumsFrom = CLUSTER_MAX_ZOOM + 1;
     return this._clusters;
+  },
+
+  /**
+   * The sum and count of the averaged venues under a cluster, for its colour. Worked out from
+   * Supercluster's own levels, from the venues up to the zoom drawn, once per list of venues:
+   * its reduce option, which would carry them along, made the clustering take twice as long.
+   */
+  _sumsOf(clusterId, zoom) {
+    const index = this._clusters;
+    const levels = index.trees;
+    if (!levels || index.stride !== SUPERCLUSTER_STRIDE) return this._sumsByLeaves(clusterId);
+    const sums = this._clusterSums;
+    const averages = this._averages;
+    // Each level's entries name the cluster of the next zoom out that took them in.
+    for (; this._sumsFrom > zoom; this._sumsFrom -= 1) {
+      const data = levels[this._sumsFrom].data;
+      for (let k = 0; k < data.length; k += SUPERCLUSTER_STRIDE) {
+        const parent = data[k + SUPERCLUSTER_PARENT];
+        if (parent === -1) continue;
+        const id = data[k + SUPERCLUSTER_ID];
+        let sum = 0;
+        let averaged = 0;
+        if (data[k + SUPERCLUSTER_COUNT] === 1) {
+          if (averages[id] >= 0) {
+            sum = averages[id];
+            averaged = 1;
+          }
+        } else {
+          [sum, averaged] = sums.get(id);
+        }
+        const total = sums.get(parent);
+        if (total) {
+          total[0] += sum;
+          total[1] += averaged;
+        } else {
+          sums.set(parent, [sum, averaged]);
+        }
+      }
+    }
+    return sums.get(clusterId) || this._sumsByLeaves(clusterId);
+  },
+
+  /** The same from the cluster's venues one by one: slower, needing nothing of Supercluster's inside. */
+  _sumsByLeaves(clusterId) {
+    let sum = 0;
+    let averaged = 0;
+    for (const leaf of this._clusters.getLeaves(clusterId, Infinity)) {
+      const average = this._averages[leaf.properties.index];
+      if (average >= 0) {
+        sum += average;
+        averaged += 1;
+      }
+    }
+    return [sum, averaged];
   },
 
   _hide() {
@@ -463,16 +513,17 @@ const VenueCanvasLayer = L.Layer.extend({
       context.strokeStyle = style.color;
       context.stroke();
     }
-    if (clusters.length > 0) this._drawClusters(context, clusters, drawn);
+    if (clusters.length > 0) this._drawClusters(context, clusters, drawn, Math.round(zoom));
     this._drawn = drawn;
   },
 
   /** Discs in their band's colour, one path per band, each with its count on top. */
-  _drawClusters(context, clusters, drawn) {
+  _drawClusters(context, clusters, drawn, zoom) {
     const byBand = this._clusterStyles.map(() => []);
     for (const cluster of clusters) {
       const { properties } = cluster.feature;
-      cluster.band = clusterBandOf(properties.sum, properties.averaged, this._bandMinimums);
+      const [sum, averaged] = this._sumsOf(properties.cluster_id, zoom);
+      cluster.band = clusterBandOf(sum, averaged, this._bandMinimums);
       cluster.radius = clusterRadius(properties.point_count);
       byBand[cluster.band].push(cluster);
     }
