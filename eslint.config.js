@@ -117,7 +117,7 @@ module.exports = defineConfig([
     rules: {
       'no-unused-vars': [
         'warn',
-        { varsIgnorePattern: '^(setVenues|showVenueDetails|setUserLocation|resetOverpassLayer)$' },
+        { varsIgnorePattern: '^(setVenues|showVenueDetails|setPlaces|setUserLocation)$' },
       ],
     },
   },

@@ -128,7 +128,7 @@ const userMarkers = (frame: Frame) =>
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
 declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
-declare const overpassLayer: L.FeatureGroup;
+declare const placesLayer: L.FeatureGroup;
 
 test('the map shows the demo venues around the user; "View Summary" opens the summary; back refreshes', async () => {
   const { context, page, errors, overpassRequests, venueLoads } = await openApp();
@@ -136,7 +136,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
 
   // The map centres on the user, marks the position and, at rest, finds the bar nearby.
   await frame.waitForFunction(() => map.getZoom() === 14);
-  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+  await frame.waitForFunction(() => placesLayer.getLayers().length === 1, null, {
     timeout: STEP_TIMEOUT_MS,
   });
   assert.equal(await userMarkers(frame), 1);
@@ -182,7 +182,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
   await goBack(page);
   await page.getByText('Find a Pint', { exact: true }).first().waitFor();
   // Back on the map: the venues are loaded again and the unassessed layer is asked afresh.
-  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+  await frame.waitForFunction(() => placesLayer.getLayers().length === 1, null, {
     timeout: STEP_TIMEOUT_MS,
   });
   for (

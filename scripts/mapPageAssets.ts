@@ -16,14 +16,9 @@ export const SUPERCLUSTER_FILE = path.join(ROOT, 'node_modules/supercluster/dist
 
 /**
  * App modules the page runs as they are, written before its own script with their exports as
- * the page's functions: the distance that keeps unassessed places off assessed venues, the
- * number text of the box asked about, and the band of a cluster of venues.
+ * the page's functions: the band of a cluster of venues.
  */
-export const PAGE_SHARED_MODULES = [
-  'src/venues/distance.ts',
-  'src/model/shortestDecimal.ts',
-  'src/venues/mapPage/clusterBand.ts',
-].map((file) => path.join(ROOT, file));
+export const PAGE_SHARED_MODULES = ['src/venues/mapPage/clusterBand.ts'].map((file) => path.join(ROOT, file));
 
 /** A module's JavaScript for the page, its types removed and its exports made page functions. */
 function pageSharedScript(file: string): string {

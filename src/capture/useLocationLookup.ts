@@ -9,8 +9,8 @@ import { isLocationEnabled } from '@/ui/locationSetting';
 import type { CaptureDraft } from './draft';
 import { reverseGeocode } from './geocoderClient';
 import type { GeocodeResult } from './geocoding';
-import { searchNearbyVenues, waitUnlessAborted, type Wait } from './nearbyClient';
-import type { NearbyVenue } from './nearbyVenues';
+import { searchNearbyVenues, waitUnlessAborted, type Wait } from '@/backend/overpass/nearbyClient';
+import type { NearbyVenue } from '@/backend/overpass/nearbyVenues';
 import { fillEmptyVenueFields } from './venueFill';
 import { getCachedVenueName } from './venueNameCache';
 

@@ -15,15 +15,20 @@ import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { buildMapHtml } from './mapPage/buildMapHtml';
+import { searchPlacesInBox } from '@/backend/overpass/nearbyClient';
+import type { NearbyVenue } from '@/backend/overpass/nearbyVenues';
+
 import {
-  RESET_UNASSESSED_CALL,
   buildGlassInfo,
+  setPlacesCall,
   setUserLocationCall,
   setVenuesCall,
   venueDetailsCall,
   type SentVenues,
 } from './mapPage/pageCalls';
-import { readPageMessage, type UnassessedPlace } from './mapPage/pageMessages';
+import { readPageMessage } from './mapPage/pageMessages';
+import { PlacesInView } from './placesInView';
+import { placesWithoutData } from './placesWithoutData';
 import { useVenueData } from './useVenueData';
 import { findUserPosition } from './userPosition';
 import { VenueList } from './VenueList';
@@ -56,7 +61,14 @@ export function FindAPintScreen() {
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
   const [shown, setShown] = useState<ShownAs>('map');
   const [mapCentre, setMapCentre] = useState<Origin>(START_CENTRE);
-  const [unassessed, setUnassessed] = useState<UnassessedPlace[]>([]);
+  const [placesFound, setPlacesFound] = useState<readonly NearbyVenue[]>([]);
+  const unassessed = useMemo(() => placesWithoutData(placesFound, venues), [placesFound, venues]);
+  const placesInView = useRef<PlacesInView | null>(null);
+  useEffect(() => {
+    const feed = new PlacesInView(searchPlacesInBox, setPlacesFound);
+    placesInView.current = feed;
+    return () => feed.stop();
+  }, []);
   const html = useMemo(() => buildMapHtml({ ...config, DEMO_DATA: usesLocalDemoData }), []);
 
   // The latest refresh, so that a new function from the service does not count as a new focus.
@@ -82,12 +94,16 @@ export function FindAPintScreen() {
       refreshRef.current();
     }, []),
   );
-  // On every focus, and once more when the page becomes ready while in view.
+  // The places without data are asked afresh on every focus, and once more when the page becomes
+  // ready while in view.
   useFocusEffect(
     useCallback(() => {
-      if (pageReady) page.current?.callPage(RESET_UNASSESSED_CALL);
+      if (pageReady) placesInView.current?.reset();
     }, [pageReady]),
   );
+  useEffect(() => {
+    if (pageReady) page.current?.callPage(setPlacesCall(unassessed));
+  }, [pageReady, unassessed]);
 
   // The venues the page was last sent: it asks for one's names and figures by its place there.
   const sentVenues = useRef<SentVenues>({ generation: 0, venues: [] });
@@ -115,7 +131,7 @@ export function FindAPintScreen() {
       }
       if (message?.type === 'map_view') {
         setMapCentre({ latitude: message.latitude, longitude: message.longitude });
-        setUnassessed(message.unassessed);
+        placesInView.current?.viewChanged(message);
       }
     },
     [navigation],

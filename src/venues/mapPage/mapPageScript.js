@@ -1,49 +1,19 @@
-// The map page's own script: the map, its two marker layers, the Overpass search for
-// unassessed venues and the messages to the app. It runs inside the web view, after Leaflet
-// and after MAP_SETTINGS (tile and Overpass addresses, the drinking places' tag filters),
-// read from the data buildMapHtml writes into the page.
-// Functions declared here are globals the app calls: setVenues, showVenueDetails,
-// setUserLocation, resetOverpassLayer.
-/* global L, Supercluster, MAP_SETTINGS, distanceM, formatShortest, clusterBandOf */
+// The map page's own script: the map, its two marker layers (venues with pours, and places
+// without data) and the messages to the app. It runs inside the web view, after Leaflet,
+// Supercluster and MAP_SETTINGS (the tile address and texts), read from the data buildMapHtml
+// writes into the page. The app finds the places without data (it owns the one Overpass client)
+// and sends them; the page tells it where the map stands.
+// Functions declared here are globals the app calls: setVenues, showVenueDetails, setPlaces,
+// setUserLocation.
+/* global L, Supercluster, MAP_SETTINGS, clusterBandOf */
 
 const START_CENTER = [39.8, -98.6];
 const START_ZOOM = 4;
 const USER_ZOOM = 14;
 const TILE_MAX_ZOOM = 19;
-const OVERPASS_MIN_ZOOM = 13;
-const OVERPASS_REST_MS = 600;
-// The server is told 15 s; the page gives up a little later so one hung reply cannot hold
-// back every later box, since only one request runs at a time.
-const OVERPASS_CLIENT_LIMIT_MS = 25000;
-const NEAR_ASSESSED_M = 100;
-const BOX_KEY_SCALE = 100;
-
 // Under the venues' overlay pane (400), so the user's own dot never covers the pub they stand in.
 const USER_PANE_Z_INDEX = 350;
 const USER_COLOR = '#3b82f6';
-
-const FAST_FOOD_NAMES = [
-  'mcdonald',
-  'burger king',
-  'wendy',
-  'taco bell',
-  'chick-fil-a',
-  'subway',
-  'arby',
-  'sonic',
-  'popeye',
-  'jack in the box',
-  'five guys',
-  'chipotle',
-  'panda express',
-  'kfc',
-  'pizza hut',
-  'domino',
-  'papa john',
-  'little caesars',
-  'dunkin',
-  'starbucks',
-];
 
 // Every text the page shows or says, in one place; the app may send its own for each (MAP_SETTINGS.texts).
 const TEXTS = Object.assign(
@@ -98,17 +68,13 @@ const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 L.tileLayer(MAP_SETTINGS.tileUrl, { attribution: OSM_ATTRIBUTION, maxZoom: TILE_MAX_ZOOM }).addTo(map);
 
-// Unassessed venues draw on Leaflet's canvas renderer; the assessed ones have a canvas layer of
-// their own below (VenueCanvasLayer), whose tap builds the popup of the venue tapped.
-const overpassRenderer = L.canvas();
-const overpassLayer = L.featureGroup();
+// Places without data draw on Leaflet's canvas renderer; the venues with pours have a canvas
+// layer of their own below (VenueCanvasLayer), whose tap builds the popup of the venue tapped.
+const placesRenderer = L.canvas();
+const placesLayer = L.featureGroup();
 map.createPane('userPane').style.zIndex = String(USER_PANE_Z_INDEX);
-const nameOfUnassessed = new WeakMap();
+const nameOfPlace = new WeakMap();
 let venueGlassInfo = {};
-const overpassCache = new Set();
-let fetchTimeout = null;
-let overpassRunning = false;
-let overpassWaiting = false;
 
 // A link in the page (the attribution) must not take the map away: it opens outside.
 document.addEventListener('click', (event) => {
@@ -596,7 +562,7 @@ const VenueCanvasLayer = L.Layer.extend({
 });
 
 const venueLayer = new VenueCanvasLayer().addTo(map);
-overpassLayer.addTo(map);
+placesLayer.addTo(map);
 
 function setVenues(marks, glassInfo) {
   venueGlassInfo = glassInfo;
@@ -604,7 +570,6 @@ function setVenues(marks, glassInfo) {
   detailsOf.clear();
   detailsWanted = null;
   venueLayer.setMarks(marks);
-  dropUnassessedNearAssessed();
 }
 
 // ---- The user ----
@@ -635,176 +600,65 @@ if (MAP_SETTINGS.demoNotice) {
   notice.addTo(map);
 }
 
-// ---- Unassessed venues ----
+// ---- Places without data ----
 
-function boxKey(bounds) {
-  return bounds.map((degrees) => Math.round(degrees * BOX_KEY_SCALE)).join(',');
-}
-
-function overpassQuery(boxText) {
-  const clauses = MAP_SETTINGS.overpassFilters
-    .map((filter) => 'nwr' + filter + '(' + boxText + ');')
-    .join('');
-  return '[out:json][timeout:15];(' + clauses + ');out center;';
-}
-
-// A first look in degrees (well over NEAR_ASSESSED_M in any direction short of the poles) spares
-// the distance of every venue far away.
-const NEAR_DEGREES = 0.01;
-
-function nearAssessedVenue(latitude, longitude) {
-  const latitudes = venueLayer._latitudes;
-  const longitudes = venueLayer._longitudes;
-  for (let i = 0; i < latitudes.length; i += 1) {
-    if (Math.abs(latitudes[i] - latitude) > NEAR_DEGREES) continue;
-    if (Math.abs(longitudes[i] - longitude) > NEAR_DEGREES / Math.cos(latitude * DEGREE)) continue;
-    if (distanceM(latitude, longitude, latitudes[i], longitudes[i]) < NEAR_ASSESSED_M) return true;
-  }
-  return false;
-}
-
-// Places drawn before the venues arrived (Overpass answered first) may stand where a venue with
-// pours now does: the venue's marker alone stays, so a tap there opens its figures.
-function dropUnassessedNearAssessed() {
-  if (venueLayer._latitudes.length === 0) return;
-  const near = [];
-  overpassLayer.eachLayer((marker) => {
-    const position = marker.getLatLng();
-    if (nearAssessedVenue(position.lat, position.lng)) near.push(marker);
-  });
-  if (near.length === 0) return;
-  for (const marker of near) overpassLayer.removeLayer(marker);
-  // The layer's one popup outlives its marker: "No data yet" open there would now be wrong.
-  const popup = overpassLayer.getPopup();
-  if (popup && popup.isOpen()) {
-    const at = popup.getLatLng();
-    if (nearAssessedVenue(at.lat, at.lng)) overpassLayer.closePopup();
-  }
-  reportView();
-}
-
-function elementPosition(element) {
-  const center = element.center || {};
-  const latitude = element.lat || center.lat;
-  const longitude = element.lon || center.lon;
-  return latitude && longitude ? [latitude, longitude] : null;
-}
-
-function unassessedPopupHtml(name) {
+function placePopupHtml(name) {
   const noData = '<small>' + escapeHtml(TEXTS.noDataYet) + '</small>';
   return name ? '<b>' + escapeHtml(name) + '</b><br>' + noData : noData;
 }
 
-overpassLayer.bindPopup((marker) => unassessedPopupHtml(nameOfUnassessed.get(marker)));
+// Where the place whose popup opened last stands: the popup itself stands where it was tapped.
+let placeShown = null;
+placesLayer.bindPopup((marker) => {
+  placeShown = marker.getLatLng();
+  return placePopupHtml(nameOfPlace.get(marker));
+});
 
-// Overpass reports a failed query inside a 200 reply: a remark and no elements.
-const FAILURE_REMARK = /error|timed out|out of memory/i;
-
-function failedOnServer(reply) {
-  return Boolean(reply) && typeof reply.remark === 'string' && FAILURE_REMARK.test(reply.remark);
-}
-
-/** The place's name; a place named only in English goes by that. */
-function placeName(tags) {
-  for (const key of ['name', 'name:en']) {
-    if (typeof tags[key] === 'string' && tags[key].trim() !== '') return tags[key];
-  }
-  return '';
-}
-
-// The app lists the venues beside the map: it is told where the map stands and which places
-// without data it has drawn, so the list holds what the map shows.
-function reportView() {
-  const centre = map.getCenter();
-  const unassessed = [];
-  overpassLayer.eachLayer((marker) => {
-    const name = nameOfUnassessed.get(marker);
-    if (!name) return;
-    const position = marker.getLatLng();
-    unassessed.push({ name, latitude: position.lat, longitude: position.lng });
-  });
-  postToApp({ type: 'map_view', latitude: centre.lat, longitude: centre.lng, unassessed });
-}
-
-function drawUnassessed(reply) {
-  if (!reply || !Array.isArray(reply.elements)) return;
-  for (const element of reply.elements) {
-    const position = elementPosition(element);
-    if (!position) continue;
-    const tags = element.tags || {};
-    const name = placeName(tags);
-    const lowerName = name.toLowerCase();
-    if (tags.amenity === 'fast_food') continue;
-    if (FAST_FOOD_NAMES.some((fragment) => lowerName.includes(fragment))) continue;
-    if (nearAssessedVenue(position[0], position[1])) continue;
+/**
+ * Called by the app with every place without data to show: positions as [latitude, longitude,
+ * ...] and their names. A place's popup open where no place is any more (a venue with pours now
+ * stands there) closes.
+ */
+function setPlaces(positions, names) {
+  const popup = placesLayer.getPopup();
+  const openAt = popup && popup.isOpen() ? placeShown : null;
+  placesLayer.clearLayers();
+  let stillThere = false;
+  for (let i = 0; i < names.length; i += 1) {
+    const position = L.latLng(positions[i * 2], positions[i * 2 + 1]);
     const marker = L.circleMarker(position, {
-      renderer: overpassRenderer,
+      renderer: placesRenderer,
       radius: 5,
       color: '#ffffff',
       fillColor: '#111111',
       fillOpacity: 0.8,
       weight: 1.5,
     });
-    nameOfUnassessed.set(marker, name);
-    overpassLayer.addLayer(marker);
+    nameOfPlace.set(marker, names[i]);
+    placesLayer.addLayer(marker);
+    if (openAt && openAt.equals(position)) stillThere = true;
   }
-  reportView();
+  if (openAt && !stillThere) map.closePopup(popup);
 }
 
-function fetchOverpass() {
-  if (map.getZoom() < OVERPASS_MIN_ZOOM) {
-    overpassLayer.clearLayers();
-    reportView();
-    return;
-  }
-  // Fair use of the public service: one request at a time; the view of the moment it ends is asked next.
-  if (overpassRunning) {
-    overpassWaiting = true;
-    return;
-  }
-  const visible = map.getBounds();
-  const bounds = [visible.getSouth(), visible.getWest(), visible.getNorth(), visible.getEast()];
-  const key = boxKey(bounds);
-  if (overpassCache.has(key)) return;
-  overpassCache.add(key);
-  const url =
-    MAP_SETTINGS.overpassUrl +
-    '/api/interpreter?data=' +
-    encodeURIComponent(overpassQuery(bounds.map(formatShortest).join(',')));
-  const aborter = new AbortController();
-  const limit = setTimeout(() => aborter.abort(), OVERPASS_CLIENT_LIMIT_MS);
-  overpassRunning = true;
-  fetch(url, { signal: aborter.signal })
-    .then((response) => response.json())
-    .then((reply) => {
-      // A box the server gave up on is not known to be empty: it is asked again next time.
-      if (failedOnServer(reply)) overpassCache.delete(key);
-      else drawUnassessed(reply);
-    })
-    .catch(() => {
-      // A failed box stays in the cache: it is not asked again until the app resets the layer.
-    })
-    .finally(() => {
-      clearTimeout(limit);
-      overpassRunning = false;
-      if (overpassWaiting) {
-        overpassWaiting = false;
-        fetchOverpass();
-      }
-    });
-}
-
-function resetOverpassLayer() {
-  overpassCache.clear();
-  overpassLayer.clearLayers();
-  fetchOverpass();
+// The app finds the places in view and lists the venues beside the map: it is told where the map
+// stands each time it comes to rest.
+function reportView() {
+  const centre = map.getCenter();
+  const bounds = map.getBounds();
+  postToApp({
+    type: 'map_view',
+    latitude: centre.lat,
+    longitude: centre.lng,
+    zoom: map.getZoom(),
+    south: bounds.getSouth(),
+    west: bounds.getWest(),
+    north: bounds.getNorth(),
+    east: bounds.getEast(),
+  });
 }
 
 map.on('moveend', reportView);
-map.on('moveend zoomend', () => {
-  clearTimeout(fetchTimeout);
-  fetchTimeout = setTimeout(fetchOverpass, OVERPASS_REST_MS);
-});
 
 // ---- The map by keyboard ----
 

@@ -5,6 +5,7 @@ import { poursCountText } from '@/venues/venueSummaryTexts';
 import type { GlassSummaryEntry, Venue } from '@/venues/venueTypes';
 
 import type { PageCall } from '@/platform/pageBridge';
+import type { UnassessedPlace } from '@/venues/placesWithoutData';
 
 /** What the page draws a glass icon from, per glass shape key. */
 export type GlassInfo = Record<string, { label: string; viewBox: string; svgPath: string }>;
@@ -196,4 +197,10 @@ export function setUserLocationCall(latitude: number, longitude: number): PageCa
   return { name: 'setUserLocation', args: [latitude, longitude] };
 }
 
-export const RESET_UNASSESSED_CALL: PageCall = { name: 'resetOverpassLayer', args: [] };
+/** The places without data, as positions ([latitude, longitude, ...]) and names. */
+export function setPlacesCall(places: readonly UnassessedPlace[]): PageCall {
+  return {
+    name: 'setPlaces',
+    args: [places.flatMap((place) => [place.latitude, place.longitude]), places.map((place) => place.name)],
+  };
+}

@@ -151,19 +151,16 @@ describe('readPageMessage', () => {
     ['null', null],
     ['"map_ready"', null],
     [
-      '{"type":"map_view","latitude":51.5,"longitude":-0.1,"unassessed":[{"name":"Rose","latitude":51.51,"longitude":-0.11},{"name":"","latitude":1,"longitude":2},{"name":"Odd","latitude":"x","longitude":2}]}',
+      '{"type":"map_view","latitude":51.5,"longitude":-0.1,"zoom":13,"south":51.49,"west":-0.12,"north":51.51,"east":-0.08}',
       {
         type: 'map_view',
         latitude: 51.5,
         longitude: -0.1,
-        unassessed: [{ name: 'Rose', latitude: 51.51, longitude: -0.11 }],
+        zoom: 13,
+        bounds: { south: 51.49, west: -0.12, north: 51.51, east: -0.08 },
       },
     ],
-    ['{"type":"map_view","latitude":51.5}', null],
-    [
-      '{"type":"map_view","latitude":51.5,"longitude":0}',
-      { type: 'map_view', latitude: 51.5, longitude: 0, unassessed: [] },
-    ],
+    ['{"type":"map_view","latitude":51.5,"longitude":0,"zoom":13}', null],
   ])('reads %s', (text, message) => {
     expect(readPageMessage(text)).toEqual(message);
   });
