@@ -13,7 +13,7 @@ import { openAppPage, phoneAt } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
 import { greyTile } from './support/mapPageServer';
-import { CORS } from './support/mapServices';
+import { CORS, overpassReply } from './support/mapServices';
 import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { allowStoreHold, holdStore, releaseStore } from './support/storeHold';
@@ -69,16 +69,15 @@ async function openApp(): Promise<MapApp> {
         overpassRequests.push(route.request().url());
         return route.fulfill({
           headers: CORS,
-          json: {
-            elements: [
-              {
-                type: 'node',
-                lat: demoVenue.latitude - 0.006,
-                lon: demoVenue.longitude + 0.003,
-                tags: { name: 'The Lantern Room', amenity: 'bar' },
-              },
-            ],
-          },
+          json: overpassReply([
+            {
+              type: 'node',
+              id: 1,
+              lat: demoVenue.latitude - 0.006,
+              lon: demoVenue.longitude + 0.003,
+              tags: { name: 'The Lantern Room', amenity: 'bar' },
+            },
+          ]),
         });
       });
     },

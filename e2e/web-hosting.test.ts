@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from '../server/testing/localBackend';
 import { launchChromium } from './support/chromium';
 import { greyTile } from './support/mapPageServer';
-import { CORS } from './support/mapServices';
+import { CORS, overpassReply } from './support/mapServices';
 import { serveLikeNetlify, type NetlifyHost } from './support/netlifyHost';
 
 // The map page's layer of venues, a global of its script.
@@ -77,7 +77,7 @@ async function standInServices(context: BrowserContext) {
   });
   await context.route(`${TILES}/**`, (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
   await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({ headers: CORS, json: { elements: [] } }),
+    route.fulfill({ headers: CORS, json: overpassReply([]) }),
   );
   await context.route('https://nominatim.openstreetmap.org/**', (route) =>
     route.fulfill({ headers: CORS, json: {} }),
