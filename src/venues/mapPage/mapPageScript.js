@@ -300,6 +300,11 @@ const VenueCanvasLayer = L.Layer.extend({
     return Array.from(this._styleOf, (id) => ({ ...this._styles[id] }));
   },
 
+  /** Where each venue stands, in list order. */
+  venues() {
+    return Array.from(this._latitudes, (latitude, i) => ({ latitude, longitude: this._longitudes[i] }));
+  },
+
   /** What the canvas shows, in drawing order: venues ({ index }) and clusters ({ cluster }). */
   drawn() {
     return this._drawn;
