@@ -176,7 +176,10 @@ module.exports = defineConfig([
     files: ['src/venues/mapPage/mapPageScript.js'],
     languageOptions: { sourceType: 'script' },
     rules: {
-      'no-unused-vars': ['warn', { varsIgnorePattern: '^(setVenues|setUserLocation|resetOverpassLayer)$' }],
+      'no-unused-vars': [
+        'warn',
+        { varsIgnorePattern: '^(setVenues|showVenueDetails|setPlaces|setUserLocation)$' },
+      ],
     },
   },
   {

@@ -13,7 +13,7 @@ import { openAppPage, phoneAt } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
 import { greyTile } from './support/mapPageServer';
-import { CORS } from './support/mapServices';
+import { CORS, overpassReply } from './support/mapServices';
 import { isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { allowStoreHold, holdStore, releaseStore } from './support/storeHold';
@@ -69,16 +69,15 @@ async function openApp(): Promise<MapApp> {
         overpassRequests.push(route.request().url());
         return route.fulfill({
           headers: CORS,
-          json: {
-            elements: [
-              {
-                type: 'node',
-                lat: demoVenue.latitude - 0.006,
-                lon: demoVenue.longitude + 0.003,
-                tags: { name: 'The Lantern Room', amenity: 'bar' },
-              },
-            ],
-          },
+          json: overpassReply([
+            {
+              type: 'node',
+              id: 1,
+              lat: demoVenue.latitude - 0.006,
+              lon: demoVenue.longitude + 0.003,
+              tags: { name: 'The Lantern Room', amenity: 'bar' },
+            },
+          ]),
         });
       });
     },
@@ -128,7 +127,7 @@ const userMarkers = (frame: Frame) =>
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
 declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
-declare const overpassLayer: L.FeatureGroup;
+declare const placesLayer: L.FeatureGroup;
 
 test('the map shows the demo venues around the user; "View Summary" opens the summary; back refreshes', async () => {
   const { context, page, errors, overpassRequests, venueLoads } = await openApp();
@@ -136,7 +135,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
 
   // The map centres on the user, marks the position and, at rest, finds the bar nearby.
   await frame.waitForFunction(() => map.getZoom() === 14);
-  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+  await frame.waitForFunction(() => placesLayer.getLayers().length === 1, null, {
     timeout: STEP_TIMEOUT_MS,
   });
   assert.equal(await userMarkers(frame), 1);
@@ -182,7 +181,7 @@ test('the map shows the demo venues around the user; "View Summary" opens the su
   await goBack(page);
   await page.getByText('Find a Pint', { exact: true }).first().waitFor();
   // Back on the map: the venues are loaded again and the unassessed layer is asked afresh.
-  await frame.waitForFunction(() => overpassLayer.getLayers().length === 1, null, {
+  await frame.waitForFunction(() => placesLayer.getLayers().length === 1, null, {
     timeout: STEP_TIMEOUT_MS,
   });
   for (

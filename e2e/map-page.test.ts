@@ -1,4 +1,4 @@
-// The map page in Chromium, as the app builds it, with Leaflet, tiles and Overpass served
+// The map page in Chromium, as the app builds it, with Leaflet and tiles served
 // locally. The app's side of the bridge is a stand-in that keeps the page's messages; the app's
 // calls are the very scripts the find-a-pint screen runs.
 import assert from 'node:assert/strict';
@@ -9,23 +9,24 @@ import { after, before, describe, test } from 'node:test';
 import type * as L from 'leaflet';
 import type { Browser, Page } from 'playwright-core';
 
-import { nearbyVenueQuery } from '../src/capture/nearbyVenues';
-import { DRINKING_PLACE_TAG_FILTERS, GLASS_SHAPES } from '../src/model';
+import { GLASS_SHAPES } from '../src/model';
 import { NO_AVERAGE_COLOUR, NO_AVERAGE_ICON_COLOUR, pourColor } from '../src/venues/mapColours';
 import { pageCallScript, type PageCall } from '../src/platform/pageBridge';
 import {
-  RESET_UNASSESSED_CALL,
   buildGlassInfo,
+  setPlacesCall,
   setUserLocationCall,
   setVenuesCall,
+  venueDetailsCall,
+  type SentVenues,
 } from '../src/venues/mapPage/pageCalls';
+import { readPageMessage } from '../src/venues/mapPage/pageMessages';
 import type { GlassSummaryEntry, Venue } from '../src/venues/venueTypes';
 import { launchChromium } from './support/chromium';
 import { startMapPageServer, type MapPageServer } from './support/mapPageServer';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const GLASS_INFO = buildGlassInfo(GLASS_SHAPES);
-const EARTH_RADIUS_M = 6_371_000;
 
 let server: MapPageServer;
 let browser: Browser;
@@ -68,11 +69,40 @@ function makeVenue(overrides: Partial<Venue> = {}): Venue {
   };
 }
 
-/** The app's side of the bridge: it keeps what the page posts. Plain text, so no build helper leaks in. */
+/**
+ * The app's side of the bridge: it keeps what the page posts and hands each message to the test
+ * (appReceives), which answers as the screen does. Plain text, so no build helper leaks in.
+ */
 const APP_BRIDGE = `
   window.postedToApp = [];
-  window.ReactNativeWebView = { postMessage: (text) => window.postedToApp.push(text) };
+  window.ReactNativeWebView = {
+    postMessage: (text) => {
+      window.postedToApp.push(text);
+      if (window.appReceives) window.appReceives(text);
+    },
+  };
 `;
+
+/** The venues each page was last sent, as the screen keeps them to answer the page. */
+const sentTo = new WeakMap<Page, SentVenues>();
+
+/** Sends venues exactly as the screen does: a new generation each time. */
+async function sendVenues(page: Page, venues: Venue[]) {
+  const sent = { generation: (sentTo.get(page)?.generation ?? 0) + 1, venues };
+  sentTo.set(page, sent);
+  await runCall(page, setVenuesCall(venues, GLASS_INFO, sent.generation));
+}
+
+/** The screen's answers to the page: a venue's names and figures when it asks for them. */
+async function answerAsTheApp(page: Page) {
+  await page.exposeFunction('appReceives', async (text: string) => {
+    const message = readPageMessage(text);
+    const sent = sentTo.get(page);
+    if (message?.type !== 'venue_details_wanted' || !sent) return;
+    const call = venueDetailsCall(sent, message.generation, message.index);
+    if (call) await runCall(page, call);
+  });
+}
 
 interface MapPage {
   page: Page;
@@ -87,6 +117,7 @@ async function openMap({ fakeClock = false } = {}): Promise<MapPage> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (fakeClock) await page.clock.install();
+  await answerAsTheApp(page);
   await page.addInitScript(APP_BRIDGE);
   await page.goto(server.pageUrl);
   const messages = async () =>
@@ -136,7 +167,7 @@ async function closePopup(page: Page) {
 async function popupOf(page: Page, venue: Venue) {
   await closePopup(page);
   await centreOn(page, venue.latitude, venue.longitude, 10);
-  await runCall(page, setVenuesCall([venue], GLASS_INFO));
+  await sendVenues(page, [venue]);
   return tapMarkerAt(page, venue.latitude, venue.longitude);
 }
 
@@ -156,8 +187,15 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at,
 
 declare const map: L.Map;
 /** The page's canvas layer of assessed venues: the drawing style of each, in list order. */
-declare const venueLayer: { styles(): L.CircleMarkerOptions[] };
-declare const overpassLayer: L.FeatureGroup;
+declare const venueLayer: {
+  styles(): L.CircleMarkerOptions[];
+  /** What the canvas shows, in drawing order. */
+  drawn(): { index?: number; cluster?: { id: number; count: number; band: number; latlng: L.LatLng } }[];
+  _clusterStyles: { colour: string; text: string }[];
+  _sumsOf(clusterId: number, zoom: number): [number, number];
+  _sumsByLeaves(clusterId: number): [number, number];
+};
+declare const placesLayer: L.FeatureGroup;
 
 describe('assessed venues', () => {
   let mapPage: MapPage;
@@ -308,8 +346,11 @@ describe('assessed venues', () => {
       (n) => (window as unknown as { postedToApp: string[] }).postedToApp.length > n,
       before,
     );
-    // Moves of the map tell the app where it stands; the tap sends only the key.
-    const sent = (await messages()).slice(before).filter((message) => message.type !== 'map_view');
+    // Moves of the map tell the app where it stands, and the popup asked for the venue's figures;
+    // the tap sends only the key.
+    const sent = (await messages())
+      .slice(before)
+      .filter((message) => message.type !== 'map_view' && message.type !== 'venue_details_wanted');
     assert.deepEqual(sent, [{ type: 'venue_tap', venueKey }]);
     assert.equal(await page.evaluate(() => 'pwned' in window), false);
     // The page itself stays as it was: the popup is still open over the map.
@@ -319,19 +360,13 @@ describe('assessed venues', () => {
   test('setVenues replaces the markers; the user marker stays with every call', async () => {
     const { page } = mapPage;
     await closePopup(page);
-    await runCall(
-      page,
-      setVenuesCall(
-        [
-          makeVenue(),
-          makeVenue({ latitude: 45.51, venueKey: 'b' }),
-          makeVenue({ latitude: 45.52, venueKey: 'c' }),
-        ],
-        GLASS_INFO,
-      ),
-    );
+    await sendVenues(page, [
+      makeVenue(),
+      makeVenue({ latitude: 45.51, venueKey: 'b' }),
+      makeVenue({ latitude: 45.52, venueKey: 'c' }),
+    ]);
     assert.equal((await venueMarkerOptions(page)).length, 3);
-    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    await sendVenues(page, [makeVenue()]);
     assert.equal((await venueMarkerOptions(page)).length, 1);
 
     // The zoom is animated: the marker is tapped once the map has come to rest.
@@ -356,7 +391,7 @@ describe('assessed venues', () => {
       latitude: 45.48,
       longitude: -122.62,
     });
-    await runCall(page, setVenuesCall([crown], GLASS_INFO));
+    await sendVenues(page, [crown]);
     await page.evaluate(() => {
       map.once('moveend', () => Object.assign(window, { userInside: true }));
     });
@@ -399,6 +434,135 @@ describe('assessed venues', () => {
   });
 });
 
+describe('clusters at low zooms', () => {
+  let mapPage: MapPage;
+  before(async () => {
+    mapPage = await openMap();
+  });
+  after(() => mapPage.page.context().close());
+
+  // Three venues a street apart (99 %, 99 % and 90 %: a mean of 96 %) and one far off without an average.
+  const near = [99, 99, 90].map((avgPourPct, i) =>
+    makeVenue({
+      venueKey: `Near ${i}|Lakeside|Avalon|Freedonia`,
+      venueName: `Near ${i}`,
+      latitude: 45.5 + i * 0.002,
+      longitude: -122.6,
+      avgPourPct,
+    }),
+  );
+  const apart = [0, 1].map((i) =>
+    makeVenue({
+      venueKey: `Apart ${i}|Lakeside|Avalon|Freedonia`,
+      venueName: `Apart ${i}`,
+      latitude: 44.9,
+      longitude: -122.9 + i * 0.002,
+      avgPourPct: undefined,
+      scoredPours: 0,
+    }),
+  );
+
+  const drawnClusters = (page: Page) =>
+    page.evaluate(() =>
+      venueLayer
+        .drawn()
+        .filter((item) => item.cluster)
+        .map((item) => ({ count: item.cluster!.count, band: item.cluster!.band })),
+    );
+
+  test('venues near each other are one cluster with their count, in the colour of their average', async () => {
+    const { page } = mapPage;
+    await centreOn(page, 45.4, -122.75, 9);
+    await sendVenues(page, [...near, ...apart]);
+    // Bands highest first: 96 % is "Slightly short"; the venues without an average have the last style.
+    assert.deepEqual(await drawnClusters(page), [
+      { count: 3, band: 1 },
+      { count: 2, band: 4 },
+    ]);
+    const styles = await page.evaluate(() => venueLayer._clusterStyles);
+    assert.deepEqual(styles[1], { colour: pourColor(96), text: 'Slightly short' });
+    assert.equal(styles[4].colour, NO_AVERAGE_COLOUR);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-page-clusters.png') });
+  });
+
+  test('a tap on a cluster zooms in until its venues part; a tap on one of them opens it', async () => {
+    const { page } = mapPage;
+    await centreOn(page, 45.4, -122.75, 9);
+    await page.evaluate(() => map.once('moveend', () => Object.assign(window, { clusterOpened: true })));
+    const point = await page.evaluate(() => {
+      const item = venueLayer.drawn().find((drawn) => drawn.cluster?.count === 3)!;
+      return map.latLngToContainerPoint(item.cluster!.latlng);
+    });
+    const box = (await page.locator('#map').boundingBox())!;
+    await page.mouse.click(box.x + point.x, box.y + point.y);
+    await page.waitForFunction(() => 'clusterOpened' in window);
+    assert.ok((await page.evaluate(() => map.getZoom())) > 9);
+    await page.waitForFunction(
+      () => venueLayer.drawn().filter((item) => item.index !== undefined).length >= 3,
+    );
+    const popup = await tapMarkerAt(page, near[0].latitude, near[0].longitude);
+    assert.match((await popup.textContent())!, /^Near 0/);
+    await closePopup(page);
+  });
+
+  test('by keyboard a cluster is said with its count and band, and Enter zooms into it', async () => {
+    const { page } = mapPage;
+    // Only the three near venues are in view.
+    await centreOn(page, 45.5, -122.6, 10);
+    await page.locator('#map').focus();
+    const said = page.getByRole('status');
+    await page.keyboard.press('ArrowRight');
+    await said
+      .getByText('Group of 3 venues, average Slightly short. Enter zooms in. 1 of 1 in view.', {
+        exact: true,
+      })
+      .waitFor();
+    await page.evaluate(() => map.once('moveend', () => Object.assign(window, { enteredCluster: true })));
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => 'enteredCluster' in window);
+    await page.keyboard.press('ArrowRight');
+    // A venue is said from its figures, which the page asks the app for; north first along one meridian.
+    await said
+      .getByText(/^Near 2, Lakeside, average pour 90\.0%, 3 pours, 3 scored\. Venue 1 of 3 in view\.$/)
+      .waitFor();
+    await page.keyboard.press('Enter');
+    const popup = page.locator('.leaflet-popup-content');
+    await popup.waitFor();
+    assert.match((await popup.textContent())!, /^Near 2/);
+  });
+
+  test('at every cluster zoom, each cluster is coloured from the averages of exactly its venues', async () => {
+    const { page } = mapPage;
+    let seed = 7;
+    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    const many = Array.from({ length: 400 }, (_, i) =>
+      makeVenue({
+        venueKey: `Many ${i}`,
+        latitude: 45.4 + next() * 0.3,
+        longitude: -122.8 + next() * 0.4,
+        avgPourPct: i % 5 === 0 ? undefined : Math.round((85 + next() * 18) * 10) / 10,
+      }),
+    );
+    await sendVenues(page, many);
+    for (let zoom = 3; zoom <= 12; zoom += 1) {
+      await centreOn(page, 45.55, -122.6, zoom);
+      const mismatches = await page.evaluate(
+        () =>
+          venueLayer
+            .drawn()
+            .filter((item) => item.cluster)
+            .filter((item) => {
+              const [sum, averaged] = venueLayer._sumsOf(item.cluster!.id, map.getZoom());
+              const [leafSum, leafAveraged] = venueLayer._sumsByLeaves(item.cluster!.id);
+              return sum !== leafSum || averaged !== leafAveraged;
+            }).length,
+      );
+      assert.equal(mismatches, 0, `zoom ${zoom}`);
+    }
+  });
+});
+
 describe('the page text', () => {
   const leafletFile = (file: string) =>
     fs.readFileSync(path.resolve(__dirname, '../node_modules/leaflet/dist', file), 'utf8');
@@ -433,7 +597,7 @@ describe('the page text', () => {
     await page.addInitScript(APP_BRIDGE);
     await page.goto(server.pageUrl);
     await page.waitForFunction(() => (window as unknown as { postedToApp: string[] }).postedToApp.length > 0);
-    await runCall(page, setVenuesCall([makeVenue()], GLASS_INFO));
+    await sendVenues(page, [makeVenue()]);
     assert.equal((await venueMarkerOptions(page)).length, 1);
     assert.equal(await page.locator('#map.leaflet-container .leaflet-control-zoom-in').count(), 1);
     // The tiles were asked for, and nothing else.
@@ -492,295 +656,67 @@ describe('the page text', () => {
   });
 });
 
-/** A position due north of another at the given haversine distance, never closer by rounding. */
-function northOf(latitude: number, longitude: number, metres: number): [number, number] {
-  const haversine = (lat2: number) => {
-    const toRad = (d: number) => (d * Math.PI) / 180;
-    const a = Math.sin(toRad(lat2 - latitude) / 2) ** 2;
-    return 12_742_000 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  };
-  let lat2 = latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI;
-  while (haversine(lat2) < metres) lat2 += 1e-12;
-  return [lat2, longitude];
-}
-
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 25));
-  assert.ok(condition(), `timed out waiting for ${what}`);
-}
-
-/** Lets a moment pass in which a request that was going to be made would have been. */
-const settle = () => new Promise((r) => setTimeout(r, 300));
-
-/** The tag filters of an Overpass query's statements, in query order, whatever area they ask about. */
-const tagFiltersOf = (query: string) => [...query.matchAll(/nwr((?:\[[^\]]*\])+)\(/g)].map((m) => m[1]);
-
-describe('unassessed venues from Overpass', () => {
-  // Chosen so that every edge of the view lies well inside its 1/100 degree step.
-  const CENTRE: [number, number] = [45.52, -122.68];
+describe('places without data', () => {
   let mapPage: MapPage;
   let page: Page;
-  const requests = () => server.overpassRequests.length;
-  const bounds = () =>
-    page.evaluate(() => {
-      const b = map.getBounds();
-      return [b.getSouth(), b.getWest(), b.getNorth(), b.getEast()];
-    });
-  const boxKey = (b: number[]) => b.map((v) => Math.round(v * 100)).join(',');
-  const unassessed = () =>
+  const style = { color: '#ffffff', fillColor: '#111111', fillOpacity: 0.8, radius: 5, weight: 1.5 };
+  const drawnPlaces = () =>
     page.evaluate(() =>
-      overpassLayer.getLayers().map((layer) => {
+      placesLayer.getLayers().map((layer) => {
         const marker = layer as L.CircleMarker;
         const { color, fillColor, fillOpacity, radius, weight } = marker.options;
         // The layer's one popup builds its content for the marker tapped.
-        const content = overpassLayer.getPopup()!.getContent() as (layer: L.Layer) => string;
+        const content = placesLayer.getPopup()!.getContent() as (layer: L.Layer) => string;
         return { popup: content(marker), color, fillColor, fillOpacity, radius, weight };
       }),
     );
+  const CENTRE: [number, number] = [45.52, -122.68];
+  const heron = { name: 'The Quiet Heron', latitude: CENTRE[0] + 0.004, longitude: CENTRE[1] };
+  const loud = { name: '<b>Loud</b> & Co', latitude: CENTRE[0] - 0.004, longitude: CENTRE[1] };
 
   before(async () => {
-    server.overpassRequests.length = 0;
-    mapPage = await openMap({ fakeClock: true });
+    mapPage = await openMap();
     page = mapPage.page;
   });
   after(() => page.context().close());
 
-  test('at the starting zoom no request is made', async () => {
-    await page.clock.runFor(600);
-    await settle();
-    assert.equal(requests(), 0);
-  });
-
-  test('the first rest at zoom 13 makes one request for the visible box, 600 ms after the move', async () => {
-    const venue = makeVenue({ latitude: CENTRE[0], longitude: CENTRE[1] });
-    await runCall(page, setVenuesCall([venue], GLASS_INFO));
-    const at100 = northOf(CENTRE[0], CENTRE[1], 100);
-    const at99 = northOf(CENTRE[0], CENTRE[1], 99);
-    server.answerOverpass(() => ({
-      body: {
-        elements: [
-          {
-            type: 'node',
-            lat: CENTRE[0] + 0.004,
-            lon: CENTRE[1],
-            tags: { name: 'The Quiet Heron', amenity: 'pub' },
-          },
-          {
-            type: 'node',
-            lat: CENTRE[0] + 0.005,
-            lon: CENTRE[1],
-            tags: { name: "McDonald's Bar & Grill", amenity: 'bar' },
-          },
-          {
-            type: 'node',
-            lat: CENTRE[0] + 0.006,
-            lon: CENTRE[1],
-            tags: { name: 'Corner Bites', amenity: 'fast_food' },
-          },
-          {
-            type: 'node',
-            lat: at100[0],
-            lon: at100[1],
-            tags: { name: 'Exactly Far Enough', amenity: 'bar' },
-          },
-          { type: 'node', lat: at99[0], lon: at99[1], tags: { name: 'Too Close', amenity: 'bar' } },
-          { type: 'way', center: { lat: CENTRE[0] - 0.004, lon: CENTRE[1] }, tags: { craft: 'brewery' } },
-          { type: 'node', lat: 0, lon: CENTRE[1], tags: { name: 'Nowhere' } },
-          {
-            type: 'node',
-            lat: CENTRE[0] - 0.005,
-            lon: CENTRE[1],
-            tags: { name: '<b>Loud</b> & Co', amenity: 'pub' },
-          },
-        ],
-      },
-    }));
-    await centreOn(page, CENTRE[0], CENTRE[1], 13);
-    await page.clock.runFor(599);
-    await settle();
-    assert.equal(requests(), 0);
-    await page.clock.runFor(1);
-    await until(() => requests() === 1, 'the Overpass request');
-
-    const [south, west, north, east] = await bounds();
-    const box = `${south},${west},${north},${east}`;
-    const query = `[out:json][timeout:15];(${DRINKING_PLACE_TAG_FILTERS.map((c) => `nwr${c}(${box});`).join('')});out center;`;
-    assert.equal(server.overpassRequests[0].query, query);
-    // The map draws the same kinds of place as the capture flow offers nearby.
-    assert.deepEqual(tagFiltersOf(query), tagFiltersOf(nearbyVenueQuery(CENTRE[0], CENTRE[1])));
-    assert.equal(tagFiltersOf(query).length, DRINKING_PLACE_TAG_FILTERS.length);
-    assert.equal(
-      server.overpassRequests[0].url,
-      `/overpass/api/interpreter?data=${encodeURIComponent(query)}`,
-    );
-
-    await page.waitForFunction(() => overpassLayer.getLayers().length > 0);
-    const style = { color: '#ffffff', fillColor: '#111111', fillOpacity: 0.8, radius: 5, weight: 1.5 };
-    assert.deepEqual(await unassessed(), [
+  test('the page draws the places the app sends, each named with "No data yet", markup as text', async () => {
+    await centreOn(page, CENTRE[0], CENTRE[1], 14);
+    await runCall(page, setPlacesCall([heron, loud]));
+    assert.deepEqual(await drawnPlaces(), [
       { popup: '<b>The Quiet Heron</b><br><small>No data yet</small>', ...style },
-      { popup: '<b>Exactly Far Enough</b><br><small>No data yet</small>', ...style },
-      { popup: '<small>No data yet</small>', ...style },
       { popup: '<b>&lt;b&gt;Loud&lt;/b&gt; &amp; Co</b><br><small>No data yet</small>', ...style },
     ]);
-    const heron = await tapMarkerAt(page, CENTRE[0] + 0.004, CENTRE[1]);
-    assert.equal(await heron.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
-
-    // The app is told where the map stands and which named places it drew, for its list.
-    const views = (await mapPage.messages()).filter((message) => message.type === 'map_view');
-    const last = views.at(-1) as unknown as {
-      latitude: number;
-      longitude: number;
-      unassessed: { name: string }[];
-    };
-    assert.deepEqual([last.latitude.toFixed(4), last.longitude.toFixed(4)], ['45.5200', '-122.6800']);
-    assert.deepEqual(
-      last.unassessed.map((place) => place.name),
-      ['The Quiet Heron', 'Exactly Far Enough', '<b>Loud</b> & Co'],
-    );
+    const popup = await tapMarkerAt(page, heron.latitude, heron.longitude);
+    assert.equal(await popup.innerHTML(), '<b>The Quiet Heron</b><br><small>No data yet</small>');
   });
 
-  test('venues that arrive after the places were drawn replace the unassessed markers near them', async () => {
-    const heronAt: [number, number] = [CENTRE[0] + 0.004, CENTRE[1]];
-    const venues = [
-      makeVenue({ latitude: CENTRE[0], longitude: CENTRE[1] }),
-      makeVenue({
-        venueKey: 'The Quiet Heron|Lakeside|Avalon|Freedonia',
-        venueName: 'The Quiet Heron',
-        latitude: heronAt[0],
-        longitude: heronAt[1] + 0.0005,
-      }),
-    ];
-    const placePopupOpen = () => page.evaluate(() => overpassLayer.getPopup()!.isOpen());
-    // The place's "No data yet" is open from the tap before; it closes (and fades out).
-    assert.equal(await placePopupOpen(), true);
-    await runCall(page, setVenuesCall(venues, GLASS_INFO));
-    assert.equal(await placePopupOpen(), false);
-    await page.clock.runFor(300);
-    await page.locator('.leaflet-popup-content').waitFor({ state: 'detached' });
-    const popups = (await unassessed()).map((marker) => marker.popup);
-    assert.ok(!popups.some((popup) => popup.includes('The Quiet Heron')), popups.join('\n'));
-    assert.equal(popups.length, 3);
-    const views = (await mapPage.messages()).filter((message) => message.type === 'map_view');
-    const last = views.at(-1) as unknown as { unassessed: { name: string }[] };
-    assert.deepEqual(
-      last.unassessed.map((place) => place.name),
-      ['Exactly Far Enough', '<b>Loud</b> & Co'],
-    );
-    // A tap there opens the venue's figures, not "No data yet".
-    const popup = await tapMarkerAt(page, heronAt[0], heronAt[1] + 0.0005);
-    assert.match(await popup.innerText(), /^The Quiet Heron\n/);
-    await page.evaluate(() => map.closePopup());
+  test('each call replaces the places; a popup open where no place stands any more closes', async () => {
+    const isOpen = () => page.evaluate(() => placesLayer.getPopup()!.isOpen());
+    assert.equal(await isOpen(), true);
+    await runCall(page, setPlacesCall([heron]));
+    assert.equal(await isOpen(), true, 'the place tapped is still there');
+    await runCall(page, setPlacesCall([loud]));
+    assert.equal(await isOpen(), false);
+    assert.equal((await drawnPlaces()).length, 1);
   });
 
-  test('a small move inside the same box asks nothing new', async () => {
-    const before = await bounds();
-    await page.evaluate(() => map.panBy([3, 2], { animate: false }));
-    assert.equal(boxKey(await bounds()), boxKey(before), 'the move stays in the box');
-    await page.clock.runFor(600);
-    await settle();
-    assert.equal(requests(), 1);
-  });
-
-  test('at zoom 12 the layer empties and no request is made', async () => {
-    await centreOn(page, CENTRE[0], CENTRE[1], 12);
-    await page.clock.runFor(600);
-    await settle();
-    assert.equal(requests(), 1);
-    assert.deepEqual(await unassessed(), []);
-  });
-
-  test('only one request runs at a time: a newer box waits for the running one', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.answerOverpass(async () => {
-      await held;
-      return { body: { elements: [] } };
-    });
+  test('each rest of the map tells the app its centre, zoom and the box in view', async () => {
     await centreOn(page, 47.6062, -122.3321, 13);
-    await page.clock.runFor(600);
-    await until(() => requests() === 2, 'the first box');
-    const firstBox = await bounds();
-
-    server.answerOverpass(() => ({ body: { elements: [] } }));
-    await centreOn(page, 47.7, -122.3321, 13);
-    await page.clock.runFor(600);
-    await settle();
-    assert.equal(requests(), 2, 'the second box waits');
-    const secondBox = await bounds();
-    assert.notEqual(boxKey(secondBox), boxKey(firstBox));
-
-    release();
-    await until(() => requests() === 3, 'the waiting box');
-    assert.ok(server.overpassRequests[2].query.includes(`(${secondBox.join(',')});`));
-  });
-
-  test('a failed box is not asked again until the app resets the layer', async () => {
-    server.answerOverpass(() => ({ status: 504, body: 'Gateway Timeout' }));
-    await centreOn(page, 40.7128, -74.006, 13);
-    await page.clock.runFor(600);
-    await until(() => requests() === 4, 'the failing request');
-    const failedBox = server.overpassRequests[3].query;
-
-    server.answerOverpass(() => ({ body: { elements: [] } }));
-    await centreOn(page, 40.8, -74.006, 13);
-    await page.clock.runFor(600);
-    await until(() => requests() === 5, 'another box');
-    await centreOn(page, 40.7128, -74.006, 13);
-    await page.clock.runFor(600);
-    await settle();
-    assert.equal(requests(), 5, 'the failed box is remembered');
-
-    await runCall(page, RESET_UNASSESSED_CALL);
-    await until(() => requests() === 6, 'the request after the reset');
-    assert.equal(server.overpassRequests[5].query, failedBox);
-  });
-
-  test('a box whose reply says the server timed out is asked again, not taken as empty', async () => {
-    const timedOut = {
-      version: 0.6,
-      generator: 'Overpass API 0.7.62.1 084b4234',
-      osm3s: {
-        timestamp_osm_base: '2026-12-25T17:40:22Z',
-        copyright:
-          'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
-      },
-      elements: [],
-      remark: 'runtime error: Query timed out in "query" at line 1 after 16 seconds.',
-    };
-    const place: [number, number] = [41.3874, 2.1686];
-    server.answerOverpass(() => ({ body: timedOut }));
-    const before = requests();
-    await centreOn(page, place[0], place[1], 13);
-    await page.clock.runFor(600);
-    await until(() => requests() === before + 1, 'the timed-out request');
-    const box = server.overpassRequests[before].query;
-
-    server.answerOverpass(() => ({
-      body: {
-        ...timedOut,
-        remark: undefined,
-        elements: [
-          {
-            type: 'node',
-            id: 1,
-            lat: place[0],
-            lon: place[1],
-            tags: { amenity: 'bar', 'name:en': 'Bar Marsella' },
-          },
-        ],
-      },
-    }));
-    await page.evaluate(() => map.panBy([3, 2], { animate: false }));
-    await page.clock.runFor(600);
-    await until(() => requests() === before + 2, 'the same box asked again');
-    const keyOf = (query: string) => boxKey(/\(([-\d.,]+)\);/.exec(query)![1].split(',').map(Number));
-    assert.equal(keyOf(server.overpassRequests[before + 1].query), keyOf(box));
-    await page.waitForFunction(() => overpassLayer.getLayers().length > 0);
-    assert.ok(
-      (await unassessed()).some(
-        (marker) => marker.popup === '<b>Bar Marsella</b><br><small>No data yet</small>',
-      ),
-      'a place named only in English goes by that name',
+    await page.waitForFunction(() =>
+      (window as unknown as { postedToApp: string[] }).postedToApp.some((text) => text.includes('47.6062')),
     );
+    const view = (await mapPage.messages()).filter((message) => message.type === 'map_view').at(-1);
+    const bounds = await page.evaluate(() => {
+      const b = map.getBounds();
+      return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+    });
+    assert.deepEqual(readPageMessage(JSON.stringify(view)), {
+      type: 'map_view',
+      latitude: 47.6062,
+      longitude: -122.3321,
+      zoom: 13,
+      bounds,
+    });
   });
 });

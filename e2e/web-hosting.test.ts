@@ -15,11 +15,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from '../server/testing/localBackend';
 import { launchChromium } from './support/chromium';
 import { greyTile } from './support/mapPageServer';
-import { CORS } from './support/mapServices';
+import { CORS, overpassReply } from './support/mapServices';
 import { serveLikeNetlify, type NetlifyHost } from './support/netlifyHost';
 
-// The map page's layer of venues, a global of its script.
-declare const venueLayer: unknown;
+// The map page's layer of venues, a global of its script: the drawing style of each venue.
+declare const venueLayer: { styles(): unknown[] };
 
 const ROOT = path.resolve(__dirname, '..');
 const HOSTED = 'https://meniscorrelease.supabase.co';
@@ -77,7 +77,7 @@ async function standInServices(context: BrowserContext) {
   });
   await context.route(`${TILES}/**`, (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
   await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({ headers: CORS, json: { elements: [] } }),
+    route.fulfill({ headers: CORS, json: overpassReply([]) }),
   );
   await context.route('https://nominatim.openstreetmap.org/**', (route) =>
     route.fulfill({ headers: CORS, json: {} }),
@@ -170,16 +170,18 @@ test('signed in to the demo, the map draws in its frame and every address opens 
   await frame.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20_000 });
   // The app's calls reach the page through the bridge: the venues are drawn.
   const mapFrame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
-  const drawnKeys = () =>
-    mapFrame.evaluate(() =>
-      (venueLayer as unknown as { venues(): { venueKey: string }[] }).venues().map((venue) => venue.venueKey),
-    );
-  await mapFrame.waitForFunction(
-    () => (venueLayer as unknown as { venues(): unknown[] }).venues().length > 0,
-    undefined,
-    { timeout: 20_000 },
+  await mapFrame.waitForFunction(() => venueLayer.styles().length > 0, undefined, { timeout: 20_000 });
+  // The page knows the venues by their place; it asks the app, through the bridge, for one's key.
+  const venueKey = await mapFrame.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        (
+          window as unknown as {
+            withVenueDetails(index: number, then: (details: { venueKey: string }) => void): void;
+          }
+        ).withVenueDetails(0, (details) => resolve(details.venueKey)),
+      ),
   );
-  const [venueKey] = await drawnKeys();
 
   for (const pathname of [
     `/venues/${encodeURIComponent(venueKey)}`,

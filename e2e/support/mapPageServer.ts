@@ -1,5 +1,5 @@
-// Serves the map page as the app builds it, with local stand-ins for what it loads from the
-// internet: grey tiles and an Overpass service whose answers the test decides.
+// Serves the map page as the app builds it, with a local stand-in for what it loads from the
+// internet: grey tiles. (The places without data come from the app, which asks Overpass.)
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
@@ -7,26 +7,11 @@ import zlib from 'node:zlib';
 import { buildMapHtml, type MapPageSettings } from '../../src/venues/mapPage/buildMapHtml';
 import { testListenPort } from '../../server/testing/freePort';
 
-export interface OverpassReply {
-  status?: number;
-  body?: string | object;
-}
-
-export interface OverpassRequest {
-  /** The query text of the "data" parameter. */
-  query: string;
-  /** The path and query string exactly as sent. */
-  url: string;
-}
-
 export interface MapPageServer {
   url: string;
   /** The page with every address pointing here. */
   pageUrl: string;
   settings: MapPageSettings;
-  overpassRequests: OverpassRequest[];
-  /** Answers Overpass requests from now on; by default an empty element list. */
-  answerOverpass(answer: (request: OverpassRequest) => OverpassReply | Promise<OverpassReply>): void;
   stop(): Promise<void>;
 }
 
@@ -73,26 +58,14 @@ export function greyTile(): Buffer {
 
 export async function startMapPageServer(): Promise<MapPageServer> {
   const tile = greyTile();
-  const overpassRequests: OverpassRequest[] = [];
-  let answer: (request: OverpassRequest) => OverpassReply | Promise<OverpassReply> = () => ({
-    body: { elements: [] },
-  });
   let settings: MapPageSettings;
 
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    // The page's fetch of Overpass is cross-origin.
-    const cors = { 'Access-Control-Allow-Origin': '*' };
     if (url.pathname === '/map.html') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(buildMapHtml(settings));
     } else if (url.pathname.startsWith('/tiles/')) {
       res.writeHead(200, { 'Content-Type': 'image/png' }).end(tile);
-    } else if (url.pathname === '/overpass/api/interpreter') {
-      const request = { query: url.searchParams.get('data') ?? '', url: req.url ?? '' };
-      overpassRequests.push(request);
-      const reply = await answer(request);
-      const body = typeof reply.body === 'object' ? JSON.stringify(reply.body) : (reply.body ?? '');
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...cors }).end(body);
     } else {
       res.writeHead(404).end();
     }
@@ -102,16 +75,11 @@ export async function startMapPageServer(): Promise<MapPageServer> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   settings = {
     MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
-    OVERPASS_URL: `${base}/overpass`,
   };
   return {
     url: base,
     pageUrl: `${base}/map.html`,
     settings,
-    overpassRequests,
-    answerOverpass(next) {
-      answer = next;
-    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

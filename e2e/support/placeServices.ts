@@ -2,6 +2,8 @@
 // outside service is reached.
 import type { BrowserContext } from 'playwright-core';
 
+import { overpassReply } from './mapServices';
+
 export interface NearbyVenue {
   lat: number;
   lon: number;
@@ -21,6 +23,6 @@ export async function answerGeocoder(
 /** Every venue search finds these venues. */
 export async function answerVenueSearch(context: BrowserContext, venues: NearbyVenue[]): Promise<void> {
   await context.route('https://overpass-api.de/**', (route) =>
-    route.fulfill({ json: { elements: venues.map((venue) => ({ type: 'node', ...venue })) } }),
+    route.fulfill({ json: overpassReply(venues.map((venue) => ({ type: 'node', ...venue }))) }),
   );
 }

@@ -1,7 +1,7 @@
 // What the capture flow needs from outside itself, provided by the app root.
 import { createContext, useContext } from 'react';
 
-import type { Wait } from './nearbyClient';
+import type { Wait } from '@/backend/overpass/nearbyClient';
 import type { AccessTokenSource, RetryPause } from './scaleReadingClient';
 
 export interface CaptureServices {

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { identifyingHeaders } from '@/platform/requestIdentity';
 
 import { GEOCODER_LANGUAGE, pickGeocodeResult, reverseGeocodeUrl, type GeocodeResult } from './geocoding';
-import type { Wait } from './nearbyClient';
+import type { Wait } from '@/backend/overpass/nearbyClient';
 import type { PlaceNames } from './placeNames';
 
 /** Fails with "Geocoding error: {status}", a network error or a JSON error. */

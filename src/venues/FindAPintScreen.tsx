@@ -15,13 +15,20 @@ import { SegmentedPicker } from '@/ui/SegmentedPicker';
 import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { buildMapHtml } from './mapPage/buildMapHtml';
+import { searchPlacesInBox } from '@/backend/overpass/nearbyClient';
+import type { NearbyVenue } from '@/backend/overpass/nearbyVenues';
+
 import {
-  RESET_UNASSESSED_CALL,
   buildGlassInfo,
+  setPlacesCall,
   setUserLocationCall,
   setVenuesCall,
+  venueDetailsCall,
+  type SentVenues,
 } from './mapPage/pageCalls';
-import { readPageMessage, type UnassessedPlace } from './mapPage/pageMessages';
+import { readPageMessage } from './mapPage/pageMessages';
+import { PlacesInView } from './placesInView';
+import { placesWithoutData } from './placesWithoutData';
 import { useVenueData } from './useVenueData';
 import { findUserPosition } from './userPosition';
 import { VenueList } from './VenueList';
@@ -55,7 +62,14 @@ export function FindAPintScreen() {
   const [userPosition, setUserPosition] = useState<DevicePosition | null>(null);
   const [shown, setShown] = useState<ShownAs>('map');
   const [mapCentre, setMapCentre] = useState<Origin>(START_CENTRE);
-  const [unassessed, setUnassessed] = useState<UnassessedPlace[]>([]);
+  const [placesFound, setPlacesFound] = useState<readonly NearbyVenue[]>([]);
+  const unassessed = useMemo(() => placesWithoutData(placesFound, venues), [placesFound, venues]);
+  const placesInView = useRef<PlacesInView | null>(null);
+  useEffect(() => {
+    const feed = new PlacesInView(searchPlacesInBox, setPlacesFound);
+    placesInView.current = feed;
+    return () => feed.stop();
+  }, []);
   const html = useMemo(() => buildMapHtml({ ...config, DEMO_DATA: usesLocalDemoData }), []);
 
   // The latest refresh, so that a new function from the service does not count as a new focus.
@@ -81,15 +95,24 @@ export function FindAPintScreen() {
       refreshRef.current();
     }, []),
   );
-  // On every focus, and once more when the page becomes ready while in view.
+  // The places without data are asked afresh on every focus, and once more when the page becomes
+  // ready while in view.
   useFocusEffect(
     useCallback(() => {
-      if (pageReady) page.current?.callPage(RESET_UNASSESSED_CALL);
+      if (pageReady) placesInView.current?.reset();
     }, [pageReady]),
   );
-
   useEffect(() => {
-    if (pageReady && !loading) page.current?.callPage(setVenuesCall(venues, GLASS_INFO));
+    if (pageReady) page.current?.callPage(setPlacesCall(unassessed));
+  }, [pageReady, unassessed]);
+
+  // The venues the page was last sent: it asks for one's names and figures by its place there.
+  const sentVenues = useRef<SentVenues>({ generation: 0, venues: [] });
+  useEffect(() => {
+    if (!pageReady || loading) return;
+    const sent = { generation: sentVenues.current.generation + 1, venues };
+    sentVenues.current = sent;
+    page.current?.callPage(setVenuesCall(venues, GLASS_INFO, sent.generation));
   }, [pageReady, loading, venues]);
 
   useEffect(() => {
@@ -103,9 +126,13 @@ export function FindAPintScreen() {
       const message = readPageMessage(text);
       if (message?.type === 'map_ready') setPageReady(true);
       if (message?.type === 'venue_tap') navigation.navigate('VenueSummary', { venueKey: message.venueKey });
+      if (message?.type === 'venue_details_wanted') {
+        const call = venueDetailsCall(sentVenues.current, message.generation, message.index);
+        if (call) page.current?.callPage(call);
+      }
       if (message?.type === 'map_view') {
         setMapCentre({ latitude: message.latitude, longitude: message.longitude });
-        setUnassessed(message.unassessed);
+        placesInView.current?.viewChanged(message);
       }
     },
     [navigation],

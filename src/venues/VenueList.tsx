@@ -8,7 +8,7 @@ import { TextField } from '@/ui/TextField';
 import { palette, SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
-import type { UnassessedPlace } from './mapPage/pageMessages';
+import type { UnassessedPlace } from './placesWithoutData';
 import { pourColor } from './mapColours';
 import {
   distanceAwayText,

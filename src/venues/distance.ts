@@ -1,5 +1,5 @@
-// Great-circle distance between two positions on the map. It imports nothing: the map page runs
-// this very file to keep places without data off the venues it draws.
+// Great-circle distance between two positions on the map: how far a venue is from the user, and
+// whether a place without data stands where a venue with pours does.
 
 const EARTH_DIAMETER_M = 12_742_000;
 const RADIANS_PER_DEGREE = Math.PI / 180;

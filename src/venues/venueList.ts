@@ -2,7 +2,7 @@
 import { formatShortest, hasFewPours, toFixedDecimal } from '@/model';
 
 import { distanceM } from './distance';
-import type { UnassessedPlace } from './mapPage/pageMessages';
+import type { UnassessedPlace } from './placesWithoutData';
 import type { Venue } from './venueTypes';
 
 export interface Origin {

@@ -12,7 +12,7 @@ import { ProgressIndicator } from '@/ui/ProgressIndicator';
 
 import { CAPTURE_COLOURS, captureStyles, PLACEHOLDER_COLOUR } from '../captureStyles';
 import type { CaptureDraft } from '../draft';
-import { venueTypeLabel, type NearbyVenue } from '../nearbyVenues';
+import { venueTypeLabel, type NearbyVenue } from '@/backend/overpass/nearbyVenues';
 
 export interface LocationStepProps {
   draft: CaptureDraft;

@@ -11,9 +11,11 @@ import { nodeFetch } from '@/test/backend/nodeFetch';
 import { startSwitchableProxy } from '@/test/backend/switchableProxy';
 import { getHeldPublicDataset } from '@/store';
 import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
+import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble, resetLocation } from '@/test/platform/location';
 import { pageScripts, postFromPage } from '@/test/platform/webview';
+import { restoreSettings, overrideSettings } from '@/test/settings';
 import { formatDateTime } from '@/ui/dateTime';
 import type { MainRoutes } from '@/ui/routeParams';
 
@@ -21,6 +23,7 @@ import { startLocalBackend, type LocalBackend } from '../../../server/testing/lo
 import { FindAPintScreen } from '../FindAPintScreen';
 
 let server: LocalBackend;
+routeFetchToLocalServers();
 
 beforeAll(async () => {
   server = await startLocalBackend({ seed: true });
@@ -69,6 +72,12 @@ function renderScreen() {
 
 const pagePosts = (text: string) => act(async () => postFromPage(text));
 const venueCalls = () => pageScripts.filter((script) => script.startsWith('setVenues('));
+/** The venues a setVenues call sends: its first argument (the glass info follows as `, {"`). */
+const marksOf = (script: string) =>
+  JSON.parse(script.slice('setVenues('.length).split(', {"')[0]) as {
+    generation: number;
+    styleIds: number[];
+  };
 /** The public dataset answers slowly, so the first load is still running while the test acts. */
 const slowVenueLoads = () =>
   server.setFault({ pathPrefix: '/rest/v1/measurements', mode: 'delay', delayMs: 800 });
@@ -82,9 +91,12 @@ test('a load that ends before the page is ready: the venues go in the moment "ma
 
   await pagePosts('{"type":"map_ready"}');
   expect(venueCalls()).toHaveLength(1);
-  expect(venueCalls()[0]).toMatch(/^setVenues\(\[\{"venueKey":".+\], \{"stange":\{"label":"Stange"/);
-  // Ready while in view: the unassessed layer is reset (the venues just loaded are not read again).
-  expect(pageScripts).toContain('resetOverpassLayer()');
+  expect(venueCalls()[0]).toMatch(
+    /^setVenues\(\{"generation":1,"positions":\[.+\}, \{"stange":\{"label":"Stange"/,
+  );
+  // Ready while in view: the places without data are asked afresh, none yet (the venues just
+  // loaded are not read again).
+  expect(pageScripts).toContain('setPlaces([], [])');
 });
 
 test('a page that is ready first gets the venues when the load ends', async () => {
@@ -112,21 +124,108 @@ test('messages that are not JSON or of an unknown type change nothing; "venue_ta
   expect(await screen.findByTestId('VenueSummary.venueKey')).toHaveTextContent(venueKey, { exact: true });
 });
 
-test('coming back from the summary reloads the venues and resets the unassessed layer', async () => {
-  renderScreen();
-  await pagePosts('{"type":"map_ready"}');
-  await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
-  await loadEnded();
-  await pagePosts('{"type":"venue_tap","venueKey":"a|b|c|d"}');
-  await screen.findByTestId('VenueSummary.venueKey');
-  const before = {
-    venues: venueCalls().length,
-    resets: pageScripts.filter((s) => s === 'resetOverpassLayer()').length,
-  };
+/** Where the map page says it came to rest, as it posts it. */
+const mapView = (latitude: number, longitude: number, zoom: number) =>
+  JSON.stringify({
+    type: 'map_view',
+    latitude,
+    longitude,
+    zoom,
+    south: latitude - 0.01,
+    west: longitude - 0.02,
+    north: latitude + 0.01,
+    east: longitude + 0.02,
+  });
 
-  fireEvent.press(screen.getByTestId('VenueSummary.back'));
-  await waitFor(() => expect(venueCalls().length).toBe(before.venues + 1));
-  expect(pageScripts.filter((s) => s === 'resetOverpassLayer()')).toHaveLength(before.resets + 1);
+describe('places without data', () => {
+  let overpass: StubServer;
+  const OSM3S = {
+    timestamp_osm_base: '2026-12-25T17:40:22Z',
+    copyright:
+      'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
+  };
+  const answer = (elements: object[]) => ({
+    body: { version: 0.6, generator: 'Overpass API 0.7.62.1 084b4234', osm3s: OSM3S, elements },
+  });
+  const placesCalls = () => pageScripts.filter((script) => script.startsWith('setPlaces('));
+
+  beforeEach(async () => {
+    overpass = await startStubServer(answer([]));
+    overrideSettings({ OVERPASS_URL: overpass.url });
+  });
+  afterEach(async () => {
+    restoreSettings();
+    await overpass.close();
+  });
+
+  test('the app asks Overpass for the box the map rests on and sends the page what it found', async () => {
+    overpass.reply(
+      answer([
+        { type: 'node', id: 7, lat: 51.505, lon: -0.13, tags: { name: 'The Lantern Room', amenity: 'bar' } },
+      ]),
+    );
+    renderScreen();
+    await pagePosts('{"type":"map_ready"}');
+    await loadEnded();
+    await pagePosts(mapView(51.5, -0.12, 14));
+    await waitFor(() => expect(placesCalls().at(-1)).toBe('setPlaces([51.505,-0.13], ["The Lantern Room"])'));
+    expect(overpass.requests).toHaveLength(1);
+    // The box exactly as the page said it.
+    const box = [51.5 - 0.01, -0.12 - 0.02, 51.5 + 0.01, -0.12 + 0.02];
+    expect(decodeURIComponent(overpass.requests[0].url)).toContain(`(${box.join(',')});`);
+  });
+
+  test('coming back from the summary reloads the venues and asks Overpass afresh', async () => {
+    renderScreen();
+    await pagePosts('{"type":"map_ready"}');
+    await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
+    await loadEnded();
+    await pagePosts(mapView(51.5, -0.12, 14));
+    await waitFor(() => expect(overpass.requests).toHaveLength(1));
+    await pagePosts('{"type":"venue_tap","venueKey":"a|b|c|d"}');
+    await screen.findByTestId('VenueSummary.venueKey');
+    const venuesBefore = venueCalls().length;
+
+    fireEvent.press(screen.getByTestId('VenueSummary.back'));
+    await waitFor(() => expect(venueCalls().length).toBe(venuesBefore + 1));
+    await waitFor(() => expect(overpass.requests).toHaveLength(2));
+    expect(overpass.requests[1].url).toBe(overpass.requests[0].url);
+  });
+
+  test('the places come after the venues in the list, nearest first from the map’s centre', async () => {
+    overpass.reply(
+      answer([
+        { type: 'node', id: 1, lat: 51.52, lon: -0.12, tags: { name: 'Zzyzx Far', amenity: 'pub' } },
+        { type: 'node', id: 2, lat: 51.501, lon: -0.12, tags: { name: 'Zzyzx Near', amenity: 'bar' } },
+        {
+          type: 'node',
+          id: 3,
+          lat: 51.502,
+          lon: -0.12,
+          tags: { name: 'Zzyzx Burgers', amenity: 'fast_food' },
+        },
+      ]),
+    );
+    await kvMemory.setItem('meniscor_geo_enabled', 'false');
+    renderScreen();
+    await pagePosts('{"type":"map_ready"}');
+    await loadEnded();
+    await pagePosts(mapView(51.5, -0.12, 14));
+    await waitFor(() => expect(placesCalls().at(-1)).toContain('Zzyzx Near'));
+    fireEvent.press(screen.getByTestId('FindAPint.view.list'));
+    await waitFor(() => expect(screen.getAllByTestId(/^FindAPint\.listRow\./).length).toBeGreaterThan(0));
+
+    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'zzyzx');
+    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('2 venues');
+    expect(
+      screen.getAllByTestId(/^FindAPint\.unassessedRow\./).map((row) =>
+        within(row)
+          .getAllByText(/.*/)
+          .map((node) => node.props.children as string)
+          .join(' | '),
+      ),
+    ).toEqual(['Zzyzx Near | No data yet · 110 m away', 'Zzyzx Far | No data yet · 2.2 km away']);
+  });
 });
 
 describe('the user position', () => {
@@ -189,7 +288,7 @@ describe('without a connection', () => {
 
       expect(note).toHaveTextContent(await expectedNote(), { exact: true });
       expect(venueCalls().length).toBeGreaterThan(0);
-      expect(venueCalls()[venueCalls().length - 1].startsWith('setVenues([]')).toBe(!visitedOnline);
+      expect(marksOf(venueCalls()[venueCalls().length - 1]).styleIds.length === 0).toBe(!visitedOnline);
     } finally {
       await proxy.close();
     }
@@ -240,9 +339,19 @@ describe('the list beside the map', () => {
     await pagePosts('{"type":"map_ready"}');
     await waitFor(() => expect(venueCalls().length).toBeGreaterThan(0));
     await loadEnded();
-    const mapVenues = JSON.parse(venueCalls().at(-1)!.slice('setVenues('.length).split(', {"')[0]) as {
-      venueKey: string;
-    }[];
+    // The page knows the venues by their place in the list; it asks for one's key and figures.
+    const { generation, styleIds } = marksOf(venueCalls().at(-1)!);
+    const mapVenues: { venueKey: string }[] = [];
+    for (let index = 0; index < styleIds.length; index += 1) {
+      await pagePosts(JSON.stringify({ type: 'venue_details_wanted', generation, index }));
+      const answer = pageScripts.at(-1)!;
+      expect(answer.startsWith(`showVenueDetails(${generation}, ${index}, `)).toBe(true);
+      mapVenues.push(JSON.parse(answer.slice(answer.indexOf('{'), -1)) as { venueKey: string });
+    }
+    // A request about an older list is not answered.
+    const answers = pageScripts.length;
+    await pagePosts(JSON.stringify({ type: 'venue_details_wanted', generation: generation - 1, index: 0 }));
+    expect(pageScripts).toHaveLength(answers);
 
     fireEvent.press(screen.getByTestId('FindAPint.view.list'));
     expect(screen.getByTestId('FindAPint.view.list').props.accessibilityState).toMatchObject({
@@ -276,34 +385,5 @@ describe('the list beside the map', () => {
     expect(await screen.findByTestId('VenueSummary.venueKey')).toHaveTextContent(
       'The Frothwick Arms Tavern|London|England|United Kingdom',
     );
-  });
-
-  test('places the map drew without data come after the venues, nearest first from the map’s centre', async () => {
-    await kvMemory.setItem('meniscor_geo_enabled', 'false');
-    renderScreen();
-    await pagePosts('{"type":"map_ready"}');
-    await loadEnded();
-    await pagePosts(
-      JSON.stringify({
-        type: 'map_view',
-        latitude: 51.5,
-        longitude: -0.12,
-        unassessed: [
-          { name: 'Zzyzx Far', latitude: 51.52, longitude: -0.12 },
-          { name: 'Zzyzx Near', latitude: 51.501, longitude: -0.12 },
-        ],
-      }),
-    );
-    fireEvent.press(screen.getByTestId('FindAPint.view.list'));
-    await waitFor(() => expect(listRows().length).toBeGreaterThan(0));
-    // From the map's centre in London, London's venues come first.
-    expect(rowLabels()[0]).toMatch(/^[^|]+ \| London · /);
-
-    fireEvent.changeText(screen.getByTestId('FindAPint.search'), 'zzyzx');
-    expect(screen.getByTestId('FindAPint.results')).toHaveTextContent('2 venues');
-    expect(screen.getAllByTestId(/^FindAPint\.unassessedRow\./).map(textsOf)).toEqual([
-      'Zzyzx Near | No data yet · 110 m away',
-      'Zzyzx Far | No data yet · 2.2 km away',
-    ]);
   });
 });

@@ -1,26 +1,27 @@
 // The map page: a self-contained HTML document holding Leaflet and the page script, so it draws
-// the venues with no connection and loads nothing but tiles and the nearby places.
+// the venues with no connection and loads nothing but tiles. Supercluster
+// comes inside it too, for the clusters of venues at low zooms.
 import { NO_GLASS_SHAPE } from '@/backend/publicRows';
-import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
 import { NO_GLASS_LABEL } from '@/venues/venueSummary';
 import { FEW_POURS_TEXT } from '@/venues/venueSummaryTexts';
 
-import { LEAFLET_SCRIPT, LEAFLET_STYLE, MAP_PAGE_SCRIPT } from './mapPageAssets.generated';
+import {
+  LEAFLET_SCRIPT,
+  LEAFLET_STYLE,
+  MAP_PAGE_SCRIPT,
+  SUPERCLUSTER_SCRIPT,
+} from './mapPageAssets.generated';
 import { toScriptJson } from '@/model/scriptJson';
 
 export interface MapPageSettings {
   /** Tile address template, "{s}" standing for the tile server's subdomain. */
   MAP_TILE_URL: string;
-  /** Base address of the Overpass service. */
-  OVERPASS_URL: string;
   /** Whether the venues are the local backend's invented demo dataset, which the page then says. */
   DEMO_DATA?: boolean;
 }
 
 export const DEMO_DATA_NOTICE = 'Demo data: invented venues';
 export const MAP_PAGE_TITLE = 'Map of venues';
-
-const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 const STYLE = `
   html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: #0f0f1e; }
@@ -55,9 +56,6 @@ const STYLE = `
 export function buildMapHtml(settings: MapPageSettings): string {
   const pageSettings = {
     tileUrl: settings.MAP_TILE_URL,
-    overpassUrl: withoutTrailingSlash(settings.OVERPASS_URL),
-    // The same places the capture flow offers nearby.
-    overpassFilters: DRINKING_PLACE_TAG_FILTERS,
     noGlassShape: NO_GLASS_SHAPE,
     noGlassText: NO_GLASS_LABEL,
     fewPoursText: FEW_POURS_TEXT,
@@ -76,6 +74,7 @@ export function buildMapHtml(settings: MapPageSettings): string {
 <div id="map"></div>
 <script type="application/json" id="map-settings">${toScriptJson(pageSettings)}</script>
 <script>${LEAFLET_SCRIPT}</script>
+<script>${SUPERCLUSTER_SCRIPT}</script>
 <script>${MAP_PAGE_SCRIPT}</script>
 </body>
 </html>

@@ -23,6 +23,25 @@ export function nearbyVenuesUrl(baseUrl: string, latitude: number, longitude: nu
   return `${baseUrl.replace(/\/+$/, '')}/api/interpreter?data=${data}`;
 }
 
+/** The part of the map in view, in degrees. */
+export interface MapBounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** The drinking places in a box: the same kinds of place as nearby, for the map's places without data. */
+export function placesInBoxQuery(bounds: MapBounds): string {
+  const box = [bounds.south, bounds.west, bounds.north, bounds.east].map(formatShortest).join(',');
+  const statements = DRINKING_PLACE_TAG_FILTERS.map((filter) => `nwr${filter}(${box});`).join('');
+  return `[out:json][timeout:15];(${statements});out center;`;
+}
+
+export function placesInBoxUrl(baseUrl: string, bounds: MapBounds): string {
+  return `${baseUrl.replace(/\/+$/, '')}/api/interpreter?data=${encodeURIComponent(placesInBoxQuery(bounds))}`;
+}
+
 type Fields = Readonly<Record<string, unknown>>;
 
 function asFields(value: unknown): Fields | undefined {
