@@ -14,7 +14,7 @@ import { withAppAndBrowser } from './support/appUnderTest';
 import { goBack } from './support/captureSteps';
 import { greyTile } from './support/mapPageServer';
 import { CORS, overpassReply } from './support/mapServices';
-import { isFocused, tabTo } from './support/keyboard';
+import { expectFocusReturns, isFocused, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { allowStoreHold, holdStore, releaseStore } from './support/storeHold';
 
@@ -415,7 +415,7 @@ test('the map by keyboard: a named container, the arrow keys through the venues 
   await tabTo(page, popup.getByRole('link', { name: 'View Summary' }));
   await page.keyboard.press('Escape');
   await popup.waitFor({ state: 'detached' });
-  assert.ok(await isFocused(mapBox), 'the focus is back on the map');
+  await expectFocusReturns(mapBox, 'the focus is back on the map');
   await snap(page, 'find-a-pint-map-keyboard');
   assert.deepEqual(errors, []);
   await context.close();

@@ -10,7 +10,7 @@ import { config } from '../src/config';
 import { openAppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
-import { isFocused, tabTo } from './support/keyboard';
+import { expectFocusReturns, isFocused, tabTo } from './support/keyboard';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
 const STEP_TIMEOUT_MS = 20_000;
@@ -193,7 +193,7 @@ test('an alert is one dialog, named once; going back puts the focus on the contr
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   const email = page.getByRole('textbox', { name: 'Email address' });
-  assert.ok(await isFocused(email), 'the alert hands the focus back to the e-mail field');
+  await expectFocusReturns(email, 'the alert hands the focus back to the e-mail field');
   await email.fill('agent@example.com');
   await page.keyboard.press('Enter');
   const code = page.getByRole('textbox', { name: 'Enter code' });

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { withAppAndBrowser } from './support/appUnderTest';
-import { focusedElement, isFocused, TAB_LIMIT, tabTo } from './support/keyboard';
+import { expectFocusReturns, focusedElement, isFocused, TAB_LIMIT, tabTo } from './support/keyboard';
 import { snapAndAudit } from './support/screens';
 import { drawGlassPhoto, openSohoPage } from './support/sohoPage';
 
@@ -117,7 +117,7 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   );
   await page.keyboard.press('Escape');
   await locationSwitch.waitFor({ state: 'detached' });
-  assert.ok(await isFocused(settings), 'the focus returns to "Settings" when the card closes');
+  await expectFocusReturns(settings, 'the focus returns to "Settings" when the card closes');
 
   // The main button keeps one name while its caption cycles.
   await tabTo(page, page.getByRole('button', { name: /^Score a Pour, / }));
@@ -228,7 +228,7 @@ test('demo sign-in, a paused pour deleted, a pour kept private and shared from t
   await snapAndAudit(page, 'keyboard-share-confirmation');
   await page.keyboard.press('Escape');
   await confirmation.waitFor({ state: 'detached' });
-  assert.ok(await isFocused(share), 'the focus returns to "Share" when the alert closes');
+  await expectFocusReturns(share, 'the focus returns to "Share" when the alert closes');
   await page.keyboard.press('Enter');
   await confirmation.waitFor();
   await tabTo(page, confirmation.getByRole('button', { name: 'Share' }));

@@ -8,6 +8,20 @@ export const TAB_LIMIT = 60;
 export const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
 
+/**
+ * Waits until the target has the focus: a dialog hands the focus back once it has gone from the
+ * page, a moment after it is detached.
+ */
+export async function expectFocusReturns(target: Locator, message: string): Promise<void> {
+  const element = await target.elementHandle({ timeout: STEP_TIMEOUT_MS });
+  await target
+    .page()
+    .waitForFunction((node) => node === document.activeElement, element, { timeout: STEP_TIMEOUT_MS })
+    .catch(async () => {
+      throw new Error(`${message}; the focus is on ${await focusedElement(target.page())}`);
+    });
+}
+
 /** What has the focus, as a test id or a tag, for the messages. */
 export const focusedElement = (page: Page) =>
   page.evaluate(() => {
