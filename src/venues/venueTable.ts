@@ -170,7 +170,7 @@ export interface RowFigures {
   scale: Uint8Array;
 }
 
-function emptyFigures(count: number): RowFigures {
+export function emptyFigures(count: number): RowFigures {
   return {
     pourPct: new Float64Array(count),
     claimed: new Float64Array(count),
