@@ -17,7 +17,14 @@ import {
 import { hasPosition, type PositionedRow } from './venueGroups';
 import { grown, growColumns, isSameVenue } from './venueMerge';
 import { normalizeVenueName } from './venueName';
-import { emptyFigures, IdCounts, mostVotedName, placeIdOf, type RowFigures } from './venueTable';
+import {
+  copyRowFigures,
+  emptyFigures,
+  IdCounts,
+  mostVotedName,
+  placeIdOf,
+  type RowFigures,
+} from './venueTable';
 import type { Venue } from './venueTypes';
 
 /** A small binary heap of group ids: the groups still to walk, earliest first. */
@@ -413,12 +420,7 @@ export class VenueIndex {
           const cold = r < this.coldRows;
           const source = cold ? table.rowFigures : this.laterFigures;
           const k = cold ? r : r - this.coldRows;
-          figures.pourPct[at] = source.pourPct[k];
-          figures.claimed[at] = source.claimed[k];
-          figures.name[at] = source.name[k];
-          figures.glass[at] = source.glass[k];
-          figures.claimedUnit[at] = source.claimedUnit[k];
-          figures.scale[at] = source.scale[k];
+          copyRowFigures(source, k, figures, at);
           at += 1;
         }
       }
