@@ -5,13 +5,13 @@
 // the network has been quiet a while, so that whatever the first screen starts counts too.
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { Request } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
+import { listenOnLoopback } from '../e2e/support/loopbackServer';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,15 +58,7 @@ async function serveGzipped(root: string): Promise<{ url: string; stop(): Promis
     });
     res.end(gzip ? zlib.gzipSync(body, { level: 9 }) : body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server, 0);
 }
 
 /** Opens the exported app in `root` once, as a first visit, and sums what came over the wire. */

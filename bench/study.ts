@@ -3,42 +3,16 @@
 // of the pour computation over the same rows, which every figure rests on.
 //
 // Run: npm run bench:study (exits non-zero when the target is missed)
-import { computeMeasurement } from '@/model';
-import { rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import { randomVenueRows } from '@/test/randomVenueRows';
 import { buildStudyFigures, studyFiguresOf, studyPours } from '@/venues/studyFigures';
 
 import { reportResult } from './report';
+import { pourPass, timeSideBySide } from './sideBySide';
 
 const ROWS = 200_000;
 const TARGET_MS = 50;
-const MIN_SAMPLE_MS = 300;
 const COUNTRIES = ['United States', 'United Kingdom', 'Germany', 'Ireland', 'Canada', ''];
-
-const median = (samples: number[]) => samples.slice().sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
-/** Median milliseconds of two runs timed in turns, so a machine's changing load weighs on both. */
-function timeSideBySide(first: () => unknown, second: () => unknown): [number, number] {
-  const samples: [number[], number[]] = [[], []];
-  const spent = [0, 0];
-  const runs = [first, second];
-  for (let round = 0; round < 7 || (Math.min(...spent) < MIN_SAMPLE_MS && round < 21); round += 1) {
-    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
-      const started = performance.now();
-      runs[which]();
-      const elapsed = performance.now() - started;
-      samples[which].push(elapsed);
-      spent[which] += elapsed;
-    }
-  }
-  return [median(samples[0]), median(samples[1])];
-}
-
-function pourPass(rows: readonly PlacedPourRow[]): number {
-  let scored = 0;
-  for (const row of rows) if (computeMeasurement(rowPourInputs(row)).pourPct !== undefined) scored += 1;
-  return scored;
-}
 
 // Two years of shares, spread over a few countries, as the held rows carry them.
 const dataset: PlacedPourRow[] = randomVenueRows({
@@ -59,10 +33,12 @@ pourPass(dataset);
 const [figures, floor] = timeSideBySide(
   () => studyFiguresOf(pours),
   () => pourPass(dataset),
+  7,
 );
 const [whole, wholeFloor] = timeSideBySide(
   () => buildStudyFigures(dataset),
   () => pourPass(dataset),
+  7,
 );
 const met = figures <= TARGET_MS;
 console.log(

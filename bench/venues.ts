@@ -5,14 +5,14 @@
 // rows into venues kept from the cold build, against that cold build.
 //
 // Run: npm run bench:venues
-import { computeMeasurement } from '@/model';
 import { randomVenueRows } from '@/test/randomVenueRows';
-import { rowPourInputs, type PlacedPourRow } from '@/backend/publicRows';
+import type { PlacedPourRow } from '@/backend/publicRows';
 import { buildVenuesPairwise } from '@/venues/reference/pairwiseVenues';
 import { buildVenues } from '@/venues/venueAggregation';
 import { VenueIndex } from '@/venues/venueIndex';
 
 import { reportResult, type BenchResult } from './report';
+import { median, MIN_SAMPLE_MS, pourPass, timeSideBySide } from './sideBySide';
 
 const SIZES = [10_000, 50_000, 200_000, 1_000_000];
 /** The sizes whose cold build must stay within its target of the floor. */
@@ -23,9 +23,6 @@ const REFRESH_ROUNDS = 7;
 const PAIRWISE_MAX_ROWS = 50_000;
 const TARGETS = { timesFloor: 5, refreshOfCold: 0.05 };
 const ROWS_PER_GROUP = 5;
-const MIN_SAMPLE_MS = 300;
-
-const median = (samples: number[]) => samples.slice().sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 /** Median milliseconds of one run, repeated until the samples take long enough. */
 function time(run: () => unknown, minSamples = 3): number {
@@ -39,33 +36,6 @@ function time(run: () => unknown, minSamples = 3): number {
     spent += elapsed;
   }
   return median(samples);
-}
-
-/**
- * Median milliseconds of two runs timed in turns (first, second, then second, first), so a
- * machine that slows down or speeds up meanwhile weighs on both alike and their ratio holds.
- */
-function timeSideBySide(first: () => unknown, second: () => unknown): [number, number] {
-  const samples: [number[], number[]] = [[], []];
-  const spent = [0, 0];
-  const runs = [first, second];
-  for (let round = 0; round < 5 || (Math.min(...spent) < MIN_SAMPLE_MS && round < 15); round += 1) {
-    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
-      const started = performance.now();
-      runs[which]();
-      const elapsed = performance.now() - started;
-      samples[which].push(elapsed);
-      spent[which] += elapsed;
-    }
-  }
-  return [median(samples[0]), median(samples[1])];
-}
-
-/** What every venue figure rests on: each row's pour, computed once. */
-function pourPass(rows: readonly PlacedPourRow[]): number {
-  let scored = 0;
-  for (const row of rows) if (computeMeasurement(rowPourInputs(row)).pourPct !== undefined) scored += 1;
-  return scored;
 }
 
 interface Measured {

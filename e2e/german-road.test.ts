@@ -15,6 +15,7 @@ import { computeMeasurement, formatPourPct, toFixedDecimal } from '../src/model'
 import { openAppPage, phoneAt, type AppPage } from './support/appPage';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep, takePhotoWith } from './support/captureSteps';
+import { waitForBadge } from './support/hubBadges';
 import { answerVenueSearch } from './support/placeServices';
 import { drawGlassPhoto } from './support/sohoPage';
 import { snapAndAudit } from './support/screens';
@@ -24,6 +25,7 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
+const HUB_TIMEOUTS = { step: STEP_TIMEOUT_MS, sync: SYNC_TIMEOUT_MS };
 
 // Headless Chromium takes the page's languages from --accept-lang; --lang alone leaves en-US.
 const started = withAppAndBrowser({ browserArgs: ['--lang=de', '--accept-lang=de'] });
@@ -75,19 +77,6 @@ async function review(...args: string[]): Promise<string> {
     env: { ...process.env, LOCAL_BACKEND_PORT: new URL(started.app.backendUrl).port },
   });
   return stdout;
-}
-
-/** Reopens the hub until the card's badge reads `label`. */
-async function waitForBadge(page: Page, cardID: string, label: string) {
-  const deadline = Date.now() + SYNC_TIMEOUT_MS;
-  for (;;) {
-    await byTestId(page, `${cardID}.badge`).waitFor({ timeout: STEP_TIMEOUT_MS });
-    if ((await byTestId(page, `${cardID}.badge`).textContent()) === label) return;
-    assert.ok(Date.now() < deadline, `the card never showed "${label}"`);
-    await page.waitForTimeout(1000);
-    await page.reload();
-    await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
-  }
 }
 
 // 612.5 g full, 110.4 g empty, 500 ml claimed, a 5.2 % beer: the pour the German user types.
@@ -154,7 +143,7 @@ test('a pour typed in German with decimal commas is shared, approved and shown w
   const badge = page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]').first();
   await badge.waitFor({ timeout: STEP_TIMEOUT_MS });
   const cardID = (await badge.getAttribute('data-testid'))!.replace(/\.badge$/, '');
-  await waitForBadge(page, cardID, 'Wartet auf Prüfung');
+  await waitForBadge(page, cardID, 'Wartet auf Prüfung', HUB_TIMEOUTS);
 
   // The reviewer sees the pour stored in the one language places are kept in, figures intact.
   const listed = await review('list');
@@ -167,7 +156,7 @@ test('a pour typed in German with decimal commas is shared, approved and shown w
     /approved \(published to measurements\)/,
   );
 
-  await waitForBadge(page, cardID, 'Geteilt');
+  await waitForBadge(page, cardID, 'Geteilt', HUB_TIMEOUTS);
   assert.equal(await byTestId(page, `${cardID}.pct`).textContent(), GERMAN_PCT);
   await snapAndAudit(page, 'german-road-4-hub-shared');
 

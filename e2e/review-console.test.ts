@@ -11,10 +11,9 @@ import type { Page } from 'playwright-core';
 
 import { statusLook } from '../src/pours/shareStatusLook';
 import { withAppAndBrowser } from './support/appUnderTest';
-import { nextStep, takePhotoWith } from './support/captureSteps';
+import { nextStep, startPourWithGlassPhoto, takePhotoWith } from './support/captureSteps';
 import { snapAndAudit } from './support/screens';
 import { openCrownApp, runNpmTool, signInWithCode } from './support/signedInApp';
-import { drawGlassPhoto } from './support/sohoPage';
 
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s and the status poll every 60 s; a reload starts both at once.
@@ -46,12 +45,7 @@ async function typeReading(
 
 /** A pour at The Crown, weighed (24.5 oz full, 8.6 oz empty) or only observed; shared. */
 async function sharePour(page: Page, weighed: boolean) {
-  const photo = await drawGlassPhoto(page);
-  await byTestId(page, 'ScoreAPour.startButton').click();
-  await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
-  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
-  await next(page, 'Full glass on scale');
+  const photo = await startPourWithGlassPhoto(page, STEP_TIMEOUT_MS);
   if (weighed) {
     await typeReading(page, 'full', 'NewMeasurement.takePhoto', photo, '24.5');
     await next(page, 'Cheers!');

@@ -12,12 +12,14 @@ import { statusLook } from '../src/pours/shareStatusLook';
 import { cssRgb } from './support/colours';
 import { withAppAndBrowser } from './support/appUnderTest';
 import { nextStep } from './support/captureSteps';
+import { reopenHub, waitForBadge } from './support/hubBadges';
 import { snapAndAudit } from './support/screens';
 import { openCrownApp, runNpmTool, signInWithCode } from './support/signedInApp';
 
 const STEP_TIMEOUT_MS = 20_000;
 // The upload run comes every 30 s; a reload starts one at once.
 const SYNC_TIMEOUT_MS = 60_000;
+const HUB_TIMEOUTS = { step: STEP_TIMEOUT_MS, sync: SYNC_TIMEOUT_MS };
 
 const started = withAppAndBrowser();
 
@@ -70,27 +72,6 @@ async function shareObservation(page: Page) {
   await byTestId(page, 'NewMeasurement.share').click();
 }
 
-/**
- * The hub as it loads afresh: the app restarted by a reload, its sync engine starting a pass.
- * The reload keeps the hub's address, so the hub shows again by itself.
- */
-async function reopenHub(page: Page) {
-  await page.reload();
-  await byTestId(page, 'ScoreAPour.root').waitFor({ timeout: STEP_TIMEOUT_MS });
-}
-
-/** Reopens the hub until the card's badge reads `label`. */
-async function waitForBadge(page: Page, cardID: string, label: string) {
-  const deadline = Date.now() + SYNC_TIMEOUT_MS;
-  for (;;) {
-    await byTestId(page, `${cardID}.badge`).waitFor({ timeout: STEP_TIMEOUT_MS });
-    if ((await byTestId(page, `${cardID}.badge`).textContent()) === label) return;
-    assert.ok(Date.now() < deadline, `the card never showed "${label}"`);
-    await page.waitForTimeout(1000);
-    await reopenHub(page);
-  }
-}
-
 /** The badges of the hub's recent cards, newest first. */
 const recentBadges = (page: Page) =>
   page.locator('[data-testid^="ScoreAPour.recentCard."][data-testid$=".badge"]');
@@ -113,7 +94,7 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
   const cardID = await signInAndShare(page, 'share.review@example.com');
   await snap(page, 'share-review-2-hub-sharing');
 
-  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge, HUB_TIMEOUTS);
   await snap(page, 'share-review-3-hub-submitted');
 
   // The reviewer finds the submission and approves it with a note.
@@ -126,8 +107,8 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
     /approved \(published to measurements\)/,
   );
 
-  await reopenHub(page);
-  await waitForBadge(page, cardID, statusLook({ syncStatus: 'approved' }).badge);
+  await reopenHub(page, STEP_TIMEOUT_MS);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'approved' }).badge, HUB_TIMEOUTS);
   await byTestId(page, cardID).getByText('💬').waitFor();
   await snap(page, 'share-review-4-hub-approved');
 
@@ -163,14 +144,14 @@ test('a shared pour goes up, is approved with a note, and comes back "approved" 
 test('a rejected pour is corrected with "Edit and share again" and goes up as a new submission naming it', async () => {
   const { context, page, errors } = await openApp();
   const cardID = await signInAndShare(page, 'correct.share@example.com');
-  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'submitted' }).badge, HUB_TIMEOUTS);
 
   const line = (await review('list')).split('\n').find((text) => text.includes('The Crown'));
   assert.ok(line, 'the submission is not in the review list');
   const rejectedId = /^#(\d+)/.exec(line)![1];
   await review('reject', rejectedId, '--note', 'please add the menu size');
-  await reopenHub(page);
-  await waitForBadge(page, cardID, statusLook({ syncStatus: 'rejected' }).badge);
+  await reopenHub(page, STEP_TIMEOUT_MS);
+  await waitForBadge(page, cardID, statusLook({ syncStatus: 'rejected' }).badge, HUB_TIMEOUTS);
 
   await byTestId(page, cardID).click();
   await byTestId(page, 'MeasurementDetail.reviewerNote').getByText('please add the menu size').waitFor({
@@ -188,7 +169,7 @@ test('a rejected pour is corrected with "Edit and share again" and goes up as a 
   await recentBadges(page).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
   const correctionID = await newestCardID(page);
   assert.notEqual(correctionID, cardID);
-  await waitForBadge(page, correctionID, statusLook({ syncStatus: 'submitted' }).badge);
+  await waitForBadge(page, correctionID, statusLook({ syncStatus: 'submitted' }).badge, HUB_TIMEOUTS);
   assert.equal(
     await byTestId(page, `${cardID}.badge`).textContent(),
     statusLook({ syncStatus: 'rejected' }).badge,

@@ -1,6 +1,8 @@
 // Steps of the capture flow that several browser roads take the same way.
 import type { Page } from 'playwright-core';
 
+import { drawGlassPhoto } from './sohoPage';
+
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Presses something that opens the camera and hands it the photo (the browser's file input). */
@@ -23,3 +25,17 @@ export const goBack = (page: Page): Promise<void> =>
     .filter({ visible: true })
     .first()
     .click();
+
+/**
+ * Starts a pour from the hub with a drawn photo of the full glass and goes on to the scale
+ * step; gives the photo, which the scale steps take again.
+ */
+export async function startPourWithGlassPhoto(page: Page, timeout: number): Promise<Buffer> {
+  const photo = await drawGlassPhoto(page);
+  await byTestId(page, 'ScoreAPour.startButton').click();
+  await page.getByText('Photo: full glass').waitFor({ timeout });
+  await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
+  await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
+  await nextStep(page, 'Full glass on scale', timeout);
+  return photo;
+}

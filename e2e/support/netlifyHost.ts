@@ -5,9 +5,9 @@
 // headers.
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { listenOnLoopback } from './loopbackServer';
 import { serveFile } from './staticServer';
 import { testListenPort } from '../../server/testing/freePort';
 
@@ -91,14 +91,5 @@ export async function serveLikeNetlify(root: string): Promise<NetlifyHost> {
     }
     serveFile(res, file, headers);
   });
-  const port = await testListenPort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server, await testListenPort());
 }

@@ -2,9 +2,9 @@
 // fallback to index.html that the app's routes need on reload.
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { testListenPort } from '../../server/testing/freePort';
+import { listenOnLoopback } from './loopbackServer';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,15 +52,5 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
     }
     serveFile(res, file, { 'Cache-Control': 'no-store' });
   });
-  const wanted = await testListenPort();
-  await new Promise<void>((resolve) => server.listen(wanted, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server, await testListenPort());
 }

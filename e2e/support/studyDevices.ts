@@ -8,11 +8,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AppUnderTest } from './appUnderTest';
 import { openAppPage, phoneAt } from './appPage';
-import { nextStep, takePhotoWith } from './captureSteps';
+import { nextStep, startPourWithGlassPhoto, takePhotoWith } from './captureSteps';
 import { answerMapServices } from './mapServices';
 import { answerGeocoder, answerVenueSearch } from './placeServices';
 import { ARTIFACTS, pageAtRest } from './screens';
-import { drawGlassPhoto } from './sohoPage';
 
 export const STEP_TIMEOUT_MS = 30_000;
 // An upload run, a status poll and a page load on a busy machine.
@@ -185,13 +184,7 @@ export function studyDevices(started: AppUnderTest) {
   /** Records one pour from the hub and shares it; gives the new record's local id. */
   async function recordPour(device: Device, pour: Pour): Promise<string> {
     const { page } = device;
-    const photo = await drawGlassPhoto(page);
-    await byTestId(page, 'ScoreAPour.startButton').click();
-
-    await page.getByText('Photo: full glass').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await takePhotoWith(page, 'NewMeasurement.photoBox.glass', photo);
-    await byTestId(page, 'NewMeasurement.photoBox.glass.photo').waitFor();
-    await next(page, 'Full glass on scale');
+    const photo = await startPourWithGlassPhoto(page, STEP_TIMEOUT_MS);
 
     if (pour.full) {
       await weigh(page, 'full', 'NewMeasurement.takePhoto', photo, pour.full, pour.fullRead === true);

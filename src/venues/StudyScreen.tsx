@@ -11,8 +11,7 @@ import { MedianChart } from '@/ui/charts/MedianChart';
 import { MonthlyChart } from '@/ui/charts/MonthlyChart';
 import { ExternalLink } from '@/ui/ExternalLink';
 import { Heading } from '@/ui/Heading';
-import { ProgressIndicator } from '@/ui/ProgressIndicator';
-import { ScrollPage } from '@/ui/ScrollPage';
+import { LoadedPage, PageFailed, PageLoading } from '@/ui/LoadedPage';
 import { SCREEN_COLOURS } from '@/ui/theme';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
@@ -88,28 +87,15 @@ export function StudyScreen() {
   const { loading, figures } = useStudyFigures();
 
   if (loading) {
-    return (
-      <View style={styles.centred} testID="Study.loading">
-        <ProgressIndicator label={STUDY_LOADING} size="large" color={SCREEN_COLOURS.accent} />
-      </View>
-    );
+    return <PageLoading label={STUDY_LOADING} testID="Study.loading" />;
   }
   if (!figures) {
-    return (
-      <View style={styles.centred} testID="Study.failed">
-        <Text style={styles.muted}>{STUDY_FAILED}</Text>
-      </View>
-    );
+    return <PageFailed message={STUDY_FAILED} testID="Study.failed" />;
   }
 
   const { months, distribution } = figures;
   return (
-    <ScrollPage
-      label={STUDY_TITLE}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="Study.root"
-    >
+    <LoadedPage label={STUDY_TITLE} testID="Study.root">
       <Heading level={2} style={styles.title}>
         {STUDY_TITLE}
       </Heading>
@@ -165,21 +151,13 @@ export function StudyScreen() {
         </ExternalLink>
         <Text style={styles.muted}>{LICENCE_NOTE}</Text>
       </View>
-    </ScrollPage>
+    </LoadedPage>
   );
 }
 
 export default StudyScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
-  content: { padding: 20, paddingBottom: 40 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCREEN_COLOURS.background,
-  },
   title: { color: SCREEN_COLOURS.text, fontSize: 26, fontWeight: '800' },
   demo: { color: SCREEN_COLOURS.accent, fontSize: 15, fontWeight: '700', marginTop: 6 },
   muted: { color: SCREEN_COLOURS.muted, fontSize: 14, marginTop: 6 },

@@ -9,8 +9,7 @@ import { GlassIcon } from '@/ui/GlassIcon';
 import { Heading } from '@/ui/Heading';
 import type { MainRoutes } from '@/ui/routeParams';
 import { SCREEN_COLOURS } from '@/ui/theme';
-import { ScrollPage } from '@/ui/ScrollPage';
-import { ProgressIndicator } from '@/ui/ProgressIndicator';
+import { LoadedPage, PageFailed, PageLoading } from '@/ui/LoadedPage';
 
 import { pourColor } from './mapColours';
 import { ReportPourDialog } from './report/ReportPourDialog';
@@ -104,28 +103,15 @@ export function VenueSummaryScreen() {
   const [reporting, setReporting] = useState<number | null>(null);
 
   if (loading) {
-    return (
-      <View style={styles.centred} testID="VenueSummary.loading">
-        <ProgressIndicator label="Loading venue summary" size="large" color={SCREEN_COLOURS.accent} />
-      </View>
-    );
+    return <PageLoading label="Loading venue summary" testID="VenueSummary.loading" />;
   }
   if (!summary) {
-    return (
-      <View style={styles.centred} testID="VenueSummary.failed">
-        <Text style={styles.failed}>Could not load venue data.</Text>
-      </View>
-    );
+    return <PageFailed message="Could not load venue data." testID="VenueSummary.failed" />;
   }
 
   const location = locationLine(summary);
   return (
-    <ScrollPage
-      label={`Summary of ${summary.venueName}`}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="VenueSummary.root"
-    >
+    <LoadedPage label={`Summary of ${summary.venueName}`} testID="VenueSummary.root">
       <Heading level={2} style={styles.venueName} testID="VenueSummary.venueName">
         {summary.venueName}
       </Heading>
@@ -187,22 +173,13 @@ export function VenueSummaryScreen() {
       {reporting !== null ? (
         <ReportPourDialog measurementId={reporting} onClose={() => setReporting(null)} />
       ) : null}
-    </ScrollPage>
+    </LoadedPage>
   );
 }
 
 export default VenueSummaryScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_COLOURS.background },
-  content: { padding: 20, paddingBottom: 40 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCREEN_COLOURS.background,
-  },
-  failed: { color: SCREEN_COLOURS.muted, fontSize: 16 },
   venueName: { color: SCREEN_COLOURS.text, fontSize: 28, fontWeight: '800' },
   location: { color: SCREEN_COLOURS.muted, fontSize: 15, marginTop: 4 },
   count: { color: SCREEN_COLOURS.text, fontSize: 15, marginTop: 8 },

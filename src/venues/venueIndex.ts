@@ -15,9 +15,16 @@ import {
   type VenueWork,
 } from './venueAggregation';
 import { hasPosition, type PositionedRow } from './venueGroups';
-import { grown, isSameVenue } from './venueMerge';
+import { grown, growColumns, isSameVenue } from './venueMerge';
 import { normalizeVenueName } from './venueName';
-import { IdCounts, mostVotedName, placeIdOf, type RowFigures } from './venueTable';
+import {
+  copyRowFigures,
+  emptyFigures,
+  IdCounts,
+  mostVotedName,
+  placeIdOf,
+  type RowFigures,
+} from './venueTable';
 import type { Venue } from './venueTypes';
 
 /** A small binary heap of group ids: the groups still to walk, earliest first. */
@@ -54,16 +61,14 @@ class GroupHeap {
   }
 }
 
-function emptyFigures(count: number): RowFigures {
-  return {
-    pourPct: new Float64Array(count),
-    claimed: new Float64Array(count),
-    name: new Int32Array(count),
-    glass: new Int32Array(count),
-    claimedUnit: new Int32Array(count),
-    scale: new Uint8Array(count),
-  };
-}
+/** The group columns of the venue table, one value per group. */
+const GROUP_COLUMNS = [
+  'groupFirstRow',
+  'groupHasElement',
+  'groupMixedNames',
+  'groupRowCount',
+  'groupPlace',
+] as const;
 
 function grownFigures(figures: RowFigures, length: number): RowFigures {
   return {
@@ -274,11 +279,7 @@ export class VenueIndex {
     const { table, groupNames, merged } = this.built;
     const g = table.groupCount++;
     const length = g + 1;
-    table.groupFirstRow = grown(table.groupFirstRow, length);
-    table.groupHasElement = grown(table.groupHasElement, length);
-    table.groupMixedNames = grown(table.groupMixedNames, length);
-    table.groupRowCount = grown(table.groupRowCount, length);
-    table.groupPlace = grown(table.groupPlace, length);
+    growColumns(table, GROUP_COLUMNS, length);
     this.groupLastRow = grown(this.groupLastRow, length);
     this.displayNameOfGroup = grown(this.displayNameOfGroup, length);
     groupNames.normalized = grown(groupNames.normalized, length);
@@ -419,12 +420,7 @@ export class VenueIndex {
           const cold = r < this.coldRows;
           const source = cold ? table.rowFigures : this.laterFigures;
           const k = cold ? r : r - this.coldRows;
-          figures.pourPct[at] = source.pourPct[k];
-          figures.claimed[at] = source.claimed[k];
-          figures.name[at] = source.name[k];
-          figures.glass[at] = source.glass[k];
-          figures.claimedUnit[at] = source.claimedUnit[k];
-          figures.scale[at] = source.scale[k];
+          copyRowFigures(source, k, figures, at);
           at += 1;
         }
       }

@@ -106,16 +106,37 @@ class BucketTable {
   }
 }
 
+type Column = Float64Array | Int32Array | Int8Array | Uint8Array;
+
 /** Grows a typed array to hold at least `length` values, doubling so that growth is rare. */
-export function grown<T extends Float64Array | Int32Array | Int8Array | Uint8Array>(
-  array: T,
-  length: number,
-): T {
+export function grown<T extends Column>(array: T, length: number): T {
   if (array.length >= length) return array;
   const next = new (array.constructor as new (length: number) => T)(Math.max(length, array.length * 2));
   next.set(array);
   return next;
 }
+
+/** Grows the named columns of `holder` in place, each as `grown` does. */
+export function growColumns<K extends string>(
+  holder: Record<K, Column>,
+  keys: readonly K[],
+  length: number,
+): void {
+  for (const key of keys) holder[key] = grown(holder[key], length);
+}
+
+/** The columns of `GroupPlaces` that hold one value per group. */
+const PLACE_COLUMNS = [
+  'phi',
+  'cosPhi',
+  'longitude',
+  'cellX',
+  'cellY',
+  'cellZ',
+  'sideX',
+  'sideY',
+  'sideZ',
+] as const;
 
 /**
  * Where each group's first row stands, and the spatial index over them: enough to find the
@@ -153,15 +174,7 @@ export class GroupPlaces {
   place(g: number, latitude: number, longitude: number, index: boolean): void {
     if (g >= this.phi.length) {
       const length = g + 1;
-      this.phi = grown(this.phi, length);
-      this.cosPhi = grown(this.cosPhi, length);
-      this.longitude = grown(this.longitude, length);
-      this.cellX = grown(this.cellX, length);
-      this.cellY = grown(this.cellY, length);
-      this.cellZ = grown(this.cellZ, length);
-      this.sideX = grown(this.sideX, length);
-      this.sideY = grown(this.sideY, length);
-      this.sideZ = grown(this.sideZ, length);
+      growColumns(this, PLACE_COLUMNS, length);
     }
     const p = latitude * RADIANS_PER_DEGREE;
     const lambda = longitude * RADIANS_PER_DEGREE;

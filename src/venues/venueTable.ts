@@ -170,7 +170,7 @@ export interface RowFigures {
   scale: Uint8Array;
 }
 
-function emptyFigures(count: number): RowFigures {
+export function emptyFigures(count: number): RowFigures {
   return {
     pourPct: new Float64Array(count),
     claimed: new Float64Array(count),
@@ -179,6 +179,16 @@ function emptyFigures(count: number): RowFigures {
     claimedUnit: new Int32Array(count),
     scale: new Uint8Array(count),
   };
+}
+
+/** Copies row `from` of `source` to row `to` of `target`. */
+export function copyRowFigures(source: RowFigures, from: number, target: RowFigures, to: number): void {
+  target.pourPct[to] = source.pourPct[from];
+  target.claimed[to] = source.claimed[from];
+  target.name[to] = source.name[from];
+  target.glass[to] = source.glass[from];
+  target.claimedUnit[to] = source.claimedUnit[from];
+  target.scale[to] = source.scale[from];
 }
 
 /**
@@ -568,13 +578,7 @@ export function figuresInOrder(figures: RowFigures, { order }: RowOrder): RowFig
   for (let k = 0; k < order.length; k += 1) placeOfRow[order[k]] = k;
   const ordered = emptyFigures(order.length);
   for (let row = 0; row < order.length; row += 1) {
-    const to = placeOfRow[row];
-    ordered.pourPct[to] = figures.pourPct[row];
-    ordered.claimed[to] = figures.claimed[row];
-    ordered.name[to] = figures.name[row];
-    ordered.glass[to] = figures.glass[row];
-    ordered.claimedUnit[to] = figures.claimedUnit[row];
-    ordered.scale[to] = figures.scale[row];
+    copyRowFigures(figures, row, ordered, placeOfRow[row]);
   }
   return ordered;
 }

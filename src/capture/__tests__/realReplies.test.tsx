@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAllMeasurements } from '@/store';
 import { lastAlert, pressAlertButton } from '@/test/platform/alerts';
 import { queuePhoto } from '@/test/platform/camera';
+import { overpassReply } from '@/test/overpassReply';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble } from '@/test/platform/location';
 
@@ -222,24 +223,15 @@ describe('the nearby venues when the geocoder refuses', () => {
     locationDouble.position = { latitude: 52.5145, longitude: 13.3501 };
     services.geocoder.reply(refusal);
     services.overpass.reply({
-      body: {
-        version: 0.6,
-        generator: 'Overpass API 0.7.62.1 084b4234',
-        osm3s: {
-          timestamp_osm_base: '2026-12-25T17:40:22Z',
-          copyright:
-            'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
+      body: overpassReply([
+        {
+          type: 'node',
+          id: 2466263017,
+          lat: 52.5151,
+          lon: 13.3496,
+          tags: { amenity: 'biergarten', name: 'Café am Neuen See' },
         },
-        elements: [
-          {
-            type: 'node',
-            id: 2466263017,
-            lat: 52.5151,
-            lon: 13.3496,
-            tags: { amenity: 'biergarten', name: 'Café am Neuen See' },
-          },
-        ],
-      },
+      ]),
     });
     await openCapture();
     press('NewMeasurement.next');

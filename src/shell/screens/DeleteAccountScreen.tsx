@@ -1,7 +1,7 @@
 // The deletion page (its title is the header's), for someone who no longer has the app (its web address is what the stores
 // list): it signs in by e-mail code with a session of its own, so the app's own sign-in is left
 // alone, and then deletes the account as Settings does.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAccount } from '@/backend/account/deleteAccount';
@@ -9,6 +9,7 @@ import { createSeparateClient, getBackend } from '@/backend/client';
 import { errorMessage } from '@/model';
 import { showAlert } from '@/platform/alerts';
 import { TextField } from '@/ui/TextField';
+import { useOneRequestAtATime } from '@/ui/useOneRequestAtATime';
 
 import { DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './accountActions';
 import { palette, SCREEN_COLOURS } from '@/ui/theme';
@@ -25,22 +26,17 @@ export function DeleteAccountScreen() {
   const [phase, setPhase] = useState<Phase>('email');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const oneRequest = useOneRequestAtATime();
+  const busy = oneRequest.busy;
 
-  async function whileBusy(request: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      showAlert('Error', errorMessage(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const whileBusy = (request: () => Promise<void>) =>
+    oneRequest.whileBusy(async () => {
+      try {
+        await request();
+      } catch (error) {
+        showAlert('Error', errorMessage(error));
+      }
+    });
 
   const sendCode = () =>
     whileBusy(async () => {

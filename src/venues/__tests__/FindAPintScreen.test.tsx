@@ -12,6 +12,7 @@ import { startSwitchableProxy } from '@/test/backend/switchableProxy';
 import { getHeldPublicDataset } from '@/store';
 import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
+import { overpassReply } from '@/test/overpassReply';
 import { kvMemory } from '@/test/platform/kv';
 import { locationDouble, resetLocation } from '@/test/platform/location';
 import { pageScripts, postFromPage } from '@/test/platform/webview';
@@ -139,14 +140,7 @@ const mapView = (latitude: number, longitude: number, zoom: number) =>
 
 describe('places without data', () => {
   let overpass: StubServer;
-  const OSM3S = {
-    timestamp_osm_base: '2026-12-25T17:40:22Z',
-    copyright:
-      'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
-  };
-  const answer = (elements: object[]) => ({
-    body: { version: 0.6, generator: 'Overpass API 0.7.62.1 084b4234', osm3s: OSM3S, elements },
-  });
+  const answer = (elements: object[]) => ({ body: overpassReply(elements) });
   const placesCalls = () => pageScripts.filter((script) => script.startsWith('setPlaces('));
 
   beforeEach(async () => {

@@ -2,22 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { BackendClient } from '@/backend/client';
-import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
-import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
-import { clearPublicDataset, publishRows } from '@/test/publicDataset';
+import { withPublicDatasetBackend } from '@/test/publicDatasetBackend';
 import { makePublicRow, OBSERVATION_ONLY, pourReadings } from '@/test/publicRows';
 
 import { StudyScreen } from '../StudyScreen';
 
-const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
-let service: BackendClient;
-
-beforeEach(async () => {
-  service = installServiceClient(backend.server());
-  await clearPublicDataset(service);
-  installAppClient(backend.server());
-});
+const { publish } = withPublicDatasetBackend();
 
 const Stack = createNativeStackNavigator();
 
@@ -50,7 +40,7 @@ const cells = (testID: string, row: number) =>
 const summaryOf = (testID: string) => screen.getByTestId(`${testID}.chart`).props['aria-label'];
 
 it('shows the study: pours per month, how full they were, and medians by group, each also in words and as a table', async () => {
-  await publishRows(service, [
+  await publish([
     pour(90, '2026-01-10'),
     pour(92, '2026-01-20'),
     pour(96, '2026-03-01'),
@@ -105,7 +95,7 @@ it('shows the study: pours per month, how full they were, and medians by group, 
 });
 
 it('draws no chart that would rest on fewer than 5 pours, and says so', async () => {
-  await publishRows(service, [pour(90, '2026-01-10'), pour(95, '2026-01-11'), pour(99, '2026-01-12')]);
+  await publish([pour(90, '2026-01-10'), pour(95, '2026-01-11'), pour(99, '2026-01-12')]);
   await showStudy();
 
   expect(screen.getByTestId('Study.distribution.tooFew')).toHaveTextContent(

@@ -2,23 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { BackendClient } from '@/backend/client';
-import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
-import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
-import { clearPublicDataset, publishRows } from '@/test/publicDataset';
+import { withPublicDatasetBackend } from '@/test/publicDatasetBackend';
 import { makePublicRow, offsetBy, pourReadings } from '@/test/publicRows';
 
 import { syncPublicRows } from '../publicRowSync';
 import { VenueSummaryScreen } from '../VenueSummaryScreen';
 
-const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
-let service: BackendClient;
-
-beforeEach(async () => {
-  service = installServiceClient(backend.server());
-  await clearPublicDataset(service);
-  installAppClient(backend.server());
-});
+const { publish } = withPublicDatasetBackend();
 
 const Stack = createNativeStackNavigator();
 const VENUE_KEY = 'Harbour Arms|Brinford|Westshire|Testland';
@@ -55,11 +45,7 @@ async function showChart() {
 }
 
 it('draws the venue against the whole study while its town has fewer than 20 pours, in words and as a table', async () => {
-  await publishRows(service, [
-    ...harbourPours([90, 92, 96, 98, 101]),
-    ...harbourPours([103], 'stein'),
-    ...quayPours(4),
-  ]);
+  await publish([...harbourPours([90, 92, 96, 98, 101]), ...harbourPours([103], 'stein'), ...quayPours(4)]);
   await showChart();
 
   const line = 'Harbour Arms: 97 % median, 6 pours · All pours of the study: 100 %, 10 pours';
@@ -89,11 +75,7 @@ it('draws the venue against the whole study while its town has fewer than 20 pou
 });
 
 it('compares with the town once it has 20 pours, and by glass when one is chosen', async () => {
-  await publishRows(service, [
-    ...harbourPours([90, 92, 96, 98, 101]),
-    ...harbourPours([103], 'stein'),
-    ...quayPours(20),
-  ]);
+  await publish([...harbourPours([90, 92, 96, 98, 101]), ...harbourPours([103], 'stein'), ...quayPours(20)]);
   await showChart();
 
   expect(await screen.findByTestId('VenueSummary.chartLine')).toHaveTextContent(
@@ -111,7 +93,7 @@ it('compares with the town once it has 20 pours, and by glass when one is chosen
 });
 
 it('has no glass filter at a venue of one glass', async () => {
-  await publishRows(service, harbourPours([90, 92, 96, 98, 101]));
+  await publish(harbourPours([90, 92, 96, 98, 101]));
   await showChart();
   await screen.findByTestId('VenueSummary.chartLine');
   expect(screen.queryByTestId('VenueSummary.chartGlass')).toBeNull();

@@ -2,24 +2,14 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { BackendClient } from '@/backend/client';
-import { installAppClient, installServiceClient, withLocalBackend } from '@/test/backend/backendForTests';
-import { useEmptyDeviceDatabase } from '@/test/deviceDatabase';
 import { failNextStatement } from '@/test/platform/sqlite';
-import { clearPublicDataset, publishRows } from '@/test/publicDataset';
+import { withPublicDatasetBackend } from '@/test/publicDatasetBackend';
 import { makePublicRow, OBSERVATION_ONLY, offsetBy, pourReadings } from '@/test/publicRows';
 
 import { syncPublicRows } from '../publicRowSync';
 import { VenueSummaryScreen } from '../VenueSummaryScreen';
 
-const backend = withLocalBackend(useEmptyDeviceDatabase, { seed: false });
-let service: BackendClient;
-
-beforeEach(async () => {
-  service = installServiceClient(backend.server());
-  await clearPublicDataset(service);
-  installAppClient(backend.server());
-});
+const { backend, publish } = withPublicDatasetBackend();
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -59,7 +49,7 @@ const AT_THE_HARBOUR = {
 const eastOfHarbour = (metres: number) => offsetBy(45.5, -122.6, 0, metres);
 
 it('shows a venue: its average, its glasses with icons and ranges, and its latest pours', async () => {
-  await publishRows(service, [
+  await publish([
     // Another spelling at this venue: the map counts it, so the summary does too.
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'The Harbour Arms', ...OBSERVATION_ONLY }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(95) }),
@@ -136,7 +126,7 @@ it('shows a venue: its average, its glasses with icons and ranges, and its lates
 
 it('finds the rows of the venue without a name, whether stored empty or absent', async () => {
   const place = { city: 'Brinford', state: 'Westshire', country: 'Testland' };
-  await publishRows(service, [
+  await publish([
     makePublicRow({ ...place, venue_name: null, ...pourReadings(99) }),
     makePublicRow({ ...place, venue_name: '', ...pourReadings(101) }),
     makePublicRow({ ...place, venue_name: 'Named', ...eastOfHarbour(5_000) }),
@@ -151,7 +141,7 @@ it('finds the rows of the venue without a name, whether stored empty or absent',
 });
 
 it('reads every row of a venue past the reply cap, and finds a venue whose key has no place', async () => {
-  await publishRows(service, [
+  await publish([
     makePublicRow({ ...AT_THE_HARBOUR, city: null, state: null, country: null, ...pourReadings(100) }),
     ...Array.from({ length: 1100 }, () => makePublicRow({ ...AT_THE_HARBOUR, ...pourReadings(90) })),
   ]);
@@ -179,7 +169,7 @@ it('shows a venue with no rows as such: count 0, no average, no glasses, an empt
 });
 
 it('says "Could not load venue data." when the held rows cannot be read', async () => {
-  await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
+  await publish([makePublicRow({ ...AT_THE_HARBOUR })]);
   failNextStatement(/SELECT row_count, numbers, texts, words FROM public_row_blocks/, 'disk I/O error');
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland');
@@ -189,7 +179,7 @@ it('says "Could not load venue data." when the held rows cannot be read', async 
 });
 
 it('opened by its address before any map visit, reads the venue from the backend', async () => {
-  await publishRows(service, [
+  await publish([
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(95) }),
     makePublicRow({ ...AT_THE_HARBOUR, glass_shape: 'nonic', ...pourReadings(97) }),
   ]);
@@ -201,7 +191,7 @@ it('opened by its address before any map visit, reads the venue from the backend
 });
 
 it('opened by its address while the backend cannot be read, says "Could not load venue data."', async () => {
-  await publishRows(service, [makePublicRow({ ...AT_THE_HARBOUR })]);
+  await publish([makePublicRow({ ...AT_THE_HARBOUR })]);
   await backend.server().setFault({ pathPrefix: '/rest/v1/measurements', mode: 'fail', status: 500 });
 
   await showSummary('Harbour Arms|Brinford|Westshire|Testland', { byAddress: true });
@@ -211,7 +201,7 @@ it('opened by its address while the backend cannot be read, says "Could not load
 });
 
 it('loads the other venue when its key changes', async () => {
-  await publishRows(service, [
+  await publish([
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'First Stop' }),
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop', ...eastOfHarbour(1_000) }),
     makePublicRow({ ...AT_THE_HARBOUR, venue_name: 'Second Stop', ...eastOfHarbour(1_000) }),

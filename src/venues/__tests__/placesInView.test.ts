@@ -4,20 +4,14 @@ import { searchPlacesInBox } from '@/backend/overpass/nearbyClient';
 import { placesInBoxQuery, type MapBounds, type NearbyVenue } from '@/backend/overpass/nearbyVenues';
 import { DRINKING_PLACE_TAG_FILTERS } from '@/model';
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
+import { overpassReply } from '@/test/overpassReply';
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
 import { PLACES_MIN_ZOOM, PLACES_REST_MS, PlacesInView } from '../placesInView';
 
 routeFetchToLocalServers();
 
-const OSM3S = {
-  timestamp_osm_base: '2026-12-25T17:40:22Z',
-  copyright:
-    'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
-};
-const reply = (elements: object[], remark?: string) => ({
-  body: { version: 0.6, generator: 'Overpass API 0.7.62.1 084b4234', osm3s: OSM3S, elements, remark },
-});
+const reply = (elements: object[], remark?: string) => ({ body: overpassReply(elements, remark) });
 const HERON = {
   type: 'node',
   id: 1,

@@ -1,4 +1,5 @@
 import { startStubServer, routeFetchToLocalServers, type StubServer } from '@/test/http';
+import { overpassReply } from '@/test/overpassReply';
 import { restoreSettings, overrideSettings } from '@/test/settings';
 
 import { searchNearbyVenues, type Wait } from '../nearbyClient';
@@ -45,17 +46,7 @@ it('retries an error status, bad JSON and a dropped connection, waiting 2 s then
 it('retries a reply whose remark says the query timed out, as for a busy service', async () => {
   overpass.reply(
     {
-      body: {
-        version: 0.6,
-        generator: 'Overpass API 0.7.62.1 084b4234',
-        osm3s: {
-          timestamp_osm_base: '2026-12-25T17:40:22Z',
-          copyright:
-            'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
-        },
-        elements: [],
-        remark: 'runtime error: Query timed out in "query" at line 3 after 11 seconds.',
-      },
+      body: overpassReply([], 'runtime error: Query timed out in "query" at line 3 after 11 seconds.'),
     },
     { body: { elements: [CROWN] } },
   );

@@ -1,3 +1,5 @@
+import { overpassReply } from '@/test/overpassReply';
+
 import {
   nearbyVenueQuery,
   nearbyVenuesUrl,
@@ -5,21 +7,6 @@ import {
   parseNearbyVenues,
   venueTypeLabel,
 } from '../nearbyVenues';
-
-/** An Overpass JSON reply as the service sends it: its header, the elements, perhaps a remark. */
-function overpassReply(elements: object[], remark?: string) {
-  return {
-    version: 0.6,
-    generator: 'Overpass API 0.7.62.1 084b4234',
-    osm3s: {
-      timestamp_osm_base: '2026-12-25T17:40:22Z',
-      copyright:
-        'The data included in this document is from www.openstreetmap.org. The data is made available under ODbL.',
-    },
-    elements,
-    ...(remark === undefined ? {} : { remark }),
-  };
-}
 
 describe('the nearby-venue query', () => {
   it("unites the drinking places' tag filters within 300 m and gives centres for ways and relations", () => {

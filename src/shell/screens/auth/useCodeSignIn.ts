@@ -1,9 +1,10 @@
 // The sign-in's requests: a one-time code sent to an address and checked, or the demo, one at a
 // time, with the wait before another code may be asked for the same address.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/backend/useAuth';
 import { showAlert } from '@/platform/alerts';
+import { useOneRequestAtATime } from '@/ui/useOneRequestAtATime';
 
 import { RESEND_WAIT_MS, secondsUntil, waitFromRefusal } from '../codeResend';
 
@@ -44,24 +45,9 @@ export function useCodeSignIn({ backToEmail, backToCode }: RefusalFocus) {
   const { sendOtp, verifyOtp, loginDemo } = useAuth();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, whileBusy } = useOneRequestAtATime();
   const [codeSent, setCodeSent] = useState(false);
   const resendWait = useResendWait();
-  // The keyboard's return key bypasses the disabled buttons, and two quick presses come
-  // before a render: a ref says at once that a request is running.
-  const running = useRef(false);
-
-  async function whileBusy(request: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
 
   async function send() {
     if (email.trim() === '') {
