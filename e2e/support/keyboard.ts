@@ -14,9 +14,12 @@ export const isFocused = (target: Locator) =>
  */
 export async function expectFocusReturns(target: Locator, message: string): Promise<void> {
   const element = await target.elementHandle({ timeout: STEP_TIMEOUT_MS });
-  await target
-    .page()
-    .waitForFunction((node) => node === document.activeElement, element, { timeout: STEP_TIMEOUT_MS })
+  // Asked in the target's own document: the map's venues live in a frame of their own.
+  const frame = (await element.ownerFrame()) ?? target.page().mainFrame();
+  await frame
+    .waitForFunction((node) => node === node.ownerDocument.activeElement, element, {
+      timeout: STEP_TIMEOUT_MS,
+    })
     .catch(async () => {
       throw new Error(`${message}; the focus is on ${await focusedElement(target.page())}`);
     });
